@@ -1,0 +1,90 @@
+import { CodecError, ReadBuffer, WriteBuffer, readValue, writeValue } from './messageCodec';
+import type { WireValue } from './wire';
+
+/** A method call as it crosses a channel. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: WireValue;
+}
+
+/** The native side answered with an error envelope: its code, message and details. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: WireValue = null,
+  ) {
+    super(message ?? code);
+    this.errorMessage = message;
+  }
+  /** The message as the native side sent it (null when it sent none). */
+  readonly errorMessage: string | null;
+}
+
+/** Nobody handles this method or channel on the other side. */
+export class MissingPluginException extends Error {
+  override name = 'MissingPluginException';
+  constructor(
+    readonly method: string,
+    readonly channel: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+  }
+}
+
+function decodeWhole<T>(bytes: Uint8Array, read: (buf: ReadBuffer) => T): T {
+  const buf = new ReadBuffer(bytes);
+  const value = read(buf);
+  if (buf.hasRemaining) throw new CodecError(`${bytes.length - buf.position} bytes left after the envelope`);
+  return value;
+}
+
+/** The standard method codec: a call is the method name then the arguments; replies are envelopes. */
+export const standardMethodCodec = {
+  encodeMethodCall(call: MethodCall): Uint8Array {
+    const buf = new WriteBuffer();
+    writeValue(buf, call.method);
+    writeValue(buf, call.arguments);
+    return buf.done();
+  },
+
+  decodeMethodCall(bytes: Uint8Array): MethodCall {
+    return decodeWhole(bytes, (buf) => {
+      const method = readValue(buf);
+      if (typeof method !== 'string') throw new CodecError('a method call starts with the method name');
+      return { method, arguments: readValue(buf) };
+    });
+  },
+
+  encodeSuccessEnvelope(value: WireValue): Uint8Array {
+    const buf = new WriteBuffer();
+    buf.putUint8(0);
+    writeValue(buf, value);
+    return buf.done();
+  },
+
+  encodeErrorEnvelope(code: string, message: string | null, details: WireValue = null): Uint8Array {
+    const buf = new WriteBuffer();
+    buf.putUint8(1);
+    writeValue(buf, code);
+    writeValue(buf, message);
+    writeValue(buf, details);
+    return buf.done();
+  },
+
+  /** The value of a success envelope; an error envelope throws its PlatformException. */
+  decodeEnvelope(bytes: Uint8Array): WireValue {
+    return decodeWhole(bytes, (buf) => {
+      const flag = buf.getUint8();
+      if (flag === 0) return readValue(buf);
+      if (flag !== 1) throw new CodecError(`unknown envelope flag ${flag}`);
+      const code = readValue(buf);
+      const message = readValue(buf);
+      const details = readValue(buf);
+      if (typeof code !== 'string') throw new CodecError('an error envelope starts with a string code');
+      if (message !== null && typeof message !== 'string') throw new CodecError('error message must be a string');
+      throw new PlatformException(code, message, details);
+    });
+  },
+};

@@ -1,0 +1,2 @@
+// Public face of src/plugins/push; each module exports its names here one by one.
+export {};
