@@ -1,2 +1,2 @@
-// Public face of src/app; each module exports its names here one by one.
-export {};
+// Public face of src/app: start-up, routes, the API client and models, pages and controllers.
+export { App } from './App';

@@ -2,3 +2,7 @@
 export type { WireValue, WireMap } from './channels/wire';
 export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
 export { CodecError, encodeMessage, decodeMessage } from './channels/messageCodec';
+export type { Clock } from './clock';
+export { systemClock, FakeClock } from './clock';
+export type { LogSink } from './logger';
+export { Logger, MemoryLogSink, consoleSink, setLogSink, print } from './logger';

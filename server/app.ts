@@ -1,0 +1,56 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { loadSettings, type ServerSettings } from './settings';
+
+/** How the server is started. */
+export interface ServerOptions {
+  /** Where SQLite files and settings live; ':memory:' keeps everything in memory (tests). */
+  readonly dataDir: string;
+  /** Turns on the test-only routes (control APIs, SMS codes). Off unless BRINDLE_TEST_ROUTES=1. */
+  readonly testRoutes: boolean;
+  /** The built client to serve; nothing is served when it does not exist. */
+  readonly clientDir?: string;
+  /** Seeds demo data into empty stores. */
+  readonly seed?: boolean;
+  readonly logRequests?: boolean;
+}
+
+/** What every stand-in gets when it attaches to the server. */
+export interface ServerContext {
+  readonly options: ServerOptions;
+  readonly settings: ServerSettings;
+}
+
+/** Builds the server: health route, the built client, the channel WebSocket and the stand-ins. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 1024 * 1024 });
+  const context: ServerContext = { options, settings: loadSettings(options.dataDir) };
+  app.decorate('brindle', context);
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
+  app.get('/health', async () => ({ ok: true }));
+
+  // Stand-ins attach here, each as one plugin of its own.
+
+  const clientDir = resolve(options.clientDir ?? 'dist');
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false });
+    // Client routes are the app's own: any unknown GET that asks for a page gets the client.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: { code: 404, message: 'not found' } });
+    });
+  }
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    brindle: ServerContext;
+  }
+}
