@@ -6,3 +6,7 @@ export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';
 export type { LogSink } from './logger';
 export { Logger, MemoryLogSink, consoleSink, setLogSink, print } from './logger';
+export type { ErrorSink, ReportedError } from './errors';
+export { reportError, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
+export { ChangeNotifier } from './notifier';
+export { useNotifier, useSelector } from './useNotifier';
