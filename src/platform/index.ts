@@ -10,3 +10,4 @@ export type { ErrorSink, ReportedError } from './errors';
 export { reportError, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
 export { ChangeNotifier } from './notifier';
 export { useNotifier, useSelector } from './useNotifier';
+export { TypeToken, typeToken, ServiceRegistry } from './registry';
