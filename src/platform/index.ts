@@ -11,3 +11,21 @@ export { reportError, setErrorSink, loggingErrorSink, MemoryErrorSink } from './
 export { ChangeNotifier } from './notifier';
 export { useNotifier, useSelector } from './useNotifier';
 export { TypeToken, typeToken, ServiceRegistry } from './registry';
+export type { BinaryMessenger, MessageHandler, Frame } from './channels/messenger';
+export {
+  FrameMessenger,
+  ChannelUnavailableError,
+  createMessengerPair,
+  pageMessengers,
+  encodeMessageFrame,
+  encodeReplyFrame,
+  decodeFrame,
+} from './channels/messenger';
+export type { MethodCall } from './channels/methodCodec';
+export { PlatformException, MissingPluginException, standardMethodCodec } from './channels/methodCodec';
+export type { MethodCallHandler } from './channels/methodChannel';
+export { MethodChannel } from './channels/methodChannel';
+export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
+export { EventChannel } from './channels/eventChannel';
+export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channels/webSocketMessenger';
+export { WebSocketMessenger } from './channels/webSocketMessenger';

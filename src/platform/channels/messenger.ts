@@ -1,0 +1,205 @@
+import { CodecError } from './messageCodec';
+
+/** Handles one message arriving on a channel; answers the reply bytes, or null when it has none. */
+export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
+
+/** Carries byte messages on named channels to the other side, and answers the other side's messages. */
+export interface BinaryMessenger {
+  /** Sends `message` on `channel`; resolves with the reply, or null when nobody handles the channel. */
+  send(channel: string, message: Uint8Array): Promise<Uint8Array | null>;
+  /** Installs (or, with null, removes) the handler of this side for `channel`. */
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}
+
+/** The channel to the other side failed: it closed, or stayed down past the wait. */
+export class ChannelUnavailableError extends Error {
+  override name = 'ChannelUnavailableError';
+}
+
+// A frame is one message or one reply:
+//   [0][id u32][name size u16][name UTF-8][payload]   a message on a named channel
+//   [1][id u32][payload]                              the reply to message `id`
+//   [2][id u32]                                       "nobody handles that channel"
+const FRAME_MESSAGE = 0;
+const FRAME_REPLY = 1;
+const FRAME_NO_HANDLER = 2;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** Writes a message frame. */
+export function encodeMessageFrame(id: number, channel: string, payload: Uint8Array): Uint8Array {
+  const name = utf8Encoder.encode(channel);
+  if (name.length > 0xffff) throw new RangeError(`channel name is too long (${name.length} bytes)`);
+  const frame = new Uint8Array(7 + name.length + payload.length);
+  const view = new DataView(frame.buffer);
+  view.setUint8(0, FRAME_MESSAGE);
+  view.setUint32(1, id, true);
+  view.setUint16(5, name.length, true);
+  frame.set(name, 7);
+  frame.set(payload, 7 + name.length);
+  return frame;
+}
+
+/** The id of a message frame, or null for a reply frame. */
+export function messageFrameId(frame: Uint8Array): number | null {
+  if (frame.length < 5 || frame[0] !== FRAME_MESSAGE) return null;
+  return new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1, true);
+}
+
+/** Writes a reply frame; null means no handler. */
+export function encodeReplyFrame(id: number, reply: Uint8Array | null): Uint8Array {
+  const frame = new Uint8Array(5 + (reply?.length ?? 0));
+  const view = new DataView(frame.buffer);
+  view.setUint8(0, reply === null ? FRAME_NO_HANDLER : FRAME_REPLY);
+  view.setUint32(1, id, true);
+  if (reply) frame.set(reply, 5);
+  return frame;
+}
+
+/** One decoded frame. */
+export type Frame =
+  | { readonly kind: 'message'; readonly id: number; readonly channel: string; readonly payload: Uint8Array }
+  | { readonly kind: 'reply'; readonly id: number; readonly payload: Uint8Array | null };
+
+/** Reads a frame; a malformed one throws a CodecError. Payloads are copies, aligned at offset 0. */
+export function decodeFrame(frame: Uint8Array): Frame {
+  if (frame.length < 5) throw new CodecError(`frame of ${frame.length} bytes is too short`);
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const kind = view.getUint8(0);
+  const id = view.getUint32(1, true);
+  if (kind === FRAME_REPLY) return { kind: 'reply', id, payload: frame.slice(5) };
+  if (kind === FRAME_NO_HANDLER) return { kind: 'reply', id, payload: null };
+  if (kind !== FRAME_MESSAGE) throw new CodecError(`unknown frame kind ${kind}`);
+  if (frame.length < 7) throw new CodecError('message frame is too short for its channel name');
+  const nameSize = view.getUint16(5, true);
+  if (frame.length < 7 + nameSize) throw new CodecError('message frame is truncated inside its channel name');
+  let channel: string;
+  try {
+    channel = utf8Decoder.decode(frame.subarray(7, 7 + nameSize));
+  } catch {
+    throw new CodecError('channel name is not valid UTF-8');
+  }
+  return { kind: 'message', id, channel, payload: frame.slice(7 + nameSize) };
+}
+
+interface PendingReply {
+  resolve(reply: Uint8Array | null): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A messenger over any link that carries whole frames both ways (a WebSocket, an in-process pair).
+ * Calls pair with their replies by id, in any order. The owner feeds arriving frames to `receive` and
+ * tells it when the link is lost with `failPending`.
+ */
+export class FrameMessenger implements BinaryMessenger {
+  readonly #handlers = new Map<string, MessageHandler>();
+  readonly #pending = new Map<number, PendingReply>();
+  #nextId = 1;
+
+  constructor(
+    /** Sends one frame on the link; throws when the link cannot take it. */
+    private readonly sendFrame: (frame: Uint8Array) => void,
+    /** Told about frames that could not be read or answered. */
+    private readonly onFault: (error: unknown) => void = () => {},
+  ) {}
+
+  send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
+    const id = this.#nextId;
+    this.#nextId = this.#nextId >= 0xffffffff ? 1 : this.#nextId + 1;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      try {
+        this.sendFrame(encodeMessageFrame(id, channel, message));
+      } catch (e) {
+        this.#pending.delete(id);
+        reject(e instanceof Error ? e : new ChannelUnavailableError(String(e)));
+      }
+    });
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.#handlers.set(channel, handler);
+    else this.#handlers.delete(channel);
+  }
+
+  /** How many sent messages wait for their replies. */
+  get pendingCount(): number {
+    return this.#pending.size;
+  }
+
+  /** Handles one frame from the link. */
+  receive(bytes: Uint8Array): void {
+    let frame: Frame;
+    try {
+      frame = decodeFrame(bytes);
+    } catch (e) {
+      this.onFault(e);
+      return;
+    }
+    if (frame.kind === 'reply') {
+      const pending = this.#pending.get(frame.id);
+      if (!pending) return this.onFault(new CodecError(`reply to unknown message ${frame.id}`));
+      this.#pending.delete(frame.id);
+      pending.resolve(frame.payload);
+      return;
+    }
+    void this.#answer(frame.id, frame.channel, frame.payload);
+  }
+
+  /** Fails one waiting call (by the id in its frame), e.g. when it waited too long to be sent. */
+  failCall(id: number, error: Error): void {
+    const pending = this.#pending.get(id);
+    if (!pending) return;
+    this.#pending.delete(id);
+    pending.reject(error);
+  }
+
+  /** Fails every call still waiting for a reply, e.g. when the link closed under them. */
+  failPending(error: Error): void {
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const p of pending) p.reject(error);
+  }
+
+  async #answer(id: number, channel: string, payload: Uint8Array): Promise<void> {
+    const handler = this.#handlers.get(channel);
+    let reply: Uint8Array | null = null;
+    if (handler) {
+      try {
+        reply = await handler(payload);
+      } catch (e) {
+        this.onFault(e);
+        reply = null;
+      }
+    }
+    try {
+      this.sendFrame(encodeReplyFrame(id, reply));
+    } catch (e) {
+      this.onFault(e); // the link went away before the reply: the caller's side fails its call
+    }
+  }
+}
+
+/**
+ * Two messengers joined in this process: what one sends, the other's handlers answer. Frames hop over a
+ * microtask and are copied, so both sides see the same ordering and isolation as over a real link.
+ */
+export function createMessengerPair(): { client: BinaryMessenger; native: BinaryMessenger } {
+  const deliver = (to: () => FrameMessenger) => (frame: Uint8Array) => {
+    const copy = frame.slice();
+    queueMicrotask(() => to().receive(copy));
+  };
+  const report = (e: unknown) => console.error('[channels] in-process frame fault:', e);
+  const client: FrameMessenger = new FrameMessenger(deliver(() => native), report);
+  const native: FrameMessenger = new FrameMessenger(deliver(() => client), report);
+  return { client, native };
+}
+
+let pagePair: { client: BinaryMessenger; native: BinaryMessenger } | null = null;
+
+/** The page's own pair: the client's side and the in-page stand-ins of the native SDKs. */
+export function pageMessengers(): { client: BinaryMessenger; native: BinaryMessenger } {
+  pagePair ??= createMessengerPair();
+  return pagePair;
+}
