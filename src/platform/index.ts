@@ -29,3 +29,5 @@ export type { EventStream, EventSink, StreamHandler, StreamSubscription } from '
 export { EventChannel } from './channels/eventChannel';
 export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channels/webSocketMessenger';
 export { WebSocketMessenger } from './channels/webSocketMessenger';
+export type { PersonaName, PersonaFlags, PersonaEnvironment } from './persona';
+export { persona, setPersona, detectPersona, platformOverride, resolvePersona } from './persona';
