@@ -31,3 +31,5 @@ export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channel
 export { WebSocketMessenger } from './channels/webSocketMessenger';
 export type { PersonaName, PersonaFlags, PersonaEnvironment } from './persona';
 export { persona, setPersona, detectPersona, platformOverride, resolvePersona } from './persona';
+export type { KeyValueStore, StorageArea } from './keyValueStore';
+export { MemoryKeyValueStore, BrowserKeyValueStore, openKeyValueStore } from './keyValueStore';
