@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerChannelEndpoint } from './channels';
 import { loadSettings, type ServerSettings } from './settings';
 
 /** How the server is started. */
@@ -32,6 +33,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
   app.get('/health', async () => ({ ok: true }));
+  registerChannelEndpoint(app);
 
   // Stand-ins attach here, each as one plugin of its own.
 

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import {
+  ChannelUnavailableError,
+  FrameMessenger,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  type BinaryMessenger,
+  type WireValue,
+} from '../src/platform/index';
+
+/** One connected device: a WebSocket at /channels. */
+export interface ChannelDevice {
+  readonly id: string;
+  readonly remoteAddress: string;
+}
+
+/** Told of each new device; returns the teardown for when it disconnects. */
+export type ChannelConnectionHandler = (messenger: BinaryMessenger, device: ChannelDevice) => () => void;
+
+const handlersByApp = new WeakMap<FastifyInstance, ChannelConnectionHandler[]>();
+
+/** Attaches a stand-in to every device that connects from now on. */
+export function onChannelConnection(app: FastifyInstance, handler: ChannelConnectionHandler): void {
+  const list = handlersByApp.get(app);
+  if (!list) throw new Error('the channel endpoint is not registered on this server');
+  list.push(handler);
+}
+
+/** The echo channel that tests use to see values cross the WebSocket unchanged. */
+export const testEchoChannelName = 'brindle_test_echo';
+
+function attachTestEcho(messenger: BinaryMessenger): () => void {
+  const channel = new MethodChannel(testEchoChannelName, messenger);
+  channel.setMethodCallHandler((call) => {
+    if (call.method === 'echo') return call.arguments;
+    if (call.method === 'fail') {
+      const args = call.arguments instanceof Map ? call.arguments : new Map<string, WireValue>();
+      const code = args.get('code');
+      const message = args.get('message');
+      throw new PlatformException(
+        typeof code === 'string' ? code : 'failed',
+        typeof message === 'string' ? message : null,
+        args.get('details') ?? null,
+      );
+    }
+    if (call.method === 'throw') throw new Error('the handler threw');
+    throw new MissingPluginException(call.method, testEchoChannelName);
+  });
+  return () => channel.setMethodCallHandler(null);
+}
+
+/** Registers the channel WebSocket at /channels: each connection is one device with its messenger. */
+export function registerChannelEndpoint(app: FastifyInstance): void {
+  const handlers: ChannelConnectionHandler[] = [];
+  handlersByApp.set(app, handlers);
+  if (app.brindle.options.testRoutes) handlers.push(attachTestEcho);
+
+  app.get('/channels', { websocket: true }, (socket, request) => {
+    const device: ChannelDevice = { id: randomUUID(), remoteAddress: request.ip };
+    const messenger = new FrameMessenger(
+      (frame) => {
+        if (socket.readyState !== socket.OPEN) throw new ChannelUnavailableError('the device is gone');
+        socket.send(frame);
+      },
+      (e) => app.log.warn({ err: e, device: device.id }, 'channel frame fault'),
+    );
+    const teardowns = handlers.map((h) => h(messenger, device));
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) return;
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      messenger.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+    socket.on('close', () => {
+      messenger.failPending(new ChannelUnavailableError('the device disconnected'));
+      for (const t of teardowns) {
+        try {
+          t();
+        } catch (e) {
+          app.log.error({ err: e }, 'channel teardown failed');
+        }
+      }
+    });
+  });
+}
