@@ -33,3 +33,5 @@ export type { PersonaName, PersonaFlags, PersonaEnvironment } from './persona';
 export { persona, setPersona, detectPersona, platformOverride, resolvePersona } from './persona';
 export type { KeyValueStore, StorageArea } from './keyValueStore';
 export { MemoryKeyValueStore, BrowserKeyValueStore, openKeyValueStore } from './keyValueStore';
+export type { DeviceInfo, DeviceNavigator } from './deviceInfo';
+export { browserDeviceInfo, deviceInfoFrom, FakeDeviceInfo } from './deviceInfo';
