@@ -1,0 +1,118 @@
+// The standard message codec against JSON: encode + decode of one history page of 1,000 messages in
+// the IM SDK's map form, against JSON.stringify + JSON.parse of the same page as plain objects.
+import { WireDouble, decodeMessage, encodeMessage, type WireValue } from '../src/platform/index';
+import { compareMedians, type BenchResult } from './measure';
+
+type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
+
+/** A small seeded generator, so every run measures the same page. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const phrases = [
+  '你好',
+  '今晚一起看直播吗？',
+  '好的，没问题',
+  'see you at 8',
+  '这集太好看了！',
+  '[微笑]',
+  '收到',
+  'ok 👍',
+];
+
+/** Message `i` of the page in plain form: mostly texts, every tenth an image, some locations. */
+function aMessage(i: number, next: () => number): Plain {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const sender = `user_${Math.floor(next() * 50)}`;
+  const kind = i % 10 === 0 ? 3 : i % 25 === 0 ? 7 : 1;
+  const text = Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(phrases)).join(' ');
+  const message: { [key: string]: Plain } = {
+    msgID: `144115${(200000000 + i).toString()}-${1767758400 + i}-${Math.floor(next() * 1e9)}`,
+    timestamp: 1767758400 + i * 37,
+    progress: 100,
+    sender,
+    nickName: `昵称${sender.slice(5)}`,
+    friendRemark: '',
+    faceUrl: `https://img.example.com/avatar/${sender}.png`,
+    nameCard: '',
+    groupID: '@TGS#2ABCDEF12',
+    userID: null,
+    status: 2,
+    elemType: kind,
+    localCustomData: '',
+    localCustomInt: 0,
+    cloudCustomData: i % 7 === 0 ? '{"messageReply":{"messageID":"abc","version":1}}' : '',
+    isSelf: sender === 'user_0',
+    isRead: true,
+    isPeerRead: false,
+    priority: 0,
+    offlinePushInfo: { title: '新消息', desc: text.slice(0, 20), disablePush: false, ext: '' },
+    groupAtUserList: i % 13 === 0 ? ['user_1', 'user_2'] : [],
+    seq: String(10000 + i),
+    random: Math.floor(next() * 2 ** 40), // above 32 bits: an int64 on the wire
+    isExcludedFromUnreadCount: false,
+    isExcludedFromLastMessage: false,
+    id: `local-${i}`,
+    needReadReceipt: false,
+  };
+  if (kind === 1) message['textElem'] = { text, nextElem: null };
+  if (kind === 3) {
+    message['imageElem'] = {
+      path: '',
+      imageList: [1, 2, 4].map((type) => ({
+        type,
+        size: Math.floor(next() * 400000),
+        width: 1080 / type,
+        height: 1920 / type,
+        url: `https://img.example.com/pic/${i}_${type}.jpg`,
+        uuid: `pic-${i}-${type}`,
+      })),
+    };
+  }
+  if (kind === 7) {
+    message['locationElem'] = { desc: '北京市朝阳区', longitude: 116.4 + next(), latitude: 39.9 + next() };
+  }
+  return message;
+}
+
+// Keys whose values are doubles in the SDK's map form: they go as WireDouble on the wire.
+const doubleKeys = new Set(['longitude', 'latitude']);
+
+/** The wire form of a plain value: objects become maps in key order, the double keys become WireDouble. */
+function toWire(value: Plain, key = ''): WireValue {
+  if (Array.isArray(value)) return value.map((v) => toWire(v));
+  if (typeof value === 'number' && doubleKeys.has(key)) return new WireDouble(value);
+  if (value !== null && typeof value === 'object') {
+    return new Map(Object.entries(value).map(([k, v]) => [k, toWire(v, k)] as const));
+  }
+  return value;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const next = seededRandom(20260107);
+  const plainPage: Plain[] = Array.from({ length: 1000 }, (_, i) => aMessage(i, next));
+  const wirePage = toWire(plainPage);
+
+  const encoded = encodeMessage(wirePage);
+  const decoded = decodeMessage(encoded);
+  if (!Array.isArray(decoded) || decoded.length !== 1000) throw new Error('the codec did not carry the page');
+  const jsonBytes = new TextEncoder().encode(JSON.stringify(plainPage)).length;
+
+  const { subjectMs, baselineMs, ratio } = compareMedians(
+    () => decodeMessage(encodeMessage(wirePage)),
+    () => JSON.parse(JSON.stringify(plainPage)),
+    { warmupRounds: 10, rounds: 31 },
+  );
+  const detail =
+    `encode + decode of 1,000 messages: codec ${subjectMs.toFixed(2)} ms, ` +
+    `JSON ${baselineMs.toFixed(2)} ms, median of 31; ${encoded.length} bytes vs ${jsonBytes} bytes of JSON`;
+  return [{ name: 'codec', ratio, detail }];
+}
