@@ -11,7 +11,7 @@ const platformGlobals = ['window', 'document', 'localStorage', 'sessionStorage',
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'data/**', 'server/media/**', 'assets/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
