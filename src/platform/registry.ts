@@ -69,8 +69,9 @@ export class ServiceRegistry {
     this.#entries.clear();
   }
 
-  #add(token: TypeToken<unknown>, entry: Entry): void {
-    if (this.#entries.has(token)) throw new Error(`${token.name} is already registered`);
-    this.#entries.set(token, entry);
+  #add<T>(token: TypeToken<T>, entry: Entry): void {
+    const key = token as TypeToken<unknown>;
+    if (this.#entries.has(key)) throw new Error(`${token.name} is already registered`);
+    this.#entries.set(key, entry);
   }
 }
