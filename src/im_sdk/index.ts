@@ -35,4 +35,37 @@ export {
   ImTopicOperationResult,
   ImReceiveMessageOptInfo,
 } from './models/groupRecords';
+export {
+  ImMessageReceipt,
+  ImMessageDownloadProgress,
+  ImMessageExtension,
+  ImMessageExtensionResult,
+  ImMessageCreateResult,
+  ImMessageChangeResult,
+  ImMessageOnlineUrl,
+  ImMessageListResult,
+  ImMessageSearchResult,
+  ImMessageSearchResultItem,
+  ImSignalingInfo,
+} from './models/messageSideRecords';
+export {
+  ImGroupAtInfo,
+  ImConversation,
+  ImConversationResult,
+  ImConversationOperationResult,
+  ImTopicInfo,
+  ImTopicInfoResult,
+} from './models/conversationRecords';
+export {
+  ImUserInfo,
+  ImUserFullInfo,
+  ImUserStatus,
+  ImFriendInfo,
+  ImFriendApplication,
+  ImFriendApplicationResult,
+  ImFriendInfoResult,
+  ImFriendCheckResult,
+  ImFriendOperationResult,
+  ImFriendGroup,
+} from './models/userRecords';
 // End of Records
