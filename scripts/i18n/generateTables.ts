@@ -1,6 +1,6 @@
 // Generates the kit's key list and its five language tables (src/kit/i18n/keyList.ts and
 // src/kit/i18n/tables/*.ts) from the translation document, where it quotes the texts, merged with the
-// texts we wrote ourselves (scripts/i18n/texts/<language>.tsv).
+// texts we wrote ourselves (scripts/i18n/texts/<language>.txt).
 //
 //   npx tsx scripts/i18n/generateTables.ts <document.md>              write the generated files
 //   npx tsx scripts/i18n/generateTables.ts <document.md> --missing en  list the keys that no source fills
@@ -59,9 +59,9 @@ function section(document: string[], title: string): string[] {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-/** Reads one written-texts file: `key<TAB>text` a line; `#` starts a comment line; \n, \t, \\ escape. */
+/** Reads one written-texts file: the key, one blank, the text (to the line's end, blanks included); `#` starts a comment line; \n and \\ escape. */
 function readWritten(language: Language): Map<string, string> {
-  const path = join(here, 'texts', `${language}.tsv`);
+  const path = join(here, 'texts', `${language}.txt`);
   let content: string;
   try {
     content = readFileSync(path, 'utf8');
@@ -71,11 +71,11 @@ function readWritten(language: Language): Map<string, string> {
   const written = new Map<string, string>();
   content.split('\n').forEach((line, index) => {
     if (line === '' || line.startsWith('#')) return;
-    const tab = line.indexOf('\t');
-    const key = tab < 0 ? line : line.slice(0, tab);
-    if (tab < 0 || !keyPattern.test(key)) fail(`${path}:${index + 1}: expected "key<TAB>text"`);
+    const gap = line.indexOf(' ');
+    const key = gap < 0 ? line : line.slice(0, gap);
+    if (gap < 0 || !keyPattern.test(key)) fail(`${path}:${index + 1}: expected "key text"`);
     if (written.has(key)) fail(`${path}:${index + 1}: ${key} is written twice`);
-    const text = line.slice(tab + 1).replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : c));
+    const text = line.slice(gap + 1).replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
     written.set(key, text);
   });
   return written;

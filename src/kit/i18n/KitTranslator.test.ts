@@ -119,6 +119,9 @@ describe('translate', () => {
 
   it.each([
     ['en', '以下为未读消息', 'New Messages'],
+    ['en', '确定', 'OK'],
+    ['en', '[有人@我] ', '[Someone@me] '],
+    ['en', '[有人@我]', '[有人@我]'],
     ['ja', '以下为未读消息', '新着メッセージ'],
     ['ko', '关注', '关注'],
   ])('in %s gives the table text of %j', (tag, source, expected) => {

@@ -133,6 +133,7 @@ describe('plain texts the tables fix', () => {
     [AppLocale.en, 'k_0003yq8', ''],
     [AppLocale.en, 'k_002rety', ' permission. '],
     [AppLocale.en, 'k_18o68ro', 'Allow '],
+    [AppLocale.en, 'k_0dla4vp', 'To provide feedback or suggestions,\n please join our Mingle group at'],
     [AppLocale.ko, 'k_1545beg', ' '],
     [AppLocale.ko, 'k_003ohwe', '关注'],
     [AppLocale.ko, 'k_03f2zbs', '에 공유'],
