@@ -1,2 +1,17 @@
-// Public face of src/plugins/player; each module exports its names here one by one.
-export {};
+// Public face of src/plugins/player: the client half of the native player plugin.
+export { OrbitPlayerPlugin } from './OrbitPlayerPlugin';
+export type { OrbitPlayerPipEvent } from './OrbitPlayerPlugin';
+export { QePlayerController } from './QePlayerController';
+export type { QePlayerNetStatus } from './QePlayerController';
+export { QeLivePlayerController } from './QeLivePlayerController';
+export { QeVodPlayerController } from './QeVodPlayerController';
+export { QePlayerValue, QePlayerState, QePlayEventCodes, playerStateText } from './QePlayerValue';
+export { QeVodPlayConfig } from './QeVodPlayConfig';
+export type { BroadcastStream } from './BroadcastStream';
+export {
+  QePlayerChannel,
+  playerPluginChannelName,
+  playerChannelPrefix,
+  setPlayerMessenger,
+} from './playerChannels';
+export { playerLog, playerLogAtLevel, ansiColorLog, playerDefaultTag } from './playerLog';
