@@ -6,7 +6,9 @@ export type Plain = WireValue | { readonly [key: string]: Plain } | readonly Pla
 /** Builds a wire value from a plain fixture: every plain object becomes a `Map` in key order. */
 export function toWire(value: Plain): WireValue {
   if (Array.isArray(value)) return value.map(toWire);
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  const proto: unknown =
+    value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+  if (proto === Object.prototype || proto === null) {
     return new Map(
       Object.entries(value as { readonly [key: string]: Plain }).map(([k, v]) => [k, toWire(v)]),
     );
