@@ -123,6 +123,7 @@ describe('translate', () => {
     ['en', '[有人@我] ', '[Someone@me] '],
     ['en', '[有人@我]', '[有人@我]'],
     ['ja', '以下为未读消息', '新着メッセージ'],
+    ['zh-Hant', '群类型', '群組類型'],
     ['ko', '关注', '关注'],
   ])('in %s gives the table text of %j', (tag, source, expected) => {
     getTranslator(tag);
