@@ -18,6 +18,8 @@ const LIST = 12;
 const MAP = 13;
 const FLOAT32_ARRAY = 14;
 
+/** How deep lists and maps may nest, both ways. */
+const MAX_DEPTH = 512;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const utf8Encoder = new TextEncoder();
@@ -85,6 +87,30 @@ export class WriteBuffer {
     const mod = this.#length % n;
     if (mod !== 0) this.#reserve(n - mod); // the new bytes are zero: buffers start zeroed and only grow
   }
+  /** Writes a string as its size then its UTF-8 bytes. */
+  putString(text: string): void {
+    const n = text.length;
+    // Most wire texts are short ASCII (keys, ids): write those byte by byte, without an encoder call.
+    if (n < 254) {
+      let ascii = true;
+      for (let i = 0; i < n; i++) {
+        if (text.charCodeAt(i) > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        const at = this.#reserve(n + 1);
+        const bytes = this.#bytes;
+        bytes[at] = n;
+        for (let i = 0; i < n; i++) bytes[at + 1 + i] = text.charCodeAt(i);
+        return;
+      }
+    }
+    const encoded = utf8Encoder.encode(text);
+    writeSize(this, encoded.length);
+    this.putBytes(encoded);
+  }
   /** The written bytes, as a fresh array. */
   done(): Uint8Array {
     return this.#bytes.slice(0, this.#length);
@@ -145,9 +171,32 @@ export class ReadBuffer {
     const mod = this.#at % n;
     if (mod !== 0) this.#take(n - mod);
   }
+  /** The next `n` bytes as UTF-8 text; malformed UTF-8 is a CodecError. */
+  getString(n: number): string {
+    const at = this.#take(n);
+    const bytes = this.#bytes;
+    if (n <= 64) {
+      // Short ASCII texts (keys, ids) are most of a frame: build them without a decoder call.
+      let text = '';
+      let i = at;
+      const end = at + n;
+      for (; i < end; i++) {
+        const b = bytes[i] as number;
+        if (b > 0x7f) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === end) return text;
+    }
+    try {
+      return utf8Decoder.decode(bytes.subarray(at, at + n));
+    } catch {
+      throw new CodecError(`string at offset ${at} is not valid UTF-8`);
+    }
+  }
 }
 
 function writeSize(buf: WriteBuffer, size: number): void {
+  // (hoisted: WriteBuffer.putString uses it)
   if (size < 254) buf.putUint8(size);
   else if (size <= 0xffff) {
     buf.putUint8(254);
@@ -193,7 +242,7 @@ function writeTypedArray(buf: WriteBuffer, type: number, align: number, view: Ar
 }
 
 /** Encodes one value. Throws a TypeError for what the codec cannot carry (functions, symbols, cycles…). */
-export function writeValue(buf: WriteBuffer, value: WireValue, seen: Set<object> = new Set()): void {
+export function writeValue(buf: WriteBuffer, value: WireValue, depth = 0): void {
   if (value === null) return buf.putUint8(NULL);
   switch (typeof value) {
     case 'boolean':
@@ -206,15 +255,35 @@ export function writeValue(buf: WriteBuffer, value: WireValue, seen: Set<object>
     case 'bigint':
       return writeInteger(buf, value);
     case 'string': {
-      const bytes = utf8Encoder.encode(value);
       buf.putUint8(STRING);
-      writeSize(buf, bytes.length);
-      return buf.putBytes(bytes);
+      return buf.putString(value);
     }
     case 'object':
       break;
     default:
       throw new TypeError(`the codec cannot carry a ${typeof value}`);
+  }
+  // A cycle would nest for ever; past the depth that a decoder accepts, stop and say so.
+  if (depth >= MAX_DEPTH) {
+    throw new TypeError(`the codec cannot carry a cycle or nesting deeper than ${MAX_DEPTH} levels`);
+  }
+  if (value instanceof Map) {
+    buf.putUint8(MAP);
+    writeSize(buf, value.size);
+    for (const [k, v] of value) {
+      if (typeof k !== 'string') throw new TypeError(`wire map keys are strings, got ${typeof k}`);
+      buf.putUint8(STRING);
+      buf.putString(k);
+      writeValue(buf, v, depth + 1);
+    }
+    return;
+  }
+  if (Array.isArray(value)) {
+    const list = value as readonly WireValue[];
+    buf.putUint8(LIST);
+    writeSize(buf, list.length);
+    for (let i = 0; i < list.length; i++) writeValue(buf, list[i] as WireValue, depth + 1);
+    return;
   }
   if (value instanceof WireDouble) {
     buf.putUint8(FLOAT64);
@@ -230,27 +299,6 @@ export function writeValue(buf: WriteBuffer, value: WireValue, seen: Set<object>
   if (value instanceof BigInt64Array) return writeTypedArray(buf, INT64_ARRAY, 8, value, value.length);
   if (value instanceof Float64Array) return writeTypedArray(buf, FLOAT64_ARRAY, 8, value, value.length);
   if (value instanceof Float32Array) return writeTypedArray(buf, FLOAT32_ARRAY, 4, value, value.length);
-  if (seen.has(value)) throw new TypeError('the codec cannot carry a cycle');
-  if (Array.isArray(value)) {
-    seen.add(value);
-    buf.putUint8(LIST);
-    writeSize(buf, value.length);
-    for (const item of value as readonly WireValue[]) writeValue(buf, item, seen);
-    seen.delete(value);
-    return;
-  }
-  if (value instanceof Map) {
-    seen.add(value);
-    buf.putUint8(MAP);
-    writeSize(buf, value.size);
-    for (const [k, v] of value) {
-      if (typeof k !== 'string') throw new TypeError(`wire map keys are strings, got ${typeof k}`);
-      writeValue(buf, k, seen);
-      writeValue(buf, v, seen);
-    }
-    seen.delete(value);
-    return;
-  }
   throw new TypeError(`the codec cannot carry ${Object.prototype.toString.call(value)}; use a Map or a list`);
 }
 
@@ -260,8 +308,6 @@ function readTypedArray<T>(buf: ReadBuffer, align: number, make: (bytes: ArrayBu
   const bytes = buf.getBytes(count * align); // a fresh, aligned copy
   return make(bytes.buffer as ArrayBuffer, count);
 }
-
-const MAX_DEPTH = 512;
 
 /** Decodes one value; throws a CodecError on a truncated or malformed frame. */
 export function readValue(buf: ReadBuffer, depth = 0): WireValue {
@@ -283,14 +329,8 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
     case FLOAT64:
       buf.alignTo(8);
       return new WireDouble(buf.getFloat64());
-    case STRING: {
-      const bytes = buf.getBytes(readSize(buf));
-      try {
-        return utf8Decoder.decode(bytes);
-      } catch {
-        throw new CodecError(`string at offset ${buf.position - bytes.length} is not valid UTF-8`);
-      }
-    }
+    case STRING:
+      return buf.getString(readSize(buf));
     case UINT8_ARRAY:
       return buf.getBytes(readSize(buf));
     case INT32_ARRAY:

@@ -25,7 +25,6 @@ export type WireMap = ReadonlyMap<string, WireValue>;
 export class WireDouble {
   constructor(readonly value: number) {
     if (typeof value !== 'number') throw new TypeError(`WireDouble takes a number, got ${typeof value}`);
-    Object.freeze(this);
   }
   toString(): string {
     return `WireDouble(${this.value})`;
