@@ -69,3 +69,29 @@ export {
   ImFriendGroup,
 } from './models/userRecords';
 // End of Records
+
+// Calls and managers
+export { IM_SDK_CHANNEL_NAME, configureImChannel, imSdkChannel } from './channel/imSdkChannel';
+export { ImChannelPlatform, ImSdkPlatform } from './channel/imChannelPlatform';
+export { ImResult, ImValueResult } from './results/imResult';
+export type { ImDataType, ImRecordClass } from './results/dataTypes';
+export { ImManager, ImSdkPlugin } from './managers/imManager';
+export type { SdkListenerRecord, NativeEventHandler } from './managers/imManager';
+export { ImMessageManager } from './managers/messageManager';
+export type { SendMessageOptions, SendReplyMessageOptions, HistoryQuery } from './managers/messageManager';
+export { ImConversationManager } from './managers/conversationManager';
+export { ImFriendshipManager } from './managers/friendshipManager';
+export { ImGroupManager } from './managers/groupManager';
+export { ImOfflinePushManager } from './managers/offlinePushManager';
+export { ImGroupMemberSearchParam } from './managers/groupMemberSearchParam';
+export type { ImGroupMemberSearchParamFields } from './managers/groupMemberSearchParam';
+export {
+  HistoryMsgGetTypeEnum,
+  ReceiveMsgOptEnum,
+  GetGroupMessageReadMemberListFilter,
+  GroupMemberFilterTypeEnum,
+} from './managers/enums';
+export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyCloudData';
+export { FakeImNative, showWire, okReply, imReply } from './testing/fakeNative';
+export type { RecordedImCall, ScriptedReply } from './testing/fakeNative';
+// End of Calls and managers

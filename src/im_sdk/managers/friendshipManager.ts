@@ -1,0 +1,43 @@
+import type { ImSdkPlatform } from '../channel/imChannelPlatform';
+import { ImFriendApplicationResult, ImFriendInfo, ImFriendInfoResult } from '../models/userRecords';
+import { recordData, recordListData } from '../results/dataTypes';
+import type { ImValueResult } from '../results/imResult';
+
+const friendListData = recordListData(ImFriendInfo);
+const friendInfoResultListData = recordListData(ImFriendInfoResult);
+const applicationResultData = recordData(ImFriendApplicationResult);
+
+/** The friendship calls of the IM SDK ("friendshipManager"): friends, the black list, applications. */
+export class ImFriendshipManager {
+  constructor(private readonly platform: ImSdkPlatform) {}
+
+  /** Reads the user's friends. */
+  getFriendList(): Promise<ImValueResult<readonly ImFriendInfo[]>> {
+    return this.platform.callValue('getFriendList', 'friendshipManager', [], friendListData);
+  }
+
+  /** Reads the users the user has blocked. */
+  getBlackList(): Promise<ImValueResult<readonly ImFriendInfo[]>> {
+    return this.platform.callValue('getBlackList', 'friendshipManager', [], friendListData);
+  }
+
+  /** Reads the friend applications, sent and received. */
+  getFriendApplicationList(): Promise<ImValueResult<ImFriendApplicationResult>> {
+    return this.platform.callValue(
+      'getFriendApplicationList',
+      'friendshipManager',
+      [],
+      applicationResultData,
+    );
+  }
+
+  /** Reads what the user knows of these users as friends. */
+  getFriendsInfo(userIDList: readonly string[]): Promise<ImValueResult<readonly ImFriendInfoResult[]>> {
+    return this.platform.callValue(
+      'getFriendsInfo',
+      'friendshipManager',
+      [['userIDList', [...userIDList]]],
+      friendInfoResultListData,
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import type { MethodCall, WireValue } from '../../platform';
+import { computeUiPlatform } from '../channel/envelope';
+import { ImChannelPlatform, ImSdkPlatform } from '../channel/imChannelPlatform';
+import { ImUserFullInfo, ImUserStatus } from '../models/userRecords';
+import { booleanData, recordListData, stringData } from '../results/dataTypes';
+import type { ImResult, ImValueResult } from '../results/imResult';
+import { ImConversationManager } from './conversationManager';
+import { ImFriendshipManager } from './friendshipManager';
+import { ImGroupManager } from './groupManager';
+import { newListenerId } from './listenerId';
+import { ImMessageManager } from './messageManager';
+import { ImOfflinePushManager } from './offlinePushManager';
+
+const userFullInfoListData = recordListData(ImUserFullInfo);
+const userStatusListData = recordListData(ImUserStatus);
+
+/**
+ * A listener record of the SDK family (connection and own-profile callbacks), as initSDK files it. The
+ * bridge only keeps it under its id; the dispatch of native events calls its callbacks.
+ */
+export type SdkListenerRecord = object;
+
+/** Handles one call that the native side makes on the IM channel (a native event); answers its reply. */
+export type NativeEventHandler = (call: MethodCall, manager: ImManager) => WireValue | Promise<WireValue>;
+
+/**
+ * The client's handle on the native IM SDK: the core calls ("zemManager": initialising and releasing
+ * the SDK, logging in and out, profiles, statuses, joining and quitting groups) and the five area
+ * managers. One per process (`ImSdkPlugin.manager`); tests build their own over a test channel.
+ */
+export class ImManager {
+  readonly conversationManager: ImConversationManager;
+  readonly messageManager: ImMessageManager;
+  readonly friendshipManager: ImFriendshipManager;
+  readonly groupManager: ImGroupManager;
+  readonly offlinePushManager: ImOfflinePushManager;
+  #sdkListeners = new Map<string, SdkListenerRecord>();
+  #nativeEventHandler: NativeEventHandler | null = null;
+
+  /** Builds the managers over `platform` and installs the channel's native-event handler, once. */
+  constructor(private readonly platform: ImChannelPlatform) {
+    this.conversationManager = new ImConversationManager(platform);
+    this.messageManager = new ImMessageManager(platform);
+    this.friendshipManager = new ImFriendshipManager(platform);
+    this.groupManager = new ImGroupManager(platform);
+    this.offlinePushManager = new ImOfflinePushManager(platform);
+    platform.channel.setMethodCallHandler((call) => this.#handleNativeCall(call));
+  }
+
+  /**
+   * Sets what handles the native side's calls on the IM channel (the dispatch of native events). Until
+   * one is set, every such call is answered with an empty success.
+   */
+  setNativeEventHandler(handler: NativeEventHandler | null): void {
+    this.#nativeEventHandler = handler;
+  }
+
+  #handleNativeCall(call: MethodCall): WireValue | Promise<WireValue> {
+    return this.#nativeEventHandler ? this.#nativeEventHandler(call, this) : null;
+  }
+
+  /** The SDK listeners by listener id: the one filed by the latest initSDK, none after unInitSDK. */
+  get sdkListeners(): ReadonlyMap<string, SdkListenerRecord> {
+    return this.#sdkListeners;
+  }
+
+  /**
+   * Initialises the SDK for the application `sdkAppID` with `listener` for its connection events. The
+   * listener is filed under a new id before the call leaves, and replaces the one an earlier initSDK
+   * filed, so a re-initialisation never delivers connection events twice. Resolves with the SDK's answer.
+   */
+  initSDK(sdkAppID: number, listener: SdkListenerRecord): Promise<ImValueResult<boolean>> {
+    const uiPlatform = computeUiPlatform();
+    const listenerUuid = newListenerId();
+    this.#sdkListeners = new Map([[listenerUuid, listener]]);
+    return this.platform.callValue(
+      'initSDK',
+      'zemManager',
+      [
+        ['sdkAppID', sdkAppID],
+        ['logLevel', 5],
+        ['listenerUuid', listenerUuid],
+        ['uiPlatform', uiPlatform],
+        ['showImLog', false],
+      ],
+      booleanData,
+    );
+  }
+
+  /** Releases the SDK. Its listeners are dropped first, also when the call then fails. */
+  unInitSDK(): Promise<ImResult> {
+    this.#sdkListeners = new Map();
+    return this.platform.callResult('unInitSDK', 'zemManager', []);
+  }
+
+  /** Logs `userID` in with its user signature. */
+  login(userID: string, userSig: string): Promise<ImResult> {
+    return this.platform.callResult('login', 'zemManager', [
+      ['userID', userID],
+      ['userSig', userSig],
+    ]);
+  }
+
+  /** Logs the current user out. */
+  logout(): Promise<ImResult> {
+    return this.platform.callResult('logout', 'zemManager', []);
+  }
+
+  /** Asks the SDK who is logged in; the data is the user's ID. */
+  getLoginUser(): Promise<ImValueResult<string>> {
+    return this.platform.callValue('getLoginUser', 'zemManager', [], stringData);
+  }
+
+  /** Reads the profiles of these users. */
+  getUsersInfo(userIDList: readonly string[]): Promise<ImValueResult<readonly ImUserFullInfo[]>> {
+    return this.platform.callValue(
+      'getUsersInfo',
+      'zemManager',
+      [['userIDList', [...userIDList]]],
+      userFullInfoListData,
+    );
+  }
+
+  /** Reads the online statuses of these users. */
+  getUserStatus(userIDList: readonly string[]): Promise<ImValueResult<readonly ImUserStatus[]>> {
+    return this.platform.callValue(
+      'getUserStatus',
+      'zemManager',
+      [['userIDList', [...userIDList]]],
+      userStatusListData,
+    );
+  }
+
+  /** Joins a group, with no application message. */
+  joinGroup(groupID: string): Promise<ImResult> {
+    return this.platform.callResult('joinGroup', 'zemManager', [
+      ['groupID', groupID],
+      ['message', ''],
+      ['groupType', null],
+    ]);
+  }
+
+  /** Quits a group. */
+  quitGroup(groupID: string): Promise<ImResult> {
+    return this.platform.callResult('quitGroup', 'zemManager', [['groupID', groupID]]);
+  }
+}
+
+let processManager: ImManager | null = null;
+
+/** The entry to the native IM SDK: `ImSdkPlugin.manager` is the process-wide `ImManager`, made on first use. */
+export const ImSdkPlugin = {
+  get manager(): ImManager {
+    processManager ??= new ImManager(ImSdkPlatform.instance);
+    return processManager;
+  },
+};
