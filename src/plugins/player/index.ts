@@ -15,3 +15,6 @@ export {
   setPlayerMessenger,
 } from './playerChannels';
 export { playerLog, playerLogAtLevel, ansiColorLog, playerDefaultTag } from './playerLog';
+export { QePlayerVideo } from './QePlayerVideo';
+export { textureAttachEvent, textureDetachEvent } from './textureEvents';
+export type { TextureEventDetail } from './textureEvents';
