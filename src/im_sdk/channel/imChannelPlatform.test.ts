@@ -65,6 +65,22 @@ describe('the call envelope', () => {
   });
 });
 
+describe('overlapping calls', () => {
+  it('each complete with their own reply, in the order the native side answers', async () => {
+    const { fake, platform } = connect();
+    let answerFirst: (reply: WireValue) => void = () => {};
+    fake.replyOnce('login', () => new Promise<WireValue>((resolve) => (answerFirst = resolve)));
+    fake.replyOnce('login', imReply(2, 'second'));
+    const done: string[] = [];
+    const first = platform.callResult('login', 'zemManager', []).then((r) => done.push(r.desc));
+    const second = platform.callResult('login', 'zemManager', []).then((r) => done.push(r.desc));
+    await second;
+    answerFirst(imReply(1, 'first'));
+    await first;
+    expect(done).toEqual(['second', 'first']);
+  });
+});
+
 describe('a call that fails', () => {
   it.each<[string, WireValue]>([
     ['null', null],
