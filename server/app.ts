@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { registerChannelEndpoint } from './channels';
 import { loadSettings, type ServerSettings } from './settings';
+import { apiStandIn } from './api/plugin';
 
 /** How the server is started. */
 export interface ServerOptions {
@@ -36,6 +37,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChannelEndpoint(app);
 
   // Stand-ins attach here, each as one plugin of its own.
+  await app.register(apiStandIn, { context });
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {

@@ -20,14 +20,75 @@ export interface SeedAccount {
 
 /** Every seeded account, in the order they are created. */
 export const seedAccounts: readonly SeedAccount[] = [
-  { id: '1', loginId: 'admin', nickname: '管理员', avatarPath: '/api/media/images/avatar-admin.png', isAdmin: true, hasPassword: true },
-  { id: '2', loginId: 'teacher_li', nickname: '李老师', avatarPath: '/api/media/images/avatar-teacher_li.png', isAdmin: false, hasPassword: true, age: '36-45岁', career: '教师' },
-  { id: '3', loginId: 'teacher_wang', nickname: '王老师', avatarPath: '/api/media/images/avatar-teacher_wang.png', isAdmin: false, hasPassword: true, career: '教师' },
-  { id: '4', loginId: 'teacher_zhou', nickname: '周老师', avatarPath: '/api/media/images/avatar-teacher_zhou.png', isAdmin: false, hasPassword: true },
-  { id: '5', loginId: 'teacher_sun', nickname: '孙老师', avatarPath: '/api/media/images/avatar-teacher_sun.png', isAdmin: false, hasPassword: true },
-  { id: '6', loginId: 'student_chen', nickname: '小陈', avatarPath: '/api/media/images/avatar-student_chen.png', isAdmin: false, hasPassword: true, age: '18-25岁', career: '学生' },
-  { id: '7', loginId: 'student_zhao', nickname: '小赵', avatarPath: '/api/media/images/avatar-student_zhao.png', isAdmin: false, hasPassword: true },
-  { id: '8', loginId: 'student_liu', nickname: '小刘', avatarPath: '/api/media/images/avatar-student_liu.png', isAdmin: false, hasPassword: true },
+  {
+    id: '1',
+    loginId: 'admin',
+    nickname: '管理员',
+    avatarPath: '/api/media/images/avatar-admin.png',
+    isAdmin: true,
+    hasPassword: true,
+  },
+  {
+    id: '2',
+    loginId: 'teacher_li',
+    nickname: '李老师',
+    avatarPath: '/api/media/images/avatar-teacher_li.png',
+    isAdmin: false,
+    hasPassword: true,
+    age: '36-45岁',
+    career: '教师',
+  },
+  {
+    id: '3',
+    loginId: 'teacher_wang',
+    nickname: '王老师',
+    avatarPath: '/api/media/images/avatar-teacher_wang.png',
+    isAdmin: false,
+    hasPassword: true,
+    career: '教师',
+  },
+  {
+    id: '4',
+    loginId: 'teacher_zhou',
+    nickname: '周老师',
+    avatarPath: '/api/media/images/avatar-teacher_zhou.png',
+    isAdmin: false,
+    hasPassword: true,
+  },
+  {
+    id: '5',
+    loginId: 'teacher_sun',
+    nickname: '孙老师',
+    avatarPath: '/api/media/images/avatar-teacher_sun.png',
+    isAdmin: false,
+    hasPassword: true,
+  },
+  {
+    id: '6',
+    loginId: 'student_chen',
+    nickname: '小陈',
+    avatarPath: '/api/media/images/avatar-student_chen.png',
+    isAdmin: false,
+    hasPassword: true,
+    age: '18-25岁',
+    career: '学生',
+  },
+  {
+    id: '7',
+    loginId: 'student_zhao',
+    nickname: '小赵',
+    avatarPath: '/api/media/images/avatar-student_zhao.png',
+    isAdmin: false,
+    hasPassword: true,
+  },
+  {
+    id: '8',
+    loginId: 'student_liu',
+    nickname: '小刘',
+    avatarPath: '/api/media/images/avatar-student_liu.png',
+    isAdmin: false,
+    hasPassword: true,
+  },
 ];
 
 /** The customer-service account: an IM user only (the profile tab opens a chat with it). */
@@ -54,4 +115,3 @@ export const seedLiveRooms: readonly SeedLiveRoom[] = [
   { channelId: '103', streamName: 'live_103', title: '新频道筹备中', ownerLoginId: 'teacher_zhou' },
   { channelId: '104', streamName: 'live_104', title: '摄影入门', ownerLoginId: 'teacher_sun' },
 ];
-

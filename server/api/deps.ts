@@ -1,0 +1,22 @@
+import type { FastifyRequest } from 'fastify';
+import type { Sessions } from './auth';
+import type { ApiStore } from './store';
+import { originOf, type ViewContext } from './views';
+
+/** What every group of routes is given. */
+export interface ApiDeps {
+  readonly store: ApiStore;
+  readonly sessions: Sessions;
+  readonly imSecret: string;
+  /** Milliseconds since the epoch; a fake clock in tests. */
+  readonly now: () => number;
+  /** Where SMS codes are "sent": a console line. */
+  readonly printLine: (line: string) => void;
+  /** The last SMS code per number, kept only while the test-only routes are on. */
+  readonly testSmsCodes: Map<string, string> | undefined;
+}
+
+/** The view context of one request: its origin and the user look-up. */
+export function viewFor(deps: ApiDeps, request: FastifyRequest): ViewContext {
+  return { origin: originOf(request), imSecret: deps.imSecret, userById: (id) => deps.store.userById(id) };
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import type { ServerContext } from '../app';
+import { seedAccounts } from '../seed/accounts';
+import { Sessions } from './auth';
+import { channelRoutes } from './channelRoutes';
+import { commentRoutes } from './commentRoutes';
+import { commonRoutes, uploadLimitBytes } from './commonRoutes';
+import type { ApiDeps } from './deps';
+import { errorReply } from './errors';
+import { liveRoutes } from './liveRoutes';
+import { loadApiSettings } from './secrets';
+import { needsSeed, seedStore } from './seed';
+import { ApiStore } from './store';
+import { testRoutes } from './testRoutes';
+import { userRoutes } from './userRoutes';
+
+/** Every route of the service's API lives under this prefix, on the same origin as the client. */
+export const apiPrefix = '/api';
+
+/** The committed fixture media: episode clips, live segments, seeded images. */
+export const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
+
+/** How the API stand-in attaches to the server. */
+export interface ApiStandInOptions {
+  readonly context: ServerContext;
+  /** Milliseconds since the epoch; defaults to the system clock (tests pass a fake one). */
+  readonly now?: () => number;
+  /** Where console lines (SMS codes, the start-up note) go; defaults to console.log. */
+  readonly printLine?: (line: string) => void;
+}
+
+/**
+ * The service's HTTP API over SQLite, as one fastify plugin under "/api": sign-in by SMS code or
+ * password, users, channels with episodes and a live stream, comments, progress, uploads, the version
+ * text and the legal pages. Errors are {"error": {"code", "message"}}. The store is
+ * `<dataDir>/api.sqlite`, or in memory with ':memory:'.
+ */
+export async function apiStandIn(app: FastifyInstance, options: ApiStandInOptions): Promise<void> {
+  const { context } = options;
+  const now = options.now ?? Date.now;
+  const printLine = options.printLine ?? ((line: string) => console.log(line));
+  const dataDir = context.options.dataDir;
+  const store = new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
+  app.addHook('onClose', async () => store.close());
+
+  if (context.options.seed && needsSeed(store)) {
+    const settings = loadApiSettings(dataDir);
+    await seedStore(store, settings.seedPassword, now());
+    const where = settings.path ? `the password in ${settings.path}` : 'the password BRINDLE_SEED_PASSWORD';
+    printLine(
+      `[api] Seeded demo data. Sign in by SMS with any mainland number (the code is printed here), or with ` +
+        `${where} as one of: ${seedAccounts.map((account) => account.loginId).join(', ')}`,
+    );
+  }
+
+  const deps: ApiDeps = {
+    store,
+    sessions: new Sessions(store, now),
+    imSecret: context.settings.imSecret,
+    now,
+    printLine,
+    testSmsCodes: context.options.testRoutes ? new Map() : undefined,
+  };
+
+  await app.register(
+    async (api) => {
+      api.setErrorHandler((error, request, reply) => {
+        const { status, body } = errorReply(error);
+        if (status >= 500) request.log.error(error);
+        return reply.code(status).send(body);
+      });
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(errorReply(notFoundRoute).body));
+      await api.register(fastifyMultipart, {
+        limits: { fileSize: uploadLimitBytes, files: 1, fields: 0, parts: 1 },
+      });
+      await api.register(fastifyStatic, {
+        root: mediaDir,
+        prefix: '/media/',
+        decorateReply: false,
+        index: false,
+        allowedPath: (pathName) =>
+          /^\/(?:[A-Za-z0-9_-]+\.mp4|images\/[A-Za-z0-9_-]+\.(?:png|jpg)|live\/segment-[0-9]+\.ts)$/.test(
+            pathName,
+          ),
+      });
+      userRoutes(api, deps);
+      channelRoutes(api, deps);
+      commentRoutes(api, deps);
+      commonRoutes(api, deps, mediaDir);
+      liveRoutes(api, deps);
+      if (context.options.testRoutes) testRoutes(api, deps);
+    },
+    { prefix: apiPrefix },
+  );
+}
+
+const notFoundRoute = Object.assign(new Error('no such route'), { statusCode: 404 });

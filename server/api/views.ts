@@ -1,0 +1,186 @@
+import type { FastifyRequest } from 'fastify';
+import { signUser } from '../userSig';
+import {
+  isShowing,
+  type ChannelRow,
+  type CommentRow,
+  type ListedCommentRow,
+  type RecordRow,
+  type UserRow,
+} from './store';
+
+// The JSON forms of the service's records, built from rows. Every optional member is sent, as null when
+// it has no value. Ids are texts: users and channels by number, episodes as "e<n>" and comments as
+// "c<n>", so that a "replyId" alone says whether it names an episode or a comment.
+
+/** The service's wall-clock time: the zone-less ISO 8601 text of `ms` at UTC+8, to the second. */
+export function serviceTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19);
+}
+
+export const userIdText = (id: number) => String(id);
+export const channelIdText = (id: number) => String(id);
+export const recordIdText = (id: number) => `e${id}`;
+export const commentIdText = (id: number) => `c${id}`;
+
+const numberId = /^[1-9][0-9]{0,14}$/;
+
+/** The row id of a user or channel id text; undefined when the text is no such id. */
+export function parsePlainId(text: string): number | undefined {
+  return numberId.test(text) ? Number(text) : undefined;
+}
+
+/** What a "replyId" or comment target names: an episode or a comment; undefined when neither. */
+export function parseTargetId(text: string): { kind: 'record' | 'comment'; id: number } | undefined {
+  const kind = text.startsWith('e') ? 'record' : text.startsWith('c') ? 'comment' : undefined;
+  const id = parsePlainId(text.slice(1));
+  return kind && id !== undefined ? { kind, id } : undefined;
+}
+
+/** The address the request reached this server at, "http://host:port"; image and media URLs use it. */
+export function originOf(request: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+/** A stored address as the client gets it: paths on this server become full URLs. */
+export function publicUrl(origin: string, stored: string | null): string | null {
+  if (stored === null) return null;
+  return stored.startsWith('/') ? origin + stored : stored;
+}
+
+/** What every view needs besides the rows. */
+export interface ViewContext {
+  readonly origin: string;
+  readonly imSecret: string;
+  /** The user a channel's owner row or a comment's author is looked up by. */
+  readonly userById: (id: number) => UserRow | undefined;
+}
+
+function times(row: { created_ms: number; updated_ms: number }) {
+  return { gmtCreate: serviceTime(row.created_ms), gmtUpdated: serviceTime(row.updated_ms) };
+}
+
+export function userBrief(view: ViewContext, user: UserRow) {
+  return {
+    id: userIdText(user.id),
+    deleted: user.deleted !== 0,
+    ...times(user),
+    admin: user.is_admin !== 0,
+    nickname: user.nickname,
+    avatarUrl: publicUrl(view.origin, user.avatar_url),
+    age: user.age,
+    career: user.career,
+  };
+}
+
+function briefOf(view: ViewContext, id: number) {
+  const user = view.userById(id);
+  if (!user) throw new Error(`user ${id} is referenced but missing`);
+  return userBrief(view, user);
+}
+
+export function channelRecord(record: RecordRow) {
+  return {
+    id: recordIdText(record.id),
+    deleted: record.deleted !== 0,
+    ...times(record),
+    title: record.title,
+    fileId: record.file_id,
+    duration: record.duration_sec,
+    startTime: null,
+    endTime: null,
+  };
+}
+
+function channelCommon(view: ViewContext, channel: ChannelRow) {
+  return {
+    id: channelIdText(channel.id),
+    deleted: channel.deleted !== 0,
+    ...times(channel),
+    title: channel.title,
+    subtitle: channel.subtitle,
+    coverUrl: publicUrl(view.origin, channel.cover_url),
+    squareCoverUrl: publicUrl(view.origin, channel.square_cover_url),
+    notice: channel.notice,
+    showing: isShowing(channel),
+    showTime: channel.live_started_ms === null ? null : serviceTime(channel.live_started_ms),
+    streamName: channel.stream_name,
+  };
+}
+
+/** A channel in the list and on its page; the live stream's URL only while it is showing. */
+export function channelView(view: ViewContext, channel: ChannelRow, records: readonly RecordRow[]) {
+  return {
+    ...channelCommon(view, channel),
+    user: briefOf(view, channel.owner_id),
+    pullStreamUrl: !isShowing(channel)
+      ? null
+      : `${view.origin}/api/live/${encodeURIComponent(channel.stream_name)}.m3u8`,
+    records: records.map(channelRecord),
+    subscriberCount: channel.subscriber_count,
+  };
+}
+
+/** The owner's own channel, with the address the owner's streaming software pushes to. */
+export function channelBrief(view: ViewContext, channel: ChannelRow) {
+  const host = new URL(view.origin).hostname;
+  return {
+    ...channelCommon(view, channel),
+    pushStreamUrl: `rtmp://${host}/live/${encodeURIComponent(channel.stream_name)}`,
+    subscriberCount: channel.subscriber_count,
+  };
+}
+
+/** The signed-in user, with the IM signature of the user's login id. */
+export function userView(view: ViewContext, user: UserRow, channel: ChannelRow | undefined) {
+  return {
+    id: userIdText(user.id),
+    deleted: user.deleted !== 0,
+    ...times(user),
+    loginId: user.login_id,
+    admin: user.is_admin !== 0,
+    nickname: user.nickname,
+    avatarUrl: publicUrl(view.origin, user.avatar_url),
+    age: user.age,
+    career: user.career,
+    channel: channel ? channelBrief(view, channel) : null,
+    zemUserSig: signUser(view.imSecret, user.login_id),
+  };
+}
+
+function replyIdOf(comment: CommentRow): string {
+  return comment.parent_id === null ? recordIdText(comment.record_id) : commentIdText(comment.parent_id);
+}
+
+export function subCommentView(view: ViewContext, comment: CommentRow) {
+  return {
+    id: commentIdText(comment.id),
+    user: briefOf(view, comment.user_id),
+    replyId: replyIdOf(comment),
+    content: comment.content,
+    replyUser: comment.reply_user_id === null ? null : briefOf(view, comment.reply_user_id),
+    fever: '0',
+    gmtCreate: serviceTime(comment.created_ms),
+  };
+}
+
+export function commentView(
+  view: ViewContext,
+  comment: ListedCommentRow,
+  subComments: readonly CommentRow[],
+) {
+  return {
+    id: commentIdText(comment.id),
+    user: briefOf(view, comment.user_id),
+    replyId: replyIdOf(comment),
+    content: comment.content,
+    replyUser: comment.reply_user_id === null ? null : briefOf(view, comment.reply_user_id),
+    likeCount: String(comment.like_count),
+    selfLiked: comment.self_liked !== 0,
+    subCommentCount: String(comment.reply_count),
+    subComments: subComments.map((reply) => subCommentView(view, reply)),
+    fever: String(comment.fever),
+    gmtCreate: serviceTime(comment.created_ms),
+  };
+}
