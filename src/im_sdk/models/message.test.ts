@@ -192,6 +192,21 @@ describe('ImMessage map form', () => {
     expect(map.get('msgID')).toBe('m');
   });
 
+  it('builds records holding only their own fields, never undefined, whatever the init object holds', () => {
+    // What plain JS callers may hand over: an own "__proto__" key, a stray key, an undefined field.
+    const init: { msgID: string } = JSON.parse(
+      '{"msgID": "m", "__proto__": {"x": 1}, "extra": 1, "sender": null}',
+    );
+    Object.assign(init, { seq: undefined });
+    expect(Object.keys(init)).toContain('__proto__');
+    const built = new ImMessage(init);
+    expect(Object.getPrototypeOf(built)).toBe(ImMessage.prototype);
+    expect(Object.keys(built)).toEqual(Object.keys(ImMessage.fromJson(new Map())));
+    expect(Object.keys(built)).not.toContain('extra');
+    expect(Object.values(built)).not.toContain(undefined);
+    expect(built.msgID).toBe('m');
+  });
+
   it('writes fresh maps and lists that share nothing with the record', () => {
     const message = ImMessage.fromJson(messageMap(1, 'textElem', elements[0]![2]));
     const first = message.toJson();

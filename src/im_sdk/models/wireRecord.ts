@@ -129,11 +129,17 @@ export class RecordSchema<S extends Schema> {
       throw new RangeError(`${name}: the write order must name every field once`);
     }
     const keys = this.#readOrder.map(([key]) => key);
+    const nulls = Object.freeze(Object.fromEntries(keys.map((key) => [key, null])));
     const write = (record: object) => this.write(record);
     class Base {
       constructor(init: InitOf<S>) {
-        // Every field becomes an own property, null when not given, so spreading a record copies it.
-        for (const key of keys) Reflect.set(this, key, Reflect.get(init, key) ?? null);
+        // Every field becomes an own property, in table order and null when not given, so spreading a
+        // record copies it. The fields are made in one step first: adding them one by one is slow.
+        Object.assign(this, nulls);
+        for (const key of keys) {
+          const value: unknown = Reflect.get(init, key);
+          if (value !== undefined && value !== null) Reflect.set(this, key, value);
+        }
       }
       toJson(): Map<string, WireValue> {
         return write(this);
