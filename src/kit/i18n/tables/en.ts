@@ -83,7 +83,7 @@ export const enRows: readonly TableRow[] = [
   ["k_1don84v", "Unable to locate the original message"],
   ["k_003q5fi", "Copy"],
   ["k_003prq0", "Forward"],
-  ["k_002r1h2", "Select"],
+  ["k_002r1h2", "Multi-select"],
   ["k_003j708", "Quote"],
   ["k_003pqpr", "Recall"],
   ["k_03ezhho", "Copied"],

@@ -85,7 +85,7 @@ export const koRows: readonly TableRow[] = [
   ["k_003prq0", "전달"],
   ["k_002r1h2", "다중 선택"],
   ["k_003j708", "인용"],
-  ["k_003pqpr", "취소"],
+  ["k_003pqpr", "전송 취소"],
   ["k_03ezhho", "복사되었습니다"],
   ["k_11ctfsz", "아직 지원하지 않습니다"],
   ["k_1hbjg5g", "[그룹 시스템 메시지]"],
