@@ -44,14 +44,18 @@ const tableHeadings: Readonly<Record<Exclude<Language, 'zhHans'>, string>> = {
   ja: 'Japanese translation table',
 };
 
-/** Reads one written-texts file: the key, one blank, the text (to the line's end, blanks included); `#` starts a comment line; \n and \\ escape. */
+/**
+ * Reads one written-texts file (none yet: no texts). A line holds the key, one blank and the text to the
+ * line's end, blanks included; `#` starts a comment line; "\n" is a line break and "\\" a backslash.
+ */
 function readWritten(language: Language): Map<string, string> {
   const path = join(here, 'texts', `${language}.txt`);
   let content: string;
   try {
     content = readFileSync(path, 'utf8');
-  } catch {
-    return new Map();
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return new Map();
+    throw error;
   }
   const written = new Map<string, string>();
   content.split('\n').forEach((line, index) => {
