@@ -3,7 +3,7 @@
  * (key, kind, whether it is required, the value `fromJson` puts in place of a missing or null key, and
  * when `toJson` writes the key), and this engine reads and writes every record from its table:
  *
- *   const info = recordSchema('ImUserInfo', { userID: field(stringKind).required(), nickName: field(stringKind) });
+ *   const info = recordSchema('ImUserInfo', { userID: str().required(), nickName: str() });
  *   export class ImUserInfo extends info.Record {
  *     static fromJson(map: WireMap): ImUserInfo { return new ImUserInfo(info.read(map)); }
  *   }
@@ -12,6 +12,9 @@
  * - Kinds are exact: an integer field takes no double, a boolean no number, a string no number. A
  *   required key that is missing or null, or any value of the wrong kind, throws a `TypeError` that
  *   names the record and the key, and no record is built.
+ * - Integers are never rounded: an integer field holds a JS number, and a value past 2^53 (which the
+ *   channel delivers as a `bigint`) fails, except in the 64-bit fields (`int64`: ordering keys, random
+ *   numbers, marks, read-member page positions), which keep the `bigint`.
  * - Fields are `T | null` (required ones `T`); `undefined` is never stored. The table's defaults belong
  *   to `fromJson` only: a record built from field values gets null for every field it is not given.
  * - `toJson` writes a fresh map, in the table's order or the record's own write order: every
@@ -125,7 +128,7 @@ export class RecordSchema<S extends Schema> {
     this.#writeOrder = writeOrder
       ? writeOrder.map((key) => [key, fields[key] as Field<unknown, boolean>])
       : this.#readOrder;
-    if (this.#writeOrder.length !== this.#readOrder.length) {
+    if (new Set(writeOrder ?? []).size !== (writeOrder ? this.#readOrder.length : 0)) {
       throw new RangeError(`${name}: the write order must name every field once`);
     }
     const keys = this.#readOrder.map(([key]) => key);
