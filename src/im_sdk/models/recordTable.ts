@@ -1,3 +1,4 @@
+// Test helper of the record tests: one table row per record case, checked key for key.
 import { expect } from 'vitest';
 import type { WireMap, WireValue } from '../../platform';
 import { canon, wire, type Plain } from './testWire';

@@ -1,3 +1,4 @@
+// Test helper of the record tests: wire fixtures from plain objects, and a kind-keeping text form.
 import { WireDouble, type WireValue } from '../../platform';
 
 /** Fixture input: plain objects stand for wire maps, `WireDouble`s and arrays for themselves. */
