@@ -32,3 +32,7 @@ export {
   deleteBackward,
   deleteForward,
 } from './editing';
+export type { RichTextViewProps } from './RichTextView';
+export { RichTextView, LINK_COLOR } from './RichTextView';
+export type { UrlAwareTextProps } from './UrlAwareText';
+export { UrlAwareText } from './UrlAwareText';

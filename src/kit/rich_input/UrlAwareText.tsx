@@ -1,0 +1,33 @@
+// The text of a text message: faces as images and the web addresses in it as links.
+import { RichTextView } from './RichTextView';
+import { TokenSpanBuilder } from './tokens';
+
+const withFaces = new TokenSpanBuilder({ useDefaultFaces: true, links: 'urls' });
+const withoutFaces = new TokenSpanBuilder({ useDefaultFaces: false, links: 'urls' });
+
+/** Props of `UrlAwareText`. */
+export interface UrlAwareTextProps {
+  /** The message text as stored. */
+  readonly text: string;
+  /** Faces shown as images (on by default; the quoted-reply item turns them off). */
+  readonly useDefaultFaces?: boolean;
+  /** The font size in CSS pixels; 16 by default. */
+  readonly fontSizePx?: number;
+  /** Opens a tapped link; called only with an http(s) address found in the text. */
+  readonly onOpenLink?: (url: string) => void;
+  readonly className?: string;
+}
+
+/** A message text: its web addresses become links (a "$" the sender typed stays a "$") and its face
+ * codes become images. */
+export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onOpenLink, className }: UrlAwareTextProps) {
+  return (
+    <RichTextView
+      text={text}
+      builder={useDefaultFaces ? withFaces : withoutFaces}
+      fontSizePx={fontSizePx}
+      {...(onOpenLink !== undefined ? { onOpenLink } : {})}
+      {...(className !== undefined ? { className } : {})}
+    />
+  );
+}
