@@ -35,3 +35,5 @@ export type { KeyValueStore, StorageArea } from './keyValueStore';
 export { MemoryKeyValueStore, BrowserKeyValueStore, openKeyValueStore } from './keyValueStore';
 export type { DeviceInfo, DeviceNavigator } from './deviceInfo';
 export { browserDeviceInfo, deviceInfoFrom, FakeDeviceInfo } from './deviceInfo';
+export type { LocalePort } from './locales';
+export { browserLocales, fixedLocales } from './locales';
