@@ -1,0 +1,203 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { KeyValueStore } from '../../platform';
+import { buildApiSettings, type ApiSettings } from './apiSettings';
+
+/** The toast shown for every failure that carries no error body of the service. */
+export const networkFailureText = '网络连接失败，请稍后重试';
+
+/** The service's code for a token that is unknown, expired or deleted: the client signs out. */
+export const sessionEndedCode = 11003;
+
+/** The settings key of the session token. */
+export const tokenKey = 'token';
+
+/**
+ * What a failed call raises to its caller.
+ * - "timeout", "connection", "cancelled", "badStatus": the request failed without an error body
+ *   (`response` keeps the reply when there was one);
+ * - "other": the service answered with an error body, kept as `payload` (its "code" and "message");
+ * - "decode": a 2xx reply whose body does not have the form of its record (`cause` says where).
+ */
+export type ApiErrorKind = 'timeout' | 'connection' | 'cancelled' | 'badStatus' | 'other' | 'decode';
+
+/** The request a failure belongs to. */
+export interface ApiRequestInfo {
+  readonly method: string;
+  readonly path: string;
+}
+
+/** A failed call of the service's API. The client has already shown its toast and recorded it. */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly request: ApiRequestInfo;
+  /** The reply, for a failure without an error body (absent when nothing came back). */
+  readonly response?: { readonly status: number; readonly body: string };
+  /** The service's "error" object, for a failure with an error body. */
+  readonly payload?: Readonly<Record<string, unknown>>;
+
+  constructor(init: {
+    kind: ApiErrorKind;
+    request: ApiRequestInfo;
+    message: string;
+    cause?: unknown;
+    response?: { readonly status: number; readonly body: string };
+    payload?: Readonly<Record<string, unknown>>;
+  }) {
+    super(init.message, { cause: init.cause });
+    this.name = 'ApiError';
+    this.kind = init.kind;
+    this.request = init.request;
+    if (init.response) this.response = init.response;
+    if (init.payload) this.payload = init.payload;
+  }
+
+  /** The service's error code, when the failure carries an error body with a numeric one. */
+  get code(): number | undefined {
+    const code = this.payload?.code;
+    return typeof code === 'number' ? code : undefined;
+  }
+}
+
+/** True for the failures of this client. */
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+/** What the client needs from the app. */
+export interface ApiClientPorts {
+  /** The settings store: the session token is the text under "token". */
+  readonly store: Pick<KeyValueStore, 'getString' | 'setString' | 'remove'>;
+  /** Shows a toast; the client shows only error toasts. */
+  readonly showToast: (text: string, kind: 'error') => void;
+  /** The app's sign-out, run when the service says the session has ended. */
+  readonly signOut: () => void;
+  /** The crash reporter. API failures are recorded as non-fatal: the app keeps running after them. */
+  readonly recordError: (error: unknown, options: { fatal: boolean }) => void;
+}
+
+/**
+ * The one HTTP client of the service's API. Every request carries "Authorization" with the stored token
+ * (read anew for each request) or an empty value. Every failure shows a toast (the service's "message",
+ * or the network text when there is no error body), is recorded as non-fatal, and reaches the caller as
+ * an `ApiError`; an error body with code 11003 signs out first.
+ */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly settings: ApiSettings;
+
+  constructor(
+    private readonly ports: ApiClientPorts,
+    settings: ApiSettings = buildApiSettings(),
+  ) {
+    this.settings = settings;
+    this.http = axios.create({
+      baseURL: settings.baseUrl,
+      timeout: settings.timeoutMs,
+      // Bodies arrive as text and are decoded by the endpoint that asked: strictly, and so that a body
+      // that is not JSON can be told apart from one that is.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.http.interceptors.request.use((config) => this.#onRequest(config));
+    this.http.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => Promise.reject(this.#onError(error)),
+    );
+  }
+
+  /** The stored session token, or "" when none is stored. */
+  readToken(): string {
+    return this.ports.store.getString(tokenKey) ?? '';
+  }
+
+  #onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.headers.set('Authorization', this.readToken());
+    return config;
+  }
+
+  #onError(error: unknown): ApiError {
+    const request = requestInfo(error);
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    const body = typeof response?.data === 'string' ? response.data : '';
+    const errorBody = response ? findErrorBody(body) : undefined;
+    let failure: ApiError;
+    if (errorBody) {
+      if (errorBody.code === sessionEndedCode) this.#signOut();
+      if (typeof errorBody.message === 'string') this.ports.showToast(errorBody.message, 'error');
+      failure = new ApiError({
+        kind: 'other',
+        request,
+        message:
+          typeof errorBody.message === 'string' ? errorBody.message : `error ${String(errorBody.code)}`,
+        cause: error,
+        payload: errorBody,
+      });
+    } else {
+      this.ports.showToast(networkFailureText, 'error');
+      failure = new ApiError({
+        kind: failureKind(error),
+        request,
+        message: error instanceof Error ? error.message : String(error),
+        cause: error,
+        ...(response ? { response: { status: response.status, body } } : {}),
+      });
+    }
+    this.ports.recordError(failure, { fatal: false });
+    return failure;
+  }
+
+  /**
+   * A 2xx reply that does not decode: shown as the network failure (the page would otherwise be left
+   * blank with no word), recorded as non-fatal, and answered as the "decode" failure to throw.
+   */
+  decodeFailure(request: ApiRequestInfo, cause: unknown): ApiError {
+    this.ports.showToast(networkFailureText, 'error');
+    const failure = new ApiError({
+      kind: 'decode',
+      request,
+      message: cause instanceof Error ? cause.message : String(cause),
+      cause,
+    });
+    this.ports.recordError(failure, { fatal: false });
+    return failure;
+  }
+
+  #signOut(): void {
+    this.ports.store.remove(tokenKey);
+    try {
+      this.ports.signOut();
+    } catch (error) {
+      // The failure still goes on to the caller with its toast; the broken sign-out is recorded apart.
+      this.ports.recordError(error, { fatal: false });
+    }
+  }
+}
+
+// The body of an error reply: a JSON object with an "error" object. Anything else is no error body.
+function findErrorBody(body: string): Readonly<Record<string, unknown>> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || !Object.hasOwn(parsed, 'error')) return undefined;
+  const error = (parsed as { error: unknown }).error;
+  return typeof error === 'object' && error !== null && !Array.isArray(error)
+    ? (error as Readonly<Record<string, unknown>>)
+    : undefined;
+}
+
+function failureKind(error: unknown): ApiErrorKind {
+  if (!axios.isAxiosError(error)) return 'connection';
+  if (error.response) return 'badStatus';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
+  if (error.code === 'ERR_CANCELED') return 'cancelled';
+  return 'connection';
+}
+
+function requestInfo(error: unknown): ApiRequestInfo {
+  const config = axios.isAxiosError(error) ? error.config : undefined;
+  return { method: (config?.method ?? 'get').toUpperCase(), path: config?.url ?? '' };
+}
