@@ -1,0 +1,123 @@
+import { randomUUID } from 'node:crypto';
+import { MethodChannel, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
+import type { EventFamily, OnlineDevice } from './hub';
+import type { Draft } from './messaging';
+import { toPlain, type Json } from './plain';
+
+// One connected device: its session (initialised, logged-in user), the listener ids it registered
+// per event family, its created messages, its push configuration and its call log. Events are queued
+// and sent after the current call's reply has gone out, in the order they were raised.
+
+/** The IM channel's name. */
+export const imChannelName = 'velnor_im_sdk_plugin';
+
+/** One entry of a device's call log. */
+export interface CallLogEntry {
+  readonly method: string;
+  readonly arguments: Json;
+  readonly code: number | null;
+  readonly atMs: number;
+}
+
+/** The push configuration that a device registered ("setOfflinePushConfig" or "setAPNS"). */
+export interface PushConfig {
+  readonly method: string;
+  readonly businessID: number;
+  readonly token: string;
+  readonly isVexoToken: boolean;
+}
+
+const maxDrafts = 1000;
+const maxLog = 2000;
+
+/** A device on the IM channel. */
+export class ImDevice implements OnlineDevice {
+  readonly id: string;
+  readonly channel: MethodChannel;
+  userID: string | null = null;
+  isInitialized = false;
+  pushConfig: PushConfig | null = null;
+  readonly callLog: CallLogEntry[] = [];
+  /** Events that could not be delivered (the device went away). */
+  lostEvents = 0;
+  readonly #listeners = new Map<EventFamily, string[]>();
+  readonly #drafts = new Map<string, Draft>();
+  #outbox: [EventFamily, string, string, WireValue][] = [];
+  #isFlushScheduled = false;
+  #isClosed = false;
+
+  constructor(messenger: BinaryMessenger, id: string = randomUUID()) {
+    this.id = id;
+    this.channel = new MethodChannel(imChannelName, messenger);
+  }
+
+  /** Files a listener id under its family. */
+  addListener(family: EventFamily, uuid: string): void {
+    const list = this.#listeners.get(family) ?? [];
+    if (!list.includes(uuid)) list.push(uuid);
+    this.#listeners.set(family, list);
+  }
+
+  /** Drops one listener id, or with "" every listener of the family. */
+  removeListener(family: EventFamily, uuid: string): void {
+    if (uuid === '') this.#listeners.delete(family);
+    else this.#listeners.set(family, (this.#listeners.get(family) ?? []).filter((u) => u !== uuid));
+  }
+
+  listenersOf(family: EventFamily): readonly string[] {
+    return this.#listeners.get(family) ?? [];
+  }
+
+  keepDraft(draft: Draft): void {
+    this.#drafts.set(draft.clientID, draft);
+    if (this.#drafts.size > maxDrafts) {
+      const oldest = this.#drafts.keys().next();
+      if (!oldest.done) this.#drafts.delete(oldest.value);
+    }
+  }
+
+  draft(clientID: string): Draft | undefined {
+    return this.#drafts.get(clientID);
+  }
+
+  dropDraft(clientID: string): void {
+    this.#drafts.delete(clientID);
+  }
+
+  clearSession(): void {
+    this.userID = null;
+    this.#drafts.clear();
+  }
+
+  log(method: string, args: WireValue, code: number | null, atMs: number): void {
+    this.callLog.push({ method, arguments: toPlain(args), code, atMs });
+    if (this.callLog.length > maxLog) this.callLog.splice(0, this.callLog.length - maxLog);
+  }
+
+  emit(family: EventFamily, type: string, data: WireValue): void {
+    if (this.#isClosed) return;
+    for (const uuid of this.listenersOf(family)) this.#outbox.push([family, uuid, type, data]);
+    if (this.#outbox.length === 0 || this.#isFlushScheduled) return;
+    this.#isFlushScheduled = true;
+    // After the reply of the call being answered: replies go out in the promise callbacks of this turn.
+    setImmediate(() => this.#flush());
+  }
+
+  /** Stops sending events (the device disconnected). */
+  close(): void {
+    this.#isClosed = true;
+    this.#outbox = [];
+  }
+
+  #flush(): void {
+    this.#isFlushScheduled = false;
+    const batch = this.#outbox;
+    this.#outbox = [];
+    for (const [family, listenerUuid, type, data] of batch) {
+      const args = wireMap([['listenerUuid', listenerUuid], ['type', type], ['data', data]]);
+      this.channel.invokeMethod(family, args).catch(() => {
+        this.lostEvents += 1;
+      });
+    }
+  }
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Files that messages carry. The page uploads a file first (PUT /im/files) and passes the answered
+// path ("/im/files/<id>/<name>") as the create call's local path; the stand-in then knows its size and
+// serves it at that same path, which is also what a download reports.
+
+/** One stored file. */
+export interface StoredFile {
+  readonly id: string;
+  readonly name: string;
+  readonly size: number;
+  readonly contentType: string;
+  readonly width: number | null;
+  readonly height: number | null;
+}
+
+const pathPattern = /^\/im\/files\/([0-9a-f]{32})\/([^/]+)$/;
+
+/** Keeps a file name to letters, digits, dots, dashes and underscores (and CJK), at most 100 long. */
+export function sanitizeFileName(name: string): string {
+  const cleaned = name.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '').slice(-100);
+  return cleaned === '' ? 'file' : cleaned;
+}
+
+/** The URL path under which a stored file is served. */
+export function filePath(file: StoredFile): string {
+  return `/im/files/${file.id}/${encodeURIComponent(file.name)}`;
+}
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',
+  mp4: 'video/mp4', m4a: 'audio/mp4', aac: 'audio/aac', mp3: 'audio/mpeg', wav: 'audio/wav',
+  webm: 'video/webm', ogg: 'audio/ogg', pdf: 'application/pdf', txt: 'text/plain; charset=utf-8',
+};
+
+function contentTypeOf(name: string): string {
+  const ext = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
+  return contentTypes[ext] ?? 'application/octet-stream';
+}
+
+/** Width and height of a PNG, GIF or JPEG, or null when the bytes are none of them. */
+export function imageSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length >= 24 && view.getUint32(0) === 0x89504e47) {
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  }
+  if (bytes.length >= 10 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) {
+    return { width: view.getUint16(6, true), height: view.getUint16(8, true) };
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let at = 2;
+    while (at + 9 < bytes.length) {
+      if (bytes[at] !== 0xff) return null;
+      const marker = bytes[at + 1] ?? 0;
+      const length = view.getUint16(at + 2);
+      const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      if (isFrame) return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
+      at += 2 + length;
+    }
+  }
+  return null;
+}
+
+/** The files of messages: in memory (tests) or in a folder of the data directory. */
+export class FileStore {
+  readonly #dir: string | null;
+  readonly #memory = new Map<string, { file: StoredFile; bytes: Uint8Array }>();
+  readonly #index = new Map<string, StoredFile>();
+
+  /** `dir` null keeps the files in memory. */
+  constructor(dir: string | null) {
+    this.#dir = dir;
+    if (dir) mkdirSync(dir, { recursive: true });
+  }
+
+  /** Stores `bytes` under a fresh id; the name is sanitised. */
+  put(name: string, bytes: Uint8Array): StoredFile {
+    const safe = sanitizeFileName(name);
+    const size = imageSize(bytes);
+    const file: StoredFile = {
+      id: randomBytes(16).toString('hex'),
+      name: safe,
+      size: bytes.length,
+      contentType: contentTypeOf(safe),
+      width: size?.width ?? null,
+      height: size?.height ?? null,
+    };
+    if (this.#dir) {
+      writeFileSync(join(this.#dir, file.id), bytes);
+      writeFileSync(join(this.#dir, `${file.id}.json`), JSON.stringify(file));
+    } else {
+      this.#memory.set(file.id, { file, bytes: bytes.slice() });
+    }
+    this.#index.set(file.id, file);
+    return file;
+  }
+
+  /** The file with that id, or null. */
+  get(id: string): StoredFile | null {
+    if (!/^[0-9a-f]{32}$/.test(id)) return null;
+    const known = this.#index.get(id) ?? this.#memory.get(id)?.file;
+    if (known) return known;
+    if (!this.#dir) return null;
+    const meta = join(this.#dir, `${id}.json`);
+    if (!existsSync(meta)) return null;
+    const parsed: unknown = JSON.parse(readFileSync(meta, 'utf8'));
+    if (!isStoredFile(parsed) || parsed.id !== id) return null;
+    this.#index.set(id, parsed);
+    return parsed;
+  }
+
+  /** The bytes of a stored file, or null. */
+  read(id: string): Uint8Array | null {
+    if (!this.get(id)) return null;
+    if (!this.#dir) return this.#memory.get(id)?.bytes ?? null;
+    const path = join(this.#dir, id);
+    return existsSync(path) ? new Uint8Array(readFileSync(path)) : null;
+  }
+
+  /** The stored file that a message's local path names ("/im/files/<id>/<name>", or a full URL ending so). */
+  fromPath(path: string): StoredFile | null {
+    let p = path;
+    const at = p.indexOf('/im/files/');
+    if (at > 0) p = p.slice(at);
+    const m = pathPattern.exec(p);
+    return m?.[1] ? this.get(m[1]) : null;
+  }
+}
+
+function isStoredFile(v: unknown): v is StoredFile {
+  if (typeof v !== 'object' || v === null) return false;
+  const o = v as Record<string, unknown>;
+  return typeof o.id === 'string' && typeof o.name === 'string' && typeof o.size === 'number' && typeof o.contentType === 'string';
+}

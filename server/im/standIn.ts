@@ -1,0 +1,117 @@
+import { systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
+import { answerCall, type CallEnv, type InjectedFailure } from './calls';
+import { ImDevice, imChannelName } from './device';
+import { FileStore } from './files';
+import { Hub } from './hub';
+import type { ImContext } from './model';
+import { announceStatus } from './social';
+import { ImStore } from './store';
+import { ImControl } from './control';
+
+// The IM service stand-in: the native IM SDK of every connected device and the IM cloud behind them,
+// in one process over one SQLite database.
+
+/** How a stand-in is made. */
+export interface ImStandInOptions {
+  /** The SQLite file, or ':memory:'. */
+  readonly db: string;
+  /** The key that user signatures are checked with (the server's `imSecret`). */
+  readonly secret: string;
+  readonly clock?: Clock;
+  /** Where message files are kept; in memory when absent. */
+  readonly filesDir?: string | null;
+}
+
+/** A device attached to the stand-in, with its teardown. */
+export interface AttachedDevice {
+  readonly device: ImDevice;
+  /** Ends the device's session and stops its events (the connection went away). */
+  detach(): void;
+}
+
+/** The stand-in: attach devices, and drive it from tests through `control`. */
+export class ImStandIn {
+  readonly ctx: ImContext;
+  readonly control: ImControl;
+  readonly devices = new Map<string, ImDevice>();
+  readonly #env: CallEnv;
+  readonly #injections: InjectedFailure[] = [];
+
+  constructor(options: ImStandInOptions) {
+    const hub = new Hub();
+    this.ctx = {
+      store: new ImStore(options.db),
+      files: new FileStore(options.filesDir ?? null),
+      clock: options.clock ?? systemClock,
+      hub,
+    };
+    this.#env = {
+      ctx: this.ctx,
+      secret: options.secret,
+      onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
+    };
+    this.control = new ImControl(this.ctx, this.devices, this.#injections);
+  }
+
+  /** Answers the IM channel on `messenger` as one device; `id` names it in the call log. */
+  attachDevice(messenger: BinaryMessenger, id?: string): AttachedDevice {
+    const device = new ImDevice(messenger, id);
+    this.devices.set(device.id, device);
+    device.channel.setMethodCallHandler((call) => {
+      const injected = this.#takeInjection(call.method, device.userID);
+      let reply;
+      try {
+        reply = answerCall(this.#env, device, call.method, call.arguments, injected);
+      } catch (e) {
+        device.log(call.method, call.arguments, null, this.ctx.clock.now());
+        throw e;
+      }
+      const code = reply instanceof Map ? reply.get('code') : null;
+      device.log(call.method, call.arguments, typeof code === 'number' ? code : null, this.ctx.clock.now());
+      return reply;
+    });
+    return {
+      device,
+      detach: () => {
+        device.channel.setMethodCallHandler(null);
+        device.close();
+        const previous = device.userID;
+        device.clearSession();
+        if (previous !== null) this.#sessionChanged(device, previous);
+        this.devices.delete(device.id);
+      },
+    };
+  }
+
+  close(): void {
+    this.ctx.store.close();
+  }
+
+  #takeInjection(method: string, userID: string | null): InjectedFailure | null {
+    const at = this.#injections.findIndex((f) => f.method === method && (f.userID === undefined || f.userID === userID));
+    if (at < 0) return null;
+    const [found] = this.#injections.splice(at, 1);
+    return found ?? null;
+  }
+
+  #sessionChanged(device: ImDevice, previous: string | null): void {
+    const hub = this.ctx.hub;
+    if (previous !== null) {
+      const wasOnline = hub.isOnline(previous);
+      hub.remove(previous, device);
+      if (wasOnline && !hub.isOnline(previous)) announceStatus(this.ctx, previous);
+    }
+    if (device.userID !== null) {
+      const wasOnline = hub.isOnline(device.userID);
+      hub.add(device.userID, device);
+      if (!wasOnline) announceStatus(this.ctx, device.userID);
+    }
+  }
+}
+
+/** Makes a stand-in; `db: ':memory:'` for tests. */
+export function createImStandIn(options: ImStandInOptions): ImStandIn {
+  return new ImStandIn(options);
+}
+
+export { imChannelName };
