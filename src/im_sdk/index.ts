@@ -95,3 +95,34 @@ export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyC
 export { FakeImNative, showWire, okReply, imReply } from './testing/fakeNative';
 export type { RecordedImCall, ScriptedReply } from './testing/fakeNative';
 // End of Calls and managers
+
+// Listeners
+export { ImSimpleMsgListener, ImSdkListener, ImSignalingListener } from './listeners/sdkListeners';
+export type {
+  ImSimpleMsgListenerCallbacks,
+  ImSdkListenerCallbacks,
+  ImSignalingListenerCallbacks,
+} from './listeners/sdkListeners';
+export { ImGroupListener } from './listeners/groupListener';
+export type { ImGroupListenerCallbacks } from './listeners/groupListener';
+export {
+  ImAdvancedMsgListener,
+  ImConversationListener,
+  ImFriendshipListener,
+} from './listeners/messageListeners';
+export type {
+  ImAdvancedMsgListenerCallbacks,
+  ImConversationListenerCallbacks,
+  ImFriendshipListenerCallbacks,
+} from './listeners/messageListeners';
+export { ListenerRegistry, NativeListenerRegistry } from './listeners/listenerRegistry';
+export type { ListenerCalls } from './listeners/listenerRegistry';
+export { ImSignalingManager } from './listeners/signalingManager';
+export {
+  dispatchNativeEvent,
+  runListenerCallback,
+  MALFORMED_EVENT_WARNING,
+  NATIVE_LOG_PREFIX,
+} from './listeners/nativeEventDispatch';
+export type { ListenerDirectory, ListenerLookup } from './listeners/nativeEvent';
+// End of Listeners

@@ -10,6 +10,15 @@ import { ImGroupManager } from './groupManager';
 import { newListenerId } from './listenerId';
 import { ImMessageManager } from './messageManager';
 import { ImOfflinePushManager } from './offlinePushManager';
+import type { ImGroupListener } from '../listeners/groupListener';
+import {
+  groupListenerCalls,
+  NativeListenerRegistry,
+  simpleMsgListenerCalls,
+} from '../listeners/listenerRegistry';
+import { dispatchNativeEvent } from '../listeners/nativeEventDispatch';
+import type { ImSimpleMsgListener } from '../listeners/sdkListeners';
+import { ImSignalingManager } from '../listeners/signalingManager';
 
 const userFullInfoListData = recordListData(ImUserFullInfo);
 const userStatusListData = recordListData(ImUserStatus);
@@ -34,8 +43,15 @@ export class ImManager {
   readonly friendshipManager: ImFriendshipManager;
   readonly groupManager: ImGroupManager;
   readonly offlinePushManager: ImOfflinePushManager;
+  /** The call-invitation listeners; nothing files one. */
+  readonly signalingManager = new ImSignalingManager();
+  /** The simple-message listeners by listener id. */
+  readonly simpleMsgListeners: NativeListenerRegistry<ImSimpleMsgListener>;
   #sdkListeners = new Map<string, SdkListenerRecord>();
-  #nativeEventHandler: NativeEventHandler | null = null;
+  /** The group listeners by listener id. */
+  readonly groupListeners: NativeListenerRegistry<ImGroupListener>;
+  // Native events go to the listeners from the start; tests may replace the handler.
+  #nativeEventHandler: NativeEventHandler | null = dispatchNativeEvent;
 
   /** Builds the managers over `platform` and installs the channel's native-event handler, once. */
   constructor(private readonly platform: ImChannelPlatform) {
@@ -44,12 +60,14 @@ export class ImManager {
     this.friendshipManager = new ImFriendshipManager(platform);
     this.groupManager = new ImGroupManager(platform);
     this.offlinePushManager = new ImOfflinePushManager(platform);
+    this.simpleMsgListeners = new NativeListenerRegistry(platform, simpleMsgListenerCalls);
+    this.groupListeners = new NativeListenerRegistry(platform, groupListenerCalls);
     platform.channel.setMethodCallHandler((call) => this.#handleNativeCall(call));
   }
 
   /**
-   * Sets what handles the native side's calls on the IM channel (the dispatch of native events). Until
-   * one is set, every such call is answered with an empty success.
+   * Replaces what handles the native side's calls on the IM channel, by default the dispatch of native
+   * events to the listeners; with null, every such call is answered with an empty success.
    */
   setNativeEventHandler(handler: NativeEventHandler | null): void {
     this.#nativeEventHandler = handler;
@@ -138,6 +156,29 @@ export class ImManager {
       ['message', ''],
       ['groupType', null],
     ]);
+  }
+
+  /** Files a listener of plain text and custom messages under a fresh id and tells the native side its id. */
+  addSimpleMsgListener(listener: ImSimpleMsgListener): Promise<void> {
+    return this.simpleMsgListeners.add(listener);
+  }
+
+  /** Removes every simple-message listener, whoever filed it. */
+  removeSimpleMsgListener(): Promise<void> {
+    return this.simpleMsgListeners.removeAll();
+  }
+
+  /** Files a group listener under a fresh id and tells the native side its id. */
+  addGroupListener(listener: ImGroupListener): Promise<void> {
+    return this.groupListeners.add(listener);
+  }
+
+  /**
+   * Removes this very listener (the entry filed first; one that is not filed sends nothing), or, without
+   * a listener, every group listener, whoever filed it.
+   */
+  removeGroupListener(listener?: ImGroupListener): Promise<void> {
+    return listener ? this.groupListeners.remove(listener) : this.groupListeners.removeAll();
   }
 
   /** Quits a group. */

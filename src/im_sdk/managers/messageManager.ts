@@ -14,6 +14,11 @@ import { recordData, recordListData, stringMapData, type ImDataType } from '../r
 import type { ImResult, ImValueResult } from '../results/imResult';
 import type { GetGroupMessageReadMemberListFilter, HistoryMsgGetTypeEnum, ReceiveMsgOptEnum } from './enums';
 import { buildReplyCloudCustomData } from './replyCloudData';
+import {
+  advancedMsgListenerCalls,
+  NativeListenerRegistry,
+} from '../listeners/listenerRegistry';
+import type { ImAdvancedMsgListener } from '../listeners/messageListeners';
 
 const createResultData = recordData(ImMessageCreateResult);
 const messageData = recordData(ImMessage);
@@ -71,7 +76,22 @@ export interface HistoryQuery {
  * them, and every other operation on messages. Each is one channel call that resolves with its result.
  */
 export class ImMessageManager {
-  constructor(private readonly platform: ImSdkPlatform) {}
+  /** The advanced-message listeners by listener id. */
+  readonly advancedMsgListeners: NativeListenerRegistry<ImAdvancedMsgListener>;
+
+  constructor(private readonly platform: ImSdkPlatform) {
+    this.advancedMsgListeners = new NativeListenerRegistry(platform, advancedMsgListenerCalls);
+  }
+
+  /** Files a listener of full messages under a fresh id and tells the native side its id. */
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void> {
+    return this.advancedMsgListeners.add(listener);
+  }
+
+  /** Removes this very listener (the entry filed first); a listener that is not filed sends nothing. */
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void> {
+    return this.advancedMsgListeners.remove(listener);
+  }
 
   #create(method: string, own: OwnArgs): Promise<ImValueResult<ImMessageCreateResult>> {
     return this.platform.callValue(method, 'messageManager', own, createResultData);
