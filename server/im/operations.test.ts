@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WireDouble, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { createImStandIn, type ImStandIn } from './standIn';
+import { TestDevice, field, settle } from './testDevice';
+
+// Operations on existing messages and conversations, and the events they raise on the other devices.
+
+const secret = 'test-secret';
+const png = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 40, 0, 0, 0, 30, 8, 2, 0, 0, 0,
+]);
+
+function asMap(v: WireValue | undefined): WireMap {
+  if (!isWireMap(v)) throw new TypeError(`not a map: ${String(v)}`);
+  return v;
+}
+function asList(v: WireValue | undefined): readonly WireValue[] {
+  if (!isWireList(v)) throw new TypeError(`not a list: ${String(v)}`);
+  return v;
+}
+
+let standIn: ImStandIn;
+let ann: TestDevice;
+let bob: TestDevice;
+
+beforeEach(async () => {
+  standIn = createImStandIn({ db: ':memory:', secret });
+  for (const u of ['ann', 'bob', 'cat']) standIn.control.setProfile(u, { nickName: u.toUpperCase() });
+  ann = new TestDevice(standIn, 'ann-1');
+  await ann.logIn('ann', secret);
+  bob = new TestDevice(standIn, 'bob-1');
+  await bob.logIn('bob', secret);
+});
+
+afterEach(() => standIn.close());
+
+describe('message operations', () => {
+  it('recalls: status 6 for everyone and "onRecvMessageRevoked" on the other side; only the sender may', async () => {
+    const sent = await ann.sendText({ userID: 'bob' }, 'oops');
+    const msgID = sent.get('msgID') ?? null;
+    expect((await bob.call('revokeMessage', { msgID, webMessageInstatnce: null })).get('code')).toBe(20016);
+    await ann.ok('revokeMessage', { msgID, webMessageInstatnce: null });
+    await settle();
+    expect(bob.eventsOf('onRecvMessageRevoked').map((e) => e.data)).toEqual([msgID]);
+    expect(field(asList(await bob.ok('findMessages', { messageIDList: [msgID] }))[0], 'status')).toBe(6);
+  });
+
+  it('changes cloud custom data (reactions) and tells the other side', async () => {
+    const sent = await ann.sendText({ userID: 'bob' }, 'nice');
+    const message = new Map(sent);
+    const reactions = JSON.stringify({ messageReaction: { '128077': ['bob'] } });
+    message.set('cloudCustomData', reactions);
+    const change = asMap(await bob.ok('modifyMessage', { message }));
+    expect([...change.keys()]).toEqual(['code', 'desc', 'message']);
+    expect(field(change.get('message'), 'cloudCustomData')).toBe(reactions);
+    await settle();
+    expect(ann.eventsOf('onRecvMessageModified').map((e) => field(e.data, 'cloudCustomData'))).toEqual([reactions]);
+    standIn.control.react('ann', String(sent.get('msgID')), 128077);
+    expect(JSON.parse(String(standIn.control.message('bob', String(sent.get('msgID'))).get('cloudCustomData')))).toEqual({
+      messageReaction: { '128077': ['ann', 'bob'] },
+    });
+  });
+
+  it('deletes for one user only, and keeps local data per user', async () => {
+    const sent = await ann.sendText({ userID: 'bob' }, 'x');
+    const msgID = sent.get('msgID') ?? null;
+    await bob.ok('setLocalCustomData', { localCustomData: '{"translatedText":"y"}', msgID });
+    await bob.ok('setLocalCustomInt', { msgID, localCustomInt: 1 });
+    const seen = asMap(asList(await bob.ok('findMessages', { messageIDList: [msgID] }))[0]);
+    expect([seen.get('localCustomData'), seen.get('localCustomInt')]).toEqual(['{"translatedText":"y"}', 1]);
+    expect(field(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))[0], 'localCustomData')).toBe('');
+    await bob.ok('deleteMessages', { msgIDs: [msgID] });
+    expect(await bob.ok('findMessages', { messageIDList: [msgID] })).toEqual([]);
+    expect(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))).toHaveLength(1);
+  });
+
+  it('downloads: answers a code, then progress events until "isFinish" with a path the server serves', async () => {
+    const msgID = standIn.control.sendFile('ann', { userID: 'bob' }, 'image', 'dot.png', png);
+    const msg = standIn.control.message('bob', msgID);
+    const image = asList(field(msg.get('imageElem'), 'imageList'));
+    expect(image.map((i) => [field(i, 'type'), field(i, 'width'), field(i, 'height')])).toEqual([[0, 40, 30], [1, 40, 30], [2, 40, 30]]);
+    const reply = await bob.call('downloadMessage', { msgID, messageType: 3, imageType: 2, isSnapshot: false });
+    expect([...reply.keys()]).toEqual(['code', 'desc']);
+    await settle();
+    const events = bob.eventsOf('onMessageDownloadProgressCallback').map((e) => asMap(e.data));
+    expect(events.map((e) => [...e.keys()])[0]).toEqual([
+      'isFinish', 'isError', 'msgID', 'currentSize', 'totalSize', 'type', 'isSnapshot', 'path', 'errorCode', 'errorDesc',
+    ]);
+    expect(events.map((e) => e.get('isFinish'))).toEqual([false, true]);
+    const path = String(events.at(-1)?.get('path'));
+    expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/dot\.png$/);
+    expect(ann.eventsOf('onMessageDownloadProgressCallback')).toHaveLength(0);
+    const online = asMap(await bob.ok('getMessageOnlineUrl', { msgID }));
+    expect([...online.keys()]).toEqual(['imageElem', 'soundElem', 'videoElem', 'fileElem']);
+    const text = await ann.sendText({ userID: 'bob' }, 'no file');
+    expect((await bob.call('downloadMessage', { msgID: text.get('msgID') ?? null, messageType: 1, imageType: 0, isSnapshot: false })).get('code')).toBe(6017);
+  });
+
+  it('forwards and merges: the receiver opens the merged messages without access to the original chat', async () => {
+    const one = await ann.sendText({ userID: 'bob' }, 'one');
+    const two = await ann.sendText({ userID: 'bob' }, 'two');
+    const merger = asMap(await bob.ok('createMergerMessage', {
+      msgIDList: [one.get('msgID') ?? null, two.get('msgID') ?? null], title: 'Chat', abstractList: ['ANN: one', 'ANN: two'], compatibleText: 'old',
+    }));
+    expect(field(field(merger.get('messageInfo'), 'mergerElem'), 'title')).toBe('Chat');
+    const sent = asMap(await bob.ok('sendMessage', { id: merger.get('id') ?? null, receiver: 'cat', groupID: '' }));
+    const cat = new TestDevice(standIn, 'cat-1');
+    await cat.logIn('cat', secret);
+    const inner = asList(await cat.ok('downloadMergerMessage', { msgID: sent.get('msgID') ?? null }));
+    expect(inner.map((m) => field(field(m, 'textElem'), 'text'))).toEqual(['one', 'two']);
+    expect(await cat.ok('findMessages', { messageIDList: [one.get('msgID') ?? null] })).toEqual([]);
+    const forward = asMap(await cat.ok('createForwardMessage', { msgID: sent.get('msgID') ?? null, webMessageInstance: null }));
+    expect(field(forward.get('messageInfo'), 'elemType')).toBe(10);
+  });
+
+  it('translates with a marked stand-in text', async () => {
+    const map = asMap(await ann.ok('translateText', { texts: ['你好'], targetLanguage: 'en', sourceLanguage: 'auto' }));
+    expect(String(map.get('你好'))).toContain('stand-in');
+    expect(String(map.get('你好'))).toContain('你好');
+  });
+});
+
+describe('group read receipts', () => {
+  it('counts readers, tells the sender, and pages the read and unread members', async () => {
+    standIn.control.createGroup({ groupID: 'g', groupType: 'Work', groupName: 'G', owner: 'ann', members: ['bob', 'cat'] });
+    const create = asMap(await ann.ok('createTextMessage', { text: 'read me' }));
+    const sent = asMap(await ann.ok('sendMessage', { id: create.get('id') ?? null, receiver: '', groupID: 'g', needReadReceipt: true }));
+    const msgID = sent.get('msgID') ?? null;
+    await bob.ok('sendMessageReadReceipts', { messageIDList: [msgID] });
+    await settle();
+    const event = asMap(asList(ann.eventsOf('onRecvMessageReadReceipts')[0]?.data)[0]);
+    expect([event.get('groupID'), event.get('msgID'), event.get('readCount'), event.get('unreadCount')]).toEqual(['g', msgID, 1, 1]);
+    const receipts = asList(await ann.ok('getMessageReadReceipts', { messageIDList: [msgID] }));
+    expect(field(receipts[0], 'readCount')).toBe(1);
+    const read = asMap(await ann.ok('getGroupMessageReadMemberList', { messageID: msgID, filter: 0, nextSeq: 0, count: 100 }));
+    expect(asList(read.get('memberInfoList')).map((m) => field(m, 'userID'))).toEqual(['bob']);
+    expect([read.get('nextSeq'), read.get('isFinished')]).toEqual([1, true]);
+    const unread = asMap(await ann.ok('getGroupMessageReadMemberList', { messageID: msgID, filter: 1, nextSeq: 0, count: 100 }));
+    expect(asList(unread.get('memberInfoList')).map((m) => field(m, 'userID'))).toEqual(['cat']);
+  });
+});
+
+describe('conversations', () => {
+  it('pins, keeps drafts, orders by "orderkey" and pages by "nextSeq"', async () => {
+    for (const peer of ['cat', 'bob']) await ann.sendText({ userID: peer }, `to ${peer}`);
+    await ann.ok('pinConversation', { conversationID: 'c2c_cat', isPinned: true });
+    await ann.ok('setConversationDraft', { conversationID: 'c2c_bob', draftText: 'half' });
+    const first = asMap(await ann.ok('getConversationList', { nextSeq: '0', count: 1 }));
+    const top = asMap(asList(first.get('conversationList'))[0]);
+    expect([top.get('conversationID'), top.get('isPinned'), first.get('isFinished')]).toEqual(['c2c_cat', true, false]);
+    const second = asMap(await ann.ok('getConversationList', { nextSeq: first.get('nextSeq') ?? null, count: 1 }));
+    const next = asMap(asList(second.get('conversationList'))[0]);
+    expect([next.get('conversationID'), next.get('draftText'), second.get('isFinished')]).toEqual(['c2c_bob', 'half', true]);
+    await settle();
+    expect(ann.eventsOf('onConversationChanged').some((e) => field(asList(e.data)[0], 'isPinned') === true)).toBe(true);
+  });
+
+  it('deletes a conversation with its earlier messages for its owner; a new message brings it back', async () => {
+    await ann.sendText({ userID: 'bob' }, 'old');
+    await bob.ok('deleteConversation', { conversationID: 'c2c_ann' });
+    expect(asMap(await bob.ok('getConversationList', { nextSeq: '0', count: 10 })).get('conversationList')).toEqual([]);
+    await ann.sendText({ userID: 'bob' }, 'new');
+    const list = asList(asMap(await bob.ok('getConversationList', { nextSeq: '0', count: 10 })).get('conversationList'));
+    expect(list.map((c) => field(c, 'unreadCount'))).toEqual([1]);
+    expect(standIn.control.historyIDs('bob', { userID: 'ann' })).toHaveLength(1);
+    expect(standIn.control.historyIDs('ann', { userID: 'bob' })).toHaveLength(2);
+  });
+
+  it('sets receive options on one-to-one and group conversations', async () => {
+    standIn.control.createGroup({ groupID: 'g', groupType: 'Public', groupName: 'G', owner: 'ann' });
+    await ann.sendText({ userID: 'bob' }, 'hi');
+    await ann.ok('setC2CReceiveMessageOpt', { userIDList: ['bob'], opt: 2 });
+    await ann.ok('setGroupReceiveMessageOpt', { groupID: 'g', opt: 2 });
+    const list = asList(asMap(await ann.ok('getConversationList', { nextSeq: '0', count: 10 })).get('conversationList'));
+    expect(list.map((c) => [field(c, 'conversationID'), field(c, 'recvOpt')]).sort()).toEqual([['c2c_bob', 2], ['group_g', 2]]);
+  });
+});
+
+describe('control', () => {
+  it('makes the next call of a method fail with the given code, and logs every call', async () => {
+    standIn.control.failNext('getTotalUnreadMessageCount', 9999, 'injected');
+    expect([...(await ann.call('getTotalUnreadMessageCount')).entries()]).toEqual([['code', 9999], ['desc', 'injected']]);
+    expect(await ann.ok('getTotalUnreadMessageCount')).toBe(0);
+    standIn.control.failNext('sendMessage', 80001, 'unsafe', 'ann');
+    const create = asMap(await ann.ok('createTextMessage', { text: 'x' }));
+    const failed = await ann.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
+    expect([failed.get('code'), field(failed.get('data'), 'status')]).toEqual([80001, 3]);
+    const log = standIn.control.callLog('ann-1');
+    expect(log.slice(-2).map((e) => [e.method, e.code])).toEqual([['createTextMessage', 0], ['sendMessage', 80001]]);
+  });
+
+  it('records a device\'s push configuration', async () => {
+    await ann.ok('setOfflinePushConfig', { ability: [], businessID: new WireDouble(0), token: 'tok', isVexoToken: false, ZEMManagerName: 'offlinePushManager' });
+    expect(standIn.control.deviceList().find((d) => d.id === 'ann-1')?.pushConfig).toEqual({
+      method: 'setOfflinePushConfig', businessID: 0, token: 'tok', isVexoToken: false,
+    });
+  });
+});
+
+describe('friendship and users', () => {
+  it('lists friends with profiles, raises friend events and status changes', async () => {
+    standIn.control.addFriends('ann', 'bob', 'Bobby');
+    await settle();
+    expect(ann.eventsOf('onFriendListAdded').map((e) => field(asList(e.data)[0], 'userID'))).toEqual(['bob']);
+    const friends = asList(await ann.ok('getFriendList'));
+    expect([field(friends[0], 'friendRemark'), field(field(friends[0], 'userProfile'), 'nickName')]).toEqual(['Bobby', 'BOB']);
+    const info = asList(await ann.ok('getFriendsInfo', { userIDList: ['bob', 'nobody'] }));
+    expect(info.map((r) => [field(r, 'resultCode'), field(r, 'relation')])).toEqual([[0, 3], [30001, 0]]);
+    expect(asList(await ann.ok('getUserStatus', { userIDList: ['bob'] })).map((s) => field(s, 'statusType'))).toEqual([1]);
+    bob.detach();
+    await settle();
+    const changed = ann.eventsOf('onUserStatusChanged').at(-1);
+    expect(field(asList(field(changed?.data, 'statusList'))[0], 'statusType')).toBe(2);
+    standIn.control.applyForFriend('cat', 'ann', 'hi');
+    const apps = asMap(await ann.ok('getFriendApplicationList'));
+    expect(asList(apps.get('friendApplicationList')).map((a) => [field(a, 'userID'), field(a, 'type')])).toEqual([['cat', 1]]);
+  });
+});
