@@ -200,6 +200,8 @@ export class RestApi {
     const config: AxiosRequestConfig = { method: call.method, url: call.path };
     if (call.query) config.params = call.query;
     if (call.data !== undefined) config.data = call.data;
+    // A call without a body sends no content type either (axios would name a form type otherwise).
+    else config.headers = { 'Content-Type': false };
     const response = await this.client.http.request<unknown>(config);
     return typeof response.data === 'string' ? response.data : '';
   }
