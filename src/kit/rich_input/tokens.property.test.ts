@@ -46,20 +46,20 @@ it('maps every stored offset outside the tokens to the shown text and back to it
 it('widens a deleted selection only to whole tokens, never leaving a caret inside one', () => {
   fc.assert(
     fc.property(storedText, fc.nat(), fc.nat(), (text, x, y) => {
-      const from = Math.min(x, y) % (text.length + 1);
-      const to = Math.min(Math.max(x, y) % (text.length + 1) + from, text.length);
+      const from = x % (text.length + 1);
+      const to = from + (y % (text.length + 1 - from));
       const current: EditingValue = { ...editingValue(text), selection: { baseOffset: from, extentOffset: to, affinity: 'downstream', isDirectional: false } };
       const result = applyTokenEditing(deleteBackward(current), current, { builder: input, direction: 'ltr' });
-      const tokens = tokensOf(input.buildTokenSpans(text));
-      const caret = result.selection.extentOffset;
-      const removedTo = caret + (text.length - result.text.length);
       if (from === to) return; // a collapsed backspace is covered by the table
-      expect(caret).toBeLessThanOrEqual(from);
-      expect(removedTo).toBeGreaterThanOrEqual(to);
-      expect(result.text).toBe(text.slice(0, caret) + text.slice(removedTo));
-      expect(caret === from || tokens.some((t) => t.start === caret)).toBe(true);
-      expect(removedTo === to || tokens.some((t) => tokenEnd(t) === removedTo)).toBe(true);
-      expect(isInside(tokens, caret) || isInside(tokens, removedTo)).toBe(false);
+      const tokens = tokensOf(input.buildTokenSpans(text));
+      // The removed range starts at the selection or at the start of a token it cut, and ends likewise.
+      const starts = [from, ...tokens.filter((t) => t.start < from && from < tokenEnd(t)).map((t) => t.start)];
+      const ends = [to, ...tokens.filter((t) => t.start < to && to < tokenEnd(t)).map(tokenEnd)];
+      const a = Math.min(...starts);
+      const b = Math.max(...ends);
+      expect(result.text).toBe(text.slice(0, a) + text.slice(b));
+      // What remains may form a new token around the caret; the caret then sits on its edge.
+      expect(isInside(tokensOf(input.buildTokenSpans(result.text)), result.selection.extentOffset)).toBe(false);
     }),
   );
 });
