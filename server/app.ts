@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { registerChannelEndpoint } from './channels';
 import { loadSettings, type ServerSettings } from './settings';
 import { apiStandIn } from './api/plugin';
+import { registerImStandIn } from './im/plugin';
 
 /** How the server is started. */
 export interface ServerOptions {
@@ -38,6 +39,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Stand-ins attach here, each as one plugin of its own.
   await app.register(apiStandIn, { context });
+  await registerImStandIn(app);
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {

@@ -18,9 +18,10 @@ export interface StoredFile {
 
 const pathPattern = /^\/im\/files\/([0-9a-f]{32})\/([^/]+)$/;
 
-/** Keeps a file name to letters, digits, dots, dashes and underscores (and CJK), at most 100 long. */
+/** The last part of a file name, kept to letters, digits, dots, dashes and underscores, at most 100 long. */
 export function sanitizeFileName(name: string): string {
-  const cleaned = name.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '').slice(-100);
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const cleaned = base.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '').slice(-100);
   return cleaned === '' ? 'file' : cleaned;
 }
 

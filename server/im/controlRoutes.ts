@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import { ImCallError } from './codes';
+import type { Target } from './control';
+import { toPlain, type Json } from './plain';
+import type { ImStandIn } from './standIn';
+
+// The control API over HTTP, for end-to-end tests; it exists only with the server's test routes on.
+//   GET  /test/im/devices             the connected devices (id, user, push configuration)
+//   GET  /test/im/devices/:id/calls   a device's call log
+//   POST /test/im/:action             one control action with a JSON body (see `actions`)
+
+type Body = Record<string, unknown>;
+
+class BadBody extends Error {}
+
+function str(body: Body, key: string): string {
+  const v = body[key];
+  if (typeof v !== 'string') throw new BadBody(`"${key}" must be a string`);
+  return v;
+}
+
+function optStr(body: Body, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new BadBody(`"${key}" must be a string`);
+  return v;
+}
+
+function int(body: Body, key: string): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadBody(`"${key}" must be an integer`);
+  return v;
+}
+
+function bool(body: Body, key: string): boolean {
+  const v = body[key];
+  if (typeof v !== 'boolean') throw new BadBody(`"${key}" must be a boolean`);
+  return v;
+}
+
+function strList(body: Body, key: string): string[] {
+  const v = body[key];
+  if (!Array.isArray(v) || !v.every((item): item is string => typeof item === 'string')) {
+    throw new BadBody(`"${key}" must be a list of strings`);
+  }
+  return v;
+}
+
+function target(body: Body): Target {
+  const userID = optStr(body, 'to');
+  const groupID = optStr(body, 'groupID');
+  if ((userID === undefined) === (groupID === undefined)) throw new BadBody('give exactly one of "to" and "groupID"');
+  return userID !== undefined ? { userID } : { groupID: groupID ?? '' };
+}
+
+function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (body: Body) => Json> {
+  const c = standIn.control;
+  return {
+    sendText: (b) => ({
+      msgID: c.sendText(str(b, 'from'), target(b), str(b, 'text'), {
+        ...(b.atUserList !== undefined ? { atUserList: strList(b, 'atUserList') } : {}),
+        ...(b.cloudCustomData !== undefined ? { cloudCustomData: str(b, 'cloudCustomData') } : {}),
+        ...(b.needReadReceipt !== undefined ? { needReadReceipt: bool(b, 'needReadReceipt') } : {}),
+      }),
+    }),
+    sendTyping: (b) => (c.sendTyping(str(b, 'from'), str(b, 'to'), bool(b, 'isTyping')), null),
+    react: (b) => (c.react(str(b, 'userID'), str(b, 'msgID'), int(b, 'codePoint')), null),
+    revoke: (b) => (c.revoke(str(b, 'userID'), str(b, 'msgID')), null),
+    markRead: (b) => (c.markRead(str(b, 'userID'), target(b)), null),
+    sendReadReceipts: (b) => (c.sendReadReceipts(str(b, 'userID'), strList(b, 'msgIDs')), null),
+    history: (b) => c.historyIDs(str(b, 'userID'), target(b)),
+    message: (b) => toPlain(c.message(str(b, 'userID'), str(b, 'msgID'))),
+    setProfile: (b) => (c.setProfile(str(b, 'userID'), {
+      ...(b.nickName !== undefined ? { nickName: optStr(b, 'nickName') ?? null } : {}),
+      ...(b.faceUrl !== undefined ? { faceUrl: optStr(b, 'faceUrl') ?? null } : {}),
+    }), null),
+    createGroup: (b) => (c.createGroup({
+      groupID: str(b, 'groupID'),
+      groupType: str(b, 'groupType'),
+      groupName: str(b, 'groupName'),
+      owner: str(b, 'owner'),
+      members: b.members !== undefined ? strList(b, 'members') : [],
+    }), null),
+    joinGroup: (b) => (c.joinGroup(str(b, 'userID'), str(b, 'groupID'), optStr(b, 'message') ?? ''), null),
+    quitGroup: (b) => (c.quitGroup(str(b, 'userID'), str(b, 'groupID')), null),
+    inviteMembers: (b) => (c.inviteMembers(str(b, 'userID'), str(b, 'groupID'), strList(b, 'members')), null),
+    kickMembers: (b) => (c.kickMembers(str(b, 'userID'), str(b, 'groupID'), strList(b, 'members')), null),
+    setGroupName: (b) => (c.setGroupInfo(str(b, 'userID'), str(b, 'groupID'), { groupName: str(b, 'groupName') }), null),
+    addFriends: (b) => (c.addFriends(str(b, 'userID'), str(b, 'friend'), optStr(b, 'remark') ?? null), null),
+    applyForFriend: (b) => (c.applyForFriend(str(b, 'from'), str(b, 'to'), optStr(b, 'wording') ?? ''), null),
+    addToBlackList: (b) => (c.addToBlackList(str(b, 'userID'), str(b, 'blocked')), null),
+    failNext: (b) => (c.failNext(str(b, 'method'), int(b, 'code'), str(b, 'desc'), optStr(b, 'userID')), null),
+    reset: () => (c.reset(), null),
+    seed: () => ({ seeded: seed() }),
+  };
+}
+
+/** Registers the control routes on `app` (call only with test routes on). */
+export function registerImControlRoutes(app: FastifyInstance, standIn: ImStandIn, seed: () => boolean): void {
+  const actions = actionsFor(standIn, seed);
+  app.get('/test/im/devices', async () => standIn.control.deviceList());
+  app.get<{ Params: { id: string } }>('/test/im/devices/:id/calls', async (request) => standIn.control.callLog(request.params.id));
+  app.post<{ Params: { action: string }; Body: unknown }>('/test/im/:action', async (request, reply) => {
+    const action = Object.hasOwn(actions, request.params.action) ? actions[request.params.action] : undefined;
+    if (!action) return reply.code(404).send({ error: { code: 404, message: `no control action "${request.params.action}"` } });
+    const body = typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {};
+    try {
+      return { result: action(body) };
+    } catch (e) {
+      if (e instanceof BadBody) return reply.code(400).send({ error: { code: 400, message: e.message } });
+      if (e instanceof ImCallError) return reply.code(409).send({ error: { code: e.code, message: e.desc } });
+      throw e;
+    }
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { join } from 'node:path';
+import { onChannelConnection } from '../channels';
+import { verifyUserSig } from '../userSig';
+import { filePath } from './files';
+import { registerImControlRoutes } from './controlRoutes';
+import { seedImStandIn } from './seed';
+import { createImStandIn, type ImStandIn } from './standIn';
+
+// The IM stand-in on the server: one device per channel WebSocket, the message files under
+// /im/files, and (with test routes on) the control API under /test/im.
+
+const maxFileBytes = 16 * 1024 * 1024;
+const standIns = new WeakMap<FastifyInstance, ImStandIn>();
+
+/** The stand-in attached to a server (for tests that build a server). */
+export function imStandInOf(app: FastifyInstance): ImStandIn | undefined {
+  return standIns.get(app);
+}
+
+/** The origin that avatar paths are prefixed with: BRINDLE_PUBLIC_ORIGIN, else localhost and PORT. */
+function publicOrigin(): string {
+  return process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${process.env.PORT ?? 8080}`;
+}
+
+function sendError(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
+  return reply.code(status).send({ error: { code, message } });
+}
+
+/** Attaches the IM stand-in to the server. */
+export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn> {
+  const { options, settings } = app.brindle;
+  const inMemory = options.dataDir === ':memory:';
+  const standIn = createImStandIn({
+    db: inMemory ? ':memory:' : join(options.dataDir, 'im.sqlite'),
+    secret: settings.imSecret,
+    filesDir: inMemory ? null : join(options.dataDir, 'im-files'),
+  });
+  standIns.set(app, standIn);
+  if (options.seed) seedImStandIn(standIn, publicOrigin());
+  onChannelConnection(app, (messenger, device) => standIn.attachDevice(messenger, device.id).detach);
+  app.addHook('onClose', async () => standIn.close());
+
+  await app.register(async (files) => {
+    // Every upload is raw bytes, whatever its content type says.
+    files.removeAllContentTypeParsers();
+    files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxFileBytes }, (_req, body, done) => done(null, body));
+
+    // Upload: the logged-in IM user proves who they are with their signature.
+    files.put<{ Querystring: { name?: string } }>('/im/files', async (request, reply) => {
+      const userID = request.headers['x-im-user-id'];
+      const userSig = request.headers['x-im-user-sig'];
+      if (typeof userID !== 'string' || typeof userSig !== 'string' || !verifyUserSig(settings.imSecret, userID, userSig)) {
+        return sendError(reply, 401, 401, 'a valid x-im-user-id and x-im-user-sig are required');
+      }
+      const body = request.body;
+      if (!(body instanceof Buffer) || body.length === 0) return sendError(reply, 400, 400, 'the body holds the file');
+      const file = standIn.ctx.files.put(request.query.name ?? 'file', new Uint8Array(body));
+      return { path: filePath(file), size: file.size };
+    });
+
+    files.get<{ Params: { id: string; name: string } }>('/im/files/:id/:name', async (request, reply) => {
+      const file = standIn.ctx.files.get(request.params.id);
+      const bytes = file ? standIn.ctx.files.read(file.id) : null;
+      if (!file || !bytes) return sendError(reply, 404, 404, 'no such file');
+      return reply
+        .header('content-type', file.contentType)
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .send(Buffer.from(bytes));
+    });
+  });
+
+  if (options.testRoutes) {
+    await app.register(async (control) => registerImControlRoutes(control, standIn, () => seedImStandIn(standIn, publicOrigin())));
+  }
+  return standIn;
+}
