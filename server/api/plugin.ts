@@ -31,6 +31,8 @@ export interface ApiStandInOptions {
   readonly now?: () => number;
   /** Where console lines (SMS codes, the start-up note) go; defaults to console.log. */
   readonly printLine?: (line: string) => void;
+  /** The store to use instead of opening one in the data folder (tests look into it). */
+  readonly store?: ApiStore;
 }
 
 /**
@@ -44,7 +46,8 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
   const now = options.now ?? Date.now;
   const printLine = options.printLine ?? ((line: string) => console.log(line));
   const dataDir = context.options.dataDir;
-  const store = new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
+  const store =
+    options.store ?? new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
   app.addHook('onClose', async () => store.close());
 
   if (context.options.seed && needsSeed(store)) {

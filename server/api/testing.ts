@@ -1,0 +1,108 @@
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
+import type { ServerContext } from '../app';
+import { apiStandIn } from './plugin';
+import { ApiStore } from './store';
+
+/** The seed accounts' password in tests. */
+export const testSeedPassword = 'seed-password-for-tests';
+export const testImSecret = 'im-secret-for-tests';
+
+/** A reply as the tests read it. */
+export interface TestReply {
+  readonly status: number;
+  readonly body: string;
+  readonly json: unknown;
+  readonly headers: Record<string, unknown>;
+}
+
+/**
+ * The API stand-in alone on a fastify instance, seeded, in memory, with the test routes on and a clock
+ * the test moves (`advance`). Requests go through `inject`, with `token` as "Authorization".
+ */
+export async function startTestStandIn() {
+  let nowMs = Date.UTC(2026, 11, 21, 6, 0, 0);
+  const store = new ApiStore(':memory:');
+  const lines: string[] = [];
+  const before = process.env.BRINDLE_SEED_PASSWORD;
+  process.env.BRINDLE_SEED_PASSWORD = testSeedPassword;
+  const app: FastifyInstance = Fastify();
+  const context: ServerContext = {
+    options: { dataDir: ':memory:', testRoutes: true, seed: true },
+    settings: { imSecret: testImSecret },
+  };
+  try {
+    await app.register(apiStandIn, {
+      context,
+      store,
+      now: () => nowMs,
+      printLine: (line) => lines.push(line),
+    });
+    await app.ready();
+  } finally {
+    if (before === undefined) delete process.env.BRINDLE_SEED_PASSWORD;
+    else process.env.BRINDLE_SEED_PASSWORD = before;
+  }
+
+  async function call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    options: {
+      token?: string;
+      json?: unknown;
+      payload?: string | Buffer;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<TestReply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers.authorization = options.token;
+    const request: InjectOptions = { method, url: `/api${url}`, headers };
+    if (options.json !== undefined) {
+      request.payload = JSON.stringify(options.json);
+      headers['content-type'] ??= 'application/json';
+    }
+    if (options.payload !== undefined) request.payload = options.payload;
+    const reply = await app.inject(request);
+    let json: unknown;
+    try {
+      json = JSON.parse(reply.body);
+    } catch {
+      json = undefined;
+    }
+    return { status: reply.statusCode, body: reply.body, json, headers: reply.headers };
+  }
+
+  async function signIn(loginId: string): Promise<string> {
+    const reply = await call('POST', '/users/login/password', {
+      json: { loginId, password: testSeedPassword, platform: 'Android' },
+    });
+    const token = (reply.json as { token?: unknown } | undefined)?.token;
+    if (typeof token !== 'string') throw new Error(`signing in as ${loginId} failed: ${reply.body}`);
+    return token;
+  }
+
+  /** Every row of every table, as one text: equal texts mean nothing stored changed. */
+  function dump(): string {
+    const tables = store.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all();
+    return JSON.stringify(
+      tables.map(({ name }) => [name, store.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  }
+
+  return {
+    app,
+    store,
+    lines,
+    call,
+    signIn,
+    dump,
+    advance: (ms: number) => {
+      nowMs += ms;
+    },
+    now: () => nowMs,
+    close: () => app.close(),
+  };
+}
+
+export type TestStandIn = Awaited<ReturnType<typeof startTestStandIn>>;
