@@ -29,10 +29,8 @@ export class ImGroupListener {
   readonly onMemberLeave: (groupID: string, member: ImGroupMemberInfo) => void;
   readonly onMemberInvited: (groupID: string, opUser: ImGroupMemberInfo, memberList: Members) => void;
   readonly onMemberKicked: (groupID: string, opUser: ImGroupMemberInfo, memberList: Members) => void;
-  readonly onMemberInfoChanged: (
-    groupID: string,
-    changeInfos: readonly ImGroupMemberChangeInfo[],
-  ) => void = noop;
+  readonly onMemberInfoChanged: (groupID: string, changeInfos: readonly ImGroupMemberChangeInfo[]) => void =
+    noop;
   readonly onGroupCreated: (groupID: string) => void = noop;
   readonly onGroupDismissed: (groupID: string, opUser: ImGroupMemberInfo) => void = noop;
   readonly onGroupRecycled: (groupID: string, opUser: ImGroupMemberInfo) => void = noop;
@@ -50,8 +48,10 @@ export class ImGroupListener {
     noop;
   readonly onQuitFromGroup: (groupID: string) => void = noop;
   readonly onReceiveRESTCustomData: (groupID: string, customData: string) => void = noop;
-  readonly onGroupAttributeChanged: (groupID: string, groupAttributeMap: ReadonlyMap<string, string>) => void =
-    noop;
+  readonly onGroupAttributeChanged: (
+    groupID: string,
+    groupAttributeMap: ReadonlyMap<string, string>,
+  ) => void = noop;
   readonly onTopicCreated: (groupID: string, topicID: string) => void = noop;
   readonly onTopicDeleted: (groupID: string, topicIDList: readonly string[]) => void = noop;
   readonly onTopicInfoChanged: (groupID: string, topicInfo: ImTopicInfo) => void = noop;

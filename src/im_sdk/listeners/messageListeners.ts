@@ -37,8 +37,7 @@ export class ImAdvancedMsgListener {
     msgID: string,
     extensions: readonly ImMessageExtension[],
   ) => void = noop;
-  readonly onRecvMessageExtensionsDeleted: (msgID: string, extensionKeys: readonly string[]) => void =
-    noop;
+  readonly onRecvMessageExtensionsDeleted: (msgID: string, extensionKeys: readonly string[]) => void = noop;
   readonly onMessageDownloadProgressCallback: (progress: ImMessageDownloadProgress) => void;
 
   constructor(callbacks: ImAdvancedMsgListenerCallbacks) {

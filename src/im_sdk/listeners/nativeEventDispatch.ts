@@ -128,7 +128,7 @@ function stackTrace(error: unknown): string {
     error instanceof Error && typeof error.stack === 'string'
       ? error.stack
       : // A thrown non-error has no stack of its own: take the one where it was caught.
-        (new Error().stack ?? '').replace(/^Error\n/, '');
+        (new Error().stack ?? '').replace(/^Error[^\n]*\n/, '');
   const header = error instanceof Error ? `${failureText(error)}\n` : '';
-  return header && stack.startsWith(header) ? stack.slice(header.length) : stack;
+  return (header && stack.startsWith(header) ? stack.slice(header.length) : stack).trimStart();
 }

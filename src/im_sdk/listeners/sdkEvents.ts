@@ -1,15 +1,7 @@
 /** Decoding of the simple-message, SDK and signaling families' events into their callbacks' arguments. */
 import { ImGroupMemberInfo } from '../models/groupRecords';
 import { ImUserFullInfo, ImUserInfo, ImUserStatus } from '../models/userRecords';
-import {
-  asInt,
-  asMap,
-  asMapOrEmpty,
-  asRecords,
-  asString,
-  asStringOr,
-  asStrings,
-} from './eventValues';
+import { asInt, asMap, asMapOrEmpty, asRecords, asString, asStringOr, asStrings } from './eventValues';
 import type { FamilyDecoder } from './nativeEvent';
 import { ImSdkListener } from './sdkListeners';
 

@@ -2,10 +2,7 @@ import type { ImSdkPlatform } from '../channel/imChannelPlatform';
 import { ImConversationResult } from '../models/conversationRecords';
 import { integerData, recordData } from '../results/dataTypes';
 import type { ImResult, ImValueResult } from '../results/imResult';
-import {
-  conversationListenerCalls,
-  NativeListenerRegistry,
-} from '../listeners/listenerRegistry';
+import { conversationListenerCalls, NativeListenerRegistry } from '../listeners/listenerRegistry';
 import type { ImConversationListener } from '../listeners/messageListeners';
 
 const conversationResultData = recordData(ImConversationResult);

@@ -2,10 +2,7 @@ import type { ImSdkPlatform } from '../channel/imChannelPlatform';
 import { ImFriendApplicationResult, ImFriendInfo, ImFriendInfoResult } from '../models/userRecords';
 import { recordData, recordListData } from '../results/dataTypes';
 import type { ImValueResult } from '../results/imResult';
-import {
-  friendshipListenerCalls,
-  NativeListenerRegistry,
-} from '../listeners/listenerRegistry';
+import { friendshipListenerCalls, NativeListenerRegistry } from '../listeners/listenerRegistry';
 import type { ImFriendshipListener } from '../listeners/messageListeners';
 
 const friendListData = recordListData(ImFriendInfo);

@@ -14,10 +14,7 @@ import { recordData, recordListData, stringMapData, type ImDataType } from '../r
 import type { ImResult, ImValueResult } from '../results/imResult';
 import type { GetGroupMessageReadMemberListFilter, HistoryMsgGetTypeEnum, ReceiveMsgOptEnum } from './enums';
 import { buildReplyCloudCustomData } from './replyCloudData';
-import {
-  advancedMsgListenerCalls,
-  NativeListenerRegistry,
-} from '../listeners/listenerRegistry';
+import { advancedMsgListenerCalls, NativeListenerRegistry } from '../listeners/listenerRegistry';
 import type { ImAdvancedMsgListener } from '../listeners/messageListeners';
 
 const createResultData = recordData(ImMessageCreateResult);
