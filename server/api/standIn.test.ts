@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyUserSig } from '../userSig';
 import { seedAccounts, seedLiveRooms } from '../seed/accounts';
-import { startTestStandIn, testImSecret, type TestStandIn } from './testing';
+import { startTestStandIn, testImSecret, type Method, type TestStandIn } from './testing';
 
 let s: TestStandIn;
 beforeEach(async () => {
@@ -408,7 +408,7 @@ describe('bad input', () => {
 describe('who may call what', () => {
   // The table in server/api/README.md: "none" ignores the token, "optional" takes a visitor but ends a
   // dead token with 11003, "user" needs a signed-in user.
-  const endpoints: [string, string, 'none' | 'optional' | 'user'][] = [
+  const endpoints: [Method, string, 'none' | 'optional' | 'user'][] = [
     ['GET', '/users/me', 'user'],
     ['PUT', '/users/me/info', 'user'],
     ['DELETE', '/users/me', 'user'],

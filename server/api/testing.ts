@@ -7,6 +7,9 @@ import { ApiStore } from './store';
 export const testSeedPassword = 'seed-password-for-tests';
 export const testImSecret = 'im-secret-for-tests';
 
+/** The methods the API uses. */
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 /** A reply as the tests read it. */
 export interface TestReply {
   readonly status: number;
@@ -44,7 +47,7 @@ export async function startTestStandIn() {
   }
 
   async function call(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    method: Method,
     url: string,
     options: {
       token?: string;
