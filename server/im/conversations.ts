@@ -49,7 +49,7 @@ export function deleteConversation(ctx: ImContext, actor: Actor, convID: string)
   if (!c || c.is_hidden) return;
   const top = (ctx.store.sql('SELECT MAX(seq) AS s FROM messages WHERE conv_key = ?').get(c.conv_key) as { s: number | null }).s ?? 0;
   ctx.store
-    .sql('UPDATE conversations SET is_hidden = 1, cleared_seq = ?, read_seq = ?, is_pinned = 0, draft_text = NULL, draft_timestamp = NULL WHERE owner = ? AND conv_id = ?')
+    .sql('UPDATE conversations SET is_hidden = 1, cleared_seq = ?, read_seq = ?, unread = 0, is_pinned = 0, draft_text = NULL, draft_timestamp = NULL WHERE owner = ? AND conv_id = ?')
     .run(top, top, actor.userID, convID);
   for (const d of ctx.hub.devicesOf(actor.userID)) {
     d.emit('conversationListener', 'onTotalUnreadMessageCountChanged', totalUnread(ctx, actor.userID));

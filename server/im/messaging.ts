@@ -239,16 +239,19 @@ function recordMentions(ctx: ImContext, row: MessageRow, atUsers: readonly strin
 export function touchConversation(ctx: ImContext, owner: string, convID: string, row: MessageRow): boolean {
   const activity = ctx.store.nextCounter('activity');
   const existing = getConversation(ctx, owner, convID);
+  const counts = owner !== row.sender && row.exclude_unread === 0 ? 1 : 0;
   if (!existing) {
     ctx.store
       .sql(
-        `INSERT INTO conversations (owner, conv_id, conv_key, type, peer, group_id, activity)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO conversations (owner, conv_id, conv_key, type, peer, group_id, activity, unread)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(owner, convID, row.conv_key, row.group_id !== null ? 2 : 1, row.group_id !== null ? null : convID.slice(4), row.group_id, activity);
+      .run(owner, convID, row.conv_key, row.group_id !== null ? 2 : 1, row.group_id !== null ? null : convID.slice(4), row.group_id, activity, counts);
     return true;
   }
-  ctx.store.sql('UPDATE conversations SET activity = ?, is_hidden = 0 WHERE owner = ? AND conv_id = ?').run(activity, owner, convID);
+  ctx.store
+    .sql('UPDATE conversations SET activity = ?, is_hidden = 0, unread = unread + ? WHERE owner = ? AND conv_id = ?')
+    .run(activity, counts, owner, convID);
   return existing.is_hidden === 1;
 }
 
@@ -261,9 +264,11 @@ export function ensureGroupConversation(ctx: ImContext, owner: string, groupID: 
   if (existing) {
     ctx.store.sql('UPDATE conversations SET is_hidden = 0, activity = ? WHERE owner = ? AND conv_id = ?').run(activity, owner, convID);
   } else {
+    // A new member starts with the earlier history read.
+    const top = (ctx.store.sql('SELECT MAX(seq) AS s FROM messages WHERE conv_key = ?').get(groupKey(groupID)) as { s: number | null }).s ?? 0;
     ctx.store
-      .sql('INSERT INTO conversations (owner, conv_id, conv_key, type, peer, group_id, activity) VALUES (?, ?, ?, 2, NULL, ?, ?)')
-      .run(owner, convID, groupKey(groupID), groupID, activity);
+      .sql('INSERT INTO conversations (owner, conv_id, conv_key, type, peer, group_id, activity, read_seq) VALUES (?, ?, ?, 2, NULL, ?, ?, ?)')
+      .run(owner, convID, groupKey(groupID), groupID, activity, top);
   }
   return true;
 }

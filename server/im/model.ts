@@ -265,8 +265,15 @@ export function pushInfoForm(json: string): Map<string, WireValue> {
   return wireMap(Object.entries(parsed));
 }
 
-/** The conversation's unread count for its owner. */
-export function unreadCount(ctx: ImContext, c: ConversationRow): number {
+/** Counts the conversation's unread messages for its owner and keeps the count in the row. */
+export function recountUnread(ctx: ImContext, owner: string, convID: string): void {
+  const c = getConversation(ctx, owner, convID);
+  if (!c) return;
+  ctx.store.sql('UPDATE conversations SET unread = ? WHERE owner = ? AND conv_id = ?').run(countUnread(ctx, c), owner, convID);
+}
+
+/** The conversation's unread count for its owner, counted from the messages. */
+function countUnread(ctx: ImContext, c: ConversationRow): number {
   const floor = Math.max(c.read_seq, c.cleared_seq);
   const row = ctx.store
     .sql(
@@ -329,7 +336,7 @@ export function conversationForm(ctx: ImContext, c: ConversationRow): Map<string
     ['showName', showName],
     ['faceUrl', faceUrl],
     ['groupType', groupType],
-    ['unreadCount', unreadCount(ctx, c)],
+    ['unreadCount', c.unread],
     ['isPinned', c.is_pinned === 1],
     ['recvOpt', recvOpt],
     ['orderkey', orderKeyOf(c)],
@@ -351,9 +358,8 @@ export function visibleConversations(ctx: ImContext, owner: string): Conversatio
 
 /** The owner's total unread count over their visible conversations. */
 export function totalUnread(ctx: ImContext, owner: string): number {
-  let total = 0;
-  for (const c of visibleConversations(ctx, owner)) total += unreadCount(ctx, c);
-  return total;
+  const row = ctx.store.sql('SELECT SUM(unread) AS n FROM conversations WHERE owner = ? AND is_hidden = 0').get(owner) as { n: number | null };
+  return row.n ?? 0;
 }
 
 /** `ImFriendInfo` of `friend` in `owner`'s list. */

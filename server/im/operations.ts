@@ -24,6 +24,7 @@ import {
   memberInfoForm,
   messageForm,
   nowSec,
+  recountUnread,
   type ImContext,
 } from './model';
 import { c2cKey, groupKey, type MessageRow } from './store';
@@ -42,6 +43,7 @@ export function revokeMessage(ctx: ImContext, actor: Actor, msgID: string): void
   if (row.status === STATUS_REVOKED) return;
   ctx.store.sql('UPDATE messages SET status = ? WHERE msg_id = ?').run(STATUS_REVOKED, msgID);
   const users = partiesOf(ctx, row.group_id, row.sender, row.receiver);
+  for (const u of users) recountUnread(ctx, u, conversationIdOf(row, u));
   emitToUsers(ctx, users, 'advancedMsgListener', 'onRecvMessageRevoked', () => msgID, actor.device);
   conversationsOfParties(ctx, row);
 }
@@ -75,7 +77,10 @@ export function deleteMessages(ctx: ImContext, actor: Actor, msgIDs: readonly st
       touched.add(conversationIdOf(row, actor.userID));
     }
   });
-  for (const convID of touched) notifyConversation(ctx, actor.userID, convID);
+  for (const convID of touched) {
+    recountUnread(ctx, actor.userID, convID);
+    notifyConversation(ctx, actor.userID, convID);
+  }
 }
 
 /** Keeps the actor's own text or number with a message. */
@@ -116,7 +121,7 @@ export function markC2CRead(ctx: ImContext, actor: Actor, peer: string): void {
   if (!conv) return;
   const top = topSeq(ctx, c2cKey(actor.userID, peer));
   if (top <= conv.read_seq) return;
-  ctx.store.sql('UPDATE conversations SET read_seq = ? WHERE owner = ? AND conv_id = ?').run(top, actor.userID, convID);
+  ctx.store.sql('UPDATE conversations SET read_seq = ?, unread = 0 WHERE owner = ? AND conv_id = ?').run(top, actor.userID, convID);
   notifyConversation(ctx, actor.userID, convID);
   const receipt = receiptForm(actor.userID, nowSec(ctx), null, '', null, null);
   ctx.hub.emitTo(peer, 'advancedMsgListener', 'onRecvC2CReadReceipt', [receipt]);
@@ -132,7 +137,7 @@ export function markGroupRead(ctx: ImContext, actor: Actor, groupID: string): vo
   if (!conv) return;
   const top = topSeq(ctx, groupKey(groupID));
   if (top <= conv.read_seq) return;
-  ctx.store.sql('UPDATE conversations SET read_seq = ? WHERE owner = ? AND conv_id = ?').run(top, actor.userID, convID);
+  ctx.store.sql('UPDATE conversations SET read_seq = ?, unread = 0 WHERE owner = ? AND conv_id = ?').run(top, actor.userID, convID);
   notifyConversation(ctx, actor.userID, convID);
 }
 

@@ -43,7 +43,8 @@ CREATE TABLE IF NOT EXISTS conversations (
   owner TEXT NOT NULL, conv_id TEXT NOT NULL, conv_key TEXT NOT NULL, type INTEGER NOT NULL,
   peer TEXT, group_id TEXT, is_pinned INTEGER NOT NULL DEFAULT 0, draft_text TEXT, draft_timestamp INTEGER,
   recv_opt INTEGER NOT NULL DEFAULT 0, read_seq INTEGER NOT NULL DEFAULT 0, cleared_seq INTEGER NOT NULL DEFAULT 0,
-  activity INTEGER NOT NULL, is_hidden INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (owner, conv_id));
+  activity INTEGER NOT NULL, is_hidden INTEGER NOT NULL DEFAULT 0, unread INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (owner, conv_id));
 CREATE INDEX IF NOT EXISTS conversations_key ON conversations (conv_key);
 CREATE TABLE IF NOT EXISTS mentions (
   owner TEXT NOT NULL, conv_id TEXT NOT NULL, seq INTEGER NOT NULL, at_type INTEGER NOT NULL,
@@ -154,6 +155,8 @@ export interface ConversationRow {
   cleared_seq: number;
   activity: number;
   is_hidden: number;
+  /** The unread count, kept up to date by every change (see `recountUnread`). */
+  unread: number;
 }
 
 /** The conversation key of a one-to-one chat: the same for both users. */

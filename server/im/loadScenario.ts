@@ -1,0 +1,241 @@
+import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
+import { signUser } from '../userSig';
+import { imChannelName } from './device';
+import type { ImStandIn } from './standIn';
+
+// A load scenario for the stand-in: many devices of many users send one-to-one and group messages
+// while idle devices drop and reconnect. Afterwards it checks that every message was stored once and
+// is in every receiver's history once, and that no device heard a message twice. The transport is
+// given: in-process pairs (tests) or WebSockets on the loopback (the bench).
+
+/** A connection to the stand-in: the client-side messenger and how to drop it. */
+export interface Link {
+  readonly messenger: BinaryMessenger;
+  close(): void;
+}
+
+/** The scenario's size. */
+export interface LoadPlan {
+  readonly users: number;
+  readonly devices: number;
+  readonly messages: number;
+  /** Sends in flight at once. */
+  readonly concurrency: number;
+  /** One device drops (and comes back) after every this many messages. */
+  readonly dropEvery: number;
+  readonly seed: number;
+}
+
+/** What the scenario saw. */
+export interface LoadReport {
+  readonly messages: number;
+  readonly elapsedMs: number;
+  readonly messagesPerSecond: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+  readonly deliveries: number;
+  readonly drops: number;
+  /** Every fault found: messages stored twice or never, missing or repeated in a history, heard twice. */
+  readonly faults: readonly string[];
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function get(v: WireValue | undefined, key: string): WireValue | undefined {
+  return isWireMap(v) ? v.get(key) : undefined;
+}
+
+class LoadDevice {
+  readonly channel: MethodChannel;
+  readonly heard = new Set<string>();
+  busy = false;
+  constructor(
+    readonly userID: string,
+    readonly link: Link,
+    onMessage: (device: LoadDevice, text: string) => void,
+  ) {
+    this.channel = new MethodChannel(imChannelName, link.messenger);
+    this.channel.setMethodCallHandler((call) => {
+      if (get(call.arguments, 'type') === 'onRecvNewMessage') {
+        const text = get(get(get(call.arguments, 'data'), 'textElem'), 'text');
+        if (typeof text === 'string') onMessage(this, text);
+      }
+      return null;
+    });
+  }
+
+  async call(method: string, entries: [string, WireValue][] = []): Promise<WireValue> {
+    const reply = await this.channel.invokeMethod(method, wireMap(entries));
+    if (get(reply, 'code') !== 0) throw new Error(`${method}: ${String(get(reply, 'code'))} ${String(get(reply, 'desc'))}`);
+    return get(reply, 'data') ?? null;
+  }
+
+  async logIn(secret: string): Promise<void> {
+    await this.call('initSDK', [['sdkAppID', 1], ['logLevel', 5], ['listenerUuid', 'sdk'], ['uiPlatform', 1], ['showImLog', false]]);
+    await this.call('login', [['userID', this.userID], ['userSig', signUser(secret, this.userID)]]);
+    await this.channel.invokeMethod('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']]));
+  }
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** Runs the scenario against `standIn`, connecting devices with `connect`. */
+export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan, connect: () => Promise<Link>): Promise<LoadReport> {
+  const random = seededRandom(plan.seed);
+  const users = Array.from({ length: plan.users }, (_, i) => `load_${String(i).padStart(2, '0')}`);
+  const c = standIn.control;
+  for (const u of users) c.setProfile(u, { nickName: u });
+  const half = Math.ceil(plan.users / 2);
+  const groups = [
+    { groupID: 'load_g0', members: users.slice(0, half) },
+    { groupID: 'load_g1', members: users.slice(Math.floor(plan.users / 4), Math.floor(plan.users / 4) + half) },
+  ];
+  for (const g of groups) {
+    c.createGroup({ groupID: g.groupID, groupType: 'Work', groupName: g.groupID, owner: g.members[0] ?? '', members: g.members });
+  }
+
+  const sentAt = new Map<string, number>();
+  const latencies: number[] = [];
+  const faults: string[] = [];
+  let deliveries = 0;
+  const onMessage = (device: LoadDevice, text: string) => {
+    if (!text.startsWith('load#')) return;
+    if (device.heard.has(text)) faults.push(`${device.userID} heard ${text} twice on one device`);
+    device.heard.add(text);
+    deliveries += 1;
+    const t0 = sentAt.get(text);
+    if (t0 !== undefined) latencies.push(performance.now() - t0);
+  };
+  const open = async (userID: string) => {
+    const d = new LoadDevice(userID, await connect(), onMessage);
+    await d.logIn(secret);
+    return d;
+  };
+  const devices: LoadDevice[] = [];
+  for (let i = 0; i < plan.devices; i++) devices.push(await open(users[i % users.length] ?? ''));
+
+  // Which texts each user must find in each conversation, and each conversation's history query.
+  const expected = new Map<string, Map<string, string[]>>();
+  const expect = (userID: string, conversation: string, text: string) => {
+    const byConv = expected.get(userID) ?? new Map<string, string[]>();
+    const list = byConv.get(conversation) ?? [];
+    list.push(text);
+    byConv.set(conversation, list);
+    expected.set(userID, byConv);
+  };
+
+  let next = 0;
+  let drops = 0;
+  const started = performance.now();
+  const worker = async () => {
+    for (;;) {
+      const n = next++;
+      if (n >= plan.messages) return;
+      const idle = devices.filter((d) => !d.busy);
+      const sender = idle[Math.floor(random() * idle.length)];
+      if (!sender) continue;
+      sender.busy = true;
+      const text = `load#${n}`;
+      const myGroups = groups.filter((g) => g.members.includes(sender.userID));
+      const toGroup = random() < 0.4 ? myGroups[Math.floor(random() * myGroups.length)] : undefined;
+      let receiver = '';
+      if (!toGroup) {
+        const others = users.filter((u) => u !== sender.userID);
+        receiver = others[Math.floor(random() * others.length)] ?? '';
+      }
+      const created = await sender.call('createTextMessage', [['text', text]]);
+      sentAt.set(text, performance.now());
+      await sender.call('sendMessage', [['id', get(created, 'id') ?? null], ['receiver', receiver], ['groupID', toGroup?.groupID ?? '']]);
+      if (toGroup) for (const m of toGroup.members) expect(m, `g:${toGroup.groupID}`, text);
+      else {
+        expect(sender.userID, `u:${receiver}`, text);
+        expect(receiver, `u:${sender.userID}`, text);
+      }
+      sender.busy = false;
+      if (n % plan.dropEvery === plan.dropEvery - 1) {
+        const candidates = devices.filter((d) => !d.busy);
+        const victim = candidates[Math.floor(random() * candidates.length)];
+        if (victim) {
+          victim.busy = true;
+          victim.link.close();
+          drops += 1;
+          await new Promise((r) => setTimeout(r, 5));
+          const back = await open(victim.userID);
+          devices[devices.indexOf(victim)] = back;
+        }
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: plan.concurrency }, worker));
+  const elapsedMs = performance.now() - started;
+  await new Promise((r) => setTimeout(r, 50));
+
+  // Stored once: one row per text.
+  const stored = standIn.ctx.store
+    .sql("SELECT json_extract(elem, '$.text') AS text, COUNT(*) AS n FROM messages WHERE sender LIKE 'load\\_%' ESCAPE '\\' AND elem_type = 1 GROUP BY text")
+    .all() as { text: string; n: number }[];
+  const storedTexts = new Set<string>();
+  for (const row of stored) {
+    if (row.n !== 1) faults.push(`${row.text} stored ${row.n} times`);
+    storedTexts.add(row.text);
+  }
+  for (let n = 0; n < plan.messages; n++) if (!storedTexts.has(`load#${n}`)) faults.push(`load#${n} never stored`);
+
+  // In every receiver's history once, read through a fresh device of that user page by page.
+  for (const [userID, byConv] of expected) {
+    const reader = await open(userID);
+    for (const [conversation, texts] of byConv) {
+      const seen = new Map<string, number>();
+      let lastMsgID: string | null = null;
+      for (;;) {
+        const page = await reader.call('getHistoryMessageListV2', [
+          ['getType', 1],
+          ['userID', conversation.startsWith('u:') ? conversation.slice(2) : null],
+          ['groupID', conversation.startsWith('g:') ? conversation.slice(2) : null],
+          ['lastMsgSeq', -1],
+          ['count', 100],
+          ['lastMsgID', lastMsgID],
+          ['messageTypeList', []],
+        ]);
+        const list = get(page, 'messageList');
+        const messages = Array.isArray(list) ? (list as readonly WireValue[]) : [];
+        for (const m of messages) {
+          const t = get(get(m, 'textElem'), 'text');
+          if (typeof t === 'string') seen.set(t, (seen.get(t) ?? 0) + 1);
+        }
+        const last = messages[messages.length - 1];
+        const id = get(last, 'msgID');
+        if (get(page, 'isFinished') === true || typeof id !== 'string') break;
+        lastMsgID = id;
+      }
+      for (const t of texts) if (seen.get(t) !== 1) faults.push(`${userID} finds ${t} ${seen.get(t) ?? 0} times in ${conversation}`);
+      if (seen.size !== texts.length) faults.push(`${userID} has ${seen.size} messages in ${conversation}, expected ${texts.length}`);
+    }
+    reader.link.close();
+  }
+  for (const d of devices) d.link.close();
+
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    messages: plan.messages,
+    elapsedMs,
+    messagesPerSecond: (plan.messages / elapsedMs) * 1000,
+    p50Ms: percentile(sorted, 50),
+    p99Ms: percentile(sorted, 99),
+    deliveries,
+    drops,
+    faults,
+  };
+}
