@@ -50,13 +50,13 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     options.store ?? new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
   app.addHook('onClose', async () => store.close());
 
-  if (context.options.seed && needsSeed(store)) {
+  if (context.options.seed) {
     const settings = loadApiSettings(dataDir);
-    await seedStore(store, settings.seedPassword, now());
+    if (needsSeed(store)) await seedStore(store, settings.seedPassword, now());
     const where = settings.path ? `the password in ${settings.path}` : 'the password BRINDLE_SEED_PASSWORD';
     printLine(
-      `[api] Seeded demo data. Sign in by SMS with any mainland number (the code is printed here), or with ` +
-        `${where} as one of: ${seedAccounts.map((account) => account.loginId).join(', ')}`,
+      `[api] Sign in by SMS with any mainland number (the code is printed here), or with ${where} as ` +
+        `one of: ${seedAccounts.map((account) => account.loginId).join(', ')}`,
     );
   }
 
