@@ -1,4 +1,3 @@
-import type { WireMap } from '../../platform';
 import type { ImGroupListener } from './groupListener';
 import type { EventValue } from './eventValues';
 import type { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener } from './messageListeners';
@@ -10,8 +9,6 @@ export interface NativeEvent {
   readonly type: string;
   /** The value under "data"; undefined when the key is absent. */
   readonly data: EventValue;
-  /** The whole normalised argument map. */
-  readonly args: WireMap;
 }
 
 /** A registry as the dispatch reads it: the record filed under an id, or undefined. */

@@ -80,12 +80,10 @@ function readEvent(args: WireValue): NativeEvent {
   if (!(normalised instanceof Map)) {
     throw new TypeError(`the event's arguments: expected a map, got ${describeWire(normalised)}`);
   }
-  const keyed = (key: string) => (normalised.has(key) ? normalised.get(key) : undefined);
   return {
-    listenerUuid: asString(keyed('listenerUuid'), '"listenerUuid"'),
-    type: asString(keyed('type'), '"type"'),
-    data: keyed('data'),
-    args: normalised,
+    listenerUuid: asString(normalised.get('listenerUuid'), '"listenerUuid"'),
+    type: asString(normalised.get('type'), '"type"'),
+    data: normalised.get('data'),
   };
 }
 
