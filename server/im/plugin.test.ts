@@ -99,3 +99,20 @@ describe('the IM stand-in on the server', () => {
     expect((await fetch(`http://${host}/test/im/reset`, { method: 'POST' })).status).toBe(404);
   });
 });
+
+describe('the control route', () => {
+  it('resets and seeds again, and answers bad bodies and refused actions with errors', async () => {
+    const host = await start(true);
+    const post = (action: string, body: unknown) =>
+      fetch(`http://${host}/test/im/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const history = async () => ((await (await post('history', { userID: 'student_chen', to: 'teacher_li' })).json()) as { result: string[] }).result;
+    expect(await history()).toHaveLength(3);
+    expect((await post('reset', {})).status).toBe(200);
+    expect(await history()).toHaveLength(0);
+    expect(((await (await post('seed', {})).json()) as { result: { seeded: boolean } }).result.seeded).toBe(true);
+    expect(await history()).toHaveLength(3);
+    expect((await post('sendText', { from: 'teacher_li', text: 'no target' })).status).toBe(400);
+    expect((await post('revoke', { userID: 'student_chen', msgID: 'nope' })).status).toBe(409);
+    expect((await post('nothing', {})).status).toBe(404);
+  });
+});

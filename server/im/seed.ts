@@ -8,10 +8,14 @@ import type { ImStandIn } from './standIn';
 /** The study group that the seed creates. */
 export const seedStudyGroupID = 'brindle_study';
 
-/** Fills an empty stand-in with the demo data; `origin` prefixes the avatar paths. Answers false when it was not empty. */
+/**
+ * Fills a stand-in that has no groups and no messages yet with the demo data; `origin` prefixes the
+ * avatar paths. Answers false when there was data already.
+ */
 export function seedImStandIn(standIn: ImStandIn, origin: string): boolean {
-  const hasUsers = standIn.ctx.store.sql('SELECT 1 FROM users LIMIT 1').get() !== undefined;
-  if (hasUsers) return false;
+  const store = standIn.ctx.store;
+  const hasData = store.sql('SELECT 1 FROM groups LIMIT 1').get() !== undefined || store.sql('SELECT 1 FROM messages LIMIT 1').get() !== undefined;
+  if (hasData) return false;
   const c = standIn.control;
   standIn.ctx.store.tx(() => {
     for (const a of seedAccounts) c.setProfile(a.loginId, { nickName: a.nickname, faceUrl: origin + a.avatarPath });
