@@ -5,5 +5,5 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   build: { outDir: 'dist', sourcemap: true },
-  server: { port: 5173, proxy: { '/channels': { target: 'ws://localhost:8080', ws: true } } },
+  server: { port: 5173, proxy: { '/channels': { target: 'ws://localhost:8080', ws: true }, '/api': 'http://localhost:8080' } },
 });
