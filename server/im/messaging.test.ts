@@ -278,3 +278,20 @@ describe('groups', () => {
     expect(all.map((m) => [field(m, 'userID'), field(m, 'role')])).toEqual([['ann', 400], ['bob', 200], ['cat', 200]]);
   });
 });
+
+describe('live rooms', () => {
+  it('lets anyone join, delivers the room\'s texts to simple listeners, and keeps it out of the conversation list', async () => {
+    standIn.control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
+    const guest = await online('cat', 'c1');
+    await guest.ok('joinGroup', { groupID: 'live_1', message: '', groupType: null });
+    standIn.control.sendText('ann', { groupID: 'live_1' }, 'welcome');
+    await settle();
+    const line = guest.eventsOf('onRecvGroupTextMessage')[0]?.data;
+    expect([field(line, 'groupID'), field(line, 'text'), field(field(line, 'sender'), 'nickName')]).toEqual(['live_1', 'welcome', 'Ann']);
+    expect(asMap(await guest.ok('getConversationList', { nextSeq: '0', count: 10 })).get('conversationList')).toEqual([]);
+    await guest.ok('quitGroup', { groupID: 'live_1' });
+    standIn.control.sendText('ann', { groupID: 'live_1' }, 'bye');
+    await settle();
+    expect(guest.eventsOf('onRecvGroupTextMessage')).toHaveLength(1);
+  });
+});

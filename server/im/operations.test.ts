@@ -216,3 +216,47 @@ describe('friendship and users', () => {
     expect(asList(apps.get('friendApplicationList')).map((a) => [field(a, 'userID'), field(a, 'type')])).toEqual([['cat', 1]]);
   });
 });
+
+describe('group administration', () => {
+  beforeEach(() => {
+    standIn.control.createGroup({ groupID: 'g', groupType: 'Public', groupName: 'Class', owner: 'ann', members: ['bob'] });
+  });
+
+  it('takes a join request to the owner, who accepts it; the new member starts with the history read', async () => {
+    await ann.sendText({ groupID: 'g' }, 'before cat');
+    const cat = new TestDevice(standIn, 'cat-1');
+    await cat.logIn('cat', secret);
+    await cat.ok('joinGroup', { groupID: 'g', message: 'let me in', groupType: null });
+    await settle();
+    const request = ann.eventsOf('onReceiveJoinApplication')[0]?.data;
+    expect([field(field(request, 'member'), 'userID'), field(request, 'opReason')]).toEqual(['cat', 'let me in']);
+    const apps = asMap(await ann.ok('getGroupApplicationList'));
+    expect(asList(apps.get('groupApplicationList')).map((a) => [field(a, 'fromUser'), field(a, 'handleStatus')])).toEqual([['cat', 0]]);
+    standIn.control.handleJoinRequest('ann', 'g', 'cat', true);
+    await settle();
+    expect(bob.eventsOf('onMemberEnter').map((e) => asList(field(e.data, 'memberList')).map((m) => field(m, 'userID')))).toEqual([['cat']]);
+    expect(await cat.ok('getTotalUnreadMessageCount')).toBe(0);
+    const found = asMap(await cat.ok('searchGroupMembers', { param: { keywordList: ['BO'], groupIDList: null, isSearchMemberUserID: true, isSearchMemberNickName: true, isSearchMemberRemark: true, isSearchMemberNameCard: true } }));
+    expect(asList(found.get('g')).map((m) => field(m, 'userID'))).toEqual(['bob']);
+  });
+
+  it('mutes a member (sends refused), changes the profile and roles, and tells the members', async () => {
+    standIn.control.muteMember('ann', 'g', 'bob', 600);
+    const create = asMap(await bob.ok('createTextMessage', { text: 'muted?' }));
+    expect((await bob.call('sendMessage', { id: create.get('id') ?? null, receiver: '', groupID: 'g' })).get('code')).toBe(10017);
+    standIn.control.setGroupInfo('ann', 'g', { groupName: 'Class 2' });
+    standIn.control.setMemberRole('ann', 'g', 'bob', 300);
+    await settle();
+    const change = asList(field(bob.eventsOf('onGroupInfoChanged')[0]?.data, 'groupChangeInfoList'))[0];
+    expect([field(change, 'type'), field(change, 'value')]).toEqual([1, 'Class 2']);
+    expect(bob.eventsOf('onMemberInfoChanged')).toHaveLength(1);
+    expect(bob.eventsOf('onGrantAdministrator')).toHaveLength(1);
+    const info = asList(await bob.ok('getGroupsInfo', { groupIDList: ['g'] }));
+    expect([field(field(info[0], 'groupInfo'), 'groupName'), field(field(info[0], 'groupInfo'), 'role')]).toEqual(['Class 2', 300]);
+    expect(() => standIn.control.kickMembers('bob', 'g', ['ann'])).toThrow('may be removed');
+    await bob.ok('quitGroup', { groupID: 'g' });
+    await settle();
+    expect(field(field(ann.eventsOf('onMemberLeave')[0]?.data, 'member'), 'userID')).toBe('bob');
+    expect((await ann.call('quitGroup', { groupID: 'g' })).get('code')).toBe(10004);
+  });
+});
