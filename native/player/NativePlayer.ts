@@ -61,6 +61,7 @@ export class NativePlayer {
   #lastProgressMs = 0;
   #stopNet: (() => void) | null = null;
   #stopRetry: (() => void) | null = null;
+  #stopLoadTimer: (() => void) | null = null;
   readonly #commands: MethodChannel;
   readonly #eventChannel: EventChannel;
   readonly #netChannel: EventChannel;
@@ -185,7 +186,9 @@ export class NativePlayer {
       this.#hls = hls;
     } else {
       this.video.src = url.href;
+      this.#armLoadTimer(generation);
     }
+    this.video.poster = '';
     this.#play();
     this.#stopNet = every(netIntervalMs, () => this.#net?.success(netStatus(this.video.videoWidth, this.video.videoHeight)));
     return 0;
@@ -222,6 +225,8 @@ export class NativePlayer {
     this.#stopNet = null;
     this.#stopRetry?.();
     this.#stopRetry = null;
+    this.#stopLoadTimer?.();
+    this.#stopLoadTimer = null;
     if (this.#source === null) return;
     this.video.pause();
     this.video.poster = clear ? '' : (lastPicture(this.video) ?? '');
@@ -260,20 +265,40 @@ export class NativePlayer {
     let failure = mediaErrorKind(this.video.error?.code ?? 4);
     // The element reports a file it could not reach like one it cannot read; ask the server which.
     if (failure === 'source') failure = await probe(source, this.#options.timeoutMs);
-    if (generation !== this.#generation) return;
-    if (failure === 'network' && this.#retriesUsed < this.#options.connectRetryCount) {
-      this.#retriesUsed++;
-      const positionSec = this.video.currentTime;
-      this.#stopRetry = after(this.#options.connectRetryIntervalMs, () => {
-        if (generation !== this.#generation) return;
-        this.context.log(`player ${this.id}: retry ${this.#retriesUsed} of ${this.#options.connectRetryCount}`);
-        this.video.src = source.href;
-        if (positionSec > 0) this.video.currentTime = positionSec;
-        this.#play();
-      });
+    if (generation === this.#generation) this.#retryOrFail(failure, generation);
+  }
+
+  // A progressive file that has shown no picture within the time-out counts as a network failure.
+  #armLoadTimer(generation: number): void {
+    this.#stopLoadTimer?.();
+    this.#stopLoadTimer = after(this.#options.timeoutMs, () => {
+      this.#stopLoadTimer = null;
+      if (generation !== this.#generation || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+      this.context.log(`player ${this.id}: no picture within ${this.#options.timeoutMs} ms`);
+      this.#retryOrFail('network', generation);
+    });
+  }
+
+  /** Tries a network failure again while retries are left (keeping the position); otherwise reports it. */
+  #retryOrFail(failure: FailureKind, generation: number): void {
+    const source = this.#source;
+    if (!source || failure !== 'network' || this.#retriesUsed >= this.#options.connectRetryCount) {
+      this.#fail(failure);
       return;
     }
-    this.#fail(failure);
+    this.#retriesUsed++;
+    this.#stopLoadTimer?.();
+    this.#stopLoadTimer = null;
+    const positionSec = this.video.currentTime;
+    this.#stopRetry = after(this.#options.connectRetryIntervalMs, () => {
+      this.#stopRetry = null;
+      if (generation !== this.#generation) return;
+      this.context.log(`player ${this.id}: retry ${this.#retriesUsed} of ${this.#options.connectRetryCount}`);
+      this.video.src = source.href;
+      if (positionSec > 0) this.video.currentTime = positionSec;
+      this.#armLoadTimer(generation);
+      this.#play();
+    });
   }
 
   #listenToElement(): void {
@@ -283,6 +308,8 @@ export class NativePlayer {
       });
     on('waiting', () => this.#emit(codeEvent(eventCode.loading)));
     on('loadeddata', () => {
+      this.#stopLoadTimer?.();
+      this.#stopLoadTimer = null;
       if (this.#hasFirstFrame) return;
       this.#hasFirstFrame = true;
       this.#emit(codeEvent(eventCode.firstFrame));

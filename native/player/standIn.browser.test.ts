@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireDouble, createMessengerPair, wireMap } from '../../src/platform';
+import { userEvent } from 'vitest/browser';
+import { WireDouble, createMessengerPair, wireMap, type WireValue } from '../../src/platform';
 import { PlayerChannelClient, numberOf, type PlayerHandle } from './channelClient';
 import { LiveWindow } from './liveWindow';
 import type { EmulatedPictureInPicture } from './pictureInPicture';
@@ -12,15 +13,17 @@ let standIn: PlayerStandIn;
 let client: PlayerChannelClient;
 let live: LiveWindow | null = null;
 
-beforeEach(() => {
+function setUp(pictureInPicture: 'browser' | 'emulated'): void {
   const { client: clientSide, native } = createMessengerPair();
   standIn = new PlayerStandIn({
     messenger: native,
     defaults: { connectRetryCount: 2, connectRetryIntervalMs: 100, timeoutMs: 2000 },
-    pictureInPicture: 'emulated',
+    pictureInPicture,
   });
   client = new PlayerChannelClient(clientSide);
-});
+}
+
+beforeEach(() => setUp('emulated'));
 afterEach(() => {
   standIn.close();
   live?.close();
@@ -84,6 +87,7 @@ describe('an on-demand player', () => {
 
   it.each([
     ['a file that is not there', '/server/media/no-such-episode.mp4', -2303],
+    ['a server that cannot be reached, after the retries', 'http://127.0.0.1:1/episode-1.mp4', -2301],
     ['an address that is not http(s)', 'file:///etc/hosts', null],
   ])('answers %s with its failure', async (_title, path, code) => {
     const player = await client.create('vod');
@@ -168,6 +172,30 @@ describe('picture-in-picture and the texture protocol', () => {
     await client.pip.nextCode(2, 2000, beforeLeave);
     expect(video.parentElement).toBe(standIn.textures.layer);
     expect(await isAdvancing(video)).toBe(true);
+  }, 20_000);
+
+  it("uses the browser's own window when asked from a user's tap", async () => {
+    standIn.close();
+    setUp('browser');
+    expect(await client.plugin.invokeMethod('isDeviceSupportPip')).toBe(0);
+    const player = await startedVod();
+    await player.events.nextCode(2004);
+    const video = standIn.textures.get(player.textureId);
+    const button = document.body.appendChild(document.createElement('button'));
+    button.textContent = 'picture-in-picture';
+    let reply: Promise<WireValue> = Promise.resolve(null);
+    button.addEventListener('click', () => {
+      reply = player.commands.invokeMethod('enterPictureInPictureMode', null);
+    });
+    const beforeEnter = client.pip.items.length;
+    await userEvent.click(button);
+    expect(await reply).toBe(0);
+    await client.pip.nextCode(1, 3000, beforeEnter);
+    expect(document.pictureInPictureElement).toBe(video);
+    const beforeLeave = client.pip.items.length;
+    await document.exitPictureInPicture();
+    await client.pip.nextCode(2, 3000, beforeLeave);
+    button.remove();
   }, 20_000);
 
   it('keeps playing in the host layer when the view hands the picture back', async () => {

@@ -48,6 +48,7 @@ describe('OrbitPlayerPlugin', () => {
     await settle();
     expect(native.listenArg(QePlayerChannel.pluginEvent)).toBe('event');
     expect(native.listenArg(QePlayerChannel.pipEvent)).toBe('pipEvent');
+    expect([native.listenCount(QePlayerChannel.pluginEvent), native.listenCount(QePlayerChannel.pipEvent)]).toEqual([1, 1]);
   });
 
   it('logs and forwards picture-in-picture events to the listeners of the moment; null is dropped', async () => {

@@ -33,6 +33,7 @@ export class ScriptedPlayerNative {
   readonly answers = new Map<string, ScriptedAnswer>();
   readonly #sinks = new Map<string, EventSink>();
   readonly #listenArgs = new Map<string, WireValue>();
+  readonly #listenCounts = new Map<string, number>();
   readonly restore: () => void;
   readonly #native;
   #nextId = 1;
@@ -75,6 +76,10 @@ export class ScriptedPlayerNative {
   listenArg(channel: string): WireValue | undefined {
     return this.#listenArgs.get(channel);
   }
+  /** How many times the client started listening on `channel`. */
+  listenCount(channel: string): number {
+    return this.#listenCounts.get(channel) ?? 0;
+  }
 
   /** Sends one event on `channel` (only while the client listens there). */
   emit(channel: string, event: WireValue): void {
@@ -101,6 +106,7 @@ export class ScriptedPlayerNative {
       onListen: (args, sink) => {
         this.#sinks.set(name, sink);
         this.#listenArgs.set(name, args);
+        this.#listenCounts.set(name, this.listenCount(name) + 1);
       },
       onCancel: () => {
         this.#sinks.delete(name);
