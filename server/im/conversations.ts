@@ -65,8 +65,10 @@ export function pinConversation(ctx: ImContext, actor: Actor, convID: string, is
 
 /** Keeps (or with null or "" clears) the conversation's draft. */
 export function setDraft(ctx: ImContext, actor: Actor, convID: string, draftText: string | null): void {
-  const c = ensureConversation(ctx, actor, convID);
   const text = draftText === '' ? null : draftText;
+  // Leaving a chat with nobody yet clears its (empty) draft: that alone makes no conversation.
+  if (text === null && !ownConversation(ctx, actor, convID)) return;
+  const c = ensureConversation(ctx, actor, convID);
   ctx.store
     .sql('UPDATE conversations SET draft_text = ?, draft_timestamp = ? WHERE owner = ? AND conv_id = ?')
     .run(text, text === null ? null : nowSec(ctx), actor.userID, c);

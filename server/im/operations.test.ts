@@ -153,6 +153,9 @@ describe('conversations', () => {
     expect([next.get('conversationID'), next.get('draftText'), second.get('isFinished')]).toEqual(['c2c_bob', 'half', true]);
     await settle();
     expect(ann.eventsOf('onConversationChanged').some((e) => field(asList(e.data)[0], 'isPinned') === true)).toBe(true);
+    await bob.ok('setConversationDraft', { conversationID: 'c2c_cat', draftText: '' });
+    const bobs = asList(asMap(await bob.ok('getConversationList', { nextSeq: '0', count: 10 })).get('conversationList'));
+    expect(bobs.map((c) => field(c, 'conversationID'))).toEqual(['c2c_ann']);
   });
 
   it('deletes a conversation with its earlier messages for its owner; a new message brings it back', async () => {
