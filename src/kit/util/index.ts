@@ -1,2 +1,3 @@
-// Public face of src/kit/util; each module exports its names here one by one.
-export {};
+// Public face of src/kit/util: time texts, group-tips texts, the colour parser, the link opener and the
+// permission helper; each module exports its names here one by one.
+export { MessageTimeFormatter, timestampToMs } from './messageTimeFormatter';
