@@ -6,6 +6,8 @@ import { textureAttachEvent, textureDetachEvent, type TextureEventDetail } from 
 import { textureLayout } from './textureLayout';
 
 const fillStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+// A picture turned by an odd number of quarters is laid out against the box's own size.
+const turnedBoxStyle: CSSProperties = { ...fillStyle, containerType: 'size' };
 
 /**
  * Shows the picture of one player controller: nothing until the controller has a texture, then the
@@ -61,7 +63,7 @@ export function QePlayerVideo({ controller }: { readonly controller: QePlayerCon
     );
   }
   return (
-    <div className="qe-player-video" style={{ ...fillStyle, containerType: 'size' }}>
+    <div className="qe-player-video" style={layout.quarterTurns % 2 === 0 ? fillStyle : turnedBoxStyle}>
       <PlayerTexture textureId={layout.textureId} style={turnedStyle(layout.quarterTurns)} />
     </div>
   );
