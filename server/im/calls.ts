@@ -16,7 +16,7 @@ import { filePath } from './files';
 import * as groups from './groups';
 import { findVisible, historyPage, visibleMessage } from './history';
 import type { EventFamily } from './hub';
-import { draftForm, failedForm, newClientID, sendDraft, type Actor, type Draft, type SendOptions } from './messaging';
+import { draftForm, failedForm, newClientID, newMsgID, sendDraft, type Actor, type Draft, type SendOptions } from './messaging';
 import { ensureUser, messageForm, nowSec, totalUnread, type ImContext } from './model';
 import * as ops from './operations';
 import { pushInfoJson } from './pushInfo';
@@ -78,7 +78,7 @@ function fileRef(env: CallEnv, path: string): FileRef {
 }
 
 function created(env: CallEnv, device: ImDevice, actor: Actor, elem: Elem, atUsers: readonly string[] = [], mergedIDs: readonly string[] = []): WireValue {
-  const draft: Draft = { clientID: newClientID(), elem, atUsers, mergedIDs, createdSec: nowSec(env.ctx) };
+  const draft: Draft = { clientID: newClientID(), msgID: newMsgID(), elem, atUsers, mergedIDs, createdSec: nowSec(env.ctx) };
   device.keepDraft(draft);
   return okReply(wireMap([['id', draft.clientID], ['messageInfo', draftForm(env.ctx, actor, draft)]]));
 }
@@ -275,12 +275,12 @@ const handlers: Record<string, Handler> = {
     conversations.setC2CReceiveOpt(env.ctx, actor, args.strList('userIDList'), args.int('opt'));
     return okReply();
   },
-  deleteMessages(env, _d, args, actor) {
-    ops.deleteMessages(env.ctx, actor, args.strList('msgIDs'));
+  deleteMessages(env, device, args, actor) {
+    ops.deleteMessages(env.ctx, actor, device.dropLocalMessages(args.strList('msgIDs')));
     return okReply();
   },
-  deleteMessageFromLocalStorage(env, _d, args, actor) {
-    ops.deleteMessages(env.ctx, actor, [args.str('msgID')]);
+  deleteMessageFromLocalStorage(env, device, args, actor) {
+    ops.deleteMessages(env.ctx, actor, device.dropLocalMessages([args.str('msgID')]));
     return okReply();
   },
   revokeMessage(env, _d, args, actor) {

@@ -6,7 +6,7 @@ import type { Elem } from './elements';
 import { filePath } from './files';
 import * as groups from './groups';
 import { historyPage } from './history';
-import { newClientID, sendDraft, sendOptionsFor, type Actor, type SendOptions } from './messaging';
+import { newClientID, newMsgID, sendDraft, sendOptionsFor, type Actor, type SendOptions } from './messaging';
 import { ensureUser, messageForm, nowSec, type ImContext } from './model';
 import * as ops from './operations';
 import * as social from './social';
@@ -74,7 +74,7 @@ export class ImControl {
   /** Sends a message of any element as `from`; answers the message as the sender sees it. */
   sendElem(from: string, target: Target, elem: Elem, options: SendAsOptions = {}): Map<string, WireValue> {
     const actor = this.#actor(from);
-    const draft = { clientID: newClientID(), elem, atUsers: options.atUserList ?? [], mergedIDs: [], createdSec: nowSec(this.#ctx) };
+    const draft = { clientID: newClientID(), msgID: newMsgID(), elem, atUsers: options.atUserList ?? [], mergedIDs: [], createdSec: nowSec(this.#ctx) };
     const extra: Partial<SendOptions> = {
       cloudCustomData: options.cloudCustomData ?? '',
       needReadReceipt: options.needReadReceipt ?? false,

@@ -84,6 +84,18 @@ export class ImDevice implements OnlineDevice {
     this.#drafts.delete(clientID);
   }
 
+  /**
+   * Drops the created (or failed) messages among `msgIDs`, which live on this device only, and answers
+   * the other ids: those are stored messages.
+   */
+  dropLocalMessages(msgIDs: readonly string[]): string[] {
+    const wanted = new Set(msgIDs);
+    for (const [clientID, draft] of this.#drafts) {
+      if (wanted.delete(draft.msgID)) this.#drafts.delete(clientID);
+    }
+    return msgIDs.filter((id) => wanted.has(id));
+  }
+
   clearSession(): void {
     this.userID = null;
     this.#drafts.clear();

@@ -9,7 +9,7 @@ import {
 } from './codes';
 import type { GroupTipsElem, TipsGroupChange, TipsMemberChange } from './elements';
 import { emitGroupEvent, groupEventData, notifyConversation } from './events';
-import { ensureGroupConversation, newClientID, sendDraft, sendOptionsFor, type Actor } from './messaging';
+import { ensureGroupConversation, newClientID, newMsgID, sendDraft, sendOptionsFor, type Actor } from './messaging';
 import {
   LIVE_ROOM,
   ROLE_ADMIN,
@@ -63,7 +63,7 @@ function postTips(ctx: ImContext, group: GroupRow, opUser: string, tips: Omit<Gr
     memberCount: memberIDs(ctx, group.group_id).length,
     ...tips,
   };
-  const draft = { clientID: newClientID(), elem, atUsers: [], mergedIDs: [], createdSec: nowSec(ctx) };
+  const draft = { clientID: newClientID(), msgID: newMsgID(), elem, atUsers: [], mergedIDs: [], createdSec: nowSec(ctx) };
   sendDraft(ctx, { userID: opUser, device: null }, draft, sendOptionsFor({ groupID: group.group_id }, { isExcludedFromUnreadCount: true }), true);
 }
 

@@ -99,7 +99,8 @@ describe('one-to-one messages', () => {
     const created = asMap(await a1.ok('createTextMessage', { text: 'hello' }));
     const info = asMap(created.get('messageInfo'));
     expect(typeof created.get('id')).toBe('string');
-    expect(info.get('msgID')).toBeNull();
+    expect(typeof info.get('msgID')).toBe('string');
+    expect(info.get('status')).toBe(1);
     expect(field(info.get('textElem'), 'text')).toBe('hello');
 
     clock.advance(5000);
@@ -178,6 +179,7 @@ describe('one-to-one messages', () => {
     const args = { id: create.get('id') ?? null, receiver: 'bob', groupID: '' };
     const first = asMap(await a1.ok('sendMessage', args));
     const again = asMap(await a1.ok('sendMessage', args));
+    expect(first.get('msgID')).toBe(field(create.get('messageInfo'), 'msgID'));
     expect(again.get('msgID')).toBe(first.get('msgID'));
     expect(standIn.control.historyIDs('bob', { userID: 'ann' })).toHaveLength(1);
   });
@@ -190,6 +192,11 @@ describe('one-to-one messages', () => {
     expect(reply.get('code')).toBe(20007);
     expect(field(reply.get('data'), 'status')).toBe(3);
     expect(standIn.control.historyIDs('bob', { userID: 'ann' })).toHaveLength(0);
+    // The failed message lives on the device only, until the kit deletes it to send it again.
+    const failedID = field(reply.get('data'), 'msgID') ?? null;
+    expect(failedID).toBe(field(create.get('messageInfo'), 'msgID'));
+    expect((await a1.call('deleteMessageFromLocalStorage', { msgID: failedID })).get('code')).toBe(0);
+    expect((await a1.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' })).get('code')).toBe(6005);
   });
 
   it('sends online-only messages (typing) to online devices without storing them', async () => {

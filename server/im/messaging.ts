@@ -42,9 +42,11 @@ export interface Actor {
   readonly device: OnlineDevice | null;
 }
 
-/** A created message that is not sent yet. */
+/** A created message that is not sent yet (or whose send failed): it lives on its device only. */
 export interface Draft {
   readonly clientID: string;
+  /** The message's id, given at creation and kept when it is sent. */
+  readonly msgID: string;
   readonly elem: Elem;
   readonly atUsers: readonly string[];
   /** The messages inside a merged-forward message, in order. */
@@ -90,7 +92,7 @@ export function newClientID(): string {
 }
 
 /** A fresh message id. */
-function newMsgID(): string {
+export function newMsgID(): string {
   return randomBytes(12).toString('hex');
 }
 
@@ -162,7 +164,7 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
   const refused = isTrusted ? null : checkTarget(ctx, actor, options);
   const now = nowSec(ctx);
   if (refused) {
-    const failed = rowOf(actor, draft, options, '', 0, now, STATUS_FAILED);
+    const failed = rowOf(actor, draft, options, draft.msgID, 0, now, STATUS_FAILED);
     return { code: refused.code, desc: refused.desc, message: transientForm(ctx, failed, actor.userID), row: null };
   }
   const earlier = ctx.store
@@ -171,7 +173,7 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
   if (earlier) return { code: 0, desc: '', message: messageForm(ctx, earlier, actor.userID), row: earlier };
 
   if (options.onlineUserOnly) {
-    const row = rowOf(actor, draft, options, newMsgID(), 0, now, STATUS_SENT);
+    const row = rowOf(actor, draft, options, draft.msgID, 0, now, STATUS_SENT);
     deliverNewMessage(ctx, actor, row, (u) => transientForm(ctx, row, u, true));
     return { code: 0, desc: '', message: transientForm(ctx, row, actor.userID, true), row: null };
   }
@@ -181,7 +183,7 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
   const row = ctx.store.tx(() => {
     const key = options.groupID !== '' ? groupKey(options.groupID) : c2cKey(actor.userID, options.receiver);
     const top = ctx.store.sql('SELECT MAX(seq) AS s FROM messages WHERE conv_key = ?').get(key) as { s: number | null };
-    const r = rowOf(actor, draft, options, newMsgID(), (top.s ?? 0) + 1, now, STATUS_SENT);
+    const r = rowOf(actor, draft, options, draft.msgID, (top.s ?? 0) + 1, now, STATUS_SENT);
     const info = ctx.store
       .sql(
         `INSERT INTO messages (msg_id, client_id, conv_key, seq, sender, receiver, group_id, timestamp, random,
@@ -219,7 +221,6 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
 /** The form of a message that is not stored: an online-only message, or a failed send. */
 function transientForm(ctx: ImContext, row: MessageRow, viewer: string, isSent = false): Map<string, WireValue> {
   const form = messageForm(ctx, row, viewer, isSent ? {} : { progress: 0 });
-  if (row.msg_id === '') form.set('msgID', null);
   form.set('seq', row.seq === 0 ? null : String(row.seq));
   return form;
 }
@@ -306,7 +307,7 @@ export function assertSendable(ctx: ImContext, actor: Actor, options: SendOption
 
 /** The created message of a draft, as its creator sees it (not sent: no id, status sending). */
 export function draftForm(ctx: ImContext, actor: Actor, draft: Draft, status = 1): Map<string, WireValue> {
-  const row = rowOf(actor, draft, sendOptionsFor({ userID: actor.userID }), '', 0, draft.createdSec, status);
+  const row = rowOf(actor, draft, sendOptionsFor({ userID: actor.userID }), draft.msgID, 0, draft.createdSec, status);
   const form = transientForm(ctx, row, actor.userID);
   form.set('userID', null);
   form.set('groupID', null);
@@ -316,6 +317,6 @@ export function draftForm(ctx: ImContext, actor: Actor, draft: Draft, status = 1
 
 /** A failed send's message: the draft aimed at its target, with status failed. */
 export function failedForm(ctx: ImContext, actor: Actor, draft: Draft, options: SendOptions): Map<string, WireValue> {
-  const row = rowOf(actor, draft, options, '', 0, nowSec(ctx), STATUS_FAILED);
+  const row = rowOf(actor, draft, options, draft.msgID, 0, nowSec(ctx), STATUS_FAILED);
   return transientForm(ctx, row, actor.userID);
 }
