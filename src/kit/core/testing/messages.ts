@@ -1,0 +1,34 @@
+// Test builders of the kit core's tests: messages and conversations with short defaults.
+import { ImConversation, ImCustomElem, ImMessage } from '../../../im_sdk';
+
+type MessageInit = ConstructorParameters<typeof ImMessage>[0];
+type ConversationInit = ConstructorParameters<typeof ImConversation>[0];
+
+/** A text message from "peer" to this user, with the given fields on top. */
+export function aMessage(fields: MessageInit = {}): ImMessage {
+  return new ImMessage({
+    msgID: 'm1',
+    id: 'c1',
+    sender: 'peer',
+    userID: 'peer',
+    elemType: 1,
+    status: 2,
+    ...fields,
+  });
+}
+
+/** A custom message whose data is `data`. */
+export function aCustomMessage(data: string, fields: MessageInit = {}): ImMessage {
+  return aMessage({
+    elemType: 2,
+    customElem: new ImCustomElem({ data, desc: '', extension: '' }),
+    ...fields,
+  });
+}
+
+/** A one-to-one conversation with `userID`. */
+export function aConversation(
+  fields: Partial<ConversationInit> & { readonly conversationID: string },
+): ImConversation {
+  return new ImConversation({ type: 1, ...fields });
+}
