@@ -37,3 +37,7 @@ export type { DeviceInfo, DeviceNavigator } from './deviceInfo';
 export { browserDeviceInfo, deviceInfoFrom, FakeDeviceInfo } from './deviceInfo';
 export type { LocalePort } from './locales';
 export { browserLocales, fixedLocales } from './locales';
+export type { UrlLauncher } from './urlLauncher';
+export { browserUrlLauncher, FakeUrlLauncher } from './urlLauncher';
+export type { SnackBar, SnackBarOptions } from './snackBar';
+export { browserSnackBar, FakeSnackBar } from './snackBar';
