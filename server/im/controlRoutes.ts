@@ -85,10 +85,28 @@ function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (bo
     quitGroup: (b) => (c.quitGroup(str(b, 'userID'), str(b, 'groupID')), null),
     inviteMembers: (b) => (c.inviteMembers(str(b, 'userID'), str(b, 'groupID'), strList(b, 'members')), null),
     kickMembers: (b) => (c.kickMembers(str(b, 'userID'), str(b, 'groupID'), strList(b, 'members')), null),
-    setGroupName: (b) => (c.setGroupInfo(str(b, 'userID'), str(b, 'groupID'), { groupName: str(b, 'groupName') }), null),
+    setGroupInfo: (b) => (c.setGroupInfo(str(b, 'userID'), str(b, 'groupID'), {
+      ...(b.groupName !== undefined ? { groupName: str(b, 'groupName') } : {}),
+      ...(b.introduction !== undefined ? { introduction: str(b, 'introduction') } : {}),
+      ...(b.notification !== undefined ? { notification: str(b, 'notification') } : {}),
+      ...(b.faceUrl !== undefined ? { faceUrl: str(b, 'faceUrl') } : {}),
+      ...(b.isAllMuted !== undefined ? { isAllMuted: bool(b, 'isAllMuted') } : {}),
+    }), null),
+    setMemberRole: (b) => (c.setMemberRole(str(b, 'userID'), str(b, 'groupID'), str(b, 'member'), int(b, 'role')), null),
+    muteMember: (b) => (c.muteMember(str(b, 'userID'), str(b, 'groupID'), str(b, 'member'), int(b, 'seconds')), null),
+    handleJoinRequest: (b) => (c.handleJoinRequest(str(b, 'userID'), str(b, 'groupID'), str(b, 'fromUser'), bool(b, 'accept')), null),
+    sendFile: (b) => {
+      const kind = str(b, 'kind');
+      if (kind !== 'image' && kind !== 'file' && kind !== 'sound' && kind !== 'video') {
+        throw new BadBody('"kind" is one of image, file, sound, video');
+      }
+      return { msgID: c.sendFile(str(b, 'from'), target(b), kind, str(b, 'name'), new Uint8Array(Buffer.from(str(b, 'base64'), 'base64'))) };
+    },
     addFriends: (b) => (c.addFriends(str(b, 'userID'), str(b, 'friend'), optStr(b, 'remark') ?? null), null),
     applyForFriend: (b) => (c.applyForFriend(str(b, 'from'), str(b, 'to'), optStr(b, 'wording') ?? ''), null),
+    deleteFriends: (b) => (c.deleteFriends(str(b, 'userID'), str(b, 'friend')), null),
     addToBlackList: (b) => (c.addToBlackList(str(b, 'userID'), str(b, 'blocked')), null),
+    removeFromBlackList: (b) => (c.removeFromBlackList(str(b, 'userID'), str(b, 'blocked')), null),
     failNext: (b) => (c.failNext(str(b, 'method'), int(b, 'code'), str(b, 'desc'), optStr(b, 'userID')), null),
     reset: () => (c.reset(), null),
     seed: () => ({ seeded: seed() }),

@@ -350,3 +350,12 @@ export function searchMembers(ctx: ImContext, actor: Actor, search: MemberSearch
   }
   return out;
 }
+
+/** Takes a user whose last device went away out of the live rooms they joined (not those they own). */
+export function leaveLiveRooms(ctx: ImContext, userID: string): void {
+  const rooms = ctx.store
+    .sql(`SELECT m.group_id FROM group_members m JOIN groups g ON g.group_id = m.group_id
+          WHERE m.user_id = ? AND g.group_type = ? AND m.role <> ?`)
+    .all(userID, LIVE_ROOM, ROLE_OWNER) as { group_id: string }[];
+  for (const room of rooms) quitGroup(ctx, { userID, device: null }, room.group_id);
+}

@@ -301,4 +301,18 @@ describe('live rooms', () => {
     await settle();
     expect(guest.eventsOf('onRecvGroupTextMessage')).toHaveLength(1);
   });
+
+  it('takes a viewer out of the room when their last device goes away', async () => {
+    standIn.control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
+    const host = await online('ann', 'a1');
+    const viewer = await online('cat', 'c1');
+    await viewer.ok('joinGroup', { groupID: 'live_1', message: '', groupType: null });
+    const members = async () =>
+      asList(asMap(await host.ok('getGroupMemberList', { groupID: 'live_1', filter: 0, nextSeq: '0', count: 100, offset: 0 })).get('memberInfoList')).map((m) => field(m, 'userID'));
+    expect(await members()).toEqual(['ann', 'cat']);
+    viewer.detach();
+    expect(await members()).toEqual(['ann']);
+    await settle();
+    expect(host.eventsOf('onMemberLeave').map((e) => field(field(e.data, 'member'), 'userID'))).toEqual(['cat']);
+  });
 });

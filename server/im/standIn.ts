@@ -4,6 +4,7 @@ import { ImDevice, imChannelName } from './device';
 import { FileStore } from './files';
 import { Hub } from './hub';
 import type { ImContext } from './model';
+import { leaveLiveRooms } from './groups';
 import { announceStatus } from './social';
 import { ImStore } from './store';
 import { ImControl } from './control';
@@ -99,7 +100,11 @@ export class ImStandIn {
     if (previous !== null) {
       const wasOnline = hub.isOnline(previous);
       hub.remove(previous, device);
-      if (wasOnline && !hub.isOnline(previous)) announceStatus(this.ctx, previous);
+      if (wasOnline && !hub.isOnline(previous)) {
+        // Being in a live room is being there: a viewer whose last device left has left the room.
+        this.ctx.store.tx(() => leaveLiveRooms(this.ctx, previous));
+        announceStatus(this.ctx, previous);
+      }
     }
     if (device.userID !== null) {
       const wasOnline = hub.isOnline(device.userID);
