@@ -13,7 +13,8 @@ export interface UrlLauncher {
  */
 export const browserUrlLauncher: UrlLauncher = {
   openExternal(url) {
-    if (typeof window === 'undefined') return Promise.reject(new Error('there is no window to open links from'));
+    if (typeof window === 'undefined')
+      return Promise.reject(new Error('there is no window to open links from'));
     window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
   },

@@ -4,3 +4,5 @@ export { MessageTimeFormatter, timestampToMs } from './messageTimeFormatter';
 export { parseHexColor, cssColor } from './hexColor';
 export type { LinkOpenerPorts } from './linkOpener';
 export { openLinkExternally, externalLinkUrl, LINK_FAILURE_SNACK_BAR_MS } from './linkOpener';
+export { getMemberDisplayName, getGroupTipsMemberName, buildMemberMuteText } from './groupMemberNames';
+export { buildGroupTipsText, buildGroupChangeInfoText } from './groupTipsText';

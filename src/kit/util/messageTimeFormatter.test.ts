@@ -95,7 +95,9 @@ describe('formatMessageTime', () => {
   it('shows the timestamp 0 as the full date of the epoch in local time', () => {
     const epoch = new Date(0);
     const text = f.formatMessageTime(0);
-    expect(text.startsWith(`${epoch.getFullYear()}-${String(epoch.getMonth() + 1).padStart(2, '0')}-`)).toBe(true);
+    expect(text.startsWith(`${epoch.getFullYear()}-${String(epoch.getMonth() + 1).padStart(2, '0')}-`)).toBe(
+      true,
+    );
   });
 
   it('takes 64-bit timestamps', () => {

@@ -127,6 +127,9 @@ export class MessageTimeFormatter {
     }
     if (wholeMinutes <= 1) return translate('现在');
     if (wholeMinutes >= 60) return timeOfDay(t);
-    return translateWithParams('{{option2}} 分钟前', `${wholeMinutes} 分钟前`)({ option2: String(wholeMinutes) });
+    return translateWithParams(
+      '{{option2}} 分钟前',
+      `${wholeMinutes} 分钟前`,
+    )({ option2: String(wholeMinutes) });
   }
 }
