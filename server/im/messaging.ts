@@ -8,7 +8,6 @@ import {
   ERR_NOT_GROUP_MEMBER,
   ERR_USER_NOT_FOUND,
   ImCallError,
-  ensure,
 } from './codes';
 import { simpleContent, type Elem } from './elements';
 import { emitToUsers, notifyConversationRow, partiesOf } from './events';
@@ -297,12 +296,6 @@ function deliverNewMessage(ctx: ImContext, actor: Actor, row: MessageRow, form: 
     },
     actor.device,
   );
-}
-
-/** Checks that a target of a send exists; used by callers that build drafts for a test. */
-export function assertSendable(ctx: ImContext, actor: Actor, options: SendOptions): void {
-  const refused = checkTarget(ctx, actor, options);
-  ensure(refused === null, refused?.code ?? 0, refused?.desc ?? '');
 }
 
 /** The created message of a draft, as its creator sees it (not sent: no id, status sending). */
