@@ -102,7 +102,10 @@ export class ImDevice implements OnlineDevice {
   }
 
   log(method: string, args: WireValue, code: number | null, atMs: number): void {
-    this.callLog.push({ method, arguments: toPlain(args), code, atMs });
+    const logged = toPlain(args);
+    // The signature is a credential: the log keeps that one was sent, not what it was.
+    if (typeof logged === 'object' && logged !== null && !Array.isArray(logged) && 'userSig' in logged) logged.userSig = '(hidden)';
+    this.callLog.push({ method, arguments: logged, code, atMs });
     if (this.callLog.length > maxLog) this.callLog.splice(0, this.callLog.length - maxLog);
   }
 

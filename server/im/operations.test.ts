@@ -189,6 +189,7 @@ describe('control', () => {
     const failed = await ann.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
     expect([failed.get('code'), field(failed.get('data'), 'status')]).toEqual([80001, 3]);
     const log = standIn.control.callLog('ann-1');
+    expect(log.find((e) => e.method === 'login')?.arguments).toEqual({ userID: 'ann', userSig: '(hidden)' });
     expect(log.slice(-2).map((e) => [e.method, e.code])).toEqual([['createTextMessage', 0], ['sendMessage', 80001]]);
   });
 
