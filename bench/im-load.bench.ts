@@ -14,6 +14,14 @@ import type { BenchResult } from './measure';
 export async function run(): Promise<BenchResult[]> {
   const app = await buildServer({ dataDir: ':memory:', testRoutes: false, seed: false, clientDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
+  // A dropped device cannot answer the events that were on their way to it; its messenger reports
+  // each such answer. Count those reports instead of printing them.
+  const printError = console.error;
+  let lateAnswers = 0;
+  console.error = (...parts: unknown[]) => {
+    if (typeof parts[0] === 'string' && parts[0].startsWith('[channels]')) lateAnswers += 1;
+    else printError(...parts);
+  };
   try {
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the server has no port');
@@ -54,11 +62,13 @@ export async function run(): Promise<BenchResult[]> {
         ratio: perMessageMs / perCallMs,
         detail:
           `${report.messagesPerSecond.toFixed(0)} msg/s, send-to-receive p50 ${report.p50Ms.toFixed(1)} ms, ` +
-          `p99 ${report.p99Ms.toFixed(1)} ms, ${report.deliveries} deliveries, ${report.drops} drops; ` +
+          `p99 ${report.p99Ms.toFixed(1)} ms, ${report.deliveries} deliveries, ${report.drops} drops ` +
+          `(${lateAnswers} events to dropped devices unanswered); ` +
           `bare call ${perCallMs.toFixed(3)} ms vs ${perMessageMs.toFixed(3)} ms per message`,
       },
     ];
   } finally {
+    console.error = printError;
     await app.close();
   }
 }
