@@ -35,3 +35,112 @@ export {
 export { DownloadQueue, downloadPercent } from './downloadQueue';
 export { MAX_STATUS_BATCH, MIN_KEYBOARD_HEIGHT, evenBatches, parseKeyboardHeight } from './settingRules';
 // End of Chat state and models
+
+// Kit core: registry, lifecycle, callback, theme, enumerations, services
+// Enumerations (the language choices `LanguageEnum` and `AppLocale` are the translation service's)
+export type { KitEnum } from './enums';
+export {
+  KitEnumMember,
+  ConvType,
+  HistoryMessagePosition,
+  LoadDirection,
+  UpdateType,
+  ZemCallbackType,
+  ScreenType,
+  MessageListTongueType,
+  LoadingPlace,
+  ScrollType,
+  SelectEmojiPanelPosition,
+  MuteStatus,
+  GroupReceiptAllowType,
+  UrlPreviewType,
+  TextSelectionHandlePosition,
+  ActionType,
+} from './enums';
+
+// Theme
+export type { ChatTheme, ChatThemeKey, ChatThemeMap } from './theme';
+export {
+  chatThemeKeys,
+  defaultChatTheme,
+  chatThemeToMap,
+  chatThemeFromMap,
+  mergeChatTheme,
+  ThemeViewModel,
+} from './theme';
+
+// Kit callback and kit screens
+export type { KitCallback, KitCallbackFields, KitCallbackListener } from './kitCallback';
+export {
+  kitCallbackDelayMs,
+  uiErrorMessage,
+  apiErrorCallback,
+  infoCallback,
+  uiErrorCallback,
+  kitCallbackLine,
+  KitCallbackDispatcher,
+} from './kitCallback';
+export type { KitBuildValue } from './kitScreen';
+export {
+  KitRegistryProvider,
+  useKitRegistry,
+  useKitService,
+  useKitCore,
+  KitErrorBoundary,
+  KitScreen,
+  KitStatelessScreen,
+} from './kitScreen';
+export { runDetached } from './detached';
+
+// Registry, ports and lifecycle
+export type { KitPorts } from './kitPorts';
+export { kitStorePrefix, browserKitPorts } from './kitPorts';
+export type {
+  LocalSettingLifecycle,
+  ChatGlobalLifecycle,
+  ConversationLifecycle,
+  FriendshipLifecycle,
+  GroupListenerLifecycle,
+  MessageSendingLifecycle,
+} from './kitModels';
+export {
+  localSettingModelToken,
+  chatKitCoreToken,
+  selfInfoModelToken,
+  conversationServiceToken,
+  messageServiceToken,
+  friendshipServicesToken,
+  groupServicesToken,
+  chatGlobalModelToken,
+  messageSendingHelperToken,
+  conversationViewModelToken,
+  friendshipViewModelToken,
+  themeViewModelToken,
+  groupListenerModelToken,
+} from './tokens';
+export type { KitModelFactory, KitModelFactories } from './serviceLocator';
+export {
+  kitModelFactories,
+  fillKitRegistry,
+  createKitRegistry,
+  setUpServiceLocator,
+  getServiceLocator,
+  setUpKitAndGetCore,
+  getKitPlatformInfo,
+} from './serviceLocator';
+export type { CornerRadii, KitConfig } from './selfInfo';
+export { KitPlatformInfo, SelfInfoModel } from './selfInfo';
+export { ChatKitCore, lowDiskSpaceMb, lowDiskSpaceText } from './chatKitCore';
+
+// Services
+export type { KitCallbackSink, ImManagerSource } from './serviceBase';
+export { reportIfFailed } from './serviceBase';
+export type { ConversationService } from './conversationService';
+export { ConversationServiceImpl } from './conversationService';
+export type { MessageService, VideoMessageSource } from './messageService';
+export { MessageServiceImpl } from './messageService';
+export type { FriendshipServices } from './friendshipServices';
+export { FriendshipServicesImpl } from './friendshipServices';
+export type { GroupServices } from './groupServices';
+export { GroupServicesImpl } from './groupServices';
+// End of Kit core

@@ -1,0 +1,95 @@
+import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Logger, reportError, useSelector, type ServiceRegistry, type TypeToken } from '../../platform';
+import type { ChatKitCore } from './chatKitCore';
+import { uiErrorCallback } from './kitCallback';
+import { getServiceLocator } from './serviceLocator';
+import type { ChatTheme, ThemeViewModel } from './theme';
+import { chatKitCoreToken, themeViewModelToken } from './tokens';
+
+const KitRegistryContext = createContext<ServiceRegistry | null>(null);
+
+/** Gives the kit screens under it the kit of `registry` in place of the process-wide one (for tests). */
+export function KitRegistryProvider({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+  return <KitRegistryContext.Provider value={registry}>{children}</KitRegistryContext.Provider>;
+}
+
+/** The kit registry of the screen: the provider's, else the process-wide one. */
+export function useKitRegistry(): ServiceRegistry {
+  return useContext(KitRegistryContext) ?? getServiceLocator();
+}
+
+/** A kit singleton, looked up by its token in the screen's registry. */
+export function useKitService<T>(token: TypeToken<T>): T {
+  return useKitRegistry().get(token);
+}
+
+/** The kit's core, through which a screen reports its notices (`dispatchKitCallback`). */
+export function useKitCore(): ChatKitCore {
+  return useKitService(chatKitCoreToken);
+}
+
+/** What a themed kit screen is given when it renders. */
+export interface KitBuildValue {
+  /** The current theme. */
+  readonly theme: ChatTheme;
+}
+
+const presenter = new Logger('');
+
+interface BoundaryState {
+  readonly hasFailed: boolean;
+}
+
+/**
+ * Catches what a kit screen throws while rendering: prints it with the component stack, reports it to
+ * the app as a UI-error kit callback, and passes it on to the process-wide error sink, so the app's
+ * own crash reporting still records it. The failed screen then renders nothing.
+ */
+export class KitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  static override contextType = KitRegistryContext;
+  declare context: ServiceRegistry | null;
+  override state: BoundaryState = { hasFailed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { hasFailed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    presenter.printError(`a kit screen failed to render${info.componentStack ?? ''}`, error);
+    try {
+      const registry = this.context ?? getServiceLocator();
+      registry.get(chatKitCoreToken).dispatchKitCallback(uiErrorCallback(error));
+    } catch (reportFailure) {
+      reportError(reportFailure, 'reporting a UI error of a kit screen');
+    }
+    reportError(error, 'rendering a kit screen');
+  }
+
+  override render(): ReactNode {
+    return this.state.hasFailed ? null : this.props.children;
+  }
+}
+
+const selectTheme = (model: ThemeViewModel) => model.theme;
+
+function ThemedContent({ render }: { render: (value: KitBuildValue) => ReactNode }) {
+  const theme = useSelector(useKitService(themeViewModelToken), selectTheme);
+  return <>{render({ theme })}</>;
+}
+
+/**
+ * The frame of a stateful kit screen: catches its UI errors (`KitErrorBoundary`) and renders it with
+ * the current theme, again whenever the theme changes.
+ */
+export function KitScreen({ children }: { children: (value: KitBuildValue) => ReactNode }) {
+  return (
+    <KitErrorBoundary>
+      <ThemedContent render={children} />
+    </KitErrorBoundary>
+  );
+}
+
+/** The frame of a kit screen that does not read the theme: catches its UI errors only. */
+export function KitStatelessScreen({ children }: { children: ReactNode }) {
+  return <KitErrorBoundary>{children}</KitErrorBoundary>;
+}

@@ -1,0 +1,48 @@
+import { typeToken } from '../../platform';
+import type { ChatKitCore } from './chatKitCore';
+import type { ConversationService } from './conversationService';
+import type { FriendshipServices } from './friendshipServices';
+import type { GroupServices } from './groupServices';
+import type {
+  ChatGlobalLifecycle,
+  ConversationLifecycle,
+  FriendshipLifecycle,
+  GroupListenerLifecycle,
+  LocalSettingLifecycle,
+  MessageSendingLifecycle,
+} from './kitModels';
+import type { MessageService } from './messageService';
+import type { SelfInfoModel } from './selfInfo';
+import type { ThemeViewModel } from './theme';
+
+// The kit's registry keys, one per singleton, in the order in which the registry is filled. The
+// services are keyed by their interfaces: callers ask for `messageServiceToken`, never the class.
+// A model that is still being written is keyed by what the core needs of it (kitModels.ts); when the
+// model's class lands, its token's type becomes the class.
+
+/** The kit's local settings (`LocalSettingModel`). */
+export const localSettingModelToken = typeToken<LocalSettingLifecycle>('LocalSettingModel');
+/** The kit's core service. */
+export const chatKitCoreToken = typeToken<ChatKitCore>('ChatKitCore');
+/** The logged-in user's profile and the app's kit configuration. */
+export const selfInfoModelToken = typeToken<SelfInfoModel>('SelfInfoModel');
+/** The conversation calls. */
+export const conversationServiceToken = typeToken<ConversationService>('ConversationService');
+/** The message calls. */
+export const messageServiceToken = typeToken<MessageService>('MessageService');
+/** The friendship and profile calls. */
+export const friendshipServicesToken = typeToken<FriendshipServices>('FriendshipServices');
+/** The group calls. */
+export const groupServicesToken = typeToken<GroupServices>('GroupServices');
+/** The kit-wide chat state (`ChatGlobalModel`). */
+export const chatGlobalModelToken = typeToken<ChatGlobalLifecycle>('ChatGlobalModel');
+/** The message sending pipeline (`MessageSendingHelper`). */
+export const messageSendingHelperToken = typeToken<MessageSendingLifecycle>('MessageSendingHelper');
+/** The conversation list's model (`ConversationViewModel`). */
+export const conversationViewModelToken = typeToken<ConversationLifecycle>('ConversationViewModel');
+/** The friends' model (`FriendshipViewModel`). */
+export const friendshipViewModelToken = typeToken<FriendshipLifecycle>('FriendshipViewModel');
+/** The current theme. */
+export const themeViewModelToken = typeToken<ThemeViewModel>('ThemeViewModel');
+/** The group events' model (`GroupListenerModel`). */
+export const groupListenerModelToken = typeToken<GroupListenerLifecycle>('GroupListenerModel');
