@@ -1,4 +1,4 @@
-import { systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
+import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';
 import { FileStore } from './files';
@@ -65,6 +65,7 @@ export class ImStandIn {
         reply = answerCall(this.#env, device, call.method, call.arguments, injected);
       } catch (e) {
         device.log(call.method, call.arguments, null, this.ctx.clock.now());
+        if (!(e instanceof MissingPluginException)) reportError(e, `IM stand-in call "${call.method}"`);
         throw e;
       }
       const code = reply instanceof Map ? reply.get('code') : null;
