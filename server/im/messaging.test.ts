@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { FakeClock, MissingPluginException, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { TestDevice, field, settle } from './testDevice';
 
@@ -83,8 +83,9 @@ describe('login', () => {
     expect((await a2.call('login', { userID: 'ann', userSig: 'x' })).get('code')).toBe(6013);
   });
 
-  it('answers bad arguments with the invalid-parameters code', async () => {
+  it('answers bad arguments with the invalid-parameters code, and an unknown method as not implemented', async () => {
     const a = await online('ann', 'a1');
+    await expect(a.channel.invokeMethod('noSuchCall')).rejects.toBeInstanceOf(MissingPluginException);
     const reply = await a.call('createTextMessage', { text: 5 });
     expect(reply.get('code')).toBe(6017);
     expect(String(reply.get('desc'))).toContain('"text"');
