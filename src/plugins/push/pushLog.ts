@@ -1,0 +1,34 @@
+import { WireDouble, isWireList, isWireMap, print, type WireValue } from '../../platform';
+
+/** The component tag of the bridge's lines: the client side of the push plugin. */
+export const pushComponentTag = 'Client';
+
+/** Prints one line of the push bridge: "VazIviPush | " + tag + " | " + `event`. */
+export function pushLog(event: string): void {
+  print(`VazIviPush | ${pushComponentTag} | ${event}`);
+}
+
+/**
+ * A device token as log lines may show it: its first and last four characters around "…". A token of
+ * eight characters or fewer is hidden whole ("…"); an empty one stays "" so that "no token" still shows.
+ */
+export function maskToken(token: string): string {
+  if (token === '') return '';
+  if (token.length <= 8) return '…';
+  return `${token.slice(0, 4)}…${token.slice(-4)}`;
+}
+
+/** A wire value as a log line shows it: maps as `{key: value}`, lists as `[a, b]`, doubles with a point. */
+export function wireText(value: WireValue): string {
+  if (value === null) return 'null';
+  if (value instanceof WireDouble) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
+  if (isWireMap(value)) return `{${[...value].map(([k, v]) => `${k}: ${wireText(v)}`).join(', ')}}`;
+  if (isWireList(value)) return `[${value.map(wireText).join(', ')}]`;
+  if (ArrayBuffer.isView(value)) return `[${Array.from(value as ArrayLike<unknown>).join(', ')}]`;
+  return String(value);
+}
+
+/** An error as a log line shows it: its name and message, or its text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
