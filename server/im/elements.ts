@@ -158,3 +158,31 @@ export function simpleContent(elem: Elem): { text: string } | { customData: stri
   if (elem.kind === 2) return { customData: elem.data };
   return null;
 }
+
+const noFile: FileRef = { path: '', url: null, uuid: null, size: null, width: null, height: null };
+
+/** The element of a recalled message as the others see it: its kind, without its content. */
+export function blankElem(elem: Elem): Elem {
+  switch (elem.kind) {
+    case 1:
+      return { kind: 1, text: '' };
+    case 2:
+      return { kind: 2, data: '', desc: '', extension: '' };
+    case 3:
+      return { kind: 3, image: noFile };
+    case 4:
+      return { kind: 4, sound: noFile, duration: 0 };
+    case 5:
+      return { kind: 5, video: noFile, duration: 0, videoType: '', snapshot: noFile };
+    case 6:
+      return { kind: 6, file: noFile, fileName: '' };
+    case 7:
+      return { kind: 7, desc: '', longitude: 0, latitude: 0 };
+    case 8:
+      return { kind: 8, index: 0, data: '' };
+    case 9:
+      return elem;
+    case 10:
+      return { kind: 10, title: '', abstractList: [], compatibleText: '' };
+  }
+}

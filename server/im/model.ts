@@ -1,5 +1,5 @@
 import { wireMap, type Clock, type WireValue } from '../../src/platform/index';
-import { elemForm, elemSlot, parseElem } from './elements';
+import { blankElem, elemForm, elemSlot, parseElem } from './elements';
 import type { FileStore } from './files';
 import type { Hub } from './hub';
 import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow, UserRow } from './store';
@@ -220,7 +220,9 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
   if (row.group_id === null && isSelf && row.receiver !== null) {
     isPeerRead = readSeqOf(ctx, row.receiver, `c2c_${row.sender}`) >= row.seq;
   }
-  const elem = parseElem(row.elem);
+  // A recalled message keeps its content for its sender only (who may edit it again).
+  const stored = parseElem(row.elem);
+  const elem = row.status === STATUS_REVOKED && !isSelf ? blankElem(stored) : stored;
   const groupID = row.group_id;
   const form = wireMap([
     ['msgID', row.msg_id],

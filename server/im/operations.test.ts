@@ -42,7 +42,10 @@ describe('message operations', () => {
     await ann.ok('revokeMessage', { msgID, webMessageInstatnce: null });
     await settle();
     expect(bob.eventsOf('onRecvMessageRevoked').map((e) => e.data)).toEqual([msgID]);
-    expect(field(asList(await bob.ok('findMessages', { messageIDList: [msgID] }))[0], 'status')).toBe(6);
+    const recalled = asMap(asList(await bob.ok('findMessages', { messageIDList: [msgID] }))[0]);
+    expect([recalled.get('status'), field(recalled.get('textElem'), 'text')]).toEqual([6, '']);
+    const own = asMap(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))[0]);
+    expect([own.get('status'), field(own.get('textElem'), 'text')]).toEqual([6, 'oops']);
   });
 
   it('changes cloud custom data (reactions) and tells the other side', async () => {

@@ -39,7 +39,7 @@ function conversationsOfParties(ctx: ImContext, row: MessageRow): void {
 /** Recalls a message: only its sender may; the others' devices get "onRecvMessageRevoked". */
 export function revokeMessage(ctx: ImContext, actor: Actor, msgID: string): void {
   const row = visibleMessage(ctx, actor.userID, msgID);
-  ensure(row.sender === actor.userID, ERR_MESSAGE_NOT_PERMITTED, 'only the sender may recall a message');
+  ensure(row.sender === actor.userID && row.elem_type !== 9, ERR_MESSAGE_NOT_PERMITTED, 'only the sender may recall a message');
   if (row.status === STATUS_REVOKED) return;
   ctx.store.sql('UPDATE messages SET status = ? WHERE msg_id = ?').run(STATUS_REVOKED, msgID);
   const users = partiesOf(ctx, row.group_id, row.sender, row.receiver);
@@ -208,6 +208,7 @@ export function readMemberPage(ctx: ImContext, actor: Actor, msgID: string, filt
 export function mergedMessages(ctx: ImContext, actor: Actor, msgID: string): Map<string, WireValue>[] {
   const row = getMessage(ctx, msgID);
   ensure(row !== undefined && row.elem_type === 10 && canOpenMerged(ctx, actor.userID, row, 0), ERR_MESSAGE_NOT_FOUND, `no merged message "${msgID}"`);
+  ensure(row.status !== STATUS_REVOKED || row.sender === actor.userID, ERR_MESSAGE_NOT_FOUND, `message "${msgID}" was recalled`);
   const inner = ctx.store
     .sql('SELECT m.* FROM merged_items i JOIN messages m ON m.msg_id = i.inner_msg_id WHERE i.merger_msg_id = ? ORDER BY i.position')
     .all(msgID) as MessageRow[];
@@ -223,9 +224,16 @@ function canOpenMerged(ctx: ImContext, viewer: string, row: MessageRow, depth: n
   return holders.some((h) => canOpenMerged(ctx, viewer, h, depth + 1));
 }
 
+/** A message whose content the viewer may open: visible, and not recalled by someone else. */
+function openableMessage(ctx: ImContext, viewer: string, msgID: string): MessageRow {
+  const row = visibleMessage(ctx, viewer, msgID);
+  ensure(row.status !== STATUS_REVOKED || row.sender === viewer, ERR_MESSAGE_NOT_FOUND, `message "${msgID}" was recalled`);
+  return row;
+}
+
 /** `ImMessageOnlineUrl` of a message: its media element, the others null. */
 export function onlineUrl(ctx: ImContext, actor: Actor, msgID: string): Map<string, WireValue> {
-  const row = visibleMessage(ctx, actor.userID, msgID);
+  const row = openableMessage(ctx, actor.userID, msgID);
   const elem = parseElem(row.elem);
   const noMembers = () => new Map<string, WireValue>();
   const slot = (kind: Elem['kind']) => (elem.kind === kind ? elemForm(elem, noMembers) : null);
@@ -241,7 +249,7 @@ export interface DownloadPlan {
 
 /** Checks a download and finds the file; the events follow the call's answer. */
 export function planDownload(ctx: ImContext, actor: Actor, msgID: string, isSnapshot: boolean): DownloadPlan {
-  const row = visibleMessage(ctx, actor.userID, msgID);
+  const row = openableMessage(ctx, actor.userID, msgID);
   const files = elemFiles(parseElem(row.elem));
   const ref = isSnapshot ? files.snapshot : files.main;
   ensure(ref !== null, ERR_INVALID_PARAMETERS, 'the message has no such file');
