@@ -1,0 +1,63 @@
+// Test harness of the kit models' tests: the real service wrappers over the fake native IM side, a
+// fake clock, and the kit callbacks collected instead of delivered.
+import {
+  FakeImNative,
+  IM_SDK_CHANNEL_NAME,
+  ImChannelPlatform,
+  ImManager,
+  type RecordedImCall,
+} from '../../../im_sdk';
+import { FakeClock, MethodChannel, wireMap, type WireValue } from '../../../platform';
+import { ConversationServiceImpl } from '../conversationService';
+import { FriendshipServicesImpl } from '../friendshipServices';
+import { GroupServicesImpl } from '../groupServices';
+import type { KitCallback } from '../kitCallback';
+import { MessageServiceImpl } from '../messageService';
+import type { KitCallbackSink } from '../serviceBase';
+
+/** The services over a fresh fake native side; `settle()` lets the channel's replies arrive. */
+export function connectServices() {
+  const { fake, client } = FakeImNative.create();
+  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const callbacks: KitCallback[] = [];
+  const sink: KitCallbackSink = { dispatchKitCallback: (callback) => callbacks.push(callback) };
+  const clock = new FakeClock();
+  const im = () => manager;
+  return {
+    fake,
+    manager,
+    clock,
+    callbacks,
+    sink,
+    messageService: new MessageServiceImpl(sink, im),
+    groupServices: new GroupServicesImpl(sink, im),
+    conversationService: new ConversationServiceImpl(sink, im),
+    friendshipServices: new FriendshipServicesImpl(sink, im),
+    /** Runs the pending channel traffic and the timers due now. */
+    settle: async () => {
+      for (let i = 0; i < 5; i++) await clock.advanceAsync(0);
+    },
+  };
+}
+
+/** The methods of the recorded calls, in order, leaving out the listener registrations. */
+export function methodsOf(calls: readonly RecordedImCall[]): string[] {
+  return calls.map((call) => call.method).filter((method) => !/Listener$/.test(method));
+}
+
+/** The shown value of `key` in a recorded call's arguments (`showWire` form), undefined when absent. */
+export function argOf(call: RecordedImCall | undefined, key: string): string | undefined {
+  return call?.entries.find(([k]) => k === key)?.[1];
+}
+
+/** A wire map from a plain object of wire values (one level). */
+export function map(entries: Record<string, WireValue>): Map<string, WireValue> {
+  return wireMap(Object.entries(entries));
+}
+
+/** A reply that waits until `release()` is called, for ordering tests. */
+export function heldReply(reply: WireValue) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { reply: async () => (await gate, reply), release: () => release() };
+}
