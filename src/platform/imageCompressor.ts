@@ -51,7 +51,9 @@ export const browserImageCompressor: ImageCompressor = {
       const context = canvas.getContext('2d');
       if (!context) throw new Error('the browser gave no 2D canvas for compressing an image');
       context.drawImage(bitmap, 0, 0, width, height);
-      return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
+      return await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', options.quality),
+      );
     } finally {
       bitmap.close();
     }

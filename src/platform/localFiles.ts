@@ -75,7 +75,8 @@ export class OpfsLocalFiles implements LocalFiles {
   async write(path: string, data: Blob): Promise<void> {
     const segments = localPathSegments(path);
     let folder = await this.#root();
-    for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create: true });
+    for (const name of segments.slice(0, -1))
+      folder = await folder.getDirectoryHandle(name, { create: true });
     const handle = await folder.getFileHandle(segments.at(-1) ?? '', { create: true });
     const writable = await handle.createWritable();
     try {
@@ -101,7 +102,10 @@ export class OpfsLocalFiles implements LocalFiles {
       return await handle.getFile();
     } catch (error) {
       // A missing folder or file is "no such file"; anything else is a fault to pass on.
-      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) {
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+      ) {
         return null;
       }
       throw error;
