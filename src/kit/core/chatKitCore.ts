@@ -184,7 +184,8 @@ export class ChatKitCore implements KitCallbackSink {
         this.#loginUserInfo = info;
       },
       // The kit keeps the friends' statuses itself; the app's callback is not called.
-      onUserStatusChanged: (statuses) => this.#registry.get(friendshipViewModelToken).updateUserStatus(statuses),
+      onUserStatusChanged: (statuses) =>
+        this.#registry.get(friendshipViewModelToken).updateUserStatus(statuses),
     });
   }
 
@@ -239,7 +240,10 @@ export class ChatKitCore implements KitCallbackSink {
   #removeViewModelListeners(): void {
     const r = this.#registry;
     runDetached(
-      () => r.get(friendshipServicesToken).removeFriendListener(r.get(friendshipViewModelToken).friendshipListener),
+      () =>
+        r
+          .get(friendshipServicesToken)
+          .removeFriendListener(r.get(friendshipViewModelToken).friendshipListener),
       'removing the friendship listener',
     );
     runDetached(
@@ -250,7 +254,8 @@ export class ChatKitCore implements KitCallbackSink {
       'removing the conversation listener',
     );
     runDetached(
-      () => r.get(messageServiceToken).removeAdvancedMsgListener(r.get(chatGlobalModelToken).advancedMsgListener),
+      () =>
+        r.get(messageServiceToken).removeAdvancedMsgListener(r.get(chatGlobalModelToken).advancedMsgListener),
       'removing the message listener',
     );
     runDetached(
@@ -260,7 +265,10 @@ export class ChatKitCore implements KitCallbackSink {
   }
 
   #loadInitialKitData(): void {
-    runDetached(() => this.#registry.get(friendshipViewModelToken).loadFriendshipData(), 'loading the friends');
+    runDetached(
+      () => this.#registry.get(friendshipViewModelToken).loadFriendshipData(),
+      'loading the friends',
+    );
     runDetached(
       () => this.#registry.get(conversationViewModelToken).reloadConversations(),
       'loading the conversations',

@@ -87,7 +87,10 @@ describe('kit callback delivery', () => {
 
 describe('the printed line of a callback', () => {
   it.each([
-    [apiErrorCallback({ code: 6017, desc: 'bad' }), 'ZemCallbackType.API_ERROR - null (desc: bad, code: 6017)'],
+    [
+      apiErrorCallback({ code: 6017, desc: 'bad' }),
+      'ZemCallbackType.API_ERROR - null (desc: bad, code: 6017)',
+    ],
     [{ type: ZemCallbackType.API_ERROR }, 'ZemCallbackType.API_ERROR - null'],
     [infoCallback('存储不足'), 'ZemCallbackType.INFO - null (info: 存储不足)'],
     [

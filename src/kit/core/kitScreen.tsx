@@ -9,7 +9,13 @@ import { chatKitCoreToken, themeViewModelToken } from './tokens';
 const KitRegistryContext = createContext<ServiceRegistry | null>(null);
 
 /** Gives the kit screens under it the kit of `registry` in place of the process-wide one (for tests). */
-export function KitRegistryProvider({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+export function KitRegistryProvider({
+  registry,
+  children,
+}: {
+  registry: ServiceRegistry;
+  children: ReactNode;
+}) {
   return <KitRegistryContext.Provider value={registry}>{children}</KitRegistryContext.Provider>;
 }
 

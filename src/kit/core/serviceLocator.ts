@@ -89,7 +89,10 @@ export function fillKitRegistry(
 }
 
 /** A new registry filled with a kit of its own over `ports`: for tests, which get a fresh kit each. */
-export function createKitRegistry(ports: KitPorts, models: KitModelFactories = kitModelFactories): ServiceRegistry {
+export function createKitRegistry(
+  ports: KitPorts,
+  models: KitModelFactories = kitModelFactories,
+): ServiceRegistry {
   const registry = new ServiceRegistry();
   fillKitRegistry(registry, ports, models);
   return registry;

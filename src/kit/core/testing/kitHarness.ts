@@ -29,11 +29,7 @@ import type {
 } from '../kitModels';
 import type { KitPorts } from '../kitPorts';
 import { createKitRegistry, type KitModelFactories } from '../serviceLocator';
-import {
-  chatKitCoreToken,
-  conversationServiceToken,
-  friendshipServicesToken,
-} from '../tokens';
+import { chatKitCoreToken, conversationServiceToken, friendshipServicesToken } from '../tokens';
 
 const noop = (): void => {};
 
@@ -80,7 +76,8 @@ class ConversationDouble implements ConversationLifecycle {
   }
 }
 
-class FriendshipDouble implements FriendshipLifecycle {
+/** The friends model's stand-in; it keeps the status events it was given. */
+export class FriendshipDouble implements FriendshipLifecycle {
   readonly friendshipListener = new ImFriendshipListener({ onFriendInfoChanged: noop });
   readonly statusEvents: (readonly ImUserStatus[])[] = [];
   constructor(
