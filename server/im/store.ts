@@ -65,6 +65,9 @@ CREATE TABLE IF NOT EXISTS group_applications (
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
+/** The layout's version, kept in the database's user_version. */
+const schemaVersion = 1;
+
 const tables = [
   'users', 'groups', 'group_members', 'messages', 'merged_items', 'user_messages', 'conversations',
   'mentions', 'receipts', 'friends', 'friend_applications', 'black_list', 'group_applications', 'counters',
@@ -179,7 +182,17 @@ export class ImStore {
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    const version = this.db.pragma('user_version', { simple: true });
+    const hasTables = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'messages'").get() !== undefined;
+    if (hasTables && version !== schemaVersion) {
+      // The stand-in's store holds demo and test data only: a store of another layout starts afresh.
+      console.log(`[im] ${path} has an older layout; the IM stand-in starts it afresh`);
+      this.db.transaction(() => {
+        for (const t of tables) this.db.prepare(`DROP TABLE IF EXISTS ${t}`).run();
+      })();
+    }
     this.db.exec(schema);
+    this.db.pragma(`user_version = ${schemaVersion}`);
   }
 
   /** The prepared statement for `text`, prepared once and kept. */
