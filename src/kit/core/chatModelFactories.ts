@@ -1,0 +1,52 @@
+import { ChatGlobalModel } from './ChatGlobalModel';
+import { ConversationViewModel } from './ConversationViewModel';
+import { FriendshipViewModel } from './FriendshipViewModel';
+import { GroupListenerModel } from './GroupListenerModel';
+import { LocalSettingModel } from './LocalSettingModel';
+import type { KitModelFactories } from './serviceLocator';
+import {
+  chatGlobalModelToken,
+  chatKitCoreToken,
+  conversationServiceToken,
+  friendshipServicesToken,
+  groupServicesToken,
+  messageServiceToken,
+  selfInfoModelToken,
+} from './tokens';
+
+// The chat state is needed as the class by the models built after it; the registry holds what was built.
+function chatStateOf(value: unknown): ChatGlobalModel {
+  if (!(value instanceof ChatGlobalModel)) throw new Error('the registry holds no ChatGlobalModel');
+  return value;
+}
+
+/**
+ * How the registry builds the chat state and the conversation, friendship, group-listener and
+ * local-setting models, each from what was registered before it.
+ */
+export const chatModelFactories = {
+  localSettingModel: (_registry, ports) => new LocalSettingModel(ports.store),
+  chatGlobalModel: (registry, ports) =>
+    new ChatGlobalModel({
+      messageService: registry.get(messageServiceToken),
+      groupServices: registry.get(groupServicesToken),
+      callbacks: registry.get(chatKitCoreToken),
+      clock: ports.clock,
+    }),
+  conversationViewModel: (registry, ports) =>
+    new ConversationViewModel({
+      conversationService: registry.get(conversationServiceToken),
+      chatState: chatStateOf(registry.get(chatGlobalModelToken)),
+      clock: ports.clock,
+    }),
+  friendshipViewModel: (registry) =>
+    new FriendshipViewModel({
+      friendshipServices: registry.get(friendshipServicesToken),
+      selfInfo: registry.get(selfInfoModelToken),
+    }),
+  groupListenerModel: (registry, ports) =>
+    new GroupListenerModel({
+      chatState: chatStateOf(registry.get(chatGlobalModelToken)),
+      clock: ports.clock,
+    }),
+} satisfies KitModelFactories;
