@@ -10,7 +10,8 @@ import {
 import { LanguageEnum, switchKitLanguage } from '../i18n';
 import { buildPermissionSettingsDialog, PermissionHelper } from './permissionHelper';
 import { PermissionOverlay } from './permissionOverlay';
-import { permissionDisplayNames, permissionRationaleText } from './permissionTexts';
+import { permissionIconUrl } from './permissionIcons';
+import { permissionDisplayNames, permissionLayerEntry, permissionRationaleText } from './permissionTexts';
 
 const { camera, microphone, photos, photosAddOnly, storage } = PermissionIndex;
 
@@ -230,4 +231,13 @@ describe('permission texts', () => {
       '需要授予Brindle 文件读写权限，以正常使用在聊天功能中的图片查看、选择能力和发送文件的能力。',
     );
   });
+});
+
+describe('permission icons', () => {
+  it.each([camera, microphone, photos, photosAddOnly, storage])(
+    'bundles the layer icon of permission %s',
+    (index) => {
+      expect(permissionIconUrl(permissionLayerEntry(index).icon)).toBeDefined();
+    },
+  );
 });
