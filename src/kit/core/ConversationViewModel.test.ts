@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImConversation, imReply, okReply, type WireValue } from '../../im_sdk';
-import { MemoryLogSink, setLogSink } from '../../platform';
+import { ImConversation, imReply, okReply } from '../../im_sdk';
+import { MemoryLogSink, setLogSink, type WireValue } from '../../platform';
 import { ChatGlobalModel } from './ChatGlobalModel';
 import { ConversationViewModel } from './ConversationViewModel';
 import { ConvType, ZemCallbackType } from './enums';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImGroupMemberInfo, ImUserStatus, imReply, okReply, type WireValue } from '../../im_sdk';
-import { MemoryKeyValueStore, MemoryLogSink, setLogSink } from '../../platform';
+import { ImGroupMemberInfo, ImUserStatus, imReply, okReply } from '../../im_sdk';
+import { MemoryKeyValueStore, MemoryLogSink, setLogSink, type WireValue } from '../../platform';
 import { ChatGlobalModel } from './ChatGlobalModel';
 import { UpdateType } from './enums';
 import { FriendshipViewModel } from './FriendshipViewModel';
