@@ -34,6 +34,37 @@ export {
 } from './messageAbstract';
 export { DownloadQueue, downloadPercent } from './downloadQueue';
 export { MAX_STATUS_BATCH, MIN_KEYBOARD_HEIGHT, evenBatches, parseKeyboardHeight } from './settingRules';
+export type { ChatGlobalModelDeps, CurrentConversation, DownloadQueueEntry } from './ChatGlobalModel';
+export {
+  ChatGlobalModel,
+  DOWNLOAD_FAILED_TEXT,
+  TYPING_CAPABILITY_MS,
+  TYPING_INDICATOR_MS,
+  messageKeyOf,
+} from './ChatGlobalModel';
+export type { PreloadEntry } from './conversationRules';
+export {
+  applyChangedConversations,
+  conversationKey,
+  convTypeOf,
+  draftIdOf,
+  preloadPlan,
+  sortConversationsByOrderKey,
+  uniqueConversations,
+} from './conversationRules';
+export type { ConversationViewModelDeps } from './ConversationViewModel';
+export {
+  CONVERSATION_PAGE_SIZE,
+  CONVERSATION_REFRESH_PAGE_SIZE,
+  ConversationViewModel,
+  PRELOAD_SPACING_MS,
+} from './ConversationViewModel';
+export type { FriendshipViewModelDeps } from './FriendshipViewModel';
+export { FriendshipViewModel } from './FriendshipViewModel';
+export type { GroupListenerModelDeps, GroupUpdateEvent } from './GroupListenerModel';
+export { GroupListenerModel, JOIN_REQUEST_RELOAD_MS } from './GroupListenerModel';
+export { KEYBOARD_HEIGHT_KEY, LOCAL_SETTING_KEY_PREFIX, LocalSettingModel } from './LocalSettingModel';
+export { chatModelFactories } from './chatModelFactories';
 // End of Chat state and models
 
 // Kit core: registry, lifecycle, callback, theme, enumerations, services
