@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  FakeImNative,
+  IM_SDK_CHANNEL_NAME,
+  ImChannelPlatform,
+  ImManager,
+  ImSdkListener,
+  okReply,
+} from '../../im_sdk';
+import {
+  FakeClock,
+  FakeDeviceInfo,
+  MemoryKeyValueStore,
+  MemoryLogSink,
+  MethodChannel,
+  fixedLocales,
+  setLogSink,
+  wireMap,
+} from '../../platform';
+import { resetTranslator } from '../i18n';
+import { ChatGlobalModel } from './ChatGlobalModel';
+import { chatModelFactories } from './chatModelFactories';
+import { LocalSettingModel } from './LocalSettingModel';
+import { createKitRegistry } from './serviceLocator';
+import { argOf, map } from './testing/modelHarness';
+import { chatGlobalModelToken, chatKitCoreToken, localSettingModelToken } from './tokens';
+
+let restoreLog: () => void;
+beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
+afterEach(() => {
+  restoreLog();
+  resetTranslator();
+});
+
+it('the registry builds the chat models; the login wires their listeners and an SDK message reaches the chat state', async () => {
+  const { fake, client } = FakeImNative.create();
+  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const clock = new FakeClock();
+  const registry = createKitRegistry(
+    {
+      im: () => manager,
+      clock,
+      store: new MemoryKeyValueStore([['velnor_chat_uikit_keyboardHeight', '280.5']]),
+      persona: { isAndroid: true, isIOS: false },
+      deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
+      locales: fixedLocales(['zh-CN']),
+    },
+    chatModelFactories,
+  );
+  fake.reply(
+    'getConversationList',
+    okReply(
+      map({ nextSeq: '', conversationList: [map({ conversationID: 'c2c_peer', type: 1, userID: 'peer' })] }),
+    ),
+  );
+  const core = registry.get(chatKitCoreToken);
+  await core.initKit(null, new ImSdkListener({}), null, 1400000000);
+  await core.loginKit('me', 'sig');
+  await clock.advanceAsync(0);
+
+  const settings = registry.get(localSettingModelToken);
+  expect(settings instanceof LocalSettingModel && settings.keyboardHeight).toBe(280.5);
+  const addMessages = fake.callsOf('addAdvancedMsgListener')[0];
+  expect(addMessages).toBeDefined();
+  await fake.sendEvent(
+    'advancedMsgListener',
+    wireMap([
+      ['listenerUuid', JSON.parse(argOf(addMessages, 'listenerUuid') ?? '""') as string],
+      ['type', 'onRecvNewMessage'],
+      ['data', map({ msgID: 'm9', userID: 'other', sender: 'other', elemType: 1, status: 2 })],
+    ]),
+  );
+  const chatState = registry.get(chatGlobalModelToken);
+  expect(chatState).toBeInstanceOf(ChatGlobalModel);
+  if (!(chatState instanceof ChatGlobalModel)) return;
+  expect(chatState.messageListMap.get('other')?.map((m) => m.msgID)).toEqual(['m9']);
+
+  // The conversation list's preload of "peer" is due 500 ms after the list arrived.
+  await clock.advanceAsync(500);
+  expect(fake.callsOf('getHistoryMessageList').map((c) => argOf(c, 'userID'))).toEqual(['"peer"']);
+
+  await core.logoutKit();
+  expect(chatState.messageListMap.size).toBe(0);
+  expect(fake.callsOf('removeAdvancedMsgListener')).toHaveLength(1);
+});
