@@ -46,8 +46,12 @@ export class ImDevice implements OnlineDevice {
   #isFlushScheduled = false;
   #isClosed = false;
 
-  constructor(messenger: BinaryMessenger, id: string = randomUUID()) {
+  readonly #schedule: (run: () => void) => void;
+
+  /** `schedule` runs the event flush after the current call's reply (default: the next turn). */
+  constructor(messenger: BinaryMessenger, id: string = randomUUID(), schedule: (run: () => void) => void = setImmediate) {
     this.id = id;
+    this.#schedule = schedule;
     this.channel = new MethodChannel(imChannelName, messenger);
   }
 
@@ -115,7 +119,7 @@ export class ImDevice implements OnlineDevice {
     if (this.#outbox.length === 0 || this.#isFlushScheduled) return;
     this.#isFlushScheduled = true;
     // After the reply of the call being answered: replies go out in the promise callbacks of this turn.
-    setImmediate(() => this.#flush());
+    this.#schedule(() => this.#flush());
   }
 
   /** Stops sending events (the device disconnected). */

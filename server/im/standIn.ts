@@ -21,6 +21,11 @@ export interface ImStandInOptions {
   readonly clock?: Clock;
   /** Where message files are kept; in memory when absent. */
   readonly filesDir?: string | null;
+  /**
+   * Runs a device's queued events after the reply of the call that raised them; by default on the next
+   * turn of the event loop (`setImmediate`). Tests with faked timers can pass their own.
+   */
+  readonly scheduleEvents?: (run: () => void) => void;
 }
 
 /** A device attached to the stand-in, with its teardown. */
@@ -37,6 +42,7 @@ export class ImStandIn {
   readonly devices = new Map<string, ImDevice>();
   readonly #env: CallEnv;
   readonly #injections: InjectedFailure[] = [];
+  readonly #scheduleEvents: ((run: () => void) => void) | undefined;
 
   constructor(options: ImStandInOptions) {
     const hub = new Hub();
@@ -52,11 +58,12 @@ export class ImStandIn {
       onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
     };
     this.control = new ImControl(this.ctx, this.devices, this.#injections);
+    this.#scheduleEvents = options.scheduleEvents;
   }
 
   /** Answers the IM channel on `messenger` as one device; `id` names it in the call log. */
   attachDevice(messenger: BinaryMessenger, id?: string): AttachedDevice {
-    const device = new ImDevice(messenger, id);
+    const device = new ImDevice(messenger, id, this.#scheduleEvents);
     this.devices.set(device.id, device);
     device.channel.setMethodCallHandler((call) => {
       const injected = this.#takeInjection(call.method, device.userID);
