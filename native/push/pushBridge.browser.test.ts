@@ -2,7 +2,7 @@
 // native side faked in process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeImNative, IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, imReply, okReply } from '../../src/im_sdk';
-import { KitPushPlugin, type PushClickData } from '../../src/plugins/push';
+import { ApnsPushHelper, KitPushPlugin, type PushClickData } from '../../src/plugins/push';
 import {
   FakeClock,
   MemoryKeyValueStore,
@@ -130,6 +130,9 @@ describe('the push bridge against the in-page stand-in', () => {
     expect(registration.method).toBe('setAPNS');
     expect(registration.entries).toContainEqual(['businessID', '12345.0']);
     expect(registration.entries).toContainEqual(['token', JSON.stringify(standIn.tokens.token('apns'))]);
+    const helper = plugin.vendorHelper;
+    expect(helper).toBeInstanceOf(ApnsPushHelper);
+    if (helper instanceof ApnsPushHelper) expect(helper.connector.token.value).toBe(standIn.tokens.token('apns'));
 
     const data = wireMap([['conversationID', 'group_1']]);
     await standIn.injectApnsNotification('onResume', wireMap([['data', data]]));
