@@ -109,6 +109,24 @@ describe('initKit', () => {
     expect(notified).toBe(1);
   });
 
+  it('an app callback that throws is reported and the kit still takes the profile', async () => {
+    const errors = new MemoryErrorSink();
+    teardowns.push(setErrorSink(errors));
+    const kit = buildTestKit();
+    const failing = new ImSdkListener({
+      onSelfInfoUpdated: () => {
+        throw new Error('app bug');
+      },
+    });
+    await kit.core.initKit(null, failing, null, 1);
+    const wrapped = [...kit.manager.sdkListeners.values()][0];
+    if (!(wrapped instanceof ImSdkListener)) throw new Error('initSDK filed no SDK listener');
+    const info = ImUserFullInfo.fromJson(wireMap([['userID', 'u1']]));
+    wrapped.onSelfInfoUpdated(info);
+    expect(kit.core.loginUserInfo).toBe(info);
+    expect(errors.reports).toHaveLength(1);
+  });
+
   it('user-status events go to the friends model, not to the app', async () => {
     const kit = buildTestKit();
     const appStatuses: unknown[] = [];

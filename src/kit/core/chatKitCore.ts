@@ -1,5 +1,5 @@
 import { ImSdkListener, type ImResult, type ImUserFullInfo } from '../../im_sdk';
-import type { ServiceRegistry } from '../../platform';
+import { reportError, type ServiceRegistry } from '../../platform';
 import { getTranslator, translate } from '../i18n';
 import { runDetached } from './detached';
 import {
@@ -179,7 +179,12 @@ export class ChatKitCore implements KitCallbackSink {
       onKickedOffline: app.onKickedOffline,
       onUserSigExpired: app.onUserSigExpired,
       onSelfInfoUpdated: (info) => {
-        app.onSelfInfoUpdated(info);
+        // The app hears first; its failure must not keep the kit on the old profile.
+        try {
+          app.onSelfInfoUpdated(info);
+        } catch (error) {
+          reportError(error, "the app's onSelfInfoUpdated threw");
+        }
         this.#registry.get(selfInfoModelToken).setLoginInfo(info);
         this.#loginUserInfo = info;
       },
