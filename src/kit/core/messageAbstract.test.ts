@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImFileElem, ImGroupTipsElem, ImTextElem, replyAbstractLabel } from '../../im_sdk';
+import { ImFileElem, ImGroupMemberInfo, ImGroupTipsElem, ImTextElem, replyAbstractLabel } from '../../im_sdk';
 import { getTranslator, resetTranslator } from '../i18n';
 import { conversationLastMessageText, loadConversationLastMessageText } from './messageAbstract';
 import { aMessage } from './testing/messages';
@@ -34,6 +34,17 @@ describe('abstract texts', () => {
     const message = aMessage({ elemType, ...content });
     expect(await conversationLastMessageText(message, tipsText)).toBe(line);
     expect(replyAbstractLabel(message)).toBe(label);
+  });
+
+  it("a group tips line is the kit's group-tips text by default", async () => {
+    const groupTipsElem = new ImGroupTipsElem({
+      groupID: 'g1',
+      type: 1,
+      memberList: [new ImGroupMemberInfo({ userID: 'u2', nickName: '小红' })],
+    });
+    expect(await conversationLastMessageText(aMessage({ elemType: 9, groupTipsElem }))).toBe(
+      '用户小红加入了群聊',
+    );
   });
 
   it('a text message without text gives an empty line', async () => {

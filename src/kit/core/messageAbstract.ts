@@ -5,8 +5,9 @@
  */
 import type { ImGroupMemberFullInfo, ImGroupTipsElem, ImMessage } from '../../im_sdk';
 import { translate, translateWithParams } from '../i18n';
+import { buildGroupTipsText as kitGroupTipsText } from '../util';
 
-/** Builds the text of a group tips element for the given members (the kit's group-tips texts). */
+/** Builds the text of a group tips element for the given members; the kit's group-tips texts by default. */
 export type GroupTipsTextBuilder = (
   elem: ImGroupTipsElem,
   members: readonly ImGroupMemberFullInfo[],
@@ -29,7 +30,7 @@ const translatedLabels = new Map<number, string>([
  */
 export async function buildMessageAbstractText(
   message: ImMessage,
-  buildGroupTipsText: GroupTipsTextBuilder,
+  buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<string> {
   const elemType = message.elemType ?? 0;
   if (elemType === 1) return message.textElem?.text ?? '';
@@ -52,7 +53,7 @@ export async function buildMessageAbstractText(
  */
 export async function conversationLastMessageText(
   message: ImMessage,
-  buildGroupTipsText: GroupTipsTextBuilder,
+  buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<string> {
   if (message.status === 6) {
     const actor = message.isSelf === true ? translate('您') : (message.nickName ?? message.sender ?? '');
@@ -77,7 +78,7 @@ export interface ConversationLastMessageState {
  */
 export async function loadConversationLastMessageText(
   state: ConversationLastMessageState,
-  buildGroupTipsText: GroupTipsTextBuilder,
+  buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<void> {
   const text = await conversationLastMessageText(state.message, buildGroupTipsText);
   if (state.isMounted) state.setLastMessageText(text);
