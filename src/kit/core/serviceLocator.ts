@@ -1,5 +1,6 @@
 import { persona, ServiceRegistry, type TypeToken } from '../../platform';
 import { ChatKitCore } from './chatKitCore';
+import { chatModelFactories } from './chatModelFactories';
 import { ConversationServiceImpl } from './conversationService';
 import { FriendshipServicesImpl } from './friendshipServices';
 import { GroupServicesImpl } from './groupServices';
@@ -45,10 +46,11 @@ export interface KitModelFactories {
 }
 
 /**
- * The kit's own models. A model's entry is added here with its class; until then the model is not
- * registered and the login set-up, which needs it, reports the missing registration.
+ * The kit's own models: the chat state and the conversation, friendship, group-listener and
+ * local-setting models. The message sending pipeline adds its entry here; a model without an entry is
+ * not registered, and what needs it reports the missing registration.
  */
-export const kitModelFactories: KitModelFactories = {};
+export const kitModelFactories: KitModelFactories = { ...chatModelFactories };
 
 /**
  * Fills `registry` with the kit's singletons. The order is load-bearing: each constructor looks up
