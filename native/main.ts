@@ -1,5 +1,7 @@
 import { installPlayerStandIn } from './player';
+import { installPushStandIn } from './push';
 
 // The page's native side: the stand-ins answer their channels on the page's own messenger pair before
 // the client starts, as the phone's native plugins are there before the app's first frame.
 installPlayerStandIn();
+installPushStandIn();
