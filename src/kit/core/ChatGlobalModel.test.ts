@@ -276,6 +276,22 @@ describe('local history and logout', () => {
   });
 });
 
+describe('logout', () => {
+  it("clears the typing state and cancels the session's timers", async () => {
+    const { model, fake, clock, settle } = setUp();
+    model.onNewMessage(aMessage({ cloudCustomData: feature }));
+    model.onNewMessage(typing(1));
+    model.loadGroupApplicationsLater(500);
+    model.clearChatGlobalModel();
+    expect([model.getTypingStatus('peer'), model.typingCapablePeers.size]).toEqual([0, 0]);
+    expect(clock.pendingCount).toBe(0);
+    await model.sendTypingStatus(true, 'peer');
+    await clock.advanceAsync(1000);
+    await settle();
+    expect(methodsOf(fake.calls)).toEqual([]);
+  });
+});
+
 describe('downloads', () => {
   const event = (
     msgID: string,

@@ -101,6 +101,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   #typingCapablePeers: ReadonlyMap<string, boolean> = new Map();
   readonly #typingTimers = new Map<string, () => void>();
   readonly #typingCapabilityTimers = new Map<string, () => void>();
+  readonly #delayedLoads = new Set<() => void>();
   // Bumped by the logout's clearing, so that an answer asked for before it is not stored after it.
   #session = 0;
 
@@ -583,15 +584,36 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     this.notify();
   }
 
+  /** Loads the pending join requests again after `delayMs`, unless the user logs out first. */
+  loadGroupApplicationsLater(delayMs: number): void {
+    const cancel = this.#deps.clock.setTimeout(() => {
+      this.#delayedLoads.delete(cancel);
+      runDetached(() => this.loadGroupApplications(), 'loading join requests');
+    }, delayMs);
+    this.#delayedLoads.add(cancel);
+  }
+
   // Logout
 
   /**
-   * Empties the user's messages, open conversations, unread count, join requests, receipts and download
-   * progress, and drops answers still on their way. Positions, downloaded paths, the queue, the tongue
-   * count, the chat configuration and the typing state stay.
+   * Empties the user's messages, open conversations, unread count, join requests, receipts, download
+   * progress and typing state; cancels the timers of the session and drops answers still on their way.
+   * Positions, downloaded paths, the queue, the tongue count and the chat configuration stay.
    */
   clearChatGlobalModel(): void {
     this.#session++;
+    for (const cancel of [
+      ...this.#typingTimers.values(),
+      ...this.#typingCapabilityTimers.values(),
+      ...this.#delayedLoads,
+    ]) {
+      cancel();
+    }
+    this.#typingTimers.clear();
+    this.#typingCapabilityTimers.clear();
+    this.#delayedLoads.clear();
+    this.#typingStatus = new Map();
+    this.#typingCapablePeers = new Map();
     this.#messageListMap = new Map();
     this.#openConversations = [];
     this.#totalUnreadCount = 0;

@@ -14,7 +14,7 @@ export interface GroupUpdateEvent {
 /** What `GroupListenerModel` is built from. */
 export interface GroupListenerModelDeps {
   /** The kit-wide chat state, which holds the pending join requests. */
-  readonly chatState: Pick<ChatGlobalModel, 'loadGroupApplications'>;
+  readonly chatState: Pick<ChatGlobalModel, 'loadGroupApplications' | 'loadGroupApplicationsLater'>;
   readonly clock: Clock;
 }
 
@@ -65,10 +65,9 @@ export class GroupListenerModel extends ChangeNotifier implements GroupListenerL
   }
 
   #onJoinRequest(): void {
-    const load = () =>
-      runDetached(() => this.#deps.chatState.loadGroupApplications(), 'loading join requests');
-    this.#deps.clock.setTimeout(load, JOIN_REQUEST_RELOAD_MS);
-    load();
+    // The later load belongs to the chat state, whose logout clearing cancels it.
+    this.#deps.chatState.loadGroupApplicationsLater(JOIN_REQUEST_RELOAD_MS);
+    runDetached(() => this.#deps.chatState.loadGroupApplications(), 'loading join requests');
     this.notify();
   }
 }

@@ -140,6 +140,24 @@ describe('group events', () => {
   });
 });
 
+describe('a join request before logout', () => {
+  it('does not reload the requests after the logout clearing', async () => {
+    const kit = connectServices();
+    const chatState = new ChatGlobalModel({
+      messageService: kit.messageService,
+      groupServices: kit.groupServices,
+      callbacks: kit.sink,
+      clock: kit.clock,
+    });
+    const model = new GroupListenerModel({ chatState, clock: kit.clock });
+    model.groupListener.onReceiveJoinApplication('g1', new ImGroupMemberInfo({ userID: 'u2' }), '');
+    await kit.settle();
+    chatState.clearChatGlobalModel();
+    await kit.clock.advanceAsync(1000);
+    expect(kit.fake.callsOf('getGroupApplicationList')).toHaveLength(1);
+  });
+});
+
 describe('keyboard height', () => {
   it.each([
     [null, 0],
