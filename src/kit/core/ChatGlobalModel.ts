@@ -237,16 +237,19 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     return HistoryMessagePosition.bottom;
   }
 
+  /** Stores a conversation's position; notifies. */
   setHistoryMessagePosition(key: string, position: HistoryMessagePosition): void {
     this.#historyPositions = withEntry(this.#historyPositions, key, position);
     this.notify();
   }
 
+  /** Stores the open conversation's count of new messages below the view; notifies. */
   setUnreadTongueCount(count: number): void {
     this.#unreadTongueCount = count;
     this.notify();
   }
 
+  /** Stores the SDK's total unread count; notifies. */
   setTotalUnreadCount(count: number): void {
     this.#totalUnreadCount = count;
     this.notify();
@@ -528,6 +531,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     return this.#downloadProgress.get(msgID) ?? 0;
   }
 
+  /** Stores where a finished download was saved; notifies. */
   setDownloadedFilePath(msgID: string, path: string): void {
     this.#downloadedFilePaths = withEntry(this.#downloadedFilePaths, msgID, path);
     this.notify();
@@ -538,10 +542,12 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     return this.#downloadedFilePaths.get(msgID) ?? '';
   }
 
+  /** True when a download of `msgID` is queued (or running). */
   isDownloadQueued(msgID: string): boolean {
     return this.#downloads.has(msgID);
   }
 
+  /** True when any download is queued (or running). */
   isDownloadQueueNotEmpty(): boolean {
     return this.#downloads.waiting.length > 0;
   }

@@ -88,6 +88,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     runDetached(() => this.loadFriendUserStatus(), 'loading the friends’ statuses');
   }
 
+  /** Loads the received friend requests (type 1); a failed load leaves none (null). Notifies. */
   async loadFriendApplications(): Promise<void> {
     const session = this.#session;
     const result = await this.#deps.friendshipServices.getFriendApplicationList();
@@ -106,6 +107,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     this.notify();
   }
 
+  /** Loads the friends; a failed load leaves an empty list. Notifies. */
   async loadFriendList(): Promise<void> {
     const session = this.#session;
     const friends = await this.#deps.friendshipServices.getFriendList();
