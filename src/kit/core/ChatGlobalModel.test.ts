@@ -201,6 +201,16 @@ describe('changes, recalls and receipts', () => {
     expect(model.messageListMap.get('peer')?.map((m) => m.status)).toEqual([2, 6]);
   });
 
+  it('a recall of a message in another loaded conversation marks it there', () => {
+    const { model } = setUp();
+    model.setConversationMessageList('peer', [aMessage({ msgID: 'x' })]);
+    model.setConversationMessageList('other', [aMessage({ msgID: 'z', userID: 'other' })]);
+    model.pushCurrentConversation({ conversationID: 'peer', type: ConvType.c2c });
+    model.advancedMsgListener.onRecvMessageRevoked('z');
+    expect(model.messageListMap.get('other')?.map((m) => m.status)).toEqual([6]);
+    expect(model.messageListMap.get('peer')?.map((m) => m.status)).toEqual([2]);
+  });
+
   it('a one-to-one receipt marks only own sent messages up to its time', () => {
     const { model } = setUp();
     const own = (msgID: string, status: number, timestamp: number) =>

@@ -370,9 +370,12 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     );
   }
 
-  /** Marks the message `msgID` of the list of `key` (by default the open conversation's) as recalled. */
+  /**
+   * Marks the message `msgID` of the list of `key` as recalled. Without a key (an SDK event) it is the
+   * open conversation's list, or the loaded list of another conversation that holds the message.
+   */
   onMessageRevoked(msgID: string, key?: string): void {
-    const listKey = key ?? this.getCurrentConversationId();
+    const listKey = key ?? this.#keyOfListHolding(msgID) ?? this.getCurrentConversationId();
     const list = this.#messageListMap.get(listKey);
     if (!list) return;
     const now = String(this.#deps.clock.now());
@@ -380,6 +383,15 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
       m.msgID === msgID ? new ImMessage({ ...m, status: STATUS_REVOKED, id: now }) : m,
     );
     this.setConversationMessageList(listKey, next, false);
+  }
+
+  #keyOfListHolding(msgID: string): string | null {
+    const current = this.getCurrentConversationId();
+    if (this.#messageListMap.get(current)?.some((m) => m.msgID === msgID)) return current;
+    for (const [key, list] of this.#messageListMap) {
+      if (list.some((m) => m.msgID === msgID)) return key;
+    }
+    return null;
   }
 
   /**
