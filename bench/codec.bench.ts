@@ -1,21 +1,9 @@
 // The standard message codec against JSON: encode + decode of one history page of 1,000 messages in
 // the IM SDK's map form, against JSON.stringify + JSON.parse of the same page as plain objects.
 import { WireDouble, decodeMessage, encodeMessage, type WireValue } from '../src/platform/index';
-import { compareMedians, type BenchResult } from './measure';
+import { compareMedians, seededRandom, type BenchResult } from './measure';
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
-
-/** A small seeded generator, so every run measures the same page. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const phrases = [
   '你好',

@@ -2,19 +2,7 @@
 // records (ImMessageListResult.fromJson), against JSON.parse of the same page as text.
 import { WireDouble, type WireMap, type WireValue } from '../src/platform/index';
 import { ImMessageListResult } from '../src/im_sdk/index';
-import { compareMedians, type BenchResult } from './measure';
-
-/** A small seeded generator, so every run measures the same page. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { compareMedians, seededRandom, type BenchResult } from './measure';
 
 const phrases = [
   '你好',
