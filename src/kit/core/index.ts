@@ -175,3 +175,39 @@ export { FriendshipServicesImpl } from './friendshipServices';
 export type { GroupServices } from './groupServices';
 export { GroupServicesImpl } from './groupServices';
 // End of Kit core
+
+// Chat session
+export type { ChatSessionConfig } from './ChatSessionModel';
+export { ChatSessionModel } from './ChatSessionModel';
+export type { ChatSessionDeps } from './sessionContext';
+export type { SendResult } from './sessionSending';
+export type { SessionMediaPorts } from './sessionFactories';
+export { createChatSessionModel, messageSendingHelperFactory } from './sessionFactories';
+export type { ChatPushSettings, OwnProfileSource, MessageSendingHelperDeps } from './MessageSendingHelper';
+export { MessageSendingHelper, chatPushSettings } from './MessageSendingHelper';
+export { REACTION_ATTEMPTS, REACTION_RETRY_MS, MERGED_COMPATIBLE_TEXT } from './sessionOperations';
+export type { ChatGroupType, ReactionTarget } from './sessionRules';
+export {
+  chatGroupTypeOf,
+  mergeHistoryPage,
+  reactionTarget,
+  translationLanguage,
+  localDataWithTranslation,
+} from './sessionRules';
+export type { ResendPlan, ForwardTarget } from './sendingRules';
+export {
+  MessageStatus,
+  SENSITIVE_TEXT_CODES,
+  IMAGE_COMPRESSION,
+  sendingTimestampSec,
+  fillSendingMessage,
+  offlinePushDesc,
+  offlinePushExt,
+  pushConversationID,
+  sendFileName,
+  resendPlan,
+  needsImageCompression,
+  compressedImagePath,
+  forwardTargetOf,
+  forwardFanOut,
+} from './sendingRules';
