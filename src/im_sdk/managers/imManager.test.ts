@@ -15,6 +15,7 @@ import { ImMessage } from '../models/message';
 import { ImMessageCreateResult } from '../models/messageSideRecords';
 import { FakeImNative, imReply, okReply } from '../testing/fakeNative';
 import { ImManager } from './imManager';
+import { ImSdkListener } from '../listeners/sdkListeners';
 
 function connect() {
   const { fake, client } = FakeImNative.create();
@@ -28,7 +29,7 @@ describe('initSDK', () => {
   it('sends the app id, log level 5, a v4 listener id, uiPlatform 1 and showImLog false, then the envelope', async () => {
     const { fake, manager } = connect();
     fake.replyOnce('initSDK', okReply(true));
-    const result = await manager.initSDK(1400000001, {});
+    const result = await manager.initSDK(1400000001, new ImSdkListener());
     expect(result.data).toBe(true);
     expect(fake.lastCall.method).toBe('initSDK');
     expect(fake.lastCall.entries).toEqual([
@@ -44,7 +45,7 @@ describe('initSDK', () => {
 
   it('files the listener under the sent id before the call leaves', async () => {
     const { fake, manager } = connect();
-    const listener = {};
+    const listener = new ImSdkListener();
     let filedWhenAsked: unknown = null;
     fake.replyOnce('initSDK', (call) => {
       const id = call.arguments instanceof Map ? call.arguments.get('listenerUuid') : null;
@@ -57,8 +58,8 @@ describe('initSDK', () => {
 
   it('replaces the listener of an earlier initSDK, also when that call failed', async () => {
     const { fake, manager } = connect();
-    const first = {};
-    const second = {};
+    const first = new ImSdkListener();
+    const second = new ImSdkListener();
     fake.failOnce('initSDK', 'SDK_ERROR');
     await expect(manager.initSDK(1, first)).rejects.toThrow();
     await manager.initSDK(1, second);
@@ -71,7 +72,7 @@ describe('initSDK', () => {
 
   it('unInitSDK drops the SDK listeners, also when the call then fails', async () => {
     const { fake, manager } = connect();
-    await manager.initSDK(1, {});
+    await manager.initSDK(1, new ImSdkListener());
     fake.failOnce('unInitSDK', 'SDK_ERROR');
     await expect(manager.unInitSDK()).rejects.toThrow();
     expect(manager.sdkListeners.size).toBe(0);

@@ -17,7 +17,7 @@ import {
   simpleMsgListenerCalls,
 } from '../listeners/listenerRegistry';
 import { dispatchNativeEvent } from '../listeners/nativeEventDispatch';
-import type { ImSimpleMsgListener } from '../listeners/sdkListeners';
+import type { ImSdkListener, ImSimpleMsgListener } from '../listeners/sdkListeners';
 import { ImSignalingManager } from '../listeners/signalingManager';
 
 const userFullInfoListData = recordListData(ImUserFullInfo);
@@ -27,7 +27,7 @@ const userStatusListData = recordListData(ImUserStatus);
  * A listener record of the SDK family (connection and own-profile callbacks), as initSDK files it. The
  * bridge only keeps it under its id; the dispatch of native events calls its callbacks.
  */
-export type SdkListenerRecord = object;
+export type SdkListenerRecord = ImSdkListener;
 
 /** Handles one call that the native side makes on the IM channel (a native event); answers its reply. */
 export type NativeEventHandler = (call: MethodCall, manager: ImManager) => WireValue | Promise<WireValue>;
