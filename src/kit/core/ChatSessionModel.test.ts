@@ -246,6 +246,33 @@ describe('history', () => {
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['m5', 'm4']);
   });
 
+  it('loads the unread stretch under its divider, away from the latest messages', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['m9', 'm8']));
+    expect(await kit.session.loadUnreadHistory(-5)).toBe(true);
+    const [divider, ...rest] = kit.session.getCurrentMessageList();
+    expect(divider).toMatchObject({ msgID: 'm9', elemType: 101, timestamp: 9999, userID: '', isSelf: false });
+    expect(rest.map((m) => m.msgID)).toEqual(['m9', 'm8']);
+    expect(argOf(kit.fake.lastCall, 'lastMsgSeq')).toBe('0');
+    expect(kit.session.hasMoreNewer).toBe(true);
+    expect(kit.chat.getHistoryMessagePosition('peer')).toBe(HistoryMessagePosition.notShowLatest);
+  });
+
+  it('finds a quoted message in the list, else through the SDK', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    const quoting = (messageID: string) =>
+      aMessage({
+        cloudCustomData: JSON.stringify({ messageReply: { messageID, messageAbstract: '[文本消息]' } }),
+      });
+    kit.chat.setConversationMessageList('peer', [aMessage({ msgID: 'q1', id: 'q1' })]);
+    expect((await kit.session.findRepliedMessage(quoting('q1')))?.id).toBe('q1');
+    kit.fake.replyOnce('findMessages', okReply([aMessage({ msgID: 'q0', id: 'far' }).toJson()]));
+    expect((await kit.session.findRepliedMessage(quoting('q0')))?.id).toBe('far');
+    expect(await kit.session.findRepliedMessage(aMessage({ cloudCustomData: '{' }))).toBeNull();
+  });
+
   it('sends group read receipts once and never with an empty id', async () => {
     const kit = buildSession();
     await kit.session.openConversation('g1', ConvType.group, null);

@@ -1,15 +1,17 @@
 import {
   HistoryMsgGetTypeEnum,
   ImGroupMemberFullInfo,
+  ImMessage,
   type ImConversation,
   type ImGroupInfo,
-  type ImMessage,
   type ImMessageChangeResult,
+  type ImMessageListResult,
   type ImResult,
   type ImValueResult,
 } from '../../im_sdk';
 import { ChangeNotifier } from '../../platform';
 import type { CurrentConversation } from './ChatGlobalModel';
+import { parseRepliedMessageInfo } from './cloudCustomData';
 import { runDetached } from './detached';
 import { ConvType, HistoryMessagePosition, LoadDirection } from './enums';
 import type { ChatSessionDeps, SessionContext } from './sessionContext';
@@ -38,6 +40,10 @@ export interface ChatSessionConfig {
 const GROUP_GONE_ON_READ = 10015;
 const GROUP_GONE = 10010;
 const NOT_A_MEMBER = 10007;
+
+/** The element kind of the unread divider that heads a list loaded from the first unread message. */
+export const UNREAD_DIVIDER_ELEM_TYPE = 101;
+const UNREAD_DIVIDER_TIMESTAMP = 9999;
 
 /**
  * The model of one open chat screen: it opens the conversation (peer or group, members, read marking,
@@ -250,7 +256,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     this.#setHasMore(isLatest, false);
     const id = this.#conversationID;
     const isGroup = this.conversationType === ConvType.group;
-    let result = null;
+    let result: ImMessageListResult | null = null;
     try {
       result = await this.deps.messageService.getHistoryMessageListV2({
         count,
@@ -281,6 +287,63 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     if (isLatest && !hasMore) chat.setHistoryMessagePosition(id, HistoryMessagePosition.inTwoScreen);
     this.notify();
     return this.#hasMoreOlder;
+  }
+
+  /**
+   * Jumps to the unread messages: loads the 20 messages up to `startSeq` (a negative one counts as 0)
+   * in place of the list, with the unread divider at its head, and marks the list as not showing the
+   * latest messages. A failed load changes nothing. Answers `hasMoreOlder`.
+   */
+  async loadUnreadHistory(startSeq: number): Promise<boolean> {
+    const before = this.#hasMoreOlder;
+    this.#hasMoreOlder = false;
+    const id = this.#conversationID;
+    const isGroup = this.conversationType === ConvType.group;
+    let result: ImMessageListResult | null = null;
+    try {
+      result = await this.deps.messageService.getHistoryMessageListV2({
+        count: 20,
+        getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
+        userID: isGroup ? null : id,
+        groupID: isGroup ? id : null,
+        lastMsgSeq: Math.max(0, startSeq),
+        lastMsgID: null,
+      });
+    } finally {
+      if (!result) this.#hasMoreOlder = before;
+    }
+    if (!result || this.#hasLeft) return this.#hasMoreOlder;
+    const page = result.messageList ?? [];
+    this.#hasMoreOlder = !result.isFinished;
+    this.#hasMoreNewer = true;
+    const chat = this.deps.chatState;
+    chat.setHistoryMessagePosition(id, HistoryMessagePosition.notShowLatest);
+    const first = page[0];
+    const divider = new ImMessage({
+      msgID: first?.msgID ?? null,
+      seq: first?.seq ?? null,
+      timestamp: UNREAD_DIVIDER_TIMESTAMP,
+      userID: '',
+      elemType: UNREAD_DIVIDER_ELEM_TYPE,
+      isSelf: false,
+    });
+    chat.setConversationMessageList(id, [divider, ...page], false);
+    if (isGroup && page.length > 0) {
+      runDetached(() => this.loadMessageReadReceipts(page), 'loading read receipts');
+      this.sendPendingReadReceipts(page);
+    }
+    this.notify();
+    return this.#hasMoreOlder;
+  }
+
+  /** The message a reply quotes: from the list, else from the SDK; null when it quotes none or is gone. */
+  async findRepliedMessage(message: ImMessage): Promise<ImMessage | null> {
+    const quote = parseRepliedMessageInfo(message);
+    if (!quote) return null;
+    const inList = this.getCurrentMessageList().find((m) => m.msgID === quote.messageID);
+    if (inList) return inList;
+    const found = await this.deps.messageService.findMessages([quote.messageID]);
+    return found?.find((m) => m.msgID === quote.messageID) ?? null;
   }
 
   /**

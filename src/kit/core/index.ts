@@ -178,7 +178,7 @@ export { GroupServicesImpl } from './groupServices';
 
 // Chat session
 export type { ChatSessionConfig } from './ChatSessionModel';
-export { ChatSessionModel } from './ChatSessionModel';
+export { ChatSessionModel, UNREAD_DIVIDER_ELEM_TYPE } from './ChatSessionModel';
 export type { ChatSessionDeps } from './sessionContext';
 export type { SendResult } from './sessionSending';
 export type { SessionMediaPorts } from './sessionFactories';
