@@ -19,11 +19,16 @@ import {
 } from '../../platform';
 import { resetTranslator } from '../i18n';
 import { ChatGlobalModel } from './ChatGlobalModel';
-import { chatModelFactories } from './chatModelFactories';
 import { LocalSettingModel } from './LocalSettingModel';
+import { MessageSendingHelper } from './MessageSendingHelper';
 import { createKitRegistry } from './serviceLocator';
 import { argOf, map } from './testing/modelHarness';
-import { chatGlobalModelToken, chatKitCoreToken, localSettingModelToken } from './tokens';
+import {
+  chatGlobalModelToken,
+  chatKitCoreToken,
+  localSettingModelToken,
+  messageSendingHelperToken,
+} from './tokens';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
@@ -32,21 +37,18 @@ afterEach(() => {
   resetTranslator();
 });
 
-it('the registry builds the chat models; the login wires their listeners and an SDK message reaches the chat state', async () => {
+it('the registry builds the chat models and the sending pipeline; the login wires their listeners and an SDK message reaches the chat state', async () => {
   const { fake, client } = FakeImNative.create();
   const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
   const clock = new FakeClock();
-  const registry = createKitRegistry(
-    {
-      im: () => manager,
-      clock,
-      store: new MemoryKeyValueStore([['velnor_chat_uikit_keyboardHeight', '280.5']]),
-      persona: { isAndroid: true, isIOS: false },
-      deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
-      locales: fixedLocales(['zh-CN']),
-    },
-    chatModelFactories,
-  );
+  const registry = createKitRegistry({
+    im: () => manager,
+    clock,
+    store: new MemoryKeyValueStore([['velnor_chat_uikit_keyboardHeight', '280.5']]),
+    persona: { isAndroid: true, isIOS: false },
+    deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
+    locales: fixedLocales(['zh-CN']),
+  });
   fake.reply(
     'getConversationList',
     okReply(
@@ -58,6 +60,7 @@ it('the registry builds the chat models; the login wires their listeners and an 
   await core.loginKit('me', 'sig');
   await clock.advanceAsync(0);
 
+  expect(registry.get(messageSendingHelperToken)).toBeInstanceOf(MessageSendingHelper);
   const settings = registry.get(localSettingModelToken);
   expect(settings instanceof LocalSettingModel && settings.keyboardHeight).toBe(280.5);
   const addMessages = fake.callsOf('addAdvancedMsgListener')[0];

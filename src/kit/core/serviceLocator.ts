@@ -1,6 +1,7 @@
 import { persona, ServiceRegistry, type TypeToken } from '../../platform';
 import { ChatKitCore } from './chatKitCore';
 import { chatModelFactories } from './chatModelFactories';
+import { messageSendingHelperFactory } from './sessionFactories';
 import { ConversationServiceImpl } from './conversationService';
 import { FriendshipServicesImpl } from './friendshipServices';
 import { GroupServicesImpl } from './groupServices';
@@ -46,11 +47,14 @@ export interface KitModelFactories {
 }
 
 /**
- * The kit's own models: the chat state and the conversation, friendship, group-listener and
- * local-setting models. The message sending pipeline adds its entry here; a model without an entry is
- * not registered, and what needs it reports the missing registration.
+ * The kit's own models: the chat state, the message sending pipeline and the conversation, friendship,
+ * group-listener and local-setting models. A model without an entry is not registered, and what needs
+ * it reports the missing registration.
  */
-export const kitModelFactories: KitModelFactories = { ...chatModelFactories };
+export const kitModelFactories: KitModelFactories = {
+  ...chatModelFactories,
+  messageSendingHelper: messageSendingHelperFactory,
+};
 
 /**
  * Fills `registry` with the kit's singletons. The order is load-bearing: each constructor looks up
