@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,server,native,scripts,bench}/**/*.test.ts'],
+          include: ['{src,server,native,scripts,bench,integration}/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },
       },
@@ -32,7 +32,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          include: ['{src,native}/**/*.browser.test.{ts,tsx}'],
+          include: ['{src,native,integration}/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,8 +1,8 @@
 // The push bridge against this stand-in, both on the page's own messenger pair, with the IM SDK's
 // native side faked in process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeImNative, IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, imReply, okReply } from '../../src/im_sdk';
-import { ApnsPushHelper, KitPushPlugin, type PushClickData } from '../../src/plugins/push';
+import { FakeImNative, IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, imReply, okReply } from '../src/im_sdk';
+import { ApnsPushHelper, KitPushPlugin, type PushClickData } from '../src/plugins/push';
 import {
   FakeClock,
   MemoryKeyValueStore,
@@ -13,9 +13,9 @@ import {
   setLogSink,
   setPersona,
   wireMap,
-} from '../../src/platform';
-import { PushStandIn } from './PushStandIn';
-import { tokenStorePrefix } from './deviceTokens';
+} from '../src/platform';
+import { PushStandIn } from '../native/push/PushStandIn';
+import { tokenStorePrefix } from '../native/push/deviceTokens';
 
 const appInfo = { iosBusinessId: 12345 };
 

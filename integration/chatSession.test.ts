@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createImStandIn, type ImStandIn } from '../../server/im/index';
-import { signUser } from '../../server/userSig';
-import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, ImSdkListener } from '../../src/im_sdk/index';
+import { createImStandIn, type ImStandIn } from '../server/im/index';
+import { signUser } from '../server/userSig';
+import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, ImSdkListener } from '../src/im_sdk/index';
 import {
   FakeDeviceInfo,
   FakeImageCompressor,
@@ -11,7 +11,7 @@ import {
   createMessengerPair,
   fixedLocales,
   systemClock,
-} from '../../src/platform/index';
+} from '../src/platform/index';
 import {
   ChatSessionModel,
   ConvType,
@@ -21,7 +21,7 @@ import {
   createKitRegistry,
   messageSendingHelperFactory,
   type KitPorts,
-} from '../../src/kit/core/index';
+} from '../src/kit/core/index';
 
 // Two users, each with a kit of their own over the IM stand-in in this process, chat through their
 // chat sessions as two phones would.
