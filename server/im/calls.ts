@@ -384,14 +384,15 @@ export interface InjectedFailure {
 
 /** Answers one call of a device. */
 export function answerCall(env: CallEnv, device: ImDevice, method: string, raw: WireValue, injected: InjectedFailure | null): WireValue {
-  const family = listenerFamilies[method];
+  // Own keys only: a method named like an object's built-in ("toString", "constructor") is unknown.
+  const family = Object.hasOwn(listenerFamilies, method) ? listenerFamilies[method] : undefined;
   if (family) {
     const uuid = new Args(raw).strOrNull('listenerUuid') ?? '';
     if (method.startsWith('add')) device.addListener(family, uuid);
     else if (uuid !== '' || removeAllFamilies.has(family)) device.removeListener(family, uuid);
     return okReply();
   }
-  const handler = handlers[method];
+  const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
   if (!handler) throw new MissingPluginException(method, imChannelName);
   const args = new Args(raw);
   if (injected) {

@@ -85,7 +85,9 @@ describe('login', () => {
 
   it('answers bad arguments with the invalid-parameters code, and an unknown method as not implemented', async () => {
     const a = await online('ann', 'a1');
-    await expect(a.channel.invokeMethod('noSuchCall')).rejects.toBeInstanceOf(MissingPluginException);
+    for (const method of ['noSuchCall', 'toString', 'constructor', 'hasOwnProperty', '__proto__']) {
+      await expect(a.channel.invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
+    }
     const reply = await a.call('createTextMessage', { text: 5 });
     expect(reply.get('code')).toBe(6017);
     expect(String(reply.get('desc'))).toContain('"text"');
