@@ -29,7 +29,8 @@ export function livePlaylist(channel: ChannelRow, nowMs: number): string | undef
     '#EXT-X-VERSION:3',
     '#EXT-X-TARGETDURATION:3',
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
+    // The wraps whose marks have slid out of the window: a mark stays while its segment is listed.
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(Math.max(0, first - 1) / count)}`,
   ];
   for (let sequence = first; sequence <= newest; sequence++) {
     const segment = sequence % count;
