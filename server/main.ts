@@ -10,3 +10,20 @@ const app = await buildServer({
 });
 await app.listen({ port, host: '127.0.0.1' });
 console.log(`Brindle is running on http://localhost:${port}`);
+
+// Ctrl-C reaches this process twice (from the terminal and from the start script that forwards it):
+// the first signal closes the server, which closes the devices' sockets and the SQLite stores.
+let isStopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (isStopping) return;
+    isStopping = true;
+    app.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error('Brindle did not stop cleanly:', e);
+        process.exit(1);
+      },
+    );
+  });
+}
