@@ -96,6 +96,20 @@ describe('the IM stand-in on the server', () => {
     expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/notes\.txt$/);
     const got = await fetch(`http://${host}${path}`);
     expect(await got.text()).toBe('hello file');
+
+    const upload = (query: string, body: Uint8Array) =>
+      fetch(`http://${host}/im/files?${query}`, {
+        method: 'PUT',
+        body,
+        headers: { 'x-im-user-id': 'student_chen', 'x-im-user-sig': signUser(secret, 'student_chen') },
+      });
+    for (const [query, body, status] of [
+      ['name=a.txt&name=b.txt', new Uint8Array([1]), 400],
+      ['name=big.bin', new Uint8Array(16 * 1024 * 1024 + 1), 413],
+    ] as const) {
+      const reply = await upload(query, body);
+      expect([reply.status, ((await reply.json()) as { error?: { code?: unknown } }).error?.code]).toEqual([status, status]);
+    }
     expect((await fetch(`http://${host}/test/im/reset`, { method: 'POST' })).status).toBe(404);
   });
 });

@@ -42,20 +42,28 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
   app.addHook('onClose', async () => standIn.close());
 
   await app.register(async (files) => {
+    // Failures (a body over the limit among them) answer the stand-in's error form; inner details stay here.
+    files.setErrorHandler((error, request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      return sendError(reply, status, status, status >= 500 ? 'the file could not be handled' : error.message);
+    });
     // Every upload is raw bytes, whatever its content type says.
     files.removeAllContentTypeParsers();
     files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxFileBytes }, (_req, body, done) => done(null, body));
 
     // Upload: the logged-in IM user proves who they are with their signature.
-    files.put<{ Querystring: { name?: string } }>('/im/files', async (request, reply) => {
+    files.put<{ Querystring: { name?: string | string[] } }>('/im/files', async (request, reply) => {
       const userID = request.headers['x-im-user-id'];
       const userSig = request.headers['x-im-user-sig'];
       if (typeof userID !== 'string' || typeof userSig !== 'string' || !verifyUserSig(settings.imSecret, userID, userSig)) {
         return sendError(reply, 401, 401, 'a valid x-im-user-id and x-im-user-sig are required');
       }
+      const { name = 'file' } = request.query;
+      if (typeof name !== 'string') return sendError(reply, 400, 400, '"name" is given once');
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) return sendError(reply, 400, 400, 'the body holds the file');
-      const file = standIn.ctx.files.put(request.query.name ?? 'file', new Uint8Array(body));
+      const file = standIn.ctx.files.put(name, new Uint8Array(body));
       return { path: filePath(file), size: file.size };
     });
 
