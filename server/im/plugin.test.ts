@@ -97,15 +97,15 @@ describe('the IM stand-in on the server', () => {
     const got = await fetch(`http://${host}${path}`);
     expect(await got.text()).toBe('hello file');
 
-    const upload = (query: string, body: Uint8Array) =>
+    const upload = (query: string, body: string) =>
       fetch(`http://${host}/im/files?${query}`, {
         method: 'PUT',
         body,
         headers: { 'x-im-user-id': 'student_chen', 'x-im-user-sig': signUser(secret, 'student_chen') },
       });
     for (const [query, body, status] of [
-      ['name=a.txt&name=b.txt', new Uint8Array([1]), 400],
-      ['name=big.bin', new Uint8Array(16 * 1024 * 1024 + 1), 413],
+      ['name=a.txt&name=b.txt', 'x', 400],
+      ['name=big.bin', 'x'.repeat(16 * 1024 * 1024 + 1), 413],
     ] as const) {
       const reply = await upload(query, body);
       expect([reply.status, ((await reply.json()) as { error?: { code?: unknown } }).error?.code]).toEqual([status, status]);

@@ -44,9 +44,13 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
   await app.register(async (files) => {
     // Failures (a body over the limit among them) answer the stand-in's error form; inner details stay here.
     files.setErrorHandler((error, request, reply) => {
-      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) request.log.error(error);
-      return sendError(reply, status, status, status >= 500 ? 'the file could not be handled' : error.message);
+      const statusCode = error instanceof Error && 'statusCode' in error ? error.statusCode : undefined;
+      const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode < 600 ? statusCode : 500;
+      if (status >= 500 || !(error instanceof Error)) {
+        request.log.error(error);
+        return sendError(reply, 500, 500, 'the file could not be handled');
+      }
+      return sendError(reply, status, status, error.message);
     });
     // Every upload is raw bytes, whatever its content type says.
     files.removeAllContentTypeParsers();
