@@ -2,7 +2,8 @@
 // records (ImMessageListResult.fromJson), against JSON.parse of the same page as text.
 import { WireDouble, type WireMap, type WireValue } from '../src/platform/index';
 import { ImMessageListResult } from '../src/im_sdk/index';
-import { compareMedians, seededRandom, type BenchResult } from './measure';
+import { seededRandom } from '../server/seededRandom';
+import { compareMedians, type BenchResult } from './measure';
 
 const phrases = [
   '你好',

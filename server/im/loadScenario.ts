@@ -1,4 +1,5 @@
 import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
+import { seededRandom } from '../seededRandom';
 import { signUser } from '../userSig';
 import { imChannelName } from './device';
 import type { ImStandIn } from './standIn';
@@ -37,17 +38,6 @@ export interface LoadReport {
   readonly drops: number;
   /** Every fault found: messages stored twice or never, missing or repeated in a history, heard twice. */
   readonly faults: readonly string[];
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function get(v: WireValue | undefined, key: string): WireValue | undefined {
