@@ -100,6 +100,54 @@ export interface NewUser {
   readonly passwordHash: string | null;
 }
 
+/** A user's own edit of their profile. */
+export interface ProfileUpdate {
+  readonly id: number;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+  readonly age: string | null;
+  readonly career: string | null;
+  readonly now: number;
+}
+
+/** The owner's edit of a channel. */
+export interface ChannelUpdate {
+  readonly id: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly coverUrl: string | null;
+  readonly subscriberCount: string | null;
+  readonly notice: string | null;
+  readonly now: number;
+}
+
+/** A new comment on a record (`parentId` null) or reply to a comment. */
+export interface NewComment {
+  readonly recordId: number;
+  readonly parentId: number | null;
+  readonly userId: number;
+  readonly replyUserId: number | null;
+  readonly content: string;
+  readonly now: number;
+}
+
+/** A user's playback position in a record, as a share of its length. */
+export interface ProgressEntry {
+  readonly userId: number;
+  readonly recordId: number;
+  readonly progress: number;
+  readonly now: number;
+}
+
+/** An uploaded file, stored under its generated name. */
+export interface NewUpload {
+  readonly name: string;
+  readonly contentType: string;
+  readonly bytes: Buffer;
+  readonly userId: number;
+  readonly now: number;
+}
+
 /** The heat at and above which a comment counts as pinned. */
 export const pinnedFever = 99999;
 
@@ -172,29 +220,11 @@ export class ApiStore extends OpenDatabase {
     return this.#countUsers.get()?.n ?? 0;
   }
 
-  readonly #updateProfile = this.db.prepare<
-    [
-      {
-        id: number;
-        nickname: string;
-        avatarUrl: string | null;
-        age: string | null;
-        career: string | null;
-        now: number;
-      },
-    ]
-  >(
+  readonly #updateProfile = this.db.prepare<[ProfileUpdate]>(
     `UPDATE users SET nickname = @nickname, avatar_url = @avatarUrl, age = @age, career = @career, updated_ms = @now
      WHERE id = @id AND deleted = 0`,
   );
-  updateProfile(profile: {
-    id: number;
-    nickname: string;
-    avatarUrl: string | null;
-    age: string | null;
-    career: string | null;
-    now: number;
-  }): void {
+  updateProfile(profile: ProfileUpdate): void {
     this.#updateProfile.run(profile);
   }
 
@@ -312,31 +342,11 @@ export class ApiStore extends OpenDatabase {
     return this.#channelOfOwner.get(userId);
   }
 
-  readonly #updateChannel = this.db.prepare<
-    [
-      {
-        id: number;
-        title: string;
-        subtitle: string;
-        coverUrl: string | null;
-        subscriberCount: string | null;
-        notice: string | null;
-        now: number;
-      },
-    ]
-  >(
+  readonly #updateChannel = this.db.prepare<[ChannelUpdate]>(
     `UPDATE channels SET title = @title, subtitle = @subtitle, cover_url = @coverUrl,
        subscriber_count = @subscriberCount, notice = @notice, updated_ms = @now WHERE id = @id AND deleted = 0`,
   );
-  updateChannel(update: {
-    id: number;
-    title: string;
-    subtitle: string;
-    coverUrl: string | null;
-    subscriberCount: string | null;
-    notice: string | null;
-    now: number;
-  }): void {
+  updateChannel(update: ChannelUpdate): void {
     this.#updateChannel.run(update);
   }
 
@@ -377,29 +387,11 @@ export class ApiStore extends OpenDatabase {
 
   // Comments
 
-  readonly #insertComment = this.db.prepare<
-    [
-      {
-        recordId: number;
-        parentId: number | null;
-        userId: number;
-        replyUserId: number | null;
-        content: string;
-        now: number;
-      },
-    ]
-  >(
+  readonly #insertComment = this.db.prepare<[NewComment]>(
     `INSERT INTO comments (record_id, parent_id, user_id, reply_user_id, content, created_ms, updated_ms)
      VALUES (@recordId, @parentId, @userId, @replyUserId, @content, @now, @now)`,
   );
-  insertComment(comment: {
-    recordId: number;
-    parentId: number | null;
-    userId: number;
-    replyUserId: number | null;
-    content: string;
-    now: number;
-  }): number {
+  insertComment(comment: NewComment): number {
     return Number(this.#insertComment.run(comment).lastInsertRowid);
   }
 
@@ -519,31 +511,21 @@ export class ApiStore extends OpenDatabase {
     return this.#progress.get(userId, recordId)?.progress;
   }
 
-  readonly #putProgress = this.db.prepare<
-    [{ userId: number; recordId: number; progress: number; now: number }]
-  >(
+  readonly #putProgress = this.db.prepare<[ProgressEntry]>(
     `INSERT INTO progress (user_id, record_id, progress, updated_ms) VALUES (@userId, @recordId, @progress, @now)
      ON CONFLICT (user_id, record_id) DO UPDATE SET progress = excluded.progress, updated_ms = excluded.updated_ms`,
   );
-  putProgress(entry: { userId: number; recordId: number; progress: number; now: number }): void {
+  putProgress(entry: ProgressEntry): void {
     this.#putProgress.run(entry);
   }
 
   // Uploads
 
-  readonly #insertUpload = this.db.prepare<
-    [{ name: string; contentType: string; bytes: Buffer; userId: number; now: number }]
-  >(
+  readonly #insertUpload = this.db.prepare<[NewUpload]>(
     `INSERT INTO uploads (name, content_type, bytes, user_id, created_ms)
      VALUES (@name, @contentType, @bytes, @userId, @now)`,
   );
-  insertUpload(upload: {
-    name: string;
-    contentType: string;
-    bytes: Buffer;
-    userId: number;
-    now: number;
-  }): void {
+  insertUpload(upload: NewUpload): void {
     this.#insertUpload.run(upload);
   }
 
