@@ -57,15 +57,20 @@ export interface ViewContext {
   readonly userById: (id: number) => UserRow | undefined;
 }
 
-function times(row: { created_ms: number; updated_ms: number }) {
-  return { gmtCreate: serviceTime(row.created_ms), gmtUpdated: serviceTime(row.updated_ms) };
+// The members that every stored record carries: its id text, whether it is deleted, and its two times.
+function entity(id: string, row: { deleted: number; created_ms: number; updated_ms: number }) {
+  return {
+    id,
+    deleted: row.deleted !== 0,
+    gmtCreate: serviceTime(row.created_ms),
+    gmtUpdated: serviceTime(row.updated_ms),
+  };
 }
 
+/** A user as others see them: a channel's owner, a comment's author or the user replied to. */
 export function userBrief(view: ViewContext, user: UserRow) {
   return {
-    id: userIdText(user.id),
-    deleted: user.deleted !== 0,
-    ...times(user),
+    ...entity(userIdText(user.id), user),
     admin: user.is_admin !== 0,
     nickname: user.nickname,
     avatarUrl: publicUrl(view.origin, user.avatar_url),
@@ -80,11 +85,10 @@ function briefOf(view: ViewContext, id: number) {
   return userBrief(view, user);
 }
 
+/** An episode of a channel. */
 export function channelRecord(record: RecordRow) {
   return {
-    id: recordIdText(record.id),
-    deleted: record.deleted !== 0,
-    ...times(record),
+    ...entity(recordIdText(record.id), record),
     title: record.title,
     fileId: record.file_id,
     duration: record.duration_sec,
@@ -95,9 +99,7 @@ export function channelRecord(record: RecordRow) {
 
 function channelCommon(view: ViewContext, channel: ChannelRow) {
   return {
-    id: channelIdText(channel.id),
-    deleted: channel.deleted !== 0,
-    ...times(channel),
+    ...entity(channelIdText(channel.id), channel),
     title: channel.title,
     subtitle: channel.subtitle,
     coverUrl: publicUrl(view.origin, channel.cover_url),
@@ -135,15 +137,8 @@ export function channelBrief(view: ViewContext, channel: ChannelRow) {
 /** The signed-in user, with the IM signature of the user's login id. */
 export function userView(view: ViewContext, user: UserRow, channel: ChannelRow | undefined) {
   return {
-    id: userIdText(user.id),
-    deleted: user.deleted !== 0,
-    ...times(user),
+    ...userBrief(view, user),
     loginId: user.login_id,
-    admin: user.is_admin !== 0,
-    nickname: user.nickname,
-    avatarUrl: publicUrl(view.origin, user.avatar_url),
-    age: user.age,
-    career: user.career,
     channel: channel ? channelBrief(view, channel) : null,
     zemUserSig: signUser(view.imSecret, user.login_id),
   };
