@@ -1,0 +1,662 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createImStandIn, settle, type ImStandIn } from '../server/im/index';
+import { filePath } from '../server/im/files';
+import { signUser } from '../server/userSig';
+import {
+  IM_SDK_CHANNEL_NAME,
+  ImAdvancedMsgListener,
+  ImChannelPlatform,
+  ImConversationListener,
+  ImFriendshipListener,
+  ImGroupListener,
+  ImManager,
+  ImSdkListener,
+  ImSimpleMsgListener,
+  ImMessage,
+  ImOfflinePushInfo,
+  type ImMessageReceipt,
+} from '../src/im_sdk/index';
+import { ImGroupMemberSearchParam } from '../src/im_sdk/managers/groupMemberSearchParam';
+import {
+  GetGroupMessageReadMemberListFilter,
+  HistoryMsgGetTypeEnum,
+  ReceiveMsgOptEnum,
+} from '../src/im_sdk/managers/enums';
+import {
+  MemoryLogSink,
+  MethodChannel,
+  createMessengerPair,
+  setLogSink,
+  systemClock,
+} from '../src/platform/index';
+
+// The client's IM bridge against the IM stand-in, in this process: each user is an `ImManager` over a
+// device of the stand-in. Every reply must parse as its result record, every event must reach the
+// listener record that was filed for it, and the event dispatch must print nothing (its guard and
+// runner lines are how a malformed event shows).
+
+const secret = 'contract-secret';
+let standIn: ImStandIn;
+let logLines: MemoryLogSink;
+const teardowns: (() => void)[] = [];
+
+beforeEach(() => {
+  standIn = createImStandIn({ db: ':memory:', secret, clock: systemClock });
+  logLines = new MemoryLogSink();
+  teardowns.push(setLogSink(logLines));
+  standIn.control.setProfile('ann', { nickName: 'Ann', faceUrl: '/ann.png' });
+  standIn.control.setProfile('bob', { nickName: 'Bob' });
+  standIn.control.setProfile('cat', { nickName: 'Cat' });
+});
+
+afterEach(() => {
+  for (const teardown of teardowns.splice(0).reverse()) teardown();
+  standIn.close();
+  // Checked after the teardown so that a failing test still restores the console.
+});
+
+/** One event as a listener record received it. */
+interface Heard {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+/** A user's phone: its manager logged in, every listener family filed and recording. */
+async function userOf(userID: string) {
+  const { client, native } = createMessengerPair();
+  teardowns.push(standIn.attachDevice(native, `${userID}-phone`).detach);
+  const im = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const heard: Heard[] = [];
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      heard.push({ name, args });
+    };
+  const init = await im.initSDK(
+    1400000001,
+    new ImSdkListener({
+      onConnecting: rec('onConnecting'),
+      onConnectSuccess: rec('onConnectSuccess'),
+      onSelfInfoUpdated: rec('onSelfInfoUpdated'),
+      onUserStatusChanged: rec('onUserStatusChanged'),
+      onKickedOffline: rec('onKickedOffline'),
+    }),
+  );
+  expect(init.code).toBe(0);
+  expect(init.data).toBe(true);
+  expect((await im.login(userID, signUser(secret, userID))).code).toBe(0);
+  await im.messageManager.addAdvancedMsgListener(
+    new ImAdvancedMsgListener({
+      onRecvNewMessage: rec('onRecvNewMessage'),
+      onRecvMessageModified: rec('onRecvMessageModified'),
+      onSendMessageProgress: rec('onSendMessageProgress'),
+      onRecvC2CReadReceipt: rec('onRecvC2CReadReceipt'),
+      onRecvMessageRevoked: rec('onRecvMessageRevoked'),
+      onRecvMessageReadReceipts: rec('onRecvMessageReadReceipts'),
+      onMessageDownloadProgressCallback: rec('onMessageDownloadProgressCallback'),
+    }),
+  );
+  await im.conversationManager.addConversationListener(
+    new ImConversationListener({
+      onTotalUnreadMessageCountChanged: rec('onTotalUnreadMessageCountChanged'),
+      onNewConversation: rec('onNewConversation'),
+      onConversationChanged: rec('onConversationChanged'),
+      onSyncServerFinish: rec('onSyncServerFinish'),
+    }),
+  );
+  await im.friendshipManager.addFriendListener(
+    new ImFriendshipListener({
+      onFriendInfoChanged: rec('onFriendInfoChanged'),
+      onFriendApplicationListAdded: rec('onFriendApplicationListAdded'),
+      onFriendApplicationListDeleted: rec('onFriendApplicationListDeleted'),
+      onFriendListAdded: rec('onFriendListAdded'),
+      onFriendListDeleted: rec('onFriendListDeleted'),
+      onBlackListAdd: rec('onBlackListAdd'),
+      onBlackListDeleted: rec('onBlackListDeleted'),
+    }),
+  );
+  await im.addGroupListener(
+    new ImGroupListener({
+      onGroupInfoChanged: rec('onGroupInfoChanged'),
+      onMemberEnter: rec('onMemberEnter'),
+      onMemberLeave: rec('onMemberLeave'),
+      onMemberInvited: rec('onMemberInvited'),
+      onMemberKicked: rec('onMemberKicked'),
+      onReceiveJoinApplication: rec('onReceiveJoinApplication'),
+    }),
+  );
+  await im.addSimpleMsgListener(new ImSimpleMsgListener({ onRecvGroupTextMessage: rec('onRecvGroupTextMessage') }));
+  await settle();
+  const events = {
+    /** The events of `name` heard so far, their arguments each. */
+    of: (name: string) => heard.filter((h) => h.name === name).map((h) => h.args),
+    names: () => heard.map((h) => h.name),
+    clear: () => heard.splice(0),
+  };
+  return { im, mm: im.messageManager, cm: im.conversationManager, fm: im.friendshipManager, gm: im.groupManager, events };
+}
+
+/** Asserts that the dispatch printed no guard or runner line (nor anything else). */
+function expectQuietDispatch() {
+  expect(logLines.lines).toEqual([]);
+}
+
+function firstArg<T>(args: readonly unknown[] | undefined): T {
+  expect(args).toBeDefined();
+  return (args ?? [])[0] as T;
+}
+
+const ids = (list: readonly ImMessage[] | null | undefined) => (list ?? []).map((m) => m.msgID ?? "");
+
+describe('the IM bridge against the IM stand-in', () => {
+  it('initialises, logs in, reads profiles and statuses, registers push, and logs out', async () => {
+    const ann = await userOf('ann');
+    expect(ann.events.names()).toContain('onConnectSuccess');
+
+    const who = await ann.im.getLoginUser();
+    expect([who.code, who.data]).toEqual([0, 'ann']);
+
+    const profiles = await ann.im.getUsersInfo(['ann', 'bob']);
+    expect(profiles.code).toBe(0);
+    expect(profiles.data?.map((u) => [u.userID, u.nickName])).toEqual([
+      ['ann', 'Ann'],
+      ['bob', 'Bob'],
+    ]);
+
+    standIn.control.setProfile('ann', { nickName: 'Annie' });
+    await settle();
+    const selfInfo = firstArg<{ nickName: string | null }>(ann.events.of('onSelfInfoUpdated').at(-1));
+    expect(selfInfo.nickName).toBe('Annie');
+
+    // Friends hear each other's status.
+    standIn.control.addFriends('ann', 'bob');
+    const bob = await userOf('bob');
+    await settle();
+    const statuses = await ann.im.getUserStatus(['bob']);
+    expect(statuses.code).toBe(0);
+    expect(statuses.data?.map((s) => [s.userID, s.statusType])).toEqual([['bob', 1]]);
+    expect(ann.events.of('onUserStatusChanged').length).toBeGreaterThan(0);
+
+    expect((await ann.im.offlinePushManager.setOfflinePushConfig(10086, 'device-token')).code).toBe(0);
+    const pushed = standIn.control.deviceList().find((d) => d.id === 'ann-phone');
+    expect(pushed?.pushConfig).toMatchObject({ businessID: 10086, token: 'device-token' });
+
+    // A listener removed is heard no more; the others still are.
+    const quiet = new ImConversationListener({ onTotalUnreadMessageCountChanged: () => expect.fail('removed listener called') });
+    await bob.cm.addConversationListener(quiet);
+    await bob.cm.removeConversationListener(quiet);
+    await bob.im.removeGroupListener();
+    standIn.control.sendText('ann', { userID: 'bob' }, 'still there?');
+    await settle();
+    expect(bob.events.of('onTotalUnreadMessageCountChanged').at(-1)).toEqual([1]);
+
+    // Failures come back as results.
+    expect((await ann.im.login('ann', 'forged')).code).toBe(70001);
+    expect((await bob.im.logout()).code).toBe(0);
+    await settle();
+    const after = await ann.im.getUserStatus(['bob']);
+    expect(after.data?.map((s) => s.statusType)).toEqual([2]);
+    expect((await bob.im.getLoginUser()).code).toBe(6014);
+    expect((await bob.mm.createTextMessage('too late')).code).toBe(6014);
+    expect((await bob.im.unInitSDK()).code).toBe(0);
+    expectQuietDispatch();
+  });
+
+  it('creates and sends every message kind, reads history both ways, and finds, downloads and changes messages', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    const toBob = { receiver: 'bob', groupID: '' };
+    const stored = standIn.ctx.files.put('cat.png', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    const picture = filePath(stored);
+
+    const creates = [
+      await ann.mm.createTextMessage('hello Bob'),
+      await ann.mm.createCustomMessage('{"kind":"card"}'),
+      await ann.mm.createImageMessage(picture),
+      await ann.mm.createSoundMessage('/local/voice.m4a', 3),
+      await ann.mm.createVideoMessage('/local/clip.mp4', 'mp4', 4, '/local/clip.jpg'),
+      await ann.mm.createFileMessage('/local/plan.pdf', 'plan.pdf'),
+      await ann.mm.createFaceMessage(2, 'smile'),
+    ];
+    const sent: ImMessage[] = [];
+    for (const created of creates) {
+      expect(created.code).toBe(0);
+      expect(created.data?.messageInfo.status).toBe(1);
+      const reply = await ann.mm.sendMessage({ id: created.data?.id ?? '', ...toBob, needReadReceipt: true });
+      expect(reply.code).toBe(0);
+      expect(reply.data?.status).toBe(2);
+      expect(reply.data?.msgID).toBe(created.data?.messageInfo.msgID);
+      if (reply.data) sent.push(reply.data);
+    }
+    expect(sent.map((m) => m.elemType)).toEqual([1, 2, 3, 4, 5, 6, 8]);
+    expect(sent[2]?.imageElem?.path).toBe(picture);
+
+    const forward = await ann.mm.createForwardMessage(sent[0]?.msgID ?? '');
+    const merger = await ann.mm.createMergerMessage(ids(sent.slice(0, 2)), 'Chat', ['Ann: hello Bob'], '[Chat]');
+    for (const created of [forward, merger]) {
+      expect(created.code).toBe(0);
+      const reply = await ann.mm.sendMessage({ id: created.data?.id ?? '', ...toBob });
+      expect(reply.code).toBe(0);
+      if (reply.data) sent.push(reply.data);
+    }
+    const merged = await bob.mm.downloadMergerMessage(sent[8]?.msgID ?? '');
+    expect(merged.code).toBe(0);
+    expect(ids(merged.data)).toEqual(ids(sent.slice(0, 2)));
+
+    await settle();
+    const received = bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a));
+    expect(ids(received)).toEqual(ids(sent));
+    expect(received[0]?.textElem?.text).toBe('hello Bob');
+    expect(received.every((m) => m.isSelf === false && m.sender === 'ann' && m.userID === 'ann' && m.nickName === 'Ann')).toBe(true);
+    expect(received.map((m) => m.needReadReceipt)).toEqual([...Array<boolean>(7).fill(true), false, false]);
+    expect(received[1]?.customElem?.data).toBe('{"kind":"card"}');
+    const image = received[2]?.imageElem?.imageList ?? [];
+    expect(image.map((i) => [i?.type, i?.size, i?.url])).toEqual([0, 1, 2].map((t) => [t, 8, picture]));
+    expect([received[3]?.soundElem?.duration, received[4]?.videoElem?.duration, received[4]?.videoElem?.snapshotPath]).toEqual([
+      3,
+      4,
+      '/local/clip.jpg',
+    ]);
+    expect(received[5]?.fileElem?.fileName).toBe('plan.pdf');
+    expect([received[6]?.faceElem?.index, received[6]?.faceElem?.data]).toEqual([2, 'smile']);
+    expect(received[7]?.textElem?.text).toBe('hello Bob');
+    expect([received[8]?.mergerElem?.title, received[8]?.mergerElem?.abstractList]).toEqual(['Chat', ['Ann: hello Bob']]);
+
+    // History: the four directions of both calls.
+    const all = ids(sent);
+    const middle = sent[4];
+    const query = { userID: 'ann', groupID: null, count: 3 } as const;
+    const { V2ZEM_GET_CLOUD_OLDER_MSG, V2ZEM_GET_CLOUD_NEWER_MSG, V2ZEM_GET_LOCAL_OLDER_MSG, V2ZEM_GET_LOCAL_NEWER_MSG } =
+      HistoryMsgGetTypeEnum;
+    for (const getType of [V2ZEM_GET_CLOUD_OLDER_MSG, V2ZEM_GET_LOCAL_OLDER_MSG]) {
+      const newest = await bob.mm.getHistoryMessageList({ ...query, getType });
+      expect(newest.code).toBe(0);
+      expect(ids(newest.data)).toEqual(all.slice(-3).reverse());
+      const older = await bob.mm.getHistoryMessageList({ ...query, getType, lastMsgID: middle?.msgID ?? '' });
+      expect(ids(older.data)).toEqual(all.slice(1, 4).reverse());
+      const v2 = await bob.mm.getHistoryMessageListV2({ ...query, getType, lastMsgSeq: Number(middle?.seq) });
+      expect([v2.code, v2.desc]).toEqual([0, '']);
+      expect(ids(v2.data?.messageList)).toEqual(all.slice(2, 5).reverse());
+    }
+    for (const getType of [V2ZEM_GET_CLOUD_NEWER_MSG, V2ZEM_GET_LOCAL_NEWER_MSG]) {
+      const newer = await bob.mm.getHistoryMessageList({ ...query, getType, lastMsgID: middle?.msgID ?? '' });
+      expect(newer.code).toBe(0);
+      expect(ids(newer.data)).toEqual(all.slice(5, 8));
+      const v2 = await bob.mm.getHistoryMessageListV2({ ...query, getType, lastMsgSeq: Number(middle?.seq) });
+      expect(ids(v2.data?.messageList)).toEqual(all.slice(4, 7));
+      expect(v2.data?.isFinished).toBe(false);
+    }
+
+    const found = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[2]?.msgID ?? '']);
+    expect(found.code).toBe(0);
+    expect(ids(found.data)).toEqual([sent[0]?.msgID, sent[2]?.msgID]);
+
+    const url = await bob.mm.getMessageOnlineUrl(sent[2]?.msgID ?? '');
+    expect(url.code).toBe(0);
+    expect(url.data?.imageElem).not.toBeNull();
+
+    bob.events.clear();
+    const download = await bob.mm.downloadMessage(sent[2]?.msgID ?? '', 3, 0, false);
+    expect(download.code).toBe(0);
+    await settle();
+    const progress = bob.events.of('onMessageDownloadProgressCallback').map((a) =>
+      firstArg<{ isFinish: boolean; isError: boolean; msgID: string; currentSize: number; totalSize: number; path: string }>(a),
+    );
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((p) => p.msgID === sent[2]?.msgID && !p.isError)).toBe(true);
+    expect(progress.at(-1)).toMatchObject({ isFinish: true, currentSize: 8, totalSize: 8 });
+    expect(progress.at(-1)?.path.endsWith('cat.png')).toBe(true);
+
+    // Local custom data stays with the user.
+    expect((await bob.mm.setLocalCustomData(sent[0]?.msgID ?? '', 'pinned-note')).code).toBe(0);
+    expect((await bob.mm.setLocalCustomInt(sent[3]?.msgID ?? '')).code).toBe(0);
+    const marked = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[3]?.msgID ?? '']);
+    expect(marked.data?.map((m) => [m.localCustomData, m.localCustomInt])).toEqual([
+      ['pinned-note', null],
+      ['', 1],
+    ]);
+    const annView = await ann.mm.findMessages([sent[0]?.msgID ?? '']);
+    expect(annView.data?.[0]?.localCustomData ?? '').toBe('');
+
+    const translated = await bob.mm.translateText(['hello'], 'zh');
+    expect(translated.code).toBe(0);
+    expect(translated.data?.get('hello')).toBe('[stand-in translation → zh] hello');
+
+    // Modify, revoke and delete.
+    const first = sent[0];
+    if (!first) throw new Error('no message sent');
+    const toChange = ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', '{"edited":1}']]));
+    const changed = await ann.mm.modifyMessage(toChange);
+    expect(changed.code).toBe(0);
+    expect(changed.data?.code).toBe(0);
+    expect(changed.data?.message?.cloudCustomData).toBe('{"edited":1}');
+    await settle();
+    const modified = firstArg<ImMessage>(bob.events.of('onRecvMessageModified').at(-1));
+    expect([modified.msgID, modified.cloudCustomData]).toEqual([first.msgID, '{"edited":1}']);
+
+    expect((await ann.mm.revokeMessage(sent[1]?.msgID ?? '', null)).code).toBe(0);
+    expect((await bob.mm.revokeMessage(sent[0]?.msgID ?? '', null)).code).toBe(20016);
+    await settle();
+    expect(bob.events.of('onRecvMessageRevoked')).toEqual([[sent[1]?.msgID]]);
+    const recalled = await bob.mm.findMessages([sent[1]?.msgID ?? '']);
+    expect(recalled.data?.[0]?.status).toBe(6);
+
+    expect((await bob.mm.deleteMessages([sent[5]?.msgID ?? ''])).code).toBe(0);
+    expect((await bob.mm.deleteMessageFromLocalStorage(sent[6]?.msgID ?? '')).code).toBe(0);
+    const left = await bob.mm.getHistoryMessageList({ ...query, count: 20, getType: V2ZEM_GET_LOCAL_OLDER_MSG });
+    expect(ids(left.data)).not.toContain(sent[5]?.msgID);
+    expect(ids(left.data)).not.toContain(sent[6]?.msgID);
+
+    // A created message not yet sent can be deleted on its device.
+    const draft = await ann.mm.createTextMessage('never sent');
+    expect((await ann.mm.deleteMessageFromLocalStorage(draft.data?.messageInfo.msgID ?? '')).code).toBe(0);
+    expectQuietDispatch();
+  });
+
+  it('marks one-to-one and group messages read and delivers their receipts', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    const cat = await userOf('cat');
+
+    const created = await ann.mm.createTextMessage('read me');
+    const sent = await ann.mm.sendMessage({ id: created.data?.id ?? '', receiver: 'bob', groupID: '', needReadReceipt: true });
+    const msgID = sent.data?.msgID ?? '';
+    await settle();
+    expect((await bob.mm.markC2CMessageAsRead('ann')).code).toBe(0);
+    expect((await bob.mm.sendMessageReadReceipts([msgID])).code).toBe(0);
+    await settle();
+    // Marking read answers a one-to-one receipt from the reader; the receipt of the message comes after.
+    const c2c = ann.events.of('onRecvC2CReadReceipt').flatMap((a) => firstArg<readonly ImMessageReceipt[]>(a));
+    expect(c2c.map((r) => r.userID)).toEqual(['bob']);
+    const perMessage = ann.events.of('onRecvMessageReadReceipts').flatMap((a) => firstArg<readonly ImMessageReceipt[]>(a));
+    expect(perMessage.map((r) => r.msgID)).toEqual([msgID]);
+    const receipts = await ann.mm.getMessageReadReceipts([msgID]);
+    expect(receipts.code).toBe(0);
+    expect(receipts.data?.[0]?.msgID).toBe(msgID);
+    const seen = await ann.mm.findMessages([msgID]);
+    expect(seen.data?.[0]?.isPeerRead).toBe(true);
+
+    standIn.control.createGroup({ groupID: 'study', groupType: 'Work', groupName: 'Study', owner: 'ann', members: ['bob', 'cat'] });
+    await settle();
+    const groupMsg = await ann.mm.createTextMessage('group read me');
+    const inGroup = await ann.mm.sendMessage({ id: groupMsg.data?.id ?? '', receiver: '', groupID: 'study', needReadReceipt: true });
+    expect(inGroup.code).toBe(0);
+    const groupMsgID = inGroup.data?.msgID ?? '';
+    await settle();
+    expect((await bob.mm.markGroupMessageAsRead('study')).code).toBe(0);
+    expect((await bob.mm.sendMessageReadReceipts([groupMsgID])).code).toBe(0);
+    expect((await cat.mm.markGroupMessageAsRead('nowhere')).code).toBe(10015);
+    await settle();
+    const groupReceipts = ann.events.of('onRecvMessageReadReceipts').flatMap((a) =>
+      firstArg<readonly { msgID: string; groupID: string | null; readCount: number | null; unreadCount: number | null }[]>(a),
+    );
+    expect(groupReceipts.find((r) => r.msgID === groupMsgID)).toMatchObject({ groupID: 'study', readCount: 1, unreadCount: 1 });
+
+    const { V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_READ, V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_UNREAD } =
+      GetGroupMessageReadMemberListFilter;
+    const readers = await ann.mm.getGroupMessageReadMemberList(groupMsgID, V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_READ, 0);
+    expect(readers.code).toBe(0);
+    expect(readers.data?.memberInfoList?.map((m) => m.userID)).toEqual(['bob']);
+    expect(readers.data?.isFinished).toBe(true);
+    const unread = await ann.mm.getGroupMessageReadMemberList(groupMsgID, V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_UNREAD, 0);
+    expect(unread.data?.memberInfoList?.map((m) => m.userID)).toEqual(['cat']);
+    expectQuietDispatch();
+  });
+
+  it('pages, pins, drafts and deletes conversations and keeps the unread count', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    standIn.control.sendText('cat', { userID: 'bob' }, 'hi from Cat');
+    for (const text of ['one', 'two']) {
+      const created = await ann.mm.createTextMessage(text);
+      expect((await ann.mm.sendMessage({ id: created.data?.id ?? '', receiver: 'bob', groupID: '' })).code).toBe(0);
+    }
+    await settle();
+    expect(bob.events.of('onNewConversation').length).toBeGreaterThan(0);
+    expect(bob.events.of('onTotalUnreadMessageCountChanged').at(-1)).toEqual([3]);
+    expect((await bob.cm.getTotalUnreadMessageCount()).data).toBe(3);
+
+    const first = await bob.cm.getConversationList('0', 1);
+    expect(first.code).toBe(0);
+    expect(first.data?.conversationList?.map((c) => [c.conversationID, c.type, c.userID, c.unreadCount])).toEqual([
+      ['c2c_ann', 1, 'ann', 2],
+    ]);
+    expect(first.data?.isFinished).toBe(false);
+    const second = await bob.cm.getConversationList(first.data?.nextSeq ?? '', 1);
+    expect(second.data?.conversationList?.map((c) => c.conversationID)).toEqual(['c2c_cat']);
+    expect(second.data?.conversationList?.[0]?.lastMessage?.textElem?.text).toBe('hi from Cat');
+
+    bob.events.clear();
+    expect((await bob.cm.pinConversation('c2c_cat', true)).code).toBe(0);
+    expect((await bob.cm.setConversationDraft('c2c_ann', 'half a thought')).code).toBe(0);
+    await settle();
+    expect(bob.events.of('onConversationChanged').length).toBeGreaterThan(0);
+    const pinned = await bob.cm.getConversationList('0', 10);
+    expect(pinned.data?.conversationList?.map((c) => [c.conversationID, c.isPinned, c.draftText])).toEqual([
+      ['c2c_cat', true, null],
+      ['c2c_ann', false, 'half a thought'],
+    ]);
+    expect(pinned.data?.isFinished).toBe(true);
+
+    expect((await bob.mm.markC2CMessageAsRead('ann')).code).toBe(0);
+    await settle();
+    expect((await bob.cm.getTotalUnreadMessageCount()).data).toBe(1);
+    expect(bob.events.of('onTotalUnreadMessageCountChanged').at(-1)).toEqual([1]);
+
+    expect((await bob.cm.deleteConversation('c2c_cat')).code).toBe(0);
+    const afterDelete = await bob.cm.getConversationList('0', 10);
+    expect(afterDelete.data?.conversationList?.map((c) => c.conversationID)).toEqual(['c2c_ann']);
+    expect((await bob.cm.getTotalUnreadMessageCount()).data).toBe(0);
+
+    expect((await bob.mm.setC2CReceiveMessageOpt(['ann'], ReceiveMsgOptEnum.V2ZEM_RECEIVE_NOT_NOTIFY_MESSAGE)).code).toBe(0);
+    const muted = await bob.cm.getConversationList('0', 10);
+    expect(muted.data?.conversationList?.[0]?.recvOpt).toBe(2);
+    expectQuietDispatch();
+  });
+
+  it('lists friends, applications and the black list with their events', async () => {
+    const ann = await userOf('ann');
+    standIn.control.addFriends('ann', 'bob', 'Bobby');
+    standIn.control.applyForFriend('cat', 'ann', 'hello, add me');
+    await settle();
+    const added = ann.events.of('onFriendListAdded').flatMap((a) => firstArg<readonly { userID: string }[]>(a));
+    expect(added.map((f) => f.userID)).toEqual(['bob']);
+    const applied = ann.events.of('onFriendApplicationListAdded').flatMap((a) => firstArg<readonly { userID: string }[]>(a));
+    expect(applied.map((f) => f.userID)).toEqual(['cat']);
+
+    const friends = await ann.fm.getFriendList();
+    expect(friends.code).toBe(0);
+    expect(friends.data?.map((f) => [f.userID, f.friendRemark, f.userProfile?.nickName])).toEqual([['bob', 'Bobby', 'Bob']]);
+    const info = await ann.fm.getFriendsInfo(['bob', 'cat']);
+    expect(info.code).toBe(0);
+    expect(info.data?.map((r) => [r.resultCode, r.friendInfo?.userID ?? null])).toEqual([
+      [0, 'bob'],
+      [0, 'cat'],
+    ]);
+    const applications = await ann.fm.getFriendApplicationList();
+    expect(applications.code).toBe(0);
+    expect(applications.data?.friendApplicationList?.map((a) => [a.userID, a.addWording, a.nickname])).toEqual([
+      ['cat', 'hello, add me', 'Cat'],
+    ]);
+
+    standIn.control.setProfile('bob', { nickName: 'Robert' });
+    standIn.control.addToBlackList('ann', 'cat');
+    await settle();
+    const changed = ann.events.of('onFriendInfoChanged').flatMap((a) => firstArg<readonly { userProfile: { nickName: string | null } | null }[]>(a));
+    expect(changed.at(-1)?.userProfile?.nickName).toBe('Robert');
+    const cat = await userOf('cat');
+    const toAnn = await cat.mm.createTextMessage('let me in');
+    expect((await cat.mm.sendMessage({ id: toAnn.data?.id ?? '', receiver: 'ann', groupID: '' })).code).toBe(20007);
+    const blocked = await ann.fm.getBlackList();
+    expect(blocked.data?.map((f) => f.userID)).toEqual(['cat']);
+    expect(ann.events.of('onBlackListAdd').length).toBe(1);
+    standIn.control.removeFromBlackList('ann', 'cat');
+    standIn.control.deleteFriends('ann', 'bob');
+    await settle();
+    expect(ann.events.of('onBlackListDeleted')).toEqual([[['cat']]]);
+    expect(ann.events.of('onFriendListDeleted')).toEqual([[['bob']]]);
+    expect((await ann.fm.getFriendList()).data).toEqual([]);
+    expectQuietDispatch();
+  });
+
+  it('reads groups, pages and searches members, and follows roles, mutes and join requests', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    const cat = await userOf('cat');
+    standIn.control.createGroup({ groupID: 'study', groupType: 'Public', groupName: 'Study', owner: 'ann', members: ['bob'] });
+    await settle();
+
+    const info = await bob.gm.getGroupsInfo(['study', 'nowhere']);
+    expect(info.code).toBe(0);
+    expect(info.data?.map((r) => [r.resultCode, r.groupInfo.groupID])).toEqual([
+      [0, 'study'],
+      [10010, 'nowhere'],
+    ]);
+    expect(info.data?.[0]?.groupInfo).toMatchObject({ groupType: 'Public', groupName: 'Study', owner: 'ann', memberCount: 2, role: 200 });
+
+    // Cat asks to join; Ann, the owner, hears it and lets her in.
+    expect((await cat.im.joinGroup('study')).code).toBe(0);
+    await settle();
+    const asked = ann.events.of('onReceiveJoinApplication');
+    expect(asked.map((a) => [a[0], (a[1] as { userID: string }).userID])).toEqual([['study', 'cat']]);
+    const applications = await ann.gm.getGroupApplicationList();
+    expect(applications.code).toBe(0);
+    expect(applications.data?.groupApplicationList?.map((a) => [a.groupID, a.fromUser])).toEqual([['study', 'cat']]);
+    standIn.control.handleJoinRequest('ann', 'study', 'cat', true);
+    await settle();
+    expect(bob.events.of('onMemberEnter').map((a) => [a[0], (a[1] as readonly { userID: string }[]).map((m) => m.userID)])).toEqual([
+      ['study', ['cat']],
+    ]);
+
+    standIn.control.setMemberRole('ann', 'study', 'bob', 300);
+    standIn.control.muteMember('ann', 'study', 'cat', 600);
+    standIn.control.setGroupInfo('ann', 'study', { notification: 'exam on Friday' });
+    await settle();
+    expect(bob.events.of('onGroupInfoChanged').length).toBeGreaterThan(0);
+
+    const page = await bob.gm.getGroupMemberList('study', '0');
+    expect(page.code).toBe(0);
+    const members = page.data?.memberInfoList ?? [];
+    expect(members.map((m) => [m.userID, m.role])).toEqual([
+      ['ann', 400],
+      ['bob', 300],
+      ['cat', 200],
+    ]);
+    expect((members.find((m) => m.userID === 'cat')?.muteUntil ?? 0) > 0).toBe(true);
+    expect(page.data?.nextSeq).toBe('0');
+    expect((await bob.gm.getGroupMemberList('nowhere', '0')).code).toBe(10010);
+
+    const found = await bob.gm.searchGroupMembers(new ImGroupMemberSearchParam({ keywordList: ['Ca'], groupIDList: ['study'] }));
+    expect(found.code).toBe(0);
+    expect(found.data?.membersByGroup?.get('study')?.map((m) => m.userID)).toEqual(['cat']);
+    const anywhere = await bob.gm.searchGroupMembers(new ImGroupMemberSearchParam({ keywordList: ['ann'] }));
+    expect(anywhere.code).toBe(0);
+    expect(anywhere.data?.membersByGroup?.get('study')?.map((m) => m.userID)).toEqual(['ann']);
+
+    // The muted member cannot post; the others get a group text through the simple listener too.
+    const muted = await cat.mm.createTextMessage('let me speak');
+    expect((await cat.mm.sendMessage({ id: muted.data?.id ?? '', receiver: '', groupID: 'study' })).code).toBe(10017);
+    const hello = await bob.mm.createTextMessage('hello group');
+    expect((await bob.mm.sendMessage({ id: hello.data?.id ?? '', receiver: '', groupID: 'study' })).code).toBe(0);
+    await settle();
+    expect(ann.events.of('onRecvGroupTextMessage').map((a) => [a[1], (a[2] as { userID: string }).userID, a[3]])).toEqual([
+      ['study', 'bob', 'hello group'],
+    ]);
+    expect((await ann.mm.setGroupReceiveMessageOpt('study', ReceiveMsgOptEnum.V2ZEM_RECEIVE_NOT_NOTIFY_MESSAGE)).code).toBe(0);
+
+    expect((await cat.im.quitGroup('study')).code).toBe(0);
+    await settle();
+    const left = ann.events.of('onMemberLeave').map((a) => [a[0], (a[1] as { userID: string }).userID]);
+    expect(left).toEqual([['study', 'cat']]);
+    expectQuietDispatch();
+  });
+
+  it('carries mentions, replies, failed sends and group tips, and pages large groups', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    const crowd = Array.from({ length: 120 }, (_, i) => `m${String(i).padStart(3, '0')}`);
+    for (const u of crowd) standIn.control.setProfile(u, { nickName: u });
+    standIn.control.createGroup({ groupID: 'hall', groupType: 'Work', groupName: 'Hall', owner: 'ann', members: ['bob', ...crowd] });
+    await settle();
+
+    const at = await ann.mm.createTextAtMessage('@Bob look', ['bob']);
+    expect(at.code).toBe(0);
+    const mention = await ann.mm.sendMessage({ id: at.data?.id ?? '', receiver: '', groupID: 'hall', needReadReceipt: true });
+    expect(mention.code).toBe(0);
+    expect(mention.data?.groupAtUserList).toEqual(['bob']);
+    await settle();
+    const convs = await bob.cm.getConversationList('0', 10);
+    const hall = convs.data?.conversationList?.find((c) => c.groupID === 'hall');
+    expect(hall?.groupType).toBe('Work');
+    expect(hall?.groupAtInfoList?.map((g) => [g.seq, g.atType])).toEqual([[mention.data?.seq, 1]]);
+
+    // A quoting reply carries the quoted message in its cloud data.
+    const quoted = mention.data;
+    if (!quoted) throw new Error('nothing to quote');
+    const reply = await bob.mm.createTextMessage('seen it');
+    const replied = await bob.mm.sendReplyMessage({
+      id: reply.data?.id ?? '',
+      receiver: '',
+      groupID: 'hall',
+      replyMessage: quoted,
+      offlinePushInfo: new ImOfflinePushInfo({ title: 'Hall', desc: 'seen it' }),
+      needReadReceipt: false,
+    });
+    expect(replied.code).toBe(0);
+    await settle();
+    const gotReply = ann.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a)).find((m) => m.msgID === replied.data?.msgID);
+    const replyData = JSON.parse(gotReply?.cloudCustomData ?? '{}') as { messageReply?: { messageID?: string } };
+    expect(replyData.messageReply?.messageID).toBe(quoted.msgID);
+
+    // A failed send answers the failed message.
+    standIn.control.failNext('sendMessage', 80001, 'sensitive words');
+    const bad = await bob.mm.createTextMessage('forbidden');
+    const failed = await bob.mm.sendMessage({ id: bad.data?.id ?? '', receiver: 'ann', groupID: '' });
+    expect([failed.code, failed.desc]).toEqual([80001, 'sensitive words']);
+    expect(failed.data?.status).toBe(3);
+    expect(failed.data?.msgID).toBe(bad.data?.messageInfo.msgID);
+
+    // Members page 100 at a time; readers page by their offset.
+    const first = await bob.gm.getGroupMemberList('hall', '0');
+    expect(first.code).toBe(0);
+    expect(first.data?.memberInfoList?.length).toBe(100);
+    expect(first.data?.nextSeq).not.toBe('0');
+    const second = await bob.gm.getGroupMemberList('hall', first.data?.nextSeq ?? '0');
+    expect(second.data?.memberInfoList?.length).toBe(22);
+    expect(second.data?.nextSeq).toBe('0');
+    const { V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_UNREAD } = GetGroupMessageReadMemberListFilter;
+    const unread1 = await ann.mm.getGroupMessageReadMemberList(quoted.msgID ?? '', V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_UNREAD, 0);
+    expect(unread1.code).toBe(0);
+    expect(unread1.data?.memberInfoList?.length).toBe(100);
+    expect(unread1.data?.isFinished).toBe(false);
+    const unread2 = await ann.mm.getGroupMessageReadMemberList(
+      quoted.msgID ?? '',
+      V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_UNREAD,
+      Number(unread1.data?.nextSeq),
+    );
+    expect(unread2.data?.memberInfoList?.length).toBe(21);
+    expect(unread2.data?.isFinished).toBe(true);
+
+    // Membership changes reach the members as group tips.
+    ann.events.clear();
+    standIn.control.kickMembers('ann', 'hall', ['m000']);
+    standIn.control.inviteMembers('ann', 'hall', ['cat']);
+    await settle();
+    const tips = ann.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a)).filter((m) => m.elemType === 9);
+    expect(tips.map((m) => m.groupTipsElem?.type)).toEqual([4, 2]);
+    expect(tips.map((m) => m.groupTipsElem?.memberList?.map((u) => u.userID))).toEqual([['m000'], ['cat']]);
+    expect(ann.events.of('onMemberKicked').map((a) => a[0])).toEqual(['hall']);
+    expect(ann.events.of('onMemberInvited').map((a) => a[0])).toEqual(['hall']);
+
+    // A live room takes anyone and makes no conversation.
+    standIn.control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
+    expect((await bob.im.joinGroup('live_1')).code).toBe(0);
+    const hello = await ann.mm.createTextMessage('welcome');
+    expect((await ann.mm.sendMessage({ id: hello.data?.id ?? '', receiver: '', groupID: 'live_1' })).code).toBe(0);
+    await settle();
+    expect(bob.events.of('onRecvGroupTextMessage').map((a) => [a[1], a[3]])).toContainEqual(['live_1', 'welcome']);
+    const after = await bob.cm.getConversationList('0', 10);
+    expect(after.data?.conversationList?.map((c) => c.conversationID)).not.toContain('group_live_1');
+    expectQuietDispatch();
+  });
+});
