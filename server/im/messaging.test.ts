@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, MissingPluginException, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { FakeClock, MissingPluginException, type WireValue } from '../../src/platform/index';
 import { createImStandIn, type ImStandIn } from './standIn';
-import { TestDevice, field, settle } from './testDevice';
+import { TestDevice, asList, asMap, field, settle } from './testDevice';
 
 // Two users on three devices exchange messages through the raw IM channel; the forms are checked
 // against the SDK's key lists.
@@ -19,16 +19,6 @@ const conversationKeys = [
   'recvOpt', 'orderkey', 'customData', 'lastMessage', 'draftText', 'draftTimestamp', 'groupAtInfoList',
   'conversationGroupList', 'markList',
 ];
-
-function asMap(v: WireValue | undefined): WireMap {
-  if (!isWireMap(v)) throw new TypeError(`not a map: ${String(v)}`);
-  return v;
-}
-
-function asList(v: WireValue | undefined): readonly WireValue[] {
-  if (!isWireList(v)) throw new TypeError(`not a list: ${String(v)}`);
-  return v;
-}
 
 let standIn: ImStandIn;
 let clock: FakeClock;

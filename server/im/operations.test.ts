@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireDouble, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { WireDouble } from '../../src/platform/index';
 import { createImStandIn, type ImStandIn } from './standIn';
-import { TestDevice, field, settle } from './testDevice';
+import { TestDevice, asList, asMap, field, settle } from './testDevice';
 
 // Operations on existing messages and conversations, and the events they raise on the other devices.
 
@@ -10,14 +10,6 @@ const png = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 40, 0, 0, 0, 30, 8, 2, 0, 0, 0,
 ]);
 
-function asMap(v: WireValue | undefined): WireMap {
-  if (!isWireMap(v)) throw new TypeError(`not a map: ${String(v)}`);
-  return v;
-}
-function asList(v: WireValue | undefined): readonly WireValue[] {
-  if (!isWireList(v)) throw new TypeError(`not a list: ${String(v)}`);
-  return v;
-}
 
 let standIn: ImStandIn;
 let ann: TestDevice;

@@ -2,6 +2,7 @@ import {
   MethodChannel,
   WireDouble,
   createMessengerPair,
+  isWireList,
   isWireMap,
   wireMap,
   type WireMap,
@@ -43,6 +44,18 @@ const families: readonly [string, EventFamily][] = [
 /** The value under `key` of a wire map (undefined when `m` is not a map). */
 export function field(m: WireValue | undefined, key: string): WireValue | undefined {
   return isWireMap(m) ? m.get(key) : undefined;
+}
+
+/** `v` as a wire map; a test fails with a type error when it is not one. */
+export function asMap(v: WireValue | undefined): WireMap {
+  if (!isWireMap(v)) throw new TypeError(`not a map: ${String(v)}`);
+  return v;
+}
+
+/** `v` as a wire list; a test fails with a type error when it is not one. */
+export function asList(v: WireValue | undefined): readonly WireValue[] {
+  if (!isWireList(v)) throw new TypeError(`not a list: ${String(v)}`);
+  return v;
 }
 
 /** Lets queued events reach the client (the stand-in sends them after each reply). */
