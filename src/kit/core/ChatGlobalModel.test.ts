@@ -124,6 +124,24 @@ describe('a new message', () => {
   });
 });
 
+describe('the open conversations', () => {
+  it('removing an entry takes out only that entry, keeps the others in order and notifies once', () => {
+    const { model, notifies } = setUp();
+    const ann = { conversationID: 'ann', type: ConvType.c2c };
+    const annAgain = { conversationID: 'ann', type: ConvType.c2c };
+    const bob = { conversationID: 'bob', type: ConvType.c2c };
+    for (const entry of [ann, bob, annAgain]) model.pushCurrentConversation(entry);
+    const before = notifies();
+    model.removeCurrentConversation(ann);
+    expect(model.openConversations).toEqual([bob, annAgain]);
+    expect(model.openConversations[1]).toBe(annAgain);
+    expect(notifies() - before).toBe(1);
+    model.removeCurrentConversation(ann);
+    expect(notifies() - before).toBe(1);
+    expect(model.getCurrentConversationId()).toBe('ann');
+  });
+});
+
 describe('typing', () => {
   it('a typing notice never enters a list; the indicator goes off 5 s after the last notice', () => {
     const { model, clock, notifies } = setUp();

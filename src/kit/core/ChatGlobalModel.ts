@@ -200,6 +200,18 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     this.notify();
   }
 
+  /**
+   * Takes `conversation` (this very entry, its latest place) out of the stack wherever it stands, so a
+   * chat closed out of order leaves the others in their order; notifies once, or not at all when the
+   * entry is not in the stack.
+   */
+  removeCurrentConversation(conversation: CurrentConversation): void {
+    const at = this.#openConversations.lastIndexOf(conversation);
+    if (at < 0) return;
+    this.#openConversations = this.#openConversations.filter((_, i) => i !== at);
+    this.notify();
+  }
+
   /** The id of the conversation on screen, "" when none is open. */
   getCurrentConversationId(): string {
     return this.#openConversations.at(-1)?.conversationID ?? '';

@@ -235,7 +235,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     this.#conversationOpened = false;
     const entry = this.#openEntry;
     this.#openEntry = null;
-    if (entry) removeOpenConversation(this.deps.chatState, entry);
+    if (entry) this.deps.chatState.removeCurrentConversation(entry);
     this.dispose();
   }
 
@@ -686,17 +686,4 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
 function sameMessage(a: ImMessage, b: ImMessage): boolean {
   if (a === b) return true;
   return a.msgID !== null && a.msgID !== '' ? a.msgID === b.msgID : a.id !== null && a.id === b.id;
-}
-
-/**
- * Takes `entry` out of the kit's open conversations wherever it stands: the entries above it are
- * lifted off and put back in their order, so the conversation on screen stays on top.
- */
-function removeOpenConversation(chat: ChatSessionDeps['chatState'], entry: CurrentConversation): void {
-  const stack = chat.openConversations;
-  const at = stack.lastIndexOf(entry);
-  if (at < 0) return;
-  const above = stack.slice(at + 1);
-  for (let i = 0; i <= above.length; i++) chat.popCurrentConversation();
-  for (const other of above) chat.pushCurrentConversation(other);
 }
