@@ -3,9 +3,9 @@ import { ConversationViewModel } from './ConversationViewModel';
 import { FriendshipViewModel } from './FriendshipViewModel';
 import { GroupListenerModel } from './GroupListenerModel';
 import { LocalSettingModel } from './LocalSettingModel';
+import { chatStateIn } from './registeredModels';
 import type { KitModelFactories } from './serviceLocator';
 import {
-  chatGlobalModelToken,
   chatKitCoreToken,
   conversationServiceToken,
   friendshipServicesToken,
@@ -13,12 +13,6 @@ import {
   messageServiceToken,
   selfInfoModelToken,
 } from './tokens';
-
-// The chat state is needed as the class by the models built after it; the registry holds what was built.
-function chatStateOf(value: unknown): ChatGlobalModel {
-  if (!(value instanceof ChatGlobalModel)) throw new Error('the registry holds no ChatGlobalModel');
-  return value;
-}
 
 /**
  * How the registry builds the chat state and the conversation, friendship, group-listener and
@@ -36,7 +30,7 @@ export const chatModelFactories = {
   conversationViewModel: (registry, ports) =>
     new ConversationViewModel({
       conversationService: registry.get(conversationServiceToken),
-      chatState: chatStateOf(registry.get(chatGlobalModelToken)),
+      chatState: chatStateIn(registry),
       clock: ports.clock,
     }),
   friendshipViewModel: (registry) =>
@@ -46,7 +40,7 @@ export const chatModelFactories = {
     }),
   groupListenerModel: (registry, ports) =>
     new GroupListenerModel({
-      chatState: chatStateOf(registry.get(chatGlobalModelToken)),
+      chatState: chatStateIn(registry),
       clock: ports.clock,
     }),
 } satisfies KitModelFactories;

@@ -1,30 +1,16 @@
 import type { ImageCompressor, LocalFiles, ServiceRegistry } from '../../platform';
-import { ChatGlobalModel } from './ChatGlobalModel';
 import { ChatSessionModel } from './ChatSessionModel';
 import type { KitPorts } from './kitPorts';
 import { MessageSendingHelper } from './MessageSendingHelper';
+import { chatStateIn, sendingHelperIn } from './registeredModels';
 import type { KitModelFactory } from './serviceLocator';
 import {
-  chatGlobalModelToken,
   chatKitCoreToken,
   friendshipServicesToken,
   groupServicesToken,
-  messageSendingHelperToken,
   messageServiceToken,
   selfInfoModelToken,
 } from './tokens';
-
-function chatStateIn(registry: ServiceRegistry): ChatGlobalModel {
-  const value: unknown = registry.get(chatGlobalModelToken);
-  if (!(value instanceof ChatGlobalModel)) throw new Error('the registry holds no ChatGlobalModel');
-  return value;
-}
-
-function sendingHelperIn(registry: ServiceRegistry): MessageSendingHelper {
-  const value: unknown = registry.get(messageSendingHelperToken);
-  if (!(value instanceof MessageSendingHelper)) throw new Error('the registry holds no MessageSendingHelper');
-  return value;
-}
 
 /** How the registry builds `MessageSendingHelper`, after the chat state (step 9 of the registry's order). */
 export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> = (registry, ports) =>

@@ -1,0 +1,21 @@
+import type { ServiceRegistry } from '../../platform';
+import { ChatGlobalModel } from './ChatGlobalModel';
+import { MessageSendingHelper } from './MessageSendingHelper';
+import { chatGlobalModelToken, messageSendingHelperToken } from './tokens';
+
+// The registry keys these models by what the kit's core needs of them (kitModels.ts), so that the
+// core's tests can register doubles; the models and sessions built over them need the classes.
+
+/** The kit-wide chat state in `registry`; throws when the registry holds something else under its key. */
+export function chatStateIn(registry: ServiceRegistry): ChatGlobalModel {
+  const value: unknown = registry.get(chatGlobalModelToken);
+  if (!(value instanceof ChatGlobalModel)) throw new Error('the registry holds no ChatGlobalModel');
+  return value;
+}
+
+/** The message sending pipeline in `registry`; throws when the registry holds something else under its key. */
+export function sendingHelperIn(registry: ServiceRegistry): MessageSendingHelper {
+  const value: unknown = registry.get(messageSendingHelperToken);
+  if (!(value instanceof MessageSendingHelper)) throw new Error('the registry holds no MessageSendingHelper');
+  return value;
+}
