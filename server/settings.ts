@@ -8,23 +8,57 @@ export interface ServerSettings {
   readonly imSecret: string;
 }
 
+/** A secret kept in a settings file of the data folder, and where that file is. */
+export interface StoredSecret {
+  readonly value: string;
+  /** The settings file; undefined in memory. */
+  readonly path?: string;
+}
+
+/**
+ * Reads the text `key` of `<dataDir>/<fileName>`, creating the file (mode 600) with `fresh()` on first
+ * start. With `':memory:'` nothing is read or written and the value lives for the process. A set
+ * `override` (an environment variable) wins over the stored value.
+ */
+export function loadStoredSecret(
+  dataDir: string,
+  fileName: string,
+  key: string,
+  fresh: () => string,
+  override: string | undefined,
+): StoredSecret {
+  if (dataDir === ':memory:') return { value: override ?? fresh() };
+  mkdirSync(dataDir, { recursive: true });
+  const path = join(dataDir, fileName);
+  if (existsSync(path)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(path, 'utf8'));
+    } catch (e) {
+      throw new Error(`${path} is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    const stored =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[key] : undefined;
+    if (typeof stored !== 'string')
+      throw new Error(`${path} is not a settings file: it needs a "${key}" text`);
+    return { value: override ?? stored, path };
+  }
+  const value = fresh();
+  writeFileSync(path, JSON.stringify({ [key]: value }, null, 2), { mode: 0o600 });
+  return { value: override ?? value, path };
+}
+
 /**
  * Reads `settings.json` from the data folder, creating it with fresh secrets on first start. With
  * `':memory:'` nothing is written and the secrets live for the process. BRINDLE_IM_SECRET overrides.
  */
 export function loadSettings(dataDir: string): ServerSettings {
-  const fromEnv = process.env.BRINDLE_IM_SECRET;
-  if (dataDir === ':memory:') return { imSecret: fromEnv ?? randomBytes(32).toString('hex') };
-  mkdirSync(dataDir, { recursive: true });
-  const path = join(dataDir, 'settings.json');
-  if (existsSync(path)) {
-    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    if (typeof parsed === 'object' && parsed !== null && typeof (parsed as { imSecret?: unknown }).imSecret === 'string') {
-      return { imSecret: fromEnv ?? (parsed as { imSecret: string }).imSecret };
-    }
-    throw new Error(`${path} is not a settings file: it needs an "imSecret" text`);
-  }
-  const settings = { imSecret: randomBytes(32).toString('hex') };
-  writeFileSync(path, JSON.stringify(settings, null, 2), { mode: 0o600 });
-  return { imSecret: fromEnv ?? settings.imSecret };
+  const imSecret = loadStoredSecret(
+    dataDir,
+    'settings.json',
+    'imSecret',
+    () => randomBytes(32).toString('hex'),
+    process.env.BRINDLE_IM_SECRET,
+  );
+  return { imSecret: imSecret.value };
 }

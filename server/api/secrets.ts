@@ -7,8 +7,7 @@ import {
   type BinaryLike,
   type ScryptOptions,
 } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { loadStoredSecret } from '../settings';
 
 // Tokens, passwords and SMS codes. Only hashes are stored: a session token as its SHA-256 (it is
 // random and long, so that is enough), a password as salted scrypt, an SMS code as the SHA-256 of the
@@ -79,21 +78,12 @@ export interface ApiSettings {
  * start. With ':memory:' nothing is written. BRINDLE_SEED_PASSWORD overrides the stored password.
  */
 export function loadApiSettings(dataDir: string): ApiSettings {
-  const fromEnv = process.env.BRINDLE_SEED_PASSWORD;
-  if (dataDir === ':memory:') return { seedPassword: fromEnv ?? randomBytes(12).toString('base64url') };
-  mkdirSync(dataDir, { recursive: true });
-  const path = join(dataDir, 'api-settings.json');
-  if (existsSync(path)) {
-    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    const stored =
-      typeof parsed === 'object' && parsed !== null
-        ? (parsed as { seedPassword?: unknown }).seedPassword
-        : undefined;
-    if (typeof stored !== 'string')
-      throw new Error(`${path} is not an API settings file: it needs a "seedPassword" text`);
-    return { seedPassword: fromEnv ?? stored, path };
-  }
-  const seedPassword = randomBytes(12).toString('base64url');
-  writeFileSync(path, JSON.stringify({ seedPassword }, null, 2), { mode: 0o600 });
-  return { seedPassword: fromEnv ?? seedPassword, path };
+  const { value, path } = loadStoredSecret(
+    dataDir,
+    'api-settings.json',
+    'seedPassword',
+    () => randomBytes(12).toString('base64url'),
+    process.env.BRINDLE_SEED_PASSWORD,
+  );
+  return path === undefined ? { seedPassword: value } : { seedPassword: value, path };
 }
