@@ -7,6 +7,7 @@ import {
   ImAdvancedMsgListener,
   ImChannelPlatform,
   ImConversationListener,
+  type ImConversation,
   ImFriendshipListener,
   ImGroupListener,
   ImManager,
@@ -334,6 +335,15 @@ describe('the IM bridge against the IM stand-in', () => {
     const modified = firstArg<ImMessage>(bob.events.of('onRecvMessageModified').at(-1));
     expect([modified.msgID, modified.cloudCustomData]).toEqual([first.msgID, '{"edited":1}']);
 
+    // A reaction is a change of the cloud data by anyone in the conversation.
+    const reacted = ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', '{"messageReaction":{"128077":["bob"]}}']]));
+    const reaction = await bob.mm.modifyMessage(reacted);
+    expect([reaction.code, reaction.data?.code]).toEqual([0, 0]);
+    await settle();
+    const seenByAnn = firstArg<ImMessage>(ann.events.of('onRecvMessageModified').at(-1));
+    expect(seenByAnn.cloudCustomData).toBe('{"messageReaction":{"128077":["bob"]}}');
+    expect(seenByAnn.isSelf).toBe(true);
+
     expect((await ann.mm.revokeMessage(sent[1]?.msgID ?? '', null)).code).toBe(0);
     expect((await bob.mm.revokeMessage(sent[0]?.msgID ?? '', null)).code).toBe(20016);
     await settle();
@@ -448,9 +458,33 @@ describe('the IM bridge against the IM stand-in', () => {
     expect(afterDelete.data?.conversationList?.map((c) => c.conversationID)).toEqual(['c2c_ann']);
     expect((await bob.cm.getTotalUnreadMessageCount()).data).toBe(0);
 
+    // A deleted conversation comes back with the next message, without its earlier history.
+    bob.events.clear();
+    standIn.control.sendText('cat', { userID: 'bob' }, 'me again');
+    await settle();
+    const back = firstArg<readonly ImConversation[]>(bob.events.of('onNewConversation').at(-1) ?? bob.events.of('onConversationChanged').at(-1));
+    expect(back.map((c) => [c.conversationID, c.unreadCount, c.lastMessage?.textElem?.text])).toEqual([['c2c_cat', 1, 'me again']]);
+    const catHistory = await bob.mm.getHistoryMessageList({ getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG, userID: 'cat', groupID: null, count: 20 });
+    expect(catHistory.data?.map((m) => m.textElem?.text)).toEqual(['me again']);
+
+    // A group conversation carries the group's name and type.
+    standIn.control.createGroup({ groupID: 'club', groupType: 'Public', groupName: 'Club', owner: 'ann', members: ['bob'] });
+    standIn.control.sendText('ann', { groupID: 'club' }, 'welcome to the club');
+    await settle();
+    const withGroup = await bob.cm.getConversationList('0', 10);
+    const club = withGroup.data?.conversationList?.find((c) => c.conversationID === 'group_club');
+    expect([club?.type, club?.groupID, club?.showName, club?.groupType, club?.unreadCount, club?.recvOpt]).toEqual([
+      2,
+      'club',
+      'Club',
+      'Public',
+      1,
+      0,
+    ]);
+
     expect((await bob.mm.setC2CReceiveMessageOpt(['ann'], ReceiveMsgOptEnum.V2ZEM_RECEIVE_NOT_NOTIFY_MESSAGE)).code).toBe(0);
     const muted = await bob.cm.getConversationList('0', 10);
-    expect(muted.data?.conversationList?.[0]?.recvOpt).toBe(2);
+    expect(muted.data?.conversationList?.find((c) => c.conversationID === 'c2c_ann')?.recvOpt).toBe(2);
     expectQuietDispatch();
   });
 
@@ -475,8 +509,9 @@ describe('the IM bridge against the IM stand-in', () => {
     ]);
     const applications = await ann.fm.getFriendApplicationList();
     expect(applications.code).toBe(0);
-    expect(applications.data?.friendApplicationList?.map((a) => [a.userID, a.addWording, a.nickname])).toEqual([
-      ['cat', 'hello, add me', 'Cat'],
+    // Type 1 is a request that came in.
+    expect(applications.data?.friendApplicationList?.map((a) => [a.userID, a.addWording, a.nickname, a.type])).toEqual([
+      ['cat', 'hello, add me', 'Cat', 1],
     ]);
 
     standIn.control.setProfile('bob', { nickName: 'Robert' });
@@ -658,5 +693,39 @@ describe('the IM bridge against the IM stand-in', () => {
     const after = await bob.cm.getConversationList('0', 10);
     expect(after.data?.conversationList?.map((c) => c.conversationID)).not.toContain('group_live_1');
     expectQuietDispatch();
+  });
+
+  it('answers failures as results with the SDK codes, and the dispatch guard shows a malformed event', async () => {
+    const ann = await userOf('ann');
+    const bob = await userOf('bob');
+    standIn.control.createGroup({ groupID: 'closed', groupType: 'Work', groupName: 'Closed', owner: 'bob' });
+    const draft = await ann.mm.createTextMessage('to nowhere');
+    const failures: [string, () => Promise<{ readonly code: number; readonly desc: string }>, number][] = [
+      ['send of an unknown created id', () => ann.mm.sendMessage({ id: 'no-such-id', receiver: 'bob', groupID: '' }), 6005],
+      ['send into a group one is not in', () => ann.mm.sendMessage({ id: draft.data?.id ?? '', receiver: '', groupID: 'closed' }), 10007],
+      ['revoke of an unknown message', () => ann.mm.revokeMessage('no-such-msg', null), 6004],
+      ['download of an unknown message', () => ann.mm.downloadMessage('no-such-msg', 3, 0, false), 6004],
+      ['members of an unknown group', () => ann.gm.getGroupMemberList('nowhere', '0'), 10010],
+      ['history of a group one is not in', () => ann.mm.getHistoryMessageList({ getType: 1, userID: null, groupID: 'closed', count: 20 }), 10007],
+      ['read marking of an unknown group', () => ann.mm.markGroupMessageAsRead('nowhere'), 10015],
+    ];
+    for (const [what, call, code] of failures) {
+      const result = await call();
+      expect([what, result.code]).toEqual([what, code]);
+      expect(result.desc).not.toBe('');
+    }
+    // The created message survived the failed send and still goes out.
+    const retried = await ann.mm.sendMessage({ id: draft.data?.id ?? '', receiver: 'bob', groupID: '' });
+    expect(retried.code).toBe(0);
+    await settle();
+    expect(bob.events.of('onRecvNewMessage')).toHaveLength(1);
+    expectQuietDispatch();
+
+    // The capture of the dispatch's lines works: an event whose data does not decode is shown.
+    standIn.devices.get('bob-phone')?.emit('advancedMsgListener', 'onRecvC2CReadReceipt', 'not a list');
+    await settle();
+    expect(logLines.lines).toHaveLength(1);
+    expect(logLines.lines[0]?.startsWith('重点关注，回调失败了，数据类型异常。')).toBe(true);
+    logLines.lines.splice(0);
   });
 });
