@@ -329,6 +329,17 @@ describe('logoutKit and releaseImSdk', () => {
     expect(kit.core.loginUserID).toBe('u1');
   });
 
+  it("a login as another user after the logout drops the previous user's profile until the new one loads", async () => {
+    const kit = await initialised();
+    kit.fake.replyOnce('getUsersInfo', imReply(0, '', [profile('u1')]));
+    await login(kit, 'u1');
+    await kit.core.logoutKit();
+    expect(kit.core.loginUserInfo?.userID).toBe('u1');
+    kit.fake.replyOnce('getUsersInfo', imReply(6014, 'not logged in'));
+    await login(kit, 'u2');
+    expect(kit.core.loginUserInfo).toBeNull();
+  });
+
   it('logout and release started back to back send "logout" before "unInitSDK"', async () => {
     const kit = await initialised();
     await login(kit, 'u1');

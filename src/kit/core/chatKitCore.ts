@@ -212,6 +212,8 @@ export class ChatKitCore implements KitCallbackSink {
       return;
     }
     this.#setUpDone = true;
+    // The logout keeps the last profile; it must not stamp another user's messages until theirs loads.
+    if (this.#loginUserInfo !== null && this.#loginUserInfo.userID !== userID) this.#loginUserInfo = null;
     this.#addViewModelListeners();
     this.#loadInitialKitData();
     this.#fetchSelfProfile(userID);
