@@ -382,8 +382,17 @@ export interface InjectedFailure {
   readonly userID?: string;
 }
 
-/** Answers one call of a device. */
+/** Answers one call of a device; a malformed argument anywhere answers the invalid-parameters result. */
 export function answerCall(env: CallEnv, device: ImDevice, method: string, raw: WireValue, injected: InjectedFailure | null): WireValue {
+  try {
+    return answer(env, device, method, raw, injected);
+  } catch (e) {
+    if (e instanceof ImCallError) return failReply(e.code, e.desc);
+    throw e;
+  }
+}
+
+function answer(env: CallEnv, device: ImDevice, method: string, raw: WireValue, injected: InjectedFailure | null): WireValue {
   // Own keys only: a method named like an object's built-in ("toString", "constructor") is unknown.
   const family = Object.hasOwn(listenerFamilies, method) ? listenerFamilies[method] : undefined;
   if (family) {
@@ -405,15 +414,10 @@ export function answerCall(env: CallEnv, device: ImDevice, method: string, raw: 
     }
     return failReply(injected.code, injected.desc);
   }
-  try {
-    if (!sessionless.has(method)) {
-      ensure(device.isInitialized, ERR_SDK_NOT_INITIALIZED, 'call initSDK first');
-      ensure(device.userID !== null, ERR_NOT_LOGGED_IN, 'not logged in');
-    }
-    const actor: Actor = { userID: device.userID ?? '', device };
-    return env.ctx.store.tx(() => handler(env, device, args, actor));
-  } catch (e) {
-    if (e instanceof ImCallError) return failReply(e.code, e.desc);
-    throw e;
+  if (!sessionless.has(method)) {
+    ensure(device.isInitialized, ERR_SDK_NOT_INITIALIZED, 'call initSDK first');
+    ensure(device.userID !== null, ERR_NOT_LOGGED_IN, 'not logged in');
   }
+  const actor: Actor = { userID: device.userID ?? '', device };
+  return env.ctx.store.tx(() => handler(env, device, args, actor));
 }

@@ -78,9 +78,13 @@ describe('login', () => {
     for (const method of ['noSuchCall', 'toString', 'constructor', 'hasOwnProperty', '__proto__']) {
       await expect(a.channel.invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
     }
-    const reply = await a.call('createTextMessage', { text: 5 });
-    expect(reply.get('code')).toBe(6017);
-    expect(String(reply.get('desc'))).toContain('"text"');
+    for (const [method, args, key] of [
+      ['createTextMessage', { text: 5 }, 'text'],
+      ['addAdvancedMsgListener', { listenerUuid: 5 }, 'listenerUuid'],
+    ] as const) {
+      const reply = await a.call(method, args);
+      expect([reply.get('code'), String(reply.get('desc'))]).toEqual([6017, expect.stringContaining(`"${key}"`)]);
+    }
   });
 });
 
