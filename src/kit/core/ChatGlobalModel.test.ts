@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImMessageDownloadProgress, ImMessageReceipt, okReply, imReply, type ImMessage } from '../../im_sdk';
 import { MemoryLogSink, setLogSink } from '../../platform';
 import { getTranslator, resetTranslator } from '../i18n';
-import { ChatGlobalModel } from './ChatGlobalModel';
 import { ConvType, HistoryMessagePosition, ZemCallbackType } from './enums';
-import { argOf, connectServices, heldReply, map, methodsOf } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, heldReply, map, methodsOf } from './testing/modelHarness';
 import { aCustomMessage, aMessage } from './testing/messages';
 
 let restoreLog: () => void;
@@ -19,12 +18,7 @@ afterEach(() => {
 
 function setUp() {
   const kit = connectServices();
-  const model = new ChatGlobalModel({
-    messageService: kit.messageService,
-    groupServices: kit.groupServices,
-    callbacks: kit.sink,
-    clock: kit.clock,
-  });
+  const model = chatStateOver(kit);
   let notifies = 0;
   model.addListener(() => notifies++);
   return { ...kit, model, notifies: () => notifies };

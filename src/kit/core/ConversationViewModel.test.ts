@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImConversation, imReply, okReply } from '../../im_sdk';
 import { MemoryLogSink, setLogSink, type WireValue } from '../../platform';
-import { ChatGlobalModel } from './ChatGlobalModel';
 import { ConversationViewModel } from './ConversationViewModel';
 import { ConvType, ZemCallbackType } from './enums';
-import { argOf, connectServices, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, map } from './testing/modelHarness';
 import { aConversation, aMessage } from './testing/messages';
 
 let restoreLog: () => void;
@@ -13,12 +12,7 @@ afterEach(() => restoreLog());
 
 function setUp() {
   const kit = connectServices();
-  const chatState = new ChatGlobalModel({
-    messageService: kit.messageService,
-    groupServices: kit.groupServices,
-    callbacks: kit.sink,
-    clock: kit.clock,
-  });
+  const chatState = chatStateOver(kit);
   const model = new ConversationViewModel({
     conversationService: kit.conversationService,
     chatState,

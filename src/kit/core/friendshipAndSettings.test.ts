@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImGroupMemberInfo, ImUserStatus, imReply, okReply } from '../../im_sdk';
 import { MemoryKeyValueStore, MemoryLogSink, setLogSink, type WireValue } from '../../platform';
-import { ChatGlobalModel } from './ChatGlobalModel';
 import { UpdateType } from './enums';
 import { FriendshipViewModel } from './FriendshipViewModel';
 import { GroupListenerModel } from './GroupListenerModel';
 import { KEYBOARD_HEIGHT_KEY, LocalSettingModel } from './LocalSettingModel';
 import type { KitConfig } from './selfInfo';
-import { argOf, connectServices, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, map } from './testing/modelHarness';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
@@ -105,12 +104,7 @@ describe('friends', () => {
 describe('group events', () => {
   function groupSetUp() {
     const kit = connectServices();
-    const chatState = new ChatGlobalModel({
-      messageService: kit.messageService,
-      groupServices: kit.groupServices,
-      callbacks: kit.sink,
-      clock: kit.clock,
-    });
+    const chatState = chatStateOver(kit);
     const model = new GroupListenerModel({ chatState, clock: kit.clock });
     return { ...kit, model };
   }
@@ -143,12 +137,7 @@ describe('group events', () => {
 describe('a join request before logout', () => {
   it('does not reload the requests after the logout clearing', async () => {
     const kit = connectServices();
-    const chatState = new ChatGlobalModel({
-      messageService: kit.messageService,
-      groupServices: kit.groupServices,
-      callbacks: kit.sink,
-      clock: kit.clock,
-    });
+    const chatState = chatStateOver(kit);
     const model = new GroupListenerModel({ chatState, clock: kit.clock });
     model.groupListener.onReceiveJoinApplication('g1', new ImGroupMemberInfo({ userID: 'u2' }), '');
     await kit.settle();

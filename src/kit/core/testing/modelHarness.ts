@@ -11,6 +11,7 @@ import { FakeClock, MethodChannel, wireMap, type WireValue } from '../../../plat
 import { ConversationServiceImpl } from '../conversationService';
 import { FriendshipServicesImpl } from '../friendshipServices';
 import { GroupServicesImpl } from '../groupServices';
+import { ChatGlobalModel } from '../ChatGlobalModel';
 import type { KitCallback } from '../kitCallback';
 import { MessageServiceImpl } from '../messageService';
 import type { KitCallbackSink } from '../serviceBase';
@@ -38,6 +39,16 @@ export function connectServices() {
       for (let i = 0; i < 5; i++) await clock.advanceAsync(0);
     },
   };
+}
+
+/** The kit-wide chat state over the services and the clock of `connectServices()`. */
+export function chatStateOver(kit: ReturnType<typeof connectServices>): ChatGlobalModel {
+  return new ChatGlobalModel({
+    messageService: kit.messageService,
+    groupServices: kit.groupServices,
+    callbacks: kit.sink,
+    clock: kit.clock,
+  });
 }
 
 /** The methods of the recorded calls, in order, leaving out the listener registrations. */

@@ -18,10 +18,9 @@ import {
   wireMap,
   type WireValue,
 } from '../../../platform';
-import { ChatGlobalModel } from '../ChatGlobalModel';
 import { ChatSessionModel } from '../ChatSessionModel';
 import { MessageSendingHelper } from '../MessageSendingHelper';
-import { connectServices } from './modelHarness';
+import { chatStateOver, connectServices } from './modelHarness';
 
 /** The own profile of the harness's user. */
 export const ME = new ImUserFullInfo({ userID: 'me', nickName: 'Me', faceUrl: 'https://img/me.png' });
@@ -57,12 +56,7 @@ const createdElems: Record<string, (call: RecordedImCall) => ConstructorParamete
 export function buildSession(options: { profile?: ImUserFullInfo | null; ownUserID?: string | null } = {}) {
   const services = connectServices();
   const { fake, clock, messageService } = services;
-  const chat = new ChatGlobalModel({
-    messageService,
-    groupServices: services.groupServices,
-    callbacks: services.sink,
-    clock,
-  });
+  const chat = chatStateOver(services);
   const profile = options.profile === undefined ? ME : options.profile;
   const helper = new MessageSendingHelper({
     chatState: chat,
