@@ -191,8 +191,18 @@ describe('the IM bridge against the IM stand-in', () => {
     await settle();
     expect(bob.events.of('onTotalUnreadMessageCountChanged').at(-1)).toEqual([1]);
 
-    // Failures come back as results.
+    // Initialising again (a sign-in while a guest session runs) hands the connection to the new
+    // listener alone, and logging in as another user ends the earlier session on that device.
+    const before = ann.events.of('onConnectSuccess').length;
+    const again: string[] = [];
+    expect((await ann.im.initSDK(1400000001, new ImSdkListener({ onConnectSuccess: () => again.push('connected') }))).code).toBe(0);
+    await settle();
+    expect(again).toEqual(['connected']);
+    expect(ann.events.of('onConnectSuccess')).toHaveLength(before);
     expect((await ann.im.login('ann', 'forged')).code).toBe(70001);
+    expect((await ann.im.getLoginUser()).data).toBe('ann');
+
+    // Failures come back as results.
     expect((await bob.im.logout()).code).toBe(0);
     await settle();
     const after = await ann.im.getUserStatus(['bob']);
@@ -262,6 +272,22 @@ describe('the IM bridge against the IM stand-in', () => {
     expect([received[6]?.faceElem?.index, received[6]?.faceElem?.data]).toEqual([2, 'smile']);
     expect(received[7]?.textElem?.text).toBe('hello Bob');
     expect([received[8]?.mergerElem?.title, received[8]?.mergerElem?.abstractList]).toEqual(['Chat', ['Ann: hello Bob']]);
+
+    // What the client cannot send itself still arrives and parses: a location, a typing notice.
+    bob.events.clear();
+    standIn.control.sendElem('ann', { userID: 'bob' }, { kind: 7, desc: 'Library', longitude: 121.47, latitude: 31.23 });
+    standIn.control.sendTyping('ann', 'bob', true);
+    await settle();
+    const extra = bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a));
+    expect(extra.map((m) => m.elemType)).toEqual([7, 2]);
+    expect([extra[0]?.locationElem?.desc, extra[0]?.locationElem?.longitude, extra[0]?.locationElem?.latitude]).toEqual([
+      'Library',
+      121.47,
+      31.23,
+    ]);
+    expect(JSON.parse(extra[1]?.customElem?.data ?? '{}')).toMatchObject({ businessID: 'user_typing_status', typingStatus: 1 });
+    const location = extra[0];
+    if (location) sent.push(location);
 
     // History: the four directions of both calls.
     const all = ids(sent);
@@ -567,7 +593,18 @@ describe('the IM bridge against the IM stand-in', () => {
     standIn.control.muteMember('ann', 'study', 'cat', 600);
     standIn.control.setGroupInfo('ann', 'study', { notification: 'exam on Friday' });
     await settle();
-    expect(bob.events.of('onGroupInfoChanged').length).toBeGreaterThan(0);
+    const infoChanges = bob.events.of('onGroupInfoChanged').flatMap((a) => a[1] as readonly { type: number | null; value: string | null }[]);
+    expect(infoChanges.map((c) => [c.type, c.value])).toEqual([[3, 'exam on Friday']]);
+    // The same changes reach the members as group tips: joined, administrator set, muted, profile changed.
+    const tips = bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a).groupTipsElem).filter((t) => t !== null && t !== undefined);
+    expect(tips.map((t) => [t.type, t.opMember?.userID ?? null, t.memberList?.map((m) => m.userID)])).toEqual([
+      [1, 'cat', ['cat']],
+      [5, 'ann', ['bob']],
+      [8, 'ann', ['cat']],
+      [7, 'ann', []],
+    ]);
+    expect(tips[2]?.memberChangeInfoList?.map((c) => [c.userID, c.muteTime])).toEqual([['cat', 600]]);
+    expect(tips[3]?.groupChangeInfoList?.map((c) => [c.type, c.value])).toEqual([[3, 'exam on Friday']]);
 
     const page = await bob.gm.getGroupMemberList('study', '0');
     expect(page.code).toBe(0);
