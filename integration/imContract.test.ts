@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createImStandIn, settle, type ImStandIn } from '../server/im/index';
+import { createImStandIn, settle, typingData, type ImStandIn } from '../server/im/index';
 import { filePath } from '../server/im/files';
 import { signUser } from '../server/userSig';
 import {
@@ -16,13 +16,11 @@ import {
   ImMessage,
   ImOfflinePushInfo,
   type ImMessageReceipt,
-} from '../src/im_sdk/index';
-import { ImGroupMemberSearchParam } from '../src/im_sdk/managers/groupMemberSearchParam';
-import {
+  ImGroupMemberSearchParam,
   GetGroupMessageReadMemberListFilter,
   HistoryMsgGetTypeEnum,
   ReceiveMsgOptEnum,
-} from '../src/im_sdk/managers/enums';
+} from '../src/im_sdk/index';
 import {
   MemoryLogSink,
   MethodChannel,
@@ -53,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const teardown of teardowns.splice(0).reverse()) teardown();
   standIn.close();
-  // Checked after the teardown so that a failing test still restores the console.
 });
 
 /** One event as a listener record received it. */
@@ -286,6 +283,12 @@ describe('the IM bridge against the IM stand-in', () => {
       31.23,
     ]);
     expect(JSON.parse(extra[1]?.customElem?.data ?? '{}')).toMatchObject({ businessID: 'user_typing_status', typingStatus: 1 });
+    // The client's own typing notice goes to online users only and is kept nowhere.
+    const typing = await ann.mm.createCustomMessage(typingData(false));
+    const typed = await ann.mm.sendMessage({ id: typing.data?.id ?? '', ...toBob, onlineUserOnly: true });
+    expect([typed.code, typed.data?.status]).toEqual([0, 2]);
+    await settle();
+    expect(bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a).msgID)).toContain(typed.data?.msgID);
     const location = extra[0];
     if (location) sent.push(location);
 
@@ -313,6 +316,14 @@ describe('the IM bridge against the IM stand-in', () => {
       expect(ids(v2.data?.messageList)).toEqual(all.slice(4, 7));
       expect(v2.data?.isFinished).toBe(false);
     }
+
+    // Calls outstanding at once are each answered with their own reply.
+    const [one, two, three] = await Promise.all([
+      bob.mm.findMessages([sent[0]?.msgID ?? '']),
+      bob.cm.getTotalUnreadMessageCount(),
+      bob.mm.findMessages([sent[1]?.msgID ?? '']),
+    ]);
+    expect([ids(one.data), two.data, ids(three.data)]).toEqual([[sent[0]?.msgID], sent.length, [sent[1]?.msgID]]);
 
     const found = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[2]?.msgID ?? '']);
     expect(found.code).toBe(0);
@@ -473,6 +484,13 @@ describe('the IM bridge against the IM stand-in', () => {
       ['c2c_ann', false, 'half a thought'],
     ]);
     expect(pinned.data?.isFinished).toBe(true);
+    expect(pinned.data?.conversationList?.[1]?.draftTimestamp ?? 0).toBeGreaterThan(0);
+    expect((await bob.cm.setConversationDraft('c2c_ann', null)).code).toBe(0);
+    const cleared = await bob.cm.getConversationList('0', 10);
+    expect(cleared.data?.conversationList?.map((c) => [c.draftText, c.draftTimestamp])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
 
     expect((await bob.mm.markC2CMessageAsRead('ann')).code).toBe(0);
     await settle();
