@@ -3,7 +3,7 @@ import { ImConversation, imReply, okReply } from '../../im_sdk';
 import { MemoryLogSink, setLogSink, type WireValue } from '../../platform';
 import { ConversationViewModel } from './ConversationViewModel';
 import { ConvType, ZemCallbackType } from './enums';
-import { argOf, chatStateOver, connectServices, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, heldReply, map } from './testing/modelHarness';
 import { aConversation, aMessage } from './testing/messages';
 
 let restoreLog: () => void;
@@ -58,6 +58,22 @@ describe('paging the conversation list', () => {
       true,
     ]);
     expect(callbacks.map((c) => c.type)).toEqual([ZemCallbackType.API_ERROR]);
+  });
+
+  it('a later page that answers after a pull-to-refresh began is dropped', async () => {
+    const { model, fake, settle } = setUp();
+    fake.replyOnce('getConversationList', page('1', [conv('a')]));
+    await model.loadConversations(1);
+    const stale = heldReply(page('2', [conv('b')]));
+    fake.replyOnce('getConversationList', stale.reply);
+    fake.replyOnce('getConversationList', page('9', [conv('z')]));
+    const paging = model.loadConversations(1);
+    await settle();
+    await model.refreshFromFirstPage();
+    stale.release();
+    await paging;
+    await settle();
+    expect([idsOf(model.conversationList), model.nextSeq]).toEqual([['c2c_z'], '9']);
   });
 
   it('a page that arrives after a reset is dropped', async () => {

@@ -45,6 +45,9 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
   readonly #preloads = new Set<() => void>();
   // Bumped by every reset (logout), so that a page asked for before it is not stored after it.
   #session = 0;
+  // Bumped by every page load: only the latest one is stored, so a page of the old paging that answers
+  // after a pull-to-refresh started neither appends nor moves the cursor.
+  #loadVersion = 0;
 
   /** The model's listener of the SDK's conversation events; the kit's login adds it, its logout removes it. */
   readonly conversationListener: ImConversationListener;
@@ -87,14 +90,15 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
   /**
    * Loads a page of `count` conversations: the first page (cursor "0") replaces the list, a later one is
    * appended, keeping the first copy of each conversation. A page shorter than `count` ends the paging;
-   * a failed page changes nothing.
+   * a failed page, or one that answers after a newer load started, changes nothing.
    */
   async loadConversations(count: number): Promise<void> {
     const session = this.#session;
+    const version = ++this.#loadVersion;
     this.#hasMoreConversations = true;
     const isFirstPage = this.#nextSeq === '0';
     const page = await this.#deps.conversationService.getConversationList(this.#nextSeq, count);
-    if (!page || session !== this.#session) return;
+    if (!page || session !== this.#session || version !== this.#loadVersion) return;
     this.#nextSeq = page.nextSeq ?? '';
     const conversations = page.conversationList ?? [];
     if (conversations.length < count) this.#hasMoreConversations = false;
