@@ -583,6 +583,16 @@ describe('sign-in', () => {
     expect(guest.userId).toMatch(/^guest_[0-9a-f]{16}$/);
     expect(verifyUserSig(testImSecret, guest.userId, guest.userSig)).toBe(true);
   });
+
+  it.each(['a:b:c', '[zz]', 'localhost:99999'])(
+    'answers a request whose Host header %s is no web host with URLs on localhost',
+    async (host) => {
+      const token = await s.signIn('teacher_li');
+      const me = await s.call('GET', '/users/me', { token, headers: { host } });
+      expect(me.status).toBe(200);
+      expect(me.json).toMatchObject({ channel: { pushStreamUrl: 'rtmp://localhost/live/live_101' } });
+    },
+  );
 });
 
 describe('comments', () => {

@@ -39,8 +39,17 @@ export function parseTargetId(text: string): { kind: 'record' | 'comment'; id: n
 
 /** The address the request reached this server at, "http://host:port"; image and media URLs use it. */
 export function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
+  return `${request.protocol}://${isWebHost(request.host) ? request.host : 'localhost'}`;
+}
+
+// A "Host" header that makes a URL of its own: a name or address with an optional port in range.
+function isWebHost(host: string): boolean {
+  if (!/^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return false;
+  try {
+    return new URL(`http://${host}`).host !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** A stored address as the client gets it: paths on this server become full URLs. */
