@@ -20,6 +20,8 @@ import {
   GetGroupMessageReadMemberListFilter,
   HistoryMsgGetTypeEnum,
   ReceiveMsgOptEnum,
+  dispatchNativeEvent,
+  MALFORMED_EVENT_WARNING,
 } from '../src/im_sdk/index';
 import {
   MemoryLogSink,
@@ -65,6 +67,14 @@ async function userOf(userID: string) {
   teardowns.push(standIn.attachDevice(native, `${userID}-phone`).detach);
   const im = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
   const heard: Heard[] = [];
+  // Every native event passes through here on its way to the dispatch, also those whose callback
+  // the client's records leave as a no-op, so a test can see that they came and decoded quietly.
+  const arrived: string[] = [];
+  im.setNativeEventHandler((call, manager) => {
+    const type = call.arguments instanceof Map ? call.arguments.get('type') : null;
+    arrived.push(`${call.method}.${typeof type === 'string' ? type : '?'}`);
+    return dispatchNativeEvent(call, manager);
+  });
   const rec =
     (name: string) =>
     (...args: unknown[]) => {
@@ -129,7 +139,12 @@ async function userOf(userID: string) {
     /** The events of `name` heard so far, their arguments each. */
     of: (name: string) => heard.filter((h) => h.name === name).map((h) => h.args),
     names: () => heard.map((h) => h.name),
-    clear: () => heard.splice(0),
+    /** The native events that came, as "family.type". */
+    arrived: () => [...arrived],
+    clear: () => {
+      heard.splice(0);
+      arrived.splice(0);
+    },
   };
   return { im, mm: im.messageManager, cm: im.conversationManager, fm: im.friendshipManager, gm: im.groupManager, events };
 }
@@ -656,6 +671,11 @@ describe('the IM bridge against the IM stand-in', () => {
 
     expect((await cat.im.quitGroup('study')).code).toBe(0);
     await settle();
+    // The events the client's records take no callback for came too, and decoded without a word.
+    expect(ann.events.arrived()).toEqual(
+      expect.arrayContaining(['groupListener.onGroupCreated', 'groupListener.onGrantAdministrator', 'groupListener.onMemberInfoChanged']),
+    );
+    expect(cat.events.arrived()).toEqual(expect.arrayContaining(['groupListener.onApplicationProcessed', 'groupListener.onQuitFromGroup']));
     const left = ann.events.of('onMemberLeave').map((a) => [a[0], (a[1] as { userID: string }).userID]);
     expect(left).toEqual([['study', 'cat']]);
     expectQuietDispatch();
@@ -780,7 +800,7 @@ describe('the IM bridge against the IM stand-in', () => {
     standIn.devices.get('bob-phone')?.emit('advancedMsgListener', 'onRecvC2CReadReceipt', 'not a list');
     await settle();
     expect(logLines.lines).toHaveLength(1);
-    expect(logLines.lines[0]?.startsWith('重点关注，回调失败了，数据类型异常。')).toBe(true);
+    expect(logLines.lines[0]?.startsWith(MALFORMED_EVENT_WARNING)).toBe(true);
     logLines.lines.splice(0);
   });
 });
