@@ -157,6 +157,7 @@ function replyIdOf(comment: CommentRow): string {
   return comment.parent_id === null ? recordIdText(comment.record_id) : commentIdText(comment.parent_id);
 }
 
+/** A reply as its comment lists it: who wrote it, to whom, and when; replies have no heat of their own. */
 export function subCommentView(view: ViewContext, comment: CommentRow) {
   return {
     id: commentIdText(comment.id),
@@ -169,22 +170,18 @@ export function subCommentView(view: ViewContext, comment: CommentRow) {
   };
 }
 
+/** A comment in a page, with its counts, its heat and the replies it shows. */
 export function commentView(
   view: ViewContext,
   comment: ListedCommentRow,
   subComments: readonly CommentRow[],
 ) {
   return {
-    id: commentIdText(comment.id),
-    user: briefOf(view, comment.user_id),
-    replyId: replyIdOf(comment),
-    content: comment.content,
-    replyUser: comment.reply_user_id === null ? null : briefOf(view, comment.reply_user_id),
+    ...subCommentView(view, comment),
     likeCount: String(comment.like_count),
     selfLiked: comment.self_liked !== 0,
     subCommentCount: String(comment.reply_count),
     subComments: subComments.map((reply) => subCommentView(view, reply)),
     fever: String(comment.fever),
-    gmtCreate: serviceTime(comment.created_ms),
   };
 }
