@@ -76,6 +76,8 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   #groupMembers: readonly ImGroupMemberFullInfo[] = [];
   // The msgIDs whose read receipts this session sent, so that none is sent twice.
   readonly #receiptsSent = new Set<string>();
+  // Bumped by every first member page: pages of a paging that started over meanwhile are dropped.
+  #memberPagingVersion = 0;
 
   /** Whether sent messages carry the typing feature; the chat screen turns it off after opening. */
   needTyping = true;
@@ -387,16 +389,21 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   /**
    * Loads one page of up to 100 members from `nextSeq` (none, "" or "0": the first page, which starts
    * the list again). Codes 10010 and 10007 mark the group gone or the user not a member. Answers the
-   * page's next sequence, null when the page failed.
+   * page's next sequence; null when the page failed, or when the list started again while it loaded
+   * (the page is then dropped).
    */
   async loadGroupMemberPage(groupID: string, nextSeq: string | null): Promise<string | null> {
     const isFirst = isFirstMemberPage(nextSeq);
-    if (isFirst) this.#groupMembers = [];
+    if (isFirst) {
+      this.#memberPagingVersion++;
+      this.#groupMembers = [];
+    }
+    const version = this.#memberPagingVersion;
     const result = await this.deps.groupServices.getGroupMemberList(
       groupID,
       isFirst ? '0' : (nextSeq ?? '0'),
     );
-    if (this.#hasLeft) return null;
+    if (this.#hasLeft || version !== this.#memberPagingVersion) return null;
     const page = result.data;
     if (result.code !== 0 || !page) {
       if (result.code === GROUP_GONE) this.setGroupExists(false);
