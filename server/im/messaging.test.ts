@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, MissingPluginException, type WireValue } from '../../src/platform/index';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createImStandIn, type ImStandIn } from './standIn';
+import { ImStore } from './store';
 import { TestDevice, asList, asMap, field, settle } from './testDevice';
 
 // Two users on three devices exchange messages through the raw IM channel; the forms are checked
@@ -311,5 +315,25 @@ describe('live rooms', () => {
     expect(await members()).toEqual(['ann']);
     await settle();
     expect(host.eventsOf('onMemberLeave').map((e) => field(field(e.data, 'member'), 'userID'))).toEqual(['cat']);
+  });
+
+  it('takes the viewers out when the stand-in closes; a connection going away afterwards changes nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brindle-im-close-'));
+    try {
+      const db = join(dir, 'im.sqlite');
+      const closing = createImStandIn({ db, secret });
+      closing.control.setProfile('ann', { nickName: 'Ann' });
+      closing.control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
+      const viewer = new TestDevice(closing, 'c1');
+      await viewer.logIn('cat', secret);
+      await viewer.ok('joinGroup', { groupID: 'live_1', message: '', groupType: null });
+      closing.close();
+      expect(() => viewer.detach()).not.toThrow();
+      const reopened = new ImStore(db);
+      expect(reopened.sql('SELECT user_id FROM group_members WHERE group_id = ?').all('live_1')).toEqual([{ user_id: 'ann' }]);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

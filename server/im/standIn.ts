@@ -43,6 +43,8 @@ export class ImStandIn {
   readonly #env: CallEnv;
   readonly #injections: InjectedFailure[] = [];
   readonly #scheduleEvents: ((run: () => void) => void) | undefined;
+  /** The teardown of every attached device, so that closing the stand-in can run them first. */
+  readonly #detachers = new Map<ImDevice, () => void>();
 
   constructor(options: ImStandInOptions) {
     const hub = new Hub();
@@ -79,20 +81,26 @@ export class ImStandIn {
       device.log(call.method, call.arguments, typeof code === 'number' ? code : null, this.ctx.clock.now());
       return reply;
     });
-    return {
-      device,
-      detach: () => {
-        device.channel.setMethodCallHandler(null);
-        device.close();
-        const previous = device.userID;
-        device.clearSession();
-        if (previous !== null) this.#sessionChanged(device, previous);
-        this.devices.delete(device.id);
-      },
+    // Once only: the connection's teardown and the stand-in's close may both come to it.
+    const detach = () => {
+      if (!this.#detachers.delete(device)) return;
+      device.channel.setMethodCallHandler(null);
+      device.close();
+      const previous = device.userID;
+      device.clearSession();
+      if (previous !== null) this.#sessionChanged(device, previous);
+      this.devices.delete(device.id);
     };
+    this.#detachers.set(device, detach);
+    return { device, detach };
   }
 
+  /**
+   * Detaches every device (their users leave the live rooms while the store is still open), then
+   * closes the store. A device's own teardown afterwards does nothing.
+   */
   close(): void {
+    for (const detach of [...this.#detachers.values()]) detach();
     this.ctx.store.close();
   }
 
