@@ -259,6 +259,24 @@ describe('history', () => {
     expect(kit.chat.getHistoryMessagePosition('peer')).toBe(HistoryMessagePosition.notShowLatest);
   });
 
+  it('an older page that answers after the jump to the unread messages is dropped', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['m5', 'm4']));
+    await kit.session.loadMessageHistory(20);
+    const older = heldReply(page(['m3']));
+    kit.fake.replyOnce('getHistoryMessageListV2', older.reply);
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['u9', 'u8']));
+    const paging = kit.session.loadMessageHistory(20, LoadDirection.previous, 'm4');
+    await kit.settle();
+    expect(await kit.session.loadUnreadHistory(8)).toBe(true);
+    older.release();
+    await paging;
+    await kit.settle();
+    expect(kit.session.getCurrentMessageList().map((m) => m.msgID)).toEqual(['u9', 'u9', 'u8']);
+    expect(kit.session.hasMoreOlder).toBe(true);
+  });
+
   it('finds a quoted message in the list, else through the SDK', async () => {
     const kit = buildSession();
     await openPeer(kit);

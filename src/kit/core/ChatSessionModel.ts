@@ -76,6 +76,9 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   #groupMembers: readonly ImGroupMemberFullInfo[] = [];
   // The msgIDs whose read receipts this session sent, so that none is sent twice.
   readonly #receiptsSent = new Set<string>();
+  // Bumped by every history load that replaces the list (a first page, the jump to the unread
+  // messages): a page asked for against the replaced list is dropped when it answers.
+  #historyVersion = 0;
   // Bumped by every first member page: pages of a paging that started over meanwhile are dropped.
   #memberPagingVersion = 0;
 
@@ -246,7 +249,8 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   /**
    * Loads a page of cloud history older (`previous`) or newer (`latest`) than `lastMsgID`, or the first
    * page without it, into the conversation's list. The direction's has-more flag is false while the
-   * page loads; a failed load puts it back, so the next scroll tries again. Answers `hasMoreOlder`.
+   * page loads; a failed load puts it back, so the next scroll tries again. A page that answers after
+   * a newer first page or unread jump started is dropped. Answers `hasMoreOlder`.
    */
   async loadMessageHistory(
     count: number,
@@ -256,6 +260,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     const isLatest = direction === LoadDirection.latest;
     const before = isLatest ? this.#hasMoreNewer : this.#hasMoreOlder;
     this.#setHasMore(isLatest, false);
+    const version = lastMsgID === null ? ++this.#historyVersion : this.#historyVersion;
     const id = this.#conversationID;
     const isGroup = this.conversationType === ConvType.group;
     let result: ImMessageListResult | null = null;
@@ -271,9 +276,9 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
         lastMsgID,
       });
     } finally {
-      if (!result) this.#setHasMore(isLatest, before);
+      if (!result && version === this.#historyVersion) this.#setHasMore(isLatest, before);
     }
-    if (!result || this.#hasLeft) return this.#hasMoreOlder;
+    if (!result || this.#hasLeft || version !== this.#historyVersion) return this.#hasMoreOlder;
     const chat = this.deps.chatState;
     // The list as it stands now, so that messages that came during the load are kept.
     const current = chat.messageListMap.get(id);
@@ -299,6 +304,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   async loadUnreadHistory(startSeq: number): Promise<boolean> {
     const before = this.#hasMoreOlder;
     this.#hasMoreOlder = false;
+    const version = ++this.#historyVersion;
     const id = this.#conversationID;
     const isGroup = this.conversationType === ConvType.group;
     let result: ImMessageListResult | null = null;
@@ -312,9 +318,9 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
         lastMsgID: null,
       });
     } finally {
-      if (!result) this.#hasMoreOlder = before;
+      if (!result && version === this.#historyVersion) this.#hasMoreOlder = before;
     }
-    if (!result || this.#hasLeft) return this.#hasMoreOlder;
+    if (!result || this.#hasLeft || version !== this.#historyVersion) return this.#hasMoreOlder;
     const page = result.messageList ?? [];
     this.#hasMoreOlder = !result.isFinished;
     this.#hasMoreNewer = true;
