@@ -246,6 +246,16 @@ describe('changes, recalls and receipts', () => {
     ]);
   });
 
+  it('receipts that change nothing do not notify', () => {
+    const { model, notifies } = setUp();
+    model.setConversationMessageList('peer', [aMessage({ isSelf: true, isPeerRead: true, timestamp: 1 })]);
+    const before = notifies();
+    model.onC2CReadReceipt([new ImMessageReceipt({ userID: 'peer', timestamp: 100 })]);
+    model.onC2CReadReceipt([new ImMessageReceipt({ userID: 'nobody', timestamp: 100 })]);
+    model.onGroupReadReceipts([new ImMessageReceipt({ msgID: '', readCount: 1, timestamp: 1 })]);
+    expect(notifies()).toBe(before);
+  });
+
   it('group receipts keep the newest per message', () => {
     const { model } = setUp();
     const receipt = (msgID: string, readCount: number) =>

@@ -428,22 +428,18 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
         list.map((m) => (isRead(m) ? new ImMessage({ ...m, isPeerRead: true }) : m)),
       );
     }
+    if (map === this.#messageListMap) return;
     this.#messageListMap = map;
     this.notify();
   }
 
-  /** Group read receipts: the newest receipt of each message is kept by its msgID. */
+  /** Group read receipts: the newest receipt of each message is kept by its msgID; one notify per batch. */
   onGroupReadReceipts(receipts: readonly ImMessageReceipt[]): void {
-    try {
-      for (const receipt of receipts) {
-        if (nonEmpty(receipt.msgID)) {
-          this.#groupReadReceipts = withEntry(this.#groupReadReceipts, receipt.msgID, receipt);
-        }
-      }
-    } catch (error) {
-      log.printError('storing group read receipts failed', error);
-      return;
-    }
+    const withMsgID = receipts.filter((receipt) => nonEmpty(receipt.msgID));
+    if (withMsgID.length === 0) return;
+    const next = new Map(this.#groupReadReceipts);
+    for (const receipt of withMsgID) next.set(receipt.msgID ?? '', receipt);
+    this.#groupReadReceipts = next;
     this.notify();
   }
 
