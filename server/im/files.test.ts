@@ -25,6 +25,15 @@ describe('message files', () => {
     ]);
   });
 
+  it.each([
+    ['a.PNG', 'image/png'],
+    ['notes.txt', 'text/plain; charset=utf-8'],
+    ['page.html', 'application/octet-stream'],
+    ['a.constructor', 'application/octet-stream'],
+    ['a.toString', 'application/octet-stream'],
+    ['README', 'application/octet-stream'],
+  ])('serves %j as %j', (name, type) => expect(new FileStore(null).put(name, new Uint8Array([1])).contentType).toBe(type));
+
   it('finds a stored file by its served path, and nothing for other paths', () => {
     const store = new FileStore(null);
     const file = store.put('a.txt', new TextEncoder().encode('hi'));

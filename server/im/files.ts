@@ -38,7 +38,8 @@ const contentTypes: Record<string, string> = {
 
 function contentTypeOf(name: string): string {
   const ext = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
-  return contentTypes[ext] ?? 'application/octet-stream';
+  // Own keys only: an extension such as "constructor" names no type.
+  return (Object.hasOwn(contentTypes, ext) ? contentTypes[ext] : undefined) ?? 'application/octet-stream';
 }
 
 /** Width and height of a PNG, GIF or JPEG, or null when the bytes are none of them. */
