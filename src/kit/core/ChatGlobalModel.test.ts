@@ -347,6 +347,7 @@ describe('downloads', () => {
     model.addToDownloadQueue('a');
     model.addToDownloadQueue('a');
     expect(model.downloadQueue).toEqual([{ msgID: 'a' }]);
+    expect(model.downloadQueue).toBe(model.downloadQueue);
     model.onDownloadProgress(event('a', { current: 0 }));
     model.onDownloadProgress(event('a', { current: 1 }));
     expect(model.downloadProgress.size).toBe(0);

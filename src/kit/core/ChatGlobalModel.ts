@@ -92,6 +92,11 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   #historyPositions: ReadonlyMap<string, HistoryMessagePosition> = new Map();
   #openConversations: readonly CurrentConversation[] = [];
   readonly #downloads = new DownloadQueue();
+  // `downloadQueue` as entries, rebuilt only when the queue's snapshot is replaced (a stable identity).
+  #downloadEntries: { readonly of: readonly string[]; readonly entries: readonly DownloadQueueEntry[] } = {
+    of: [],
+    entries: [],
+  };
   #totalUnreadCount = 0;
   #unreadTongueCount = 0;
   #newMessageOffset = 0;
@@ -152,7 +157,11 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   }
   /** The waiting file downloads, oldest first (the running one included). */
   get downloadQueue(): readonly DownloadQueueEntry[] {
-    return this.#downloads.waiting.map((msgID) => ({ msgID }));
+    const waiting = this.#downloads.waiting;
+    if (this.#downloadEntries.of !== waiting) {
+      this.#downloadEntries = { of: waiting, entries: waiting.map((msgID) => ({ msgID })) };
+    }
+    return this.#downloadEntries.entries;
   }
   /** The SDK's total unread count. */
   get totalUnreadCount(): number {
