@@ -19,7 +19,7 @@ import { translate } from '../i18n';
 import { ChatSessionModel } from './ChatSessionModel';
 import { ConvType, HistoryMessagePosition, LoadDirection } from './enums';
 import { argOf, heldReply } from './testing/modelHarness';
-import { aConversation, aMessage } from './testing/messages';
+import { REPLY_TO_IMAGE_DATA, aConversation, aMessage } from './testing/messages';
 import { buildSession, sentMessage, textArg } from './testing/sessionHarness';
 
 const ids = (list: readonly ImMessage[]) => list.map((m) => m.id);
@@ -170,15 +170,7 @@ describe('resending', () => {
   it('resends a failed reply with its own quote, leaving the pending quote of the input alone', async () => {
     const kit = buildSession();
     await openPeer(kit);
-    const quote = JSON.stringify({
-      messageReply: {
-        messageID: 'q1',
-        messageAbstract: '[图片消息]',
-        messageSender: 'Ann',
-        messageType: 3,
-        version: 1,
-      },
-    });
+    const quote = REPLY_TO_IMAGE_DATA;
     const failed = aMessage({
       msgID: 'f1',
       id: 'f1',

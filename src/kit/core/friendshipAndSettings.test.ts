@@ -106,7 +106,7 @@ describe('group events', () => {
     const kit = connectServices();
     const chatState = chatStateOver(kit);
     const model = new GroupListenerModel({ chatState, clock: kit.clock });
-    return { ...kit, model };
+    return { ...kit, chatState, model };
   }
   const member = new ImGroupMemberInfo({ userID: 'u2' });
 
@@ -132,18 +132,14 @@ describe('group events', () => {
     await clock.advanceAsync(1);
     expect(fake.callsOf('getGroupApplicationList')).toHaveLength(2);
   });
-});
 
-describe('a join request before logout', () => {
-  it('does not reload the requests after the logout clearing', async () => {
-    const kit = connectServices();
-    const chatState = chatStateOver(kit);
-    const model = new GroupListenerModel({ chatState, clock: kit.clock });
-    model.groupListener.onReceiveJoinApplication('g1', new ImGroupMemberInfo({ userID: 'u2' }), '');
-    await kit.settle();
+  it('a join request before logout does not reload the requests after the logout clearing', async () => {
+    const { model, chatState, fake, clock, settle } = groupSetUp();
+    model.groupListener.onReceiveJoinApplication('g1', member, '');
+    await settle();
     chatState.clearChatGlobalModel();
-    await kit.clock.advanceAsync(1000);
-    expect(kit.fake.callsOf('getGroupApplicationList')).toHaveLength(1);
+    await clock.advanceAsync(1000);
+    expect(fake.callsOf('getGroupApplicationList')).toHaveLength(1);
   });
 });
 

@@ -22,7 +22,7 @@ import {
   reactionTarget,
   translationLanguage,
 } from './sessionRules';
-import { aConversation, aMessage } from './testing/messages';
+import { REPLY_TO_IMAGE_DATA, aConversation, aMessage } from './testing/messages';
 
 const MB = 1048576;
 
@@ -62,15 +62,7 @@ describe('push ext', () => {
 });
 
 describe('resend plans', () => {
-  const reply = JSON.stringify({
-    messageReply: {
-      messageID: 'q1',
-      messageAbstract: '[图片消息]',
-      messageSender: 'Ann',
-      messageType: 3,
-      version: 1,
-    },
-  });
+  const reply = REPLY_TO_IMAGE_DATA;
   it.each([
     [
       'text',

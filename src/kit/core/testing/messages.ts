@@ -17,6 +17,17 @@ export function aMessage(fields: MessageInit = {}): ImMessage {
   });
 }
 
+/** The cloud custom data of a reply that quotes the image message "q1" of "Ann". */
+export const REPLY_TO_IMAGE_DATA = JSON.stringify({
+  messageReply: {
+    messageID: 'q1',
+    messageAbstract: '[图片消息]',
+    messageSender: 'Ann',
+    messageType: 3,
+    version: 1,
+  },
+});
+
 /** A custom message whose data is `data`. */
 export function aCustomMessage(data: string, fields: MessageInit = {}): ImMessage {
   return aMessage({
