@@ -1,28 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  FakeImNative,
-  IM_SDK_CHANNEL_NAME,
-  ImChannelPlatform,
-  ImManager,
-  ImSdkListener,
-  okReply,
-} from '../../im_sdk';
-import {
-  FakeClock,
-  FakeDeviceInfo,
-  MemoryKeyValueStore,
-  MemoryLogSink,
-  MethodChannel,
-  fixedLocales,
-  setLogSink,
-  wireMap,
-} from '../../platform';
+import { ImSdkListener, okReply } from '../../im_sdk';
+import { FakeClock, MemoryKeyValueStore, MemoryLogSink, setLogSink, wireMap } from '../../platform';
 import { resetTranslator } from '../i18n';
 import { ChatGlobalModel } from './ChatGlobalModel';
 import { LocalSettingModel } from './LocalSettingModel';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { createKitRegistry } from './serviceLocator';
-import { argOf, map } from './testing/modelHarness';
+import { argOf, fakeImManager, fakeKitPorts, map } from './testing/modelHarness';
 import {
   chatGlobalModelToken,
   chatKitCoreToken,
@@ -38,17 +22,14 @@ afterEach(() => {
 });
 
 it('the registry builds the chat models and the sending pipeline; the login wires their listeners and an SDK message reaches the chat state', async () => {
-  const { fake, client } = FakeImNative.create();
-  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const { fake, manager } = fakeImManager();
   const clock = new FakeClock();
-  const registry = createKitRegistry({
-    im: () => manager,
-    clock,
-    store: new MemoryKeyValueStore([['velnor_chat_uikit_keyboardHeight', '280.5']]),
-    persona: { isAndroid: true, isIOS: false },
-    deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
-    locales: fixedLocales(['zh-CN']),
-  });
+  const registry = createKitRegistry(
+    fakeKitPorts(manager, {
+      clock,
+      store: new MemoryKeyValueStore([['velnor_chat_uikit_keyboardHeight', '280.5']]),
+    }),
+  );
   fake.reply(
     'getConversationList',
     okReply(

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeClock,
-  FakeDeviceInfo,
-  MemoryKeyValueStore,
-  ServiceRegistry,
-  MethodChannel,
-  fixedLocales,
-  setPersona,
-  typeToken,
-  type TypeToken,
-} from '../../platform';
-import { FakeImNative, IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager } from '../../im_sdk';
+import { ServiceRegistry, setPersona, typeToken, type TypeToken } from '../../platform';
 import { ChatKitCore } from './chatKitCore';
 import { ConversationServiceImpl } from './conversationService';
 import { FriendshipServicesImpl } from './friendshipServices';
 import { GroupServicesImpl } from './groupServices';
 import type { KitPorts } from './kitPorts';
+import { fakeImManager, fakeKitPorts } from './testing/modelHarness';
 import { MessageServiceImpl } from './messageService';
 import {
   createKitRegistry,
@@ -37,16 +27,7 @@ import {
 } from './tokens';
 
 function fakePorts(): KitPorts {
-  const { client } = FakeImNative.create();
-  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
-  return {
-    im: () => manager,
-    clock: new FakeClock(),
-    store: new MemoryKeyValueStore(),
-    persona: { isAndroid: true, isIOS: false },
-    deviceInfo: new FakeDeviceInfo(),
-    locales: fixedLocales(['zh-CN']),
-  };
+  return fakeKitPorts(fakeImManager().manager);
 }
 
 class RecordingRegistry extends ServiceRegistry {

@@ -1,40 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FakeImNative,
   GetGroupMessageReadMemberListFilter,
   HistoryMsgGetTypeEnum,
-  IM_SDK_CHANNEL_NAME,
-  ImChannelPlatform,
   ImGroupListener,
   ImGroupMemberSearchParam,
-  ImManager,
   ImMessage,
   ImOfflinePushInfo,
   ImResult,
   ImValueResult,
   imReply,
 } from '../../im_sdk';
-import { MethodChannel, wireMap } from '../../platform';
-import { ConversationServiceImpl } from './conversationService';
+import { wireMap } from '../../platform';
 import { ZemCallbackType } from './enums';
-import { FriendshipServicesImpl } from './friendshipServices';
-import { GroupServicesImpl } from './groupServices';
-import type { KitCallback } from './kitCallback';
-import { MessageServiceImpl } from './messageService';
+import { connectServices } from './testing/modelHarness';
 
 function connect() {
-  const { fake, client } = FakeImNative.create();
-  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
-  const callbacks: KitCallback[] = [];
-  const sink = { dispatchKitCallback: (callback: KitCallback) => callbacks.push(callback) };
-  const im = () => manager;
+  const kit = connectServices();
   return {
-    fake,
-    callbacks,
-    conversations: new ConversationServiceImpl(sink, im),
-    messages: new MessageServiceImpl(sink, im),
-    friendship: new FriendshipServicesImpl(sink, im),
-    groups: new GroupServicesImpl(sink, im),
+    fake: kit.fake,
+    callbacks: kit.callbacks,
+    conversations: kit.conversationService,
+    messages: kit.messageService,
+    friendship: kit.friendshipServices,
+    groups: kit.groupServices,
   };
 }
 type Kit = ReturnType<typeof connect>;

@@ -1,23 +1,13 @@
 import {
   FakeImNative,
-  IM_SDK_CHANNEL_NAME,
   ImAdvancedMsgListener,
-  ImChannelPlatform,
   ImConversationListener,
   ImFriendshipListener,
   ImGroupListener,
   ImManager,
   type ImUserStatus,
 } from '../../../im_sdk';
-import {
-  FakeClock,
-  FakeDeviceInfo,
-  MemoryKeyValueStore,
-  MethodChannel,
-  fixedLocales,
-  type PersonaFlags,
-  type ServiceRegistry,
-} from '../../../platform';
+import { FakeClock, FakeDeviceInfo, type PersonaFlags, type ServiceRegistry } from '../../../platform';
 import type { ChatKitCore } from '../chatKitCore';
 import type { KitCallback } from '../kitCallback';
 import type {
@@ -27,8 +17,8 @@ import type {
   GroupListenerLifecycle,
   LocalSettingLifecycle,
 } from '../kitModels';
-import type { KitPorts } from '../kitPorts';
 import { createKitRegistry, type KitModelFactories } from '../serviceLocator';
+import { fakeImManager, fakeKitPorts } from './modelHarness';
 import { chatKitCoreToken, conversationServiceToken, friendshipServicesToken } from '../tokens';
 
 const noop = (): void => {};
@@ -120,18 +110,14 @@ export interface TestKit {
 export function buildTestKit(
   options: { persona?: PersonaFlags; freeDiskMb?: number | null; withModels?: boolean } = {},
 ): TestKit {
-  const { fake, client } = FakeImNative.create();
-  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const { fake, manager } = fakeImManager();
   const clock = new FakeClock();
   const deviceInfo = new FakeDeviceInfo({ freeDiskMb: options.freeDiskMb ?? null });
-  const ports: KitPorts = {
-    im: () => manager,
+  const ports = fakeKitPorts(manager, {
     clock,
-    store: new MemoryKeyValueStore(),
-    persona: options.persona ?? { isAndroid: true, isIOS: false },
     deviceInfo,
-    locales: fixedLocales(['zh-CN']),
-  };
+    ...(options.persona === undefined ? {} : { persona: options.persona }),
+  });
   const journal: string[] = [];
   const models: KitModelFactories =
     options.withModels === false

@@ -7,19 +7,49 @@ import {
   ImManager,
   type RecordedImCall,
 } from '../../../im_sdk';
-import { FakeClock, MethodChannel, wireMap, type WireValue } from '../../../platform';
+import {
+  FakeClock,
+  FakeDeviceInfo,
+  MemoryKeyValueStore,
+  MethodChannel,
+  fixedLocales,
+  wireMap,
+  type WireValue,
+} from '../../../platform';
 import { ConversationServiceImpl } from '../conversationService';
 import { FriendshipServicesImpl } from '../friendshipServices';
 import { GroupServicesImpl } from '../groupServices';
 import { ChatGlobalModel } from '../ChatGlobalModel';
 import type { KitCallback } from '../kitCallback';
+import type { KitPorts } from '../kitPorts';
 import { MessageServiceImpl } from '../messageService';
 import type { KitCallbackSink } from '../serviceBase';
 
+/** An IM manager over a fresh fake native side (`fake` scripts its replies and records its calls). */
+export function fakeImManager(): { readonly fake: FakeImNative; readonly manager: ImManager } {
+  const { fake, client } = FakeImNative.create();
+  return {
+    fake,
+    manager: new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client))),
+  };
+}
+
+/** Kit ports over `manager` with fakes of the rest (Android, no disk figure, "zh-CN"); `fields` replace any. */
+export function fakeKitPorts(manager: ImManager, fields: Partial<KitPorts> = {}): KitPorts {
+  return {
+    im: () => manager,
+    clock: new FakeClock(),
+    store: new MemoryKeyValueStore(),
+    persona: { isAndroid: true, isIOS: false },
+    deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
+    locales: fixedLocales(['zh-CN']),
+    ...fields,
+  };
+}
+
 /** The services over a fresh fake native side; `settle()` lets the channel's replies arrive. */
 export function connectServices() {
-  const { fake, client } = FakeImNative.create();
-  const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const { fake, manager } = fakeImManager();
   const callbacks: KitCallback[] = [];
   const sink: KitCallbackSink = { dispatchKitCallback: (callback) => callbacks.push(callback) };
   const clock = new FakeClock();
