@@ -84,4 +84,21 @@ describe('abstract texts', () => {
     await loadConversationLastMessageText({ ...row, isMounted: true }, tipsText);
     expect(texts).toEqual(['hello']);
   });
+
+  it("a row whose message changed while its text loaded keeps the newer message's text", async () => {
+    const texts: string[] = [];
+    let releaseTips: () => void = () => {};
+    const slowTips = () => new Promise<string>((resolve) => (releaseTips = () => resolve('late tips')));
+    const row = {
+      message: aMessage({ elemType: 9, groupTipsElem: content.groupTipsElem }),
+      isMounted: true,
+      setLastMessageText: (t: string) => texts.push(t),
+    };
+    const older = loadConversationLastMessageText(row, slowTips);
+    row.message = aMessage({ elemType: 1, textElem: content.textElem });
+    await loadConversationLastMessageText(row, slowTips);
+    releaseTips();
+    await older;
+    expect(texts).toEqual(['hello']);
+  });
 });

@@ -74,12 +74,14 @@ export interface ConversationLastMessageState {
 
 /**
  * Fills a row's last-message line from its message (call it when the row is created and when its
- * message changes); the text is stored only while the row is still mounted.
+ * message changes); the text is stored only while the row is still mounted and still shows that
+ * message, so a slow text of an earlier message never replaces a later one.
  */
 export async function loadConversationLastMessageText(
   state: ConversationLastMessageState,
   buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<void> {
-  const text = await conversationLastMessageText(state.message, buildGroupTipsText);
-  if (state.isMounted) state.setLastMessageText(text);
+  const message = state.message;
+  const text = await conversationLastMessageText(message, buildGroupTipsText);
+  if (state.isMounted && state.message === message) state.setLastMessageText(text);
 }
