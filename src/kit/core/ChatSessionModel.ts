@@ -265,13 +265,11 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     const isGroup = this.conversationType === ConvType.group;
     let result: ImMessageListResult | null = null;
     try {
-      result = await this.deps.messageService.getHistoryMessageListV2({
+      result = await this.#loadCloudHistory({
         count,
         getType: isLatest
           ? HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_NEWER_MSG
           : HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
-        userID: isGroup ? null : id,
-        groupID: isGroup ? id : null,
         lastMsgSeq: -1,
         lastMsgID,
       });
@@ -285,10 +283,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     const page = result.messageList ?? [];
     if (isLatest && lastMsgID !== null && current !== undefined) chat.addNewMessageOffset(page.length);
     chat.setConversationMessageList(id, mergeHistoryPage(current, page, direction, lastMsgID), false);
-    if (isGroup && page.length > 0) {
-      runDetached(() => this.loadMessageReadReceipts(page), 'loading read receipts');
-      this.sendPendingReadReceipts(page);
-    }
+    if (isGroup) this.#handleGroupReceipts(page);
     const hasMore = !result.isFinished;
     this.#setHasMore(isLatest, hasMore);
     if (isLatest && !hasMore) chat.setHistoryMessagePosition(id, HistoryMessagePosition.inTwoScreen);
@@ -309,11 +304,9 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     const isGroup = this.conversationType === ConvType.group;
     let result: ImMessageListResult | null = null;
     try {
-      result = await this.deps.messageService.getHistoryMessageListV2({
+      result = await this.#loadCloudHistory({
         count: 20,
         getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
-        userID: isGroup ? null : id,
-        groupID: isGroup ? id : null,
         lastMsgSeq: Math.max(0, startSeq),
         lastMsgID: null,
       });
@@ -336,12 +329,34 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
       isSelf: false,
     });
     chat.setConversationMessageList(id, [divider, ...page], false);
-    if (isGroup && page.length > 0) {
-      runDetached(() => this.loadMessageReadReceipts(page), 'loading read receipts');
-      this.sendPendingReadReceipts(page);
-    }
+    if (isGroup) this.#handleGroupReceipts(page);
     this.notify();
     return this.#hasMoreOlder;
+  }
+
+  // A page of this conversation's cloud history.
+  #loadCloudHistory(query: {
+    readonly count: number;
+    readonly getType: HistoryMsgGetTypeEnum;
+    readonly lastMsgSeq: number;
+    readonly lastMsgID: string | null;
+  }): Promise<ImMessageListResult | null> {
+    const isGroup = this.conversationType === ConvType.group;
+    return this.deps.messageService.getHistoryMessageListV2({
+      count: query.count,
+      getType: query.getType,
+      userID: isGroup ? null : this.#conversationID,
+      groupID: isGroup ? this.#conversationID : null,
+      lastMsgSeq: query.lastMsgSeq,
+      lastMsgID: query.lastMsgID,
+    });
+  }
+
+  // The read receipts of a loaded group page: those of own messages fetched, the asked-for ones sent.
+  #handleGroupReceipts(page: readonly ImMessage[]): void {
+    if (page.length === 0) return;
+    runDetached(() => this.loadMessageReadReceipts(page), 'loading read receipts');
+    this.sendPendingReadReceipts(page);
   }
 
   /** The message a reply quotes: from the list, else from the SDK; null when it quotes none or is gone. */
