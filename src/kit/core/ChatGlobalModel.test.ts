@@ -136,6 +136,32 @@ describe('the open conversations', () => {
   });
 });
 
+describe('a send result', () => {
+  it('without a message marks the pending entry failed, and changes nothing without one', async () => {
+    const { model, fake, messageService, notifies } = setUp();
+    model.setConversationMessageList('peer', [
+      aMessage({ id: 'c1', status: 1 }),
+      aMessage({ msgID: 'old', id: 'c0' }),
+    ]);
+    fake.reply('sendMessage', imReply(6013, 'sdk not ready'));
+    const result = await messageService.sendMessage({
+      id: 'c1',
+      receiver: 'peer',
+      groupID: '',
+      offlinePushInfo: null,
+      cloudCustomData: '',
+      needReadReceipt: false,
+      onlineUserOnly: false,
+    });
+    model.updateSentMessage(result, 'peer', 'c1');
+    expect(model.messageListMap.get('peer')?.map((m) => m.status)).toEqual([3, 2]);
+    const before = notifies();
+    model.updateSentMessage(result, 'peer', 'gone');
+    model.updateSentMessage(result, 'peer', '');
+    expect(notifies()).toBe(before);
+  });
+});
+
 describe('typing', () => {
   it('a typing notice never enters a list; the indicator goes off 5 s after the last notice', () => {
     const { model, clock, notifies } = setUp();

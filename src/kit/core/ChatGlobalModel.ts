@@ -18,6 +18,7 @@ import type { GroupServices } from './groupServices';
 import { infoCallback } from './kitCallback';
 import type { ChatGlobalLifecycle } from './kitModels';
 import type { MessageService } from './messageService';
+import { MessageStatus, SENSITIVE_TEXT_CODES } from './sendingRules';
 import type { KitCallbackSink } from './serviceBase';
 import { announcesTypingSupport, readTypingNotice, typingStatusData } from './typingStatus';
 
@@ -49,8 +50,6 @@ export const TYPING_CAPABILITY_MS = 30000;
 export const DOWNLOAD_FAILED_TEXT = '加载失败';
 
 const FILE_ELEM_TYPE = 6;
-const STATUS_SENT = 2;
-const STATUS_REVOKED = 6;
 
 const log = new Logger('');
 
@@ -298,8 +297,10 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   /**
    * Puts a send result into a conversation's list: it replaces the pending entry (by client `id`, else
-   * by msgID) or goes to the head. For a message refused as sensitive (80001, 80002) the text goes back
-   * to `failedTextCallback`. Does not touch `newMessageOffset`.
+   * by msgID) or goes to the head. A result without a message marks the pending entry failed (status
+   * 3), so it does not stay "sending"; without a pending entry nothing changes. For a message refused as
+   * sensitive (80001, 80002) the text goes back to `failedTextCallback`. Does not touch
+   * `newMessageOffset`.
    */
   updateSentMessage(
     result: ImValueResult<ImMessage>,
@@ -309,9 +310,16 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   ): void {
     const list = this.#messageListMap.get(conversationID) ?? [];
     const sent = result.data;
-    if (!sent) return;
+    if (!sent) {
+      if (id === '' || !list.some((m) => m.id === id)) return;
+      const failed = list.map((m) =>
+        m.id === id ? new ImMessage({ ...m, status: MessageStatus.failed }) : m,
+      );
+      this.setConversationMessageList(conversationID, failed, false);
+      return;
+    }
     const text = sent.textElem?.text;
-    if ((result.code === 80001 || result.code === 80002) && nonEmpty(text) && failedTextCallback) {
+    if (SENSITIVE_TEXT_CODES.includes(result.code) && nonEmpty(text) && failedTextCallback) {
       failedTextCallback(text);
     }
     let at = list.findIndex((m) => m.id === id);
@@ -401,7 +409,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     if (!list) return;
     const now = String(this.#deps.clock.now());
     const next = list.map((m) =>
-      m.msgID === msgID ? new ImMessage({ ...m, status: STATUS_REVOKED, id: now }) : m,
+      m.msgID === msgID ? new ImMessage({ ...m, status: MessageStatus.revoked, id: now }) : m,
     );
     this.setConversationMessageList(listKey, next, false);
   }
@@ -427,7 +435,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
       const isRead = (m: ImMessage) =>
         m.isSelf === true &&
         m.isPeerRead !== true &&
-        m.status === STATUS_SENT &&
+        m.status === MessageStatus.sent &&
         m.timestamp !== null &&
         m.timestamp <= receipt.timestamp;
       if (!list.some(isRead)) continue;

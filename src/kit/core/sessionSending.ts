@@ -17,7 +17,6 @@ import { ConvType, HistoryMessagePosition } from './enums';
 import type { SessionContext } from './sessionContext';
 import {
   IMAGE_COMPRESSION,
-  MessageStatus,
   SENSITIVE_TEXT_CODES,
   compressedImagePath,
   needsImageCompression,
@@ -120,15 +119,10 @@ export function settleSentMessage(
   const chat = ctx.deps.chatState;
   const list = chat.messageListMap.get(conversationID) ?? [];
   const hasPending = id !== '' && list.some((m) => m.id === id);
-  if (result.data) {
-    const isShowingLatest =
-      chat.getHistoryMessagePosition(ctx.conversationID) !== HistoryMessagePosition.notShowLatest;
-    if (hasPending || isShowingLatest) chat.updateSentMessage(result, conversationID, id);
-    return;
-  }
-  if (!hasPending) return;
-  const failed = list.map((m) => (m.id === id ? new ImMessage({ ...m, status: MessageStatus.failed }) : m));
-  chat.setConversationMessageList(conversationID, failed, false);
+  const isShowingLatest =
+    chat.getHistoryMessagePosition(ctx.conversationID) !== HistoryMessagePosition.notShowLatest;
+  if (hasPending || (result.data !== null && isShowingLatest))
+    chat.updateSentMessage(result, conversationID, id);
 }
 
 /**
