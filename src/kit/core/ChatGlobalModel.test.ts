@@ -272,6 +272,17 @@ describe('changes, recalls and receipts', () => {
     ]);
   });
 
+  it('a change or recall of a message no list holds does not notify', () => {
+    const { model, notifies } = setUp();
+    model.setConversationMessageList('peer', [aMessage({ msgID: 'here' })]);
+    const list = model.messageListMap.get('peer');
+    const before = notifies();
+    model.onMessageModified(aMessage({ msgID: 'elsewhere' }));
+    model.onMessageRevoked('elsewhere');
+    expect(notifies() - before).toBe(0);
+    expect(model.messageListMap.get('peer')).toBe(list);
+  });
+
   it('receipts that change nothing do not notify', () => {
     const { model, notifies } = setUp();
     model.setConversationMessageList('peer', [aMessage({ isSelf: true, isPeerRead: true, timestamp: 1 })]);

@@ -385,12 +385,13 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   /**
    * A changed message replaces every copy with its msgID in the list of `key`, by default the message's
-   * own conversation; its client id becomes the current time, so that rows showing it are rebuilt.
+   * own conversation; its client id becomes the current time, so that rows showing it are rebuilt. A
+   * list without that msgID is left as it is (no notify).
    */
   onMessageModified(message: ImMessage, key?: string): void {
     const listKey = key ?? messageKeyOf(message) ?? this.getCurrentConversationId();
     const list = this.#messageListMap.get(listKey);
-    if (!list || list.length === 0 || message.msgID === null) return;
+    if (!list || message.msgID === null || !list.some((m) => m.msgID === message.msgID)) return;
     const changed = new ImMessage({ ...message, id: String(this.#deps.clock.now()) });
     this.setConversationMessageList(
       listKey,
@@ -401,12 +402,13 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   /**
    * Marks the message `msgID` of the list of `key` as recalled. Without a key (an SDK event) it is the
-   * open conversation's list, or the loaded list of another conversation that holds the message.
+   * open conversation's list, or the loaded list of another conversation that holds the message. A
+   * message that no list holds changes nothing (no notify).
    */
   onMessageRevoked(msgID: string, key?: string): void {
     const listKey = key ?? this.#keyOfListHolding(msgID) ?? this.getCurrentConversationId();
     const list = this.#messageListMap.get(listKey);
-    if (!list) return;
+    if (!list?.some((m) => m.msgID === msgID)) return;
     const now = String(this.#deps.clock.now());
     const next = list.map((m) =>
       m.msgID === msgID ? new ImMessage({ ...m, status: MessageStatus.revoked, id: now }) : m,
