@@ -7,8 +7,8 @@ import type {
 } from '../../im_sdk';
 
 // What the kit's login, logout and initialisation need of the kit models. Each model class implements
-// its interface here, and its registry token (tokens.ts) is typed by the interface until the class is
-// written; then the token takes the class.
+// its interface here, and its registry token (tokens.ts) is typed by the interface, so that the core's
+// tests can register doubles in the models' places.
 
 /** The kit's local settings: the stored keyboard height, loaded when the kit is initialised. */
 export interface LocalSettingLifecycle {

@@ -17,8 +17,8 @@ import type { ThemeViewModel } from './theme';
 
 // The kit's registry keys, one per singleton, in the order in which the registry is filled. The
 // services are keyed by their interfaces: callers ask for `messageServiceToken`, never the class.
-// A model that is still being written is keyed by what the core needs of it (kitModels.ts); when the
-// model's class lands, its token's type becomes the class.
+// The chat models are keyed by what the core needs of them (kitModels.ts), so that the core's tests can
+// register doubles; code that needs a model's class looks it up through registeredModels.ts.
 
 /** The kit's local settings (`LocalSettingModel`). */
 export const localSettingModelToken = typeToken<LocalSettingLifecycle>('LocalSettingModel');
