@@ -479,6 +479,23 @@ describe('message operations', () => {
     );
   });
 
+  it("a toggle's final failure does not undo a later toggle of the same message that the SDK took", async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.chat.setConversationMessageList('peer', [aMessage({ msgID: 'm1', cloudCustomData: '' })]);
+    // Writes that carry the later reaction (128512) succeed; the others fail.
+    kit.fake.reply('modifyMessage', (call) =>
+      (argOf(call, 'message') ?? '').includes('128512') ? okReply() : imReply(6017, 'busy'),
+    );
+    const first = kit.session.toggleMessageReaction(kit.session.getCurrentMessageList()[0]!, 128077);
+    const second = kit.session.toggleMessageReaction(kit.session.getCurrentMessageList()[0]!, 128512);
+    await kit.clock.advanceAsync(500);
+    expect([(await first)?.code, (await second)?.code]).toEqual([6017, 0]);
+    expect(kit.session.getCurrentMessageList()[0]?.cloudCustomData).toBe(
+      '{"messageReaction":{"128077":["me"],"128512":["me"]}}',
+    );
+  });
+
   it('refuses a reaction before any login', async () => {
     const kit = buildSession({ ownUserID: null });
     expect(await kit.session.toggleMessageReaction(aMessage(), 128077)).toBeNull();

@@ -94,11 +94,20 @@ export async function refreshMessage(ctx: SessionContext, msgID: string): Promis
   else runDetached(() => ctx.loadMessageHistory(20), 'reloading the history');
 }
 
+// The reaction toggles of a message still being written, per session and msgID: the newest toggle's
+// number, and the message as the SDK last took it (or as it was before the first of them).
+interface ReactionWrites {
+  latest: number;
+  confirmed: ImMessage;
+}
+const reactionWrites = new WeakMap<SessionContext, Map<string, ReactionWrites>>();
+
 /**
  * Toggles the user's reaction `codePoint` on a message. The new state is worked out once: the list
  * shows it at once, and it is written up to five times, 50 ms apart, until the SDK takes it; when
- * every write failed the list shows the message as it was. Null, and nothing changes, when there is
- * no logged-in user or the message has no msgID.
+ * every write failed the list shows the message as the SDK last took it. While a later toggle of the
+ * same message is on its way, an earlier one leaves the list to it. Null, and nothing changes, when
+ * there is no logged-in user or the message has no msgID.
  */
 export async function toggleMessageReaction(
   ctx: SessionContext,
@@ -107,20 +116,34 @@ export async function toggleMessageReaction(
 ): Promise<ImValueResult<ImMessageChangeResult> | null> {
   const userID = ctx.deps.ownUserID();
   if (userID === null || userID === '' || !message.msgID) return null;
+  const msgID = message.msgID;
   const target = reactionTarget(message, codePoint, userID);
   const changed = new ImMessage({ ...message, cloudCustomData: target.cloudCustomData });
   const chat = ctx.deps.chatState;
+  let writes = reactionWrites.get(ctx);
+  if (!writes) reactionWrites.set(ctx, (writes = new Map()));
+  const pending = writes.get(msgID) ?? { latest: 0, confirmed: message };
+  writes.set(msgID, pending);
+  const mine = ++pending.latest;
+  const isLatest = () => writes.get(msgID) === pending && pending.latest === mine;
+  const show = (shown: ImMessage) => {
+    if (!isLatest()) return;
+    writes.delete(msgID);
+    chat.onMessageModified(shown, ctx.conversationID);
+  };
   chat.onMessageModified(changed, ctx.conversationID);
   let result: ImValueResult<ImMessageChangeResult> | null = null;
   for (let attempt = 0; attempt < REACTION_ATTEMPTS; attempt++) {
     await wait(ctx, REACTION_RETRY_MS);
     result = await ctx.deps.messageService.modifyMessage(changed);
     if (result.code === 0) {
-      chat.onMessageModified(result.data?.message ?? changed, ctx.conversationID);
+      const taken = result.data?.message ?? changed;
+      if (writes.get(msgID) === pending) pending.confirmed = taken;
+      show(taken);
       return result;
     }
   }
-  chat.onMessageModified(message, ctx.conversationID);
+  show(pending.confirmed);
   return result;
 }
 
