@@ -465,4 +465,24 @@ describe('group join requests', () => {
     await model.loadGroupApplications();
     expect(model.groupApplications).toEqual([]);
   });
+
+  it('an earlier load that answers after a later one is dropped', async () => {
+    const { model, fake, settle } = setUp();
+    const requests = (groupID: string) =>
+      okReply(
+        map({
+          unreadCount: 1,
+          groupApplicationList: [map({ groupID, fromUser: 'u2', type: 0, handleStatus: 0, handleResult: 0 })],
+        }),
+      );
+    const earlier = heldReply(requests('old'));
+    fake.replyOnce('getGroupApplicationList', earlier.reply);
+    fake.replyOnce('getGroupApplicationList', requests('new'));
+    const first = model.loadGroupApplications();
+    await settle();
+    await model.loadGroupApplications();
+    earlier.release();
+    await first;
+    expect(model.groupApplications?.map((a) => a.groupID)).toEqual(['new']);
+  });
 });

@@ -108,6 +108,8 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   readonly #delayedLoads = new Set<() => void>();
   // Bumped by the logout's clearing, so that an answer asked for before it is not stored after it.
   #session = 0;
+  // Bumped by every load of the join requests: only the latest load's answer is stored.
+  #applicationsVersion = 0;
 
   /** The model's listener of the SDK's message events; the kit's login adds it, its logout removes it. */
   readonly advancedMsgListener: ImAdvancedMsgListener;
@@ -620,11 +622,12 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   // Group join requests
 
-  /** Loads the pending join requests of the user's groups; notifies. */
+  /** Loads the pending join requests of the user's groups; notifies. An answer older than the latest load's is dropped. */
   async loadGroupApplications(): Promise<void> {
     const session = this.#session;
+    const version = ++this.#applicationsVersion;
     const result = await this.#deps.groupServices.getGroupApplicationList();
-    if (session !== this.#session) return;
+    if (session !== this.#session || version !== this.#applicationsVersion) return;
     this.#groupApplications = result.data?.groupApplicationList ?? [];
     this.notify();
   }
