@@ -622,7 +622,10 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   // Group join requests
 
-  /** Loads the pending join requests of the user's groups; notifies. An answer older than the latest load's is dropped. */
+  /**
+   * Loads the pending join requests of the user's groups; notifies. The answer of a load that a later
+   * one overtook is dropped.
+   */
   async loadGroupApplications(): Promise<void> {
     const session = this.#session;
     const version = ++this.#applicationsVersion;

@@ -31,6 +31,8 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
   #userStatusList: readonly ImUserStatus[] | null = null;
   // Bumped by the logout's clearing, so that an answer asked for before it is not stored after it.
   #session = 0;
+  // Bumped by every load of each list: the answer of a load that a later one overtook is dropped.
+  readonly #loadVersions = { applications: 0, friends: 0, statuses: 0 };
 
   /** The model's listener of the SDK's friendship events; the kit's login adds it, its logout removes it. */
   readonly friendshipListener: ImFriendshipListener;
@@ -91,8 +93,9 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
   /** Loads the received friend requests (type 1); a failed load leaves none (null). Notifies. */
   async loadFriendApplications(): Promise<void> {
     const session = this.#session;
+    const version = ++this.#loadVersions.applications;
     const result = await this.#deps.friendshipServices.getFriendApplicationList();
-    if (session !== this.#session) return;
+    if (session !== this.#session || version !== this.#loadVersions.applications) return;
     this.#friendApplications = result
       ? (result.friendApplicationList ?? []).filter((a) => a.type === 1)
       : null;
@@ -107,11 +110,12 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     this.notify();
   }
 
-  /** Loads the friends; a failed load leaves an empty list. Notifies. */
+  /** Loads the friends; a failed load leaves an empty list. Notifies; a load that a later one overtook does not. */
   async loadFriendList(): Promise<void> {
     const session = this.#session;
+    const version = ++this.#loadVersions.friends;
     const friends = await this.#deps.friendshipServices.getFriendList();
-    if (session !== this.#session) return;
+    if (session !== this.#session || version !== this.#loadVersions.friends) return;
     this.#friendList = friends ?? [];
     this.notify();
   }
@@ -124,12 +128,13 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     const friends = this.#friendList;
     if (!friends || friends.length === 0) return;
     const session = this.#session;
+    const version = ++this.#loadVersions.statuses;
     const answers = await Promise.allSettled(
       evenBatches(friends).map((batch) =>
         this.#deps.friendshipServices.getUserStatus(batch.map((friend) => friend.userID)),
       ),
     );
-    if (session !== this.#session) return;
+    if (session !== this.#session || version !== this.#loadVersions.statuses) return;
     this.#userStatusList = answers.flatMap((answer) => {
       if (answer.status === 'fulfilled') return [...answer.value];
       log.printError('a batch of friend statuses failed', answer.reason);

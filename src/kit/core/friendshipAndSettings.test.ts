@@ -6,7 +6,7 @@ import { FriendshipViewModel } from './FriendshipViewModel';
 import { GroupListenerModel } from './GroupListenerModel';
 import { KEYBOARD_HEIGHT_KEY, LocalSettingModel } from './LocalSettingModel';
 import type { KitConfig } from './selfInfo';
-import { argOf, chatStateOver, connectServices, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, heldReply, map } from './testing/modelHarness';
 
 let restoreLog: () => void;
 beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
@@ -88,6 +88,19 @@ describe('friends', () => {
           ]
         : [],
     );
+  });
+
+  it('a friend list that answers after a later load is dropped', async () => {
+    const { model, fake, settle } = friendshipSetUp();
+    const earlier = heldReply(okReply([friend('gone')]));
+    fake.replyOnce('getFriendList', earlier.reply);
+    fake.replyOnce('getFriendList', okReply([friend('a'), friend('b')]));
+    const first = model.loadFriendList();
+    await settle();
+    await model.loadFriendList();
+    earlier.release();
+    await first;
+    expect(model.friendList?.map((f) => f.userID)).toEqual(['a', 'b']);
   });
 
   it('a friend list that arrives after the logout clearing is dropped', async () => {
