@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImMessageDownloadProgress, ImMessageReceipt, okReply, imReply, type ImMessage } from '../../im_sdk';
-import { MemoryLogSink, setLogSink } from '../../platform';
 import { getTranslator, resetTranslator } from '../i18n';
 import { ConvType, HistoryMessagePosition, ZemCallbackType } from './enums';
-import { argOf, chatStateOver, connectServices, heldReply, map, methodsOf } from './testing/modelHarness';
+import {
+  argOf,
+  chatStateOver,
+  connectServices,
+  heldReply,
+  map,
+  methodsOf,
+  quietLogs,
+} from './testing/modelHarness';
 import { aCustomMessage, aMessage } from './testing/messages';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(new MemoryLogSink());
-  getTranslator('zh-Hans');
-});
-afterEach(() => {
-  restoreLog();
-  resetTranslator();
-});
+quietLogs();
+beforeEach(() => getTranslator('zh-Hans'));
+afterEach(() => resetTranslator());
 
 function setUp() {
   const kit = connectServices();

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImConversation, imReply, okReply } from '../../im_sdk';
-import { MemoryLogSink, setLogSink, type WireValue } from '../../platform';
+import type { WireValue } from '../../platform';
 import { ConversationViewModel } from './ConversationViewModel';
 import { ConvType, ZemCallbackType } from './enums';
-import { argOf, chatStateOver, connectServices, heldReply, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, heldReply, map, quietLogs } from './testing/modelHarness';
 import { aConversation, aMessage } from './testing/messages';
 
-let restoreLog: () => void;
-beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
-afterEach(() => restoreLog());
+quietLogs();
 
 function setUp() {
   const kit = connectServices();

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { ImSdkListener, okReply } from '../../im_sdk';
-import { FakeClock, MemoryKeyValueStore, MemoryLogSink, setLogSink, wireMap } from '../../platform';
+import { FakeClock, MemoryKeyValueStore, wireMap } from '../../platform';
 import { resetTranslator } from '../i18n';
 import { ChatGlobalModel } from './ChatGlobalModel';
 import { LocalSettingModel } from './LocalSettingModel';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { createKitRegistry } from './serviceLocator';
-import { argOf, fakeImManager, fakeKitPorts, map } from './testing/modelHarness';
+import { argOf, fakeImManager, fakeKitPorts, map, quietLogs } from './testing/modelHarness';
 import {
   chatGlobalModelToken,
   chatKitCoreToken,
@@ -14,12 +14,8 @@ import {
   messageSendingHelperToken,
 } from './tokens';
 
-let restoreLog: () => void;
-beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
-afterEach(() => {
-  restoreLog();
-  resetTranslator();
-});
+quietLogs();
+afterEach(() => resetTranslator());
 
 it('the registry builds the chat models and the sending pipeline; the login wires their listeners and an SDK message reaches the chat state', async () => {
   const { fake, manager } = fakeImManager();

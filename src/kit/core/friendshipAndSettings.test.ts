@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImGroupMemberInfo, ImUserStatus, imReply, okReply } from '../../im_sdk';
-import { MemoryKeyValueStore, MemoryLogSink, setLogSink, type WireValue } from '../../platform';
+import { MemoryKeyValueStore, type WireValue } from '../../platform';
 import { UpdateType } from './enums';
 import { FriendshipViewModel } from './FriendshipViewModel';
 import { GroupListenerModel } from './GroupListenerModel';
 import { KEYBOARD_HEIGHT_KEY, LocalSettingModel } from './LocalSettingModel';
 import type { KitConfig } from './selfInfo';
-import { argOf, chatStateOver, connectServices, heldReply, map } from './testing/modelHarness';
+import { argOf, chatStateOver, connectServices, heldReply, map, quietLogs } from './testing/modelHarness';
 
-let restoreLog: () => void;
-beforeEach(() => (restoreLog = setLogSink(new MemoryLogSink())));
-afterEach(() => restoreLog());
+quietLogs();
 
 const radii = { topLeft: 50, topRight: 50, bottomLeft: 50, bottomRight: 50 };
 const friend = (userID: string) => map({ userID, friendGroups: [] });

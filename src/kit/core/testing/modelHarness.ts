@@ -7,12 +7,15 @@ import {
   ImManager,
   type RecordedImCall,
 } from '../../../im_sdk';
+import { afterEach, beforeEach } from 'vitest';
 import {
   FakeClock,
   FakeDeviceInfo,
   MemoryKeyValueStore,
+  MemoryLogSink,
   MethodChannel,
   fixedLocales,
+  setLogSink,
   wireMap,
   type WireValue,
 } from '../../../platform';
@@ -24,6 +27,15 @@ import type { KitCallback } from '../kitCallback';
 import type { KitPorts } from '../kitPorts';
 import { MessageServiceImpl } from '../messageService';
 import type { KitCallbackSink } from '../serviceBase';
+
+/** Sends the kit's log lines of every test in the calling file to a memory sink instead of the console. */
+export function quietLogs(): void {
+  let restore: () => void = () => {};
+  beforeEach(() => {
+    restore = setLogSink(new MemoryLogSink());
+  });
+  afterEach(() => restore());
+}
 
 /** An IM manager over a fresh fake native side (`fake` scripts its replies and records its calls). */
 export function fakeImManager(): { readonly fake: FakeImNative; readonly manager: ImManager } {
