@@ -54,7 +54,6 @@ const UNREAD_DIVIDER_TIMESTAMP = 9999;
 export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   readonly deps: ChatSessionDeps;
   #isMultiSelect = false;
-  #conversationOpened = false;
   #hasLeft = false;
   #openEntry: CurrentConversation | null = null;
   #conversationID = '';
@@ -97,7 +96,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   }
   /** True from `openConversation` until `leaveConversation`. */
   get conversationOpened(): boolean {
-    return this.#conversationOpened;
+    return this.#openEntry !== null;
   }
   /** The peer's user id (c2c) or the group id; "" before opening. */
   get conversationID(): string {
@@ -181,8 +180,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     conversationType: ConvType | null,
     failedTextCallback: ((text: string) => void) | null,
   ): Promise<void> {
-    if (this.#conversationOpened || this.#hasLeft) return;
-    this.#conversationOpened = true;
+    if (this.#openEntry !== null || this.#hasLeft) return;
     this.#failedTextCallback = failedTextCallback;
     this.#conversationType = conversationType;
     this.#conversationID = conversationID;
@@ -237,7 +235,6 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   leaveConversation(): void {
     if (this.#hasLeft) return;
     this.#hasLeft = true;
-    this.#conversationOpened = false;
     const entry = this.#openEntry;
     this.#openEntry = null;
     if (entry) this.deps.chatState.removeCurrentConversation(entry);

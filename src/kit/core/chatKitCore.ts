@@ -55,7 +55,7 @@ export class ChatKitCore implements KitCallbackSink {
   #platformInfo: KitPlatformInfo | null = null;
   #loginUserID: string | null = null;
   #loginUserInfo: ImUserFullInfo | null = null;
-  #setUpDone = false;
+  // Null until the post-login set-up and again after the logout: `setUpDone` is whether it is set.
   #setUpSession: SetUpSession | null = null;
   // Drops a profile answer that arrives after a newer login or a logout.
   #profileVersion = 0;
@@ -84,7 +84,7 @@ export class ChatKitCore implements KitCallbackSink {
 
   /** True from the post-login set-up until `logoutKit`. */
   get setUpDone(): boolean {
-    return this.#setUpDone;
+    return this.#setUpSession !== null;
   }
 
   /** The platform the kit runs as, read from the persona the first time it is asked. */
@@ -157,7 +157,6 @@ export class ChatKitCore implements KitCallbackSink {
     try {
       return await this.#ports.im().logout();
     } finally {
-      this.#setUpDone = false;
       this.#setUpSession = null;
       this.#profileVersion += 1;
       this.#removeViewModelListeners();
@@ -200,9 +199,9 @@ export class ChatKitCore implements KitCallbackSink {
   async #setUpAfterLogin(userID: string, isLoginOk: boolean): Promise<void> {
     const previous = this.#setUpSession;
     this.#setUpSession = { userID, isLoginOk };
-    if (this.#setUpDone) {
-      if (previous !== null && previous.userID === userID && previous.isLoginOk) return;
-      if (previous?.userID !== userID) {
+    if (previous !== null) {
+      if (previous.userID === userID && previous.isLoginOk) return;
+      if (previous.userID !== userID) {
         this.#loginUserInfo = null;
         this.#registry.get(selfInfoModelToken).setLoginInfo(null);
       }
@@ -211,7 +210,6 @@ export class ChatKitCore implements KitCallbackSink {
       this.#fetchSelfProfile(userID);
       return;
     }
-    this.#setUpDone = true;
     // The logout keeps the last profile; it must not stamp another user's messages until theirs loads.
     if (this.#loginUserInfo !== null && this.#loginUserInfo.userID !== userID) this.#loginUserInfo = null;
     this.#addViewModelListeners();
