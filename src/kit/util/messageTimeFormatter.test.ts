@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform';
 import { LanguageEnum, switchKitLanguage } from '../i18n';
 import { MessageTimeFormatter, timestampToMs } from './messageTimeFormatter';
@@ -103,6 +103,45 @@ describe('formatMessageTime', () => {
   it('takes 64-bit timestamps', () => {
     expect(f.formatMessageTime(BigInt(sec(at(2026, 3, 18, 0, 30))))).toBe('上午 12:30');
   });
+});
+
+describe('across a daylight-saving change', () => {
+  // Europe/Berlin moves its clocks on 29 March 2026 (a 23-hour Sunday) and 25 October 2026 (25 hours).
+  const zoneBefore = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  // The instants are built inside the test, once the zone is set.
+  type LocalParts = Parameters<typeof at>;
+  it.each<[string, string, string, LocalParts, LocalParts]>([
+    [
+      'Saturday 23:30 seen Monday after the 23-hour Sunday',
+      '星期六 下午 11:30',
+      '前天',
+      [2026, 3, 30, 10],
+      [2026, 3, 28, 23, 30],
+    ],
+    [
+      'Sunday 00:30 seen Monday after the 25-hour Sunday',
+      '昨天 上午 12:30',
+      '昨天',
+      [2026, 10, 26, 10],
+      [2026, 10, 25, 0, 30],
+    ],
+  ])(
+    '%s: %s in the message list, %s on the conversation',
+    (_name, messageText, conversationText, nowParts, tParts) => {
+      const g = formatterAt(at(...nowParts));
+      const t = sec(at(...tParts));
+      expect(g.formatMessageTime(t)).toBe(messageText);
+      expect(g.formatConversationTime(t)).toBe(conversationText);
+    },
+  );
 });
 
 describe('timestampToMs', () => {

@@ -67,6 +67,13 @@ function startOfLocalDay(t: Date, daysLater = 0): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + daysLater);
 }
 
+/** How many local calendar dates `later` lies after `earlier`. A day across a daylight-saving change
+ * lasts 23 or 25 hours, so the dates are counted, not the hours between the instants. */
+function calendarDaysBetween(earlier: Date, later: Date): number {
+  const dateMs = (t: Date) => Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
+  return Math.round((dateMs(later) - dateMs(earlier)) / msPerDay);
+}
+
 /**
  * The short time texts of messages and conversations, in the kit's current language and the device's
  * local time zone. It keeps no state: both operations read the clock on every call.
@@ -89,8 +96,10 @@ export class MessageTimeFormatter {
     const monthDay = `${pad2(t.getMonth() + 1)}-${pad2(t.getDate())}`;
     // The year test comes first, so 31 December seen on 1 January shows its full date.
     if (t.getFullYear() !== midnight.getFullYear()) return `${pad4Year(t.getFullYear())}-${monthDay} ${time}`;
-    if (t.getTime() < midnight.getTime() - 6 * msPerDay) return `${monthDay} ${time}`;
-    if (t.getTime() < midnight.getTime() - msPerDay) return `${weekdayName(t)} ${time}`;
+    // Day starts are taken from the calendar: across a daylight-saving change, midnight minus 24 hours
+    // is 23:00 or 01:00 of the day before.
+    if (t.getTime() < startOfLocalDay(now, -6).getTime()) return `${monthDay} ${time}`;
+    if (t.getTime() < startOfLocalDay(now, -1).getTime()) return `${weekdayName(t)} ${time}`;
     if (t.getTime() >= startOfLocalDay(now, 1).getTime()) return `${monthDay} ${time}`;
     if (t.getDate() === now.getDate()) return time;
     return translateWithParams('昨天 {{option2}}', `昨天 ${time}`)({ option2: time });
@@ -112,11 +121,10 @@ export class MessageTimeFormatter {
     const wholeMinutes = Math.trunc(differenceMs / msPerMinute);
 
     if (wholeDays >= 1 && wholeDays <= 6) {
-      // One to six whole days back may still be one more calendar day back: compare how far into
-      // today we are with what the difference holds beyond its whole days.
-      const sinceMidnightMs = nowMs - startOfLocalDay(now).getTime();
-      const restMs = (wholeMinutes - wholeDays * 1440) * msPerMinute;
-      const calendarDaysBack = sinceMidnightMs >= restMs ? wholeDays : wholeDays + 1;
+      // One to six whole days back may still be one more calendar day back. The date of the time
+      // the whole minutes reach back to is counted against today's, so a day of 23 or 25 hours (a
+      // daylight-saving change) between them counts as one day.
+      const calendarDaysBack = calendarDaysBetween(new Date(nowMs - wholeMinutes * msPerMinute), now);
       if (calendarDaysBack === 1) return translate('昨天');
       if (calendarDaysBack === 2) return translate('前天');
       return weekdayName(t);
