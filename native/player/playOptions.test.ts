@@ -54,6 +54,8 @@ describe('playableUrl', () => {
     ['file:///etc/passwd', null],
     ['javascript:alert(1)', null],
     ['http://[bad', null],
+    ['blob:http://localhost:5173/0b7c', 'blob:http://localhost:5173/0b7c'],
+    ['blob:https://other.example/0b7c', null],
   ])('%s → %s', (text, expected) => {
     expect(playableUrl(text, 'http://localhost:5173/app')?.href ?? null).toBe(expected);
   });

@@ -113,7 +113,9 @@ export function playableUrl(text: string, base: string): URL | null {
   } catch {
     return null;
   }
-  return ['http:', 'https:', 'blob:'].includes(url.protocol) ? url : null;
+  if (url.protocol === 'http:' || url.protocol === 'https:') return url;
+  // A blob: address carries the origin that made it; only this page's own can be played.
+  return url.protocol === 'blob:' && url.origin === new URL(base).origin ? url : null;
 }
 
 /** True when the address names an HLS playlist (".m3u8" at the end of its path). */
