@@ -57,10 +57,9 @@ export class KitPushPlugin {
   readonly #clock: Clock;
   readonly #imManager: () => ImManager;
   readonly #huaweiClient: HuaweiPushClient;
+  // Set at construction on iOS, by `initPush` on a Huawei device; while null the native plugin gives the token.
   #vendorHelper: PushVendorHelper | null = null;
-  #huaweiHelper: HuaweiPushHelper | null = null;
   #clickCallback: PushClickCallback | null = null;
-  #useHelperPlugin = false;
 
   constructor(ports: KitPushPluginPorts = {}) {
     const messenger = ports.messenger ?? pageMessengers().client;
@@ -74,7 +73,6 @@ export class KitPushPlugin {
     this.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
     if (persona.isIOS) {
       pushLog('USE_iOS');
-      this.#useHelperPlugin = true;
       this.#vendorHelper = new ApnsPushHelper(
         new ApnsPushConnector(new MethodChannel(apnsConnectorChannelName, messenger)),
         ports.iosTokenHelper ?? new ChannelIosNotificationTokenHelper(messenger),
@@ -84,7 +82,7 @@ export class KitPushPlugin {
 
   /** True once a helper (iOS, or Huawei after `initPush`) gives the token instead of the native plugin. */
   get useHelperPlugin(): boolean {
-    return this.#useHelperPlugin;
+    return this.#vendorHelper !== null;
   }
 
   /** The helper in use, or null while the native plugin gives the token. */
@@ -111,14 +109,13 @@ export class KitPushPlugin {
       }
       if (persona.isAndroid && (await this.#askBool('isEmuiRom'))) {
         pushLog('USE HUAWEI');
-        // One helper for the life of the plugin: its subscriptions are renewed by each init, never doubled.
-        this.#huaweiHelper ??= new HuaweiPushHelper(this.#huaweiClient);
-        this.#vendorHelper = this.#huaweiHelper;
-        this.#useHelperPlugin = true;
+        // One helper for the life of the plugin (on Android no other is ever set): its subscriptions are
+        // renewed by each init, never doubled.
+        this.#vendorHelper ??= new HuaweiPushHelper(this.#huaweiClient);
       }
-      pushLog(`INIT | useHelperPlugin: ${this.#useHelperPlugin}`);
+      pushLog(`INIT | useHelperPlugin: ${this.useHelperPlugin}`);
       this.#clickCallback = onClick;
-      if (this.#useHelperPlugin && this.#vendorHelper) await this.#vendorHelper.init(onClick);
+      if (this.#vendorHelper) await this.#vendorHelper.init(onClick);
       if (persona.isAndroid) {
         for (const method of ['isOppoRom', 'isMiuiRom', 'isMeizuRom']) await this.#askBool(method);
       }
@@ -191,7 +188,7 @@ export class KitPushPlugin {
 
   async #fetchToken(): Promise<string> {
     try {
-      const helper = this.#useHelperPlugin ? this.#vendorHelper : null;
+      const helper = this.#vendorHelper;
       if (helper) {
         pushLog('getTokenByHelper');
         const token = (await helper.getToken()) ?? helper.token;
