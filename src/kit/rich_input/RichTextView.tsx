@@ -3,6 +3,7 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Fragment } from 'react';
 import { faceImageUrl } from '../faces';
+import { externalLinkUrl } from '../util';
 import type { InlineSpan, TokenImageSpan, TokenTextSpan } from './spans';
 import type { TokenSpanBuilder } from './tokens';
 
@@ -78,13 +79,10 @@ function FaceImage({ span }: { span: TokenImageSpan }) {
   );
 }
 
-function isWebUrl(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
-
 function LinkText({ span, onOpenLink }: { span: TokenTextSpan; onOpenLink: ((url: string) => void) | undefined }) {
   const url = span.url;
-  if (url === undefined || onOpenLink === undefined || !isWebUrl(url)) {
+  // Only an address the kit's link opener accepts is tappable, whatever builder made the span.
+  if (url === undefined || onOpenLink === undefined || externalLinkUrl(url) === null) {
     return <span style={inertLinkStyle}>{span.text}</span>;
   }
   const open = (event: MouseEvent | KeyboardEvent) => {

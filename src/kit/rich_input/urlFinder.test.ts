@@ -15,6 +15,7 @@ it.each<[string, string[]]>([
   ['data:text/html,hi ftp://a.com file:///etc', []],
   ['mail bob.smith@mail.com', []],
   ['v1.2 and http:// and a.b', []],
+  ['ports the opener refuses: https://a.com:99999/x b.com:70000', []],
 ])('finds in %j: %j', (text, urls) => {
   const found = findUrls(text);
   expect(found.map((m) => m.url)).toEqual(urls);

@@ -1,5 +1,7 @@
 // Finds web addresses in message text. Only http(s) addresses and scheme-less host names are found;
-// any other scheme ("javascript:", "file:") is never a link.
+// any other scheme ("javascript:", "file:") is never a link, and neither is anything the kit's link
+// opener would refuse, so every link shown is one a tap can open.
+import { externalLinkUrl } from '../util';
 
 /** One address found in a text: [start, end) in UTF-16 offsets, the text as typed and the http(s) URL
  * it opens (scheme-less text gets "https://"). */
@@ -55,7 +57,9 @@ export function findUrls(text: string): UrlMatch[] {
     // "bob.smith@mail.com": the part before "@" is no host.
     if (!hasScheme && text[end] === '@') continue;
     if (hasScheme && !/^https?:\/\/[A-Za-z0-9]/i.test(found)) continue;
-    matches.push({ start, end, text: found, url: hasScheme ? found : `https://${found}` });
+    const url = hasScheme ? found : `https://${found}`;
+    if (externalLinkUrl(url) === null) continue;
+    matches.push({ start, end, text: found, url });
     URL_PATTERN.lastIndex = Math.max(URL_PATTERN.lastIndex, end);
   }
   return matches;
