@@ -43,16 +43,6 @@ export class BroadcastController<T> {
     };
   }
 
-  /** True once closed. */
-  get isClosed(): boolean {
-    return this.#isClosed;
-  }
-
-  /** True while somebody listens. */
-  get hasListener(): boolean {
-    return this.#listeners.length > 0;
-  }
-
   /** Hands `item` to every current listener; a listener that throws is reported, the rest still run. */
   add(item: T): void {
     if (this.#isClosed) return;
