@@ -55,7 +55,6 @@ export abstract class QePlayerController extends ChangeNotifier {
   protected readonly initCompleter = new Completer<number>();
   protected readonly textureCompleter = new Completer<number>();
   #isDisposed = false;
-  #isNeedDisposed = false;
   #commandChannel: MethodChannel | null = null;
   #value = new QePlayerValue('stopped', 0);
   /** The current state, kept beside the value (the live player's initialize sets only this). */
@@ -70,6 +69,7 @@ export abstract class QePlayerController extends ChangeNotifier {
   #videoTop: number | null = 0;
   #videoRight: number | null = 0;
   #videoBottom: number | null = 0;
+  // Completed when dispose begins: the flag `isNeedDisposed` reads, and what a waiting start races.
   readonly #disposeBegun = new Completer<void>();
   #disposing: Promise<void> | null = null;
 
@@ -95,7 +95,7 @@ export abstract class QePlayerController extends ChangeNotifier {
 
   /** True once dispose has begun; most commands then do nothing. */
   get isNeedDisposed(): boolean {
-    return this.#isNeedDisposed;
+    return this.#disposeBegun.isCompleted;
   }
 
   /** The observable playback value. */
@@ -163,13 +163,13 @@ export abstract class QePlayerController extends ChangeNotifier {
 
   /** Sends "init" and keeps the first texture id it answers; the state moves to paused. */
   async initialize(): Promise<void> {
-    if (this.#isNeedDisposed) return;
+    if (this.isNeedDisposed) return;
     const reply = await this.invoke('init', new Map([['onlyAudio', false]]));
     if (typeof reply !== 'number') throw new TypeError(`"init" answered ${wireText(reply)}, not a texture id`);
     if (!this.textureCompleter.isCompleted) {
       this.textureCompleter.complete(reply);
     }
-    if (this.#isNeedDisposed) return;
+    if (this.isNeedDisposed) return;
     this.afterInitialize();
   }
 
@@ -193,12 +193,12 @@ export abstract class QePlayerController extends ChangeNotifier {
    * Answers false without sending once dispose has begun (also when it begins during the wait).
    */
   protected async startPlay(method: string, args: WireMap): Promise<boolean> {
-    if (this.#isNeedDisposed) return false;
+    if (this.isNeedDisposed) return false;
     const ready = await Promise.race([
       Promise.all([this.initCompleter.promise, this.textureCompleter.promise]).then(() => true),
       this.#disposeBegun.promise.then(() => false),
     ]);
-    if (!ready || this.#isNeedDisposed) return false;
+    if (!ready || this.isNeedDisposed) return false;
     this.changeState('buffering');
     this.startPrintVersion();
     return (await this.invoke(method, args)) === 0;
@@ -256,7 +256,7 @@ export abstract class QePlayerController extends ChangeNotifier {
       if (this.kind.failureCodes.has(code)) {
         this.changeState('failed');
       } else if (code === QePlayEventCodes.firstFrame || code === QePlayEventCodes.playBegin) {
-        if (this.#isNeedDisposed) return;
+        if (this.isNeedDisposed) return;
         if (this.currentState === 'buffering') this.changeState('playing');
       } else if (code === QePlayEventCodes.playEnd) {
         this.changeState('stopped');
@@ -315,7 +315,6 @@ export abstract class QePlayerController extends ChangeNotifier {
   }
 
   async #dispose(): Promise<void> {
-    this.#isNeedDisposed = true;
     this.#disposeBegun.complete();
     try {
       await this.#releaseOnce();
@@ -324,24 +323,23 @@ export abstract class QePlayerController extends ChangeNotifier {
     }
   }
 
+  // Runs once: `dispose` keeps the first run's promise.
   async #releaseOnce(): Promise<void> {
-    if (!this.#isDisposed) {
-      const isCreated = await this.initCompleter.promise.then(
-        () => true,
-        () => false,
-      );
-      try {
-        await this.#eventSubscription?.cancel();
-        this.#eventSubscription = null;
-        await this.#netSubscription?.cancel();
-        this.#netSubscription = null;
-        if (isCreated) await this.release();
-      } finally {
-        this.changeState('disposed');
-        this.#isDisposed = true;
-        this.#events.close();
-        if (this.kind.closesNetStream) this.#net.close();
-      }
+    const isCreated = await this.initCompleter.promise.then(
+      () => true,
+      () => false,
+    );
+    try {
+      await this.#eventSubscription?.cancel();
+      this.#eventSubscription = null;
+      await this.#netSubscription?.cancel();
+      this.#netSubscription = null;
+      if (isCreated) await this.release();
+    } finally {
+      this.changeState('disposed');
+      this.#isDisposed = true;
+      this.#events.close();
+      if (this.kind.closesNetStream) this.#net.close();
     }
   }
 }
