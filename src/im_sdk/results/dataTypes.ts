@@ -1,4 +1,5 @@
 import { WireDouble, type WireMap, type WireValue } from '../../platform';
+import { wireText } from '../models/wireText';
 
 /**
  * The data type that a call fixes for its `ImValueResult`: how a reply's "data" (never null here) is
@@ -103,30 +104,14 @@ export const intMapData: ImDataType<ReadonlyMap<string, number>> = {
 };
 
 /**
- * The text form of a list item: a number as its digits, a double with a fraction part ("1.0"), null as
- * "null", a map as "{key: value}" and a list as "[a, b]".
+ * A list of strings: each item becomes its text form by `wireText` (1 becomes "1", 1.0 "1.0", null
+ * "null"), in order.
  */
-function itemText(value: WireValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (value instanceof WireDouble) {
-    return Number.isInteger(value.value) && Math.abs(value.value) < 1e21
-      ? value.value.toFixed(1)
-      : String(value.value);
-  }
-  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${itemText(v)}`).join(', ')}}`;
-  if (Array.isArray(value)) return `[${value.map(itemText).join(', ')}]`;
-  if (typeof value === 'object')
-    return `[${Array.from(value as ArrayLike<number | bigint>, String).join(', ')}]`;
-  return String(value);
-}
-
-/** A list of strings: each item becomes its text form (1 becomes "1", null "null"), in order. */
 export const stringListData: ImDataType<readonly string[]> = {
   name: 'a list of strings',
   read(value) {
     if (!Array.isArray(value)) throw mismatch('a list of strings', value);
-    return value.map(itemText);
+    return value.map(wireText);
   },
   write: (value) => [...value],
 };
