@@ -115,8 +115,10 @@ export class KitTranslator {
     return callerTemplate.slice(0, at) + replacement + callerTemplate.slice(at + placeholder[0].length);
   }
 
+  // `sourceToKey` holds every source text of `keyToSource`, so a text it lacks has no key at all and
+  // needs no search of the key list.
   #keyOf(source: string): string {
-    return this.sourceToKey.get(source) ?? findKeyBySourceText(this.keyToSource, source);
+    return this.sourceToKey.get(source) ?? '';
   }
 }
 
