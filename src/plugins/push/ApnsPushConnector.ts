@@ -1,7 +1,7 @@
 import { isWireMap, reportError, wireMap, type MethodCall, type MethodChannel, type WireMap, type WireValue } from '../../platform';
 import { ObservableValue } from './ObservableValue';
 import { parseNotificationSettings } from './iosNotificationTokens';
-import { wireText } from './pushLog';
+import { wireKind, wireText } from './pushLog';
 
 /** A notification as the connector's handlers see it: the payload's "data" map ({} when it has none). */
 export interface RemoteMessage {
@@ -54,7 +54,7 @@ export class ApnsPushConnector {
     switch (call.method) {
       case 'onToken': {
         const token = call.arguments;
-        if (token !== null && typeof token !== 'string') throw new TypeError(`"onToken" carried ${wireText(token)}, not a text`);
+        if (token !== null && typeof token !== 'string') throw new TypeError(`"onToken" carried ${wireKind(token)}, not a text`);
         this.token.value = token;
         return null;
       }

@@ -1,6 +1,6 @@
 import { isWireMap, print, reportError, type WireValue } from '../../platform';
 import type { HuaweiPushClient } from './huaweiPushClient';
-import { errorText, maskToken, pushLog, wireText } from './pushLog';
+import { errorText, maskToken, pushLog, wireKind, wireText } from './pushLog';
 import type { PushClickCallback, PushVendorHelper } from './pushTypes';
 
 /**
@@ -78,7 +78,7 @@ export class HuaweiPushHelper implements PushVendorHelper {
   /** Keeps `token` as the current token. */
   onToken(token: WireValue): void {
     if (typeof token !== 'string') {
-      this.onTokenError(`a token event carried ${wireText(token)}, not a text`);
+      this.onTokenError(`a token event carried ${wireKind(token)}, not a text`);
       return;
     }
     this.#token = token;

@@ -141,6 +141,7 @@ describe('uploadToken from the native plugin', () => {
     ['null', null],
     ['a failed call', new Error('no token service')],
     ['a number', 7],
+    ['a map that holds the token', wireMap([['token', longToken]])],
   ])('counts %s as an error: printed, then retried', async (_name, first) => {
     const { clock, native, plugin } = setUp();
     native.replyOnce('getPushToken', first);

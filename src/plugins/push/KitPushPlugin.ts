@@ -19,7 +19,7 @@ import { ChannelIosNotificationTokenHelper, type IosNotificationTokenHelper } fr
 import { LocalNotificationHelper } from './LocalNotificationHelper';
 import { ChannelLocalNotificationService, type LocalNotificationService } from './localNotifications';
 import { apnsConnectorChannelName, pushPluginChannelName } from './pushChannelNames';
-import { errorText, maskToken, pushLog, wireText } from './pushLog';
+import { errorText, maskToken, pushLog, wireKind, wireText } from './pushLog';
 import type { PushAppInfo, PushClickCallback, PushVendorHelper } from './pushTypes';
 
 /** The line printed when `initPush` runs while nobody is logged in to the IM service. */
@@ -197,7 +197,7 @@ export class KitPushPlugin {
       }
       pushLog('getTokenByNative');
       const reply = await this.channel.invokeMethod('getPushToken');
-      if (typeof reply !== 'string') throw new TypeError(`"getPushToken" answered ${wireText(reply)}, not a text`);
+      if (typeof reply !== 'string') throw new TypeError(`"getPushToken" answered ${wireKind(reply)}, not a text`);
       pushLog(`getTokenByNative | DeviceToken: ${maskToken(reply)}`);
       return reply;
     } catch (error) {

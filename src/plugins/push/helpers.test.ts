@@ -80,6 +80,13 @@ describe('the iOS push connector', () => {
     expect(connector.token.value).toBeNull();
   });
 
+  it('refuses a token that is not a text without repeating it', async () => {
+    const { native, connector } = await configuredConnector();
+    const failure = native.invokeMethod('onToken', wireMap([['token', 'apns-token-0123456789abcdef']]));
+    await expect(failure).rejects.toMatchObject({ errorMessage: '"onToken" carried a map, not a text' });
+    expect(connector.token.value).toBeNull();
+  });
+
   it('answers an unknown method with its error text', async () => {
     const { native } = await configuredConnector();
     await expect(native.invokeMethod('onSomething', null)).rejects.toMatchObject({ errorMessage: unrecognizedApnsMessage });
@@ -111,6 +118,16 @@ describe('the Huawei push helper', () => {
     expect(await helper.getToken()).toBe('second-token-bbbb');
     expect(log.lines).toContain('HuaweiTokenErrorEvent: no network');
     expect(log.lines).toContain('VazIviPush | Client | HUAWEI | init');
+  });
+
+  it('prints a token event that is not a text by its kind only, and keeps the token it had', async () => {
+    const client = new FakeHuaweiPushClient();
+    const helper = new HuaweiPushHelper(client);
+    await helper.init(() => undefined);
+    client.emitToken(wireMap([['token', 'huawei-token-0123456789']]));
+    expect(await helper.getToken()).toBe('');
+    expect(log.lines).toContain('HuaweiTokenErrorEvent: a token event carried a map, not a text');
+    expect(log.lines.join('\n')).not.toContain('huawei-token-0123456789');
   });
 
   it('passes the "extras" of an opened notification on, and loses one without extras', async () => {

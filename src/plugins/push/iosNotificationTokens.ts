@@ -9,7 +9,7 @@ import {
   type WireValue,
 } from '../../platform';
 import { iosNotificationSettingsChannelName, iosNotificationsChannelName } from './pushChannelNames';
-import { wireText } from './pushLog';
+import { wireKind, wireText } from './pushLog';
 
 /** The notification settings the user granted: each kind of presentation on or off. */
 export interface IosNotificationSettings {
@@ -75,6 +75,6 @@ export class ChannelIosNotificationTokenHelper implements IosNotificationTokenHe
   async getToken(): Promise<string | null> {
     const reply = await this.#channel.invokeMethod('getToken');
     if (reply === null || typeof reply === 'string') return reply;
-    throw new TypeError(`"getToken" answered ${wireText(reply)}, not a text`);
+    throw new TypeError(`"getToken" answered ${wireKind(reply)}, not a text`);
   }
 }

@@ -28,6 +28,19 @@ export function wireText(value: WireValue): string {
   return String(value);
 }
 
+/**
+ * The kind of a wire value, without its content ("a map", "a number", ...): what a line about a token
+ * reply of the wrong kind prints, since that reply may hold the token itself.
+ */
+export function wireKind(value: WireValue): string {
+  if (value === null) return 'null';
+  if (value instanceof WireDouble) return 'a double';
+  if (isWireMap(value)) return 'a map';
+  if (isWireList(value)) return 'a list';
+  if (ArrayBuffer.isView(value)) return 'bytes';
+  return `a ${typeof value}`;
+}
+
 /** An error as a log line shows it: its name and message, or its text. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
