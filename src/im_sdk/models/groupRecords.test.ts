@@ -11,7 +11,8 @@ import {
   ImReceiveMessageOptInfo,
 } from './groupRecords';
 import { checkRow, type RecordRow } from './recordTable';
-import { canon, wire } from './testWire';
+import { showWire } from '../testing/fakeNative';
+import { wire } from './testWire';
 
 const shortMember = { userID: null, nickName: null, nameCard: null, friendRemark: null, faceUrl: null };
 const fullMember = (userID: string, role: number | null = null) => ({
@@ -132,6 +133,6 @@ describe('group and member records', () => {
 
   it('writes a kit-built member with null role and custom fields', () => {
     const map = new ImGroupMemberFullInfo({ userID: 'u', nickName: 'N' }).toJson();
-    expect(canon(map)).toBe(canon(wire({ ...fullMember('u'), customInfo: null, nickName: 'N' })));
+    expect(showWire(map)).toBe(showWire(wire({ ...fullMember('u'), customInfo: null, nickName: 'N' })));
   });
 });

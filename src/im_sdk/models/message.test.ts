@@ -3,7 +3,8 @@ import { MemoryLogSink, setLogSink, WireDouble } from '../../platform';
 import { setImDebugLogging } from '../debugLogging';
 import { ImMessage } from './message';
 import { ImImage, ImLocationElem, ImOfflinePushInfo, ImSoundElem, ImTextElem } from './messageElements';
-import { canon, wire, type Plain } from './testWire';
+import { showWire } from '../testing/fakeNative';
+import { wire, type Plain } from './testWire';
 
 const member = (userID: string) => ({
   userID,
@@ -128,10 +129,10 @@ describe('ImMessage map form', () => {
   it.each(elements)('kind %i (%s) is written key for key and survives a copy', (elemType, slot, elem) => {
     const map = messageMap(elemType, slot, elem);
     const message = ImMessage.fromJson(map);
-    expect(canon(message.toJson())).toBe(canon(map));
+    expect(showWire(message.toJson())).toBe(showWire(map));
     const copy = ImMessage.fromJson(message.toJson());
     expect(copy).toEqual(message);
-    expect(canon(copy.toJson())).toBe(canon(map));
+    expect(showWire(copy.toJson())).toBe(showWire(map));
   });
 
   it('reads an empty map with its defaults and writes exactly the always-written keys in order', () => {
@@ -139,8 +140,8 @@ describe('ImMessage map form', () => {
     expect(message.elemType).toBe(0);
     expect(message.groupAtUserList).toEqual([]);
     expect(message.textElem).toBeNull();
-    expect(canon(message.toJson())).toBe(
-      canon(
+    expect(showWire(message.toJson())).toBe(
+      showWire(
         wire({
           msgID: null,
           timestamp: null,
@@ -216,14 +217,14 @@ describe('ImMessage map form', () => {
       'text',
       'x',
     );
-    expect(canon(message.toJson())).toBe(canon(messageMap(1, 'textElem', elements[0]![2])));
+    expect(showWire(message.toJson())).toBe(showWire(messageMap(1, 'textElem', elements[0]![2])));
   });
 
   it('keeps "nextElem" as an opaque copy: not parsed, and not changed by later changes to the input', () => {
     const input = wire({ text: 'a', nextElem: { elemType: 'not checked', imageList: 7 } });
     const elem = ImTextElem.fromJson(input);
     (input.get('nextElem') as Map<string, unknown>).set('imageList', 8);
-    expect(canon(elem.toJson())).toBe(
+    expect(showWire(elem.toJson())).toBe(
       '{"text": "a", "nextElem": {"elemType": "not checked", "imageList": 7}}',
     );
   });
@@ -273,15 +274,15 @@ describe('kinds are exact', () => {
 
 describe('special cases of the elements', () => {
   it.each<[string, () => string, string]>([
-    ['ImImage reads "uuid"', () => canon(ImImage.fromJson(wire({ uuid: 'a' })).toJson()), '"uuid": "a"'],
+    ['ImImage reads "uuid"', () => showWire(ImImage.fromJson(wire({ uuid: 'a' })).toJson()), '"uuid": "a"'],
     [
       'ImImage prefers "UUID"',
-      () => canon(ImImage.fromJson(wire({ UUID: 'A', uuid: 'a' })).toJson()),
+      () => showWire(ImImage.fromJson(wire({ UUID: 'A', uuid: 'a' })).toJson()),
       '"uuid": "A"',
     ],
     [
       'ImImage skips a null "UUID"',
-      () => canon(ImImage.fromJson(wire({ UUID: null, uuid: 'a' })).toJson()),
+      () => showWire(ImImage.fromJson(wire({ UUID: null, uuid: 'a' })).toJson()),
       '"uuid": "a"',
     ],
     [
@@ -301,7 +302,7 @@ describe('special cases of the elements', () => {
     ],
     [
       'push info from {} writes all thirteen keys with their defaults',
-      () => canon(ImOfflinePushInfo.fromJson(new Map()).toJson()),
+      () => showWire(ImOfflinePushInfo.fromJson(new Map()).toJson()),
       '{"title": null, "desc": null, "ext": null, "disablePush": false, "iOSSound": null, "ignoreIOSBadge": null, ' +
         '"androidOPPOChannelID": "", "androidSound": "", "androidVIVOClassification": 1, "androidFCMChannelID": "", ' +
         '"androidXiaoMiChannelID": "", "iOSPushType": 0, "androidHuaWeiCategory": ""}',

@@ -1,7 +1,8 @@
 // Test helper of the record tests: one table row per record case, checked key for key.
 import { expect } from 'vitest';
 import type { WireMap, WireValue } from '../../platform';
-import { canon, wire, type Plain } from './testWire';
+import { showWire } from '../testing/fakeNative';
+import { wire, type Plain } from './testWire';
 
 /** A record class as the tables of the record tests use it. */
 export interface ParsesMap {
@@ -33,8 +34,8 @@ export function checkRow(
     return;
   }
   const written = record.fromJson(map).toJson();
-  const expected = canon(wire(outcome.writes));
-  expect(canon(written)).toBe(expected);
+  const expected = showWire(wire(outcome.writes));
+  expect(showWire(written)).toBe(expected);
   // The written map form reads back to the same map form.
-  expect(canon(record.fromJson(written).toJson())).toBe(expected);
+  expect(showWire(record.fromJson(written).toJson())).toBe(expected);
 }

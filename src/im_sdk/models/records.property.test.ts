@@ -6,7 +6,8 @@ import * as groups from './groupRecords';
 import { ImMessage } from './message';
 import * as elements from './messageElements';
 import * as sideRecords from './messageSideRecords';
-import { canon, toWire, type Plain } from './testWire';
+import { showWire } from '../testing/fakeNative';
+import { toWire, type Plain } from './testWire';
 import * as users from './userRecords';
 
 // Valid maps: every key optional, every optional value possibly null, kinds as the tables say.
@@ -218,7 +219,7 @@ describe('records over generated maps', () => {
         const message = ImMessage.fromJson(input);
         const copy = ImMessage.fromJson(message.toJson());
         expect(copy).toEqual(message);
-        expect(canon(copy.toJson())).toBe(canon(message.toJson()));
+        expect(showWire(copy.toJson())).toBe(showWire(message.toJson()));
       }),
     );
   });
@@ -231,7 +232,7 @@ describe('records over generated maps', () => {
         try {
           const message = ImMessage.fromJson(broken);
           expect(Object.getPrototypeOf(message)).toBe(ImMessage.prototype);
-          expect(canon(ImMessage.fromJson(message.toJson()).toJson())).toBe(canon(message.toJson()));
+          expect(showWire(ImMessage.fromJson(message.toJson()).toJson())).toBe(showWire(message.toJson()));
         } catch (error) {
           expect(error).toBeInstanceOf(TypeError);
         }
