@@ -93,6 +93,14 @@ export interface PermissionLayerEntry {
   readonly text: string;
 }
 
+const FILE_ICON = 'images/chat_permission_icon_file.png';
+
+/** A layer entry made of a permission's own name and rationale tail, under the file icon. */
+function rationaleLayerEntry(index: number): PermissionLayerEntry {
+  const texts = textsOf(index);
+  return { name: texts.name, icon: FILE_ICON, text: texts.tail };
+}
+
 const layerEntries: ReadonlyMap<number, PermissionLayerEntry> = new Map([
   [
     1,
@@ -111,27 +119,13 @@ const layerEntries: ReadonlyMap<number, PermissionLayerEntry> = new Map([
     },
   ],
   // The two photo permissions have no layer texts of their own: they take their name and rationale.
-  [
-    9,
-    {
-      name: '照片',
-      icon: 'images/chat_permission_icon_file.png',
-      text: ' 访问照片权限，以正常使用发送图片、视频等功能。',
-    },
-  ],
-  [
-    10,
-    {
-      name: '相册写入',
-      icon: 'images/chat_permission_icon_file.png',
-      text: ' 访问相册写入权限，以正常使用存储图片、视频等功能。',
-    },
-  ],
+  [9, rationaleLayerEntry(9)],
+  [10, rationaleLayerEntry(10)],
   [
     15,
     {
       name: '存储',
-      icon: 'images/chat_permission_icon_file.png',
+      icon: FILE_ICON,
       text: '为方便您查看和选择相册里的图片视频发送给朋友，以及保存内容到设备，请允许我们访问您设备上的照片、媒体内容。',
     },
   ],
