@@ -50,12 +50,7 @@ export type ScriptedReply = WireValue | ((call: RecordedImCall) => WireValue | P
 
 /** The reply of every call that has nothing scripted: {"code": 0, "desc": ""}. */
 export function okReply(data?: WireValue): WireValue {
-  const reply = wireMap([
-    ['code', 0],
-    ['desc', ''],
-  ]);
-  if (data !== undefined) reply.set('data', data);
-  return reply;
+  return imReply(0, '', data);
 }
 
 /** A reply map with a code, a description and, when given, data. */
