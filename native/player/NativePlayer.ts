@@ -82,23 +82,9 @@ export class NativePlayer {
     this.#commands = new MethodChannel(channelNames.commands(kind, id), context.messenger);
     this.#commands.setMethodCallHandler((call) => this.#handle(call));
     this.#eventChannel = new EventChannel(channelNames.events(kind, id), context.messenger);
-    this.#eventChannel.setStreamHandler({
-      onListen: (_args, sink) => {
-        this.#events = sink;
-      },
-      onCancel: () => {
-        this.#events = null;
-      },
-    });
+    holdSink(this.#eventChannel, (sink) => (this.#events = sink));
     this.#netChannel = new EventChannel(channelNames.net(kind, id), context.messenger);
-    this.#netChannel.setStreamHandler({
-      onListen: (_args, sink) => {
-        this.#net = sink;
-      },
-      onCancel: () => {
-        this.#net = null;
-      },
-    });
+    holdSink(this.#netChannel, (sink) => (this.#net = sink));
   }
 
   /** The texture id that "init" answered, or null before it. */
@@ -336,6 +322,11 @@ export class NativePlayer {
     this.#lastProgressMs = nowMs;
     this.#emit(progressEvent(this.video.currentTime, this.video.duration));
   }
+}
+
+/** Answers "listen" and "cancel" on `channel`: `hold` gets the listener's sink, and null once it cancels. */
+export function holdSink(channel: EventChannel, hold: (sink: EventSink | null) => void): void {
+  channel.setStreamHandler({ onListen: (_args, sink) => void hold(sink), onCancel: () => void hold(null) });
 }
 
 /** Asks for the first byte of `url`: a reply that is not 2xx means the source is missing. */

@@ -12,7 +12,7 @@ import {
   type WireValue,
 } from '../../src/platform';
 import { channelNames, pluginChannelName, type PlayerKind } from './channelNames';
-import { NativePlayer } from './NativePlayer';
+import { NativePlayer, holdSink } from './NativePlayer';
 import { BrowserPictureInPicture, EmulatedPictureInPicture, type PictureInPicture } from './pictureInPicture';
 import { codeEvent } from './playerEvents';
 import { defaultPlayOptions, type PlayOptions } from './playOptions';
@@ -64,14 +64,7 @@ export class PlayerStandIn {
     this.#pluginEvents = new EventChannel(channelNames.pluginEvent, this.#messenger);
     this.#pluginEvents.setStreamHandler({ onListen: () => undefined, onCancel: () => undefined });
     this.#pipEvents = new EventChannel(channelNames.pipEvent, this.#messenger);
-    this.#pipEvents.setStreamHandler({
-      onListen: (_args, sink) => {
-        this.#pipSink = sink;
-      },
-      onCancel: () => {
-        this.#pipSink = null;
-      },
-    });
+    holdSink(this.#pipEvents, (sink) => (this.#pipSink = sink));
   }
 
   /** The player `id`, while it lives (for tests). */
