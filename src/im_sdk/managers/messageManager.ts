@@ -261,11 +261,14 @@ export class ImMessageManager {
     return this.#value('getMessageReadReceipts', [['messageIDList', [...messageIDList]]], receiptListData);
   }
 
-  /** Lists, a page of 100 at a time, the members who have (or have not) read a group message. */
+  /**
+   * Lists, a page of 100 at a time, the members who have (or have not) read a group message, from
+   * `nextSeq` (0 for the first page, else the page's "nextSeq", a `bigint` past 2^53, sent back exact).
+   */
   getGroupMessageReadMemberList(
     messageID: string,
     filter: GetGroupMessageReadMemberListFilter,
-    nextSeq: number,
+    nextSeq: number | bigint,
   ) {
     return this.#value(
       'getGroupMessageReadMemberList',

@@ -323,6 +323,22 @@ const operations: [string, (m: ImManager) => Promise<unknown>, string, Entries][
     ]),
   ],
   [
+    'getGroupMessageReadMemberList handing back a page position past 2^53',
+    (m) =>
+      m.messageManager.getGroupMessageReadMemberList(
+        'm1',
+        GetGroupMessageReadMemberListFilter.V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_READ,
+        2n ** 60n + 1n,
+      ),
+    'getGroupMessageReadMemberList',
+    msg([
+      ['messageID', '"m1"'],
+      ['filter', '0'],
+      ['nextSeq', '1152921504606846977n'],
+      ['count', '100'],
+    ]),
+  ],
+  [
     'setGroupReceiveMessageOpt',
     (m) =>
       m.messageManager.setGroupReceiveMessageOpt('g1', ReceiveMsgOptEnum.V2ZEM_RECEIVE_NOT_NOTIFY_MESSAGE),
