@@ -91,4 +91,10 @@ describe('openKeyValueStore', () => {
     expect(store).toBeInstanceOf(MemoryKeyValueStore);
     expect(store.getString('a')).toBe('1');
   });
+
+  it('gives every opener of one prefix the same store, so a write is seen by all', () => {
+    openKeyValueStore('kit.').setString('flag', 'true');
+    expect(openKeyValueStore('kit.').getString('flag')).toBe('true');
+    expect(openKeyValueStore('other.').getString('flag')).toBeNull();
+  });
 });

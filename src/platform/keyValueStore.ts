@@ -92,11 +92,23 @@ export class BrowserKeyValueStore implements KeyValueStore {
   }
 }
 
+const openStores = new Map<string, KeyValueStore>();
+
 /**
- * Opens the store under `prefix` on the page's localStorage; where there is none (node, or storage
- * blocked) the store is in memory only, and that is reported once.
+ * The store under `prefix` on the page's localStorage; where there is none (node, or storage blocked)
+ * the store is in memory only, and that is reported once. Every opener of one prefix gets the same
+ * store, so two parts of the client that share settings also share what they read and wrote.
  */
 export function openKeyValueStore(prefix: string): KeyValueStore {
+  let store = openStores.get(prefix);
+  if (!store) {
+    store = createKeyValueStore(prefix);
+    openStores.set(prefix, store);
+  }
+  return store;
+}
+
+function createKeyValueStore(prefix: string): KeyValueStore {
   let storage: Storage | null = null;
   try {
     storage = typeof localStorage === 'undefined' ? null : localStorage;
