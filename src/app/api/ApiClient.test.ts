@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform';
@@ -142,6 +143,18 @@ describe('the API client against the stand-in', () => {
     expect(toasts).toEqual([[networkFailureText, 'error']]);
     expect(recorded).toEqual([{ error: failure, fatal: false }]);
     expect(signOuts).toEqual([]);
+  });
+
+  it('records a failure without the request: neither the token nor the password it carried', async () => {
+    const { api, recorded } = aClient({ token: 'secret-session-token' });
+    await failureOf(api.loginByPassword({ loginId: 'admin', password: 'secret-password', platform: 'iOS' }));
+    await failureOf(api.getMe());
+    expect(recorded).toHaveLength(2);
+    for (const { error } of recorded) {
+      const shown = inspect(error, { depth: 20, showHidden: true });
+      expect(shown).not.toContain('secret-session-token');
+      expect(shown).not.toContain('secret-password');
+    }
   });
 
   it('keeps the reply of a failure without an error body, and shows no toast for an error without a message', async () => {

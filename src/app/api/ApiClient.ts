@@ -130,7 +130,7 @@ export class ApiClient {
         request,
         message:
           typeof errorBody.message === 'string' ? errorBody.message : `error ${String(errorBody.code)}`,
-        cause: error,
+        cause: withoutRequest(error),
         payload: errorBody,
       });
     } else {
@@ -139,7 +139,7 @@ export class ApiClient {
         kind: failureKind(error),
         request,
         message: error instanceof Error ? error.message : String(error),
-        cause: error,
+        cause: withoutRequest(error),
         ...(response ? { response: { status: response.status, body } } : {}),
       });
     }
@@ -187,6 +187,13 @@ function findErrorBody(body: string): Readonly<Record<string, unknown>> | undefi
   return typeof error === 'object' && error !== null && !Array.isArray(error)
     ? (error as Readonly<Record<string, unknown>>)
     : undefined;
+}
+
+// The HTTP client's failure holds the whole request, its "Authorization" token and its body (a password,
+// an SMS code) included, so it does not go with the failure that is recorded and handed to callers; the
+// kind, the request's method and path, and the reply keep what a caller or a report needs.
+function withoutRequest(error: unknown): unknown {
+  return axios.isAxiosError(error) ? undefined : error;
 }
 
 function failureKind(error: unknown): ApiErrorKind {
