@@ -23,6 +23,8 @@ function pluginChannel(): MethodChannel {
 }
 
 /** An integer reply, or null where null is allowed; anything else is a type error of the native side. */
+function integerReply(method: string, reply: WireValue, allowNull: true): number | null;
+function integerReply(method: string, reply: WireValue, allowNull: false): number;
 function integerReply(method: string, reply: WireValue, allowNull: boolean): number | null {
   if (typeof reply === 'number' || (reply === null && allowNull)) return reply;
   throw new TypeError(`"${method}" answered ${wireText(reply)}, not an integer`);
@@ -106,8 +108,7 @@ export class OrbitPlayerPlugin {
 
   /** Asks whether the device can show picture-in-picture: 0 means it can, any other code that it cannot. */
   static async isDeviceSupportPip(): Promise<number> {
-    const reply = integerReply('isDeviceSupportPip', await pluginChannel().invokeMethod('isDeviceSupportPip'), false);
-    return reply ?? -1;
+    return integerReply('isDeviceSupportPip', await pluginChannel().invokeMethod('isDeviceSupportPip'), false);
   }
 
   /** Stops listening, for a new messenger (tests); the next `instance` listens afresh. */
