@@ -87,22 +87,6 @@ export const stringMapData: ImDataType<ReadonlyMap<string, string>> = {
   write: (value) => new Map(value),
 };
 
-/** A map from string to integer: a new map; every value must be an integer. */
-export const intMapData: ImDataType<ReadonlyMap<string, number>> = {
-  name: 'a map of string to integer',
-  read(value) {
-    if (!(value instanceof Map)) throw mismatch('a map of string to integer', value);
-    const copy = new Map<string, number>();
-    for (const [key, item] of value) {
-      if (typeof item !== 'number')
-        throw new TypeError(`entry "${key}": ${mismatch('an integer', item).message}`);
-      copy.set(key, item);
-    }
-    return copy;
-  },
-  write: (value) => new Map(value),
-};
-
 /**
  * A list of strings: each item becomes its text form by `wireText` (1 becomes "1", 1.0 "1.0", null
  * "null"), in order.
