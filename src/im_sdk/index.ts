@@ -4,6 +4,7 @@ export {};
 // Records
 export { setImDebugLogging, isImDebugLogging } from './debugLogging';
 export type { WireRecord } from './models/fieldKinds';
+export { wireText } from './models/wireText';
 export { ImMessage } from './models/message';
 export {
   ImTextElem,
@@ -92,6 +93,7 @@ export {
   GroupMemberFilterTypeEnum,
 } from './managers/enums';
 export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyCloudData';
+export { newListenerId } from './managers/listenerId';
 export { FakeImNative, showWire, okReply, imReply } from './testing/fakeNative';
 export type { RecordedImCall, ScriptedReply } from './testing/fakeNative';
 // End of Calls and managers
