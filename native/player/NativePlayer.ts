@@ -76,7 +76,13 @@ export class NativePlayer {
     this.video.playsInline = true;
     this.video.controls = false;
     this.video.preload = 'auto';
-    Object.assign(this.video.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', background: '#000' });
+    Object.assign(this.video.style, {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      background: '#000',
+    });
     this.#listenToElement();
 
     this.#commands = new MethodChannel(channelNames.commands(kind, id), context.messenger);
@@ -176,14 +182,20 @@ export class NativePlayer {
     }
     this.video.poster = '';
     this.#play();
-    this.#stopNet = every(netIntervalMs, () => this.#net?.success(netStatus(this.video.videoWidth, this.video.videoHeight)));
+    this.#stopNet = every(netIntervalMs, () =>
+      this.#net?.success(netStatus(this.video.videoWidth, this.video.videoHeight)),
+    );
     return 0;
   }
 
   #play(): void {
     this.video.play().catch((error: unknown) => {
       // A source that fails, or a stop, rejects the pending play: those are reported on their own.
-      if (error instanceof DOMException && (error.name === 'AbortError' || error.name === 'NotSupportedError')) return;
+      if (
+        error instanceof DOMException &&
+        (error.name === 'AbortError' || error.name === 'NotSupportedError')
+      )
+        return;
       this.context.log(`player ${this.id}: the browser refused to play: ${String(error)}`);
     });
   }
@@ -198,7 +210,8 @@ export class NativePlayer {
   }
 
   #seek(progress: WireValue | undefined): void {
-    const seconds = progress instanceof WireDouble ? progress.value : typeof progress === 'number' ? progress : NaN;
+    const seconds =
+      progress instanceof WireDouble ? progress.value : typeof progress === 'number' ? progress : NaN;
     if (!Number.isFinite(seconds) || this.#source === null) return;
     const duration = this.video.duration;
     this.video.currentTime = Math.max(0, Number.isFinite(duration) ? Math.min(seconds, duration) : seconds);
@@ -259,7 +272,8 @@ export class NativePlayer {
     this.#stopLoadTimer?.();
     this.#stopLoadTimer = after(this.#options.timeoutMs, () => {
       this.#stopLoadTimer = null;
-      if (generation !== this.#generation || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+      if (generation !== this.#generation || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA)
+        return;
       this.context.log(`player ${this.id}: no picture within ${this.#options.timeoutMs} ms`);
       this.#retryOrFail('network', generation);
     });
@@ -272,6 +286,9 @@ export class NativePlayer {
       this.#fail(failure);
       return;
     }
+    // The load time-out and the element's error check can both report one failed attempt: it is one
+    // retry, not two.
+    if (this.#stopRetry) return;
     this.#retriesUsed++;
     this.#stopLoadTimer?.();
     this.#stopLoadTimer = null;
@@ -332,7 +349,10 @@ export function holdSink(channel: EventChannel, hold: (sink: EventSink | null) =
 /** Asks for the first byte of `url`: a reply that is not 2xx means the source is missing. */
 async function probe(url: URL, timeoutMs: number): Promise<FailureKind> {
   try {
-    const response = await fetch(url, { headers: { Range: 'bytes=0-0' }, signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetch(url, {
+      headers: { Range: 'bytes=0-0' },
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return response.ok ? 'source' : response.status >= 500 ? 'network' : 'source';
   } catch {
     return 'network';

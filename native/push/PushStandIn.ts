@@ -4,6 +4,7 @@ import {
   MissingPluginException,
   isWireMap,
   pageMessengers,
+  reportError,
   wireMap,
   type BinaryMessenger,
   type EventSink,
@@ -28,7 +29,9 @@ import { DeviceTokens } from './deviceTokens';
 /** The phone maker the stand-in plays; it decides the ROM answers and the manufacturer text. */
 export type PushMaker = 'generic' | 'huawei' | 'oppo' | 'xiaomi' | 'meizu' | 'vivo';
 
-const makers: Readonly<Record<PushMaker, { readonly manufacturer: string; readonly romQuery: string | null }>> = {
+const makers: Readonly<
+  Record<PushMaker, { readonly manufacturer: string; readonly romQuery: string | null }>
+> = {
   generic: { manufacturer: 'Brindle', romQuery: null },
   huawei: { manufacturer: 'HUAWEI', romQuery: 'isEmuiRom' },
   oppo: { manufacturer: 'OPPO', romQuery: 'isOppoRom' },
@@ -98,7 +101,14 @@ export class PushStandIn {
     this.tokens = new DeviceTokens(options.store);
     this.#maker = options.maker ?? 'generic';
     this.#notifications =
-      options.notifications === undefined ? new PageNotifications((payload) => void this.injectNotificationTap(payload)) : options.notifications;
+      options.notifications === undefined
+        ? new PageNotifications((payload) => {
+            // A tap before the client listens for taps has nowhere to go: report it, never reject.
+            this.injectNotificationTap(payload).catch((error: unknown) =>
+              reportError(error, 'delivering a notification tap'),
+            );
+          })
+        : options.notifications;
 
     this.#push = this.#answer(pushPluginChannelName, (call) => this.#handlePush(call));
     this.#apns = this.#answer(apnsConnectorChannelName, (call) => this.#handleApns(call));
@@ -129,7 +139,8 @@ export class PushStandIn {
 
   /** Makes the next `times` token answers `answer` ("" or null) instead of the token. */
   failTokens(times: number, answer: '' | null = ''): void {
-    if (!Number.isInteger(times) || times < 0) throw new RangeError(`a failure count is a whole number from 0 (got ${times})`);
+    if (!Number.isInteger(times) || times < 0)
+      throw new RangeError(`a failure count is a whole number from 0 (got ${times})`);
     this.#failures = { remaining: times, answer };
   }
 
@@ -167,7 +178,8 @@ export class PushStandIn {
 
   /** Stops answering every channel. */
   close(): void {
-    for (const channel of [this.#push, this.#apns, this.#ios, this.#huawei, this.#local]) channel.setMethodCallHandler(null);
+    for (const channel of [this.#push, this.#apns, this.#ios, this.#huawei, this.#local])
+      channel.setMethodCallHandler(null);
     for (const channel of this.#eventChannels) channel.setStreamHandler(null);
     if (this.#notifications instanceof PageNotifications) this.#notifications.close();
   }
@@ -196,7 +208,9 @@ export class PushStandIn {
   #handleApns(call: MethodCall): WireValue {
     if (call.method !== 'configure') throw new MissingPluginException(call.method, apnsConnectorChannelName);
     // A configured connector hears the device's token, as the phone reports it after registering.
-    void this.#apns.invokeMethod('onToken', this.tokens.token('apns')).catch((e: unknown) => console.warn('[push stand-in] onToken', e));
+    void this.#apns
+      .invokeMethod('onToken', this.tokens.token('apns'))
+      .catch((e: unknown) => console.warn('[push stand-in] onToken', e));
     return null;
   }
 
@@ -205,7 +219,8 @@ export class PushStandIn {
       case 'requestNotificationPermissions': {
         const wanted = isWireMap(call.arguments) ? call.arguments : wireMap();
         // The browser's own answer stands in for the user's: a refusal there switches every kind off.
-        const granted = (kind: string) => wanted.get(kind) === true && !(this.#notifications?.isDenied ?? false);
+        const granted = (kind: string) =>
+          wanted.get(kind) === true && !(this.#notifications?.isDenied ?? false);
         const settings = wireMap([
           ['sound', granted('sound')],
           ['alert', granted('alert')],
@@ -229,7 +244,8 @@ export class PushStandIn {
   }
 
   #handleLocal(call: MethodCall): WireValue {
-    if (call.method !== 'initialize') throw new MissingPluginException(call.method, localNotificationsChannelName);
+    if (call.method !== 'initialize')
+      throw new MissingPluginException(call.method, localNotificationsChannelName);
     // The settings are kept; permission is asked only when a notification is first shown.
     this.#localSettings = isWireMap(call.arguments) ? call.arguments : wireMap();
     return true;
