@@ -157,6 +157,32 @@ describe('the API client against the stand-in', () => {
     }
   });
 
+  it.each([
+    [
+      'an error body',
+      '/api',
+      (api: RestApi) => api.loginByPassword({ loginId: 'admin', password: 'x', platform: 'iOS' }),
+    ],
+    ['no error body', '/odd', (api: RestApi) => api.getVersion('Android')],
+    ['a 2xx reply that does not decode', '/odd', (api: RestApi) => api.getMe()],
+  ])('fails a call with %s as an ApiError also when the toast cannot show', async (_name, path, call) => {
+    const recorded: unknown[] = [];
+    const broken = new Error('no overlay yet');
+    const client = new ApiClient(
+      {
+        store: new MemoryKeyValueStore(),
+        showToast: () => {
+          throw broken;
+        },
+        signOut: () => {},
+        recordError: (error) => recorded.push(error),
+      },
+      { baseUrl: `${origin}${path}`, timeoutMs: 5000 },
+    );
+    const failure = await failureOf(call(new RestApi(client)));
+    expect(recorded).toEqual([broken, failure]);
+  });
+
   it('keeps the reply of a failure without an error body, and shows no toast for an error without a message', async () => {
     const html = await failureOf(aClient({ path: '/odd' }).api.getVersion('Android'));
     expect(html.response).toEqual({ status: 500, body: '<h1>Internal</h1>' });

@@ -124,7 +124,7 @@ export class ApiClient {
     let failure: ApiError;
     if (errorBody) {
       if (errorBody.code === sessionEndedCode) this.#signOut();
-      if (typeof errorBody.message === 'string') this.ports.showToast(errorBody.message, 'error');
+      if (typeof errorBody.message === 'string') this.#showToast(errorBody.message);
       failure = new ApiError({
         kind: 'other',
         request,
@@ -134,7 +134,7 @@ export class ApiClient {
         payload: errorBody,
       });
     } else {
-      this.ports.showToast(networkFailureText, 'error');
+      this.#showToast(networkFailureText);
       failure = new ApiError({
         kind: failureKind(error),
         request,
@@ -152,7 +152,7 @@ export class ApiClient {
    * blank with no word), recorded as non-fatal, and answered as the "decode" failure to throw.
    */
   decodeFailure(request: ApiRequestInfo, cause: unknown): ApiError {
-    this.ports.showToast(networkFailureText, 'error');
+    this.#showToast(networkFailureText);
     const failure = new ApiError({
       kind: 'decode',
       request,
@@ -161,6 +161,15 @@ export class ApiClient {
     });
     this.ports.recordError(failure, { fatal: false });
     return failure;
+  }
+
+  // A toast that cannot show (no overlay yet at start-up) must not replace the failure the caller gets.
+  #showToast(text: string): void {
+    try {
+      this.ports.showToast(text, 'error');
+    } catch (error) {
+      this.ports.recordError(error, { fatal: false });
+    }
   }
 
   #signOut(): void {
