@@ -1,4 +1,5 @@
 import { Logger, wireMap, type WireMap, type WireValue } from '../../platform';
+import { describeWire } from '../models/fieldKinds';
 import type { ImDataType } from './dataTypes';
 
 // The bridge's diagnostic lines carry no prefix.
@@ -9,19 +10,10 @@ function readCode(reply: WireMap): number {
   // A normalised reply holds only safe integers as plain numbers; a double (even 0.0) is a WireDouble.
   if (typeof code !== 'number') {
     throw new TypeError(
-      `a call result needs an integer "code", got ${code === undefined ? 'no code' : describe(code)}`,
+      `a call result needs an integer "code", got ${code === undefined ? 'no code' : describeWire(code)}`,
     );
   }
   return code;
-}
-
-function describe(value: WireValue): string {
-  if (value === null) return 'null';
-  if (value instanceof Map) return 'a map';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return 'a string';
-  if (typeof value === 'object') return `${value.constructor.name} ${String(value)}`;
-  return `${typeof value} ${String(value)}`;
 }
 
 /** The reply of an IM SDK call that returns no data: "code" (0 is success) and "desc", both required. */
@@ -39,7 +31,7 @@ export class ImResult {
     const desc = reply.get('desc');
     if (typeof desc !== 'string') {
       throw new TypeError(
-        `a call result needs a string "desc", got ${desc === undefined ? 'no desc' : describe(desc)}`,
+        `a call result needs a string "desc", got ${desc === undefined ? 'no desc' : describeWire(desc)}`,
       );
     }
     return new ImResult(code, desc);
@@ -78,7 +70,7 @@ export class ImValueResult<T> {
     const code = readCode(reply);
     const rawDesc = reply.get('desc') ?? null;
     if (rawDesc !== null && typeof rawDesc !== 'string') {
-      throw new TypeError(`a call result's "desc" must be a string, got ${describe(rawDesc)}`);
+      throw new TypeError(`a call result's "desc" must be a string, got ${describeWire(rawDesc)}`);
     }
     const desc = rawDesc ?? '';
     const rawData = reply.get('data') ?? null;
