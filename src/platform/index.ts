@@ -42,7 +42,13 @@ export { browserUrlLauncher, FakeUrlLauncher } from './urlLauncher';
 export type { SnackBar, SnackBarOptions } from './snackBar';
 export { browserSnackBar, FakeSnackBar } from './snackBar';
 export type { PermissionStatus, PermissionPort, PermissionNavigator } from './permissions';
-export { PERMISSION_COUNT, PermissionIndex, browserPermissions, pagePermissions, FakePermissions } from './permissions';
+export {
+  PERMISSION_COUNT,
+  PermissionIndex,
+  browserPermissions,
+  pagePermissions,
+  FakePermissions,
+} from './permissions';
 export type { AppLifecycle } from './appLifecycle';
 export { browserAppLifecycle, FakeAppLifecycle } from './appLifecycle';
 export type { PackageInfo } from './packageInfo';
@@ -51,3 +57,4 @@ export type { LocalFiles } from './localFiles';
 export { MemoryLocalFiles, OpfsLocalFiles, localPathSegments } from './localFiles';
 export type { ImageCompressor, JpegOptions } from './imageCompressor';
 export { browserImageCompressor, FakeImageCompressor, fitScale } from './imageCompressor';
+export { wireText } from './channels/wireText';

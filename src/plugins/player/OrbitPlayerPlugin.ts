@@ -7,11 +7,16 @@ import {
   type StreamSubscription,
   type WireMap,
   type WireValue,
+  wireText,
 } from '../../platform';
 import { BroadcastController, type BroadcastStream } from './BroadcastStream';
-import { QePlayerChannel, onPlayerMessengerChange, playerMessenger, playerPluginChannelName } from './playerChannels';
+import {
+  QePlayerChannel,
+  onPlayerMessengerChange,
+  playerMessenger,
+  playerPluginChannelName,
+} from './playerChannels';
 import { playerLog } from './playerLog';
-import { wireText } from './wireText';
 
 /** One item of the picture-in-picture stream: a map whose "event" entry is an integer code. */
 export type OrbitPlayerPipEvent = WireMap;
@@ -74,7 +79,8 @@ export class OrbitPlayerPlugin {
   /** Logs one picture-in-picture event and passes it on; null is dropped. */
   onPipEvent(event: WireValue): void {
     if (event === null) return;
-    if (!isWireMap(event)) throw new TypeError(`a picture-in-picture event must be a map, got ${wireText(event)}`);
+    if (!isWireMap(event))
+      throw new TypeError(`a picture-in-picture event must be a map, got ${wireText(event)}`);
     playerLog(tag, `[pipEventHandler], receive event =  ${wireText(event)} `);
     this.#pip.add(event);
   }
@@ -108,7 +114,11 @@ export class OrbitPlayerPlugin {
 
   /** Asks whether the device can show picture-in-picture: 0 means it can, any other code that it cannot. */
   static async isDeviceSupportPip(): Promise<number> {
-    return integerReply('isDeviceSupportPip', await pluginChannel().invokeMethod('isDeviceSupportPip'), false);
+    return integerReply(
+      'isDeviceSupportPip',
+      await pluginChannel().invokeMethod('isDeviceSupportPip'),
+      false,
+    );
   }
 
   /** Stops listening, for a new messenger (tests); the next `instance` listens afresh. */

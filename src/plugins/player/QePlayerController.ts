@@ -9,6 +9,7 @@ import {
   type StreamSubscription,
   type WireMap,
   type WireValue,
+  wireText,
 } from '../../platform';
 import { BroadcastController, type BroadcastStream } from './BroadcastStream';
 import { Completer } from './Completer';
@@ -16,7 +17,6 @@ import { OrbitPlayerPlugin } from './OrbitPlayerPlugin';
 import { playerMessenger } from './playerChannels';
 import { playerLog } from './playerLog';
 import { QePlayEventCodes, QePlayerValue, type QePlayerState } from './QePlayerValue';
-import { wireText } from './wireText';
 
 /** One network status map of a player ("VIDEO_WIDTH", "VIDEO_HEIGHT" and the native player's own keys). */
 export type QePlayerNetStatus = WireMap;
@@ -165,7 +165,8 @@ export abstract class QePlayerController extends ChangeNotifier {
   async initialize(): Promise<void> {
     if (this.isNeedDisposed) return;
     const reply = await this.invoke('init', new Map([['onlyAudio', false]]));
-    if (typeof reply !== 'number') throw new TypeError(`"init" answered ${wireText(reply)}, not a texture id`);
+    if (typeof reply !== 'number')
+      throw new TypeError(`"init" answered ${wireText(reply)}, not a texture id`);
     if (!this.textureCompleter.isCompleted) {
       this.textureCompleter.complete(reply);
     }
@@ -185,7 +186,9 @@ export abstract class QePlayerController extends ChangeNotifier {
 
   /** Starts printVersion without waiting for it; a failure goes to the uncaught-error hook. */
   protected startPrintVersion(): void {
-    this.printVersion().catch((error: unknown) => reportError(error, `${this.kind.tag}: printVersion failed`));
+    this.printVersion().catch((error: unknown) =>
+      reportError(error, `${this.kind.tag}: printVersion failed`),
+    );
   }
 
   /**
@@ -227,10 +230,16 @@ export abstract class QePlayerController extends ChangeNotifier {
       this.#commandChannel = new MethodChannel(this.kind.commandChannel(id), messenger);
       this.#eventSubscription = new EventChannel(this.kind.eventChannel(id), messenger)
         .receiveBroadcastStream('event')
-        .listen((item) => this.#guarded(() => this.onPlayerEvent(item), 'event'), QePlayerController.ignoreStreamError);
+        .listen(
+          (item) => this.#guarded(() => this.onPlayerEvent(item), 'event'),
+          QePlayerController.ignoreStreamError,
+        );
       this.#netSubscription = new EventChannel(this.kind.netChannel(id), messenger)
         .receiveBroadcastStream('net')
-        .listen((item) => this.#guarded(() => this.onNetStatus(item), 'net status'), QePlayerController.ignoreStreamError);
+        .listen(
+          (item) => this.#guarded(() => this.onNetStatus(item), 'net status'),
+          QePlayerController.ignoreStreamError,
+        );
       this.initCompleter.complete(id);
     } catch (error) {
       // Every command waits on this: fail them all with create's error instead of leaving them waiting.
@@ -283,7 +292,9 @@ export abstract class QePlayerController extends ChangeNotifier {
       const width = optionalDouble(item, 'videoWidth');
       const height = optionalDouble(item, 'videoHeight');
       if (width !== null && height !== null && width > 0 && height > 0) {
-        const rect = ['videoLeft', 'videoTop', 'videoRight', 'videoBottom'].map((key) => optionalDouble(item, key));
+        const rect = ['videoLeft', 'videoTop', 'videoRight', 'videoBottom'].map((key) =>
+          optionalDouble(item, key),
+        );
         size = { width, height, rect };
       }
     }
@@ -299,7 +310,8 @@ export abstract class QePlayerController extends ChangeNotifier {
     if (size) {
       this.#videoWidth = size.width;
       this.#videoHeight = size.height;
-      [this.#videoLeft = null, this.#videoTop = null, this.#videoRight = null, this.#videoBottom = null] = size.rect;
+      [this.#videoLeft = null, this.#videoTop = null, this.#videoRight = null, this.#videoBottom = null] =
+        size.rect;
     }
     if (degree !== null) this.setValue(this.#value.copyWith({ degree }));
   }

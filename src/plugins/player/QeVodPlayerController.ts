@@ -1,10 +1,9 @@
-import { WireDouble, persona, wireMap, type WireValue } from '../../platform';
+import { WireDouble, persona, wireMap, type WireValue, wireText } from '../../platform';
 import { OrbitPlayerPlugin } from './OrbitPlayerPlugin';
 import { QePlayerChannel } from './playerChannels';
 import { QePlayerController, type PlayerKind } from './QePlayerController';
 import { QePlayEventCodes, type QePlayerState } from './QePlayerValue';
 import type { QeVodPlayConfig } from './QeVodPlayConfig';
-import { wireText } from './wireText';
 
 const vodKind: PlayerKind = {
   tag: 'QeVodPlayerController',
@@ -12,7 +11,11 @@ const vodKind: PlayerKind = {
   commandChannel: QePlayerChannel.vodCommands,
   eventChannel: QePlayerChannel.vodEvents,
   netChannel: QePlayerChannel.vodNet,
-  failureCodes: new Set([QePlayEventCodes.netDisconnect, QePlayEventCodes.sourceFailed, QePlayEventCodes.keyFailed]),
+  failureCodes: new Set([
+    QePlayEventCodes.netDisconnect,
+    QePlayEventCodes.sourceFailed,
+    QePlayEventCodes.keyFailed,
+  ]),
   readsRotation: true,
   closesNetStream: true,
 };
@@ -97,14 +100,20 @@ export class QeVodPlayerController extends QePlayerController {
     if (this.isNeedDisposed) return -1;
     let args: WireValue;
     if (persona.isAndroid) {
-      args = wireMap([['backIcon', null], ['playIcon', null], ['pauseIcon', null], ['forwardIcon', null]]);
+      args = wireMap([
+        ['backIcon', null],
+        ['playIcon', null],
+        ['pauseIcon', null],
+        ['forwardIcon', null],
+      ]);
     } else if (persona.isIOS) {
       args = null;
     } else {
       return -1;
     }
     const reply = await this.invoke('enterPictureInPictureMode', args);
-    if (typeof reply !== 'number') throw new TypeError(`"enterPictureInPictureMode" answered ${wireText(reply)}`);
+    if (typeof reply !== 'number')
+      throw new TypeError(`"enterPictureInPictureMode" answered ${wireText(reply)}`);
     return reply;
   }
 }

@@ -1,7 +1,16 @@
-import { isWireMap, reportError, wireMap, type MethodCall, type MethodChannel, type WireMap, type WireValue } from '../../platform';
+import {
+  isWireMap,
+  reportError,
+  wireMap,
+  type MethodCall,
+  type MethodChannel,
+  type WireMap,
+  type WireValue,
+  wireText,
+} from '../../platform';
 import { ObservableValue } from './ObservableValue';
 import { parseNotificationSettings } from './iosNotificationTokens';
-import { wireKind, wireText } from './pushLog';
+import { wireKind } from './pushLog';
 
 /** A notification as the connector's handlers see it: the payload's "data" map ({} when it has none). */
 export interface RemoteMessage {
@@ -46,7 +55,9 @@ export class ApnsPushConnector {
     this.#onLaunch = onLaunch;
     this.#onResume = onResume;
     this.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
-    this.channel.invokeMethod('configure').catch((error: unknown) => reportError(error, 'configuring the iOS push connector'));
+    this.channel
+      .invokeMethod('configure')
+      .catch((error: unknown) => reportError(error, 'configuring the iOS push connector'));
   }
 
   /** Answers one call of the native side; an unknown method fails with "Unrecognized JSON message". */
@@ -54,7 +65,8 @@ export class ApnsPushConnector {
     switch (call.method) {
       case 'onToken': {
         const token = call.arguments;
-        if (token !== null && typeof token !== 'string') throw new TypeError(`"onToken" carried ${wireKind(token)}, not a text`);
+        if (token !== null && typeof token !== 'string')
+          throw new TypeError(`"onToken" carried ${wireKind(token)}, not a text`);
         this.token.value = token;
         return null;
       }

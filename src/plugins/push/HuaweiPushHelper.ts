@@ -1,6 +1,6 @@
-import { isWireMap, print, reportError, type WireValue } from '../../platform';
+import { isWireMap, print, reportError, type WireValue, wireText } from '../../platform';
 import type { HuaweiPushClient } from './huaweiPushClient';
-import { errorText, maskToken, pushLog, wireKind, wireText } from './pushLog';
+import { errorText, maskToken, pushLog, wireKind } from './pushLog';
 import type { PushClickCallback, PushVendorHelper } from './pushTypes';
 
 /**
@@ -72,7 +72,9 @@ export class HuaweiPushHelper implements PushVendorHelper {
     print(`onHUAWEINotificationOpenedApp: ${wireText(extras)}`);
     const onClick = this.#onClick;
     if (!onClick) return;
-    Promise.resolve(onClick(extras)).catch((error: unknown) => reportError(error, 'the push click callback failed'));
+    Promise.resolve(onClick(extras)).catch((error: unknown) =>
+      reportError(error, 'the push click callback failed'),
+    );
   }
 
   /** Keeps `token` as the current token. */

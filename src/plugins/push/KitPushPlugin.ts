@@ -9,6 +9,7 @@ import {
   type Clock,
   type MethodCall,
   type WireValue,
+  wireText,
 } from '../../platform';
 import { ImSdkPlugin, type ImManager } from '../../im_sdk';
 import { ApnsPushConnector } from './ApnsPushConnector';
@@ -19,7 +20,7 @@ import { ChannelIosNotificationTokenHelper, type IosNotificationTokenHelper } fr
 import { LocalNotificationHelper } from './LocalNotificationHelper';
 import { ChannelLocalNotificationService, type LocalNotificationService } from './localNotifications';
 import { apnsConnectorChannelName, pushPluginChannelName } from './pushChannelNames';
-import { errorText, maskToken, pushLog, wireKind, wireText } from './pushLog';
+import { errorText, maskToken, pushLog, wireKind } from './pushLog';
 import type { PushAppInfo, PushClickCallback, PushVendorHelper } from './pushTypes';
 
 /** The line printed when `initPush` runs while nobody is logged in to the IM service. */
@@ -170,7 +171,8 @@ export class KitPushPlugin {
     if (persona.isIOS) return appInfo.iosBusinessId;
     const maker = await this.channel.invokeMethod('getDeviceManufacturer');
     pushLog(`getOtherPushType | device: ${typeof maker === 'string' ? maker : ''}`);
-    for (const method of ['isOppoRom', 'isMiuiRom', 'isEmuiRom', 'isMeizuRom', 'isVivoRom']) await this.#askBool(method);
+    for (const method of ['isOppoRom', 'isMiuiRom', 'isEmuiRom', 'isMeizuRom', 'isVivoRom'])
+      await this.#askBool(method);
     return 0;
   }
 
@@ -197,7 +199,8 @@ export class KitPushPlugin {
       }
       pushLog('getTokenByNative');
       const reply = await this.channel.invokeMethod('getPushToken');
-      if (typeof reply !== 'string') throw new TypeError(`"getPushToken" answered ${wireKind(reply)}, not a text`);
+      if (typeof reply !== 'string')
+        throw new TypeError(`"getPushToken" answered ${wireKind(reply)}, not a text`);
       pushLog(`getTokenByNative | DeviceToken: ${maskToken(reply)}`);
       return reply;
     } catch (error) {

@@ -7,9 +7,10 @@ import {
   type BinaryMessenger,
   type EventStream,
   type WireValue,
+  wireText,
 } from '../../platform';
 import { iosNotificationSettingsChannelName, iosNotificationsChannelName } from './pushChannelNames';
-import { wireKind, wireText } from './pushLog';
+import { wireKind } from './pushLog';
 
 /** The notification settings the user granted: each kind of presentation on or off. */
 export interface IosNotificationSettings {
@@ -34,7 +35,11 @@ export interface IosNotificationTokenHelper {
 /** Reads a settings event: a map of "sound", "alert" and "badge" to bools (a missing one is false). */
 export function parseNotificationSettings(event: WireValue): IosNotificationSettings {
   if (!isWireMap(event)) throw new TypeError(`notification settings must be a map, got ${wireText(event)}`);
-  return { sound: event.get('sound') === true, alert: event.get('alert') === true, badge: event.get('badge') === true };
+  return {
+    sound: event.get('sound') === true,
+    alert: event.get('alert') === true,
+    badge: event.get('badge') === true,
+  };
 }
 
 /** The token helper over its channels: "requestNotificationPermissions" and "getToken", and the settings stream. */

@@ -1,6 +1,13 @@
-import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireMap, type WireValue } from '../../platform';
+import {
+  MethodChannel,
+  isWireMap,
+  wireMap,
+  type BinaryMessenger,
+  type WireMap,
+  type WireValue,
+  wireText,
+} from '../../platform';
 import { localNotificationsChannelName } from './pushChannelNames';
-import { wireText } from './pushLog';
 
 /** How the local notification service is started, per platform. */
 export interface LocalNotificationSettings {
@@ -61,9 +68,13 @@ export class ChannelLocalNotificationService implements LocalNotificationService
     this.#channel = new MethodChannel(localNotificationsChannelName, messenger);
   }
 
-  async initialize(settings: LocalNotificationSettings, onTap: (payload: string | null) => void): Promise<boolean> {
+  async initialize(
+    settings: LocalNotificationSettings,
+    onTap: (payload: string | null) => void,
+  ): Promise<boolean> {
     this.#channel.setMethodCallHandler((call) => {
-      if (call.method !== 'onNotificationTap') throw new Error(`unknown local notification event "${call.method}"`);
+      if (call.method !== 'onNotificationTap')
+        throw new Error(`unknown local notification event "${call.method}"`);
       onTap(tapPayload(call.arguments));
       return null;
     });

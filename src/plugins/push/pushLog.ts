@@ -18,16 +18,6 @@ export function maskToken(token: string): string {
   return `${token.slice(0, 4)}…${token.slice(-4)}`;
 }
 
-/** A wire value as a log line shows it: maps as `{key: value}`, lists as `[a, b]`, doubles with a point. */
-export function wireText(value: WireValue): string {
-  if (value === null) return 'null';
-  if (value instanceof WireDouble) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
-  if (isWireMap(value)) return `{${[...value].map(([k, v]) => `${k}: ${wireText(v)}`).join(', ')}}`;
-  if (isWireList(value)) return `[${value.map(wireText).join(', ')}]`;
-  if (ArrayBuffer.isView(value)) return `[${Array.from(value as ArrayLike<unknown>).join(', ')}]`;
-  return String(value);
-}
-
 /**
  * The kind of a wire value, without its content ("a map", "a number", ...): what a line about a token
  * reply of the wrong kind prints, since that reply may hold the token itself.
