@@ -58,3 +58,4 @@ export { MemoryLocalFiles, OpfsLocalFiles, localPathSegments } from './localFile
 export type { ImageCompressor, JpegOptions } from './imageCompressor';
 export { browserImageCompressor, FakeImageCompressor, fitScale } from './imageCompressor';
 export { wireText } from './channels/wireText';
+export { newUuidV4 } from './uuid';

@@ -1,11 +1,6 @@
-/**
- * A fresh listener id: a random version-4 UUID in its canonical 36-character form. Built from
- * `crypto.getRandomValues`, which (unlike `randomUUID`) pages served over plain http also have.
- */
+import { newUuidV4 } from '../../platform';
+
+/** A fresh listener id: a random version-4 UUID. */
 export function newListenerId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40; // version 4
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80; // RFC 4122 variant
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return newUuidV4();
 }

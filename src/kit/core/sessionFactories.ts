@@ -1,4 +1,4 @@
-import type { ImageCompressor, LocalFiles, ServiceRegistry } from '../../platform';
+import { newUuidV4, type ImageCompressor, type LocalFiles, type ServiceRegistry } from '../../platform';
 import { ChatSessionModel } from './ChatSessionModel';
 import type { KitPorts } from './kitPorts';
 import { MessageSendingHelper } from './MessageSendingHelper';
@@ -25,7 +25,7 @@ export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> 
 export interface SessionMediaPorts {
   readonly files: LocalFiles;
   readonly compressor: ImageCompressor;
-  /** Version-4 UUIDs; the runtime's own by default. */
+  /** Version-4 UUIDs; the platform's by default (also on pages served over plain http). */
   readonly newUuid?: () => string;
 }
 
@@ -59,7 +59,7 @@ export function createChatSessionModel(
     locales: ports.locales,
     files: media.files,
     compressor: media.compressor,
-    newUuid: media.newUuid ?? (() => crypto.randomUUID()),
+    newUuid: media.newUuid ?? newUuidV4,
     platform: ports.persona,
   });
 }
