@@ -21,6 +21,12 @@ export interface ServerOptions {
   readonly logRequests?: boolean;
 }
 
+/**
+ * The largest channel frame a device may send. Files travel over HTTP; a frame carries one call, whose
+ * texts and lists the IM stand-in caps well below this.
+ */
+export const maxChannelFrameBytes = 1024 * 1024;
+
 /** What every stand-in gets when it attaches to the server. */
 export interface ServerContext {
   readonly options: ServerOptions;
@@ -33,7 +39,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const context: ServerContext = { options, settings: loadSettings(options.dataDir) };
   app.decorate('brindle', context);
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: maxChannelFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
   registerChannelEndpoint(app);
 

@@ -2,16 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { MethodChannel, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
 import type { EventFamily, OnlineDevice } from './hub';
 import type { Draft } from './messaging';
-import { toPlain, type Json } from './plain';
+import { wireShape, type Json } from './plain';
 
 // One connected device: its session (initialised, logged-in user), the listener ids it registered
-// per event family, its created messages, its push configuration and its call log. Events are queued
-// and sent after the current call's reply has gone out, in the order they were raised.
+// per event family, its created messages, its push configuration and (for tests) its call log. Events
+// are queued and sent after the current call's reply has gone out, in the order they were raised.
 
 /** The IM channel's name. */
 export const imChannelName = 'velnor_im_sdk_plugin';
 
-/** One entry of a device's call log. */
+/**
+ * One entry of a device's call log: the method and the kinds and sizes of its arguments (a map's keys
+ * with "string(12)", "list(3)", "bytes(100)", …), never their contents.
+ */
 export interface CallLogEntry {
   readonly method: string;
   readonly arguments: Json;
@@ -29,6 +32,7 @@ export interface PushConfig {
 
 const maxDrafts = 1000;
 const maxLog = 2000;
+const maxLoggedName = 64;
 
 /** A device on the IM channel. */
 export class ImDevice implements OnlineDevice {
@@ -106,10 +110,9 @@ export class ImDevice implements OnlineDevice {
   }
 
   log(method: string, args: WireValue, code: number | null, atMs: number): void {
-    const logged = toPlain(args);
-    // The signature is a credential: the log keeps that one was sent, not what it was.
-    if (typeof logged === 'object' && logged !== null && !Array.isArray(logged) && 'userSig' in logged) logged.userSig = '(hidden)';
-    this.callLog.push({ method, arguments: logged, code, atMs });
+    // Method names come from the device: an unknown one is kept short.
+    const name = method.length > maxLoggedName ? `${method.slice(0, maxLoggedName)}…` : method;
+    this.callLog.push({ method: name, arguments: wireShape(args), code, atMs });
     if (this.callLog.length > maxLog) this.callLog.splice(0, this.callLog.length - maxLog);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WireDouble } from '../../src/platform/index';
+import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { TestDevice, asList, asMap, field, settle } from './testDevice';
 
@@ -16,7 +17,7 @@ let ann: TestDevice;
 let bob: TestDevice;
 
 beforeEach(async () => {
-  standIn = createImStandIn({ db: ':memory:', secret });
+  standIn = createImStandIn({ db: ':memory:', secret, keepCallLog: true });
   for (const u of ['ann', 'bob', 'cat']) standIn.control.setProfile(u, { nickName: u.toUpperCase() });
   ann = new TestDevice(standIn, 'ann-1');
   await ann.logIn('ann', secret);
@@ -184,8 +185,23 @@ describe('control', () => {
     const failed = await ann.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
     expect([failed.get('code'), field(failed.get('data'), 'status')]).toEqual([80001, 3]);
     const log = standIn.control.callLog('ann-1');
-    expect(log.find((e) => e.method === 'login')?.arguments).toEqual({ userID: 'ann', userSig: '(hidden)' });
+    const sig = signUser(secret, 'ann');
+    expect(log.find((e) => e.method === 'login')?.arguments).toEqual({ userID: 'string(3)', userSig: `string(${sig.length})` });
     expect(log.slice(-2).map((e) => [e.method, e.code])).toEqual([['createTextMessage', 0], ['sendMessage', 80001]]);
+  });
+
+  it('logs kinds and sizes, never contents, and keeps no log unless asked to', async () => {
+    const big = new Uint8Array(1_000_000);
+    await ann.call('noSuchMethod'.repeat(20), { blob: big, list: [1, 2, 3], text: 'secret words' }).catch(() => null);
+    const entry = standIn.control.callLog('ann-1').at(-1);
+    expect(entry?.method.length).toBeLessThanOrEqual(65);
+    expect(entry?.arguments).toEqual({ blob: 'bytes(1000000)', list: 'list(3)', text: 'string(12)' });
+    const quiet = createImStandIn({ db: ':memory:', secret });
+    const device = new TestDevice(quiet, 'q-1');
+    await device.logIn('ann', secret);
+    await device.ok('getTotalUnreadMessageCount');
+    expect(quiet.control.callLog('q-1')).toEqual([]);
+    quiet.close();
   });
 
   it('records a device\'s push configuration', async () => {

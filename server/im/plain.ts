@@ -1,6 +1,6 @@
 import { WireDouble, isWireList, isWireMap, wireMap, type WireValue } from '../../src/platform/index';
 
-// Wire values to JSON and back, for the control route and the call log.
+// Wire values to JSON and back, for the control route; the kinds and sizes of wire values, for the call log.
 
 /** A JSON value. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -27,4 +27,39 @@ export function fromPlain(v: unknown): WireValue {
   if (Array.isArray(v)) return v.map(fromPlain);
   if (typeof v === 'object') return wireMap(Object.entries(v).map(([k, item]) => [k, fromPlain(item)] as const));
   return String(v);
+}
+
+const maxShapeKeys = 32;
+const maxShapeKeyLength = 64;
+
+function kindOf(v: WireValue): string {
+  if (v === null) return 'null';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return 'int';
+  if (typeof v === 'bigint') return 'bigint';
+  if (typeof v === 'string') return `string(${v.length})`;
+  if (v instanceof WireDouble) return 'double';
+  if (isWireMap(v)) return `map(${v.size})`;
+  if (isWireList(v)) return `list(${v.length})`;
+  return `bytes(${(v as ArrayBufferView).byteLength})`;
+}
+
+/**
+ * What a wire value is, without what it says: a map's first keys (cut short) with the kind and size of
+ * each value, or the kind and size of any other value. Cheap and bounded whatever the value's size.
+ */
+export function wireShape(v: WireValue): Json {
+  if (!isWireMap(v)) return kindOf(v);
+  const out: { [key: string]: Json } = {};
+  let count = 0;
+  for (const [k, item] of v) {
+    if (count === maxShapeKeys) {
+      Object.defineProperty(out, '…', { value: `${v.size - count} more`, enumerable: true });
+      break;
+    }
+    const key = k.length > maxShapeKeyLength ? `${k.slice(0, maxShapeKeyLength)}…` : k;
+    Object.defineProperty(out, key, { value: kindOf(item), enumerable: true, writable: true, configurable: true });
+    count += 1;
+  }
+  return out;
 }

@@ -35,6 +35,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
     db: inMemory ? ':memory:' : join(options.dataDir, 'im.sqlite'),
     secret: settings.imSecret,
     filesDir: inMemory ? null : join(options.dataDir, 'im-files'),
+    keepCallLog: options.testRoutes,
   });
   standIns.set(app, standIn);
   if (options.seed) seedImStandIn(standIn, publicOrigin());

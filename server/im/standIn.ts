@@ -26,6 +26,11 @@ export interface ImStandInOptions {
    * turn of the event loop (`setImmediate`). Tests with faked timers can pass their own.
    */
   readonly scheduleEvents?: (run: () => void) => void;
+  /**
+   * Keeps each device's call log (kinds and sizes of the arguments) for tests to read. Off by default;
+   * the server turns it on only with its test routes.
+   */
+  readonly keepCallLog?: boolean;
 }
 
 /** A device attached to the stand-in, with its teardown. */
@@ -43,6 +48,7 @@ export class ImStandIn {
   readonly #env: CallEnv;
   readonly #injections: InjectedFailure[] = [];
   readonly #scheduleEvents: ((run: () => void) => void) | undefined;
+  readonly #keepCallLog: boolean;
   /** The teardown of every attached device, so that closing the stand-in can run them first. */
   readonly #detachers = new Map<ImDevice, () => void>();
 
@@ -61,6 +67,7 @@ export class ImStandIn {
     };
     this.control = new ImControl(this.ctx, this.devices, this.#injections);
     this.#scheduleEvents = options.scheduleEvents;
+    this.#keepCallLog = options.keepCallLog ?? false;
   }
 
   /** Answers the IM channel on `messenger` as one device; `id` names it in the call log. */
@@ -73,12 +80,14 @@ export class ImStandIn {
       try {
         reply = answerCall(this.#env, device, call.method, call.arguments, injected);
       } catch (e) {
-        device.log(call.method, call.arguments, null, this.ctx.clock.now());
+        if (this.#keepCallLog) device.log(call.method, call.arguments, null, this.ctx.clock.now());
         if (!(e instanceof MissingPluginException)) reportError(e, `IM stand-in call "${call.method}"`);
         throw e;
       }
-      const code = reply instanceof Map ? reply.get('code') : null;
-      device.log(call.method, call.arguments, typeof code === 'number' ? code : null, this.ctx.clock.now());
+      if (this.#keepCallLog) {
+        const code = reply instanceof Map ? reply.get('code') : null;
+        device.log(call.method, call.arguments, typeof code === 'number' ? code : null, this.ctx.clock.now());
+      }
       return reply;
     });
     // Once only: the connection's teardown and the stand-in's close may both come to it.
