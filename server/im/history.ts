@@ -30,6 +30,9 @@ export interface HistoryQuery {
   readonly messageTypeList: readonly number[];
 }
 
+/** Element types are a small set: a longer filter (after dropping repeats) is refused. */
+const maxTypeFilter = 16;
+
 /** One page: older pages newest first, newer pages oldest first. */
 export interface HistoryPage {
   readonly messages: MessageRow[];
@@ -69,15 +72,19 @@ export function historyPage(ctx: ImContext, viewer: string, q: HistoryQuery): Hi
     bound = isOlder ? Number.MAX_SAFE_INTEGER : 0;
     inclusive = !isOlder;
   }
-  const types = q.messageTypeList.length > 0 ? ` AND m.elem_type IN (${q.messageTypeList.map(() => '?').join(',')})` : '';
+  // The element types travel as one JSON parameter, so the statement's text is one of four whatever
+  // the list (a text per list length would be prepared and kept for each).
+  const types = [...new Set(q.messageTypeList)];
+  ensure(types.length <= maxTypeFilter, ERR_INVALID_PARAMETERS, `"messageTypeList" names at most ${maxTypeFilter} element types`);
+  const typeFilter = types.length > 0 ? ' AND m.elem_type IN (SELECT value FROM json_each(?))' : '';
   const compare = isOlder ? (inclusive ? '<=' : '<') : inclusive ? '>=' : '>';
   const rows = ctx.store
     .sql(
-      `SELECT * FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq ${compare} ?${types}
+      `SELECT * FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq ${compare} ?${typeFilter}
          AND NOT EXISTS (SELECT 1 FROM user_messages u WHERE u.user_id = ? AND u.msg_id = m.msg_id AND u.is_deleted = 1)
        ORDER BY m.seq ${isOlder ? 'DESC' : 'ASC'} LIMIT ?`,
     )
-    .all(key, floor, bound, ...q.messageTypeList, viewer, q.count + 1) as MessageRow[];
+    .all(key, floor, bound, ...(types.length > 0 ? [JSON.stringify(types)] : []), viewer, q.count + 1) as MessageRow[];
   const isFinished = rows.length <= q.count;
   return { messages: rows.slice(0, q.count), isFinished };
 }

@@ -231,6 +231,22 @@ describe('history', () => {
     expect(asList(page.get('messageList')).map((m) => field(field(m, 'textElem'), 'text'))).toEqual(texts);
     expect(page.get('isFinished')).toBe(isFinished);
   });
+
+  it('filters by element types without preparing a statement per filter, and refuses a long filter', async () => {
+    const a1 = await online('ann', 'a1');
+    await a1.sendText({ userID: 'bob' }, 'text');
+    const custom = asMap(await a1.ok('createCustomMessage', { data: '{}', desc: '', extension: '' }));
+    await a1.ok('sendMessage', { id: custom.get('id') ?? null, receiver: 'bob', groupID: '' });
+    const page = (messageTypeList: number[]) =>
+      a1.call('getHistoryMessageListV2', { getType: 1, userID: 'bob', groupID: null, lastMsgSeq: -1, count: 10, lastMsgID: null, messageTypeList });
+    const kinds = async (list: number[]) => asList(field((await page(list)).get('data'), 'messageList')).map((m) => field(m, 'elemType'));
+    expect(await kinds([2])).toEqual([2]);
+    const kept = standIn.ctx.store.statementCount;
+    for (let n = 1; n <= 40; n++) await page(Array.from({ length: n }, () => 1));
+    expect(await kinds([1, 2, 1])).toEqual([2, 1]);
+    expect(standIn.ctx.store.statementCount).toBe(kept);
+    expect((await page(Array.from({ length: 17 }, (_, i) => i))).get('code')).toBe(6017);
+  });
 });
 
 describe('groups', () => {

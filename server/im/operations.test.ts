@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireDouble } from '../../src/platform/index';
+import { WireDouble, type WireValue } from '../../src/platform/index';
 import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { TestDevice, asList, asMap, field, settle } from './testDevice';
@@ -107,6 +107,36 @@ describe('message operations', () => {
     expect(await cat.ok('findMessages', { messageIDList: [one.get('msgID') ?? null] })).toEqual([]);
     const forward = asMap(await cat.ok('createForwardMessage', { msgID: sent.get('msgID') ?? null, webMessageInstance: null }));
     expect(field(forward.get('messageInfo'), 'elemType')).toBe(10);
+  });
+
+  it('opens a merged message through nested holders, looking at each holder once', async () => {
+    // Four merged messages per level, each holding all four of the level below: 4^5 paths to the top.
+    const merge = async (ids: readonly WireValue[]) => {
+      const created = asMap(await ann.ok('createMergerMessage', { msgIDList: [...ids], title: 't', abstractList: [], compatibleText: 'c' }));
+      return asMap(await ann.ok('sendMessage', { id: created.get('id') ?? null, receiver: 'bob', groupID: '' })).get('msgID') ?? null;
+    };
+    let level: WireValue[] = [(await ann.sendText({ userID: 'bob' }, 'root')).get('msgID') ?? null];
+    const levels: WireValue[][] = [];
+    for (let depth = 0; depth < 6; depth++) {
+      const ids: WireValue[] = [];
+      for (let i = 0; i < 4; i++) ids.push(await merge(level));
+      levels.push(ids);
+      level = ids;
+    }
+    const cat = new TestDevice(standIn, 'cat-1');
+    await cat.logIn('cat', secret);
+    const store = standIn.ctx.store;
+    const prepare = store.sql.bind(store);
+    let lookups = 0;
+    store.sql = (text) => ((lookups += 1), prepare(text));
+    const bottom = levels[0]?.[0] ?? null;
+    expect((await cat.call('downloadMergerMessage', { msgID: bottom })).get('code')).toBe(6004);
+    expect(lookups).toBeLessThan(100);
+    const top = asMap(await ann.ok('createForwardMessage', { msgID: levels[5]?.[0] ?? null, webMessageInstance: null }));
+    await ann.ok('sendMessage', { id: top.get('id') ?? null, receiver: 'cat', groupID: '' });
+    lookups = 0;
+    expect(asList(await cat.ok('downloadMergerMessage', { msgID: bottom }))).toHaveLength(1);
+    expect(lookups).toBeLessThan(100);
   });
 
   it('translates with a marked stand-in text', async () => {

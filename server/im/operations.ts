@@ -207,7 +207,7 @@ export function readMemberPage(ctx: ImContext, actor: Actor, msgID: string, filt
 /** The messages inside a merged-forward message, which the viewer sees or which one they see holds. */
 export function mergedMessages(ctx: ImContext, actor: Actor, msgID: string): Map<string, WireValue>[] {
   const row = getMessage(ctx, msgID);
-  ensure(row !== undefined && row.elem_type === 10 && canOpenMerged(ctx, actor.userID, row, 0), ERR_MESSAGE_NOT_FOUND, `no merged message "${msgID}"`);
+  ensure(row !== undefined && row.elem_type === 10 && canOpenMerged(ctx, actor.userID, row), ERR_MESSAGE_NOT_FOUND, `no merged message "${msgID}"`);
   ensure(row.status !== STATUS_REVOKED || row.sender === actor.userID, ERR_MESSAGE_NOT_FOUND, `message "${msgID}" was recalled`);
   const inner = ctx.store
     .sql('SELECT m.* FROM merged_items i JOIN messages m ON m.msg_id = i.inner_msg_id WHERE i.merger_msg_id = ? ORDER BY i.position')
@@ -215,13 +215,36 @@ export function mergedMessages(ctx: ImContext, actor: Actor, msgID: string): Map
   return inner.map((m) => messageForm(ctx, m, actor.userID));
 }
 
-function canOpenMerged(ctx: ImContext, viewer: string, row: MessageRow, depth: number): boolean {
-  if (canSee(ctx, viewer, row)) return true;
-  if (depth >= 10) return false;
-  const holders = ctx.store
-    .sql('SELECT m.* FROM merged_items i JOIN messages m ON m.msg_id = i.merger_msg_id WHERE i.inner_msg_id = ?')
-    .all(row.msg_id) as MessageRow[];
-  return holders.some((h) => canOpenMerged(ctx, viewer, h, depth + 1));
+/** How far up, and through how many holders, the walk looks for a merged message the viewer sees. */
+const maxMergedDepth = 10;
+const maxMergedHolders = 1000;
+
+/**
+ * True when the viewer sees the merged message, or a merged message that holds it (at any depth up to
+ * `maxMergedDepth`). Breadth-first, each holder looked at once: a shared holder reached along many
+ * paths costs one look, and the walk gives up after `maxMergedHolders`.
+ */
+function canOpenMerged(ctx: ImContext, viewer: string, row: MessageRow): boolean {
+  const seen = new Set([row.msg_id]);
+  let level = [row];
+  for (let depth = 0; level.length > 0; depth++) {
+    if (level.some((m) => canSee(ctx, viewer, m))) return true;
+    if (depth === maxMergedDepth) return false;
+    const next: MessageRow[] = [];
+    for (const m of level) {
+      const holders = ctx.store
+        .sql('SELECT m.* FROM merged_items i JOIN messages m ON m.msg_id = i.merger_msg_id WHERE i.inner_msg_id = ?')
+        .all(m.msg_id) as MessageRow[];
+      for (const h of holders) {
+        if (seen.has(h.msg_id)) continue;
+        if (seen.size === maxMergedHolders) return false;
+        seen.add(h.msg_id);
+        next.push(h);
+      }
+    }
+    level = next;
+  }
+  return false;
 }
 
 /** A message whose content the viewer may open: visible, and not recalled by someone else. */

@@ -177,6 +177,11 @@ export class ImStore {
   readonly db: Database.Database;
   readonly #statements = new Map<string, Database.Statement>();
 
+  /** How many statements are kept (tests check that outside input cannot grow it). */
+  get statementCount(): number {
+    return this.#statements.size;
+  }
+
   constructor(path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
@@ -195,7 +200,11 @@ export class ImStore {
     this.db.pragma(`user_version = ${schemaVersion}`);
   }
 
-  /** The prepared statement for `text`, prepared once and kept. */
+  /**
+   * The prepared statement for `text`, prepared once and kept. Every text is one the code spells out
+   * (values are bound parameters), so the cache stays as small as the code; a text built from outside
+   * input would grow it without end.
+   */
   sql(text: string): Database.Statement {
     let statement = this.#statements.get(text);
     if (!statement) {
