@@ -15,6 +15,7 @@ import { liveRoutes } from './liveRoutes';
 import { loadApiSettings } from './secrets';
 import { needsSeed, seedStore } from './seed';
 import { ApiStore } from './store';
+import { FailurePlan } from './testHooks';
 import { testRoutes } from './testRoutes';
 import { userRoutes } from './userRoutes';
 
@@ -50,8 +51,9 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     options.store ?? new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
   app.addHook('onClose', async () => store.close());
 
-  if (context.options.seed) {
-    const settings = loadApiSettings(dataDir);
+  // Read once: a test reset seeds again with the same password.
+  const settings = context.options.seed || context.options.testRoutes ? loadApiSettings(dataDir) : undefined;
+  if (context.options.seed && settings) {
     if (needsSeed(store)) await seedStore(store, settings.seedPassword, now());
     const where = settings.path ? `the password in ${settings.path}` : 'the password BRINDLE_SEED_PASSWORD';
     printLine(
@@ -95,7 +97,11 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
       commentRoutes(api, deps);
       commonRoutes(api, deps, mediaDir);
       liveRoutes(api, deps);
-      if (context.options.testRoutes) testRoutes(api, deps);
+      if (context.options.testRoutes && settings) {
+        const failures = new FailurePlan();
+        api.addHook('onRequest', failures.hook(apiPrefix));
+        testRoutes(api, deps, { failures, seed: () => seedStore(store, settings.seedPassword, now()) });
+      }
     },
     { prefix: apiPrefix },
   );

@@ -380,7 +380,12 @@ export interface InjectedFailure {
   readonly desc: string;
   /** Only a call of this user's devices matches; any device when absent. */
   readonly userID?: string;
+  /** Answers a reply that is not a result at all (a text), as a broken native side might. */
+  readonly malformed?: boolean;
 }
+
+/** What a failure injected with `malformed` answers in place of a result map. */
+export const malformedReply = 'malformed reply';
 
 /** Answers one call of a device; a malformed argument anywhere answers the invalid-parameters result. */
 export function answerCall(env: CallEnv, device: ImDevice, method: string, raw: WireValue, injected: InjectedFailure | null): WireValue {
@@ -404,6 +409,7 @@ function answer(env: CallEnv, device: ImDevice, method: string, raw: WireValue, 
   const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;
   if (!handler) throw new MissingPluginException(method, imChannelName);
   const args = new Args(raw);
+  if (injected?.malformed === true) return malformedReply;
   if (injected) {
     if (method === 'sendMessage') {
       const draft = device.draft(args.strOrNull('id') ?? '');

@@ -54,10 +54,18 @@ export class ImControl {
   readonly #devices: ReadonlyMap<string, ImDevice>;
   readonly #injections: InjectedFailure[];
 
-  constructor(ctx: ImContext, devices: ReadonlyMap<string, ImDevice>, injections: InjectedFailure[]) {
+  readonly #onSessionEnd: (device: ImDevice, previousUserID: string) => void;
+
+  constructor(
+    ctx: ImContext,
+    devices: ReadonlyMap<string, ImDevice>,
+    injections: InjectedFailure[],
+    onSessionEnd: (device: ImDevice, previousUserID: string) => void = () => undefined,
+  ) {
     this.#ctx = ctx;
     this.#devices = devices;
     this.#injections = injections;
+    this.#onSessionEnd = onSessionEnd;
   }
 
   #actor(userID: string): Actor {
@@ -206,9 +214,38 @@ export class ImControl {
     social.removeFromBlackList(this.#ctx, owner, blocked);
   }
 
-  /** Makes the next call of `method` (of `userID`'s devices, or any device) answer `code` and `desc`. */
-  failNext(method: string, code: number, desc: string, userID?: string): void {
-    this.#injections.push(userID === undefined ? { method, code, desc } : { method, code, desc, userID });
+  /**
+   * Makes the next `count` calls of `method` (of `userID`'s devices, or any device) answer `code` and
+   * `desc`, or with `malformed` a reply that is no result map.
+   */
+  failNext(method: string, code: number, desc: string, userID?: string, options: { count?: number; malformed?: boolean } = {}): void {
+    const count = options.count ?? 1;
+    ensure(Number.isInteger(count) && count >= 1 && count <= 1000, ERR_INVALID_PARAMETERS, 'count is 1 to 1000');
+    const failure: InjectedFailure = {
+      method,
+      code,
+      desc,
+      ...(userID === undefined ? {} : { userID }),
+      ...(options.malformed === true ? { malformed: true } : {}),
+    };
+    for (let i = 0; i < count; i++) this.#injections.push(failure);
+  }
+
+  /**
+   * Signs `userID` out of every device as the cloud does when the account is taken over elsewhere
+   * (`onKickedOffline`) or the login's signature has run out (`onUserSigExpired`). Answers how many
+   * devices were signed out.
+   */
+  endSessions(userID: string, reason: 'onKickedOffline' | 'onUserSigExpired', except: ImDevice | null = null): number {
+    let ended = 0;
+    for (const device of this.#devices.values()) {
+      if (device.userID !== userID || device === except) continue;
+      device.emit('initSDKListener', reason, new Map());
+      device.clearSession();
+      this.#onSessionEnd(device, userID);
+      ended += 1;
+    }
+    return ended;
   }
 
   /** The connected devices. */

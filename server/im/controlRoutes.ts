@@ -107,7 +107,12 @@ function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (bo
     deleteFriends: (b) => (c.deleteFriends(str(b, 'userID'), str(b, 'friend')), null),
     addToBlackList: (b) => (c.addToBlackList(str(b, 'userID'), str(b, 'blocked')), null),
     removeFromBlackList: (b) => (c.removeFromBlackList(str(b, 'userID'), str(b, 'blocked')), null),
-    failNext: (b) => (c.failNext(str(b, 'method'), int(b, 'code'), str(b, 'desc'), optStr(b, 'userID')), null),
+    failNext: (b) => (c.failNext(str(b, 'method'), b.code === undefined ? 6017 : int(b, 'code'), optStr(b, 'desc') ?? 'injected failure', optStr(b, 'userID'), {
+      ...(b.count !== undefined ? { count: int(b, 'count') } : {}),
+      ...(b.malformed !== undefined ? { malformed: bool(b, 'malformed') } : {}),
+    }), null),
+    kickOffline: (b) => ({ signedOut: c.endSessions(str(b, 'userID'), 'onKickedOffline') }),
+    expireUserSig: (b) => ({ signedOut: c.endSessions(str(b, 'userID'), 'onUserSigExpired') }),
     reset: () => (c.reset(), null),
     seed: () => ({ seeded: seed() }),
   };

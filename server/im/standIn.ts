@@ -65,7 +65,7 @@ export class ImStandIn {
       secret: options.secret,
       onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
     };
-    this.control = new ImControl(this.ctx, this.devices, this.#injections);
+    this.control = new ImControl(this.ctx, this.devices, this.#injections, (device, previous) => this.#sessionChanged(device, previous));
     this.#scheduleEvents = options.scheduleEvents;
     this.#keepCallLog = options.keepCallLog ?? false;
   }

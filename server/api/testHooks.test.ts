@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestStandIn, type TestStandIn } from './testing';
+
+let s: TestStandIn;
+beforeEach(async () => {
+  s = await startTestStandIn();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const errorOf = (json: unknown) => (json as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
+
+describe('planned failures', () => {
+  it('fails the next N calls of a route with the given status and code, then serves it again', async () => {
+    const planned = await s.call('POST', '/test/fail', { json: { path: '/channels', method: 'GET', count: 2, status: 503, code: 10500, message: '维护中' } });
+    expect(planned.status).toBe(204);
+    for (let i = 0; i < 2; i++) {
+      const failed = await s.call('GET', '/channels');
+      expect([failed.status, errorOf(failed.json)]).toEqual([503, { code: 10500, message: '维护中' }]);
+    }
+    expect((await s.call('GET', '/channels')).status).toBe(200);
+  });
+
+  it.each([
+    ['a malformed body', { raw: '{"token":' }, '{"token":'],
+    ['a well-formed body of the wrong shape', { body: { token: 7 } }, '{"token":7}'],
+  ])('answers %s with the status asked for', async (_name, extra, text) => {
+    await s.call('POST', '/test/fail', { json: { path: '/users/login/password', status: 200, ...extra } });
+    const reply = await s.call('POST', '/users/login/password', { json: { loginId: 'x', password: 'y', platform: 'Android' } });
+    expect([reply.status, reply.body]).toEqual([200, text]);
+  });
+
+  it('matches the route as registered as well as the path asked for, and other routes are untouched', async () => {
+    const token = await s.signIn('student_chen');
+    await s.call('POST', '/test/fail', { json: { path: '/comments/:id/count', status: 500 } });
+    expect((await s.call('GET', '/channels', { token })).status).toBe(200);
+    expect((await s.call('GET', '/comments/c1/count', { token })).status).toBe(500);
+    expect((await s.call('GET', '/comments/c1/count', { token })).status).toBe(200);
+  });
+
+  it('refuses a plan it cannot read', async () => {
+    const reply = await s.call('POST', '/test/fail', { json: { path: 'users/me', status: 99 } });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('sessions, rows and reset', () => {
+  it('expires one token, so the next call with it is 11003', async () => {
+    const token = await s.signIn('student_chen');
+    const other = await s.signIn('teacher_li');
+    expect((await s.call('POST', '/test/expire-token', { json: { token } })).json).toEqual({ expired: 1 });
+    expect(errorOf((await s.call('GET', '/users/me', { token })).json)?.code).toBe(11003);
+    expect((await s.call('GET', '/users/me', { token: other })).status).toBe(200);
+  });
+
+  it('expires every session of an account by its login id', async () => {
+    const token = await s.signIn('student_chen');
+    await s.call('POST', '/test/expire-token', { json: { loginId: 'student_chen' } });
+    expect(errorOf((await s.call('GET', '/users/me', { token })).json)?.code).toBe(11003);
+  });
+
+  it('reads stored progress and comments, filtered by column', async () => {
+    const token = await s.signIn('student_chen');
+    await s.call('POST', '/progress', { token, json: { id: 'e1', progress: 0.25 } });
+    const me = (await s.call('GET', '/users/me', { token })).json as { id: string };
+    const rows = (await s.call('GET', `/test/rows/progress?user_id=${me.id}`)).json as { rows: unknown[] };
+    expect(rows.rows).toEqual([expect.objectContaining({ user_id: Number(me.id), record_id: 1, progress: 0.25 })]);
+
+    await s.call('POST', '/comments', { token, json: { replyId: 'e1', content: '写得真好' } });
+    const comments = (await s.call('GET', `/test/rows/comments?user_id=${me.id}`)).json as { rows: { content: string }[] };
+    expect(comments.rows.map((r) => r.content)).toContain('写得真好');
+  });
+
+  it('keeps hashes and unknown tables out of reach', async () => {
+    expect((await s.call('GET', '/test/rows/sessions')).status).toBe(404);
+    expect((await s.call('GET', '/test/rows/users?password_hash=x')).status).toBe(400);
+    const users = (await s.call('GET', '/test/rows/users')).json as { rows: Record<string, unknown>[] };
+    expect(users.rows.length).toBeGreaterThan(0);
+    expect(Object.keys(users.rows[0] ?? {})).not.toContain('password_hash');
+  });
+
+  it('empties the store and seeds it again; a session from before is gone', async () => {
+    const token = await s.signIn('student_chen');
+    await s.call('POST', '/comments', { token, json: { replyId: 'e1', content: '重置前的评论' } });
+    await s.call('POST', '/test/fail', { json: { path: '/channels' } });
+    expect((await s.call('POST', '/test/reset', { json: {} })).status).toBe(204);
+    expect(errorOf((await s.call('GET', '/users/me', { token })).json)?.code).toBe(11003);
+    const comments = (await s.call('GET', '/test/rows/comments')).json as { rows: { content: string }[] };
+    expect(comments.rows.map((r) => r.content)).not.toContain('重置前的评论');
+    expect((await s.call('GET', '/channels')).status).toBe(200);
+    await s.signIn('student_chen');
+  });
+
+  it('can leave the store empty', async () => {
+    await s.call('POST', '/test/reset', { json: { seed: false } });
+    expect(((await s.call('GET', '/test/rows/channels')).json as { rows: unknown[] }).rows).toEqual([]);
+  });
+});
