@@ -108,16 +108,65 @@ export function applyTokenEditing(value: EditingValue, current: EditingValue, co
   return result;
 }
 
+/** One replacement in a stored text: the old text's [from, to) replaced by `inserted`. */
+export interface TextEdit {
+  readonly from: number;
+  readonly to: number;
+  readonly inserted: string;
+}
+
+// Widens [from, to) so that it cuts no whole-delete token: an end strictly inside a token moves to
+// the token's outer edge.
+function widenToWholeTokens(from: number, to: number, spans: readonly InlineSpan[]): [number, number] {
+  let start = from;
+  let stop = to;
+  for (const token of wholeDeleteTokens(spans)) {
+    const tokenStop = tokenEnd(token);
+    if (token.start < start && start < tokenStop) start = token.start;
+    if (token.start < stop && stop < tokenStop) stop = tokenStop;
+  }
+  return [start, stop];
+}
+
+/**
+ * Applies one replacement whose range is known exactly (the field knows what it replaces): a range
+ * that cuts a whole-delete token takes the whole token, and the caret ends after the inserted text,
+ * moved out of a token the insertion completed. Nothing is guessed from comparing texts.
+ */
+export function applyTextEdit(current: EditingValue, edit: TextEdit, context: TokenEditingContext): EditingValue {
+  const length = current.text.length;
+  if (edit.from < 0 || edit.to > length || edit.from > edit.to) {
+    throw new RangeError(`edit ${edit.from}..${edit.to} is outside the text (length ${length})`);
+  }
+  const builder = supportsTokens(context) ? context.builder : undefined;
+  const [from, to] =
+    builder !== undefined && edit.from < edit.to
+      ? widenToWholeTokens(edit.from, edit.to, builder.buildTokenSpans(current.text, context.style))
+      : [edit.from, edit.to];
+  const text = current.text.slice(0, from) + edit.inserted + current.text.slice(to);
+  const result: EditingValue = {
+    text,
+    selection: collapsedAt(from + edit.inserted.length, current.selection.affinity),
+    composing: NO_RANGE,
+  };
+  return builder === undefined ? result : snapCaretOutOfToken(result, builder.buildTokenSpans(text, context.style));
+}
+
 /**
  * Widens a deletion or replacement that cuts a whole-delete token of the old text to the whole token,
  * at either end: backspace after a face, forward delete before it and a selection through it all take
  * the face. Returns `value` itself when the edit cuts no token or only inserts.
+ *
+ * The edited range is found by comparing both texts, so it is only a guess: an insertion always has
+ * an explanation as a replacement too ("[爱你]" → "x[爱你]" with the caret past the face reads as "[爱"
+ * replaced by "x[爱"). A range is widened only when the text got shorter or the replaced range lies
+ * within the old selection, where a cut is what happened.
  */
 export function deleteWholeToken(value: EditingValue, old: EditingValue, oldSpans: readonly InlineSpan[]): EditingValue {
   const before = old.text;
   const after = value.text;
-  // The edited range is found by comparing both texts; the caret ends the inserted text, which settles
-  // where the change lies when the same characters repeat ("[爱你][爱你]").
+  // The caret ends the inserted text, which settles where the change lies when the same characters
+  // repeat ("[爱你][爱你]").
   const { baseOffset, extentOffset } = value.selection;
   const caret = baseOffset < 0 || extentOffset < 0 ? after.length : Math.min(Math.max(baseOffset, extentOffset), after.length);
   let suffix = 0;
@@ -128,15 +177,11 @@ export function deleteWholeToken(value: EditingValue, old: EditingValue, oldSpan
   while (prefix < maxPrefix && before[prefix] === after[prefix]) prefix++;
   const removedEnd = before.length - suffix;
   if (removedEnd <= prefix) return value;
+  const [oldFrom, oldTo] = selectionRange(old.selection);
+  const isCut = after.length < before.length || (oldFrom >= 0 && oldFrom <= prefix && removedEnd <= oldTo);
+  if (!isCut) return value;
   const inserted = after.slice(prefix, after.length - suffix);
-
-  let from = prefix;
-  let to = removedEnd;
-  for (const token of wholeDeleteTokens(oldSpans)) {
-    const tokenStop = tokenEnd(token);
-    if (token.start < from && from < tokenStop) from = token.start;
-    if (token.start < to && to < tokenStop) to = tokenStop;
-  }
+  const [from, to] = widenToWholeTokens(prefix, removedEnd, oldSpans);
   if (from === prefix && to === removedEnd) return value;
   const newCaret = from + inserted.length;
   return {
@@ -179,6 +224,19 @@ export function replaceSelection(value: EditingValue, inserted: string): Editing
   };
 }
 
+/** The offset where the user-perceived character that ends at `offset` starts (0 at the start). */
+export function graphemeStartBefore(text: string, offset: number): number {
+  let start = 0;
+  for (const { index } of graphemes.segment(text.slice(0, offset))) start = index;
+  return start;
+}
+
+/** The offset where the user-perceived character that starts at `offset` ends (`offset` at the end). */
+export function graphemeEndAfter(text: string, offset: number): number {
+  const first = graphemes.segment(text.slice(offset))[Symbol.iterator]().next();
+  return first.done === true ? offset : offset + first.value.segment.length;
+}
+
 /** The value after the backspace key: the selection, or the one user-perceived character before the
  * caret, removed. Run it through `applyTokenEditing` like any other new value. */
 export function deleteBackward(value: EditingValue): EditingValue {
@@ -186,8 +244,7 @@ export function deleteBackward(value: EditingValue): EditingValue {
   if (from < 0) return value;
   if (from !== to) return replaceSelection(value, '');
   if (from === 0) return value;
-  let start = 0;
-  for (const { index } of graphemes.segment(value.text.slice(0, from))) start = index;
+  const start = graphemeStartBefore(value.text, from);
   return replaceSelection({ ...value, selection: { ...value.selection, baseOffset: start, extentOffset: from } }, '');
 }
 
@@ -198,7 +255,6 @@ export function deleteForward(value: EditingValue): EditingValue {
   if (from < 0) return value;
   if (from !== to) return replaceSelection(value, '');
   if (from >= value.text.length) return value;
-  const first = graphemes.segment(value.text.slice(from))[Symbol.iterator]().next();
-  const length = first.done === true ? 0 : first.value.segment.length;
-  return replaceSelection({ ...value, selection: { ...value.selection, baseOffset: from, extentOffset: from + length } }, '');
+  const end = graphemeEndAfter(value.text, from);
+  return replaceSelection({ ...value, selection: { ...value.selection, baseOffset: from, extentOffset: end } }, '');
 }

@@ -18,7 +18,7 @@ export type { LinkSource, SpanStyle } from './tokens';
 export { InlineToken, FaceToken, LinkToken, createToken, TokenSpanBuilder } from './tokens';
 export type { TextAffinity, TextPosition } from './offsets';
 export { convertInputToPainterPosition, convertPainterToInputPosition } from './offsets';
-export type { TextSelection, TextRange, EditingValue, TextDirection, TokenEditingContext } from './editing';
+export type { TextSelection, TextRange, EditingValue, TextDirection, TextEdit, TokenEditingContext } from './editing';
 export {
   NO_RANGE,
   collapsedAt,
@@ -26,12 +26,19 @@ export {
   supportsTokens,
   buildEditingSpans,
   applyTokenEditing,
+  applyTextEdit,
   deleteWholeToken,
   snapCaretOutOfToken,
   replaceSelection,
   deleteBackward,
   deleteForward,
+  graphemeStartBefore,
+  graphemeEndAfter,
 } from './editing';
+export { isWhitespaceUnit, wordStartBefore, wordEndAfter, deleteLastCharacter } from './textBoundaries';
+export { selectionFromShown } from './selectionMapping';
+export type { DeleteUnit, RichTextModelOptions, RichTextModelView } from './RichTextModel';
+export { NO_SELECTION, RichTextModel } from './RichTextModel';
 export type { RichTextViewProps } from './RichTextView';
 export { RichTextView, LINK_COLOR } from './RichTextView';
 export type { UrlAwareTextProps } from './UrlAwareText';

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { applyTokenEditing, editingValue } from './editing';
+import type { EditingValue } from './editing';
+import { RichTextModel } from './RichTextModel';
+import { selectionFromShown } from './selectionMapping';
+import { storedTextOf } from './spans';
+import { TokenSpanBuilder } from './tokens';
+
+const builder = new TokenSpanBuilder({ useDefaultFaces: true });
+
+// Fixture notation: | is a collapsed caret; ‹ and › are the start and end of a selection. A fixture
+// without either has no caret placed yet.
+function modelOf(fixture: string): RichTextModel {
+  const text = fixture.replace(/[|‹›]/g, '');
+  const model = new RichTextModel({ builder, text });
+  const caret = fixture.indexOf('|');
+  const from = fixture.indexOf('‹');
+  if (caret >= 0) model.select({ baseOffset: caret, extentOffset: caret, affinity: 'downstream', isDirectional: false });
+  if (from >= 0) {
+    model.select({ baseOffset: from, extentOffset: fixture.indexOf('›') - 1, affinity: 'downstream', isDirectional: false });
+  }
+  return model;
+}
+function show(model: RichTextModel): string {
+  const { baseOffset, extentOffset } = model.selection;
+  if (baseOffset < 0) return model.text;
+  const [from, to] = [Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset)];
+  if (from === to) return model.text.slice(0, from) + '|' + model.text.slice(from);
+  return model.text.slice(0, from) + '‹' + model.text.slice(from, to) + '›' + model.text.slice(to);
+}
+
+describe('editing the chat input', () => {
+  it.each<[string, string, (m: RichTextModel) => unknown, string]>([
+    ['typing at the caret', 'ab|', (m) => m.insertText('c'), 'abc|'],
+    ['inserting a face between letters', 'ab|cd', (m) => m.insertText('[爱你]'), 'ab[爱你]|cd'],
+    ['inserting with no caret placed appends', 'ab', (m) => m.insertText('[爱你]'), 'ab[爱你]|'],
+    ['replacing a selection', 'a‹bc›d', (m) => m.insertText('X'), 'aX|d'],
+    ['replacing a selection with a face', 'a‹bc›d', (m) => m.insertText('[大哭]'), 'a[大哭]|d'],
+    ['pasting codes makes faces', 'x|', (m) => m.insertText('[大哭]y'), 'x[大哭]y|'],
+    ['backspace after a face takes the face', 'ab[爱你]|cd', (m) => m.deleteBackward(), 'ab|cd'],
+    ['delete before a face takes the face', 'ab|[爱你]cd', (m) => m.deleteForward(), 'ab|cd'],
+    ['backspace after a letter', 'ab|[爱你]', (m) => m.deleteBackward(), 'a|[爱你]'],
+    ['backspace takes a family emoji whole', 'a👨‍👩‍👧|', (m) => m.deleteBackward(), 'a|'],
+    ['backspace takes "e" and its accent whole', 'cafe\u0301|', (m) => m.deleteBackward(), 'caf|'],
+    ['delete takes a flag whole', '|🇨🇳x', (m) => m.deleteForward(), '|x'],
+    ['backspace of a selection through a face', 'a‹b[爱你]›c', (m) => m.deleteBackward(), 'a|c'],
+    ['backspace at the start', '|[爱你]', (m) => m.deleteBackward(), '|[爱你]'],
+    ['delete at the end', '[爱你]|', (m) => m.deleteForward(), '[爱你]|'],
+    ['a word backspace after a face takes the face only', 'ab[爱你]|cd', (m) => m.deleteBackward('word'), 'ab|cd'],
+    ['a word backspace after a word after a face takes the word only', 'ab[爱你]cd|', (m) => m.deleteBackward('word'), 'ab[爱你]|'],
+    ['a word backspace skips the space before the caret', 'hello world |', (m) => m.deleteBackward('word'), 'hello |'],
+    ['a word delete before a face takes the face only', 'ab|[爱你]cd', (m) => m.deleteForward('word'), 'ab|cd'],
+    ['a word delete takes the word after the caret', 'ab[爱你]|cd ef', (m) => m.deleteForward('word'), 'ab[爱你]| ef'],
+    ['a link is deleted whole', 'go $a.b/c$| now', (m) => m.deleteBackward(), 'go | now'],
+    ['the panel delete takes a trailing face', 'x[爱你]', (m) => m.deleteLastCharacter(), 'x'],
+    ['the panel delete takes one grapheme', 'x👍🏽', (m) => m.deleteLastCharacter(), 'x'],
+    ['the panel delete of a code that is no face', 'x[abc]', (m) => m.deleteLastCharacter(), 'x[abc'],
+    ['the panel delete keeps the caret where it was', 'a|b[爱你]', (m) => m.deleteLastCharacter(), 'a|b'],
+    ['select all takes every face whole', 'a[爱你]|', (m) => m.selectAll(), '‹a[爱你]›'],
+  ])('%s: %s', (_name, before, act, after) => {
+    const model = modelOf(before);
+    act(model);
+    expect(show(model)).toBe(after);
+    expect(storedTextOf(model.spans)).toBe(model.text);
+  });
+
+  it('notifies once per change, and answers whether the text changed', () => {
+    const model = modelOf('ab|');
+    const listener = vi.fn();
+    model.addListener(listener);
+    expect(model.insertText('c')).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.deleteForward()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the composed text plain until the composition ends, then makes its faces', () => {
+    const model = modelOf('x|');
+    model.beginComposition();
+    model.updateComposition('[爱');
+    model.updateComposition('[爱你]');
+    expect(model.text).toBe('x[爱你]');
+    expect(model.composing).toEqual({ start: 1, end: 5 });
+    expect(model.spans.map((s) => s.kind)).toEqual(['text', 'text']);
+    expect(model.deleteBackward()).toBe(false); // keys wait for the input method
+    model.endComposition('[爱你]');
+    expect(show(model)).toBe('x[爱你]|');
+    expect(model.spans.map((s) => s.kind)).toEqual(['text', 'face']);
+    expect(model.composing).toEqual({ start: -1, end: -1 });
+  });
+
+  it('replaces the selection with the composed text, and restores it when the composition is cancelled', () => {
+    const model = modelOf('a‹bc›d');
+    model.beginComposition();
+    model.updateComposition('ni');
+    expect(show(model)).toBe('ani|d');
+    model.endComposition('');
+    expect(show(model)).toBe('a|d');
+  });
+});
+
+describe('selections the browser reports', () => {
+  const spans = builder.buildTokenSpans('go $a.b/c$ [爱你]');
+  // Shown: "go a.b/c \uFFFC"; the link is shown 3..8 (stored 3..10), the face shown 9 (stored 11..15).
+  const caret = (offset: number) => ({ baseOffset: offset, extentOffset: offset, affinity: 'downstream' as const, isDirectional: false });
+  it.each<[string, number, number, number, [number, number]]>([
+    ['a caret moving right into a link goes past it', 4, 4, 3, [10, 10]],
+    ['a caret moving left into a link goes before it', 7, 7, 10, [3, 3]],
+    ['a caret placed inside a link goes to the nearer edge', 4, 4, -1, [3, 3]],
+    ['a caret after a face', 10, 10, 11, [15, 15]],
+    ['a range touching a link takes it whole', 1, 5, 0, [1, 10]],
+    ['a backward range touching a link takes it whole', 5, 1, 0, [10, 1]],
+    ['a range that starts right after a link does not take it', 8, 9, 0, [10, 11]],
+  ])('%s', (_name, base, extent, previous, [storedBase, storedExtent]) => {
+    const result = selectionFromShown(spans, base, extent, caret(previous));
+    expect([result.baseOffset, result.extentOffset]).toEqual([storedBase, storedExtent]);
+  });
+});
+
+describe('whole-token deletion of values from the input method', () => {
+  const context = { builder, direction: 'ltr' as const };
+  const value = (text: string, caret: number): EditingValue => editingValue(text, caret);
+  it.each<[string, EditingValue, EditingValue, string]>([
+    // A commit that reports the caret past the inserted text is an insertion, not a cut of the face.
+    ['an insertion before a face with the caret past it', value('x[爱你]', 3), value('[爱你]', 0), 'x[爱你]'],
+    ['an insertion after a face', value('[爱你]x', 5), value('[爱你]', 4), '[爱你]x'],
+    ['a removal that cuts the face', value('ab[爱你cd', 5), value('ab[爱你]cd', 6), 'abcd'],
+  ])('%s', (_name, next, current, text) => expect(applyTokenEditing(next, current, context).text).toBe(text));
+});
