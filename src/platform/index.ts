@@ -59,3 +59,44 @@ export type { ImageCompressor, JpegOptions } from './imageCompressor';
 export { browserImageCompressor, FakeImageCompressor, fitScale } from './imageCompressor';
 export { wireText } from './channels/wireText';
 export { newUuidV4 } from './uuid';
+export type { RouteParams } from './routes/routePath';
+export { buildRoutePath, matchRoutePattern, patternParamNames } from './routes/routePath';
+export type { HistoryPort } from './routes/history';
+export { browserHistory, MemoryHistory } from './routes/history';
+export type { RouteController, FrameScheduler } from './routes/RouteScope';
+export { RouteScope } from './routes/RouteScope';
+export type {
+  RouteTransition,
+  PageModule,
+  RouteDefinition,
+  RouteEntry,
+  PushOptions,
+  RouteManagerPorts,
+} from './routes/RouteManager';
+export {
+  RouteManager,
+  pageTransition,
+  dialogTransition,
+  fadeTransition,
+  transitionOf,
+} from './routes/RouteManager';
+export {
+  RouteManagerProvider,
+  RouteEntryProvider,
+  useRouteManager,
+  useRoute,
+  useRouteController,
+} from './routes/routeContext';
+export { RouteStack } from './routes/RouteStack';
+export type { ModalKind, ModalSpec, ModalEntry, ModalHandle } from './overlays/OverlayHost';
+export { OverlayHost } from './overlays/OverlayHost';
+export type { ToastType } from './overlays/ToastController';
+export { ToastController, toastDurationMs } from './overlays/ToastController';
+export { ToastOverlay, toastGlyphs } from './overlays/ToastOverlay';
+export { OverlayLayer } from './overlays/OverlayLayer';
+export type { ConfirmDialogOptions, BottomSheetOptions } from './overlays/dialogs';
+export { showConfirmDialog, runWithLoading, showBottomSheet } from './overlays/dialogs';
+export type { AppNavigation } from './overlays/AppShell';
+export { AppShell, connectBackToOverlays, prefersReducedMotion } from './overlays/AppShell';
+export type { IconFont, IconProps } from './icons/Icon';
+export { Icon } from './icons/Icon';
