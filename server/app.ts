@@ -19,6 +19,8 @@ export interface ServerOptions {
   /** Seeds demo data into empty stores. */
   readonly seed?: boolean;
   readonly logRequests?: boolean;
+  /** How often channel devices are pinged (a device that misses a ping is dropped); 30 s by default. */
+  readonly channelPingMs?: number;
 }
 
 /**

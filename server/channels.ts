@@ -51,21 +51,49 @@ function attachTestEcho(messenger: BinaryMessenger): () => void {
   return () => channel.setMethodCallHandler(null);
 }
 
+/**
+ * A device whose socket holds more unsent bytes than this has stopped reading (or reads far slower than
+ * its events come): it is dropped, and reconnects as a new device that logs in and reads what it missed.
+ */
+export const maxUnsentBytes = 8 * 1024 * 1024;
+
+/** How often a device is pinged; one that has not answered the previous ping is dropped. */
+export const defaultChannelPingMs = 30_000;
+
 /** Registers the channel WebSocket at /channels: each connection is one device with its messenger. */
 export function registerChannelEndpoint(app: FastifyInstance): void {
   const handlers: ChannelConnectionHandler[] = [];
   handlersByApp.set(app, handlers);
-  if (app.brindle.options.testRoutes) handlers.push(attachTestEcho);
+  const { options } = app.brindle;
+  if (options.testRoutes) handlers.push(attachTestEcho);
+  const pingMs = options.channelPingMs ?? defaultChannelPingMs;
 
   app.get('/channels', { websocket: true }, (socket, request) => {
     const device: ChannelDevice = { id: randomUUID(), remoteAddress: request.ip };
     const messenger = new FrameMessenger(
       (frame) => {
         if (socket.readyState !== socket.OPEN) throw new ChannelUnavailableError('the device is gone');
+        if (socket.bufferedAmount > maxUnsentBytes) {
+          socket.terminate();
+          throw new ChannelUnavailableError('the device stopped reading');
+        }
         socket.send(frame);
       },
       (e) => app.log.warn({ err: e, device: device.id }, 'channel frame fault'),
     );
+    let isAnswering = true;
+    socket.on('pong', () => {
+      isAnswering = true;
+    });
+    const pinger = setInterval(() => {
+      if (!isAnswering) {
+        socket.terminate();
+        return;
+      }
+      isAnswering = false;
+      socket.ping();
+    }, pingMs);
+    pinger.unref();
     const teardowns = handlers.map((h) => h(messenger, device));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return;
@@ -73,6 +101,7 @@ export function registerChannelEndpoint(app: FastifyInstance): void {
       messenger.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     });
     socket.on('close', () => {
+      clearInterval(pinger);
       messenger.failPending(new ChannelUnavailableError('the device disconnected'));
       for (const t of teardowns) {
         try {

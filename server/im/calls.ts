@@ -10,7 +10,7 @@ import {
   ensure,
 } from './codes';
 import * as conversations from './conversations';
-import { imChannelName, type ImDevice } from './device';
+import { imChannelName, maxListenersPerFamily, type ImDevice } from './device';
 import type { Elem, FileRef } from './elements';
 import { filePath } from './files';
 import * as groups from './groups';
@@ -132,6 +132,8 @@ const handlers: Record<string, Handler> = {
     args.int('sdkAppID');
     const uuid = args.str('listenerUuid');
     device.isInitialized = true;
+    // The SDK listener of the latest initSDK is the one the client keeps.
+    device.removeListener('initSDKListener', '');
     device.addListener('initSDKListener', uuid);
     device.emit('initSDKListener', 'onConnecting', new Map());
     device.emit('initSDKListener', 'onConnectSuccess', new Map());
@@ -402,8 +404,10 @@ function answer(env: CallEnv, device: ImDevice, method: string, raw: WireValue, 
   const family = Object.hasOwn(listenerFamilies, method) ? listenerFamilies[method] : undefined;
   if (family) {
     const uuid = new Args(raw).strOrNull('listenerUuid') ?? '';
-    if (method.startsWith('add')) device.addListener(family, uuid);
-    else if (uuid !== '' || removeAllFamilies.has(family)) device.removeListener(family, uuid);
+    if (method.startsWith('add')) {
+      const isFiled = device.addListener(family, uuid);
+      ensure(isFiled, ERR_INVALID_PARAMETERS, `at most ${maxListenersPerFamily} listeners per family on one device`);
+    } else if (uuid !== '' || removeAllFamilies.has(family)) device.removeListener(family, uuid);
     return okReply();
   }
   const handler = Object.hasOwn(handlers, method) ? handlers[method] : undefined;

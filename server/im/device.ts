@@ -31,6 +31,8 @@ export interface PushConfig {
 }
 
 const maxDrafts = 1000;
+/** The listener ids a device may file per family (the app files one or two). */
+export const maxListenersPerFamily = 32;
 const maxLog = 2000;
 const maxLoggedName = 64;
 
@@ -44,7 +46,7 @@ export class ImDevice implements OnlineDevice {
   readonly callLog: CallLogEntry[] = [];
   /** Events that could not be delivered (the device went away). */
   lostEvents = 0;
-  readonly #listeners = new Map<EventFamily, string[]>();
+  readonly #listeners = new Map<EventFamily, Set<string>>();
   readonly #drafts = new Map<string, Draft>();
   #outbox: [EventFamily, string, string, WireValue][] = [];
   #isFlushScheduled = false;
@@ -59,20 +61,29 @@ export class ImDevice implements OnlineDevice {
     this.channel = new MethodChannel(imChannelName, messenger);
   }
 
-  /** Files a listener id under its family. */
-  addListener(family: EventFamily, uuid: string): void {
-    const list = this.#listeners.get(family) ?? [];
-    if (!list.includes(uuid)) list.push(uuid);
-    this.#listeners.set(family, list);
+  /**
+   * Files a listener id under its family; false (nothing filed) when the family already has
+   * `maxListenersPerFamily` ids, since every event goes to every id.
+   */
+  addListener(family: EventFamily, uuid: string): boolean {
+    let set = this.#listeners.get(family);
+    if (!set) {
+      set = new Set();
+      this.#listeners.set(family, set);
+    }
+    if (set.has(uuid)) return true;
+    if (set.size >= maxListenersPerFamily) return false;
+    set.add(uuid);
+    return true;
   }
 
   /** Drops one listener id, or with "" every listener of the family. */
   removeListener(family: EventFamily, uuid: string): void {
     if (uuid === '') this.#listeners.delete(family);
-    else this.#listeners.set(family, (this.#listeners.get(family) ?? []).filter((u) => u !== uuid));
+    else this.#listeners.get(family)?.delete(uuid);
   }
 
-  listenersOf(family: EventFamily): readonly string[] {
+  listenersOf(family: EventFamily): Iterable<string> {
     return this.#listeners.get(family) ?? [];
   }
 

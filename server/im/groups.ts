@@ -15,6 +15,7 @@ import {
   ROLE_ADMIN,
   ROLE_MEMBER,
   ROLE_OWNER,
+  getConversation,
   getGroup,
   getMember,
   getUser,
@@ -24,10 +25,11 @@ import {
   memberInfoForm,
   membersOf,
   nowSec,
+  recountUnread,
   remarkOf,
   type ImContext,
 } from './model';
-import type { GroupRow } from './store';
+import { groupKey, type GroupRow } from './store';
 
 // Groups: their profiles, members, roles and mutes, join requests, and the group events and tips
 // messages that follow each change. Live rooms ("LiveRoom") are open to anyone and post no tips.
@@ -74,8 +76,25 @@ function addMember(ctx: ImContext, group: GroupRow, userID: string, role: number
     .run(group.group_id, userID, role, nowSec(ctx), order);
   if (group.group_type !== LIVE_ROOM) {
     const isNew = ensureGroupConversation(ctx, userID, group.group_id);
+    // Back in a group they had left: what was said meanwhile counts as read.
+    ctx.store
+      .sql('UPDATE conversations SET read_seq = MAX(read_seq, left_seq), left_seq = NULL WHERE owner = ? AND conv_id = ? AND left_seq IS NOT NULL')
+      .run(userID, `group_${group.group_id}`);
+    recountUnread(ctx, userID, `group_${group.group_id}`);
     notifyConversation(ctx, userID, `group_${group.group_id}`, isNew);
   }
+}
+
+/**
+ * Ends a membership. The former member's conversation stays, bounded at the leave: its last message,
+ * unread count and mentions are those up to the group's last message now.
+ */
+function removeMember(ctx: ImContext, groupID: string, userID: string): void {
+  ctx.store.sql('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID);
+  const top = (ctx.store.sql('SELECT MAX(seq) AS s FROM messages WHERE conv_key = ?').get(groupKey(groupID)) as { s: number | null }).s ?? 0;
+  ctx.store.sql('UPDATE conversations SET left_seq = ? WHERE owner = ? AND conv_id = ?').run(top, userID, `group_${groupID}`);
+  recountUnread(ctx, userID, `group_${groupID}`);
+  if (getConversation(ctx, userID, `group_${groupID}`)) notifyConversation(ctx, userID, `group_${groupID}`);
 }
 
 /** What a new group is made of. */
@@ -160,7 +179,7 @@ export function quitGroup(ctx: ImContext, actor: Actor, groupID: string): void {
   ensure(me.role !== ROLE_OWNER || group.group_type === LIVE_ROOM, ERR_GROUP_NOT_PERMITTED, 'the owner cannot leave the group');
   postTips(ctx, group, actor.userID, { type: 3, members: [actor.userID], groupChanges: [], memberChanges: [] });
   const leaving = memberInfoForm(ctx, groupID, actor.userID, actor.userID);
-  ctx.store.sql('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupID, actor.userID);
+  removeMember(ctx, groupID, actor.userID);
   emitGroupEvent(ctx, groupID, 'onMemberLeave', groupEventData(groupID, [['member', leaving]]));
   if (group.group_type !== LIVE_ROOM) ctx.hub.emitTo(actor.userID, 'groupListener', 'onQuitFromGroup', groupEventData(groupID, []));
 }
@@ -179,7 +198,7 @@ export function kickMembers(ctx: ImContext, actor: Actor, groupID: string, userI
   const forms = (viewer: string) => targets.map((u) => memberInfoForm(ctx, groupID, u, viewer));
   const everyone = memberIDs(ctx, groupID);
   const payloads = new Map(everyone.map((v) => [v, groupEventData(groupID, [['opUser', memberInfoForm(ctx, groupID, actor.userID, v)], ['memberList', forms(v)]])]));
-  for (const u of targets) ctx.store.sql('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupID, u);
+  for (const u of targets) removeMember(ctx, groupID, u);
   for (const [viewer, data] of payloads) ctx.hub.emitTo(viewer, 'groupListener', 'onMemberKicked', data);
 }
 

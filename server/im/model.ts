@@ -274,28 +274,33 @@ export function recountUnread(ctx: ImContext, owner: string, convID: string): vo
   ctx.store.sql('UPDATE conversations SET unread = ? WHERE owner = ? AND conv_id = ?').run(countUnread(ctx, c), owner, convID);
 }
 
+/** The last sequence number the owner may see: all of them, or those before they left the group. */
+function ceilingOf(c: ConversationRow): number {
+  return c.left_seq ?? Number.MAX_SAFE_INTEGER;
+}
+
 /** The conversation's unread count for its owner, counted from the messages. */
 function countUnread(ctx: ImContext, c: ConversationRow): number {
   const floor = Math.max(c.read_seq, c.cleared_seq);
   const row = ctx.store
     .sql(
-      `SELECT COUNT(*) AS n FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.sender <> ?
+      `SELECT COUNT(*) AS n FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ? AND m.sender <> ?
          AND m.exclude_unread = 0 AND m.status <> 6
          AND NOT EXISTS (SELECT 1 FROM user_messages u WHERE u.user_id = ? AND u.msg_id = m.msg_id AND u.is_deleted = 1)`,
     )
-    .get(c.conv_key, floor, c.owner, c.owner) as { n: number };
+    .get(c.conv_key, floor, ceilingOf(c), c.owner, c.owner) as { n: number };
   return row.n;
 }
 
-/** The newest message of the conversation that its owner still sees, or undefined. */
+/** The newest message of the conversation that its owner still sees (up to a group they left), or undefined. */
 export function lastMessageOf(ctx: ImContext, c: ConversationRow): MessageRow | undefined {
   return ctx.store
     .sql(
-      `SELECT * FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.exclude_last = 0
+      `SELECT * FROM messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ? AND m.exclude_last = 0
          AND NOT EXISTS (SELECT 1 FROM user_messages u WHERE u.user_id = ? AND u.msg_id = m.msg_id AND u.is_deleted = 1)
        ORDER BY m.seq DESC LIMIT 1`,
     )
-    .get(c.conv_key, c.cleared_seq, c.owner) as MessageRow | undefined;
+    .get(c.conv_key, c.cleared_seq, ceilingOf(c), c.owner) as MessageRow | undefined;
 }
 
 /** Where a pinned conversation sorts: above every unpinned one. */
@@ -328,8 +333,8 @@ export function conversationForm(ctx: ImContext, c: ConversationRow): Map<string
   const last = lastMessageOf(ctx, c);
   const floor = Math.max(c.read_seq, c.cleared_seq);
   const mentions = ctx.store
-    .sql('SELECT seq, at_type FROM mentions WHERE owner = ? AND conv_id = ? AND seq > ? ORDER BY seq')
-    .all(c.owner, c.conv_id, floor) as { seq: number; at_type: number }[];
+    .sql('SELECT seq, at_type FROM mentions WHERE owner = ? AND conv_id = ? AND seq > ? AND seq <= ? ORDER BY seq')
+    .all(c.owner, c.conv_id, floor, ceilingOf(c)) as { seq: number; at_type: number }[];
   const form = wireMap([
     ['conversationID', c.conv_id],
     ['type', c.type],

@@ -234,6 +234,15 @@ describe('control', () => {
     quiet.close();
   });
 
+  it('files at most 32 listener ids per family, so one event reaches a device at most 32 times', async () => {
+    const codes = [];
+    for (let i = 0; i < 40; i++) codes.push((await bob.call('addAdvancedMsgListener', { listenerUuid: `extra-${i}` })).get('code'));
+    expect(codes.filter((c) => c !== 0)).toHaveLength(40 - 31);
+    await ann.sendText({ userID: 'bob' }, 'hi');
+    await settle();
+    expect(bob.eventsOf('onRecvNewMessage')).toHaveLength(32);
+  });
+
   it('records a device\'s push configuration', async () => {
     await ann.ok('setOfflinePushConfig', { ability: [], businessID: new WireDouble(0), token: 'tok', isVexoToken: false, ZEMManagerName: 'offlinePushManager' });
     expect(standIn.control.deviceList().find((d) => d.id === 'ann-1')?.pushConfig).toEqual({
@@ -303,5 +312,27 @@ describe('group administration', () => {
     await settle();
     expect(field(field(ann.eventsOf('onMemberLeave')[0]?.data, 'member'), 'userID')).toBe('bob');
     expect((await ann.call('quitGroup', { groupID: 'g' })).get('code')).toBe(10004);
+  });
+
+  it.each([
+    ['quits', async () => void (await bob.ok('quitGroup', { groupID: 'g' }))],
+    ['is removed', async () => standIn.control.kickMembers('ann', 'g', ['bob'])],
+  ])('keeps the conversation of a member who %s bounded at the leave, until they are back', async (_name, leave) => {
+    await ann.sendText({ groupID: 'g' }, 'while bob is in');
+    await leave();
+    await ann.sendText({ groupID: 'g' }, 'after bob left', ['bob']);
+    const row = async () => {
+      const list = asList(field(await bob.ok('getConversationList', { nextSeq: '0', count: 10 }), 'conversationList'));
+      return asMap(list.find((c) => field(c, 'conversationID') === 'group_g'));
+    };
+    const left = await row();
+    expect(field(field(left.get('lastMessage'), 'groupTipsElem'), 'type')).toBeOneOf([3, 4]);
+    expect([left.get('unreadCount'), left.get('groupAtInfoList')]).toEqual([1, []]);
+    standIn.control.inviteMembers('ann', 'g', ['bob']);
+    await ann.sendText({ groupID: 'g' }, 'welcome back');
+    const back = await row();
+    expect(field(field(back.get('lastMessage'), 'textElem'), 'text')).toBe('welcome back');
+    // Unread: the message from before the leave and the welcome, not what was said while away.
+    expect(back.get('unreadCount')).toBe(2);
   });
 });

@@ -43,7 +43,7 @@ CREATE TABLE IF NOT EXISTS conversations (
   owner TEXT NOT NULL, conv_id TEXT NOT NULL, conv_key TEXT NOT NULL, type INTEGER NOT NULL,
   peer TEXT, group_id TEXT, is_pinned INTEGER NOT NULL DEFAULT 0, draft_text TEXT, draft_timestamp INTEGER,
   recv_opt INTEGER NOT NULL DEFAULT 0, read_seq INTEGER NOT NULL DEFAULT 0, cleared_seq INTEGER NOT NULL DEFAULT 0,
-  activity INTEGER NOT NULL, is_hidden INTEGER NOT NULL DEFAULT 0, unread INTEGER NOT NULL DEFAULT 0,
+  activity INTEGER NOT NULL, is_hidden INTEGER NOT NULL DEFAULT 0, unread INTEGER NOT NULL DEFAULT 0, left_seq INTEGER,
   PRIMARY KEY (owner, conv_id));
 CREATE INDEX IF NOT EXISTS conversations_key ON conversations (conv_key);
 CREATE TABLE IF NOT EXISTS mentions (
@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NU
 `;
 
 /** The layout's version, kept in the database's user_version. */
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const tables = [
   'users', 'groups', 'group_members', 'messages', 'merged_items', 'user_messages', 'conversations',
@@ -160,6 +160,8 @@ export interface ConversationRow {
   is_hidden: number;
   /** The unread count, kept up to date by every change (see `recountUnread`). */
   unread: number;
+  /** For a group its owner left: the last sequence number they saw; null while a member. */
+  left_seq: number | null;
 }
 
 /** The conversation key of a one-to-one chat: the same for both users. */
