@@ -1,165 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createImStandIn, settle, typingData, type ImStandIn } from '../server/im/index';
-import { filePath } from '../server/im/files';
-import { signUser } from '../server/userSig';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../server/im/index';
 import {
-  IM_SDK_CHANNEL_NAME,
-  ImAdvancedMsgListener,
-  ImChannelPlatform,
   ImConversationListener,
   type ImConversation,
-  ImFriendshipListener,
-  ImGroupListener,
-  ImManager,
   ImSdkListener,
-  ImSimpleMsgListener,
   ImMessage,
   ImOfflinePushInfo,
   type ImMessageReceipt,
   ImGroupMemberSearchParam,
   GetGroupMessageReadMemberListFilter,
-  HistoryMsgGetTypeEnum,
   ReceiveMsgOptEnum,
-  dispatchNativeEvent,
+  HistoryMsgGetTypeEnum,
   MALFORMED_EVENT_WARNING,
 } from '../src/im_sdk/index';
-import {
-  MemoryLogSink,
-  MethodChannel,
-  createMessengerPair,
-  setLogSink,
-  systemClock,
-} from '../src/platform/index';
+import { expectQuietDispatch, firstArg, logLines, standIn, withContractStandIn, userOf } from './support/imContractHarness';
 
-// The client's IM bridge against the IM stand-in, in this process: each user is an `ImManager` over a
-// device of the stand-in. Every reply must parse as its result record, every event must reach the
-// listener record that was filed for it, and the event dispatch must print nothing (its guard and
-// runner lines are how a malformed event shows).
+// The client's IM bridge against the IM stand-in (see support/imContractHarness.ts): sessions,
+// receipts, conversations, friends, groups and failures. Message kinds are in imMessages.test.ts.
 
-const secret = 'contract-secret';
-let standIn: ImStandIn;
-let logLines: MemoryLogSink;
-const teardowns: (() => void)[] = [];
-
-beforeEach(() => {
-  standIn = createImStandIn({ db: ':memory:', secret, clock: systemClock });
-  logLines = new MemoryLogSink();
-  teardowns.push(setLogSink(logLines));
-  standIn.control.setProfile('ann', { nickName: 'Ann', faceUrl: '/ann.png' });
-  standIn.control.setProfile('bob', { nickName: 'Bob' });
-  standIn.control.setProfile('cat', { nickName: 'Cat' });
-});
-
-afterEach(() => {
-  for (const teardown of teardowns.splice(0).reverse()) teardown();
-  standIn.close();
-});
-
-/** One event as a listener record received it. */
-interface Heard {
-  readonly name: string;
-  readonly args: readonly unknown[];
-}
-
-/** A user's phone: its manager logged in, every listener family filed and recording. */
-async function userOf(userID: string) {
-  const { client, native } = createMessengerPair();
-  teardowns.push(standIn.attachDevice(native, `${userID}-phone`).detach);
-  const im = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
-  const heard: Heard[] = [];
-  // Every native event passes through here on its way to the dispatch, also those whose callback
-  // the client's records leave as a no-op, so a test can see that they came and decoded quietly.
-  const arrived: string[] = [];
-  im.setNativeEventHandler((call, manager) => {
-    const type = call.arguments instanceof Map ? call.arguments.get('type') : null;
-    arrived.push(`${call.method}.${typeof type === 'string' ? type : '?'}`);
-    return dispatchNativeEvent(call, manager);
-  });
-  const rec =
-    (name: string) =>
-    (...args: unknown[]) => {
-      heard.push({ name, args });
-    };
-  const init = await im.initSDK(
-    1400000001,
-    new ImSdkListener({
-      onConnecting: rec('onConnecting'),
-      onConnectSuccess: rec('onConnectSuccess'),
-      onSelfInfoUpdated: rec('onSelfInfoUpdated'),
-      onUserStatusChanged: rec('onUserStatusChanged'),
-      onKickedOffline: rec('onKickedOffline'),
-    }),
-  );
-  expect(init.code).toBe(0);
-  expect(init.data).toBe(true);
-  expect((await im.login(userID, signUser(secret, userID))).code).toBe(0);
-  await im.messageManager.addAdvancedMsgListener(
-    new ImAdvancedMsgListener({
-      onRecvNewMessage: rec('onRecvNewMessage'),
-      onRecvMessageModified: rec('onRecvMessageModified'),
-      onSendMessageProgress: rec('onSendMessageProgress'),
-      onRecvC2CReadReceipt: rec('onRecvC2CReadReceipt'),
-      onRecvMessageRevoked: rec('onRecvMessageRevoked'),
-      onRecvMessageReadReceipts: rec('onRecvMessageReadReceipts'),
-      onMessageDownloadProgressCallback: rec('onMessageDownloadProgressCallback'),
-    }),
-  );
-  await im.conversationManager.addConversationListener(
-    new ImConversationListener({
-      onTotalUnreadMessageCountChanged: rec('onTotalUnreadMessageCountChanged'),
-      onNewConversation: rec('onNewConversation'),
-      onConversationChanged: rec('onConversationChanged'),
-      onSyncServerFinish: rec('onSyncServerFinish'),
-    }),
-  );
-  await im.friendshipManager.addFriendListener(
-    new ImFriendshipListener({
-      onFriendInfoChanged: rec('onFriendInfoChanged'),
-      onFriendApplicationListAdded: rec('onFriendApplicationListAdded'),
-      onFriendApplicationListDeleted: rec('onFriendApplicationListDeleted'),
-      onFriendListAdded: rec('onFriendListAdded'),
-      onFriendListDeleted: rec('onFriendListDeleted'),
-      onBlackListAdd: rec('onBlackListAdd'),
-      onBlackListDeleted: rec('onBlackListDeleted'),
-    }),
-  );
-  await im.addGroupListener(
-    new ImGroupListener({
-      onGroupInfoChanged: rec('onGroupInfoChanged'),
-      onMemberEnter: rec('onMemberEnter'),
-      onMemberLeave: rec('onMemberLeave'),
-      onMemberInvited: rec('onMemberInvited'),
-      onMemberKicked: rec('onMemberKicked'),
-      onReceiveJoinApplication: rec('onReceiveJoinApplication'),
-    }),
-  );
-  await im.addSimpleMsgListener(new ImSimpleMsgListener({ onRecvGroupTextMessage: rec('onRecvGroupTextMessage') }));
-  await settle();
-  const events = {
-    /** The events of `name` heard so far, their arguments each. */
-    of: (name: string) => heard.filter((h) => h.name === name).map((h) => h.args),
-    names: () => heard.map((h) => h.name),
-    /** The native events that came, as "family.type". */
-    arrived: () => [...arrived],
-    clear: () => {
-      heard.splice(0);
-      arrived.splice(0);
-    },
-  };
-  return { im, mm: im.messageManager, cm: im.conversationManager, fm: im.friendshipManager, gm: im.groupManager, events };
-}
-
-/** Asserts that the dispatch printed no guard or runner line (nor anything else). */
-function expectQuietDispatch() {
-  expect(logLines.lines).toEqual([]);
-}
-
-function firstArg<T>(args: readonly unknown[] | undefined): T {
-  expect(args).toBeDefined();
-  return (args ?? [])[0] as T;
-}
-
-const ids = (list: readonly ImMessage[] | null | undefined) => (list ?? []).map((m) => m.msgID ?? "");
+withContractStandIn();
 
 describe('the IM bridge against the IM stand-in', () => {
   it('initialises, logs in, reads profiles and statuses, registers push, and logs out', async () => {
@@ -176,13 +35,13 @@ describe('the IM bridge against the IM stand-in', () => {
       ['bob', 'Bob'],
     ]);
 
-    standIn.control.setProfile('ann', { nickName: 'Annie' });
+    standIn().control.setProfile('ann', { nickName: 'Annie' });
     await settle();
     const selfInfo = firstArg<{ nickName: string | null }>(ann.events.of('onSelfInfoUpdated').at(-1));
     expect(selfInfo.nickName).toBe('Annie');
 
     // Friends hear each other's status.
-    standIn.control.addFriends('ann', 'bob');
+    standIn().control.addFriends('ann', 'bob');
     const bob = await userOf('bob');
     await settle();
     const statuses = await ann.im.getUserStatus(['bob']);
@@ -191,7 +50,7 @@ describe('the IM bridge against the IM stand-in', () => {
     expect(ann.events.of('onUserStatusChanged').length).toBeGreaterThan(0);
 
     expect((await ann.im.offlinePushManager.setOfflinePushConfig(10086, 'device-token')).code).toBe(0);
-    const pushed = standIn.control.deviceList().find((d) => d.id === 'ann-phone');
+    const pushed = standIn().control.deviceList().find((d) => d.id === 'ann-phone');
     expect(pushed?.pushConfig).toMatchObject({ businessID: 10086, token: 'device-token' });
 
     // A listener removed is heard no more; the others still are.
@@ -199,7 +58,7 @@ describe('the IM bridge against the IM stand-in', () => {
     await bob.cm.addConversationListener(quiet);
     await bob.cm.removeConversationListener(quiet);
     await bob.im.removeGroupListener();
-    standIn.control.sendText('ann', { userID: 'bob' }, 'still there?');
+    standIn().control.sendText('ann', { userID: 'bob' }, 'still there?');
     await settle();
     expect(bob.events.of('onTotalUnreadMessageCountChanged').at(-1)).toEqual([1]);
 
@@ -222,196 +81,6 @@ describe('the IM bridge against the IM stand-in', () => {
     expect((await bob.im.getLoginUser()).code).toBe(6014);
     expect((await bob.mm.createTextMessage('too late')).code).toBe(6014);
     expect((await bob.im.unInitSDK()).code).toBe(0);
-    expectQuietDispatch();
-  });
-
-  it('creates and sends every message kind, reads history both ways, and finds, downloads and changes messages', async () => {
-    const ann = await userOf('ann');
-    const bob = await userOf('bob');
-    const toBob = { receiver: 'bob', groupID: '' };
-    const stored = standIn.ctx.files.put('cat.png', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
-    const picture = filePath(stored);
-
-    const creates = [
-      await ann.mm.createTextMessage('hello Bob'),
-      await ann.mm.createCustomMessage('{"kind":"card"}'),
-      await ann.mm.createImageMessage(picture),
-      await ann.mm.createSoundMessage('/local/voice.m4a', 3),
-      await ann.mm.createVideoMessage('/local/clip.mp4', 'mp4', 4, '/local/clip.jpg'),
-      await ann.mm.createFileMessage('/local/plan.pdf', 'plan.pdf'),
-      await ann.mm.createFaceMessage(2, 'smile'),
-    ];
-    const sent: ImMessage[] = [];
-    for (const created of creates) {
-      expect(created.code).toBe(0);
-      expect(created.data?.messageInfo.status).toBe(1);
-      const reply = await ann.mm.sendMessage({ id: created.data?.id ?? '', ...toBob, needReadReceipt: true });
-      expect(reply.code).toBe(0);
-      expect(reply.data?.status).toBe(2);
-      expect(reply.data?.msgID).toBe(created.data?.messageInfo.msgID);
-      if (reply.data) sent.push(reply.data);
-    }
-    expect(sent.map((m) => m.elemType)).toEqual([1, 2, 3, 4, 5, 6, 8]);
-    expect(sent[2]?.imageElem?.path).toBe(picture);
-
-    const forward = await ann.mm.createForwardMessage(sent[0]?.msgID ?? '');
-    const merger = await ann.mm.createMergerMessage(ids(sent.slice(0, 2)), 'Chat', ['Ann: hello Bob'], '[Chat]');
-    for (const created of [forward, merger]) {
-      expect(created.code).toBe(0);
-      const reply = await ann.mm.sendMessage({ id: created.data?.id ?? '', ...toBob });
-      expect(reply.code).toBe(0);
-      if (reply.data) sent.push(reply.data);
-    }
-    const merged = await bob.mm.downloadMergerMessage(sent[8]?.msgID ?? '');
-    expect(merged.code).toBe(0);
-    expect(ids(merged.data)).toEqual(ids(sent.slice(0, 2)));
-
-    await settle();
-    const received = bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a));
-    expect(ids(received)).toEqual(ids(sent));
-    expect(received[0]?.textElem?.text).toBe('hello Bob');
-    expect(received.every((m) => m.isSelf === false && m.sender === 'ann' && m.userID === 'ann' && m.nickName === 'Ann')).toBe(true);
-    expect(received.map((m) => m.needReadReceipt)).toEqual([...Array<boolean>(7).fill(true), false, false]);
-    expect(received[1]?.customElem?.data).toBe('{"kind":"card"}');
-    const image = received[2]?.imageElem?.imageList ?? [];
-    expect(image.map((i) => [i?.type, i?.size, i?.url])).toEqual([0, 1, 2].map((t) => [t, 8, picture]));
-    expect([received[3]?.soundElem?.duration, received[4]?.videoElem?.duration, received[4]?.videoElem?.snapshotPath]).toEqual([
-      3,
-      4,
-      '/local/clip.jpg',
-    ]);
-    expect(received[5]?.fileElem?.fileName).toBe('plan.pdf');
-    expect([received[6]?.faceElem?.index, received[6]?.faceElem?.data]).toEqual([2, 'smile']);
-    expect(received[7]?.textElem?.text).toBe('hello Bob');
-    expect([received[8]?.mergerElem?.title, received[8]?.mergerElem?.abstractList]).toEqual(['Chat', ['Ann: hello Bob']]);
-
-    // What the client cannot send itself still arrives and parses: a location, a typing notice.
-    bob.events.clear();
-    standIn.control.sendElem('ann', { userID: 'bob' }, { kind: 7, desc: 'Library', longitude: 121.47, latitude: 31.23 });
-    standIn.control.sendTyping('ann', 'bob', true);
-    await settle();
-    const extra = bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a));
-    expect(extra.map((m) => m.elemType)).toEqual([7, 2]);
-    expect([extra[0]?.locationElem?.desc, extra[0]?.locationElem?.longitude, extra[0]?.locationElem?.latitude]).toEqual([
-      'Library',
-      121.47,
-      31.23,
-    ]);
-    expect(JSON.parse(extra[1]?.customElem?.data ?? '{}')).toMatchObject({ businessID: 'user_typing_status', typingStatus: 1 });
-    // The client's own typing notice goes to online users only and is kept nowhere.
-    const typing = await ann.mm.createCustomMessage(typingData(false));
-    const typed = await ann.mm.sendMessage({ id: typing.data?.id ?? '', ...toBob, onlineUserOnly: true });
-    expect([typed.code, typed.data?.status]).toEqual([0, 2]);
-    await settle();
-    expect(bob.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a).msgID)).toContain(typed.data?.msgID);
-    const location = extra[0];
-    if (location) sent.push(location);
-
-    // History: the four directions of both calls.
-    const all = ids(sent);
-    const middle = sent[4];
-    const query = { userID: 'ann', groupID: null, count: 3 } as const;
-    const { V2ZEM_GET_CLOUD_OLDER_MSG, V2ZEM_GET_CLOUD_NEWER_MSG, V2ZEM_GET_LOCAL_OLDER_MSG, V2ZEM_GET_LOCAL_NEWER_MSG } =
-      HistoryMsgGetTypeEnum;
-    for (const getType of [V2ZEM_GET_CLOUD_OLDER_MSG, V2ZEM_GET_LOCAL_OLDER_MSG]) {
-      const newest = await bob.mm.getHistoryMessageList({ ...query, getType });
-      expect(newest.code).toBe(0);
-      expect(ids(newest.data)).toEqual(all.slice(-3).reverse());
-      const older = await bob.mm.getHistoryMessageList({ ...query, getType, lastMsgID: middle?.msgID ?? '' });
-      expect(ids(older.data)).toEqual(all.slice(1, 4).reverse());
-      const v2 = await bob.mm.getHistoryMessageListV2({ ...query, getType, lastMsgSeq: Number(middle?.seq) });
-      expect([v2.code, v2.desc]).toEqual([0, '']);
-      expect(ids(v2.data?.messageList)).toEqual(all.slice(2, 5).reverse());
-    }
-    for (const getType of [V2ZEM_GET_CLOUD_NEWER_MSG, V2ZEM_GET_LOCAL_NEWER_MSG]) {
-      const newer = await bob.mm.getHistoryMessageList({ ...query, getType, lastMsgID: middle?.msgID ?? '' });
-      expect(newer.code).toBe(0);
-      expect(ids(newer.data)).toEqual(all.slice(5, 8));
-      const v2 = await bob.mm.getHistoryMessageListV2({ ...query, getType, lastMsgSeq: Number(middle?.seq) });
-      expect(ids(v2.data?.messageList)).toEqual(all.slice(4, 7));
-      expect(v2.data?.isFinished).toBe(false);
-    }
-
-    // Calls outstanding at once are each answered with their own reply.
-    const [one, two, three] = await Promise.all([
-      bob.mm.findMessages([sent[0]?.msgID ?? '']),
-      bob.cm.getTotalUnreadMessageCount(),
-      bob.mm.findMessages([sent[1]?.msgID ?? '']),
-    ]);
-    expect([ids(one.data), two.data, ids(three.data)]).toEqual([[sent[0]?.msgID], sent.length, [sent[1]?.msgID]]);
-
-    const found = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[2]?.msgID ?? '']);
-    expect(found.code).toBe(0);
-    expect(ids(found.data)).toEqual([sent[0]?.msgID, sent[2]?.msgID]);
-
-    const url = await bob.mm.getMessageOnlineUrl(sent[2]?.msgID ?? '');
-    expect(url.code).toBe(0);
-    expect(url.data?.imageElem).not.toBeNull();
-
-    bob.events.clear();
-    const download = await bob.mm.downloadMessage(sent[2]?.msgID ?? '', 3, 0, false);
-    expect(download.code).toBe(0);
-    await settle();
-    const progress = bob.events.of('onMessageDownloadProgressCallback').map((a) =>
-      firstArg<{ isFinish: boolean; isError: boolean; msgID: string; currentSize: number; totalSize: number; path: string }>(a),
-    );
-    expect(progress.length).toBeGreaterThan(0);
-    expect(progress.every((p) => p.msgID === sent[2]?.msgID && !p.isError)).toBe(true);
-    expect(progress.at(-1)).toMatchObject({ isFinish: true, currentSize: 8, totalSize: 8 });
-    expect(progress.at(-1)?.path.endsWith('cat.png')).toBe(true);
-
-    // Local custom data stays with the user.
-    expect((await bob.mm.setLocalCustomData(sent[0]?.msgID ?? '', 'pinned-note')).code).toBe(0);
-    expect((await bob.mm.setLocalCustomInt(sent[3]?.msgID ?? '')).code).toBe(0);
-    const marked = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[3]?.msgID ?? '']);
-    expect(marked.data?.map((m) => [m.localCustomData, m.localCustomInt])).toEqual([
-      ['pinned-note', null],
-      ['', 1],
-    ]);
-    const annView = await ann.mm.findMessages([sent[0]?.msgID ?? '']);
-    expect(annView.data?.[0]?.localCustomData ?? '').toBe('');
-
-    const translated = await bob.mm.translateText(['hello'], 'zh');
-    expect(translated.code).toBe(0);
-    expect(translated.data?.get('hello')).toBe('[stand-in translation → zh] hello');
-
-    // Modify, revoke and delete.
-    const first = sent[0];
-    if (!first) throw new Error('no message sent');
-    const toChange = ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', '{"edited":1}']]));
-    const changed = await ann.mm.modifyMessage(toChange);
-    expect(changed.code).toBe(0);
-    expect(changed.data?.code).toBe(0);
-    expect(changed.data?.message?.cloudCustomData).toBe('{"edited":1}');
-    await settle();
-    const modified = firstArg<ImMessage>(bob.events.of('onRecvMessageModified').at(-1));
-    expect([modified.msgID, modified.cloudCustomData]).toEqual([first.msgID, '{"edited":1}']);
-
-    // A reaction is a change of the cloud data by anyone in the conversation.
-    const reacted = ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', '{"messageReaction":{"128077":["bob"]}}']]));
-    const reaction = await bob.mm.modifyMessage(reacted);
-    expect([reaction.code, reaction.data?.code]).toEqual([0, 0]);
-    await settle();
-    const seenByAnn = firstArg<ImMessage>(ann.events.of('onRecvMessageModified').at(-1));
-    expect(seenByAnn.cloudCustomData).toBe('{"messageReaction":{"128077":["bob"]}}');
-    expect(seenByAnn.isSelf).toBe(true);
-
-    expect((await ann.mm.revokeMessage(sent[1]?.msgID ?? '', null)).code).toBe(0);
-    expect((await bob.mm.revokeMessage(sent[0]?.msgID ?? '', null)).code).toBe(20016);
-    await settle();
-    expect(bob.events.of('onRecvMessageRevoked')).toEqual([[sent[1]?.msgID]]);
-    const recalled = await bob.mm.findMessages([sent[1]?.msgID ?? '']);
-    expect(recalled.data?.[0]?.status).toBe(6);
-
-    expect((await bob.mm.deleteMessages([sent[5]?.msgID ?? ''])).code).toBe(0);
-    expect((await bob.mm.deleteMessageFromLocalStorage(sent[6]?.msgID ?? '')).code).toBe(0);
-    const left = await bob.mm.getHistoryMessageList({ ...query, count: 20, getType: V2ZEM_GET_LOCAL_OLDER_MSG });
-    expect(ids(left.data)).not.toContain(sent[5]?.msgID);
-    expect(ids(left.data)).not.toContain(sent[6]?.msgID);
-
-    // A created message not yet sent can be deleted on its device.
-    const draft = await ann.mm.createTextMessage('never sent');
-    expect((await ann.mm.deleteMessageFromLocalStorage(draft.data?.messageInfo.msgID ?? '')).code).toBe(0);
     expectQuietDispatch();
   });
 
@@ -438,7 +107,7 @@ describe('the IM bridge against the IM stand-in', () => {
     const seen = await ann.mm.findMessages([msgID]);
     expect(seen.data?.[0]?.isPeerRead).toBe(true);
 
-    standIn.control.createGroup({ groupID: 'study', groupType: 'Work', groupName: 'Study', owner: 'ann', members: ['bob', 'cat'] });
+    standIn().control.createGroup({ groupID: 'study', groupType: 'Work', groupName: 'Study', owner: 'ann', members: ['bob', 'cat'] });
     await settle();
     const groupMsg = await ann.mm.createTextMessage('group read me');
     const inGroup = await ann.mm.sendMessage({ id: groupMsg.data?.id ?? '', receiver: '', groupID: 'study', needReadReceipt: true });
@@ -468,7 +137,7 @@ describe('the IM bridge against the IM stand-in', () => {
   it('pages, pins, drafts and deletes conversations and keeps the unread count', async () => {
     const ann = await userOf('ann');
     const bob = await userOf('bob');
-    standIn.control.sendText('cat', { userID: 'bob' }, 'hi from Cat');
+    standIn().control.sendText('cat', { userID: 'bob' }, 'hi from Cat');
     for (const text of ['one', 'two']) {
       const created = await ann.mm.createTextMessage(text);
       expect((await ann.mm.sendMessage({ id: created.data?.id ?? '', receiver: 'bob', groupID: '' })).code).toBe(0);
@@ -519,7 +188,7 @@ describe('the IM bridge against the IM stand-in', () => {
 
     // A deleted conversation comes back with the next message, without its earlier history.
     bob.events.clear();
-    standIn.control.sendText('cat', { userID: 'bob' }, 'me again');
+    standIn().control.sendText('cat', { userID: 'bob' }, 'me again');
     await settle();
     const back = firstArg<readonly ImConversation[]>(bob.events.of('onNewConversation').at(-1) ?? bob.events.of('onConversationChanged').at(-1));
     expect(back.map((c) => [c.conversationID, c.unreadCount, c.lastMessage?.textElem?.text])).toEqual([['c2c_cat', 1, 'me again']]);
@@ -527,8 +196,8 @@ describe('the IM bridge against the IM stand-in', () => {
     expect(catHistory.data?.map((m) => m.textElem?.text)).toEqual(['me again']);
 
     // A group conversation carries the group's name and type.
-    standIn.control.createGroup({ groupID: 'club', groupType: 'Public', groupName: 'Club', owner: 'ann', members: ['bob'] });
-    standIn.control.sendText('ann', { groupID: 'club' }, 'welcome to the club');
+    standIn().control.createGroup({ groupID: 'club', groupType: 'Public', groupName: 'Club', owner: 'ann', members: ['bob'] });
+    standIn().control.sendText('ann', { groupID: 'club' }, 'welcome to the club');
     await settle();
     const withGroup = await bob.cm.getConversationList('0', 10);
     const club = withGroup.data?.conversationList?.find((c) => c.conversationID === 'group_club');
@@ -549,8 +218,8 @@ describe('the IM bridge against the IM stand-in', () => {
 
   it('lists friends, applications and the black list with their events', async () => {
     const ann = await userOf('ann');
-    standIn.control.addFriends('ann', 'bob', 'Bobby');
-    standIn.control.applyForFriend('cat', 'ann', 'hello, add me');
+    standIn().control.addFriends('ann', 'bob', 'Bobby');
+    standIn().control.applyForFriend('cat', 'ann', 'hello, add me');
     await settle();
     const added = ann.events.of('onFriendListAdded').flatMap((a) => firstArg<readonly { userID: string }[]>(a));
     expect(added.map((f) => f.userID)).toEqual(['bob']);
@@ -573,8 +242,8 @@ describe('the IM bridge against the IM stand-in', () => {
       ['cat', 'hello, add me', 'Cat', 1],
     ]);
 
-    standIn.control.setProfile('bob', { nickName: 'Robert' });
-    standIn.control.addToBlackList('ann', 'cat');
+    standIn().control.setProfile('bob', { nickName: 'Robert' });
+    standIn().control.addToBlackList('ann', 'cat');
     await settle();
     const changed = ann.events.of('onFriendInfoChanged').flatMap((a) => firstArg<readonly { userProfile: { nickName: string | null } | null }[]>(a));
     expect(changed.at(-1)?.userProfile?.nickName).toBe('Robert');
@@ -584,8 +253,8 @@ describe('the IM bridge against the IM stand-in', () => {
     const blocked = await ann.fm.getBlackList();
     expect(blocked.data?.map((f) => f.userID)).toEqual(['cat']);
     expect(ann.events.of('onBlackListAdd').length).toBe(1);
-    standIn.control.removeFromBlackList('ann', 'cat');
-    standIn.control.deleteFriends('ann', 'bob');
+    standIn().control.removeFromBlackList('ann', 'cat');
+    standIn().control.deleteFriends('ann', 'bob');
     await settle();
     expect(ann.events.of('onBlackListDeleted')).toEqual([[['cat']]]);
     expect(ann.events.of('onFriendListDeleted')).toEqual([[['bob']]]);
@@ -597,7 +266,7 @@ describe('the IM bridge against the IM stand-in', () => {
     const ann = await userOf('ann');
     const bob = await userOf('bob');
     const cat = await userOf('cat');
-    standIn.control.createGroup({ groupID: 'study', groupType: 'Public', groupName: 'Study', owner: 'ann', members: ['bob'] });
+    standIn().control.createGroup({ groupID: 'study', groupType: 'Public', groupName: 'Study', owner: 'ann', members: ['bob'] });
     await settle();
 
     const info = await bob.gm.getGroupsInfo(['study', 'nowhere']);
@@ -616,15 +285,15 @@ describe('the IM bridge against the IM stand-in', () => {
     const applications = await ann.gm.getGroupApplicationList();
     expect(applications.code).toBe(0);
     expect(applications.data?.groupApplicationList?.map((a) => [a.groupID, a.fromUser])).toEqual([['study', 'cat']]);
-    standIn.control.handleJoinRequest('ann', 'study', 'cat', true);
+    standIn().control.handleJoinRequest('ann', 'study', 'cat', true);
     await settle();
     expect(bob.events.of('onMemberEnter').map((a) => [a[0], (a[1] as readonly { userID: string }[]).map((m) => m.userID)])).toEqual([
       ['study', ['cat']],
     ]);
 
-    standIn.control.setMemberRole('ann', 'study', 'bob', 300);
-    standIn.control.muteMember('ann', 'study', 'cat', 600);
-    standIn.control.setGroupInfo('ann', 'study', { notification: 'exam on Friday' });
+    standIn().control.setMemberRole('ann', 'study', 'bob', 300);
+    standIn().control.muteMember('ann', 'study', 'cat', 600);
+    standIn().control.setGroupInfo('ann', 'study', { notification: 'exam on Friday' });
     await settle();
     const infoChanges = bob.events.of('onGroupInfoChanged').flatMap((a) => a[1] as readonly { type: number | null; value: string | null }[]);
     expect(infoChanges.map((c) => [c.type, c.value])).toEqual([[3, 'exam on Friday']]);
@@ -685,8 +354,8 @@ describe('the IM bridge against the IM stand-in', () => {
     const ann = await userOf('ann');
     const bob = await userOf('bob');
     const crowd = Array.from({ length: 120 }, (_, i) => `m${String(i).padStart(3, '0')}`);
-    for (const u of crowd) standIn.control.setProfile(u, { nickName: u });
-    standIn.control.createGroup({ groupID: 'hall', groupType: 'Work', groupName: 'Hall', owner: 'ann', members: ['bob', ...crowd] });
+    for (const u of crowd) standIn().control.setProfile(u, { nickName: u });
+    standIn().control.createGroup({ groupID: 'hall', groupType: 'Work', groupName: 'Hall', owner: 'ann', members: ['bob', ...crowd] });
     await settle();
 
     const at = await ann.mm.createTextAtMessage('@Bob look', ['bob']);
@@ -719,7 +388,7 @@ describe('the IM bridge against the IM stand-in', () => {
     expect(replyData.messageReply?.messageID).toBe(quoted.msgID);
 
     // A failed send answers the failed message.
-    standIn.control.failNext('sendMessage', 80001, 'sensitive words');
+    standIn().control.failNext('sendMessage', 80001, 'sensitive words');
     const bad = await bob.mm.createTextMessage('forbidden');
     const failed = await bob.mm.sendMessage({ id: bad.data?.id ?? '', receiver: 'ann', groupID: '' });
     expect([failed.code, failed.desc]).toEqual([80001, 'sensitive words']);
@@ -749,8 +418,8 @@ describe('the IM bridge against the IM stand-in', () => {
 
     // Membership changes reach the members as group tips.
     ann.events.clear();
-    standIn.control.kickMembers('ann', 'hall', ['m000']);
-    standIn.control.inviteMembers('ann', 'hall', ['cat']);
+    standIn().control.kickMembers('ann', 'hall', ['m000']);
+    standIn().control.inviteMembers('ann', 'hall', ['cat']);
     await settle();
     const tips = ann.events.of('onRecvNewMessage').map((a) => firstArg<ImMessage>(a)).filter((m) => m.elemType === 9);
     expect(tips.map((m) => m.groupTipsElem?.type)).toEqual([4, 2]);
@@ -759,7 +428,7 @@ describe('the IM bridge against the IM stand-in', () => {
     expect(ann.events.of('onMemberInvited').map((a) => a[0])).toEqual(['hall']);
 
     // A live room takes anyone and makes no conversation.
-    standIn.control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
+    standIn().control.createGroup({ groupID: 'live_1', groupType: 'LiveRoom', groupName: 'Live', owner: 'ann' });
     expect((await bob.im.joinGroup('live_1')).code).toBe(0);
     const hello = await ann.mm.createTextMessage('welcome');
     expect((await ann.mm.sendMessage({ id: hello.data?.id ?? '', receiver: '', groupID: 'live_1' })).code).toBe(0);
@@ -773,7 +442,7 @@ describe('the IM bridge against the IM stand-in', () => {
   it('answers failures as results with the SDK codes, and the dispatch guard shows a malformed event', async () => {
     const ann = await userOf('ann');
     const bob = await userOf('bob');
-    standIn.control.createGroup({ groupID: 'closed', groupType: 'Work', groupName: 'Closed', owner: 'bob' });
+    standIn().control.createGroup({ groupID: 'closed', groupType: 'Work', groupName: 'Closed', owner: 'bob' });
     const draft = await ann.mm.createTextMessage('to nowhere');
     const failures: [string, () => Promise<{ readonly code: number; readonly desc: string }>, number][] = [
       ['send of an unknown created id', () => ann.mm.sendMessage({ id: 'no-such-id', receiver: 'bob', groupID: '' }), 6005],
@@ -797,10 +466,10 @@ describe('the IM bridge against the IM stand-in', () => {
     expectQuietDispatch();
 
     // The capture of the dispatch's lines works: an event whose data does not decode is shown.
-    standIn.devices.get('bob-phone')?.emit('advancedMsgListener', 'onRecvC2CReadReceipt', 'not a list');
+    standIn().devices.get('bob-phone')?.emit('advancedMsgListener', 'onRecvC2CReadReceipt', 'not a list');
     await settle();
-    expect(logLines.lines).toHaveLength(1);
-    expect(logLines.lines[0]?.startsWith(MALFORMED_EVENT_WARNING)).toBe(true);
-    logLines.lines.splice(0);
+    expect(logLines().lines).toHaveLength(1);
+    expect(logLines().lines[0]?.startsWith(MALFORMED_EVENT_WARNING)).toBe(true);
+    logLines().lines.splice(0);
   });
 });

@@ -1,7 +1,8 @@
 // The push bridge against this stand-in, both on the page's own messenger pair, with the IM SDK's
 // native side faked in process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeImNative, IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager, imReply, okReply } from '../src/im_sdk';
+import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager } from '../src/im_sdk';
+import { FakeImNative, imReply, okReply } from '../src/im_sdk/testing';
 import { ApnsPushHelper, KitPushPlugin, type PushClickData } from '../src/plugins/push';
 import {
   FakeClock,

@@ -94,8 +94,6 @@ export {
 } from './managers/enums';
 export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyCloudData';
 export { newListenerId } from './managers/listenerId';
-export { FakeImNative, showWire, okReply, imReply } from './testing/fakeNative';
-export type { RecordedImCall, ScriptedReply } from './testing/fakeNative';
 // End of Calls and managers
 
 // Listeners

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ImTopicInfo } from '../models/conversationRecords';
 import { ImGroupMemberInfo } from '../models/groupRecords';
 import { ImGroupChangeInfo, ImGroupMemberChangeInfo } from '../models/messageElements';
-import { wire, type Plain } from '../models/testWire';
-import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from './eventHarness';
+import { wire, type Plain } from '../testing/testWire';
+import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from '../testing/eventHarness';
 import { ImGroupListener } from './groupListener';
 
 let restore = () => {};

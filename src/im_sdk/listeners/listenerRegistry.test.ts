@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { okReply } from '../testing/fakeNative';
-import { connectManager, listenerUuidOf, recording, type SeenCall } from './eventHarness';
+import { connectManager, listenerUuidOf, recording, type SeenCall } from '../testing/eventHarness';
 import { ImGroupListener } from './groupListener';
 import { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener } from './messageListeners';
 import { ImSimpleMsgListener } from './sdkListeners';

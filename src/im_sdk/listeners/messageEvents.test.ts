@@ -6,9 +6,9 @@ import {
   ImMessageExtension,
   ImMessageReceipt,
 } from '../models/messageSideRecords';
-import { wire, type Plain } from '../models/testWire';
+import { wire, type Plain } from '../testing/testWire';
 import { ImFriendApplication, ImFriendInfo } from '../models/userRecords';
-import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from './eventHarness';
+import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from '../testing/eventHarness';
 import { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener } from './messageListeners';
 
 let restore = () => {};

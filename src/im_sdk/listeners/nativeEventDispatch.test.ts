@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wireMap, type WireValue } from '../../platform';
 import { ImGroupMemberInfo } from '../models/groupRecords';
-import type { Plain } from '../models/testWire';
+import type { Plain } from '../testing/testWire';
 import { ImUserFullInfo, ImUserInfo, ImUserStatus } from '../models/userRecords';
 import { okReply } from '../testing/fakeNative';
-import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from './eventHarness';
+import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from '../testing/eventHarness';
 import { ImGroupListener } from './groupListener';
 import { MALFORMED_EVENT_WARNING } from './nativeEventDispatch';
 import { ImSdkListener, ImSimpleMsgListener } from './sdkListeners';

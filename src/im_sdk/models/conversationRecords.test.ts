@@ -7,8 +7,8 @@ import {
   ImTopicInfo,
   ImTopicInfoResult,
 } from './conversationRecords';
-import { checkRow, type RecordRow } from './recordTable';
-import { wire } from './testWire';
+import { checkRow, type RecordRow } from '../testing/recordTable';
+import { wire } from '../testing/testWire';
 
 const alwaysWritten = {
   conversationID: 'c2c_a',

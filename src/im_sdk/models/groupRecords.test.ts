@@ -10,9 +10,9 @@ import {
   ImGroupMessageReadMemberList,
   ImReceiveMessageOptInfo,
 } from './groupRecords';
-import { checkRow, type RecordRow } from './recordTable';
+import { checkRow, type RecordRow } from '../testing/recordTable';
 import { showWire } from '../testing/fakeNative';
-import { wire } from './testWire';
+import { wire } from '../testing/testWire';
 
 const shortMember = { userID: null, nickName: null, nameCard: null, friendRemark: null, faceUrl: null };
 const fullMember = (userID: string, role: number | null = null) => ({

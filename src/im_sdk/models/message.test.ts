@@ -4,7 +4,7 @@ import { setImDebugLogging } from '../debugLogging';
 import { ImMessage } from './message';
 import { ImImage, ImLocationElem, ImOfflinePushInfo, ImSoundElem, ImTextElem } from './messageElements';
 import { showWire } from '../testing/fakeNative';
-import { wire, type Plain } from './testWire';
+import { wire, type Plain } from '../testing/testWire';
 
 const member = (userID: string) => ({
   userID,

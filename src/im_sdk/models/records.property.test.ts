@@ -7,7 +7,7 @@ import { ImMessage } from './message';
 import * as elements from './messageElements';
 import * as sideRecords from './messageSideRecords';
 import { showWire } from '../testing/fakeNative';
-import { toWire, type Plain } from './testWire';
+import { toWire, type Plain } from '../testing/testWire';
 import * as users from './userRecords';
 
 // Valid maps: every key optional, every optional value possibly null, kinds as the tables say.

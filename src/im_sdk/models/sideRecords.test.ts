@@ -13,8 +13,8 @@ import {
   ImMessageSearchResultItem,
   ImSignalingInfo,
 } from './messageSideRecords';
-import { checkRow, type RecordRow } from './recordTable';
-import { wire } from './testWire';
+import { checkRow, type RecordRow } from '../testing/recordTable';
+import { wire } from '../testing/testWire';
 
 const emptyMessage = () => ImMessage.fromJson(new Map()).toJson();
 const progress = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WireDouble } from '../../platform';
-import { checkRow, type RecordRow } from './recordTable';
-import { wire } from './testWire';
+import { checkRow, type RecordRow } from '../testing/recordTable';
+import { wire } from '../testing/testWire';
 import {
   ImFriendApplication,
   ImFriendApplicationResult,

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ImFriendInfo,
-  ImFriendInfoResult,
-  ImGroupInfo,
-  ImGroupInfoResult,
-  ImGroupMemberFullInfo,
-  ImGroupMemberInfoResult,
-  ImImageElem,
-  ImMessage,
-  ImMessageListResult,
-  ImTextElem,
-  ImUserFullInfo,
-  imReply,
-  okReply,
-} from '../../im_sdk';
+import { ImFriendInfo, ImFriendInfoResult, ImGroupInfo, ImGroupInfoResult, ImGroupMemberFullInfo, ImGroupMemberInfoResult, ImImageElem, ImMessage, ImMessageListResult, ImTextElem, ImUserFullInfo } from '../../im_sdk';
+import { imReply, okReply } from '../../im_sdk/testing';
 import { wireMap } from '../../platform';
 import { translate } from '../i18n';
 import { ChatSessionModel } from './ChatSessionModel';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImConversation, imReply, okReply } from '../../im_sdk';
+import { ImConversation } from '../../im_sdk';
+import { imReply, okReply } from '../../im_sdk/testing';
 import type { WireValue } from '../../platform';
 import { ConversationViewModel } from './ConversationViewModel';
 import { ConvType, ZemCallbackType } from './enums';

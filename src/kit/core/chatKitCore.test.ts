@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImSdkListener, ImUserFullInfo, imReply, okReply } from '../../im_sdk';
+import { ImSdkListener, ImUserFullInfo } from '../../im_sdk';
+import { imReply, okReply } from '../../im_sdk/testing';
 import { MemoryErrorSink, setErrorSink, wireMap, type PersonaFlags, type WireValue } from '../../platform';
 import {
   AppLocale,

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
-import { ImSdkListener, okReply } from '../../im_sdk';
+import { ImSdkListener } from '../../im_sdk';
+import { okReply } from '../../im_sdk/testing';
 import { FakeClock, MemoryKeyValueStore, wireMap } from '../../platform';
 import { resetTranslator } from '../i18n';
 import { ChatGlobalModel } from './ChatGlobalModel';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImGroupMemberInfo, ImUserStatus, imReply, okReply } from '../../im_sdk';
+import { ImGroupMemberInfo, ImUserStatus } from '../../im_sdk';
+import { imReply, okReply } from '../../im_sdk/testing';
 import { MemoryKeyValueStore, type WireValue } from '../../platform';
 import { UpdateType } from './enums';
 import { FriendshipViewModel } from './FriendshipViewModel';

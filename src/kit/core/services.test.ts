@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  GetGroupMessageReadMemberListFilter,
-  HistoryMsgGetTypeEnum,
-  ImGroupListener,
-  ImGroupMemberSearchParam,
-  ImMessage,
-  ImOfflinePushInfo,
-  ImResult,
-  ImValueResult,
-  imReply,
-} from '../../im_sdk';
+import { GetGroupMessageReadMemberListFilter, HistoryMsgGetTypeEnum, ImGroupListener, ImGroupMemberSearchParam, ImMessage, ImOfflinePushInfo, ImResult, ImValueResult } from '../../im_sdk';
+import { imReply } from '../../im_sdk/testing';
 import { wireMap } from '../../platform';
 import { ZemCallbackType } from './enums';
 import { connectServices } from './testing/modelHarness';

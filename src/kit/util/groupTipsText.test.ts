@@ -1,15 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  FakeImNative,
-  ImGroupChangeInfo,
-  ImGroupMemberChangeInfo,
-  ImGroupMemberFullInfo,
-  ImGroupMemberInfo,
-  ImGroupTipsElem,
-  configureImChannel,
-  imReply,
-  okReply,
-} from '../../im_sdk';
+import { ImGroupChangeInfo, ImGroupMemberChangeInfo, ImGroupMemberFullInfo, ImGroupMemberInfo, ImGroupTipsElem, configureImChannel } from '../../im_sdk';
+import { FakeImNative, imReply, okReply } from '../../im_sdk/testing';
 import { MemoryErrorSink, setErrorSink, wireMap } from '../../platform';
 import { LanguageEnum, switchKitLanguage } from '../i18n';
 import { buildGroupTipsText } from './groupTipsText';

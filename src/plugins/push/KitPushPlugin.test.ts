@@ -9,7 +9,7 @@ import {
   wireMap,
   type WireValue,
 } from '../../platform';
-import { imReply } from '../../im_sdk';
+import { imReply } from '../../im_sdk/testing';
 import { KitPushPlugin, loginFirstMessage, type PushClickData } from './index';
 import {
   FakeHuaweiPushClient,
@@ -18,7 +18,7 @@ import {
   ScriptedPushNative,
   fakeImSide,
   settle,
-} from './scriptedPushNative';
+} from './testing/scriptedPushNative';
 
 const appInfo = { iosBusinessId: 12345 };
 const longToken = 'device-token-0123456789abcdef';

@@ -18,7 +18,7 @@ import {
   unrecognizedApnsMessage,
   type PushClickData,
 } from './index';
-import { FakeHuaweiPushClient, FakeIosTokenHelper, FakeLocalNotificationService, settle } from './scriptedPushNative';
+import { FakeHuaweiPushClient, FakeIosTokenHelper, FakeLocalNotificationService, settle } from './testing/scriptedPushNative';
 
 let log: MemoryLogSink;
 let errors: MemoryErrorSink;

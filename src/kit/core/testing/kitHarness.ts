@@ -1,12 +1,5 @@
-import {
-  FakeImNative,
-  ImAdvancedMsgListener,
-  ImConversationListener,
-  ImFriendshipListener,
-  ImGroupListener,
-  ImManager,
-  type ImUserStatus,
-} from '../../../im_sdk';
+import { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener, ImGroupListener, ImManager, type ImUserStatus } from '../../../im_sdk';
+import { FakeImNative } from '../../../im_sdk/testing';
 import { FakeClock, FakeDeviceInfo, type PersonaFlags, type ServiceRegistry } from '../../../platform';
 import type { ChatKitCore } from '../chatKitCore';
 import type { KitCallback } from '../kitCallback';

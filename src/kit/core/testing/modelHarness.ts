@@ -1,12 +1,7 @@
 // Test harness of the kit models' tests: the real service wrappers over the fake native IM side, a
 // fake clock, and the kit callbacks collected instead of delivered.
-import {
-  FakeImNative,
-  IM_SDK_CHANNEL_NAME,
-  ImChannelPlatform,
-  ImManager,
-  type RecordedImCall,
-} from '../../../im_sdk';
+import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager } from '../../../im_sdk';
+import { FakeImNative, type RecordedImCall } from '../../../im_sdk/testing';
 import { afterEach, beforeEach } from 'vitest';
 import {
   FakeClock,

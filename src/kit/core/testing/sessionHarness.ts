@@ -1,15 +1,7 @@
 // Test harness of the chat session's tests: a session over the real services, chat state and sending
 // helper, with the fake native IM side scripted to create and send messages as the SDK does.
-import {
-  ImCustomElem,
-  ImFileElem,
-  ImImageElem,
-  ImMessage,
-  ImTextElem,
-  ImUserFullInfo,
-  okReply,
-  type RecordedImCall,
-} from '../../../im_sdk';
+import { ImCustomElem, ImFileElem, ImImageElem, ImMessage, ImTextElem, ImUserFullInfo } from '../../../im_sdk';
+import { okReply, type RecordedImCall } from '../../../im_sdk/testing';
 import {
   FakeImageCompressor,
   MemoryLocalFiles,

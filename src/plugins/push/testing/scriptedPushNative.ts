@@ -1,13 +1,7 @@
 // Test support: a scripted native side of the push channel, and an IM manager over the fake IM native
 // side, both on in-process pairs.
-import {
-  FakeImNative,
-  IM_SDK_CHANNEL_NAME,
-  ImChannelPlatform,
-  ImManager,
-  imReply,
-  okReply,
-} from '../../im_sdk';
+import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager } from '../../../im_sdk';
+import { FakeImNative, imReply, okReply } from '../../../im_sdk/testing';
 import {
   MethodChannel,
   PlatformException,
@@ -15,11 +9,11 @@ import {
   type Clock,
   type MethodCall,
   type WireValue,
-} from '../../platform';
-import type { HuaweiPushClient } from './huaweiPushClient';
-import type { IosNotificationSettings, IosNotificationTokenHelper } from './iosNotificationTokens';
-import type { LocalNotificationService, LocalNotificationSettings } from './localNotifications';
-import { pushPluginChannelName } from './pushChannelNames';
+} from '../../../platform';
+import type { HuaweiPushClient } from '../huaweiPushClient';
+import type { IosNotificationSettings, IosNotificationTokenHelper } from '../iosNotificationTokens';
+import type { LocalNotificationService, LocalNotificationSettings } from '../localNotifications';
+import { pushPluginChannelName } from '../pushChannelNames';
 
 /** Lets every message in flight on the in-process pairs arrive and be answered. */
 export async function settle(rounds = 300): Promise<void> {

@@ -6,9 +6,9 @@ import { MemoryLogSink, MethodChannel, setLogSink, wireMap, type WireValue } fro
 import { ImChannelPlatform } from '../channel/imChannelPlatform';
 import { IM_SDK_CHANNEL_NAME } from '../channel/imSdkChannel';
 import { ImManager } from '../managers/imManager';
-import { toWire, type Plain } from '../models/testWire';
-import { FakeImNative, type RecordedImCall } from '../testing/fakeNative';
-import { MALFORMED_EVENT_WARNING } from './nativeEventDispatch';
+import { toWire, type Plain } from './testWire';
+import { FakeImNative, type RecordedImCall } from './fakeNative';
+import { MALFORMED_EVENT_WARNING } from '../listeners/nativeEventDispatch';
 
 /** One callback call that a recording record saw: its name and its arguments. */
 export type SeenCall = readonly [string, readonly unknown[]];

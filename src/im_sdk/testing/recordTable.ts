@@ -1,7 +1,7 @@
 // Test helper of the record tests: one table row per record case, checked key for key.
 import { expect } from 'vitest';
 import type { WireMap, WireValue } from '../../platform';
-import { showWire } from '../testing/fakeNative';
+import { showWire } from './fakeNative';
 import { wire, type Plain } from './testWire';
 
 /** A record class as the tables of the record tests use it. */
