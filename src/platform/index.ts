@@ -100,3 +100,15 @@ export type { AppNavigation } from './overlays/AppShell';
 export { AppShell, connectBackToOverlays, prefersReducedMotion } from './overlays/AppShell';
 export type { IconFont, IconProps } from './icons/Icon';
 export { Icon } from './icons/Icon';
+export type {
+  MediaSessionPort,
+  MediaSessionItem,
+  MediaSessionAction,
+  MediaSessionActionDetails,
+  MediaSessionPlaybackState,
+} from './mediaSession';
+export { browserMediaSession, FakeMediaSession } from './mediaSession';
+export type { WakeLockPort } from './wakeLock';
+export { browserWakeLock, FakeWakeLock } from './wakeLock';
+export type { ScreenModePort } from './screenMode';
+export { browserScreenMode, FakeScreenMode } from './screenMode';

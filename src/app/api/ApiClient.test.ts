@@ -183,6 +183,19 @@ describe('the API client against the stand-in', () => {
     expect(recorded).toEqual([broken, failure]);
   });
 
+  it('fails a quiet progress upload with no toast, and still records it and signs out on 11003', async () => {
+    const lost = aClient({ path: '/odd' });
+    const failure = await failureOf(lost.api.postProgressQuietly({ id: 'e1', progress: 0.5 }));
+    expect(failure.kind).toBe('badStatus');
+    expect(lost.toasts).toEqual([]);
+    expect(lost.recorded).toEqual([{ error: failure, fatal: false }]);
+
+    const ended = aClient({ token: 'not-a-session' });
+    expect((await failureOf(ended.api.postProgressQuietly({ id: 'e1', progress: 0.5 }))).code).toBe(11003);
+    expect(ended.toasts).toEqual([]);
+    expect(ended.signOuts).toEqual([null]);
+  });
+
   it('keeps the reply of a failure without an error body, and shows no toast for an error without a message', async () => {
     const html = await failureOf(aClient({ path: '/odd' }).api.getVersion('Android'));
     expect(html.response).toEqual({ status: 500, body: '<h1>Internal</h1>' });

@@ -2,6 +2,13 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import type { KeyValueStore } from '../../platform';
 import { buildApiSettings, type ApiSettings } from './apiSettings';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A failure of this request shows no toast (the caller retries or reports it its own way). */
+    quiet?: boolean;
+  }
+}
+
 /** The toast shown for every failure that carries no error body of the service. */
 export const networkFailureText = '网络连接失败，请稍后重试';
 
@@ -118,13 +125,17 @@ export class ApiClient {
 
   #onError(error: unknown): ApiError {
     const request = requestInfo(error);
+    const isQuiet = axios.isAxiosError(error) && error.config?.quiet === true;
+    const showToast = (text: string) => {
+      if (!isQuiet) this.#showToast(text);
+    };
     const response = axios.isAxiosError(error) ? error.response : undefined;
     const body = typeof response?.data === 'string' ? response.data : '';
     const errorBody = response ? findErrorBody(body) : undefined;
     let failure: ApiError;
     if (errorBody) {
       if (errorBody.code === sessionEndedCode) this.#signOut();
-      if (typeof errorBody.message === 'string') this.#showToast(errorBody.message);
+      if (typeof errorBody.message === 'string') showToast(errorBody.message);
       failure = new ApiError({
         kind: 'other',
         request,
@@ -134,7 +145,7 @@ export class ApiClient {
         payload: errorBody,
       });
     } else {
-      this.#showToast(networkFailureText);
+      showToast(networkFailureText);
       failure = new ApiError({
         kind: failureKind(error),
         request,

@@ -53,6 +53,8 @@ interface Call {
   readonly path: string;
   readonly query?: Query;
   readonly data?: object;
+  /** A failure shows no toast. */
+  readonly quiet?: boolean;
 }
 
 /** An id written into a path, as one path segment. */
@@ -150,6 +152,11 @@ export class RestApi {
     return this.#none({ method: 'POST', path: '/progress', data: progressBody(report) });
   }
 
+  /** POST "/progress" whose failure shows no toast: the player saves every 3 s and retries by itself. */
+  postProgressQuietly(report: ProgressReport): Promise<void> {
+    return this.#none({ method: 'POST', path: '/progress', data: progressBody(report), quiet: true });
+  }
+
   getComments(query: CommentQuery): Promise<Page<Comment>> {
     return this.#record(
       {
@@ -199,6 +206,7 @@ export class RestApi {
   async #send(call: Call): Promise<string> {
     const config: AxiosRequestConfig = { method: call.method, url: call.path };
     if (call.query) config.params = call.query;
+    if (call.quiet) config.quiet = true;
     if (call.data !== undefined) config.data = call.data;
     // A call without a body sends no content type either (axios would name a form type otherwise).
     else config.headers = { 'Content-Type': false };

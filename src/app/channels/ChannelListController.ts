@@ -1,0 +1,71 @@
+import { ChangeNotifier } from '../../platform';
+import type { Channel } from '../api/records';
+import { channelCardView, type ChannelCardView } from './channelCard';
+
+/** What the channel list shows: the cards, an empty list, or the network-error view. */
+export type ChannelListState =
+  | { readonly kind: 'cards'; readonly cards: readonly ChannelCardView[] }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed' };
+
+/**
+ * The home tab's channel list: loaded when the tab is first built, on pull-to-refresh and on retry.
+ * The last list stays between loads; a failed load shows the network-error view (the API client has
+ * shown its toast) until a later one succeeds.
+ */
+export class ChannelListController extends ChangeNotifier {
+  #channels: readonly Channel[] = [];
+  #state: ChannelListState = { kind: 'cards', cards: [] };
+  #version = 0;
+  #isStarted = false;
+
+  constructor(private readonly getChannels: () => Promise<Channel[]>) {
+    super();
+  }
+
+  /** The last loaded list, in the service's order. */
+  get channels(): readonly Channel[] {
+    return this.#channels;
+  }
+
+  get state(): ChannelListState {
+    return this.#state;
+  }
+
+  /** The last load failed. */
+  get loadFailed(): boolean {
+    return this.#state.kind === 'failed';
+  }
+
+  /** The last load succeeded with no channel. */
+  get empty(): boolean {
+    return this.#state.kind === 'empty';
+  }
+
+  /** Starts the first load once (the tab's first build). */
+  start(): void {
+    if (this.#isStarted) return;
+    this.#isStarted = true;
+    void this.load();
+  }
+
+  /** Loads the list; a later load's answer wins over an earlier one's. */
+  async load(): Promise<void> {
+    const version = ++this.#version;
+    let channels: Channel[];
+    try {
+      channels = await this.getChannels();
+    } catch {
+      // The API client has shown its toast and recorded the failure; the tab shows the error view.
+      if (version !== this.#version) return;
+      this.#channels = [];
+      this.#state = { kind: 'failed' };
+      this.notify();
+      return;
+    }
+    if (version !== this.#version) return;
+    this.#channels = channels;
+    this.#state = channels.length === 0 ? { kind: 'empty' } : { kind: 'cards', cards: channels.map(channelCardView) };
+    this.notify();
+  }
+}

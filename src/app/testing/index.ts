@@ -1,0 +1,12 @@
+// Test support of src/app: fakes of the channel player's ports and record builders. Never imported by
+// the client build.
+export {
+  FakeVodPlayer,
+  FakeChannelApi,
+  FakeChannelNavigation,
+  FakePip,
+  FakeCommentList,
+  aRecord,
+  aChannel,
+  fakeChannelPorts,
+} from './channelFakes';
