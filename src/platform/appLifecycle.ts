@@ -1,24 +1,41 @@
-/** The app's comings and goings: for now, when it returns to the foreground. */
+/** The app's comings and goings: when it leaves the foreground and when it returns. */
 export interface AppLifecycle {
   /** Calls `listener` each time the app returns to the foreground; returns the teardown. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app leaves the foreground (becomes inactive); returns the teardown. */
+  onPause(listener: () => void): () => void;
 }
 
-/** The page's lifecycle: the app resumes when the page becomes visible again. */
+function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (document.visibilityState === state) listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** The page's lifecycle: the app pauses when the page is hidden and resumes when it is visible again. */
 export const browserAppLifecycle: AppLifecycle = {
-  onResume(listener) {
-    if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
+  onResume: (listener) => onVisibility('visible', listener),
+  onPause: (listener) => onVisibility('hidden', listener),
 };
 
-/** A lifecycle for tests: `resume()` brings the app back to the foreground. */
+/** A lifecycle for tests: `pause()` sends the app to the background, `resume()` brings it back. */
 export class FakeAppLifecycle implements AppLifecycle {
   readonly #listeners = new Set<() => void>();
+  readonly #pauseListeners = new Set<() => void>();
+
+  onPause(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#pauseListeners.add(entry);
+    return () => this.#pauseListeners.delete(entry);
+  }
+
+  /** Tells every pause listener that the app left the foreground. */
+  pause(): void {
+    for (const listener of [...this.#pauseListeners]) listener();
+  }
 
   onResume(listener: () => void): () => void {
     const entry = () => listener();

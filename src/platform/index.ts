@@ -112,3 +112,24 @@ export type { WakeLockPort } from './wakeLock';
 export { browserWakeLock, FakeWakeLock } from './wakeLock';
 export type { ScreenModePort } from './screenMode';
 export { browserScreenMode, FakeScreenMode } from './screenMode';
+export type {
+  CameraCapabilities,
+  CameraCapture,
+  CameraDescription,
+  CameraDriver,
+  CameraExposureMode,
+  CameraFlashMode,
+  CameraLensDirection,
+  CameraOpenOptions,
+  CameraResolution,
+  CameraSession,
+} from './camera';
+export {
+  CameraUnsupportedError,
+  FakeCameraDriver,
+  FakeCameraSession,
+  browserCameraDriver,
+  cameraResolutionSizes,
+  fakeCameraCapabilities,
+  lensDirectionOfLabel,
+} from './camera';

@@ -11,6 +11,8 @@ export interface LocalFiles {
   read(path: string): Promise<Blob | null>;
   /** Writes `data` to `path`, making its folders and replacing a file that was there. */
   write(path: string, data: Blob): Promise<void>;
+  /** Deletes the file at `path`; resolves false when there was none. */
+  delete(path: string): Promise<boolean>;
 }
 
 /**
@@ -50,6 +52,11 @@ export class MemoryLocalFiles implements LocalFiles {
     return Promise.resolve();
   }
 
+  delete(path: string): Promise<boolean> {
+    localPathSegments(path);
+    return Promise.resolve(this.#files.delete(path));
+  }
+
   /** The paths of every file, in the order they were first written. */
   paths(): readonly string[] {
     return [...this.#files.keys()];
@@ -86,6 +93,19 @@ export class OpfsLocalFiles implements LocalFiles {
     }
   }
 
+  async delete(path: string): Promise<boolean> {
+    const segments = localPathSegments(path);
+    try {
+      let folder = await this.#root();
+      for (const name of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+      await folder.removeEntry(segments.at(-1) ?? '');
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
   async #root(): Promise<FileSystemDirectoryHandle> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
       throw new Error('this browser has no origin-private file system for local files');
@@ -101,14 +121,13 @@ export class OpfsLocalFiles implements LocalFiles {
       const handle = await folder.getFileHandle(segments.at(-1) ?? '');
       return await handle.getFile();
     } catch (error) {
-      // A missing folder or file is "no such file"; anything else is a fault to pass on.
-      if (
-        error instanceof DOMException &&
-        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
-      ) {
-        return null;
-      }
+      if (isMissing(error)) return null;
       throw error;
     }
   }
+}
+
+// A missing folder or file is "no such file"; anything else is a fault to pass on.
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }

@@ -1,2 +1,110 @@
 // Public face of src/kit/media; each module exports its names here one by one.
-export {};
+
+// Camera texts, resolution and controls
+export type { CameraCaptureTextDelegate, FlashMode, LensDirection } from './cameraTexts';
+export {
+  BACK_TOOLTIP,
+  CameraPickerViewType,
+  cameraPickerViewTypeText,
+  currentCameraTextDelegate,
+  defaultCameraTextDelegate,
+  flashModeWords,
+  kitCameraTextDelegate,
+  lensWords,
+  setCameraTextDelegate,
+} from './cameraTexts';
+export type { ResolutionPreset } from './resolutionPreset';
+export { chooseResolutionPreset } from './resolutionPreset';
+export type { AreaSize, ExposureRange, FocusMarkLayout, Point, ZoomState } from './cameraControls';
+export {
+  EXPOSURE_CONTROL_WIDTH,
+  dragZoomFactor,
+  exposureHandleTop,
+  focusMarkLayout,
+  isFocusTapInside,
+  isPinchZoom,
+  nextCameraIndex,
+  nextFlashMode,
+  previewCoverScale,
+  snapExposureOffset,
+  zoomLevelFor,
+} from './cameraControls';
+
+// Camera page and capture preview models
+export type {
+  CameraCaptureConfig,
+  CameraCaptureDeps,
+  CameraPageState,
+  CapturedFile,
+  ExposurePoint,
+} from './CameraCaptureModel';
+export {
+  CAMERA_NOT_INITIALIZED,
+  CameraCaptureModel,
+  CameraError,
+  EXPOSURE_CONTROLS_MS,
+  FOCUS_POINT_MS,
+  LONG_PRESS_RECORD_MS,
+  chatCameraCaptureConfig,
+} from './CameraCaptureModel';
+export type { CapturePreviewDeps } from './CapturePreviewModel';
+export {
+  CapturePreviewModel,
+  IMAGE_SAVE_FAILED_TEXT,
+  PHOTO_PERMISSION_MISSING,
+  PHOTO_PERMISSION_NOTICE_TEXT,
+} from './CapturePreviewModel';
+
+// Viewers' rules
+export { formatVideoPosition } from './videoPosition';
+export { getImageFromImgList, imageFitRatio, imageTypeCodes } from './imageList';
+export type {
+  GestureAnimation,
+  GestureConfig,
+  GestureDetails,
+  GestureGeometry,
+  GestureLayout,
+  ScaleStart,
+  ScaleUpdate,
+  ScaleUpdateResult,
+  SlideState,
+} from './gestureModel';
+export {
+  FLING_MIN_SPEED,
+  SLIDE_HAND_OFF_PX,
+  animatedDetails,
+  baseImageRect,
+  doubleTapTarget,
+  drivenScale,
+  imageViewerGestureConfig,
+  initialGestureDetails,
+  isOutsideKeptScale,
+  layOutDetails,
+  scaleEnd,
+  scaleStart,
+  scaleUpdate,
+  shouldHandOffToSlide,
+  wheelScaleFactor,
+} from './gestureModel';
+export type { SlidePosition } from './slideRules';
+export { SLIDE_RESET_MS, restingSlide, shouldCloseOnSlideEnd, slideBackgroundOpacity, slideBy } from './slideRules';
+export type { VideoSource, VideoSourceChoice, VideoSourceFacts } from './videoSource';
+export { chooseVideoSource } from './videoSource';
+
+// Saving, downloads, photo library and opening files
+export type { MediaDownloadKind, MediaDownloads } from './mediaDownloads';
+export type { MediaSavingDeps, VideoToSave } from './mediaSaving';
+export {
+  VIDEO_DOWNLOADING_TEXT,
+  VIDEO_DOWNLOAD_QUEUED_TEXT,
+  VIDEO_DOWNLOAD_STARTED_TEXT,
+  VIDEO_SAVED_TEXT,
+  VIDEO_SAVE_FAILED_TEXT,
+  baseName,
+  saveVideoMessageToGallery,
+  saveVideoToGallery,
+} from './mediaSaving';
+export type { PhotoLibrary, PhotoLibraryEntry } from './photoLibrary';
+export { PHOTO_LIBRARY_CHANNEL, channelPhotoLibrary } from './photoLibrary';
+export type { OpenFileResult } from './openFile';
+export { OPEN_FILE_CHANNEL, openFile, parseOpenFileReply } from './openFile';

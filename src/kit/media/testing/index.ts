@@ -1,0 +1,3 @@
+// Fakes of the media pages' ports, for tests only.
+export { FakePhotoLibrary } from './fakePhotoLibrary';
+export { FakeMediaDownloads } from './fakeMediaDownloads';
