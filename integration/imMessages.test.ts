@@ -14,7 +14,7 @@ const toBob = { receiver: 'bob', groupID: '' };
 
 /** A stored picture the stand-in serves, for the image rows. */
 function storedPicture(): string {
-  return filePath(standIn().ctx.files.put('cat.png', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])));
+  return filePath(standIn().ctx.files.put('cat.png', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), 'ann'));
 }
 
 /** Sends a created message to bob; answers the sent message as ann sees it. */
@@ -33,7 +33,7 @@ const kinds: [string, (ann: User, picture: string) => Promise<ImValueResult<ImMe
   ['custom', (a) => a.mm.createCustomMessage('{"kind":"card"}'), 2, (m) => expect(m.customElem?.data).toBe('{"kind":"card"}')],
   ['image', (a, picture) => a.mm.createImageMessage(picture), 3, (m, picture) => {
     expect(m.imageElem?.path).toBe(picture);
-    expect((m.imageElem?.imageList ?? []).map((i) => [i?.type, i?.size, i?.url])).toEqual([0, 1, 2].map((t) => [t, 8, picture]));
+    expect((m.imageElem?.imageList ?? []).map((i) => [i?.type, i?.size, i?.url?.startsWith(`${picture}?viewer=bob&`)])).toEqual([0, 1, 2].map((t) => [t, 8, true]));
   }],
   ['sound', (a) => a.mm.createSoundMessage('/local/voice.m4a', 3), 4, (m) => expect(m.soundElem?.duration).toBe(3)],
   ['video', (a) => a.mm.createVideoMessage('/local/clip.mp4', 'mp4', 4, '/local/clip.jpg'), 5, (m) =>
@@ -165,7 +165,7 @@ describe('a conversation of every kind', () => {
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((p) => p.msgID === sent[2]?.msgID && !p.isError)).toBe(true);
     expect(progress.at(-1)).toMatchObject({ isFinish: true, currentSize: 8, totalSize: 8 });
-    expect(progress.at(-1)?.path.endsWith('cat.png')).toBe(true);
+    expect(progress.at(-1)?.path).toMatch(/\/cat\.png\?viewer=bob&/);
 
     // Local custom data stays with the user.
     expect((await bob.mm.setLocalCustomData(sent[0]?.msgID ?? '', 'pinned-note')).code).toBe(0);

@@ -101,7 +101,7 @@ export class ImControl {
 
   /** Stores a file and sends it as an image (or file, sound, video) message from `from`. */
   sendFile(from: string, target: Target, kind: 'image' | 'file' | 'sound' | 'video', name: string, bytes: Uint8Array): string {
-    const file = this.#ctx.files.put(name, bytes);
+    const file = this.#ctx.files.put(name, bytes, from);
     const ref = { path: filePath(file), url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
     const none = { path: '', url: null, uuid: null, size: null, width: null, height: null };
     const elem: Elem =

@@ -152,6 +152,23 @@ export function elemFiles(elem: Elem): { main: FileRef | null; snapshot: FileRef
   }
 }
 
+/** The element with each file's URL passed through `map` (a reader's signed address). */
+export function withFileUrls(elem: Elem, map: (url: string) => string): Elem {
+  const ref = (r: FileRef): FileRef => (r.url === null ? r : { ...r, url: map(r.url) });
+  switch (elem.kind) {
+    case 3:
+      return { ...elem, image: ref(elem.image) };
+    case 4:
+      return { ...elem, sound: ref(elem.sound) };
+    case 5:
+      return { ...elem, video: ref(elem.video), snapshot: ref(elem.snapshot) };
+    case 6:
+      return { ...elem, file: ref(elem.file) };
+    default:
+      return elem;
+  }
+}
+
 /** The text of a text element, or the data of a custom one; null for the other kinds. */
 export function simpleContent(elem: Elem): { text: string } | { customData: string } | null {
   if (elem.kind === 1) return { text: elem.text };

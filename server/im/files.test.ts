@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileStore, imageSize, sanitizeFileName } from './files';
+import { FileAccess, FileStore, imageSize, sanitizeFileName } from './files';
 
 describe('message files', () => {
   it.each([
@@ -32,11 +32,21 @@ describe('message files', () => {
     ['a.constructor', 'application/octet-stream'],
     ['a.toString', 'application/octet-stream'],
     ['README', 'application/octet-stream'],
-  ])('serves %j as %j', (name, type) => expect(new FileStore(null).put(name, new Uint8Array([1])).contentType).toBe(type));
+  ])('serves %j as %j', (name, type) => expect(new FileStore(null).put(name, new Uint8Array([1]), 'ann').contentType).toBe(type));
+
+  it('signs an address for one reader that lives between one and two windows', () => {
+    const access = new FileAccess('secret', 600);
+    const id = 'a'.repeat(32);
+    const url = access.sign(`/im/files/${id}/a.txt`, 'ann', 1000);
+    const query = Object.fromEntries(new URL(url, 'http://x').searchParams);
+    expect(access.sign(`/im/files/${id}/a.txt`, 'ann', 1199)).toBe(url);
+    expect(access.check(id, query, 1799)).toEqual({ viewer: 'ann', expiresSec: 1800 });
+    expect([access.check(id, query, 1800), access.check('b'.repeat(32), query, 1000), new FileAccess('other', 600).check(id, query, 1000)]).toEqual([null, null, null]);
+  });
 
   it('finds a stored file by its served path, and nothing for other paths', () => {
     const store = new FileStore(null);
-    const file = store.put('a.txt', new TextEncoder().encode('hi'));
+    const file = store.put('a.txt', new TextEncoder().encode('hi'), 'ann');
     expect(store.fromPath(`/im/files/${file.id}/a.txt`)?.id).toBe(file.id);
     expect(store.fromPath(`http://localhost:8080/im/files/${file.id}/a.txt`)?.id).toBe(file.id);
     expect(store.fromPath('/storage/emulated/0/a.txt')).toBeNull();

@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Files that messages carry. The page uploads a file first (PUT /im/files) and passes the answered
-// path ("/im/files/<id>/<name>") as the create call's local path; the stand-in then knows its size and
-// serves it at that same path, which is also what a download reports.
+// path ("/im/files/<id>/<name>") as the create call's local path; the stand-in then knows its size.
+// Messages carry the file's address signed for the one who reads it, for a short while (`FileAccess`);
+// the server serves a file only at such an address, to someone who may still see it.
 
 /** One stored file. */
 export interface StoredFile {
@@ -14,6 +15,8 @@ export interface StoredFile {
   readonly contentType: string;
   readonly width: number | null;
   readonly height: number | null;
+  /** Who uploaded it (they may read it before any message carries it); null when not known. */
+  readonly owner: string | null;
 }
 
 const pathPattern = /^\/im\/files\/([0-9a-f]{32})\/([^/]+)$/;
@@ -77,8 +80,8 @@ export class FileStore {
     if (dir) mkdirSync(dir, { recursive: true });
   }
 
-  /** Stores `bytes` under a fresh id; the name is sanitised. */
-  put(name: string, bytes: Uint8Array): StoredFile {
+  /** Stores `bytes` of `owner` under a fresh id; the name is sanitised. */
+  put(name: string, bytes: Uint8Array, owner: string): StoredFile {
     const safe = sanitizeFileName(name);
     const size = imageSize(bytes);
     const file: StoredFile = {
@@ -88,6 +91,7 @@ export class FileStore {
       contentType: contentTypeOf(safe),
       width: size?.width ?? null,
       height: size?.height ?? null,
+      owner,
     };
     if (this.#dir) {
       writeFileSync(join(this.#dir, file.id), bytes);
@@ -109,8 +113,9 @@ export class FileStore {
     if (!existsSync(meta)) return null;
     const parsed: unknown = JSON.parse(readFileSync(meta, 'utf8'));
     if (!isStoredFile(parsed) || parsed.id !== id) return null;
-    this.#index.set(id, parsed);
-    return parsed;
+    const file = { ...parsed, owner: typeof parsed.owner === 'string' ? parsed.owner : null };
+    this.#index.set(id, file);
+    return file;
   }
 
   /** The bytes of a stored file, or null. */
@@ -135,4 +140,49 @@ function isStoredFile(v: unknown): v is StoredFile {
   if (typeof v !== 'object' || v === null) return false;
   const o = v as Record<string, unknown>;
   return typeof o.id === 'string' && typeof o.name === 'string' && typeof o.size === 'number' && typeof o.contentType === 'string';
+}
+
+/** A file address's signature: who may read it, and until when (seconds). */
+export interface FileGrant {
+  readonly viewer: string;
+  readonly expiresSec: number;
+}
+
+/**
+ * Signs file addresses for one reader and checks them. An address lives between one and two
+ * `windowSec` (it is the same for every form built within one window, so a reader's cache keeps it).
+ */
+export class FileAccess {
+  readonly #secret: string;
+  readonly windowSec: number;
+
+  constructor(secret: string, windowSec: number) {
+    this.#secret = secret;
+    this.windowSec = windowSec;
+  }
+
+  #mac(id: string, viewer: string, expiresSec: number): string {
+    return createHmac('sha256', this.#secret).update(`brindle-im-file:${id}:${viewer}:${expiresSec}`).digest('base64url');
+  }
+
+  /** `url` ("/im/files/<id>/<name>") with the signature that lets `viewer` read it from `nowSec` on. */
+  sign(url: string, viewer: string, nowSec: number): string {
+    const m = pathPattern.exec(url);
+    if (!m?.[1]) return url;
+    const expiresSec = (Math.floor(nowSec / this.windowSec) + 2) * this.windowSec;
+    const query = new URLSearchParams({ viewer, expires: String(expiresSec), sig: this.#mac(m[1], viewer, expiresSec) });
+    return `${url}?${query.toString()}`;
+  }
+
+  /** The grant of a signed address of file `id`, or null when the signature is missing, wrong or old. */
+  check(id: string, query: Readonly<Record<string, unknown>>, nowSec: number): FileGrant | null {
+    const { viewer, expires, sig } = query;
+    if (typeof viewer !== 'string' || typeof expires !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(expires)) return null;
+    const expiresSec = Number(expires);
+    if (expiresSec <= nowSec) return null;
+    const expected = Buffer.from(this.#mac(id, viewer, expiresSec));
+    const given = Buffer.from(sig);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+    return { viewer, expiresSec };
+  }
 }

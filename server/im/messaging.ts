@@ -9,7 +9,7 @@ import {
   ERR_USER_NOT_FOUND,
   ImCallError,
 } from './codes';
-import { simpleContent, type Elem } from './elements';
+import { elemFiles, simpleContent, type Elem } from './elements';
 import { emitToUsers, notifyConversationRow, partiesOf } from './events';
 import type { OnlineDevice } from './hub';
 import {
@@ -194,6 +194,10 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
       )
       .run(r);
     const stored: MessageRow = { ...r, row_id: Number(info.lastInsertRowid) };
+    const files = elemFiles(draft.elem);
+    for (const ref of [files.main, files.snapshot]) {
+      if (ref?.uuid) ctx.store.sql('INSERT OR IGNORE INTO message_files (file_id, msg_id) VALUES (?, ?)').run(ref.uuid, stored.msg_id);
+    }
     draft.mergedIDs.forEach((inner, position) => {
       ctx.store.sql('INSERT INTO merged_items (merger_msg_id, position, inner_msg_id) VALUES (?, ?, ?)').run(stored.msg_id, position, inner);
     });

@@ -1,6 +1,6 @@
 import { wireMap, type Clock, type WireValue } from '../../src/platform/index';
-import { blankElem, elemForm, elemSlot, parseElem } from './elements';
-import type { FileStore } from './files';
+import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, type Elem } from './elements';
+import type { FileAccess, FileStore } from './files';
 import type { Hub } from './hub';
 import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow, UserRow } from './store';
 
@@ -28,6 +28,8 @@ export const AT_ALL = '__kZemSDK_MesssageAtALL__';
 export interface ImContext {
   readonly store: ImStore;
   readonly files: FileStore;
+  /** Signs the file addresses in the messages a reader gets. */
+  readonly fileAccess: FileAccess;
   readonly clock: Clock;
   readonly hub: Hub;
 }
@@ -208,6 +210,11 @@ export interface MessageFormOptions {
   readonly progress?: number;
 }
 
+/** The element with its files' addresses signed for `viewer`. */
+export function readerUrls(ctx: ImContext, elem: Elem, viewer: string): Elem {
+  return withFileUrls(elem, (url) => ctx.fileAccess.sign(url, viewer, nowSec(ctx)));
+}
+
 /** `ImMessage` of a stored message, as `viewer` sees it. */
 export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, options: MessageFormOptions = {}): Map<string, WireValue> {
   const sender = getUser(ctx, row.sender);
@@ -222,7 +229,7 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
   }
   // A recalled message keeps its content for its sender only (who may edit it again).
   const stored = parseElem(row.elem);
-  const elem = row.status === STATUS_REVOKED && !isSelf ? blankElem(stored) : stored;
+  const elem = readerUrls(ctx, row.status === STATUS_REVOKED && !isSelf ? blankElem(stored) : stored, viewer);
   const groupID = row.group_id;
   const form = wireMap([
     ['msgID', row.msg_id],

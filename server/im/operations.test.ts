@@ -84,7 +84,7 @@ describe('message operations', () => {
     ]);
     expect(events.map((e) => e.get('isFinish'))).toEqual([false, true]);
     const path = String(events.at(-1)?.get('path'));
-    expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/dot\.png$/);
+    expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/dot\.png\?viewer=bob&expires=\d+&sig=[\w-]+$/);
     expect(ann.eventsOf('onMessageDownloadProgressCallback')).toHaveLength(0);
     const online = asMap(await bob.ok('getMessageOnlineUrl', { msgID }));
     expect([...online.keys()]).toEqual(['imageElem', 'soundElem', 'videoElem', 'fileElem']);

@@ -24,6 +24,7 @@ import {
   memberInfoForm,
   messageForm,
   nowSec,
+  readerUrls,
   recountUnread,
   type ImContext,
 } from './model';
@@ -247,6 +248,18 @@ function canOpenMerged(ctx: ImContext, viewer: string, row: MessageRow): boolean
   return false;
 }
 
+/**
+ * True when `viewer` may read stored file `fileID`: they uploaded it, or they may open a message that
+ * carries it (directly or inside a merged message) and that was not recalled by someone else.
+ */
+export function canReadFile(ctx: ImContext, viewer: string, fileID: string): boolean {
+  if (ctx.files.get(fileID)?.owner === viewer) return true;
+  const carriers = ctx.store
+    .sql('SELECT m.* FROM message_files f JOIN messages m ON m.msg_id = f.msg_id WHERE f.file_id = ? LIMIT 100')
+    .all(fileID) as MessageRow[];
+  return carriers.some((m) => (m.status !== STATUS_REVOKED || m.sender === viewer) && canOpenMerged(ctx, viewer, m));
+}
+
 /** A message whose content the viewer may open: visible, and not recalled by someone else. */
 function openableMessage(ctx: ImContext, viewer: string, msgID: string): MessageRow {
   const row = visibleMessage(ctx, viewer, msgID);
@@ -259,7 +272,8 @@ export function onlineUrl(ctx: ImContext, actor: Actor, msgID: string): Map<stri
   const row = openableMessage(ctx, actor.userID, msgID);
   const elem = parseElem(row.elem);
   const noMembers = () => new Map<string, WireValue>();
-  const slot = (kind: Elem['kind']) => (elem.kind === kind ? elemForm(elem, noMembers) : null);
+  const shown = readerUrls(ctx, elem, actor.userID);
+  const slot = (kind: Elem['kind']) => (shown.kind === kind ? elemForm(shown, noMembers) : null);
   return wireMap([['imageElem', slot(3)], ['soundElem', slot(4)], ['videoElem', slot(5)], ['fileElem', slot(6)]]);
 }
 
@@ -278,7 +292,7 @@ export function planDownload(ctx: ImContext, actor: Actor, msgID: string, isSnap
   ensure(ref !== null, ERR_INVALID_PARAMETERS, 'the message has no such file');
   const file = ref.uuid !== null ? ctx.files.get(ref.uuid) : null;
   ensure(file !== null && ref.url !== null, ERR_FILE_NOT_FOUND, 'the file of this message is not on the server');
-  return { msgID, size: file.size, url: ref.url };
+  return { msgID, size: file.size, url: ctx.fileAccess.sign(ref.url, actor.userID, nowSec(ctx)) };
 }
 
 /** The download-progress events of a planned download: half-way, then finished. */

@@ -5,6 +5,7 @@ import { MethodChannel, WebSocketMessenger, isWireList, isWireMap, wireMap, type
 import { buildServer } from '../app';
 import { signUser } from '../userSig';
 import { imChannelName } from './device';
+import { imStandInOf } from './plugin';
 import { field } from './testDevice';
 
 // The stand-in on the real server: a device over the channel WebSocket, the seeded data, the control
@@ -92,10 +93,12 @@ describe('the IM stand-in on the server', () => {
       body: 'hello file',
       headers: { 'content-type': 'text/plain', 'x-im-user-id': 'student_chen', 'x-im-user-sig': signUser(secret, 'student_chen') },
     });
-    const { path } = (await put.json()) as { path: string };
+    const { path, url } = (await put.json()) as { path: string; url: string };
     expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/notes\.txt$/);
-    const got = await fetch(`http://${host}${path}`);
+    const got = await fetch(`http://${host}${url}`);
     expect(await got.text()).toBe('hello file');
+    expect(got.headers.get('cache-control')).toBe('private, max-age=300');
+    expect((await fetch(`http://${host}${path}`)).status).toBe(404);
 
     const upload = (query: string, body: string) =>
       fetch(`http://${host}/im/files?${query}`, {
@@ -111,6 +114,22 @@ describe('the IM stand-in on the server', () => {
       expect([reply.status, ((await reply.json()) as { error?: { code?: unknown } }).error?.code]).toEqual([status, status]);
     }
     expect((await fetch(`http://${host}/test/im/reset`, { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('message files', () => {
+  it('serves a file at an address signed for a party, until it is recalled or the address is old', async () => {
+    const host = await start(false);
+    const standIn = imStandInOf(app as FastifyInstance);
+    if (!standIn) throw new Error('no stand-in');
+    const msgID = standIn.control.sendFile('teacher_li', { userID: 'student_chen' }, 'file', 'plan.txt', new TextEncoder().encode('plan'));
+    const url = String(field(standIn.control.message('student_chen', msgID).get('fileElem'), 'url'));
+    const get = (address: string) => fetch(`http://${host}${address}`).then((r) => r.status);
+    const forged = url.replace('viewer=student_chen', 'viewer=student_zhao');
+    const late = url.replace(/expires=\d+/, `expires=${Math.floor(Date.now() / 1000) - 1}`);
+    expect([await get(url), await get(forged), await get(late), await get(url.split('?')[0] ?? '')]).toEqual([200, 404, 404, 404]);
+    standIn.control.revoke('teacher_li', msgID);
+    expect(await get(url)).toBe(404);
   });
 });
 

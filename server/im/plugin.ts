@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { onChannelConnection } from '../channels';
 import { verifyUserSig } from '../userSig';
 import { filePath } from './files';
+import { nowSec } from './model';
+import { canReadFile } from './operations';
 import { registerImControlRoutes } from './controlRoutes';
 import { seedImStandIn } from './seed';
 import { createImStandIn, type ImStandIn } from './standIn';
@@ -11,6 +13,8 @@ import { createImStandIn, type ImStandIn } from './standIn';
 // /im/files, and (with test routes on) the control API under /test/im.
 
 const maxFileBytes = 16 * 1024 * 1024;
+/** How long a reader's browser may keep a file without asking again (a recall takes this long to reach it). */
+const fileCacheSec = 5 * 60;
 const standIns = new WeakMap<FastifyInstance, ImStandIn>();
 
 /** The stand-in attached to a server (for tests that build a server). */
@@ -68,19 +72,26 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
       if (typeof name !== 'string') return sendError(reply, 400, 400, '"name" is given once');
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) return sendError(reply, 400, 400, 'the body holds the file');
-      const file = standIn.ctx.files.put(name, new Uint8Array(body));
-      return { path: filePath(file), size: file.size };
+      const file = standIn.ctx.files.put(name, new Uint8Array(body), userID);
+      const path = filePath(file);
+      return { path, url: standIn.ctx.fileAccess.sign(path, userID, nowSec(standIn.ctx)), size: file.size };
     });
 
-    files.get<{ Params: { id: string; name: string } }>('/im/files/:id/:name', async (request, reply) => {
-      const file = standIn.ctx.files.get(request.params.id);
-      const bytes = file ? standIn.ctx.files.read(file.id) : null;
-      if (!file || !bytes) return sendError(reply, 404, 404, 'no such file');
+    // Download: only at an address signed for its reader, while they may still see a message with the
+    // file (a recall ends it for the others). Every refusal is the same 404.
+    files.get<{ Params: { id: string; name: string }; Querystring: Record<string, unknown> }>('/im/files/:id/:name', async (request, reply) => {
+      const ctx = standIn.ctx;
+      const now = nowSec(ctx);
+      const grant = ctx.fileAccess.check(request.params.id, request.query, now);
+      const file = grant && canReadFile(ctx, grant.viewer, request.params.id) ? ctx.files.get(request.params.id) : null;
+      const bytes = file ? ctx.files.read(file.id) : null;
+      if (!grant || !file || !bytes) return sendError(reply, 404, 404, 'no such file');
+      const maxAge = Math.min(fileCacheSec, grant.expiresSec - now);
       return reply
         .header('content-type', file.contentType)
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=31536000, immutable')
+        .header('cache-control', `private, max-age=${maxAge}`)
         .send(Buffer.from(bytes));
     });
   });

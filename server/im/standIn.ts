@@ -1,7 +1,7 @@
 import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';
-import { FileStore } from './files';
+import { FileAccess, FileStore } from './files';
 import { Hub } from './hub';
 import type { ImContext } from './model';
 import { leaveLiveRooms } from './groups';
@@ -21,6 +21,8 @@ export interface ImStandInOptions {
   readonly clock?: Clock;
   /** Where message files are kept; in memory when absent. */
   readonly filesDir?: string | null;
+  /** A signed file address lives between one and two of these (seconds; 30 minutes by default). */
+  readonly fileUrlWindowSec?: number;
   /**
    * Runs a device's queued events after the reply of the call that raised them; by default on the next
    * turn of the event loop (`setImmediate`). Tests with faked timers can pass their own.
@@ -32,6 +34,8 @@ export interface ImStandInOptions {
    */
   readonly keepCallLog?: boolean;
 }
+
+const defaultFileUrlWindowSec = 30 * 60;
 
 /** A device attached to the stand-in, with its teardown. */
 export interface AttachedDevice {
@@ -57,6 +61,7 @@ export class ImStandIn {
     this.ctx = {
       store: new ImStore(options.db),
       files: new FileStore(options.filesDir ?? null),
+      fileAccess: new FileAccess(options.secret, options.fileUrlWindowSec ?? defaultFileUrlWindowSec),
       clock: options.clock ?? systemClock,
       hub,
     };

@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS merged_items (
   merger_msg_id TEXT NOT NULL, position INTEGER NOT NULL, inner_msg_id TEXT NOT NULL,
   PRIMARY KEY (merger_msg_id, position));
 CREATE INDEX IF NOT EXISTS merged_inner ON merged_items (inner_msg_id);
+CREATE TABLE IF NOT EXISTS message_files (
+  file_id TEXT NOT NULL, msg_id TEXT NOT NULL, PRIMARY KEY (file_id, msg_id));
 CREATE TABLE IF NOT EXISTS user_messages (
   user_id TEXT NOT NULL, msg_id TEXT NOT NULL, is_deleted INTEGER NOT NULL DEFAULT 0,
   local_custom_data TEXT NOT NULL DEFAULT '', local_custom_int INTEGER, PRIMARY KEY (user_id, msg_id));
@@ -66,10 +68,10 @@ CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NU
 `;
 
 /** The layout's version, kept in the database's user_version. */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const tables = [
-  'users', 'groups', 'group_members', 'messages', 'merged_items', 'user_messages', 'conversations',
+  'users', 'groups', 'group_members', 'messages', 'merged_items', 'message_files', 'user_messages', 'conversations',
   'mentions', 'receipts', 'friends', 'friend_applications', 'black_list', 'group_applications', 'counters',
 ];
 
