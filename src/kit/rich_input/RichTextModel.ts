@@ -32,7 +32,7 @@ export interface RichTextModelOptions {
   readonly builder?: TokenSpanBuilder;
   /** The first stored text; empty by default. */
   readonly text?: string;
-  /** The font size faces are sized from. */
+  /** The font size of the text, which faces are sized from (16 px by default). */
   readonly style?: SpanStyle;
   /** The writing direction around the field; tokens are shown only left to right. */
   readonly direction?: TextDirection;
@@ -72,7 +72,8 @@ export class RichTextModel extends ChangeNotifier {
     this.#context = {
       builder: options.builder,
       direction: options.direction ?? 'ltr',
-      ...(options.style !== undefined ? { style: options.style } : {}),
+      // The field's text is 16 px unless said otherwise, and its faces are sized from that.
+      style: { ...options.style, fontSizePx: options.style?.fontSizePx ?? 16 },
     };
     this.#value = { text: options.text ?? '', selection: NO_SELECTION, composing: NO_RANGE };
     this.#spans = this.#buildSpans(this.#value);
@@ -106,6 +107,11 @@ export class RichTextModel extends ChangeNotifier {
   /** The spans the field shows for the value; replaced with each value. */
   get spans(): readonly InlineSpan[] {
     return this.#spans;
+  }
+
+  /** The font size of the text in CSS pixels (16 unless the model was made with another). */
+  get fontSizePx(): number {
+    return this.#context.style?.fontSizePx ?? 16;
   }
 
   /** Whether the field shows faces and links as tokens. */

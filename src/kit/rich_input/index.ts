@@ -1,5 +1,5 @@
-// Public face of src/kit/rich_input: the span builder, token spans and offsets, token editing and the
-// read-only rich text view.
+// Public face of src/kit/rich_input: the span builder, token spans and offsets, token editing, the
+// read-only rich text view, and the chat input's model and text field.
 export type { InlineSpan, PlainSpan, TokenSpan, TokenTextSpan, TokenImageSpan, SpanComparison } from './spans';
 export {
   OBJECT_REPLACEMENT,
@@ -39,6 +39,8 @@ export { isWhitespaceUnit, wordStartBefore, wordEndAfter, deleteLastCharacter } 
 export { selectionFromShown } from './selectionMapping';
 export type { DeleteUnit, RichTextModelOptions, RichTextModelView } from './RichTextModel';
 export { NO_SELECTION, RichTextModel } from './RichTextModel';
+export type { InputAction, RichTextFieldProps } from './RichTextField';
+export { RichTextField, LINE_HEIGHT_RATIO } from './RichTextField';
 export type { RichTextViewProps } from './RichTextView';
 export { RichTextView, LINK_COLOR } from './RichTextView';
 export type { UrlAwareTextProps } from './UrlAwareText';
