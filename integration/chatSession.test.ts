@@ -69,7 +69,7 @@ async function phoneOf(userID: string, peer: string) {
     compressor: new FakeImageCompressor(),
   });
   await session.openConversation(peer, ConvType.c2c, null);
-  session.needTyping = false;
+  session.setNeedTyping(false);
   await session.loadMessageHistory(20);
   return { session, files };
 }

@@ -6,6 +6,7 @@ export { setImDebugLogging, isImDebugLogging } from './debugLogging';
 export type { WireRecord } from './models/fieldKinds';
 export { wireText } from './models/wireText';
 export { ImMessage } from './models/message';
+export { ElemType, ImErrorCode, MessageStatus } from './models/messageKinds';
 export {
   ImTextElem,
   ImCustomElem,

@@ -100,7 +100,7 @@ describe('ChangeNotifier', () => {
     expect(calls).toEqual(['a1', 'a2', 'b2', 'b2']);
   });
 
-  it('after dispose: drops listeners, ignores notify, refuses new listeners', () => {
+  it('after dispose: drops listeners, ignores notify, and a new listener is a no-op', () => {
     const model = new Counter();
     let calls = 0;
     model.addListener(() => calls++);
@@ -108,7 +108,11 @@ describe('ChangeNotifier', () => {
     model.increment();
     expect(calls).toBe(0);
     expect(model.isDisposed).toBe(true);
-    expect(() => model.addListener(() => {})).toThrow('cannot add a listener to a disposed Counter');
+    const stop = model.addListener(() => calls++);
+    model.increment();
+    stop();
+    expect(calls).toBe(0);
+    expect(model.hasListeners).toBe(false);
   });
 });
 

@@ -22,11 +22,13 @@ export class ChangeNotifier {
   #registrations: Registration[] = [];
   #isDisposed = false;
 
-  /** Adds a listener, called after each change; returns the teardown that removes this registration. */
+  /**
+   * Adds a listener, called after each change; returns the teardown that removes this registration.
+   * On a disposed model it registers nothing (nothing will be notified) and the teardown does nothing,
+   * so a view that mounts again over a model its owner has let go of does not fail.
+   */
   addListener(listener: () => void): () => void {
-    if (this.#isDisposed) {
-      throw new Error(`cannot add a listener to a disposed ${this.constructor.name}`);
-    }
+    if (this.#isDisposed) return () => {};
     const registration: Registration = { listener, isRemoved: false };
     this.#registrations.push(registration);
     return () => this.#remove(registration);

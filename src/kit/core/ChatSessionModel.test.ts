@@ -4,6 +4,7 @@ import { imReply, okReply } from '../../im_sdk/testing';
 import { wireMap } from '../../platform';
 import { translate } from '../i18n';
 import { ChatSessionModel } from './ChatSessionModel';
+import type { MessageDraft } from './sendingRules';
 import { ConvType, HistoryMessagePosition, LoadDirection } from './enums';
 import { argOf, heldReply } from './testing/modelHarness';
 import { REPLY_TO_IMAGE_DATA, aConversation, aMessage } from './testing/messages';
@@ -84,7 +85,9 @@ describe('sending', () => {
     await kit.session.sendTextMessage('peer', ConvType.c2c, 'a');
     kit.session.setRepliedMessage(aMessage());
     await kit.session.sendReplyMessage('peer', ConvType.c2c, 'b');
-    await kit.session.sendTextAtMessage(['x'], 'g1', ConvType.group, 'c');
+    const group = new ChatSessionModel(kit.deps);
+    await group.openConversation('g1', ConvType.group, (text) => refused.push(text));
+    await group.sendTextAtMessage(['x'], 'g1', ConvType.group, 'c');
     expect(refused).toEqual(['a', 'b', 'c']);
     expect(argOf(kit.fake.callsOf('sendMessage')[2], 'groupID')).toBe('"g1"');
   });
@@ -225,17 +228,52 @@ describe('history', () => {
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['m5', 'm4']);
   });
 
+  it('a failed first page can be retried, and shows loading and the error meanwhile', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    const failing = heldReply(imReply(6004, 'network'));
+    kit.fake.replyOnce('getHistoryMessageListV2', failing.reply);
+    const first = kit.session.loadMessageHistory(20);
+    await kit.settle();
+    expect(kit.session.snapshot).toMatchObject({ isLoadingOlder: true, hasMoreOlder: false });
+    failing.release();
+    await first;
+    expect(kit.session.snapshot).toMatchObject({ isLoadingOlder: false, hasMoreOlder: true });
+    expect(kit.session.snapshot.lastError).toEqual({ operation: 'loadOlder', cause: null });
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['m5']));
+    await kit.session.loadMore(null, LoadDirection.previous);
+    expect(ids(kit.session.getCurrentMessageList())).toEqual(['m5']);
+    expect(kit.session.snapshot.lastError).toBeNull();
+  });
+
   it('loads the unread stretch under its divider, away from the latest messages', async () => {
     const kit = buildSession();
     await openPeer(kit);
     kit.fake.replyOnce('getHistoryMessageListV2', page(['m9', 'm8']));
     expect(await kit.session.loadUnreadHistory(-5)).toBe(true);
     const [divider, ...rest] = kit.session.getCurrentMessageList();
-    expect(divider).toMatchObject({ msgID: 'm9', elemType: 101, timestamp: 9999, userID: '', isSelf: false });
+    expect(divider).toMatchObject({ msgID: null, id: 'unread-divider', elemType: 101, timestamp: 9999 });
     expect(rest.map((m) => m.msgID)).toEqual(['m9', 'm8']);
+    expect(kit.session.snapshot.rows.map((row) => row.kind)).toEqual(['unreadDivider', 'message', 'message']);
     expect(argOf(kit.fake.lastCall, 'lastMsgSeq')).toBe('0');
     expect(kit.session.hasMoreNewer).toBe(true);
     expect(kit.chat.getHistoryMessagePosition('peer')).toBe(HistoryMessagePosition.notShowLatest);
+  });
+
+  it('keeps the unread divider out of msgID look-ups: a change and a refresh find the message itself', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['m9', 'm8', 'm7', 'm6']));
+    await kit.session.loadUnreadHistory(4);
+    kit.chat.onMessageModified(
+      aMessage({ msgID: 'm9', userID: 'peer', textElem: new ImTextElem({ text: 'x' }) }),
+    );
+    const list = kit.session.getCurrentMessageList();
+    expect(list.map((m) => m.msgID)).toEqual([null, 'm9', 'm8', 'm7', 'm6']);
+    expect(list[1]?.textElem?.text).toBe('x');
+    kit.fake.replyOnce('getHistoryMessageList', okReply([aMessage({ msgID: 'm9' }).toJson()]));
+    await kit.session.refreshMessage('m9');
+    expect(argOf(kit.fake.lastCall, 'lastMsgID')).toBe('"m8"');
   });
 
   it('an older page that answers after the jump to the unread messages is dropped', async () => {
@@ -252,7 +290,7 @@ describe('history', () => {
     older.release();
     await paging;
     await kit.settle();
-    expect(kit.session.getCurrentMessageList().map((m) => m.msgID)).toEqual(['u9', 'u9', 'u8']);
+    expect(kit.session.getCurrentMessageList().map((m) => m.msgID)).toEqual([null, 'u9', 'u8']);
     expect(kit.session.hasMoreOlder).toBe(true);
   });
 
@@ -331,7 +369,7 @@ describe('opening a conversation', () => {
     const held = heldReply(okReply([]));
     kit.fake.replyOnce('getFriendsInfo', held.reply);
     const opening = kit.session.openConversation('ann', ConvType.c2c, null);
-    const other = new ChatSessionModel(kit.session.deps);
+    const other = new ChatSessionModel(kit.deps);
     await other.openConversation('bob', ConvType.c2c, null);
     await kit.settle();
     kit.session.leaveConversation();
@@ -518,5 +556,103 @@ describe('message operations', () => {
     await kit.session.deleteSelectedMessages();
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['b']);
     expect(argOf(kit.fake.callsOf('deleteMessages')[0], 'msgIDs')).toBe('["a", "c"]');
+  });
+});
+
+describe('one send path', () => {
+  const drafts: readonly MessageDraft[] = [
+    { kind: 'text', text: 'hi' },
+    { kind: 'reply', text: 'yes', quoted: aMessage({ msgID: 'q' }) },
+    { kind: 'face', index: 2, data: 'smile' },
+    { kind: 'image', path: '/pics/a.png' },
+    { kind: 'sound', path: '/a.m4a', duration: 3 },
+    { kind: 'video', path: '/v.mp4' },
+    { kind: 'file', filePath: '/d/plan.pdf', size: 9 },
+    { kind: 'custom', data: '{}' },
+  ];
+
+  it.each(drafts)(
+    "a $kind draft goes to the session's own chat and leaves no copy sending",
+    async (draft) => {
+      const kit = buildSession();
+      await openPeer(kit);
+      await kit.session.send(draft);
+      const sent = kit.fake.callsOf('sendMessage');
+      expect(sent.map((c) => textArg(c, 'receiver'))).toEqual(['peer']);
+      expect(kit.session.getCurrentMessageList().map((m) => m.status)).toEqual([2]);
+    },
+  );
+
+  it('a mention goes to the open group', async () => {
+    const kit = buildSession();
+    await kit.session.openConversation('g1', ConvType.group, null);
+    await kit.settle();
+    await kit.session.send({ kind: 'mention', text: '@ann hi', atUserList: ['ann'] });
+    expect(kit.fake.callsOf('sendMessage').map((c) => textArg(c, 'groupID'))).toEqual(['g1']);
+    expect(kit.session.getCurrentMessageList().map((m) => m.status)).toEqual([2]);
+  });
+
+  it('refuses a send that names another conversation, so no copy is stranded in the open chat', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    await expect(kit.session.sendTextMessage('other', ConvType.c2c, 'hi')).rejects.toThrow(RangeError);
+    await expect(kit.session.sendTextAtMessage(['x'], 'g1', ConvType.group, 'hi')).rejects.toThrow(
+      'this chat session sends to',
+    );
+    expect(kit.fake.callsOf('createTextMessage')).toEqual([]);
+    expect(kit.session.getCurrentMessageList()).toEqual([]);
+    const fresh = buildSession();
+    await expect(fresh.session.send({ kind: 'text', text: 'hi' })).rejects.toThrow(
+      'once its conversation is open',
+    );
+  });
+});
+
+describe('the session notifies once per change, and not for none', () => {
+  it.each<[string, (session: ChatSessionModel) => void, [number, number]]>([
+    ['multi-select on', (s) => s.setMultiSelectMode(true), [1, 0]],
+    ['multi-select off without a selection', (s) => s.setMultiSelectMode(false), [0, 0]],
+    ['selecting a message', (s) => s.selectMessage(aMessage({ msgID: 'a' })), [1, 0]],
+    ['unselecting one not selected', (s) => s.unselectMessage(aMessage({ msgID: 'z' })), [0, 0]],
+    ['the playing voice message', (s) => s.setPlayingVoiceMessageId('v1'), [1, 0]],
+    ['the highlighted message', (s) => s.setHighlightedMsgID('h1'), [1, 0]],
+    ['the replied message', (s) => s.setRepliedMessage(null), [0, 0]],
+    ['the text to edit again', (s) => s.setRevokedTextToEdit('x'), [1, 0]],
+    ['the group is gone', (s) => s.setGroupExists(false), [1, 0]],
+    ['the typing feature off', (s) => s.setNeedTyping(false), [1, 0]],
+  ])('%s', async (_name, act, expected) => {
+    const kit = buildSession();
+    await openPeer(kit);
+    const count = () => {
+      let notifies = 0;
+      const stop = kit.session.addListener(() => notifies++);
+      act(kit.session);
+      stop();
+      return notifies;
+    };
+    expect([count(), count()]).toEqual(expected);
+  });
+
+  it('a page of history, an incoming message and a send notify the session once each step', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    let notifies = 0;
+    kit.session.addListener(() => notifies++);
+    kit.fake.replyOnce(
+      'getHistoryMessageListV2',
+      okReply(
+        new ImMessageListResult({ isFinished: false, messageList: [aMessage({ msgID: 'm1' })] }).toJson(),
+      ),
+    );
+    const loading = kit.session.loadMessageHistory(20);
+    expect(notifies).toBe(1); // loading on
+    await loading;
+    expect(notifies).toBe(2); // the page, the flags and loading off together
+    kit.chat.onNewMessage(aMessage({ msgID: 'n1' }));
+    expect(notifies).toBe(3);
+    kit.chat.onNewMessage(aMessage({ msgID: 'x', userID: 'someone-else' }));
+    expect(notifies).toBe(3);
+    await kit.session.send({ kind: 'text', text: 'hi' });
+    expect(notifies).toBe(5); // the pending copy, then the answer
   });
 });

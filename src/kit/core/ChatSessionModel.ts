@@ -1,21 +1,23 @@
 import {
   HistoryMsgGetTypeEnum,
+  ImErrorCode,
   ImGroupMemberFullInfo,
-  ImMessage,
   type ImConversation,
   type ImGroupInfo,
+  type ImMessage,
   type ImMessageChangeResult,
   type ImMessageListResult,
   type ImResult,
   type ImValueResult,
 } from '../../im_sdk';
-import { ChangeNotifier } from '../../platform';
-import type { CurrentConversation } from './ChatGlobalModel';
+import { SnapshotModel, runDetached } from '../../platform';
+import type { CurrentConversation } from './chatState/OpenConversationsModel';
+import { unreadDivider } from './chatState/messageListRules';
 import { parseRepliedMessageInfo } from './cloudCustomData';
-import { runDetached } from './detached';
 import { ConvType, HistoryMessagePosition, LoadDirection } from './enums';
 import type { ChatSessionDeps, SessionContext } from './sessionContext';
 import * as operations from './sessionOperations';
+import { chatRowsOf, type ChatRow } from './sessionRows';
 import {
   chatGroupTypeOf,
   continuesMemberPaging,
@@ -25,9 +27,8 @@ import {
   pendingReceiptMessages,
   type ChatGroupType,
 } from './sessionRules';
-import * as sending from './sessionSending';
-import { sendFileName } from './sendingRules';
-import type { SendResult } from './sessionSending';
+import { sendDraft, type SendResult } from './sessionSending';
+import { resendPlan, type MessageDraft } from './sendingRules';
 
 /** A chat's settings that the session reads: the push title and sounds (the chat screen's `ChatConfig`). */
 export interface ChatSessionConfig {
@@ -37,42 +38,111 @@ export interface ChatSessionConfig {
   readonly notificationOPPOChannelID?: string;
 }
 
-const GROUP_GONE_ON_READ = 10015;
-const GROUP_GONE = 10010;
-const NOT_A_MEMBER = 10007;
+/** The last failed load of a chat: which load, and what was thrown (null when the SDK answered nothing). */
+export interface ChatSessionError {
+  readonly operation: 'loadOlder' | 'loadNewer' | 'loadUnread';
+  readonly cause: unknown;
+}
 
-/** The element kind of the unread divider that heads a list loaded from the first unread message. */
-export const UNREAD_DIVIDER_ELEM_TYPE = 101;
-const UNREAD_DIVIDER_TIMESTAMP = 9999;
+/** Everything a chat screen shows of its session, as one immutable snapshot. */
+export interface ChatSessionSnapshot {
+  /** The peer's user id (c2c) or the group id; "" before opening. */
+  readonly conversationID: string;
+  /** The conversation's kind; c2c while it is not known. */
+  readonly conversationType: ConvType;
+  /** True from `openConversation` until `leaveConversation`. */
+  readonly isOpened: boolean;
+  /** The conversation's list from the kit-wide state, newest first (the unread divider included). */
+  readonly messages: readonly ImMessage[];
+  /** The rows to display, newest first: the messages, with the unread divider as a row of its own. */
+  readonly rows: readonly ChatRow[];
+  /** Older cloud messages remain; false while an older page loads. */
+  readonly hasMoreOlder: boolean;
+  /** Newer cloud messages remain; false while a newer page loads. */
+  readonly hasMoreNewer: boolean;
+  /** True while a page of older messages (or the jump to the unread ones) loads. */
+  readonly isLoadingOlder: boolean;
+  /** True while a page of newer messages loads. */
+  readonly isLoadingNewer: boolean;
+  /** The last load that failed; null again once a load of that kind succeeds. */
+  readonly lastError: ChatSessionError | null;
+  readonly isMultiSelect: boolean;
+  /** The messages chosen in multi-select mode, in the order chosen. */
+  readonly selectedMessages: readonly ImMessage[];
+  /** The message the next text quotes, or null. */
+  readonly repliedMessage: ImMessage | null;
+  /** The msgID of the voice message being played, "" when none. */
+  readonly playingVoiceMsgID: string;
+  /** The message the list scrolls to and highlights, "" when none. */
+  readonly highlightedMsgID: string;
+  /** The text of an own recalled message the user chose to edit again, "" when none. */
+  readonly revokedTextToEdit: string;
+  /** False once the group is known not to exist. */
+  readonly groupExists: boolean;
+  /** True once the user is known not to be a member of the group. */
+  readonly notGroupMember: boolean;
+  /** The one-to-one peer: user id, nickname, friend remark and avatar; null until known. */
+  readonly peerInfo: ImGroupMemberFullInfo | null;
+  /** The open group's profile; null until loaded. */
+  readonly groupInfo: ImGroupInfo | null;
+  /** The kind of the open group; null for other kinds and one-to-one chats. */
+  readonly groupType: ChatGroupType | null;
+  /** The group members loaded so far. */
+  readonly groupMembers: readonly ImGroupMemberFullInfo[];
+  /** Where the member paging goes on ("0" at the start). */
+  readonly memberNextSeq: string;
+  /** Whether sent messages carry the typing feature; the chat screen turns it off after opening. */
+  readonly needTyping: boolean;
+}
+
+const noMessages: readonly ImMessage[] = [];
+
+const initialSnapshot: ChatSessionSnapshot = {
+  conversationID: '',
+  conversationType: ConvType.c2c,
+  isOpened: false,
+  messages: noMessages,
+  rows: [],
+  hasMoreOlder: false,
+  hasMoreNewer: false,
+  isLoadingOlder: false,
+  isLoadingNewer: false,
+  lastError: null,
+  isMultiSelect: false,
+  selectedMessages: [],
+  repliedMessage: null,
+  playingVoiceMsgID: '',
+  highlightedMsgID: '',
+  revokedTextToEdit: '',
+  groupExists: true,
+  notGroupMember: false,
+  peerInfo: null,
+  groupInfo: null,
+  groupType: null,
+  groupMembers: [],
+  memberNextSeq: '0',
+  needTyping: true,
+};
 
 /**
  * The model of one open chat screen: it opens the conversation (peer or group, members, read marking,
  * the kit's stack of open conversations), pages the cloud history into the conversation's list in the
- * kit-wide chat state, sends and acts on messages, and holds the screen's selection state. One per chat
- * view; after `leaveConversation` it is not used again.
+ * kit-wide chat state, sends and acts on messages, and holds the screen's selection state, all in one
+ * snapshot (`snapshot`) that follows the conversation's list. A chat route's controller owns it: it is
+ * made with the route and left (`leaveConversation`) with it, not with a mount of the view.
  */
-export class ChatSessionModel extends ChangeNotifier implements SessionContext {
-  readonly deps: ChatSessionDeps;
-  #isMultiSelect = false;
+export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
+  readonly #deps: ChatSessionDeps;
+  readonly #context: SessionContext;
   #hasLeft = false;
   #openEntry: CurrentConversation | null = null;
-  #conversationID = '';
-  #conversationType: ConvType | null = null;
-  #hasMoreOlder = false;
-  #hasMoreNewer = false;
-  #playingVoiceMsgID = '';
-  #groupType: ChatGroupType | null = null;
-  #selectedMessages: readonly ImMessage[] = [];
-  #repliedMessage: ImMessage | null = null;
-  #highlightedMsgID = '';
-  #revokedTextToEdit = '';
-  #groupExists = true;
-  #notGroupMember = false;
+  #config: ChatSessionConfig = {};
   #failedTextCallback: ((text: string) => void) | null = null;
-  #peerInfo: ImGroupMemberFullInfo | null = null;
-  #groupInfo: ImGroupInfo | null = null;
-  #memberNextSeq = '0';
-  #groupMembers: readonly ImGroupMemberFullInfo[] = [];
+  #stopFollowingList: () => void = () => {};
+  // The changes of one action, committed together when it ends (one notify per action).
+  #pending: Partial<ChatSessionSnapshot> | null = null;
+  // The loads in flight per direction: a direction is loading while its count is above 0.
+  readonly #loadsInFlight = { older: 0, newer: 0 };
   // The msgIDs whose read receipts this session sent, so that none is sent twice.
   readonly #receiptsSent = new Set<string>();
   // Bumped by every history load that replaces the list (a first page, the jump to the unread
@@ -81,70 +151,123 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   // Bumped by every first member page: pages of a paging that started over meanwhile are dropped.
   #memberPagingVersion = 0;
 
-  /** Whether sent messages carry the typing feature; the chat screen turns it off after opening. */
-  needTyping = true;
-  /** The chat's configuration; copied into the kit-wide state when the conversation opens. */
-  config: ChatSessionConfig = {};
-
   constructor(deps: ChatSessionDeps) {
-    super();
-    this.deps = deps;
+    super(initialSnapshot);
+    this.#deps = deps;
+    const snapshot = () => this.snapshot;
+    const failedTextCallback = () => this.#failedTextCallback;
+    this.#context = {
+      deps,
+      get conversationID() {
+        return snapshot().conversationID;
+      },
+      get conversationType() {
+        return snapshot().conversationType;
+      },
+      get needTyping() {
+        return snapshot().needTyping;
+      },
+      get failedTextCallback() {
+        return failedTextCallback();
+      },
+      get selectedMessages() {
+        return snapshot().selectedMessages;
+      },
+      get repliedMessage() {
+        return snapshot().repliedMessage;
+      },
+      getCurrentMessageList: () => this.getCurrentMessageList(),
+      setRepliedMessage: (message) => this.setRepliedMessage(message),
+      deleteMessageLocally: (msgID, id) => this.deleteMessageLocally(msgID, id),
+      loadMessageHistory: (count) => this.loadMessageHistory(count),
+    };
+  }
+
+  protected override derive(next: ChatSessionSnapshot): ChatSessionSnapshot {
+    if (next.messages === this.snapshot.messages) return next;
+    return { ...next, rows: chatRowsOf(next.messages) };
+  }
+
+  // A change of this action; it is committed at the end of the action, or at once outside one.
+  #update(patch: Partial<ChatSessionSnapshot>): void {
+    if (this.#pending) Object.assign(this.#pending, patch);
+    else this.commit(patch);
+  }
+
+  // Runs the synchronous `change` as one action: its updates (and the list's) become one notify.
+  #batch<T>(change: () => T): T {
+    if (this.#pending) return change();
+    this.#pending = {};
+    try {
+      return change();
+    } finally {
+      const patch = this.#pending;
+      this.#pending = null;
+      this.commit(patch);
+    }
+  }
+
+  #followList(conversationID: string): void {
+    const lists = this.#deps.chatState.lists;
+    const sync = () => this.#update({ messages: lists.listOf(conversationID) ?? noMessages });
+    this.#stopFollowingList = lists.addListener(sync);
+    sync();
   }
 
   get isMultiSelect(): boolean {
-    return this.#isMultiSelect;
+    return this.snapshot.isMultiSelect;
   }
   /** True from `openConversation` until `leaveConversation`. */
   get conversationOpened(): boolean {
-    return this.#openEntry !== null;
+    return this.snapshot.isOpened;
   }
   /** The peer's user id (c2c) or the group id; "" before opening. */
   get conversationID(): string {
-    return this.#conversationID;
+    return this.snapshot.conversationID;
   }
   /** The conversation's kind; c2c while it is not known. */
   get conversationType(): ConvType {
-    return this.#conversationType ?? ConvType.c2c;
+    return this.snapshot.conversationType;
   }
   /** Older cloud messages remain; false while an older page loads. */
   get hasMoreOlder(): boolean {
-    return this.#hasMoreOlder;
+    return this.snapshot.hasMoreOlder;
   }
   /** Newer cloud messages remain; false while a newer page loads. */
   get hasMoreNewer(): boolean {
-    return this.#hasMoreNewer;
+    return this.snapshot.hasMoreNewer;
   }
   /** The msgID of the voice message being played, "" when none. */
   get playingVoiceMsgID(): string {
-    return this.#playingVoiceMsgID;
+    return this.snapshot.playingVoiceMsgID;
   }
   /** The kind of the open group; null for other kinds and one-to-one chats. */
   get groupType(): ChatGroupType | null {
-    return this.#groupType;
+    return this.snapshot.groupType;
   }
   /** The messages chosen in multi-select mode, in the order chosen. */
   get selectedMessages(): readonly ImMessage[] {
-    return this.#selectedMessages;
+    return this.snapshot.selectedMessages;
   }
   /** The message the next text quotes, or null. */
   get repliedMessage(): ImMessage | null {
-    return this.#repliedMessage;
+    return this.snapshot.repliedMessage;
   }
   /** The message the list scrolls to and highlights, "" when none. */
   get highlightedMsgID(): string {
-    return this.#highlightedMsgID;
+    return this.snapshot.highlightedMsgID;
   }
   /** The text of an own recalled message the user chose to edit again, "" when none. */
   get revokedTextToEdit(): string {
-    return this.#revokedTextToEdit;
+    return this.snapshot.revokedTextToEdit;
   }
   /** False once the group is known not to exist. */
   get groupExists(): boolean {
-    return this.#groupExists;
+    return this.snapshot.groupExists;
   }
   /** True once the user is known not to be a member of the group. */
   get notGroupMember(): boolean {
-    return this.#notGroupMember;
+    return this.snapshot.notGroupMember;
   }
   /** Gets back the text of a text send refused as sensitive. */
   get failedTextCallback(): ((text: string) => void) | null {
@@ -152,19 +275,37 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   }
   /** The one-to-one peer: user id, nickname, friend remark and avatar; null until known. */
   get peerInfo(): ImGroupMemberFullInfo | null {
-    return this.#peerInfo;
+    return this.snapshot.peerInfo;
   }
   /** The open group's profile; null until loaded. */
   get groupInfo(): ImGroupInfo | null {
-    return this.#groupInfo;
+    return this.snapshot.groupInfo;
   }
   /** Where the member paging goes on ("0" at the start). */
   get memberNextSeq(): string {
-    return this.#memberNextSeq;
+    return this.snapshot.memberNextSeq;
   }
   /** The group members loaded so far. */
   get groupMembers(): readonly ImGroupMemberFullInfo[] {
-    return this.#groupMembers;
+    return this.snapshot.groupMembers;
+  }
+  /** Whether sent messages carry the typing feature; on at first. */
+  get needTyping(): boolean {
+    return this.snapshot.needTyping;
+  }
+  /** The chat's configuration; copied into the kit-wide state when the conversation opens. */
+  get config(): ChatSessionConfig {
+    return this.#config;
+  }
+
+  /** Sets the chat's configuration, before the conversation opens. */
+  setConfig(config: ChatSessionConfig): void {
+    this.#config = config;
+  }
+
+  /** Turns the typing feature of sent messages on or off. */
+  setNeedTyping(value: boolean): void {
+    this.#update({ needTyping: value });
   }
 
   // Opening and leaving
@@ -182,14 +323,15 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   ): Promise<void> {
     if (this.#openEntry !== null || this.#hasLeft) return;
     this.#failedTextCallback = failedTextCallback;
-    this.#conversationType = conversationType;
-    this.#conversationID = conversationID;
-    const chat = this.deps.chatState;
-    this.#openEntry = { conversationID, type: this.conversationType };
-    chat.pushCurrentConversation(this.#openEntry);
-    chat.setHistoryMessagePosition(conversationID, HistoryMessagePosition.bottom);
-    chat.chatConfig = this.config;
-    chat.resetNewMessageOffset();
+    const type = conversationType ?? ConvType.c2c;
+    const chat = this.#deps.chatState;
+    this.#openEntry = { conversationID, type };
+    const entry = this.#openEntry;
+    this.#batch(() => {
+      this.#update({ conversationID, conversationType: type, isOpened: true });
+      chat.openChat(entry, this.#config);
+      this.#followList(conversationID);
+    });
     if (conversationType === ConvType.group) {
       runDetached(() => this.#unlessLeft(() => chat.loadGroupApplications()), 'loading the join requests');
       runDetached(() => this.loadGroupInfoForChat(conversationID), 'loading the group profile');
@@ -206,21 +348,22 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
   }
 
   async #loadPeer(userID: string): Promise<void> {
-    const friends = await this.deps.friendshipServices.getFriendsInfo([userID]);
+    const friends = await this.#deps.friendshipServices.getFriendsInfo([userID]);
     if (this.#hasLeft) return;
     const friend = friends?.[0]?.friendInfo;
     if (friends && friends.length > 0) {
       const profile = friend?.userProfile ?? null;
-      this.#peerInfo = new ImGroupMemberFullInfo({
-        userID,
-        nickName: profile?.nickName ?? null,
-        faceUrl: profile?.faceUrl ?? null,
-        friendRemark: friend?.friendRemark ?? null,
-      });
-      this.notify();
+      this.setPeerUserInfo(
+        new ImGroupMemberFullInfo({
+          userID,
+          nickName: profile?.nickName ?? null,
+          faceUrl: profile?.faceUrl ?? null,
+          friendRemark: friend?.friendRemark ?? null,
+        }),
+      );
       return;
     }
-    const users = await this.deps.friendshipServices.getUsersInfo([userID]);
+    const users = await this.#deps.friendshipServices.getUsersInfo([userID]);
     const user = users?.[0];
     if (this.#hasLeft || !user) return;
     this.setPeerUserInfo(
@@ -230,14 +373,17 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
 
   /**
    * Leaves the conversation: this session's own entry leaves the kit's open conversations (wherever it
-   * stands in the stack), and the session's listeners are dropped.
+   * stands in the stack), the session stops following the list, and its listeners are dropped. The
+   * owner of the session (the chat route's controller) calls it once, when the route goes.
    */
   leaveConversation(): void {
     if (this.#hasLeft) return;
     this.#hasLeft = true;
     const entry = this.#openEntry;
     this.#openEntry = null;
-    if (entry) this.deps.chatState.removeCurrentConversation(entry);
+    this.#stopFollowingList();
+    if (entry) this.#deps.chatState.removeCurrentConversation(entry);
+    this.#update({ isOpened: false });
     this.dispose();
   }
 
@@ -245,8 +391,9 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
 
   /**
    * Loads a page of cloud history older (`previous`) or newer (`latest`) than `lastMsgID`, or the first
-   * page without it, into the conversation's list. The direction's has-more flag is false while the
-   * page loads; a failed load puts it back, so the next scroll tries again. A page that answers after
+   * page without it, into the conversation's list. The direction's has-more flag is false and its
+   * loading flag true while the page loads. A failed load puts the flag back (a failed first page
+   * allows older pages, so the next scroll tries again) and sets `lastError`. A page that answers after
    * a newer first page or unread jump started is dropped. Answers `hasMoreOlder`.
    */
   async loadMessageHistory(
@@ -255,98 +402,129 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     lastMsgID: string | null = null,
   ): Promise<boolean> {
     const isLatest = direction === LoadDirection.latest;
-    const before = isLatest ? this.#hasMoreNewer : this.#hasMoreOlder;
-    this.#setHasMore(isLatest, false);
+    const hasMoreKey = isLatest ? 'hasMoreNewer' : 'hasMoreOlder';
+    const before = this.snapshot[hasMoreKey];
     const version = lastMsgID === null ? ++this.#historyVersion : this.#historyVersion;
-    const id = this.#conversationID;
+    const id = this.conversationID;
     const isGroup = this.conversationType === ConvType.group;
-    let result: ImMessageListResult | null = null;
-    try {
-      result = await this.#loadCloudHistory({
-        count,
-        getType: isLatest
-          ? HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_NEWER_MSG
-          : HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
-        lastMsgSeq: -1,
-        lastMsgID,
-      });
-    } finally {
-      if (!result && version === this.#historyVersion) this.#setHasMore(isLatest, before);
+    const { result, failure } = await this.#loadCloudHistory(isLatest ? 'newer' : 'older', hasMoreKey, {
+      count,
+      getType: isLatest
+        ? HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_NEWER_MSG
+        : HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
+      lastMsgSeq: -1,
+      lastMsgID,
+    });
+    const loading = this.#loadingFlags();
+    if (this.#hasLeft || version !== this.#historyVersion) {
+      this.#update(loading);
+      return this.hasMoreOlder;
     }
-    if (!result || this.#hasLeft || version !== this.#historyVersion) return this.#hasMoreOlder;
-    const chat = this.deps.chatState;
-    // The list as it stands now, so that messages that came during the load are kept.
-    const current = chat.messageListMap.get(id);
+    if (!result) {
+      const isFirstPage = lastMsgID === null && !isLatest;
+      this.#update({
+        ...loading,
+        [hasMoreKey]: isFirstPage || before,
+        lastError: { operation: isLatest ? 'loadNewer' : 'loadOlder', cause: failure },
+      });
+      return this.hasMoreOlder;
+    }
+    const chat = this.#deps.chatState;
     const page = result.messageList ?? [];
-    if (isLatest && lastMsgID !== null && current !== undefined) chat.addNewMessageOffset(page.length);
-    chat.setConversationMessageList(id, mergeHistoryPage(current, page, direction, lastMsgID), false);
-    if (isGroup) this.#handleGroupReceipts(page);
     const hasMore = !result.isFinished;
-    this.#setHasMore(isLatest, hasMore);
-    if (isLatest && !hasMore) chat.setHistoryMessagePosition(id, HistoryMessagePosition.inTwoScreen);
-    this.notify();
-    return this.#hasMoreOlder;
+    this.#batch(() => {
+      // The list as it stands now, so that messages that came during the load are kept.
+      const current = chat.lists.listOf(id) ?? undefined;
+      const isPagingNewer = isLatest && lastMsgID !== null && current !== undefined;
+      const offset = chat.newMessageOffset + page.length;
+      chat.lists.setList(
+        id,
+        mergeHistoryPage(current, page, direction, lastMsgID),
+        isPagingNewer ? offset : undefined,
+      );
+      this.#update({ ...loading, [hasMoreKey]: hasMore, lastError: null });
+      if (isLatest && !hasMore) chat.setHistoryMessagePosition(id, HistoryMessagePosition.inTwoScreen);
+    });
+    if (isGroup) this.#handleGroupReceipts(page);
+    return this.hasMoreOlder;
   }
 
   /**
    * Jumps to the unread messages: loads the 20 messages up to `startSeq` (a negative one counts as 0)
    * in place of the list, with the unread divider at its head, and marks the list as not showing the
-   * latest messages. A failed load changes nothing. Answers `hasMoreOlder`.
+   * latest messages. A failed load changes nothing but `lastError`. Answers `hasMoreOlder`.
    */
   async loadUnreadHistory(startSeq: number): Promise<boolean> {
-    const before = this.#hasMoreOlder;
-    this.#hasMoreOlder = false;
+    const before = this.hasMoreOlder;
     const version = ++this.#historyVersion;
-    const id = this.#conversationID;
+    const id = this.conversationID;
     const isGroup = this.conversationType === ConvType.group;
-    let result: ImMessageListResult | null = null;
-    try {
-      result = await this.#loadCloudHistory({
-        count: 20,
-        getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
-        lastMsgSeq: Math.max(0, startSeq),
-        lastMsgID: null,
-      });
-    } finally {
-      if (!result && version === this.#historyVersion) this.#hasMoreOlder = before;
-    }
-    if (!result || this.#hasLeft || version !== this.#historyVersion) return this.#hasMoreOlder;
-    const page = result.messageList ?? [];
-    this.#hasMoreOlder = !result.isFinished;
-    this.#hasMoreNewer = true;
-    const chat = this.deps.chatState;
-    chat.setHistoryMessagePosition(id, HistoryMessagePosition.notShowLatest);
-    const first = page[0];
-    const divider = new ImMessage({
-      msgID: first?.msgID ?? null,
-      seq: first?.seq ?? null,
-      timestamp: UNREAD_DIVIDER_TIMESTAMP,
-      userID: '',
-      elemType: UNREAD_DIVIDER_ELEM_TYPE,
-      isSelf: false,
+    const { result, failure } = await this.#loadCloudHistory('older', 'hasMoreOlder', {
+      count: 20,
+      getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
+      lastMsgSeq: Math.max(0, startSeq),
+      lastMsgID: null,
     });
-    chat.setConversationMessageList(id, [divider, ...page], false);
+    const loading = this.#loadingFlags();
+    if (this.#hasLeft || version !== this.#historyVersion) {
+      this.#update(loading);
+      return this.hasMoreOlder;
+    }
+    if (!result) {
+      this.#update({
+        ...loading,
+        hasMoreOlder: before,
+        lastError: { operation: 'loadUnread', cause: failure },
+      });
+      return this.hasMoreOlder;
+    }
+    const page = result.messageList ?? [];
+    const chat = this.#deps.chatState;
+    this.#batch(() => {
+      this.#update({ ...loading, hasMoreOlder: !result.isFinished, hasMoreNewer: true, lastError: null });
+      chat.setHistoryMessagePosition(id, HistoryMessagePosition.notShowLatest);
+      chat.lists.setList(id, [unreadDivider(page[0]), ...page]);
+    });
     if (isGroup) this.#handleGroupReceipts(page);
-    this.notify();
-    return this.#hasMoreOlder;
+    return this.hasMoreOlder;
   }
 
-  // A page of this conversation's cloud history.
-  #loadCloudHistory(query: {
-    readonly count: number;
-    readonly getType: HistoryMsgGetTypeEnum;
-    readonly lastMsgSeq: number;
-    readonly lastMsgID: string | null;
-  }): Promise<ImMessageListResult | null> {
+  // The loading flags as the loads still in flight make them.
+  #loadingFlags(): Pick<ChatSessionSnapshot, 'isLoadingOlder' | 'isLoadingNewer'> {
+    return { isLoadingOlder: this.#loadsInFlight.older > 0, isLoadingNewer: this.#loadsInFlight.newer > 0 };
+  }
+
+  // A page of this conversation's cloud history. The direction's has-more flag is off and its loading
+  // flag on from the start; the caller puts both right with the answer, in one change.
+  async #loadCloudHistory(
+    direction: 'older' | 'newer',
+    hasMoreKey: 'hasMoreOlder' | 'hasMoreNewer',
+    query: {
+      readonly count: number;
+      readonly getType: HistoryMsgGetTypeEnum;
+      readonly lastMsgSeq: number;
+      readonly lastMsgID: string | null;
+    },
+  ): Promise<{ readonly result: ImMessageListResult | null; readonly failure: unknown }> {
+    const loadingKey = direction === 'older' ? 'isLoadingOlder' : 'isLoadingNewer';
+    this.#loadsInFlight[direction]++;
+    this.#update({ [hasMoreKey]: false, [loadingKey]: true });
     const isGroup = this.conversationType === ConvType.group;
-    return this.deps.messageService.getHistoryMessageListV2({
-      count: query.count,
-      getType: query.getType,
-      userID: isGroup ? null : this.#conversationID,
-      groupID: isGroup ? this.#conversationID : null,
-      lastMsgSeq: query.lastMsgSeq,
-      lastMsgID: query.lastMsgID,
-    });
+    try {
+      const result = await this.#deps.messageService.getHistoryMessageListV2({
+        count: query.count,
+        getType: query.getType,
+        userID: isGroup ? null : this.conversationID,
+        groupID: isGroup ? this.conversationID : null,
+        lastMsgSeq: query.lastMsgSeq,
+        lastMsgID: query.lastMsgID,
+      });
+      return { result, failure: null };
+    } catch (error) {
+      return { result: null, failure: error };
+    } finally {
+      this.#loadsInFlight[direction]--;
+    }
   }
 
   // The read receipts of a loaded group page: those of own messages fetched, the asked-for ones sent.
@@ -362,7 +540,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     if (!quote) return null;
     const inList = this.getCurrentMessageList().find((m) => m.msgID === quote.messageID);
     if (inList) return inList;
-    const found = await this.deps.messageService.findMessages([quote.messageID]);
+    const found = await this.#deps.messageService.findMessages([quote.messageID]);
     return found?.find((m) => m.msgID === quote.messageID) ?? null;
   }
 
@@ -371,84 +549,96 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
    * direction has more, else does nothing.
    */
   async loadMore(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
-    const hasMore = direction === LoadDirection.latest ? this.#hasMoreNewer : this.#hasMoreOlder;
+    const hasMore = direction === LoadDirection.latest ? this.hasMoreNewer : this.hasMoreOlder;
     if (hasMore) await this.loadMessageHistory(count, direction, msgID);
-  }
-
-  #setHasMore(isLatest: boolean, value: boolean): void {
-    if (isLatest) this.#hasMoreNewer = value;
-    else this.#hasMoreOlder = value;
   }
 
   /** Clears the tongue count and marks the conversation read; a group found gone turns `groupExists` off. */
   async markConversationAsRead(): Promise<void> {
-    this.deps.chatState.setUnreadTongueCount(0);
-    const id = this.#conversationID;
+    this.#deps.chatState.setUnreadTongueCount(0);
+    const id = this.conversationID;
     if (this.conversationType !== ConvType.group) {
-      await this.deps.messageService.markC2CMessageAsRead(id);
+      await this.#deps.messageService.markC2CMessageAsRead(id);
       return;
     }
-    const result = await this.deps.messageService.markGroupMessageAsRead(id);
-    if (result.code === GROUP_GONE_ON_READ) this.setGroupExists(false);
+    const result = await this.#deps.messageService.markGroupMessageAsRead(id);
+    if (result.code === ImErrorCode.groupNotFoundOnRead) this.setGroupExists(false);
   }
 
   // Groups
 
   /** Loads the group's profile and kind; a failed look-up leaves them as they were. */
   async loadGroupInfoForChat(groupID: string): Promise<void> {
-    const results = await this.deps.groupServices.getGroupsInfo([groupID]);
+    const results = await this.#deps.groupServices.getGroupsInfo([groupID]);
     const first = results?.[0];
     if (this.#hasLeft || !first || first.resultCode !== 0) return;
-    this.#groupInfo = first.groupInfo;
-    this.#groupType = chatGroupTypeOf(first.groupInfo.groupType);
-    this.notify();
+    this.#update({ groupInfo: first.groupInfo, groupType: chatGroupTypeOf(first.groupInfo.groupType) });
   }
 
   /**
    * Loads one page of up to 100 members from `nextSeq` (none, "" or "0": the first page, which starts
-   * the list again). Codes 10010 and 10007 mark the group gone or the user not a member. Answers the
-   * page's next sequence; null when the page failed, or when the list started again while it loaded
-   * (the page is then dropped).
+   * the list again); notifies. Codes 10010 and 10007 mark the group gone or the user not a member.
+   * Answers the page's next sequence; null when the page failed, or when the list started again while
+   * it loaded (the page is then dropped).
    */
   async loadGroupMemberPage(groupID: string, nextSeq: string | null): Promise<string | null> {
+    const work = this.#memberWork();
+    const next = await this.#loadMemberPage(groupID, nextSeq, work);
+    this.#commitMembers(work);
+    return next;
+  }
+
+  #memberWork(): MemberPaging {
+    return { members: this.groupMembers, nextSeq: this.memberNextSeq, version: this.#memberPagingVersion };
+  }
+
+  // Shows what a paging loaded, unless the session has left or a paging that started over replaced it.
+  #commitMembers(work: MemberPaging): void {
+    if (this.#hasLeft || work.version !== this.#memberPagingVersion) return;
+    this.#update({ groupMembers: work.members, memberNextSeq: work.nextSeq });
+  }
+
+  // One member page into `work`, the members and cursor of a paging that is committed when it ends.
+  async #loadMemberPage(groupID: string, nextSeq: string | null, work: MemberPaging): Promise<string | null> {
     const isFirst = isFirstMemberPage(nextSeq);
     if (isFirst) {
-      this.#memberPagingVersion++;
-      this.#groupMembers = [];
+      work.version = ++this.#memberPagingVersion;
+      work.members = [];
     }
-    const version = this.#memberPagingVersion;
-    const result = await this.deps.groupServices.getGroupMemberList(
+    const version = work.version;
+    const result = await this.#deps.groupServices.getGroupMemberList(
       groupID,
       isFirst ? '0' : (nextSeq ?? '0'),
     );
     if (this.#hasLeft || version !== this.#memberPagingVersion) return null;
     const page = result.data;
     if (result.code !== 0 || !page) {
-      if (result.code === GROUP_GONE) this.setGroupExists(false);
-      if (result.code === NOT_A_MEMBER) this.setNotGroupMember(true);
+      if (result.code === ImErrorCode.groupNotFound) this.setGroupExists(false);
+      if (result.code === ImErrorCode.notGroupMember) this.setNotGroupMember(true);
       return null;
     }
-    this.#groupMembers = [...this.#groupMembers, ...(page.memberInfoList ?? [])];
-    this.#memberNextSeq = page.nextSeq ?? '0';
+    work.members = [...work.members, ...(page.memberInfoList ?? [])];
+    work.nextSeq = page.nextSeq ?? '0';
     return page.nextSeq;
   }
 
   /**
    * Pages through the members one page at a time until the end ("0", "" or none), a failed page, or a
-   * cursor that came before; then notifies once.
+   * cursor that came before; then shows them, with one notify.
    */
   async loadAllGroupMembers(groupID: string, nextSeq: string | null = null): Promise<void> {
     const seen = new Set<string>();
     if (nextSeq !== null && !isFirstMemberPage(nextSeq)) seen.add(nextSeq);
+    const work = this.#memberWork();
     let cursor = nextSeq;
     for (;;) {
-      const next = await this.loadGroupMemberPage(groupID, cursor);
+      const next = await this.#loadMemberPage(groupID, cursor, work);
       if (this.#hasLeft) return;
       if (!continuesMemberPaging(next, seen)) break;
       seen.add(next);
       cursor = next;
     }
-    this.notify();
+    this.#commitMembers(work);
   }
 
   // Read receipts
@@ -460,105 +650,108 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     );
     if (ids.length === 0) return;
     for (const id of ids) this.#receiptsSent.add(id);
-    runDetached(() => this.deps.messageService.sendMessageReadReceipts(ids), 'sending read receipts');
+    runDetached(() => this.#deps.messageService.sendMessageReadReceipts(ids), 'sending read receipts');
   }
 
-  /** Fetches the read receipts of own messages that asked for them into the kit-wide state; notifies. */
+  /** Fetches the read receipts of own messages that asked for them into the kit-wide state. */
   async loadMessageReadReceipts(messages: readonly ImMessage[]): Promise<void> {
     const ids = ownReceiptMessageIDs(messages);
     if (ids.length === 0) return;
-    const result = await this.deps.messageService.getMessageReadReceipts(ids);
-    if (result.code === 0 && result.data) this.deps.chatState.onGroupReadReceipts(result.data);
-    this.notify();
+    const result = await this.#deps.messageService.getMessageReadReceipts(ids);
+    if (result.code === 0 && result.data) this.#deps.chatState.onGroupReadReceipts(result.data);
   }
 
   // Small state
 
-  /** Tells the listeners that the session changed (for the sending pipeline and the operations). */
-  notifyListeners(): void {
-    this.notify();
-  }
-
   /** The conversation's list from the kit-wide state (newest first); an empty one when it has none. */
   getCurrentMessageList(): readonly ImMessage[] {
-    return this.deps.chatState.messageListMap.get(this.#conversationID) ?? [];
+    return this.#deps.chatState.lists.listOf(this.conversationID) ?? [];
   }
 
   setPeerUserInfo(info: ImGroupMemberFullInfo | null): void {
-    this.#peerInfo = info;
-    this.notify();
+    this.#update({ peerInfo: info });
   }
 
   setGroupExists(value: boolean): void {
-    this.#groupExists = value;
-    this.notify();
+    this.#update({ groupExists: value });
   }
 
   setNotGroupMember(value: boolean): void {
-    this.#notGroupMember = value;
-    this.notify();
+    this.#update({ notGroupMember: value });
   }
 
   /** Turns multi-select on or off; off empties the selection. */
   setMultiSelectMode(value: boolean): void {
-    this.#isMultiSelect = value;
-    if (!value) this.#selectedMessages = [];
-    this.notify();
+    if (value) this.#update({ isMultiSelect: true });
+    else if (this.selectedMessages.length === 0) this.#update({ isMultiSelect: false });
+    else this.#update({ isMultiSelect: false, selectedMessages: [] });
   }
 
   /** Adds a message to the selection (once). */
   selectMessage(message: ImMessage): void {
-    if (this.#selectedMessages.some((m) => sameMessage(m, message))) return;
-    this.#selectedMessages = [...this.#selectedMessages, message];
-    this.notify();
+    if (this.selectedMessages.some((m) => sameMessage(m, message))) return;
+    this.#update({ selectedMessages: [...this.selectedMessages, message] });
   }
 
   /** Takes a message out of the selection. */
   unselectMessage(message: ImMessage): void {
-    this.#selectedMessages = this.#selectedMessages.filter((m) => !sameMessage(m, message));
-    this.notify();
+    if (!this.selectedMessages.some((m) => sameMessage(m, message))) return;
+    this.#update({ selectedMessages: this.selectedMessages.filter((m) => !sameMessage(m, message)) });
   }
 
   setPlayingVoiceMessageId(msgID: string): void {
-    this.#playingVoiceMsgID = msgID;
-    this.notify();
+    this.#update({ playingVoiceMsgID: msgID });
   }
 
   /** Sets (or with null clears) the message the next text quotes. */
   setRepliedMessage(message: ImMessage | null): void {
-    this.#repliedMessage = message;
-    this.notify();
+    this.#update({ repliedMessage: message });
   }
 
   setHighlightedMsgID(msgID: string): void {
-    this.#highlightedMsgID = msgID;
-    this.notify();
+    this.#update({ highlightedMsgID: msgID });
   }
 
   setRevokedTextToEdit(text: string): void {
-    this.#revokedTextToEdit = text;
-    this.notify();
+    this.#update({ revokedTextToEdit: text });
   }
 
   // Sending
 
+  /**
+   * Sends `draft` to this session's conversation, the one way every send goes: it shows a pending copy
+   * at once and puts the SDK's answer in its place. Null for an empty text or a reply without a quote,
+   * and when the message could not be created. Rejects before the conversation is opened.
+   */
+  send(draft: MessageDraft): Promise<SendResult> {
+    return this.#sendTo(this.conversationID, this.conversationType, draft);
+  }
+
+  // A send that names its conversation: refused unless it is this session's own.
+  async #sendTo(
+    conversationID: string,
+    conversationType: ConvType,
+    draft: MessageDraft,
+    onCreated?: () => Promise<void>,
+  ): Promise<SendResult> {
+    if (this.conversationID === '')
+      throw new Error('a chat session sends only once its conversation is open');
+    if (conversationID !== this.conversationID || conversationType !== this.conversationType) {
+      throw new RangeError(
+        `this chat session sends to ${this.conversationType} ${this.conversationID}, not to ${conversationType} ${conversationID}`,
+      );
+    }
+    return sendDraft(this.#context, draft, onCreated);
+  }
+
   /** Sends a text; null for an empty text. */
   sendTextMessage(conversationID: string, conversationType: ConvType, text: string): Promise<SendResult> {
-    if (text === '') return Promise.resolve(null);
-    return sending.sendThroughPipeline(
-      this,
-      conversationID,
-      conversationType,
-      () => this.deps.messageService.createTextMessage(text),
-      { refusedText: text },
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'text', text });
   }
 
   /** Sends a text quoting `repliedMessage`, then clears it; null for an empty text or no quote. */
   sendReplyMessage(conversationID: string, conversationType: ConvType, text: string): Promise<SendResult> {
-    const quoted = this.#repliedMessage;
-    if (text === '' || !quoted) return Promise.resolve(null);
-    return sending.sendReply(this, conversationID, conversationType, text, quoted, { clearsReply: true });
+    return this.#sendTo(conversationID, conversationType, { kind: 'reply', text });
   }
 
   /** Sends a text that mentions `atUserList` to the group `groupID`; null for an empty text. */
@@ -568,14 +761,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     conversationType: ConvType,
     text: string,
   ): Promise<SendResult> {
-    if (text === '') return Promise.resolve(null);
-    return sending.sendThroughPipeline(
-      this,
-      groupID,
-      conversationType,
-      () => this.deps.messageService.createTextAtMessage(text, atUserList),
-      { refusedText: text, sendAs: ConvType.group },
-    );
+    return this.#sendTo(groupID, conversationType, { kind: 'mention', text, atUserList });
   }
 
   /** Sends a face: `index` in its package and its `data`. */
@@ -585,21 +771,16 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     data: string,
     index: number,
   ): Promise<SendResult> {
-    return sending.sendThroughPipeline(this, conversationID, conversationType, () =>
-      this.deps.messageService.createFaceMessage(index, data),
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'face', index, data });
   }
 
   /** Sends the image at a local path, compressed first on the phone when it is large or not jpg, png, gif. */
-  async sendImageMessage(
+  sendImageMessage(
     conversationID: string,
     conversationType: ConvType,
     imagePath: string,
   ): Promise<SendResult> {
-    const path = await sending.imagePathToSend(this, imagePath);
-    return sending.sendThroughPipeline(this, conversationID, conversationType, () =>
-      this.deps.messageService.createImageMessage(path),
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'image', path: imagePath });
   }
 
   /** Sends a video (mp4); a missing duration is sent as 1 s and a missing snapshot as "". */
@@ -609,13 +790,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     videoPath: string | null,
     options: { readonly duration?: number | null; readonly snapshotPath?: string | null } = {},
   ): Promise<SendResult> {
-    return sending.sendThroughPipeline(this, conversationID, conversationType, () =>
-      this.deps.messageService.createVideoMessage({
-        videoFilePath: videoPath,
-        duration: options.duration ?? null,
-        snapshotPath: options.snapshotPath ?? null,
-      }),
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'video', path: videoPath, ...options });
   }
 
   /** Sends a voice recording of `duration` seconds. */
@@ -625,9 +800,7 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     duration: number,
     soundPath: string,
   ): Promise<SendResult> {
-    return sending.sendThroughPipeline(this, conversationID, conversationType, () =>
-      this.deps.messageService.createSoundMessage(soundPath, duration),
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'sound', path: soundPath, duration });
   }
 
   /** Sends a file; its name is the given one, else the path's last part; `size` (bytes) shows while sending. */
@@ -636,53 +809,54 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     conversationType: ConvType,
     options: { readonly fileName?: string | null; readonly filePath?: string | null; readonly size?: number },
   ): Promise<SendResult> {
-    const name = sendFileName(options.fileName, options.filePath);
-    return sending.sendThroughPipeline(
-      this,
-      conversationID,
-      conversationType,
-      () => this.deps.messageService.createFileMessage(name, options.filePath ?? ''),
-      options.size === undefined ? {} : { fileSize: options.size },
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'file', ...options });
   }
 
   /** Sends a custom message with `data`. */
   sendCustomMessage(conversationID: string, conversationType: ConvType, data: string): Promise<SendResult> {
-    return sending.sendThroughPipeline(this, conversationID, conversationType, () =>
-      this.deps.messageService.createCustomMessage(data),
-    );
+    return this.#sendTo(conversationID, conversationType, { kind: 'custom', data });
   }
 
-  /** Sends a failed message again as a new one; null (and the old copy kept) when it cannot be. */
-  resendMessage(conversationID: string, conversationType: ConvType, message: ImMessage): Promise<SendResult> {
-    return sending.resendFailedMessage(this, conversationID, conversationType, message);
+  /**
+   * Sends a failed message again as a new one, by its kind (a reply with its own quote); the old copy is
+   * deleted once the new one was created. Null, and the old copy kept, for a kind that is not resent.
+   */
+  async resendMessage(
+    conversationID: string,
+    conversationType: ConvType,
+    message: ImMessage,
+  ): Promise<SendResult> {
+    const plan = resendPlan(message);
+    if (!plan) return null;
+    const dropOld = () => this.deleteMessageLocally(message.msgID ?? '', message.id);
+    return this.#sendTo(conversationID, conversationType, plan, dropOld);
   }
 
   // Message operations
 
   /** Deletes the selected messages (those with a msgID) on the SDK and from the list. */
   deleteSelectedMessages(): Promise<void> {
-    return operations.deleteSelectedMessages(this);
+    return operations.deleteSelectedMessages(this.#context);
   }
 
   /** Deletes a message from this device and the list, by msgID and client id. */
   deleteMessageLocally(msgID: string, id?: string | null): Promise<void> {
-    return operations.deleteMessageLocally(this, msgID, id);
+    return operations.deleteMessageLocally(this.#context, msgID, id);
   }
 
   /** Recalls a message; answers the SDK's result. */
   revokeMessage(msgID: string, webMessageInstance: string | null): Promise<ImResult> {
-    return operations.revokeMessage(this, msgID, webMessageInstance);
+    return operations.revokeMessage(this.#context, msgID, webMessageInstance);
   }
 
   /** Translates a text message into the device's language. */
   translateMessage(message: ImMessage): Promise<void> {
-    return operations.translateMessage(this, message);
+    return operations.translateMessage(this.#context, message);
   }
 
   /** Reads a message again into the list. */
   refreshMessage(msgID: string): Promise<void> {
-    return operations.refreshMessage(this, msgID);
+    return operations.refreshMessage(this.#context, msgID);
   }
 
   /** Toggles the user's reaction on a message, with retries; null when it cannot be given. */
@@ -690,12 +864,12 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     message: ImMessage,
     codePoint: number,
   ): Promise<ImValueResult<ImMessageChangeResult> | null> {
-    return operations.toggleMessageReaction(this, message, codePoint);
+    return operations.toggleMessageReaction(this.#context, message, codePoint);
   }
 
   /** Forwards the selected messages one by one to each target. */
   forwardMessagesOneByOne(targets: readonly ImConversation[]): Promise<void> {
-    return operations.forwardMessagesOneByOne(this, targets);
+    return operations.forwardMessagesOneByOne(this.#context, targets);
   }
 
   /** Forwards the selected messages as one merged message to each target. */
@@ -704,8 +878,15 @@ export class ChatSessionModel extends ChangeNotifier implements SessionContext {
     targets: readonly ImConversation[],
     title: string,
   ): Promise<void> {
-    return operations.forwardMessagesMerged(this, abstractList, targets, title);
+    return operations.forwardMessagesMerged(this.#context, abstractList, targets, title);
   }
+}
+
+// The members and cursor of one member paging, shown when it ends; `version` names the paging.
+interface MemberPaging {
+  members: readonly ImGroupMemberFullInfo[];
+  nextSeq: string;
+  version: number;
 }
 
 function sameMessage(a: ImMessage, b: ImMessage): boolean {

@@ -1,6 +1,6 @@
 import { ImConversationListener, type ImConversation, type ImResult } from '../../im_sdk';
-import { ChangeNotifier, type Clock } from '../../platform';
-import type { ChatGlobalModel } from './ChatGlobalModel';
+import { SnapshotModel, runDetached, type Clock } from '../../platform';
+import type { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import {
   applyChangedConversations,
   draftIdOf,
@@ -9,7 +9,6 @@ import {
   uniqueConversations,
 } from './conversationRules';
 import type { ConversationService } from './conversationService';
-import { runDetached } from './detached';
 import type { ConvType } from './enums';
 import type { ConversationLifecycle } from './kitModels';
 
@@ -31,17 +30,29 @@ export const CONVERSATION_REFRESH_PAGE_SIZE = 100;
 /** The spacing of the message preloads of the listed conversations, in ms. */
 export const PRELOAD_SPACING_MS = 500;
 
+/** The conversation list as one immutable snapshot. */
+export interface ConversationListSnapshot {
+  /** The listed conversations, in the order loaded. */
+  readonly conversationList: readonly ImConversation[];
+  /** The same conversations by "orderkey", highest first; worked out when the list is replaced. */
+  readonly sortedConversationList: readonly ImConversation[];
+  /** False once a page came back shorter than asked. */
+  readonly hasMoreConversations: boolean;
+  /** The SDK's paging cursor; "0" asks for the first page. */
+  readonly nextSeq: string;
+}
+
 /**
  * The user's conversation list: paged in from the SDK, kept in step with its conversation events,
  * with deleting, pinning and drafts; it feeds the total unread count into the chat state and preloads
  * a few local messages per conversation so that chats open with content. No two entries share a
  * conversationID; the first copy wins.
  */
-export class ConversationViewModel extends ChangeNotifier implements ConversationLifecycle {
+export class ConversationViewModel
+  extends SnapshotModel<ConversationListSnapshot>
+  implements ConversationLifecycle
+{
   readonly #deps: ConversationViewModelDeps;
-  #conversationList: readonly ImConversation[] = [];
-  #hasMoreConversations = true;
-  #nextSeq = '0';
   readonly #preloads = new Set<() => void>();
   // Bumped by every reset (logout), so that a page asked for before it is not stored after it.
   #session = 0;
@@ -53,38 +64,36 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
   readonly conversationListener: ImConversationListener;
 
   constructor(deps: ConversationViewModelDeps) {
-    super();
+    super({ conversationList: [], sortedConversationList: [], hasMoreConversations: true, nextSeq: '0' });
     this.#deps = deps;
     this.conversationListener = new ImConversationListener({
       onSyncServerFinish: () =>
         runDetached(() => this.refreshConversations(), 'refreshing the conversations'),
       onNewConversation: (list) =>
-        this.#replaceList(uniqueConversations([...this.#conversationList, ...list])),
+        this.commit({ conversationList: uniqueConversations([...this.conversationList, ...list]) }),
       onConversationChanged: (list) =>
-        this.#replaceList(applyChangedConversations(this.#conversationList, list)),
-      onTotalUnreadMessageCountChanged: (count) => {
-        this.#deps.chatState.setTotalUnreadCount(count);
-        this.notify();
-      },
+        this.commit({ conversationList: applyChangedConversations(this.conversationList, list) }),
+      // The count lives in the chat state, which tells its own listeners.
+      onTotalUnreadMessageCountChanged: (count) => this.#deps.chatState.setTotalUnreadCount(count),
     });
+  }
+
+  protected override derive(next: ConversationListSnapshot): ConversationListSnapshot {
+    if (next.conversationList === this.snapshot.conversationList) return next;
+    return { ...next, sortedConversationList: sortConversationsByOrderKey(next.conversationList) };
   }
 
   /** The listed conversations, in the order loaded (see `getSortedConversationList`). */
   get conversationList(): readonly ImConversation[] {
-    return this.#conversationList;
+    return this.snapshot.conversationList;
   }
   /** False once a page came back shorter than asked. */
   get hasMoreConversations(): boolean {
-    return this.#hasMoreConversations;
+    return this.snapshot.hasMoreConversations;
   }
   /** The SDK's paging cursor; "0" asks for the first page. */
   get nextSeq(): string {
-    return this.#nextSeq;
-  }
-
-  #replaceList(list: readonly ImConversation[]): void {
-    this.#conversationList = list;
-    this.notify();
+    return this.snapshot.nextSeq;
   }
 
   /**
@@ -92,21 +101,25 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
    * appended, keeping the first copy of each conversation. A page shorter than `count` ends the paging;
    * a failed page, or one that answers after a newer load started, changes nothing.
    */
-  async loadConversations(count: number): Promise<void> {
+  loadConversations(count: number): Promise<void> {
+    return this.#loadPage(count, this.nextSeq);
+  }
+
+  // One page from `cursor` ("0": the first page, which replaces the list), stored in one change.
+  async #loadPage(count: number, cursor: string): Promise<void> {
     const session = this.#session;
     const version = ++this.#loadVersion;
-    this.#hasMoreConversations = true;
-    const isFirstPage = this.#nextSeq === '0';
-    const page = await this.#deps.conversationService.getConversationList(this.#nextSeq, count);
+    const page = await this.#deps.conversationService.getConversationList(cursor, count);
     if (!page || session !== this.#session || version !== this.#loadVersion) return;
-    this.#nextSeq = page.nextSeq ?? '';
     const conversations = page.conversationList ?? [];
-    if (conversations.length < count) this.#hasMoreConversations = false;
-    const list = isFirstPage ? conversations : [...this.#conversationList, ...conversations];
-    this.#replaceList(uniqueConversations(list));
+    const list = cursor === '0' ? conversations : [...this.conversationList, ...conversations];
+    this.commit({
+      nextSeq: page.nextSeq ?? '',
+      hasMoreConversations: conversations.length >= count,
+      conversationList: uniqueConversations(list),
+    });
+    // The SDK answers the count through the listener (`onTotalUnreadMessageCountChanged`).
     await this.#deps.conversationService.getTotalUnreadMessageCount();
-    if (session !== this.#session) return;
-    this.notify();
   }
 
   /** Loads a page of 40, then preloads the messages of the listed conversations. */
@@ -114,7 +127,7 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
     const session = this.#session;
     await this.loadConversations(CONVERSATION_PAGE_SIZE);
     if (session !== this.#session) return;
-    this.preloadConversationMessages(this.#conversationList);
+    this.preloadConversationMessages(this.conversationList);
   }
 
   /** Starts the list over from its first page (after login). */
@@ -125,9 +138,7 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
 
   /** The pull-to-refresh of the conversation list: loads a first page of 100 again. */
   async refreshFromFirstPage(): Promise<void> {
-    this.#nextSeq = '0';
-    this.#hasMoreConversations = true;
-    await this.loadConversations(CONVERSATION_REFRESH_PAGE_SIZE);
+    await this.#loadPage(CONVERSATION_REFRESH_PAGE_SIZE, '0');
   }
 
   /**
@@ -138,22 +149,29 @@ export class ConversationViewModel extends ChangeNotifier implements Conversatio
     this.#session++;
     for (const cancel of this.#preloads) cancel();
     this.#preloads.clear();
-    this.#conversationList = [];
-    this.#nextSeq = '0';
-    this.#hasMoreConversations = true;
-    this.notify();
+    const { conversationList } = this.snapshot;
+    this.commit({
+      conversationList: conversationList.length === 0 ? conversationList : [],
+      nextSeq: '0',
+      hasMoreConversations: true,
+    });
   }
 
-  /** The list sorted by "orderkey", highest first (an absent key counts as 0; ties keep their order). */
+  /**
+   * The list sorted by "orderkey", highest first (an absent key counts as 0; ties keep their order): the
+   * same array until the list changes.
+   */
   getSortedConversationList(): readonly ImConversation[] {
-    return sortConversationsByOrderKey(this.#conversationList);
+    return this.snapshot.sortedConversationList;
   }
 
   /** Deletes a conversation; on success it leaves the list, on failure it stays. */
   async deleteConversation(conversationID: string): Promise<ImResult> {
     const result = await this.#deps.conversationService.deleteConversation(conversationID);
     if (result.code === 0) {
-      this.#replaceList(this.#conversationList.filter((c) => c.conversationID !== conversationID));
+      this.commit({
+        conversationList: this.conversationList.filter((c) => c.conversationID !== conversationID),
+      });
     }
     return result;
   }

@@ -4,8 +4,7 @@ import {
   type ImFriendInfo,
   type ImUserStatus,
 } from '../../im_sdk';
-import { ChangeNotifier, Logger } from '../../platform';
-import { runDetached } from './detached';
+import { Logger, SnapshotModel, runDetached } from '../../platform';
 import type { FriendshipServices } from './friendshipServices';
 import type { FriendshipLifecycle } from './kitModels';
 import type { SelfInfoModel } from './selfInfo';
@@ -20,15 +19,24 @@ export interface FriendshipViewModelDeps {
 
 const log = new Logger('');
 
+/** The friends, requests and statuses, as one immutable snapshot; each list is null until loaded. */
+export interface FriendshipSnapshot {
+  /** Received friend requests (type 1 only); null until loaded, and after a failed load. */
+  readonly friendApplications: readonly ImFriendApplication[] | null;
+  /** The friends. */
+  readonly friendList: readonly ImFriendInfo[] | null;
+  /** The friends' statuses, one per user in the order first seen. */
+  readonly userStatusList: readonly ImUserStatus[] | null;
+}
+
+const emptied = <T>(list: readonly T[] | null): readonly T[] => (list?.length === 0 ? list : []);
+
 /**
  * The user's friends, received friend requests and the friends' online statuses, kept current from the
  * SDK's friendship and user-status events. Filled at login, emptied at logout.
  */
-export class FriendshipViewModel extends ChangeNotifier implements FriendshipLifecycle {
+export class FriendshipViewModel extends SnapshotModel<FriendshipSnapshot> implements FriendshipLifecycle {
   readonly #deps: FriendshipViewModelDeps;
-  #friendApplications: readonly ImFriendApplication[] | null = null;
-  #friendList: readonly ImFriendInfo[] | null = null;
-  #userStatusList: readonly ImUserStatus[] | null = null;
   // Bumped by the logout's clearing, so that an answer asked for before it is not stored after it.
   #session = 0;
   // Bumped by every load of each list: the answer of a load that a later one overtook is dropped.
@@ -38,7 +46,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
   readonly friendshipListener: ImFriendshipListener;
 
   constructor(deps: FriendshipViewModelDeps) {
-    super();
+    super({ friendApplications: null, friendList: null, userStatusList: null });
     this.#deps = deps;
     const reloadApplications = () =>
       runDetached(() => this.loadFriendApplications(), 'loading friend requests');
@@ -66,20 +74,20 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
 
   /** Received friend requests (type 1 only); null until loaded, and after a failed load. */
   get friendApplications(): readonly ImFriendApplication[] | null {
-    return this.#friendApplications;
+    return this.snapshot.friendApplications;
   }
   /** The friends; null until loaded. */
   get friendList(): readonly ImFriendInfo[] | null {
-    return this.#friendList;
+    return this.snapshot.friendList;
   }
   /** The friends' statuses, one per user in the order first seen; null until loaded. */
   get userStatusList(): readonly ImUserStatus[] | null {
-    return this.#userStatusList;
+    return this.snapshot.userStatusList;
   }
 
   /** The statuses, or an empty list when none are loaded. */
   getUserStatusList(): readonly ImUserStatus[] {
-    return this.#userStatusList ?? [];
+    return this.snapshot.userStatusList ?? [];
   }
 
   /** Loads requests and the block list (not awaited), then the friends, then starts their statuses. */
@@ -90,34 +98,29 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     runDetached(() => this.loadFriendUserStatus(), 'loading the friends’ statuses');
   }
 
-  /** Loads the received friend requests (type 1); a failed load leaves none (null). Notifies. */
+  /** Loads the received friend requests (type 1); a failed load leaves none (null). */
   async loadFriendApplications(): Promise<void> {
     const session = this.#session;
     const version = ++this.#loadVersions.applications;
     const result = await this.#deps.friendshipServices.getFriendApplicationList();
     if (session !== this.#session || version !== this.#loadVersions.applications) return;
-    this.#friendApplications = result
-      ? (result.friendApplicationList ?? []).filter((a) => a.type === 1)
-      : null;
-    this.notify();
+    this.commit({
+      friendApplications: result ? (result.friendApplicationList ?? []).filter((a) => a.type === 1) : null,
+    });
   }
 
-  /** Asks for the block list (which is not kept) and notifies. */
+  /** Asks for the block list, which is not kept (so nothing here changes). */
   async loadBlackList(): Promise<void> {
-    const session = this.#session;
     await this.#deps.friendshipServices.getBlackList();
-    if (session !== this.#session) return;
-    this.notify();
   }
 
-  /** Loads the friends; a failed load leaves an empty list. Notifies; a load that a later one overtook does not. */
+  /** Loads the friends; a failed load leaves an empty list; a load that a later one overtook is dropped. */
   async loadFriendList(): Promise<void> {
     const session = this.#session;
     const version = ++this.#loadVersions.friends;
     const friends = await this.#deps.friendshipServices.getFriendList();
     if (session !== this.#session || version !== this.#loadVersions.friends) return;
-    this.#friendList = friends ?? [];
-    this.notify();
+    this.commit({ friendList: friends ?? [] });
   }
 
   /**
@@ -125,7 +128,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
    * contributes nothing.
    */
   async loadFriendUserStatus(): Promise<void> {
-    const friends = this.#friendList;
+    const friends = this.friendList;
     if (!friends || friends.length === 0) return;
     const session = this.#session;
     const version = ++this.#loadVersions.statuses;
@@ -135,21 +138,23 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
       ),
     );
     if (session !== this.#session || version !== this.#loadVersions.statuses) return;
-    this.#userStatusList = answers.flatMap((answer) => {
+    const userStatusList = answers.flatMap((answer) => {
       if (answer.status === 'fulfilled') return [...answer.value];
       log.printError('a batch of friend statuses failed', answer.reason);
       return [];
     });
-    this.notify();
+    this.commit({ userStatusList });
   }
 
   /** Empties friends, requests and statuses (at logout); answers still on their way are dropped. */
   clearFriendshipData(): void {
     this.#session++;
-    this.#friendApplications = [];
-    this.#friendList = [];
-    this.#userStatusList = [];
-    this.notify();
+    const { friendApplications, friendList, userStatusList } = this.snapshot;
+    this.commit({
+      friendApplications: emptied(friendApplications),
+      friendList: emptied(friendList),
+      userStatusList: emptied(userStatusList),
+    });
   }
 
   /**
@@ -159,6 +164,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
   updateUserStatus(statuses: readonly ImUserStatus[]): void {
     const config = this.#deps.selfInfo.kitConfig;
     if (config && !config.trackUserStatus) return;
+    if (statuses.length === 0) return;
     const list = [...this.getUserStatusList()];
     try {
       for (const status of statuses) {
@@ -169,8 +175,7 @@ export class FriendshipViewModel extends ChangeNotifier implements FriendshipLif
     } catch (error) {
       log.printError('applying user statuses failed', error);
     }
-    this.#userStatusList = list;
-    this.notify();
+    this.commit({ userStatusList: list });
   }
 
   /**

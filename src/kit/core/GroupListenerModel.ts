@@ -1,7 +1,6 @@
 import { ImGroupListener } from '../../im_sdk';
-import { ChangeNotifier, type Clock } from '../../platform';
-import type { ChatGlobalModel } from './ChatGlobalModel';
-import { runDetached } from './detached';
+import { ChangeNotifier, type Clock, runDetached } from '../../platform';
+import type { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import { UpdateType } from './enums';
 import type { GroupListenerLifecycle } from './kitModels';
 
@@ -52,14 +51,13 @@ export class GroupListenerModel extends ChangeNotifier implements GroupListenerL
     return this.#lastGroupUpdateEvent;
   }
 
-  /** Forgets the last change on the next turn of the event loop, without notifying (the chat screen has handled it). */
+  /** Forgets the last change on the next turn of the event loop (the chat screen has handled it); notifies. */
   clearGroupUpdateEvent(): void {
-    this.#deps.clock.setTimeout(() => {
-      this.#lastGroupUpdateEvent = null;
-    }, 0);
+    this.#deps.clock.setTimeout(() => this.#report(null), 0);
   }
 
-  #report(event: GroupUpdateEvent): void {
+  #report(event: GroupUpdateEvent | null): void {
+    if (event === this.#lastGroupUpdateEvent) return;
     this.#lastGroupUpdateEvent = event;
     this.notify();
   }
@@ -68,6 +66,5 @@ export class GroupListenerModel extends ChangeNotifier implements GroupListenerL
     // The later load belongs to the chat state, whose logout clearing cancels it.
     this.#deps.chatState.loadGroupApplicationsLater(JOIN_REQUEST_RELOAD_MS);
     runDetached(() => this.#deps.chatState.loadGroupApplications(), 'loading join requests');
-    this.notify();
   }
 }

@@ -11,8 +11,11 @@ export const KEYBOARD_HEIGHT_KEY = `${LOCAL_SETTING_KEY_PREFIX}keyboardHeight`;
 export class LocalSettingModel extends ChangeNotifier implements LocalSettingLifecycle {
   #keyboardHeight: number | null = null;
 
-  constructor(private readonly store: KeyValueStore) {
+  readonly #store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
     super();
+    this.#store = store;
   }
 
   /** The keyboard height in px; null until loaded, and when the stored text is not a number. */
@@ -20,9 +23,13 @@ export class LocalSettingModel extends ChangeNotifier implements LocalSettingLif
     return this.#keyboardHeight;
   }
 
-  /** Reads the stored height ("0" when none is stored), without notifying. */
+  /** Reads the stored height ("0" when none is stored); notifies when it differs from the one held. */
   loadKeyboardHeight(): Promise<void> {
-    this.#keyboardHeight = parseKeyboardHeight(this.store.getString(KEYBOARD_HEIGHT_KEY) ?? '0');
+    const height = parseKeyboardHeight(this.#store.getString(KEYBOARD_HEIGHT_KEY) ?? '0');
+    if (height !== this.#keyboardHeight) {
+      this.#keyboardHeight = height;
+      this.notify();
+    }
     return Promise.resolve();
   }
 
@@ -30,7 +37,7 @@ export class LocalSettingModel extends ChangeNotifier implements LocalSettingLif
   setKeyboardHeight(height: number): void {
     if (!Number.isFinite(height) || height <= MIN_KEYBOARD_HEIGHT || height === this.#keyboardHeight) return;
     this.#keyboardHeight = height;
-    this.store.setString(KEYBOARD_HEIGHT_KEY, String(height));
+    this.#store.setString(KEYBOARD_HEIGHT_KEY, String(height));
     this.notify();
   }
 }

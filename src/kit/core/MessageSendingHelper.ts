@@ -1,6 +1,6 @@
 import { HistoryMsgGetTypeEnum, ImOfflinePushInfo, type ImMessage, type ImUserFullInfo } from '../../im_sdk';
 import type { Clock } from '../../platform';
-import type { ChatGlobalModel } from './ChatGlobalModel';
+import type { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import { ConvType } from './enums';
 import type { MessageSendingLifecycle } from './kitModels';
 import type { MessageService } from './messageService';

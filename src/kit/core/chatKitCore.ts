@@ -1,7 +1,6 @@
 import { ImSdkListener, type ImResult, type ImUserFullInfo } from '../../im_sdk';
-import { reportError, type ServiceRegistry } from '../../platform';
+import { reportError, type ServiceRegistry, runDetached } from '../../platform';
 import { getTranslator, translate } from '../i18n';
-import { runDetached } from './detached';
 import {
   apiErrorCallback,
   infoCallback,
@@ -100,7 +99,7 @@ export class ChatKitCore implements KitCallbackSink {
 
   /** Makes the default theme with the app's colours in place the current one; every kit screen rebuilds. */
   setTheme(appTheme: ChatTheme): void {
-    this.#registry.get(themeViewModelToken).theme = mergeChatTheme(appTheme);
+    this.#registry.get(themeViewModelToken).setTheme(mergeChatTheme(appTheme));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { ChatGlobalModel } from './ChatGlobalModel';
+import { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import { ConversationViewModel } from './ConversationViewModel';
 import { FriendshipViewModel } from './FriendshipViewModel';
 import { GroupListenerModel } from './GroupListenerModel';

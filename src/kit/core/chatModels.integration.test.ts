@@ -3,7 +3,7 @@ import { ImSdkListener } from '../../im_sdk';
 import { okReply } from '../../im_sdk/testing';
 import { FakeClock, MemoryKeyValueStore, wireMap } from '../../platform';
 import { resetTranslator } from '../i18n';
-import { ChatGlobalModel } from './ChatGlobalModel';
+import { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import { LocalSettingModel } from './LocalSettingModel';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { createKitRegistry } from './serviceLocator';

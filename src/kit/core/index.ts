@@ -32,16 +32,32 @@ export {
   conversationLastMessageText,
   loadConversationLastMessageText,
 } from './messageAbstract';
-export { DownloadQueue, downloadPercent } from './downloadQueue';
-export { MAX_STATUS_BATCH, MIN_KEYBOARD_HEIGHT, evenBatches, parseKeyboardHeight } from './settingRules';
-export type { ChatGlobalModelDeps, CurrentConversation, DownloadQueueEntry } from './ChatGlobalModel';
+export { DownloadQueue, downloadPercent } from './chatState/downloadQueue';
+export type { ChatGlobalModelDeps } from './chatState/ChatGlobalModel';
+export { ChatGlobalModel, messageKeyOf } from './chatState/ChatGlobalModel';
+export type { MessageListsSnapshot } from './chatState/MessageListsModel';
+export { MessageListsModel } from './chatState/MessageListsModel';
+export type { CurrentConversation, OpenConversationsSnapshot } from './chatState/OpenConversationsModel';
+export { OpenConversationsModel } from './chatState/OpenConversationsModel';
+export type { DownloadQueueEntry, DownloadsSnapshot } from './chatState/DownloadsModel';
+export { DOWNLOAD_FAILED_TEXT, DownloadsModel } from './chatState/DownloadsModel';
+export type { TypingSnapshot } from './chatState/TypingModel';
+export { TYPING_CAPABILITY_MS, TYPING_INDICATOR_MS, TypingModel } from './chatState/TypingModel';
+export type { JoinRequestsSnapshot } from './chatState/JoinRequestsModel';
+export { JoinRequestsModel } from './chatState/JoinRequestsModel';
+export type { Delivery } from './chatState/messageListRules';
 export {
-  ChatGlobalModel,
-  DOWNLOAD_FAILED_TEXT,
-  TYPING_CAPABILITY_MS,
-  TYPING_INDICATOR_MS,
-  messageKeyOf,
-} from './ChatGlobalModel';
+  UNREAD_DIVIDER_ELEM_TYPE,
+  UNREAD_DIVIDER_ID,
+  indexOfMsgID,
+  isUnreadDivider,
+  unreadDivider,
+  withDeliveredMessage,
+  withModifiedMessage,
+  withPeerReadReceipt,
+  withRevokedMessage,
+  withSentMessage,
+} from './chatState/messageListRules';
 export type { PreloadEntry } from './conversationRules';
 export {
   applyChangedConversations,
@@ -121,7 +137,7 @@ export {
   KitScreen,
   KitStatelessScreen,
 } from './kitScreen';
-export { runDetached } from './detached';
+export { runDetached } from '../../platform';
 
 // Registry, ports and lifecycle
 export type { KitPorts } from './kitPorts';
@@ -178,7 +194,7 @@ export { GroupServicesImpl } from './groupServices';
 
 // Chat session
 export type { ChatSessionConfig } from './ChatSessionModel';
-export { ChatSessionModel, UNREAD_DIVIDER_ELEM_TYPE } from './ChatSessionModel';
+export { ChatSessionModel } from './ChatSessionModel';
 export type { ChatSessionDeps } from './sessionContext';
 export type { SendResult } from './sessionSending';
 export type { SessionMediaPorts } from './sessionFactories';
@@ -195,8 +211,8 @@ export {
   localDataWithTranslation,
 } from './sessionRules';
 export type { ResendPlan, ForwardTarget } from './sendingRules';
+export { MessageStatus } from '../../im_sdk';
 export {
-  MessageStatus,
   SENSITIVE_TEXT_CODES,
   IMAGE_COMPRESSION,
   sendingTimestampSec,

@@ -3,7 +3,13 @@
  * (shown to this user, so translated) and, through the IM bridge's `replyAbstractLabel`, the quote label
  * of a reply (stored with the message in Chinese, never translated).
  */
-import type { ImGroupMemberFullInfo, ImGroupTipsElem, ImMessage } from '../../im_sdk';
+import {
+  ElemType,
+  MessageStatus,
+  type ImGroupMemberFullInfo,
+  type ImGroupTipsElem,
+  type ImMessage,
+} from '../../im_sdk';
 import { translate, translateWithParams } from '../i18n';
 import { buildGroupTipsText as kitGroupTipsText } from '../util';
 
@@ -14,13 +20,13 @@ export type GroupTipsTextBuilder = (
 ) => Promise<string>;
 
 const translatedLabels = new Map<number, string>([
-  [2, '[自定义]'],
-  [3, '[图片]'],
-  [4, '[语音]'],
-  [5, '[视频]'],
-  [7, '[位置]'],
-  [8, '[表情]'],
-  [10, '[聊天记录]'],
+  [ElemType.custom, '[自定义]'],
+  [ElemType.image, '[图片]'],
+  [ElemType.sound, '[语音]'],
+  [ElemType.video, '[视频]'],
+  [ElemType.location, '[位置]'],
+  [ElemType.face, '[表情]'],
+  [ElemType.merger, '[聊天记录]'],
 ]);
 
 /**
@@ -33,12 +39,12 @@ export async function buildMessageAbstractText(
   buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<string> {
   const elemType = message.elemType ?? 0;
-  if (elemType === 1) return message.textElem?.text ?? '';
-  if (elemType === 6) {
+  if (elemType === ElemType.text) return message.textElem?.text ?? '';
+  if (elemType === ElemType.file) {
     const fileName = message.fileElem?.fileName ?? '';
     return translateWithParams('[文件] {{option1}}', `[文件] ${fileName}`)({ option1: fileName });
   }
-  if (elemType === 9) {
+  if (elemType === ElemType.groupTips) {
     const tips = message.groupTipsElem;
     return tips ? buildGroupTipsText(tips, []) : '';
   }
@@ -55,7 +61,7 @@ export async function conversationLastMessageText(
   message: ImMessage,
   buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<string> {
-  if (message.status === 6) {
+  if (message.status === MessageStatus.revoked) {
     const actor = message.isSelf === true ? translate('您') : (message.nickName ?? message.sender ?? '');
     return translateWithParams('{{option1}}撤回了一条消息', `${actor}撤回了一条消息`)({ option1: actor });
   }

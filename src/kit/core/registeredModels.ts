@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from '../../platform';
-import { ChatGlobalModel } from './ChatGlobalModel';
+import { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { chatGlobalModelToken, messageSendingHelperToken } from './tokens';
 

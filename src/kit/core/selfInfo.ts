@@ -46,12 +46,16 @@ export class SelfInfoModel extends ChangeNotifier {
     return this.#kitConfig;
   }
 
+  /** Stores the logged-in user's profile; notifies when it is another record. */
   setLoginInfo(info: ImUserFullInfo | null): void {
+    if (info === this.#loginInfo) return;
     this.#loginInfo = info;
     this.notify();
   }
 
+  /** Stores the app's kit configuration; notifies when it is another record. */
   setConfig(config: KitConfig | null): void {
+    if (config === this.#kitConfig) return;
     this.#kitConfig = config;
     this.notify();
   }

@@ -64,11 +64,7 @@ describe('push ext', () => {
 describe('resend plans', () => {
   const reply = REPLY_TO_IMAGE_DATA;
   it.each([
-    [
-      'text',
-      aMessage({ textElem: new ImTextElem({ text: 'hi' }) }),
-      { kind: 'text', text: 'hi', quoted: null },
-    ],
+    ['text', aMessage({ textElem: new ImTextElem({ text: 'hi' }) }), { kind: 'text', text: 'hi' }],
     [
       'image',
       aMessage({ elemType: 3, imageElem: new ImImageElem({ path: '/p/a.png' }) }),
@@ -87,7 +83,7 @@ describe('resend plans', () => {
     [
       'file',
       aMessage({ elemType: 6, fileElem: new ImFileElem({ path: '/d/r.pdf', fileSize: 9 }) }),
-      { kind: 'file', path: '/d/r.pdf', fileName: 'r.pdf', size: 9 },
+      { kind: 'file', filePath: '/d/r.pdf', fileName: 'r.pdf', size: 9 },
     ],
     ['location', aMessage({ elemType: 7 }), null],
     ['face', aMessage({ elemType: 8 }), null],
@@ -99,7 +95,11 @@ describe('resend plans', () => {
 
   it('rebuilds the quote of a failed reply from its data', () => {
     const plan = resendPlan(aMessage({ textElem: new ImTextElem({ text: 'yes' }), cloudCustomData: reply }));
-    expect(plan?.kind === 'text' && plan.quoted).toMatchObject({ msgID: 'q1', elemType: 3, nickName: 'Ann' });
+    expect(plan?.kind === 'reply' && plan.quoted).toMatchObject({
+      msgID: 'q1',
+      elemType: 3,
+      nickName: 'Ann',
+    });
   });
 });
 

@@ -3,17 +3,24 @@
  * offline-push texts, what a failed message is resent as, when an image is compressed, and how a
  * forward fans out over its targets.
  */
-import { ImConversation, ImMessage, type ImUserFullInfo } from '../../im_sdk';
+import {
+  ElemType,
+  ImConversation,
+  ImErrorCode,
+  ImMessage,
+  MessageStatus,
+  type ImUserFullInfo,
+} from '../../im_sdk';
 import { translate } from '../i18n';
 import { JsonObject } from './jsonData';
 import { MessageCloudCustomData } from './cloudCustomData';
 import { ConvType } from './enums';
 
-/** Message status values of the lists. */
-export const MessageStatus = { sending: 1, sent: 2, failed: 3, revoked: 6 } as const;
-
 /** SDK codes of a text refused as sensitive; its text goes back to the input. */
-export const SENSITIVE_TEXT_CODES: readonly number[] = [80001, 80002];
+export const SENSITIVE_TEXT_CODES: readonly number[] = [
+  ImErrorCode.sensitiveTextLocal,
+  ImErrorCode.sensitiveText,
+];
 
 /** The time a pending message shows: the current time in whole seconds, rounded up. */
 export function sendingTimestampSec(nowMs: number): number {
@@ -56,7 +63,7 @@ const PUSH_DESC_SOURCES: readonly (string | null)[] = [
 
 /** The push notification's text of a message by its kind: a text's own text, a kind's name, else "". */
 export function offlinePushDesc(message: ImMessage): string {
-  if (message.elemType === 1) return message.textElem?.text ?? '';
+  if (message.elemType === ElemType.text) return message.textElem?.text ?? '';
   const source = message.elemType === null ? null : PUSH_DESC_SOURCES[message.elemType];
   return source ? translate(source) : '';
 }
@@ -87,21 +94,39 @@ export function sendFileName(
   return filePath.slice(filePath.lastIndexOf('/') + 1);
 }
 
-// Resending
+// Drafts and resending
 
-/** What a failed message is sent again as, by its kind; the quote of a reply is rebuilt from its data. */
-export type ResendPlan =
-  | { readonly kind: 'text'; readonly text: string; readonly quoted: ImMessage | null }
-  | { readonly kind: 'custom'; readonly data: string }
+/**
+ * A message to send in the open chat, by kind. A reply quotes `quoted`, or when none is given the
+ * session's replied message, which the send then clears. Paths are local file paths; `duration` is in
+ * seconds and `size` in bytes.
+ */
+export type MessageDraft =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'mention'; readonly text: string; readonly atUserList: readonly string[] }
+  | { readonly kind: 'reply'; readonly text: string; readonly quoted?: ImMessage }
+  | { readonly kind: 'face'; readonly index: number; readonly data: string }
   | { readonly kind: 'image'; readonly path: string }
   | { readonly kind: 'sound'; readonly path: string; readonly duration: number }
   | {
       readonly kind: 'video';
-      readonly path: string;
-      readonly duration: number;
-      readonly snapshotPath: string;
+      readonly path: string | null;
+      readonly duration?: number | null;
+      readonly snapshotPath?: string | null;
     }
-  | { readonly kind: 'file'; readonly path: string; readonly fileName: string; readonly size: number };
+  | {
+      readonly kind: 'file';
+      readonly fileName?: string | null;
+      readonly filePath?: string | null;
+      readonly size?: number;
+    }
+  | { readonly kind: 'custom'; readonly data: string };
+
+/** One of the kinds of `MessageDraft`. */
+export type MessageDraftKind = MessageDraft['kind'];
+
+/** What a failed message is sent again as: a draft of its kind, a reply quoting what it quoted. */
+export type ResendPlan = MessageDraft;
 
 /**
  * How a failed message can be sent again, or null for a kind that is not resent (location, face, group
@@ -109,21 +134,22 @@ export type ResendPlan =
  */
 export function resendPlan(message: ImMessage): ResendPlan | null {
   switch (message.elemType) {
-    case 1: {
+    case ElemType.text: {
       const text = message.textElem?.text ?? '';
       if (text === '') return null;
-      return { kind: 'text', text, quoted: quotedMessageOf(message) };
+      const quoted = quotedMessageOf(message);
+      return quoted ? { kind: 'reply', text, quoted } : { kind: 'text', text };
     }
-    case 2:
+    case ElemType.custom:
       return { kind: 'custom', data: message.customElem?.data ?? '' };
-    case 3:
+    case ElemType.image:
       return { kind: 'image', path: message.imageElem?.path ?? '' };
-    case 4: {
+    case ElemType.sound: {
       const sound = message.soundElem;
       if (!sound?.path) return null;
       return { kind: 'sound', path: sound.path, duration: sound.duration ?? 0 };
     }
-    case 5: {
+    case ElemType.video: {
       const video = message.videoElem;
       return {
         kind: 'video',
@@ -132,10 +158,15 @@ export function resendPlan(message: ImMessage): ResendPlan | null {
         snapshotPath: video?.snapshotPath ?? '',
       };
     }
-    case 6: {
+    case ElemType.file: {
       const file = message.fileElem;
       const path = file?.path ?? '';
-      return { kind: 'file', path, fileName: sendFileName(file?.fileName, path), size: file?.fileSize ?? 0 };
+      return {
+        kind: 'file',
+        filePath: path,
+        fileName: sendFileName(file?.fileName, path),
+        size: file?.fileSize ?? 0,
+      };
     }
     default:
       return null;

@@ -1,6 +1,6 @@
 import type { ImMessage } from '../../im_sdk';
 import type { Clock, ImageCompressor, LocalFiles, LocalePort, PersonaFlags } from '../../platform';
-import type { ChatGlobalModel } from './ChatGlobalModel';
+import type { ChatGlobalModel } from './chatState/ChatGlobalModel';
 import type { ConvType } from './enums';
 import type { FriendshipServices } from './friendshipServices';
 import type { GroupServices } from './groupServices';
@@ -31,7 +31,10 @@ export interface ChatSessionDeps {
   readonly platform: PersonaFlags;
 }
 
-/** What the sending pipeline and the message operations use of their chat session. */
+/**
+ * What the sending pipeline and the message operations use of their chat session: a private view of
+ * it, so that its services and its setters stay out of its public face.
+ */
 export interface SessionContext {
   readonly deps: ChatSessionDeps;
   /** The peer's user id or the group id; "" before the conversation is opened. */
@@ -41,10 +44,10 @@ export interface SessionContext {
   readonly needTyping: boolean;
   readonly failedTextCallback: ((text: string) => void) | null;
   readonly selectedMessages: readonly ImMessage[];
+  /** The message the next reply quotes, or null. */
+  readonly repliedMessage: ImMessage | null;
   getCurrentMessageList(): readonly ImMessage[];
   setRepliedMessage(message: ImMessage | null): void;
   deleteMessageLocally(msgID: string, id?: string | null): Promise<void>;
   loadMessageHistory(count: number): Promise<boolean>;
-  /** Tells the session's listeners that it changed. */
-  notifyListeners(): void;
 }

@@ -1,5 +1,6 @@
 // The operations of a chat session on messages that exist: delete, recall, translate, refresh, react
 // and forward.
+import { runDetached } from '../../platform';
 import {
   ImMessage,
   type ImConversation,
@@ -8,7 +9,6 @@ import {
   type ImValueResult,
 } from '../../im_sdk';
 import { translate } from '../i18n';
-import { runDetached } from './detached';
 import type { SessionContext } from './sessionContext';
 import { sendCreatedMessage } from './sessionSending';
 import { forwardFanOut, forwardTargetOf, mergedForwardIDs } from './sendingRules';

@@ -1,5 +1,5 @@
 // The sending pipeline of a chat session: create, show at once, send, and put the SDK's answer in
-// place of the shown copy.
+// place of the shown copy. Every draft goes to the session's own conversation.
 //
 //   create ──▶ pending (status 1, at the head unless the list shows older history) ──send──▶ replaced
 //                                                                     (no message back ──▶ status 3)
@@ -20,7 +20,8 @@ import {
   SENSITIVE_TEXT_CODES,
   compressedImagePath,
   needsImageCompression,
-  resendPlan,
+  sendFileName,
+  type MessageDraft,
 } from './sendingRules';
 
 const log = new Logger('');
@@ -39,14 +40,68 @@ interface PipelineOptions {
   readonly onCreated?: () => Promise<void>;
 }
 
-/** The common steps of every plain send: create, show the pending copy, build the push, send. */
-export async function sendThroughPipeline(
+/**
+ * Sends `draft` to the session's own conversation: null for an empty text and for a reply without a
+ * quote, as for a message that could not be created. `onCreated` runs once the message was created.
+ */
+export async function sendDraft(
   ctx: SessionContext,
-  conversationID: string,
-  conversationType: ConvType,
-  create: () => Promise<ImMessageCreateResult | null>,
-  options: PipelineOptions = {},
+  draft: MessageDraft,
+  onCreated?: () => Promise<void>,
 ): Promise<SendResult> {
+  const svc = ctx.deps.messageService;
+  const send = (create: () => Promise<ImMessageCreateResult | null>, options: PipelineOptions = {}) =>
+    sendThroughPipeline(ctx, create, onCreated ? { ...options, onCreated } : options);
+  switch (draft.kind) {
+    case 'text':
+      if (draft.text === '') return null;
+      return send(() => svc.createTextMessage(draft.text), { refusedText: draft.text });
+    case 'mention':
+      if (draft.text === '') return null;
+      return send(() => svc.createTextAtMessage(draft.text, draft.atUserList), {
+        refusedText: draft.text,
+        sendAs: ConvType.group,
+      });
+    case 'reply': {
+      const quoted = draft.quoted ?? ctx.repliedMessage;
+      if (draft.text === '' || !quoted) return null;
+      return sendReply(ctx, draft.text, quoted, { clearsReply: draft.quoted === undefined, onCreated });
+    }
+    case 'face':
+      return send(() => svc.createFaceMessage(draft.index, draft.data));
+    case 'image': {
+      const path = await imagePathToSend(ctx, draft.path);
+      return send(() => svc.createImageMessage(path));
+    }
+    case 'sound':
+      return send(() => svc.createSoundMessage(draft.path, draft.duration));
+    case 'video':
+      return send(() =>
+        svc.createVideoMessage({
+          videoFilePath: draft.path,
+          duration: draft.duration ?? null,
+          snapshotPath: draft.snapshotPath ?? null,
+        }),
+      );
+    case 'file': {
+      const name = sendFileName(draft.fileName, draft.filePath);
+      return send(
+        () => svc.createFileMessage(name, draft.filePath ?? ''),
+        draft.size === undefined ? {} : { fileSize: draft.size },
+      );
+    }
+    case 'custom':
+      return send(() => svc.createCustomMessage(draft.data));
+  }
+}
+
+// The common steps of every plain send: create, show the pending copy, build the push, send.
+async function sendThroughPipeline(
+  ctx: SessionContext,
+  create: () => Promise<ImMessageCreateResult | null>,
+  options: PipelineOptions,
+): Promise<SendResult> {
+  const { conversationID, conversationType } = ctx;
   const created = await create();
   if (!created) return null;
   const id = created.id ?? '';
@@ -59,9 +114,8 @@ export async function sendThroughPipeline(
     });
   }
   const chat = ctx.deps.chatState;
-  if (chat.getHistoryMessagePosition(ctx.conversationID) !== HistoryMessagePosition.notShowLatest) {
-    chat.setConversationMessageList(ctx.conversationID, [pending, ...ctx.getCurrentMessageList()]);
-    ctx.notifyListeners();
+  if (chat.getHistoryMessagePosition(conversationID) !== HistoryMessagePosition.notShowLatest) {
+    chat.setConversationMessageList(conversationID, [pending, ...ctx.getCurrentMessageList()]);
   }
   const push = ctx.deps.sendingHelper.buildOfflinePushInfo(pending, conversationID, conversationType);
   return sendCreatedMessage(
@@ -76,7 +130,8 @@ export async function sendThroughPipeline(
 
 /**
  * Sends a created message with its push information, with the typing feature while the session's
- * `needTyping` is on, and puts the answer in place of its pending copy.
+ * `needTyping` is on, and puts the answer in place of its pending copy in the list of `conversationID`
+ * (the session's own, or a forward's target).
  */
 export async function sendCreatedMessage(
   ctx: SessionContext,
@@ -125,18 +180,15 @@ export function settleSentMessage(
     chat.updateSentMessage(result, conversationID, id);
 }
 
-/**
- * Sends `text` quoting `quoted`. The pending copy goes to the head whatever the list shows, and is
- * replaced by the answer. `clearsReply` (the input's own reply) ends the session's pending quote.
- */
-export async function sendReply(
+// Sends `text` quoting `quoted`. The pending copy goes to the head whatever the list shows, and is
+// replaced by the answer. `clearsReply` (the input's own reply) ends the session's pending quote.
+async function sendReply(
   ctx: SessionContext,
-  conversationID: string,
-  conversationType: ConvType,
   text: string,
   quoted: ImMessage,
-  options: { readonly clearsReply: boolean; readonly onCreated?: () => Promise<void> },
+  options: { readonly clearsReply: boolean; readonly onCreated?: (() => Promise<void>) | undefined },
 ): Promise<SendResult> {
+  const { conversationID, conversationType } = ctx;
   const created = await ctx.deps.messageService.createTextMessage(text);
   if (!created) return null;
   // The create result's id names the message from here on: pending copy, send and replacement.
@@ -144,10 +196,7 @@ export async function sendReply(
   await options.onCreated?.();
   const filled = ctx.deps.sendingHelper.fillSendingMessageCopy(created.messageInfo, id);
   const pending = new ImMessage({ ...filled, cloudCustomData: buildReplyCloudCustomData(quoted) });
-  ctx.deps.chatState.setConversationMessageList(ctx.conversationID, [
-    pending,
-    ...ctx.getCurrentMessageList(),
-  ]);
+  ctx.deps.chatState.setConversationMessageList(conversationID, [pending, ...ctx.getCurrentMessageList()]);
   const push = ctx.deps.sendingHelper.buildOfflinePushInfo(pending, conversationID, conversationType);
   const result = await ctx.deps.messageService.sendReplyMessage({
     id,
@@ -183,52 +232,5 @@ export async function imagePathToSend(ctx: SessionContext, imagePath: string): P
   } catch (error) {
     log.printError('compressing the image failed; the original is sent', error);
     return imagePath;
-  }
-}
-
-/**
- * Sends a failed message again as a new one, by its kind: a reply with its own quote, an image from the
- * same path. The old copy is deleted only once the new message was created; a kind that is not resent
- * (location, face, group tips, merged) keeps its copy and answers null.
- */
-export async function resendFailedMessage(
-  ctx: SessionContext,
-  conversationID: string,
-  conversationType: ConvType,
-  message: ImMessage,
-): Promise<SendResult> {
-  const plan = resendPlan(message);
-  if (!plan) return null;
-  const onCreated = () => ctx.deleteMessageLocally(message.msgID ?? '', message.id);
-  const svc = ctx.deps.messageService;
-  const send = (create: () => Promise<ImMessageCreateResult | null>, options: PipelineOptions = {}) =>
-    sendThroughPipeline(ctx, conversationID, conversationType, create, { ...options, onCreated });
-  switch (plan.kind) {
-    case 'text':
-      if (plan.quoted) {
-        return sendReply(ctx, conversationID, conversationType, plan.text, plan.quoted, {
-          clearsReply: false,
-          onCreated,
-        });
-      }
-      return send(() => svc.createTextMessage(plan.text), { refusedText: plan.text });
-    case 'custom':
-      return send(() => svc.createCustomMessage(plan.data));
-    case 'image': {
-      const path = await imagePathToSend(ctx, plan.path);
-      return send(() => svc.createImageMessage(path));
-    }
-    case 'sound':
-      return send(() => svc.createSoundMessage(plan.path, plan.duration));
-    case 'video':
-      return send(() =>
-        svc.createVideoMessage({
-          videoFilePath: plan.path,
-          duration: plan.duration,
-          snapshotPath: plan.snapshotPath,
-        }),
-      );
-    case 'file':
-      return send(() => svc.createFileMessage(plan.fileName, plan.path), { fileSize: plan.size });
   }
 }

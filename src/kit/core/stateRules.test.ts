@@ -6,7 +6,7 @@ import {
   sortConversationsByOrderKey,
   uniqueConversations,
 } from './conversationRules';
-import { DownloadQueue, downloadPercent } from './downloadQueue';
+import { DownloadQueue, downloadPercent } from './chatState/downloadQueue';
 import { ConvType } from './enums';
 import { evenBatches, parseKeyboardHeight } from './settingRules';
 import { aConversation } from './testing/messages';

@@ -65,7 +65,7 @@ describe('chat theme', () => {
     let notified = 0;
     model.addListener(() => notified++);
     const next = mergeChatTheme({ white: 0xfffefefe });
-    model.theme = next;
+    model.setTheme(next);
     expect(model.theme).toBe(next);
     expect(notified).toBe(1);
   });

@@ -155,7 +155,7 @@ export function mergeChatTheme(appTheme: ChatTheme): ChatTheme {
   return chatThemeFromMap(merged);
 }
 
-/** Holds the kit's current theme, the default one at first; setting `theme` notifies every kit screen. */
+/** Holds the kit's current theme, the default one at first; `setTheme` notifies every kit screen. */
 export class ThemeViewModel extends ChangeNotifier {
   #theme: ChatTheme = defaultChatTheme;
 
@@ -164,7 +164,9 @@ export class ThemeViewModel extends ChangeNotifier {
     return this.#theme;
   }
 
-  set theme(theme: ChatTheme) {
+  /** Puts `theme` in place; notifies when it is another theme. */
+  setTheme(theme: ChatTheme): void {
+    if (theme === this.#theme) return;
     this.#theme = theme;
     this.notify();
   }

@@ -17,7 +17,7 @@ import {
 import { ConversationServiceImpl } from '../conversationService';
 import { FriendshipServicesImpl } from '../friendshipServices';
 import { GroupServicesImpl } from '../groupServices';
-import { ChatGlobalModel } from '../ChatGlobalModel';
+import { ChatGlobalModel } from '../chatState/ChatGlobalModel';
 import type { KitCallback } from '../kitCallback';
 import type { KitPorts } from '../kitPorts';
 import { MessageServiceImpl } from '../messageService';

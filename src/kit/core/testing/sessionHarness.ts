@@ -12,6 +12,7 @@ import {
 } from '../../../platform';
 import { ChatSessionModel } from '../ChatSessionModel';
 import { MessageSendingHelper } from '../MessageSendingHelper';
+import type { ChatSessionDeps } from '../sessionContext';
 import { chatStateOver, connectServices } from './modelHarness';
 
 /** The own profile of the harness's user. */
@@ -40,6 +41,8 @@ const createdElems: Record<string, (call: RecordedImCall) => ConstructorParamete
     fileElem: new ImFileElem({ path: textArg(call, 'filePath'), fileName: textArg(call, 'fileName') }),
   }),
   createFaceMessage: () => ({ elemType: 8 }),
+  createSoundMessage: () => ({ elemType: 4 }),
+  createVideoMessage: () => ({ elemType: 5 }),
   createForwardMessage: () => ({ elemType: 1, textElem: new ImTextElem({ text: 'fwd' }) }),
   createMergerMessage: () => ({ elemType: 10 }),
 };
@@ -59,7 +62,7 @@ export function buildSession(options: { profile?: ImUserFullInfo | null; ownUser
   const files = new MemoryLocalFiles();
   const compressor = new FakeImageCompressor();
   let uuids = 0;
-  const session = new ChatSessionModel({
+  const deps: ChatSessionDeps = {
     chatState: chat,
     messageService,
     friendshipServices: services.friendshipServices,
@@ -73,7 +76,8 @@ export function buildSession(options: { profile?: ImUserFullInfo | null; ownUser
     compressor,
     newUuid: () => `uuid-${++uuids}`,
     platform: { isAndroid: true, isIOS: false },
-  });
+  };
+  const session = new ChatSessionModel(deps);
   let created = 0;
   for (const [method, elem] of Object.entries(createdElems)) {
     fake.reply(method, (call) => {
@@ -89,7 +93,7 @@ export function buildSession(options: { profile?: ImUserFullInfo | null; ownUser
   }
   // A send answers the created message as sent, with its client id.
   fake.reply('sendMessage', (call) => okReply(sentMessage(textArg(call, 'id')).toJson()));
-  return { ...services, chat, helper, session, files, compressor };
+  return { ...services, chat, helper, deps, session, files, compressor };
 }
 
 /** The message the SDK answers for the send of client id `id`. */

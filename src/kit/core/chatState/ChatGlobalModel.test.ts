@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImMessageDownloadProgress, ImMessageReceipt, type ImMessage } from '../../im_sdk';
-import { okReply, imReply } from '../../im_sdk/testing';
-import { getTranslator, resetTranslator } from '../i18n';
-import { ConvType, HistoryMessagePosition, ZemCallbackType } from './enums';
+import { ImMessageDownloadProgress, ImMessageReceipt, type ImMessage } from '../../../im_sdk';
+import { okReply, imReply } from '../../../im_sdk/testing';
+import { getTranslator, resetTranslator } from '../../i18n';
+import { ConvType, HistoryMessagePosition, ZemCallbackType } from '../enums';
 import {
   argOf,
   chatStateOver,
@@ -11,8 +11,8 @@ import {
   map,
   methodsOf,
   quietLogs,
-} from './testing/modelHarness';
-import { aCustomMessage, aMessage } from './testing/messages';
+} from '../testing/modelHarness';
+import { aCustomMessage, aMessage } from '../testing/messages';
 
 quietLogs();
 beforeEach(() => getTranslator('zh-Hans'));
