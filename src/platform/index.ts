@@ -23,8 +23,8 @@ export {
   decodeFrame,
 } from './channels/messenger';
 export type { MethodCall } from './channels/methodCodec';
-export { PlatformException, MissingPluginException, standardMethodCodec } from './channels/methodCodec';
-export type { MethodCallHandler } from './channels/methodChannel';
+export { PlatformException, MissingPluginException, UndecodableMethodCall, standardMethodCodec } from './channels/methodCodec';
+export type { MethodCallHandler, UndecodableCallHandler } from './channels/methodChannel';
 export { MethodChannel } from './channels/methodChannel';
 export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
 export { EventChannel } from './channels/eventChannel';

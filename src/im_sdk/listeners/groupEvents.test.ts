@@ -150,7 +150,7 @@ describe('group events', () => {
     await send('groupListener', 'nobody', 'onMemberEnter', { memberList: ['u1'] });
     await send('groupListener', 'nobody', 'onMemberEnter', { memberList: [{ userID: 'u1' }] });
     expect(sink.lines).toEqual([
-      '重点关注，回调失败了，数据类型异常。TypeError: "memberList" item 0: expected a map, got a string groupListener onMemberEnter {memberList: [u1]}',
+      '重点关注，回调失败了，数据类型异常。TypeError: "memberList" item 0: expected a map, got a string groupListener onMemberEnter {memberList: list(1) of string}',
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { ImGroupListener } from './groupListener';
 import type { EventValue } from './eventValues';
 import type { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener } from './messageListeners';
-import type { ImSignalingListener, ImSimpleMsgListener } from './sdkListeners';
+import type { ImSdkListener, ImSignalingListener, ImSimpleMsgListener } from './sdkListeners';
 
 /** One native event after normalisation: the listener it is for, its type, and its data as it came. */
 export interface NativeEvent {
@@ -19,8 +19,8 @@ export interface ListenerLookup<L> {
 /** Where the dispatch finds each family's registry: the `ImManager` and its sub-managers. */
 export interface ListenerDirectory {
   readonly simpleMsgListeners: ListenerLookup<ImSimpleMsgListener>;
-  /** The SDK family's records as initSDK files them; only `ImSdkListener` records receive events. */
-  readonly sdkListeners: ReadonlyMap<string, object>;
+  /** The SDK family's records as initSDK files them, by listener id. */
+  readonly sdkListeners: ReadonlyMap<string, ImSdkListener>;
   readonly groupListeners: ListenerLookup<ImGroupListener>;
   readonly messageManager: { readonly advancedMsgListeners: ListenerLookup<ImAdvancedMsgListener> };
   readonly conversationManager: { readonly conversationListeners: ListenerLookup<ImConversationListener> };

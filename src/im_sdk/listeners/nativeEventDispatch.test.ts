@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { wireMap, type WireValue } from '../../platform';
+import { standardMethodCodec, wireMap, type WireValue } from '../../platform';
+import { IM_SDK_CHANNEL_NAME } from '../channel/imSdkChannel';
 import { ImGroupMemberInfo } from '../models/groupRecords';
 import type { Plain } from '../testing/testWire';
 import { ImUserFullInfo, ImUserInfo, ImUserStatus } from '../models/userRecords';
 import { okReply } from '../testing/fakeNative';
+import { setImDebugLogging } from '../debugLogging';
 import { connectManager, listenerUuidOf, printedKinds, recording, type SeenCall } from '../testing/eventHarness';
 import { ImGroupListener } from './groupListener';
 import { MALFORMED_EVENT_WARNING } from './nativeEventDispatch';
@@ -28,6 +30,45 @@ async function withSdkListener() {
 }
 
 describe('the dispatch frame', () => {
+  it('delivers to a filed record of the SDK listener\'s shape that was not made with its constructor', async () => {
+    const harness = connect();
+    const seen: SeenCall[] = [];
+    harness.fake.replyOnce('initSDK', okReply(true));
+    await harness.manager.initSDK(1, recording({ ...new ImSdkListener() }, seen));
+    await harness.send('initSDKListener', String(listenerUuidOf(harness.fake.lastCall)), 'onKickedOffline');
+    expect(seen).toEqual([['onKickedOffline', []]]);
+  });
+
+  it('abandons through the guard an event the codec cannot decode (a map key that is no string) and answers it with the empty success', async () => {
+    const { fake, sink } = connect();
+    // The encoder writes only string keys, so the key "KKK" (type 7, length 3) is patched into the
+    // integer 7 (type 3, four bytes little-endian) of the same length.
+    const args = wireMap([['listenerUuid', 'x'], ['type', 'onConnecting'], ['data', wireMap([['KKK', 'seven']])]]);
+    const bytes = standardMethodCodec.encodeMethodCall({ method: 'initSDKListener', arguments: args });
+    const at = bytes.findIndex((b, i) => b === 7 && bytes[i + 1] === 3 && bytes[i + 2] === 75 && bytes[i + 3] === 75 && bytes[i + 4] === 75);
+    bytes.set([3, 7, 0, 0, 0], at);
+    const reply = await fake.channel.messenger.send(IM_SDK_CHANNEL_NAME, bytes);
+    expect(reply && standardMethodCodec.decodeEnvelope(reply)).toBeNull();
+    expect(sink.lines).toHaveLength(1);
+    expect(sink.lines[0]).toMatch(new RegExp(`^${MALFORMED_EVENT_WARNING}.*not a string.* initSDKListener null null$`));
+  });
+
+  it('shows a malformed event\'s data as kinds and keys, and its values only while IM debug logging is on', async () => {
+    const { fake, sink } = connect();
+    const data = wireMap([['msgID', 'm1'], ['textElem', wireMap([['text', 'my secret plans']])], ['seq', 3], ['list', ['a', 'b']]]);
+    const event = wireMap([['listenerUuid', 7], ['type', 'onRecvNewMessage'], ['data', data]]);
+    await fake.sendEvent('advancedMsgListener', event);
+    setImDebugLogging(true);
+    try {
+      await fake.sendEvent('advancedMsgListener', event);
+    } finally {
+      setImDebugLogging(false);
+    }
+    expect(sink.lines[0]).not.toContain('my secret plans');
+    expect(sink.lines[0]).toMatch(/ advancedMsgListener onRecvNewMessage \{msgID: string, textElem: \{text: string\}, seq: int, list: list\(2\) of string\}$/);
+    expect(sink.lines[1]).toContain('my secret plans');
+  });
+
   it('calls the record filed under the event id only, and drops an event for an unfiled id without a word', async () => {
     const { send, seen, id, sink } = await withSdkListener();
     await send('initSDKListener', id, 'onConnecting');
@@ -98,7 +139,7 @@ describe('the dispatch frame', () => {
         ['type', 'onConnecting'],
         ['data', wireMap([['a', 1]])],
       ]),
-      `${MALFORMED_EVENT_WARNING}TypeError: "listenerUuid": expected a string, got an integer (7) initSDKListener onConnecting {a: 1}`,
+      `${MALFORMED_EVENT_WARNING}TypeError: "listenerUuid": expected a string, got an integer (7) initSDKListener onConnecting {a: int}`,
     ],
     [
       'arguments that are a list, which cannot be read by key',

@@ -11,7 +11,8 @@
  * callback itself) prints one runner line with its stack. Neither reaches the native side or the next
  * event.
  */
-import { Logger, type MethodCall, type WireValue } from '../../platform';
+import { Logger, type MethodCall, type UndecodableMethodCall, type WireValue } from '../../platform';
+import { isImDebugLogging } from '../debugLogging';
 import { normalizeChannelReply } from '../channel/normalizeReply';
 import { describeWire } from '../models/fieldKinds';
 import { wireText } from '../models/wireText';
@@ -63,6 +64,18 @@ export function dispatchNativeEvent(call: MethodCall, directory: ListenerDirecto
 }
 
 /**
+ * Handles a call of the native side whose arguments the channel could not decode (a map key that is
+ * not a string, say): for a listener family or "logFromNative" it prints the guard's line, with null
+ * for "type" and "data", which could not be read. Answers null, the empty success.
+ */
+export function dispatchUndecodableEvent(call: UndecodableMethodCall): null {
+  if (call.method === 'logFromNative' || families.has(call.method)) {
+    logger.print(`${MALFORMED_EVENT_WARNING}${failureText(call.error)} ${call.method} null null`);
+  }
+  return null;
+}
+
+/**
  * Runs one prepared step of the dispatch. A failure while it runs (a value read in the step, a record
  * built there, or the callback itself) is printed as one line, the failure's text, a blank and its
  * stack trace, and swallowed. Work that the callback leaves running is not waited for.
@@ -90,11 +103,38 @@ function readEvent(args: WireValue): NativeEvent {
 /**
  * The guard's line: the warning, the failure, the method, and "type" and "data" as they arrived. It is
  * rendered so that it cannot fail itself: arguments that are not a map give null for both values.
+ * The data may hold a chat's text, so it shows as its kinds and keys unless IM debug logging is on.
  */
 function guardLine(error: unknown, call: MethodCall): string {
   const args = call.arguments;
   const arrived = (key: string) => (args instanceof Map ? args.get(key) : undefined);
-  return `${MALFORMED_EVENT_WARNING}${failureText(error)} ${call.method} ${shown(arrived('type'))} ${shown(arrived('data'))}`;
+  const data = arrived('data');
+  const dataText = isImDebugLogging() ? shown(data) : data === undefined ? 'null' : shapeOf(data, 0);
+  return `${MALFORMED_EVENT_WARNING}${failureText(error)} ${call.method} ${shown(arrived('type'))} ${dataText}`;
+}
+
+const maxShapeDepth = 4;
+
+/**
+ * A value's shape without its contents: the kind of each scalar, a map's keys with the shapes of their
+ * values, a list's length with the shape of its first item.
+ */
+function shapeOf(value: WireValue, depth: number): string {
+  if (value === null) return 'null';
+  if (value instanceof Map) {
+    if (depth >= maxShapeDepth) return 'map';
+    const entries = [...value].map(([key, item]) => `${key}: ${shapeOf(item, depth + 1)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  if (Array.isArray(value)) {
+    const first: WireValue | undefined = value[0];
+    return first === undefined || depth >= maxShapeDepth ? `list(${value.length})` : `list(${value.length}) of ${shapeOf(first, depth + 1)}`;
+  }
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number' || typeof value === 'bigint') return 'int';
+  if (ArrayBuffer.isView(value)) return 'typed array';
+  return 'double';
 }
 
 function nativeLogLine(args: WireValue): string {

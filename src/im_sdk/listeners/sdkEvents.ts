@@ -3,7 +3,6 @@ import { ImGroupMemberInfo } from '../models/groupRecords';
 import { ImUserFullInfo, ImUserInfo, ImUserStatus } from '../models/userRecords';
 import { asInt, asMap, asMapOrEmpty, asRecords, asString, asStringOr, asStrings } from './eventValues';
 import type { FamilyDecoder } from './nativeEvent';
-import { ImSdkListener } from './sdkListeners';
 
 /** "simpleMsgListener": data defaults to an empty map and must be a map, filed or not. */
 export const decodeSimpleMsgEvent: FamilyDecoder = (event, directory) => {
@@ -37,9 +36,10 @@ export const decodeSimpleMsgEvent: FamilyDecoder = (event, directory) => {
 /** "initSDKListener": data defaults to an empty map and must be a map, filed or not. */
 export const decodeSdkEvent: FamilyDecoder = (event, directory) => {
   const data = asMapOrEmpty(event.data, '"data"');
-  const filed = directory.sdkListeners.get(event.listenerUuid);
-  if (!(filed instanceof ImSdkListener)) return null;
-  const listener = filed;
+  // Any record filed under the id is delivered to, as in the other families: one of the record's
+  // shape need not have been made with `new ImSdkListener`.
+  const listener = directory.sdkListeners.get(event.listenerUuid);
+  if (!listener) return null;
   switch (event.type) {
     case 'onSelfInfoUpdated': {
       const info = ImUserFullInfo.fromJson(data);

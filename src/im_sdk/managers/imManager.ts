@@ -16,7 +16,7 @@ import {
   NativeListenerRegistry,
   simpleMsgListenerCalls,
 } from '../listeners/listenerRegistry';
-import { dispatchNativeEvent } from '../listeners/nativeEventDispatch';
+import { dispatchNativeEvent, dispatchUndecodableEvent } from '../listeners/nativeEventDispatch';
 import type { ImSdkListener, ImSimpleMsgListener } from '../listeners/sdkListeners';
 import { ImSignalingManager } from '../listeners/signalingManager';
 
@@ -62,7 +62,10 @@ export class ImManager {
     this.offlinePushManager = new ImOfflinePushManager(platform);
     this.simpleMsgListeners = new NativeListenerRegistry(platform, simpleMsgListenerCalls);
     this.groupListeners = new NativeListenerRegistry(platform, groupListenerCalls);
-    platform.channel.setMethodCallHandler((call) => this.#handleNativeCall(call));
+    platform.channel.setMethodCallHandler(
+      (call) => this.#handleNativeCall(call),
+      (call) => (this.#nativeEventHandler ? dispatchUndecodableEvent(call) : null),
+    );
   }
 
   /**

@@ -7,6 +7,7 @@ import type { WireMap } from '../../platform';
 import { int64Kind, listOfNullable, stringKind } from './fieldKinds';
 import { ImMessage } from './message';
 import { bool, emptyList, field, int, int64, nested, nestedList, recordSchema, str } from './wireRecord';
+import { pageList } from './pageList';
 
 const groupAtInfo = recordSchema('ImGroupAtInfo', {
   seq: str().required(),
@@ -78,7 +79,7 @@ export class ImConversation extends conversation.Record {
 const conversationResult = recordSchema('ImConversationResult', {
   nextSeq: str(),
   isFinished: bool(),
-  conversationList: nestedList(ImConversation.fromJson).or(emptyList),
+  conversationList: pageList(ImConversation).or(emptyList),
 });
 
 /** One page of the conversation list; "nextSeq" goes back as the next request's "nextSeq". */

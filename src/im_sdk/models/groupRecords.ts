@@ -4,7 +4,8 @@
  */
 import type { WireMap, WireValue } from '../../platform';
 import { nestedError, type WireRecord } from './fieldKinds';
-import { bool, emptyList, int, int64, nested, nestedList, recordSchema, str, stringMap } from './wireRecord';
+import { bool, emptyList, int, int64, nested, recordSchema, str, stringMap } from './wireRecord';
+import { pageList } from './pageList';
 
 const memberInfo = recordSchema('ImGroupMemberInfo', {
   userID: str(),
@@ -130,7 +131,7 @@ export class ImGroupApplication extends groupApplication.Record {
 
 const groupApplicationResult = recordSchema('ImGroupApplicationResult', {
   unreadCount: int(),
-  groupApplicationList: nestedList(ImGroupApplication.fromJson).or(emptyList),
+  groupApplicationList: pageList(ImGroupApplication).or(emptyList),
 });
 
 /** The join requests with their unread count, the answer of "getGroupApplicationList". */
@@ -142,7 +143,7 @@ export class ImGroupApplicationResult extends groupApplicationResult.Record {
 
 const memberInfoResult = recordSchema('ImGroupMemberInfoResult', {
   nextSeq: str(),
-  memberInfoList: nestedList(ImGroupMemberFullInfo.fromJson).or(emptyList),
+  memberInfoList: pageList(ImGroupMemberFullInfo).or(emptyList),
 });
 
 /** One page of a group's members; "nextSeq" (text) is where the next page starts. */
@@ -155,7 +156,7 @@ export class ImGroupMemberInfoResult extends memberInfoResult.Record {
 const readMemberList = recordSchema('ImGroupMessageReadMemberList', {
   nextSeq: int64().required(),
   isFinished: bool().required(),
-  memberInfoList: nestedList(ImGroupMemberInfo.fromJson).or(emptyList),
+  memberInfoList: pageList(ImGroupMemberInfo).or(emptyList),
 });
 
 /** One page of the members who have or have not read a group message; "nextSeq" is an integer here. */

@@ -7,7 +7,8 @@ import type { WireMap } from '../../platform';
 import { anyListKind } from './fieldKinds';
 import { ImMessage } from './message';
 import { ImFileElem, ImImageElem, ImOfflinePushInfo, ImSoundElem, ImVideoElem } from './messageElements';
-import { bool, emptyList, field, int, nested, nestedList, recordSchema, str } from './wireRecord';
+import { bool, emptyList, field, int, nested, recordSchema, str } from './wireRecord';
+import { pageList } from './pageList';
 
 const receipt = recordSchema('ImMessageReceipt', {
   userID: str().or(() => ''),
@@ -113,7 +114,7 @@ export class ImMessageOnlineUrl extends onlineUrl.Record {
 
 const listResult = recordSchema('ImMessageListResult', {
   isFinished: bool().or(() => false),
-  messageList: nestedList(ImMessage.fromJson).or(emptyList).whenNotEmpty(),
+  messageList: pageList(ImMessage).or(emptyList).whenNotEmpty(),
 });
 
 /** One page of history, in the SDK's order; "messageList" is written only when it holds a message. */
@@ -126,7 +127,7 @@ export class ImMessageListResult extends listResult.Record {
 const searchResultItem = recordSchema('ImMessageSearchResultItem', {
   conversationID: str(),
   messageCount: int(),
-  messageList: nestedList(ImMessage.fromJson).whenPresent(),
+  messageList: pageList(ImMessage).whenPresent(),
 });
 
 /** The matches of a message search in one conversation. */
@@ -138,7 +139,7 @@ export class ImMessageSearchResultItem extends searchResultItem.Record {
 
 const searchResult = recordSchema('ImMessageSearchResult', {
   totalCount: int(),
-  messageSearchResultItems: nestedList(ImMessageSearchResultItem.fromJson).whenPresent(),
+  messageSearchResultItems: pageList(ImMessageSearchResultItem).whenPresent(),
 });
 
 /** The result of a message search, by conversation. */

@@ -3,7 +3,8 @@
  * friend requests and friendship outcomes, with their map forms both ways (rules in `wireRecord.ts`).
  */
 import type { WireMap } from '../../platform';
-import { emptyList, int, nested, nestedList, recordSchema, str, stringList, stringMap } from './wireRecord';
+import { emptyList, int, nested, recordSchema, str, stringList, stringMap } from './wireRecord';
+import { pageList } from './pageList';
 
 const userInfo = recordSchema('ImUserInfo', {
   userID: str().required(),
@@ -86,7 +87,7 @@ export class ImFriendApplication extends friendApplication.Record {
 
 const friendApplicationResult = recordSchema('ImFriendApplicationResult', {
   unreadCount: int(),
-  friendApplicationList: nestedList(ImFriendApplication.fromJson).or(emptyList),
+  friendApplicationList: pageList(ImFriendApplication).or(emptyList),
 });
 
 /** The friend requests with their unread count, the answer of "getFriendApplicationList". */

@@ -1,4 +1,5 @@
 import { WireDouble, type WireMap, type WireValue } from '../../platform';
+import { readPageItems } from '../models/pageList';
 import { wireText } from '../models/wireText';
 
 /**
@@ -32,12 +33,6 @@ function mismatch(expected: string, value: WireValue): TypeError {
   return new TypeError(`expected ${expected}, got ${kindOf(value)}`);
 }
 
-function atItem(index: number, error: unknown): unknown {
-  return error instanceof TypeError
-    ? new TypeError(`item ${index}: ${error.message}`, { cause: error })
-    : error;
-}
-
 /** A record: the value must be a map, read by the record's `fromJson`. */
 export function recordData<R extends { toJson(): WireValue }>(record: ImRecordClass<R>): ImDataType<R> {
   return {
@@ -50,23 +45,16 @@ export function recordData<R extends { toJson(): WireValue }>(record: ImRecordCl
   };
 }
 
-/** A list of records: the value must be a list of maps, each read by the record's `fromJson`, in order. */
-export function recordListData<R extends { toJson(): WireValue }>(
+/**
+ * A list of records (a page of results): the value must be a list; each item that is not a map its
+ * record reads is left out with one printed line naming where it failed, and the rest keep their order.
+ */
+export function recordListData<R extends { toJson(): Map<string, WireValue> }>(
   record: ImRecordClass<R>,
 ): ImDataType<readonly R[]> {
   return {
     name: `a list of ${record.name}`,
-    read(value) {
-      if (!Array.isArray(value)) throw mismatch(`a list of ${record.name}`, value);
-      return value.map((item: WireValue, index) => {
-        try {
-          if (!(item instanceof Map)) throw mismatch(`a map for ${record.name}`, item);
-          return record.fromJson(item);
-        } catch (error) {
-          throw atItem(index, error);
-        }
-      });
-    },
+    read: (value) => readPageItems(record, value),
     write: (value) => value.map((item) => item.toJson()),
   };
 }

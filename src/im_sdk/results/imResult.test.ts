@@ -229,13 +229,13 @@ describe('ImValueResult.fromJson', () => {
       'expected a map for Tag',
     ],
     [
-      'a list item that is not a map',
+      'a list of records that is a map',
       [
         ['code', 0],
-        ['data', [tag, 5]],
+        ['data', wireMap()],
       ],
       recordListData(Tag),
-      'item 1: expected a map for Tag',
+      'expected a list of Tag, got a map',
     ],
     [
       'a record that does not parse',

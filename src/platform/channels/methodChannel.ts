@@ -1,9 +1,21 @@
 import type { BinaryMessenger } from './messenger';
-import { MissingPluginException, PlatformException, standardMethodCodec, type MethodCall } from './methodCodec';
+import {
+  MissingPluginException,
+  PlatformException,
+  UndecodableMethodCall,
+  standardMethodCodec,
+  type MethodCall,
+} from './methodCodec';
 import type { WireValue } from './wire';
 
 /** Answers a method call from the other side; throw a PlatformException to answer an error. */
 export type MethodCallHandler = (call: MethodCall) => WireValue | Promise<WireValue>;
+
+/**
+ * Answers a call from the other side whose arguments could not be decoded; without one, such a call
+ * gets a "bad-call" error reply.
+ */
+export type UndecodableCallHandler = (call: UndecodableMethodCall) => WireValue | Promise<WireValue>;
 
 /** Encodes a handler's failure as the reply the other side sees. */
 export function replyForFailure(error: unknown): Uint8Array | null {
@@ -35,21 +47,27 @@ export class MethodChannel {
     return standardMethodCodec.decodeEnvelope(reply);
   }
 
-  /** Installs (or removes, with null) this side's answer to the other side's calls. */
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
+  /**
+   * Installs (or removes, with null) this side's answer to the other side's calls. `onUndecodable`
+   * answers a call whose method name could be read but not its arguments.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null, onUndecodable?: UndecodableCallHandler): void {
     if (!handler) {
       this.messenger.setMessageHandler(this.name, null);
       return;
     }
     this.messenger.setMessageHandler(this.name, async (bytes) => {
-      let call: MethodCall;
+      let call: MethodCall | UndecodableMethodCall;
       try {
-        call = standardMethodCodec.decodeMethodCall(bytes);
+        call = onUndecodable
+          ? standardMethodCodec.decodeMethodCallOrUndecodable(bytes)
+          : standardMethodCodec.decodeMethodCall(bytes);
       } catch (e) {
         return replyForFailure(new PlatformException('bad-call', e instanceof Error ? e.message : String(e)));
       }
       try {
-        return standardMethodCodec.encodeSuccessEnvelope(await handler(call));
+        const reply = call instanceof UndecodableMethodCall ? (onUndecodable?.(call) ?? null) : handler(call);
+        return standardMethodCodec.encodeSuccessEnvelope(await reply);
       } catch (e) {
         return replyForFailure(e);
       }

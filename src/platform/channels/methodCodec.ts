@@ -33,6 +33,14 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** A call from the other side whose method name was read but whose arguments could not be decoded. */
+export class UndecodableMethodCall {
+  constructor(
+    readonly method: string,
+    readonly error: Error,
+  ) {}
+}
+
 function decodeWhole<T>(bytes: Uint8Array, read: (buf: ReadBuffer) => T): T {
   const buf = new ReadBuffer(bytes);
   const value = read(buf);
@@ -55,6 +63,23 @@ export const standardMethodCodec = {
       if (typeof method !== 'string') throw new CodecError('a method call starts with the method name');
       return { method, arguments: readValue(buf) };
     });
+  },
+
+  /**
+   * As `decodeMethodCall`, but arguments that cannot be decoded (a map key that is not a string, say)
+   * give an `UndecodableMethodCall` with the method name, so that its handler can report it.
+   */
+  decodeMethodCallOrUndecodable(bytes: Uint8Array): MethodCall | UndecodableMethodCall {
+    const buf = new ReadBuffer(bytes);
+    const method = readValue(buf);
+    if (typeof method !== 'string') throw new CodecError('a method call starts with the method name');
+    try {
+      const args = readValue(buf);
+      if (buf.hasRemaining) throw new CodecError(`${bytes.length - buf.position} bytes left after the envelope`);
+      return { method, arguments: args };
+    } catch (e) {
+      return new UndecodableMethodCall(method, e instanceof Error ? e : new CodecError(String(e)));
+    }
   },
 
   encodeSuccessEnvelope(value: WireValue): Uint8Array {
