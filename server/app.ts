@@ -7,6 +7,7 @@ import { registerChannelEndpoint } from './channels';
 import { loadSettings, type ServerSettings } from './settings';
 import { apiStandIn } from './api/plugin';
 import { registerImStandIn } from './im/plugin';
+import { UserSignatures } from './userSig';
 
 /** How the server is started. */
 export interface ServerOptions {
@@ -33,12 +34,16 @@ export const maxChannelFrameBytes = 1024 * 1024;
 export interface ServerContext {
   readonly options: ServerOptions;
   readonly settings: ServerSettings;
+  /** IM user signatures: the API signs them, the IM stand-in checks them (generations from the API). */
+  readonly signatures: UserSignatures;
 }
 
 /** Builds the server: health route, the built client, the channel WebSocket and the stand-ins. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 1024 * 1024 });
-  const context: ServerContext = { options, settings: loadSettings(options.dataDir) };
+  const settings = loadSettings(options.dataDir);
+  const signatures = new UserSignatures(settings.imSecret, settings.imSignatureLifetimes);
+  const context: ServerContext = { options, settings, signatures };
   app.decorate('brindle', context);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: maxChannelFrameBytes } });

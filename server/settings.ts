@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { defaultSignatureLifetimes, type SignatureLifetimes } from './userSig';
 
 /** The server's settings: secrets live here, generated on first start and kept in the data folder. */
 export interface ServerSettings {
   /** The HMAC key that signs IM user signatures; shared by the API and IM stand-ins. */
   readonly imSecret: string;
+  /** How long IM user signatures live (BRINDLE_IM_SIG_LIFETIME_SEC, BRINDLE_IM_GUEST_SIG_LIFETIME_SEC). */
+  readonly imSignatureLifetimes: SignatureLifetimes;
 }
 
 /** A secret kept in a settings file of the data folder, and where that file is. */
@@ -60,5 +63,19 @@ export function loadSettings(dataDir: string): ServerSettings {
     () => randomBytes(32).toString('hex'),
     process.env.BRINDLE_IM_SECRET,
   );
-  return { imSecret: imSecret.value };
+  return {
+    imSecret: imSecret.value,
+    imSignatureLifetimes: {
+      userSec: secondsSetting('BRINDLE_IM_SIG_LIFETIME_SEC', defaultSignatureLifetimes.userSec),
+      guestSec: secondsSetting('BRINDLE_IM_GUEST_SIG_LIFETIME_SEC', defaultSignatureLifetimes.guestSec),
+    },
+  };
+}
+
+/** A whole number of seconds from the environment variable `name`, or `fallback` when it is not set. */
+function secondsSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,9}$/.test(text)) throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  return Number(text);
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { signUser } from '../userSig';
 import { ErrorCode, ServiceError, badRequest, notFound } from './errors';
 import { bodyObject, hasControlCharacter, queryObject, requiredNumber, requiredText } from './validate';
 import { originOf, parseTargetId } from './views';
@@ -75,7 +74,7 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
 
   app.get('/common/im/random', async () => {
     const userId = `guest_${randomBytes(8).toString('hex')}`;
-    return { userId, userSig: signUser(deps.imSecret, userId) };
+    return { userId, userSig: deps.signatures.sign(userId, 'guest') };
   });
 
   app.get<{ Params: { fileId: string } }>('/common/records/:fileId', async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { UserSignatures } from '../userSig';
 import type { Sessions } from './auth';
 import type { ApiStore } from './store';
 import { originOf, type ViewContext } from './views';
@@ -7,7 +8,7 @@ import { originOf, type ViewContext } from './views';
 export interface ApiDeps {
   readonly store: ApiStore;
   readonly sessions: Sessions;
-  readonly imSecret: string;
+  readonly signatures: UserSignatures;
   /** Milliseconds since the epoch; a fake clock in tests. */
   readonly now: () => number;
   /** Where SMS codes are "sent": a console line. */
@@ -18,5 +19,5 @@ export interface ApiDeps {
 
 /** The view context of one request: its origin and the user look-up. */
 export function viewFor(deps: ApiDeps, request: FastifyRequest): ViewContext {
-  return { origin: originOf(request), imSecret: deps.imSecret, userById: (id) => deps.store.userById(id) };
+  return { origin: originOf(request), signatures: deps.signatures, userById: (id) => deps.store.userById(id) };
 }

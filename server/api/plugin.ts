@@ -50,6 +50,7 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
   const store =
     options.store ?? new ApiStore(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'api.sqlite'));
   app.addHook('onClose', async () => store.close());
+  context.signatures.useGenerations((loginId) => store.signatureGeneration(loginId));
 
   // Read once: a test reset seeds again with the same password.
   const settings = context.options.seed || context.options.testRoutes ? loadApiSettings(dataDir) : undefined;
@@ -65,7 +66,7 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
   const deps: ApiDeps = {
     store,
     sessions: new Sessions(store, now),
-    imSecret: context.settings.imSecret,
+    signatures: context.signatures,
     now,
     printLine,
     testSmsCodes: context.options.testRoutes ? new Map() : undefined,

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyUserSig } from '../userSig';
 import { seedAccounts, seedLiveRooms } from '../seed/accounts';
 import { startTestStandIn, testImSecret, type Method, type TestStandIn } from './testing';
 
@@ -567,13 +566,14 @@ describe('sign-in', () => {
     expect(errorOf((await s.call('GET', '/users/me', { token: late })).json)?.code).toBe(11003);
   });
 
-  it('hands out IM signatures that the IM stand-in accepts', async () => {
-    const me = (await s.call('GET', '/users/me', { token: await s.signIn('teacher_li') })).json as {
+  it('hands out IM signatures that the IM stand-in accepts, until the account is deleted', async () => {
+    const token = await s.signIn('teacher_li');
+    const me = (await s.call('GET', '/users/me', { token })).json as {
       loginId: string;
       zemUserSig: string;
       channel: unknown;
     };
-    expect(verifyUserSig(testImSecret, me.loginId, me.zemUserSig)).toBe(true);
+    expect(s.signatures.verify(me.loginId, me.zemUserSig)).toBe(true);
     expect(me.channel).toMatchObject({
       id: '101',
       streamName: 'live_101',
@@ -581,7 +581,9 @@ describe('sign-in', () => {
     });
     const guest = (await s.call('GET', '/common/im/random')).json as { userId: string; userSig: string };
     expect(guest.userId).toMatch(/^guest_[0-9a-f]{16}$/);
-    expect(verifyUserSig(testImSecret, guest.userId, guest.userSig)).toBe(true);
+    expect(s.signatures.verify(guest.userId, guest.userSig)).toBe(true);
+    expect((await s.call('DELETE', '/users/me', { token })).status).toBe(204);
+    expect([s.signatures.verify(me.loginId, me.zemUserSig), s.signatures.sign(me.loginId)]).toEqual([false, '']);
   });
 
   it.each(['a:b:c', '[zz]', 'localhost:99999'])(

@@ -208,6 +208,20 @@ export class ApiStore extends OpenDatabase {
     return this.#userByLoginId.get(loginId);
   }
 
+  readonly #loginIdAccounts = this.db.prepare<[string], { live: number | null; gone: number | null }>(
+    'SELECT SUM(1 - deleted) AS live, SUM(deleted) AS gone FROM users WHERE login_id = ?',
+  );
+  /**
+   * The IM signature generation of a login id: how many accounts under it were deleted, or null when
+   * its account is deleted and no live one has it; 0 for an id without an account (guests).
+   */
+  signatureGeneration(loginId: string): number | null {
+    const row = this.#loginIdAccounts.get(loginId);
+    const gone = row?.gone ?? 0;
+    if ((row?.live ?? 0) > 0) return gone;
+    return gone > 0 ? null : 0;
+  }
+
   readonly #userByPhone = this.db.prepare<[string], UserRow>(
     'SELECT * FROM users WHERE phone_number = ? AND deleted = 0',
   );

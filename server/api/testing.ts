@@ -1,3 +1,4 @@
+import { UserSignatures, defaultSignatureLifetimes } from '../userSig';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import type { ServerContext } from '../app';
 import { apiStandIn } from './plugin';
@@ -31,7 +32,8 @@ export async function startTestStandIn() {
   const app: FastifyInstance = Fastify();
   const context: ServerContext = {
     options: { dataDir: ':memory:', testRoutes: true, seed: true },
-    settings: { imSecret: testImSecret },
+    settings: { imSecret: testImSecret, imSignatureLifetimes: defaultSignatureLifetimes },
+    signatures: new UserSignatures(testImSecret),
   };
   try {
     await app.register(apiStandIn, {
@@ -104,6 +106,7 @@ export async function startTestStandIn() {
       nowMs += ms;
     },
     now: () => nowMs,
+    signatures: context.signatures,
     close: () => app.close(),
   };
 }

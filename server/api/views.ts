@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { signUser } from '../userSig';
+import type { UserSignatures } from '../userSig';
 import {
   isShowing,
   type ChannelRow,
@@ -61,7 +61,7 @@ export function publicUrl(origin: string, stored: string | null): string | null 
 /** What every view needs besides the rows. */
 export interface ViewContext {
   readonly origin: string;
-  readonly imSecret: string;
+  readonly signatures: UserSignatures;
   /** The user a channel's owner row or a comment's author is looked up by. */
   readonly userById: (id: number) => UserRow | undefined;
 }
@@ -149,7 +149,7 @@ export function userView(view: ViewContext, user: UserRow, channel: ChannelRow |
     ...userBrief(view, user),
     loginId: user.login_id,
     channel: channel ? channelBrief(view, channel) : null,
-    zemUserSig: signUser(view.imSecret, user.login_id),
+    zemUserSig: view.signatures.sign(user.login_id),
   };
 }
 

@@ -1,5 +1,5 @@
 import { MissingPluginException, wireMap, type WireValue } from '../../src/platform/index';
-import { verifyUserSig } from '../userSig';
+import type { UserSignatures } from '../userSig';
 import {
   ERR_DRAFT_NOT_FOUND,
   ERR_INVALID_PARAMETERS,
@@ -31,7 +31,7 @@ import { Args } from './wireArgs';
 /** What the calls need besides the shared context. */
 export interface CallEnv {
   readonly ctx: ImContext;
-  readonly secret: string;
+  readonly signatures: UserSignatures;
   /** Called when a device logs in or out, so the stand-in can tell friends of the user's status. */
   onSessionChange(device: ImDevice, previousUserID: string | null): void;
 }
@@ -149,7 +149,7 @@ const handlers: Record<string, Handler> = {
     const userID = args.str('userID');
     const userSig = args.str('userSig');
     ensure(device.isInitialized, ERR_SDK_NOT_INITIALIZED, 'call initSDK before login');
-    ensure(verifyUserSig(env.secret, userID, userSig), ERR_USER_SIG_INVALID, 'userSig is invalid for this userID');
+    ensure(env.signatures.verify(userID, userSig), ERR_USER_SIG_INVALID, 'userSig is invalid, expired or of a deleted account');
     if (device.userID === userID) return okReply();
     logout(env, device);
     ensureUser(env.ctx, userID);

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { join } from 'node:path';
 import { onChannelConnection } from '../channels';
-import { verifyUserSig } from '../userSig';
 import { filePath } from './files';
 import { nowSec } from './model';
 import { canReadFile } from './operations';
@@ -38,6 +37,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
   const standIn = createImStandIn({
     db: inMemory ? ':memory:' : join(options.dataDir, 'im.sqlite'),
     secret: settings.imSecret,
+    signatures: app.brindle.signatures,
     filesDir: inMemory ? null : join(options.dataDir, 'im-files'),
     keepCallLog: options.testRoutes,
   });
@@ -65,7 +65,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
     files.put<{ Querystring: { name?: string | string[] } }>('/im/files', async (request, reply) => {
       const userID = request.headers['x-im-user-id'];
       const userSig = request.headers['x-im-user-sig'];
-      if (typeof userID !== 'string' || typeof userSig !== 'string' || !verifyUserSig(settings.imSecret, userID, userSig)) {
+      if (typeof userID !== 'string' || typeof userSig !== 'string' || !app.brindle.signatures.verify(userID, userSig)) {
         return sendError(reply, 401, 401, 'a valid x-im-user-id and x-im-user-sig are required');
       }
       const { name = 'file' } = request.query;

@@ -1,4 +1,5 @@
 import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
+import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';
 import { FileAccess, FileStore } from './files';
@@ -18,6 +19,8 @@ export interface ImStandInOptions {
   readonly db: string;
   /** The key that user signatures are checked with (the server's `imSecret`). */
   readonly secret: string;
+  /** Checks user signatures; by default with `secret`, every user of generation 0. */
+  readonly signatures?: UserSignatures;
   readonly clock?: Clock;
   /** Where message files are kept; in memory when absent. */
   readonly filesDir?: string | null;
@@ -67,7 +70,7 @@ export class ImStandIn {
     };
     this.#env = {
       ctx: this.ctx,
-      secret: options.secret,
+      signatures: options.signatures ?? new UserSignatures(options.secret),
       onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
     };
     this.control = new ImControl(this.ctx, this.devices, this.#injections, (device, previous) => this.#sessionChanged(device, previous));
