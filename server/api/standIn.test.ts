@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccounts, seedLiveRooms } from '../seed/accounts';
-import { startTestStandIn, testImSecret, type Method, type TestStandIn } from './testing';
+import { startTestStandIn, type Method, type TestStandIn } from './testing';
 
 let s: TestStandIn;
 beforeEach(async () => {
