@@ -81,26 +81,10 @@ export {
   fadeTransition,
   transitionOf,
 } from './routes/RouteManager';
-export {
-  RouteManagerProvider,
-  RouteEntryProvider,
-  useRouteManager,
-  useRoute,
-  useRouteController,
-} from './routes/routeContext';
-export { RouteStack } from './routes/RouteStack';
 export type { ModalKind, ModalSpec, ModalEntry, ModalHandle } from './overlays/OverlayHost';
 export { OverlayHost } from './overlays/OverlayHost';
 export type { ToastType } from './overlays/ToastController';
 export { ToastController, toastDurationMs } from './overlays/ToastController';
-export { ToastOverlay, toastGlyphs } from './overlays/ToastOverlay';
-export { OverlayLayer } from './overlays/OverlayLayer';
-export type { ConfirmDialogOptions, BottomSheetOptions } from './overlays/dialogs';
-export { showConfirmDialog, runWithLoading, showBottomSheet } from './overlays/dialogs';
-export type { AppNavigation } from './overlays/AppShell';
-export { AppShell, connectBackToOverlays, prefersReducedMotion } from './overlays/AppShell';
-export type { IconFont, IconProps } from './icons/Icon';
-export { Icon } from './icons/Icon';
 export type {
   MediaSessionPort,
   MediaSessionItem,
