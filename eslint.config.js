@@ -29,4 +29,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
+  {
+    // The stand-ins run in plain Node: they take the platform layer's face without views.
+    files: ['server/**/*.ts', 'native/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: 'src/platform(/index)?$', message: 'import src/platform/headless: the full face loads views and CSS' }],
+      }],
+    },
+  },
 );

@@ -10,7 +10,7 @@ import {
   type EventSink,
   type MethodCall,
   type WireValue,
-} from '../../src/platform';
+} from '../../src/platform/headless';
 import { channelNames, type PlayerKind } from './channelNames';
 import type { PictureInPicture } from './pictureInPicture';
 import {

@@ -1,4 +1,4 @@
-import { isWireMap, type WireMap, type WireValue } from '../../src/platform';
+import { isWireMap, type WireMap, type WireValue } from '../../src/platform/headless';
 
 /** How a player loads its source; on-demand players take it from "setConfig". */
 export interface PlayOptions {

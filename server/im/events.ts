@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/headless';
 import {
   conversationForm,
   getConversation,

@@ -7,7 +7,7 @@ import {
   wireMap,
   type WireMap,
   type WireValue,
-} from '../../src/platform/index';
+} from '../../src/platform/headless';
 import { signUser } from '../userSig';
 import { imChannelName } from './device';
 import type { EventFamily } from './hub';

@@ -1,0 +1,34 @@
+// The platform layer's face without views: what the Node stand-ins use as well as the page (the
+// channels and their codec, time, errors, logging, key-value stores). It imports no React and no CSS,
+// so a plain Node process can load it; the page's code imports the full face, index.ts.
+export type { WireValue, WireMap } from './channels/wire';
+export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
+export { CodecError, encodeMessage, decodeMessage } from './channels/messageCodec';
+export type { Clock } from './clock';
+export { systemClock, FakeClock } from './clock';
+export type { LogSink } from './logger';
+export { Logger, MemoryLogSink, consoleSink, setLogSink, print } from './logger';
+export type { ErrorSink, ReportedError } from './errors';
+export { reportError, runDetached, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
+export type { BinaryMessenger, MessageHandler, Frame } from './channels/messenger';
+export {
+  FrameMessenger,
+  ChannelUnavailableError,
+  createMessengerPair,
+  pageMessengers,
+  encodeMessageFrame,
+  encodeReplyFrame,
+  decodeFrame,
+} from './channels/messenger';
+export type { MethodCall } from './channels/methodCodec';
+export { PlatformException, MissingPluginException, UndecodableMethodCall, standardMethodCodec } from './channels/methodCodec';
+export type { MethodCallHandler, UndecodableCallHandler } from './channels/methodChannel';
+export { MethodChannel } from './channels/methodChannel';
+export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
+export { EventChannel } from './channels/eventChannel';
+export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channels/webSocketMessenger';
+export { WebSocketMessenger } from './channels/webSocketMessenger';
+export type { KeyValueStore, StorageArea } from './keyValueStore';
+export { MemoryKeyValueStore, BrowserKeyValueStore, openKeyValueStore } from './keyValueStore';
+export { wireText } from './channels/wireText';
+export { newUuidV4 } from './uuid';
