@@ -62,6 +62,8 @@ export class NativePlayer {
   #stopNet: (() => void) | null = null;
   #stopRetry: (() => void) | null = null;
   #stopLoadTimer: (() => void) | null = null;
+  /** Stops waiting for the gesture that plays a refused start. */
+  #stopGestureWait: (() => void) | null = null;
   readonly #commands: MethodChannel;
   readonly #eventChannel: EventChannel;
   readonly #netChannel: EventChannel;
@@ -130,6 +132,7 @@ export class NativePlayer {
       case 'enableHardwareDecode':
         return true; // the browser picks its decoder itself
       case 'pause':
+        this.#stopGestureWait?.();
         this.video.pause();
         return null;
       case 'resume':
@@ -189,6 +192,7 @@ export class NativePlayer {
   }
 
   #play(): void {
+    const generation = this.#generation;
     this.video.play().catch((error: unknown) => {
       // A source that fails, or a stop, rejects the pending play: those are reported on their own.
       if (
@@ -197,7 +201,28 @@ export class NativePlayer {
       )
         return;
       this.context.log(`player ${this.id}: the browser refused to play: ${String(error)}`);
+      // Without a user's activation (a page reloaded on a channel) the browser refuses to start: the
+      // player says it is waiting, and plays as soon as the person touches the page.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && generation === this.#generation) {
+        this.#emit(codeEvent(eventCode.loading));
+        this.#playOnNextGesture(generation);
+      }
     });
+  }
+
+  #playOnNextGesture(generation: number): void {
+    this.#stopGestureWait?.();
+    const types = ['pointerdown', 'keydown', 'touchend'] as const;
+    const run = () => {
+      stop();
+      if (generation === this.#generation && this.#source !== null && this.video.paused) this.#play();
+    };
+    const stop = () => {
+      for (const type of types) document.removeEventListener(type, run, true);
+      if (this.#stopGestureWait === stop) this.#stopGestureWait = null;
+    };
+    for (const type of types) document.addEventListener(type, run, true);
+    this.#stopGestureWait = stop;
   }
 
   #resume(): void {
@@ -226,6 +251,7 @@ export class NativePlayer {
     this.#stopRetry = null;
     this.#stopLoadTimer?.();
     this.#stopLoadTimer = null;
+    this.#stopGestureWait?.();
     if (this.#source === null) return;
     this.video.pause();
     this.video.poster = clear ? '' : (lastPicture(this.video) ?? '');

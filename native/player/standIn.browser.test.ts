@@ -85,6 +85,28 @@ describe('an on-demand player', () => {
     expect(video?.paused).toBe(false);
   }, 20_000);
 
+  it('reports a start the browser refuses as buffering, and plays on the next tap', async () => {
+    const play = HTMLMediaElement.prototype.play;
+    let refusals = 0;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      HTMLMediaElement.prototype.play = play;
+      refusals++;
+      return Promise.reject(new DOMException('needs a user gesture', 'NotAllowedError'));
+    };
+    try {
+      const player = await startedVod();
+      const video = standIn.textures.get(player.textureId);
+      await expect.poll(() => player.events.codes.filter((c) => c === 2007).length).toBe(2);
+      expect([refusals, video?.paused, player.events.codes.includes(2004)]).toEqual([1, true, false]);
+      const from = player.events.items.length;
+      await userEvent.click(document.body);
+      await player.events.nextCode(2004, 5000, from);
+      expect(video?.paused).toBe(false);
+    } finally {
+      HTMLMediaElement.prototype.play = play;
+    }
+  }, 20_000);
+
   it.each([
     ['a file that is not there', '/server/media/no-such-episode.mp4', -2303],
     ['a server that cannot be reached, after the retries', 'http://127.0.0.1:1/episode-1.mp4', -2301],

@@ -197,28 +197,61 @@ export abstract class QePlayerController extends ChangeNotifier {
    */
   protected async startPlay(method: string, args: WireMap): Promise<boolean> {
     if (this.isNeedDisposed) return false;
-    const ready = await Promise.race([
-      Promise.all([this.initCompleter.promise, this.textureCompleter.promise]).then(() => true),
-      this.#disposeBegun.promise.then(() => false),
-    ]);
-    if (!ready || this.isNeedDisposed) return false;
-    this.changeState('buffering');
-    this.startPrintVersion();
-    return (await this.invoke(method, args)) === 0;
+    const reply = await this.#inTurn(
+      () =>
+        Promise.race([
+          Promise.all([this.initCompleter.promise, this.textureCompleter.promise]).then(() => true),
+          this.#disposeBegun.promise.then(() => false),
+        ]),
+      (ready) => {
+        if (!ready || this.isNeedDisposed) return false;
+        this.changeState('buffering');
+        this.startPrintVersion();
+        return this.#send(method, args);
+      },
+    );
+    return reply === 0;
   }
 
-  /** Waits for create, then sends `method` on the player's command channel; create's failure fails it. */
-  protected async invoke(method: string, args: WireValue = null): Promise<WireValue> {
-    await this.initCompleter.promise;
+  /**
+   * Sends `method` on the player's command channel once create has answered and every command issued
+   * before it has gone out, so commands reach the native side in the order they were issued. Create's
+   * failure fails it. `beforeSend` runs as the command goes out; when it answers false nothing is sent
+   * and the reply is null.
+   */
+  protected invoke(method: string, args: WireValue = null, beforeSend?: () => boolean): Promise<WireValue> {
+    return this.#inTurn(
+      () => this.initCompleter.promise,
+      () => (beforeSend && !beforeSend() ? null : this.#send(method, args)),
+    );
+  }
+
+  #send(method: string, args: WireValue): Promise<WireValue> {
     const channel = this.#commandChannel;
     if (!channel) throw new Error(`${this.kind.tag}: no command channel after create`);
     return channel.invokeMethod(method, args);
   }
 
+  // Commands wait for what they need (create, the texture) in one line: the next one's wait starts when
+  // this one has gone out (not when it is answered), and a failed wait does not hold up the rest.
+  #turn: Promise<unknown> = Promise.resolve();
+
+  #inTurn<R, T>(ready: () => Promise<R>, send: (ready: R) => T | Promise<T>): Promise<T> {
+    const turn = this.#turn.then(ready);
+    const result = turn.then(send);
+    this.#turn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
   /** Releases the native player, once create has answered. */
   protected async release(): Promise<void> {
-    await this.initCompleter.promise;
-    await OrbitPlayerPlugin.releasePlayer(this.#playerId);
+    await this.#inTurn(
+      () => this.initCompleter.promise,
+      () => OrbitPlayerPlugin.releasePlayer(this.#playerId),
+    );
   }
 
   async #create(): Promise<void> {

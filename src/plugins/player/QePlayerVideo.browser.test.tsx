@@ -5,7 +5,7 @@ import { MemoryLogSink, WireDouble, setLogSink, setPersona, wireMap } from '../.
 import { QePlayerChannel } from './playerChannels';
 import { QePlayerVideo } from './QePlayerVideo';
 import { QeVodPlayerController } from './QeVodPlayerController';
-import { ScriptedPlayerNative, settle } from './scriptedPlayerNative';
+import { ScriptedPlayerNative, settle } from './testing/scriptedPlayerNative';
 import { textureAttachEvent, textureDetachEvent, type TextureEventDetail } from './textureEvents';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

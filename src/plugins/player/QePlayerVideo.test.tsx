@@ -4,7 +4,7 @@ import { MemoryLogSink, WireDouble, setLogSink, setPersona, wireMap } from '../.
 import { QePlayerChannel } from './playerChannels';
 import { QePlayerVideo } from './QePlayerVideo';
 import { QeVodPlayerController } from './QeVodPlayerController';
-import { ScriptedPlayerNative, settle } from './scriptedPlayerNative';
+import { ScriptedPlayerNative, settle } from './testing/scriptedPlayerNative';
 import { textureAttachEvent, textureDetachEvent, type TextureEventDetail } from './textureEvents';
 
 let native: ScriptedPlayerNative;

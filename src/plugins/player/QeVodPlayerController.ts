@@ -52,11 +52,13 @@ export class QeVodPlayerController extends QePlayerController {
     return reply;
   }
 
-  /** Pauses; the state moves to paused once the native side has answered. */
+  /**
+   * Pauses. The state moves to paused as the command goes out, so a resume issued after it is not
+   * undone by this reply; when the command fails the state goes back to what it was.
+   */
   async pause(): Promise<void> {
     if (this.isNeedDisposed) return;
-    await this.invoke('pause');
-    if (!this.isNeedDisposed) this.changeState('paused');
+    await this.#sendChangingState('pause', 'paused');
   }
 
   /**
@@ -65,14 +67,20 @@ export class QeVodPlayerController extends QePlayerController {
    */
   async resume(): Promise<void> {
     if (this.isNeedDisposed) return;
-    await this.initCompleter.promise;
-    if (this.isNeedDisposed) return;
-    const before: QePlayerState = this.state;
-    this.changeState('buffering');
+    await this.#sendChangingState('resume', 'buffering');
+  }
+
+  async #sendChangingState(method: string, next: QePlayerState): Promise<void> {
+    let before: QePlayerState = this.state;
     try {
-      await this.invoke('resume');
+      await this.invoke(method, null, () => {
+        if (this.isNeedDisposed) return false;
+        before = this.state;
+        this.changeState(next);
+        return true;
+      });
     } catch (error) {
-      if (this.state === 'buffering' && !this.isNeedDisposed) this.changeState(before);
+      if (this.state === next && !this.isNeedDisposed) this.changeState(before);
       throw error;
     }
   }

@@ -17,7 +17,7 @@ import type { QePlayerController } from './QePlayerController';
 import type { QePlayerState } from './QePlayerValue';
 import { QeVodPlayConfig } from './QeVodPlayConfig';
 import { QeVodPlayerController } from './QeVodPlayerController';
-import { ScriptedPlayerNative, settle } from './scriptedPlayerNative';
+import { ScriptedPlayerNative, settle } from './testing/scriptedPlayerNative';
 
 let native: ScriptedPlayerNative;
 let errors: MemoryErrorSink;
@@ -211,6 +211,18 @@ describe('commands', () => {
     expect(native.listenArg(QePlayerChannel.vodEvents(1))).toBe('event');
     expect(native.listenArg(QePlayerChannel.vodNet(1))).toBe('net');
     expect(await controller.textureId).toBe(7);
+  });
+
+  it.each<[string, (c: QeVodPlayerController) => Promise<unknown>[], string[], QePlayerState]>([
+    ['resume, seek, pause', (c) => [c.resume(), c.seek(3), c.pause()], ['init', 'resume', 'seek', 'pause'], 'paused'],
+    ['start, then pause at once', (c) => [c.startVodPlay('http://x/a.mp4'), c.pause()], ['init', 'startVodPlay', 'pause'], 'paused'],
+    ['pause, then resume', (c) => [c.pause(), c.resume()], ['init', 'pause', 'resume'], 'buffering'],
+  ])('leave in the order issued right after initialize: %s', async (_name, issue, sent, state) => {
+    const controller = new QeVodPlayerController();
+    const all = [controller.initialize(), ...issue(controller)];
+    await Promise.all(all);
+    expect(native.methods(QePlayerChannel.vodCommands(1))).toEqual(sent);
+    expect(controller.value.state).toBe(state);
   });
 
   it('send the arguments of the wire forms', async () => {

@@ -3,7 +3,7 @@ import { MemoryLogSink, setLogSink, wireMap, type WireMap } from '../../platform
 import { OrbitPlayerPlugin } from './OrbitPlayerPlugin';
 import { QePlayerChannel } from './playerChannels';
 import { ansiColorLog, playerLog, playerLogAtLevel } from './playerLog';
-import { ScriptedPlayerNative, settle } from './scriptedPlayerNative';
+import { ScriptedPlayerNative, settle } from './testing/scriptedPlayerNative';
 import { QeVodPlayConfig } from './QeVodPlayConfig';
 
 describe('the player log', () => {

@@ -6,8 +6,8 @@ import {
   type EventSink,
   type MethodCall,
   type WireValue,
-} from '../../platform';
-import { QePlayerChannel, playerPluginChannelName, setPlayerMessenger } from './playerChannels';
+} from '../../../platform';
+import { QePlayerChannel, playerPluginChannelName, setPlayerMessenger } from '../playerChannels';
 
 /** One call the scripted native side received: the channel, the method and its arguments. */
 export interface ReceivedCall {
