@@ -30,11 +30,11 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   {
-    // The stand-ins run in plain Node: they take the platform layer's face without views.
+    // The stand-ins run in plain Node: the platform layer's views (with their CSS) are not for them.
     files: ['server/**/*.ts', 'native/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: 'src/platform(/index)?$', message: 'import src/platform/headless: the full face loads views and CSS' }],
+        patterns: [{ regex: 'src/platform/views$', message: 'the platform views import CSS, which node cannot load' }],
       }],
     },
   },

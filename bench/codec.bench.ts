@@ -1,6 +1,6 @@
 // The standard message codec against JSON: encode + decode of one history page of 1,000 messages in
 // the IM SDK's map form, against JSON.stringify + JSON.parse of the same page as plain objects.
-import { WireDouble, decodeMessage, encodeMessage, type WireValue } from '../src/platform/headless';
+import { WireDouble, decodeMessage, encodeMessage, type WireValue } from '../src/platform/index';
 import { seededRandom } from '../server/seededRandom';
 import { compareMedians, type BenchResult } from './measure';
 

@@ -3,7 +3,7 @@
 // second and the send-to-receive latency (p50, p99); the ratio is the time per message against the
 // time per bare call ("getLoginUser") over the same sockets, measured in the same run.
 import WebSocket from 'ws';
-import { WebSocketMessenger, MethodChannel, wireMap, type SocketLike } from '../src/platform/headless';
+import { WebSocketMessenger, MethodChannel, wireMap, type SocketLike } from '../src/platform/index';
 import { buildServer } from '../server/app';
 import { imChannelName } from '../server/im/device';
 import { runLoad, type Link } from '../server/im/loadScenario';

@@ -10,7 +10,7 @@ import {
   type EventSink,
   type MethodCall,
   type WireValue,
-} from '../../src/platform/headless';
+} from '../../src/platform/index';
 import { channelNames, type PlayerKind } from './channelNames';
 import type { PictureInPicture } from './pictureInPicture';
 import {

@@ -10,7 +10,7 @@ import {
   type EventSink,
   type MethodCall,
   type WireValue,
-} from '../../src/platform/headless';
+} from '../../src/platform/index';
 import { channelNames, pluginChannelName, type PlayerKind } from './channelNames';
 import { NativePlayer, holdSink } from './NativePlayer';
 import { BrowserPictureInPicture, EmulatedPictureInPicture, type PictureInPicture } from './pictureInPicture';

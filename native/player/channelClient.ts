@@ -1,6 +1,6 @@
 // Test support: the client side of the player channels, spoken directly (the way the client's player
 // bridge speaks them), so the stand-in is tested as a peer.
-import { EventChannel, MethodChannel, WireDouble, isWireMap, type BinaryMessenger, type WireMap, type WireValue } from '../../src/platform/headless';
+import { EventChannel, MethodChannel, WireDouble, isWireMap, type BinaryMessenger, type WireMap, type WireValue } from '../../src/platform/index';
 import { channelNames, pluginChannelName, type PlayerKind } from './channelNames';
 
 /** The events one stream has raised so far, with a way to wait for the next that matches. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WireDouble, wireMap, type WireValue } from '../../src/platform/headless';
+import { WireDouble, wireMap, type WireValue } from '../../src/platform/index';
 import { failureCode, mediaErrorKind, progressEvent, type FailureKind } from './playerEvents';
 import { defaultPlayOptions, isPlaylist, playOptionsFrom, playableUrl, streamingSettings } from './playOptions';
 

@@ -1,4 +1,4 @@
-import { isWireMap, type WireMap, type WireValue } from '../../src/platform/headless';
+import { isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
 
 /** How a player loads its source; on-demand players take it from "setConfig". */
 export interface PlayOptions {

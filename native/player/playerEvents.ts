@@ -1,4 +1,4 @@
-import { WireDouble, wireMap, type WireMap } from '../../src/platform/headless';
+import { WireDouble, wireMap, type WireMap } from '../../src/platform/index';
 import type { PlayerKind } from './channelNames';
 
 /** The event codes this player raises in the "event" entry of its event maps. */

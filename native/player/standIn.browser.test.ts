@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { WireDouble, createMessengerPair, wireMap, type WireValue } from '../../src/platform/headless';
+import { WireDouble, createMessengerPair, wireMap, type WireValue } from '../../src/platform/index';
 import { PlayerChannelClient, numberOf, type PlayerHandle } from './channelClient';
 import { LiveWindow } from './liveWindow';
 import type { EmulatedPictureInPicture } from './pictureInPicture';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventChannel, MemoryKeyValueStore, MethodChannel, createMessengerPair, wireMap, type WireValue } from '../../src/platform/headless';
+import { EventChannel, MemoryKeyValueStore, MethodChannel, createMessengerPair, wireMap, type WireValue } from '../../src/platform/index';
 import { huaweiPushChannelName, huaweiTokenChannelName, pushPluginChannelName } from './channelNames';
 import { PushStandIn, type PushMaker } from './PushStandIn';
 

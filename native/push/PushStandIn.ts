@@ -12,7 +12,7 @@ import {
   type MethodCall,
   type WireMap,
   type WireValue,
-} from '../../src/platform/headless';
+} from '../../src/platform/index';
 import { PageNotifications, type BrowserNotifications } from './browserNotifications';
 import {
   apnsConnectorChannelName,

@@ -1,4 +1,4 @@
-import { openKeyValueStore, type KeyValueStore } from '../../src/platform/headless';
+import { openKeyValueStore, type KeyValueStore } from '../../src/platform/index';
 
 /** The push services a token is issued by: the maker's push behind the plugin, APNs, Huawei Push. */
 export type TokenSource = 'native' | 'apns' | 'huawei';

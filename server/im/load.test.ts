@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createMessengerPair } from '../../src/platform/headless';
+import { createMessengerPair } from '../../src/platform/index';
 import { runLoad } from './loadScenario';
 import { createImStandIn } from './standIn';
 

@@ -1,4 +1,4 @@
-import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/headless';
+import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
 import { seededRandom } from '../seededRandom';
 import { signUser } from '../userSig';
 import { imChannelName } from './device';

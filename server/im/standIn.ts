@@ -1,4 +1,4 @@
-import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/headless';
+import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
 import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';

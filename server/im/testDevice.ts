@@ -7,7 +7,7 @@ import {
   wireMap,
   type WireMap,
   type WireValue,
-} from '../../src/platform/headless';
+} from '../../src/platform/index';
 import { signUser } from '../userSig';
 import { imChannelName } from './device';
 import type { EventFamily } from './hub';
