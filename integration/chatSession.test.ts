@@ -16,8 +16,8 @@ import {
   ChatSessionModel,
   ConvType,
   chatKitCoreToken,
+  chatSessionFactoryToken,
   chatModelFactories,
-  createChatSessionModel,
   createKitRegistry,
   messageSendingHelperFactory,
   type KitPorts,
@@ -46,6 +46,7 @@ async function phoneOf(userID: string, peer: string) {
   const { client, native } = createMessengerPair();
   detaches.push(standIn.attachDevice(native, `${userID}-phone`).detach);
   const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
+  const files = new MemoryLocalFiles();
   const ports: KitPorts = {
     im: () => manager,
     clock: systemClock,
@@ -53,6 +54,7 @@ async function phoneOf(userID: string, peer: string) {
     persona: { isAndroid: true, isIOS: false },
     deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
     locales: fixedLocales(['en-GB']),
+    media: { files, compressor: new FakeImageCompressor() },
   };
   const registry = createKitRegistry(ports, {
     ...chatModelFactories,
@@ -63,11 +65,7 @@ async function phoneOf(userID: string, peer: string) {
   expect((await core.loginKit(userID, signUser(secret, userID))).code).toBe(0);
   // The set-up after login adds the message listener and loads the own profile.
   await vi.waitFor(() => expect(core.loginUserInfo?.userID).toBe(userID));
-  const files = new MemoryLocalFiles();
-  const session: ChatSessionModel = createChatSessionModel(registry, ports, {
-    files,
-    compressor: new FakeImageCompressor(),
-  });
+  const session: ChatSessionModel = registry.get(chatSessionFactoryToken).create();
   await session.openConversation(peer, ConvType.c2c, null);
   session.setNeedTyping(false);
   await session.loadMessageHistory(20);

@@ -71,6 +71,11 @@ export class ChatKitCore implements KitCallbackSink {
   }
 
   /** The user of the latest `loginKit`; reading it before the first login is a programming error. */
+  /** The user id of the last `loginKit`, or null before the first. */
+  get loginUserIDOrNull(): string | null {
+    return this.#loginUserID;
+  }
+
   get loginUserID(): string {
     if (this.#loginUserID === null) throw new Error('loginUserID is read before the first loginKit');
     return this.#loginUserID;

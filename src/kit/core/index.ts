@@ -127,7 +127,7 @@ export {
   kitCallbackLine,
   KitCallbackDispatcher,
 } from './kitCallback';
-export type { KitBuildValue } from './kitScreen';
+export type { KitBuildValue } from './react/kitScreen';
 export {
   KitRegistryProvider,
   useKitRegistry,
@@ -136,11 +136,22 @@ export {
   KitErrorBoundary,
   KitScreen,
   KitStatelessScreen,
-} from './kitScreen';
+} from './react/kitScreen';
 export { runDetached } from '../../platform';
+export type { ChatScope } from './react/ChatProviderScope';
+export {
+  ChatProviderScope,
+  useChatScope,
+  useChatSession,
+  useChatSessionModel,
+  useChatState,
+  useChatTheme,
+  useGroupListener,
+} from './react/ChatProviderScope';
+export { useKitText } from './react/useKitText';
 
 // Registry, ports and lifecycle
-export type { KitPorts } from './kitPorts';
+export type { KitPorts, SessionMediaPorts } from './kitPorts';
 export { kitStorePrefix, browserKitPorts } from './kitPorts';
 export type {
   LocalSettingLifecycle,
@@ -164,6 +175,8 @@ export {
   friendshipViewModelToken,
   themeViewModelToken,
   groupListenerModelToken,
+  kitPortsToken,
+  chatSessionFactoryToken,
 } from './tokens';
 export type { KitModelFactory, KitModelFactories } from './serviceLocator';
 export {
@@ -193,11 +206,14 @@ export { GroupServicesImpl } from './groupServices';
 // End of Kit core
 
 // Chat session
-export type { ChatSessionConfig } from './ChatSessionModel';
+export type { ChatSessionConfig, ChatSessionError, ChatSessionSnapshot } from './ChatSessionModel';
+export type { ChatRow } from './sessionRows';
+export { chatRowsOf } from './sessionRows';
+export type { MessageDraft, MessageDraftKind } from './sendingRules';
 export { ChatSessionModel } from './ChatSessionModel';
 export type { ChatSessionDeps } from './sessionContext';
 export type { SendResult } from './sessionSending';
-export type { SessionMediaPorts } from './sessionFactories';
+export type { ChatSessionFactory } from './sessionFactories';
 export { createChatSessionModel, messageSendingHelperFactory } from './sessionFactories';
 export type { ChatPushSettings, OwnProfileSource, MessageSendingHelperDeps } from './MessageSendingHelper';
 export { MessageSendingHelper, chatPushSettings } from './MessageSendingHelper';

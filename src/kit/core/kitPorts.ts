@@ -1,13 +1,17 @@
 import { ImSdkPlugin } from '../../im_sdk';
 import {
+  OpfsLocalFiles,
   browserDeviceInfo,
+  browserImageCompressor,
   browserLocales,
   openKeyValueStore,
   persona,
   systemClock,
   type Clock,
   type DeviceInfo,
+  type ImageCompressor,
   type KeyValueStore,
+  type LocalFiles,
   type LocalePort,
   type PersonaFlags,
 } from '../../platform';
@@ -15,6 +19,14 @@ import type { ImManagerSource } from './serviceBase';
 
 /** The key prefix of the kit's own settings store, beside the app's. */
 export const kitStorePrefix = 'brindle.kit.';
+
+/** The local files and the image compressor of the chat sessions (OPFS and the canvas in the page). */
+export interface SessionMediaPorts {
+  readonly files: LocalFiles;
+  readonly compressor: ImageCompressor;
+  /** Version-4 UUIDs; the platform's by default (also on pages served over plain http). */
+  readonly newUuid?: () => string;
+}
 
 /** What the kit is built from: the IM bridge and the platform's ports. Tests give fakes of each. */
 export interface KitPorts {
@@ -30,6 +42,8 @@ export interface KitPorts {
   readonly deviceInfo: DeviceInfo;
   /** The device's languages (the target of message translation). */
   readonly locales: LocalePort;
+  /** The files and the image compressor of the chat sessions. */
+  readonly media: SessionMediaPorts;
 }
 
 /** The ports of the running page: the process-wide IM manager, the system clock, localStorage. */
@@ -41,5 +55,6 @@ export function browserKitPorts(): KitPorts {
     persona,
     deviceInfo: browserDeviceInfo,
     locales: browserLocales,
+    media: { files: new OpfsLocalFiles(), compressor: browserImageCompressor },
   };
 }

@@ -70,6 +70,8 @@ describe('the kit registry', () => {
       'FriendshipViewModel',
       'ThemeViewModel',
       'GroupListenerModel',
+      'KitPorts',
+      'ChatSessionFactory',
     ]);
     expect(builtAfter).toEqual({
       localSetting: 0,

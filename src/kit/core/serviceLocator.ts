@@ -1,7 +1,7 @@
 import { persona, ServiceRegistry, type TypeToken } from '../../platform';
 import { ChatKitCore } from './chatKitCore';
 import { chatModelFactories } from './chatModelFactories';
-import { messageSendingHelperFactory } from './sessionFactories';
+import { createChatSessionModel, messageSendingHelperFactory } from './sessionFactories';
 import { ConversationServiceImpl } from './conversationService';
 import { FriendshipServicesImpl } from './friendshipServices';
 import { GroupServicesImpl } from './groupServices';
@@ -20,12 +20,14 @@ import { ThemeViewModel } from './theme';
 import {
   chatGlobalModelToken,
   chatKitCoreToken,
+  chatSessionFactoryToken,
   conversationServiceToken,
   conversationViewModelToken,
   friendshipServicesToken,
   friendshipViewModelToken,
   groupListenerModelToken,
   groupServicesToken,
+  kitPortsToken,
   localSettingModelToken,
   messageSendingHelperToken,
   messageServiceToken,
@@ -92,6 +94,11 @@ export function fillKitRegistry(
   registry.registerSingleton(themeViewModelToken, new ThemeViewModel());
   // 13. GroupListenerModel: looks up GroupServices and ChatGlobalModel.
   addModel(groupListenerModelToken, models.groupListenerModel);
+  // The ports, and the chat sessions' maker over them (sessions are made by the chat routes).
+  registry.registerSingleton(kitPortsToken, ports);
+  registry.registerSingleton(chatSessionFactoryToken, {
+    create: () => createChatSessionModel(registry, ports),
+  });
 }
 
 /** A new registry filled with a kit of its own over `ports`: for tests, which get a fresh kit each. */

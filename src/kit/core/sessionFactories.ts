@@ -1,6 +1,6 @@
-import { newUuidV4, type ImageCompressor, type LocalFiles, type ServiceRegistry } from '../../platform';
+import { newUuidV4, type ServiceRegistry } from '../../platform';
 import { ChatSessionModel } from './ChatSessionModel';
-import type { KitPorts } from './kitPorts';
+import type { KitPorts, SessionMediaPorts } from './kitPorts';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { chatStateIn, sendingHelperIn } from './registeredModels';
 import type { KitModelFactory } from './serviceLocator';
@@ -21,19 +21,20 @@ export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> 
     clock: ports.clock,
   });
 
-/** The local files and the image compressor of the chat sessions (OPFS and the canvas in the page). */
-export interface SessionMediaPorts {
-  readonly files: LocalFiles;
-  readonly compressor: ImageCompressor;
-  /** Version-4 UUIDs; the platform's by default (also on pages served over plain http). */
-  readonly newUuid?: () => string;
+/** Makes the chat sessions of the kit; the registry holds one (`chatSessionFactoryToken`). */
+export interface ChatSessionFactory {
+  /** A new chat session, for one chat route; its owner leaves it when the route goes. */
+  create(): ChatSessionModel;
 }
 
-/** A new chat session over the kit in `registry`, for one chat view. */
+/**
+ * A new chat session over the kit in `registry`, for one chat route, with the kit's ports and media
+ * ports (or the given ones).
+ */
 export function createChatSessionModel(
   registry: ServiceRegistry,
   ports: KitPorts,
-  media: SessionMediaPorts,
+  media: SessionMediaPorts = ports.media,
 ): ChatSessionModel {
   const core = registry.get(chatKitCoreToken);
   const selfInfo = registry.get(selfInfoModelToken);
@@ -44,17 +45,7 @@ export function createChatSessionModel(
     groupServices: registry.get(groupServicesToken),
     sendingHelper: sendingHelperIn(registry),
     im: ports.im,
-    ownUserID: () => {
-      const profileID = selfInfo.loginInfo?.userID;
-      if (profileID) return profileID;
-      try {
-        return core.loginUserID;
-      } catch (error) {
-        // Before the first login there is no user to act as.
-        if (error instanceof Error) return null;
-        throw error;
-      }
-    },
+    ownUserID: () => selfInfo.loginInfo?.userID || core.loginUserIDOrNull,
     clock: ports.clock,
     locales: ports.locales,
     files: media.files,

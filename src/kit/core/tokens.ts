@@ -11,7 +11,9 @@ import type {
   LocalSettingLifecycle,
   MessageSendingLifecycle,
 } from './kitModels';
+import type { KitPorts } from './kitPorts';
 import type { MessageService } from './messageService';
+import type { ChatSessionFactory } from './sessionFactories';
 import type { SelfInfoModel } from './selfInfo';
 import type { ThemeViewModel } from './theme';
 
@@ -46,3 +48,7 @@ export const friendshipViewModelToken = typeToken<FriendshipLifecycle>('Friendsh
 export const themeViewModelToken = typeToken<ThemeViewModel>('ThemeViewModel');
 /** The group events' model (`GroupListenerModel`). */
 export const groupListenerModelToken = typeToken<GroupListenerLifecycle>('GroupListenerModel');
+/** The ports the kit was built over. */
+export const kitPortsToken = typeToken<KitPorts>('KitPorts');
+/** The maker of chat sessions. */
+export const chatSessionFactoryToken = typeToken<ChatSessionFactory>('ChatSessionFactory');

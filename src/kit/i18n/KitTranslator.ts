@@ -1,4 +1,4 @@
-import { Logger } from '../../platform';
+import { ChangeNotifier, Logger } from '../../platform';
 import { AppLocale, LanguageEnum, languageTags, resolveAppLocale } from './appLocale';
 import { defaultTranslationsJson } from './keyList';
 import { translationTableFor } from './translationTables';
@@ -130,12 +130,42 @@ function fallbackTemplate(substituted: string): TemplateFunction {
 let current: KitTranslator | null = null;
 
 /**
+ * The kit's language as a model the views subscribe to: it notifies whenever the current translator is
+ * replaced (the kit's switch to simplified Chinese after start-up, `switchKitLanguage`), so texts drawn
+ * before the switch are drawn again.
+ */
+export class KitLanguageModel extends ChangeNotifier {
+  #version = 0;
+
+  /** The language kit texts are shown in now. */
+  get locale(): AppLocale {
+    return currentAppLocale();
+  }
+
+  /** Bumped with each change of translator (the same language built again included). */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Tells the views that the translator was replaced; called by `getTranslator` alone. */
+  translatorReplaced(): void {
+    this.#version++;
+    this.notify();
+  }
+}
+
+/** The one language model of the kit. */
+export const kitLanguage = new KitLanguageModel();
+
+/**
  * The kit's translator. Without a tag: the current one, built for the platform's locale on first use.
  * With a tag: a new translator for that tag, which becomes the current one (even for the same language).
  */
 export function getTranslator(tag?: string): KitTranslator {
   if (tag === undefined && current !== null) return current;
+  const isReplacing = current !== null || tag !== undefined;
   current = new KitTranslator(tag);
+  if (isReplacing) kitLanguage.translatorReplaced();
   return current;
 }
 
@@ -167,5 +197,7 @@ export function currentAppLocale(): AppLocale {
 
 /** Drops the current translator, so the next use builds one for the platform's locale again. For tests. */
 export function resetTranslator(): void {
+  if (current === null) return;
   current = null;
+  kitLanguage.translatorReplaced();
 }

@@ -10,7 +10,9 @@ export {
   setPreferredLocales,
 } from './appLocale';
 export {
+  KitLanguageModel,
   KitTranslator,
+  kitLanguage,
   buildReverseTranslationMap,
   currentAppLocale,
   findKeyBySourceText,

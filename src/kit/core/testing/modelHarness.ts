@@ -6,6 +6,8 @@ import { afterEach, beforeEach } from 'vitest';
 import {
   FakeClock,
   FakeDeviceInfo,
+  FakeImageCompressor,
+  MemoryLocalFiles,
   MemoryKeyValueStore,
   MemoryLogSink,
   MethodChannel,
@@ -50,6 +52,7 @@ export function fakeKitPorts(manager: ImManager, fields: Partial<KitPorts> = {})
     persona: { isAndroid: true, isIOS: false },
     deviceInfo: new FakeDeviceInfo({ freeDiskMb: null }),
     locales: fixedLocales(['zh-CN']),
+    media: { files: new MemoryLocalFiles(), compressor: new FakeImageCompressor() },
     ...fields,
   };
 }

@@ -1,14 +1,17 @@
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Logger, reportError, useSelector, type ServiceRegistry, type TypeToken } from '../../platform';
-import type { ChatKitCore } from './chatKitCore';
-import { uiErrorCallback } from './kitCallback';
-import { getServiceLocator } from './serviceLocator';
-import type { ChatTheme, ThemeViewModel } from './theme';
-import { chatKitCoreToken, themeViewModelToken } from './tokens';
+import { Logger, reportError, useSelector, type ServiceRegistry, type TypeToken } from '../../../platform';
+import type { ChatKitCore } from '../chatKitCore';
+import { uiErrorCallback } from '../kitCallback';
+import { getServiceLocator } from '../serviceLocator';
+import type { ChatTheme, ThemeViewModel } from '../theme';
+import { chatKitCoreToken, themeViewModelToken } from '../tokens';
 
 const KitRegistryContext = createContext<ServiceRegistry | null>(null);
 
-/** Gives the kit screens under it the kit of `registry` in place of the process-wide one (for tests). */
+/**
+ * Gives the kit screens under it the kit of `registry`: the app puts the process-wide one
+ * (`getServiceLocator()`) at its root, a test its own.
+ */
 export function KitRegistryProvider({
   registry,
   children,
@@ -19,12 +22,14 @@ export function KitRegistryProvider({
   return <KitRegistryContext.Provider value={registry}>{children}</KitRegistryContext.Provider>;
 }
 
-/** The kit registry of the screen: the provider's, else the process-wide one. */
+/** The kit registry of the screen, from the nearest `KitRegistryProvider`; throws outside one. */
 export function useKitRegistry(): ServiceRegistry {
-  return useContext(KitRegistryContext) ?? getServiceLocator();
+  const registry = useContext(KitRegistryContext);
+  if (!registry) throw new Error('a kit screen must be rendered under <KitRegistryProvider>');
+  return registry;
 }
 
-/** A kit singleton, looked up by its token in the screen's registry. */
+/** A kit singleton, looked up by its token in the screen's registry; throws outside a provider. */
 export function useKitService<T>(token: TypeToken<T>): T {
   return useKitRegistry().get(token);
 }
