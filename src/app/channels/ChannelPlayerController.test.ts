@@ -66,6 +66,18 @@ describe('opening and closing a channel', () => {
     expect(c.controller.channelId).toBeNull();
     expect(c.clock.pendingCount).toBe(0);
   });
+
+  it('a page going out late does not close the channel that a newer page of it shows', async () => {
+    const c = await anOpenController();
+    const older = {};
+    const newer = {};
+    c.controller.openChannel('2', older);
+    c.controller.openChannel('2', newer);
+    c.controller.close(older);
+    expect(c.controller.channelId).toBe('2');
+    c.controller.close(newer);
+    expect(c.controller.channelId).toBeNull();
+  });
 });
 
 describe('the controls countdown on the 1 s timer', () => {

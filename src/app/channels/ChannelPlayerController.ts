@@ -72,6 +72,7 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   #recordVersion = 0;
   #countVersion = 0;
   #isStarted = false;
+  #openedBy: object | null = null;
   readonly #uploader: ProgressUploader;
 
   constructor(private readonly ports: ChannelPlayerPorts<P>) {
@@ -178,14 +179,19 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   /**
    * Opens channel `id`. The channel that is open already stays as it is (its page is being built
    * again, as on return from picture-in-picture); another one is closed first, fully, leaving
-   * picture-in-picture, so that no earlier player runs on unseen.
+   * picture-in-picture, so that no earlier player runs on unseen. `page` is the page that shows it:
+   * the latest one to open a channel is the one whose `close` counts.
    */
-  openChannel(id: string): void {
-    if (id === this.#channelId) return;
+  openChannel(id: string, page: object | null = null): void {
+    if (id === this.#channelId) {
+      this.#openedBy = page;
+      return;
+    }
     if (this.#channelId !== null) {
       this.#leavePip();
       this.#closeNow();
     }
+    this.#openedBy = page;
     this.#channelId = id;
     this.#runBackground(this.loadChannel(), 'the channel could not be loaded');
     this.setupVodPlayer();
@@ -194,14 +200,16 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   /**
    * Closes the open channel: stops the media controls, the timers and the player, and lets the screen
-   * sleep. While picture-in-picture shows it does nothing, so that the small window plays on.
+   * sleep. While picture-in-picture shows it does nothing, so that the small window plays on; nor does
+   * it when `page` is not the page that opened the channel last (an older page going out late).
    */
-  close(): void {
-    if (this.#isInPip) return;
+  close(page: object | null = null): void {
+    if (this.#isInPip || page !== this.#openedBy) return;
     this.#closeNow();
   }
 
   #closeNow(): void {
+    this.#openedBy = null;
     this.ports.audio()?.stop();
     this.#stopTimers?.();
     this.#stopTimers = null;
@@ -423,6 +431,12 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     this.ports.audio()?.updatePlayState();
   }
 
+  /** Pauses the video and leaves the play intent as it is (the live page opens over the channel). */
+  pausePlayback(): void {
+    const player = this.#player;
+    if (player) this.#runBackground(player.pause(), 'the player could not pause');
+  }
+
   /** Plays (the media controls' "play"): nothing when playing already. */
   play(): void {
     if (!this.#isPlaying) this.togglePlay();
@@ -444,6 +458,13 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   dragTo(fraction: number): void {
     this.#isDragging = true;
     this.#progress = clampFraction(fraction);
+    this.notify();
+  }
+
+  /** The drag ends without a seek (let go where it began): progress events move the slider again. */
+  endDrag(): void {
+    if (!this.#isDragging) return;
+    this.#isDragging = false;
     this.notify();
   }
 
