@@ -118,5 +118,3 @@ export {
   fakeCameraCapabilities,
   lensDirectionOfLabel,
 } from './camera';
-export type { PullPhase } from './scroll/PullToRefresh';
-export { PullToRefresh, pullDistancePx, pullPhaseAt, pullTexts, pullTriggerPx } from './scroll/PullToRefresh';

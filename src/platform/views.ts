@@ -17,3 +17,5 @@ export type { AppNavigation } from './overlays/AppShell';
 export { AppShell, connectBackToOverlays, prefersReducedMotion } from './overlays/AppShell';
 export type { IconFont, IconProps } from './icons/Icon';
 export { Icon } from './icons/Icon';
+export type { PullPhase } from './scroll/PullToRefresh';
+export { PullToRefresh, pullDistancePx, pullPhaseAt, pullTexts, pullTriggerPx } from './scroll/PullToRefresh';

@@ -1,4 +1,4 @@
-import { Icon } from '../../platform';
+import { Icon } from '../../platform/views';
 import type { ChannelCoverView } from './channelCard';
 import styles from './ChannelCover.module.css';
 

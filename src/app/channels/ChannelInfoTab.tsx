@@ -1,4 +1,5 @@
-import { Icon, useRouteManager, useSelector } from '../../platform';
+import { useSelector } from '../../platform';
+import { Icon, useRouteManager } from '../../platform/views';
 import type { ChannelRecord } from '../api/records';
 import type { AppChannelPlayer } from './channelSetup';
 import styles from './ChannelInfoTab.module.css';

@@ -1,18 +1,12 @@
 import { useState } from 'react';
-import {
-  Icon,
-  typeToken,
-  useRoute,
-  useRouteController,
-  useRouteManager,
-  useSelector,
-  type RouteController,
-} from '../../platform';
+import { typeToken, useSelector, type RouteController } from '../../platform';
+import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { channelCoverView } from './channelCard';
 import { ChannelCommentsTab } from './ChannelCommentsTab';
 import { ChannelCover } from './ChannelCover';
 import { ChannelInfoTab } from './ChannelInfoTab';
-import { useChannelPlayer, type AppChannelPlayer } from './channelSetup';
+import type { AppChannelPlayer } from './channelSetup';
+import { useChannelPlayer } from './useChannelPlayer';
 import { PlayerTitleBar, VodPlayerView } from './VodPlayerView';
 import styles from './ChannelPage.module.css';
 

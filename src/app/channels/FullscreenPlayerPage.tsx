@@ -1,4 +1,4 @@
-import { useChannelPlayer } from './channelSetup';
+import { useChannelPlayer } from './useChannelPlayer';
 import { VodPlayerView } from './VodPlayerView';
 import styles from './FullscreenPlayerPage.module.css';
 

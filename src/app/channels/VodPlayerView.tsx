@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { Icon, useRouteManager, useSelector } from '../../platform';
+import { useSelector } from '../../platform';
+import { Icon, useRouteManager } from '../../platform/views';
 import { QePlayerVideo } from '../../plugins/player';
 import rewindImage from '../../../assets/player/后退10s 150.png';
 import forwardImage from '../../../assets/player/前进10s 150.png';

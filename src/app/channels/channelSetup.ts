@@ -5,7 +5,6 @@ import {
   fadeTransition,
   systemClock,
   typeToken,
-  useRouteManager,
   type MediaSessionPort,
   type RouteDefinition,
   type RouteManager,
@@ -102,11 +101,4 @@ export function createChannelPlayer(deps: {
   audioHandler = new AppAudioHandler(deps.mediaSession ?? browserMediaSession(), () => player);
   player.start();
   return { player, audioHandler };
-}
-
-/** The app's channel player, from the home route; throws when start-up has not put one there. */
-export function useChannelPlayer(): AppChannelPlayer {
-  const player = useRouteManager().find(channelPlayerToken);
-  if (!player) throw new Error('useChannelPlayer needs the channel player in the home route: start-up puts it there');
-  return player;
 }
