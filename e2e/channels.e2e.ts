@@ -4,7 +4,7 @@ import { platformBundle } from './support/platformBundle';
 // The page's MethodChannel talks to the server's echo handler over the channel WebSocket.
 test('values keep their kinds across the WebSocket, and failures arrive as the right exceptions', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Brindle' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '主页', includeHidden: true })).toBeAttached();
   await page.addScriptTag({ content: await platformBundle() });
   const result = await page.evaluate(async () => {
     type Platform = typeof import('../src/platform/index');

@@ -1,7 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { main } from './app/start/main';
 
-// The client's entry: mounts the app into the page that stands in for the phone's screen.
+// The client's entry: starts the app in the page that stands in for the phone's screen.
 const rootElement = globalThis.document.getElementById('root');
 if (!rootElement) throw new Error('the page has no #root element');
-createRoot(rootElement).render(<App />);
+main(rootElement);

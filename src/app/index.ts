@@ -1,5 +1,6 @@
 // Public face of src/app: start-up, routes, the API client and models, pages and controllers.
-export { App } from './App';
+export { main } from './start/main';
+export { RootApp } from './start/RootApp';
 export type { ApiClientPorts, ApiErrorKind, ApiRequestInfo } from './api/ApiClient';
 export {
   ApiClient,

@@ -53,3 +53,16 @@ export class FakeAppLifecycle implements AppLifecycle {
     return this.#listeners.size;
   }
 }
+
+/**
+ * Leaves the app at the user's request. A browser lets a script close only a window a script opened;
+ * elsewhere the call does nothing and the page stays as it is.
+ */
+export function leaveApp(): void {
+  if (typeof window !== 'undefined') window.close();
+}
+
+/** The origin the app is served from ("http://localhost:8080"); "http://localhost" without a page. */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : 'http://localhost';
+}

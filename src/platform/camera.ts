@@ -238,7 +238,11 @@ class BrowserCameraSession implements CameraSession {
     if (!context) throw new Error('no canvas to take the photo with');
     context.drawImage(this.#video, 0, 0);
     return new Promise((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the photo could not be encoded'))), 'image/jpeg', 0.92),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('the photo could not be encoded'))),
+        'image/jpeg',
+        0.92,
+      ),
     );
   }
 
@@ -252,7 +256,9 @@ class BrowserCameraSession implements CameraSession {
     });
     return new Promise((resolve, reject) => {
       recorder.addEventListener('start', () => resolve(), { once: true });
-      recorder.addEventListener('error', () => reject(new Error('the recording could not start')), { once: true });
+      recorder.addEventListener('error', () => reject(new Error('the recording could not start')), {
+        once: true,
+      });
       recorder.start(250);
       this.#recorder = recorder;
     });
@@ -266,7 +272,8 @@ class BrowserCameraSession implements CameraSession {
     return new Promise((resolve) => {
       recorder.addEventListener(
         'stop',
-        () => resolve({ data: new Blob(this.#chunks, { type: recorder.mimeType || 'video/webm' }), extension }),
+        () =>
+          resolve({ data: new Blob(this.#chunks, { type: recorder.mimeType || 'video/webm' }), extension }),
         { once: true },
       );
       recorder.stop();
@@ -288,14 +295,20 @@ class BrowserCameraSession implements CameraSession {
     });
   }
   setExposurePoint(x: number, y: number): Promise<void> {
-    return this.#apply('an exposure point', this.capabilities.supportsExposurePoint, { pointsOfInterest: [{ x, y }] });
+    return this.#apply('an exposure point', this.capabilities.supportsExposurePoint, {
+      pointsOfInterest: [{ x, y }],
+    });
   }
   setFocusPoint(x: number, y: number): Promise<void> {
-    return this.#apply('a focus point', this.capabilities.supportsFocusPoint, { pointsOfInterest: [{ x, y }] });
+    return this.#apply('a focus point', this.capabilities.supportsFocusPoint, {
+      pointsOfInterest: [{ x, y }],
+    });
   }
   setExposureOffset(offset: number): Promise<void> {
     const { minExposureOffset, maxExposureOffset } = this.capabilities;
-    return this.#apply('an exposure offset', maxExposureOffset > minExposureOffset, { exposureCompensation: offset });
+    return this.#apply('an exposure offset', maxExposureOffset > minExposureOffset, {
+      exposureCompensation: offset,
+    });
   }
   setZoomLevel(level: number): Promise<void> {
     return this.#apply('zoom', this.capabilities.maxZoom > this.capabilities.minZoom, { zoom: level });
@@ -343,7 +356,8 @@ export const browserCameraDriver: CameraDriver = {
       const ImageCapture = imageCaptureConstructor();
       let photoCapabilities: PhotoCapabilitiesLike | null = null;
       if (ImageCapture && track) {
-        photoCapabilities = await new ImageCapture(track).getPhotoCapabilities?.().catch(() => null) ?? null;
+        photoCapabilities =
+          (await new ImageCapture(track).getPhotoCapabilities?.().catch(() => null)) ?? null;
       }
       return new BrowserCameraSession(camera, stream, element, photoCapabilities);
     } catch (error) {

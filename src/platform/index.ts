@@ -23,7 +23,12 @@ export {
   decodeFrame,
 } from './channels/messenger';
 export type { MethodCall } from './channels/methodCodec';
-export { PlatformException, MissingPluginException, UndecodableMethodCall, standardMethodCodec } from './channels/methodCodec';
+export {
+  PlatformException,
+  MissingPluginException,
+  UndecodableMethodCall,
+  standardMethodCodec,
+} from './channels/methodCodec';
 export type { MethodCallHandler, UndecodableCallHandler } from './channels/methodChannel';
 export { MethodChannel } from './channels/methodChannel';
 export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
@@ -51,7 +56,7 @@ export {
   FakePermissions,
 } from './permissions';
 export type { AppLifecycle } from './appLifecycle';
-export { browserAppLifecycle, FakeAppLifecycle } from './appLifecycle';
+export { browserAppLifecycle, FakeAppLifecycle, leaveApp, pageOrigin } from './appLifecycle';
 export type { PackageInfo } from './packageInfo';
 export { DEFAULT_APP_NAME, browserPackageInfo, FakePackageInfo } from './packageInfo';
 export type { LocalFiles } from './localFiles';
@@ -118,3 +123,7 @@ export {
   fakeCameraCapabilities,
   lensDirectionOfLabel,
 } from './camera';
+export { installGlobalErrorHooks } from './globalErrors';
+export type { AppNavigation } from './overlays/navigation';
+export { connectBackToOverlays } from './overlays/navigation';
+export { prefersReducedMotion } from './motion';

@@ -18,8 +18,14 @@ it('keeps local files in the origin-private file system, and answers none for a 
   expect(await (await files.read('/tmp/test/a.bin'))?.text()).toBe('abc');
   expect(await files.read('/tmp/test/missing.bin')).toBeNull();
   expect(await files.sizeOf('/nowhere/at/all.bin')).toBeNull();
-  expect([await files.delete('/tmp/test/a.bin'), await files.delete('/tmp/test/a.bin')]).toEqual([true, false]);
-  expect([await files.sizeOf('/tmp/test/a.bin'), await files.delete('/nowhere/at/all.bin')]).toEqual([null, false]);
+  expect([await files.delete('/tmp/test/a.bin'), await files.delete('/tmp/test/a.bin')]).toEqual([
+    true,
+    false,
+  ]);
+  expect([await files.sizeOf('/tmp/test/a.bin'), await files.delete('/nowhere/at/all.bin')]).toEqual([
+    null,
+    false,
+  ]);
 });
 
 it('compresses an image to a JPEG that fits 1920 × 1080, and refuses bytes that are no image', async () => {

@@ -129,5 +129,7 @@ export class OpfsLocalFiles implements LocalFiles {
 
 // A missing folder or file is "no such file"; anything else is a fault to pass on.
 function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }

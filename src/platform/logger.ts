@@ -38,7 +38,8 @@ export class Logger {
 
   /** Prints an error with its stack (or its text when it has none). */
   printError(text: string, error: unknown): void {
-    const detail = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+    const detail =
+      error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
     this.print(`${text}\n${detail}`);
   }
 }

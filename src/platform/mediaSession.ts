@@ -33,7 +33,14 @@ export interface MediaSessionPort {
   ): void;
 }
 
-const allActions: readonly MediaSessionAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto', 'stop'];
+const allActions: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+  'stop',
+];
 
 /**
  * The browser's Media Session. A browser without it (or without one of its actions) gets a session
@@ -69,7 +76,9 @@ export function browserMediaSession(): MediaSessionPort {
           handler && actions.includes(action)
             ? (details: MediaSessionActionDetails_) =>
                 handler(
-                  typeof details.seekTime === 'number' ? { action, seekTimeSec: details.seekTime } : { action },
+                  typeof details.seekTime === 'number'
+                    ? { action, seekTimeSec: details.seekTime }
+                    : { action },
                 )
             : null;
         try {

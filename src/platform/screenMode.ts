@@ -18,8 +18,7 @@ export interface ScreenModePort {
 export function browserScreenMode(): ScreenModePort {
   const orientation = () =>
     (typeof screen === 'undefined' ? undefined : screen.orientation) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   return {
     async enterLandscapeFullscreen() {
       const root = document.documentElement;

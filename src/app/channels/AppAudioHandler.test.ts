@@ -46,11 +46,17 @@ describe('the background audio handler', () => {
   it('the media button toggles by the published state; next and previous do nothing', async () => {
     const { audio, controller } = await aPlayingEpisode(120);
     audio.click('media');
-    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([false, ['rewind', 'play', 'fastForward']]);
+    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([
+      false,
+      ['rewind', 'play', 'fastForward'],
+    ]);
     audio.click('next');
     audio.click('previous');
     audio.click('media');
-    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([true, ['rewind', 'pause', 'fastForward']]);
+    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([
+      true,
+      ['rewind', 'pause', 'fastForward'],
+    ]);
   });
 
   it('a seek to 61.8 s goes to 61 s, and the session shows whole seconds', async () => {
@@ -70,7 +76,9 @@ describe('the background audio handler', () => {
     session.send('seekto', 30);
     await Promise.resolve();
     expect(controller.progress).toBe(0);
-    expect(api.uploads.every((u) => Number.isFinite(u.progress) && u.progress >= 0 && u.progress <= 1)).toBe(true);
+    expect(api.uploads.every((u) => Number.isFinite(u.progress) && u.progress >= 0 && u.progress <= 1)).toBe(
+      true,
+    );
     expect(api.uploads.filter((u) => u.id === 'e2')).toEqual([]);
   });
 

@@ -79,7 +79,8 @@ export class AppAudioHandler implements ChannelAudioOutlet {
   /** Stops the channel player's video and sets the media controls to idle. */
   stop(): void {
     const player = this.controller()?.player;
-    if (player) player.stop().catch((error: unknown) => reportError(error, 'the player could not be stopped'));
+    if (player)
+      player.stop().catch((error: unknown) => reportError(error, 'the player could not be stopped'));
     this.#publish(stoppedAudioState(this.#state));
   }
 

@@ -65,7 +65,8 @@ export class ChannelListController extends ChangeNotifier {
     }
     if (version !== this.#version) return;
     this.#channels = channels;
-    this.#state = channels.length === 0 ? { kind: 'empty' } : { kind: 'cards', cards: channels.map(channelCardView) };
+    this.#state =
+      channels.length === 0 ? { kind: 'empty' } : { kind: 'cards', cards: channels.map(channelCardView) };
     this.notify();
   }
 }

@@ -17,7 +17,10 @@ async function anOpenController(options: { pipSupport?: number } = {}) {
   const fakes = fakeChannelPorts();
   fakes.pip.supportAnswer = options.pipSupport ?? 0;
   fakes.api.channels.set('1', aChannel());
-  fakes.api.channels.set('2', aChannel({ id: '2', title: '摄影', records: [aRecord('e3'), aRecord('e4', 'x')] }));
+  fakes.api.channels.set(
+    '2',
+    aChannel({ id: '2', title: '摄影', records: [aRecord('e3'), aRecord('e4', 'x')] }),
+  );
   fakes.api.counts.set('e1', '12');
   const controller = new ChannelPlayerController(fakes.ports);
   const session = new FakeMediaSession();
@@ -42,7 +45,7 @@ async function playing(c: Awaited<ReturnType<typeof anOpenController>>, index: n
 }
 
 describe('opening and closing a channel', () => {
-  it('loads the channel, the first episode\'s comment count, and one player with its set-up', async () => {
+  it("loads the channel, the first episode's comment count, and one player with its set-up", async () => {
     const c = await anOpenController();
     expect(c.controller.channel?.title).toBe('晨读');
     expect(c.controller.hasRecords).toBe(true);

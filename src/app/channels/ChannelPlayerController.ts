@@ -1,4 +1,11 @@
-import { ChangeNotifier, Logger, WireDouble, reportError, type WireMap, type WireValue } from '../../platform';
+import {
+  ChangeNotifier,
+  Logger,
+  WireDouble,
+  reportError,
+  type WireMap,
+  type WireValue,
+} from '../../platform';
 import type { Channel, ChannelRecord } from '../api/records';
 import type { ChannelPlayerPorts, MainCommentList, VodPlayer } from './channelPorts';
 import {
@@ -293,7 +300,10 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
       stopNet();
     };
     this.#runBackground(player.enableHardwareDecode(), 'hardware decoding could not be set');
-    this.#runBackground(player.setConfig(this.ports.createPlayConfig()), 'the player could not be configured');
+    this.#runBackground(
+      player.setConfig(this.ports.createPlayConfig()),
+      'the player could not be configured',
+    );
     this.#player = player;
     const stopTick = this.ports.clock.setInterval(() => this.onControlsTick(), 1_000);
     const stopUpload = this.ports.clock.setInterval(() => this.reportProgress(), 3_000);
@@ -488,7 +498,8 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     }
     this.#progress = clampFraction(this.#progress);
     const player = this.#player;
-    if (player) this.#runBackground(player.seek(this.#progress * this.#durationSec), 'the player could not seek');
+    if (player)
+      this.#runBackground(player.seek(this.#progress * this.#durationSec), 'the player could not seek');
     this.notify();
     this.ports.audio()?.updatePosition();
     this.reportProgress();

@@ -97,7 +97,9 @@ describe('fractions and seconds', () => {
   ])('a video of %s × %s has the aspect ratio %s', (w, h, ratio) => expect(aspectRatioOf(w, h)).toBe(ratio));
 
   it('waits 3 s, 6 s, 12 s … at most 60 s between upload tries', () =>
-    expect([0, 1, 2, 3, 5, 6, 20].map(progressRetryDelayMs)).toEqual([0, 3000, 6000, 12000, 48000, 60000, 60000]));
+    expect([0, 1, 2, 3, 5, 6, 20].map(progressRetryDelayMs)).toEqual([
+      0, 3000, 6000, 12000, 48000, 60000, 60000,
+    ]));
 });
 
 describe('isWebAddress', () => {

@@ -1,12 +1,5 @@
 // Test support: fakes of the channel player's ports, and record builders.
-import {
-  FakeClock,
-  FakeScreenMode,
-  FakeWakeLock,
-  WireDouble,
-  wireMap,
-  type WireMap,
-} from '../../platform';
+import { FakeClock, FakeScreenMode, FakeWakeLock, WireDouble, wireMap, type WireMap } from '../../platform';
 import { BroadcastController } from '../../plugins/player/BroadcastStream';
 import { QeVodPlayConfig } from '../../plugins/player';
 import type { Channel, ChannelRecord, CountResult, ProgressResult, UrlResult } from '../api/records';
@@ -68,7 +61,12 @@ export class FakeVodPlayer implements VodPlayer {
   }
 
   emitNet(width: number, height: number): void {
-    this.#net.add(wireMap([['VIDEO_WIDTH', new WireDouble(width)], ['VIDEO_HEIGHT', new WireDouble(height)]]));
+    this.#net.add(
+      wireMap([
+        ['VIDEO_WIDTH', new WireDouble(width)],
+        ['VIDEO_HEIGHT', new WireDouble(height)],
+      ]),
+    );
   }
 }
 
@@ -105,7 +103,9 @@ export class FakeChannelApi implements ChannelApi {
   getProgress(recordId: string): Promise<ProgressResult> {
     this.calls.push(`getProgress ${recordId}`);
     if (this.holdProgressReads) {
-      return new Promise((resolve, reject) => this.#heldReads.push({ id: recordId, waiting: { resolve, reject } }));
+      return new Promise((resolve, reject) =>
+        this.#heldReads.push({ id: recordId, waiting: { resolve, reject } }),
+      );
     }
     return Promise.resolve(this.#progressOf(recordId));
   }

@@ -1,8 +1,6 @@
 /** What the web page does with its route argument. */
 export type WebPageAddress =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'load'; readonly url: string }
-  | { readonly kind: 'refused' };
+  { readonly kind: 'empty' } | { readonly kind: 'load'; readonly url: string } | { readonly kind: 'refused' };
 
 /** The app's own pages that the web page may show: the legal pages. */
 export const ownWebPagePaths: readonly string[] = ['/terms', '/privacy'];

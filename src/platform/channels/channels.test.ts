@@ -16,8 +16,17 @@ function channelPair(name = 'test') {
 describe('method channels over an in-process pair', () => {
   it('carries a call and its result with kinds kept', async () => {
     const { client, native } = channelPair();
-    native.setMethodCallHandler((call) => new Map<string, WireValue>([['method', call.method], ['args', call.arguments]]));
-    const args = new Map<string, WireValue>([['z', new WireDouble(1)], ['a', 2n ** 60n]]);
+    native.setMethodCallHandler(
+      (call) =>
+        new Map<string, WireValue>([
+          ['method', call.method],
+          ['args', call.arguments],
+        ]),
+    );
+    const args = new Map<string, WireValue>([
+      ['z', new WireDouble(1)],
+      ['a', 2n ** 60n],
+    ]);
     const reply = (await client.invokeMethod('echo', args)) as Map<string, WireValue>;
     expect(reply.get('method')).toBe('echo');
     expect(reply.get('args')).toEqual(args);
@@ -25,18 +34,30 @@ describe('method channels over an in-process pair', () => {
   });
 
   it.each<[string, () => unknown, (e: unknown) => void]>([
-    ['a PlatformException keeps code, message and details', () => {
-      throw new PlatformException('E1', 'bad', new Map([['k', 1]]));
-    }, (e) => {
-      expect(e).toBeInstanceOf(PlatformException);
-      expect(e).toMatchObject({ code: 'E1', errorMessage: 'bad', details: new Map([['k', 1]]) });
-    }],
-    ['any other throw answers code "error" with its message', () => {
-      throw new Error('boom');
-    }, (e) => expect(e).toMatchObject({ code: 'error', errorMessage: 'boom' })],
-    ['MissingPluginException answers not implemented', () => {
-      throw new MissingPluginException('m', 'test');
-    }, (e) => expect(e).toBeInstanceOf(MissingPluginException)],
+    [
+      'a PlatformException keeps code, message and details',
+      () => {
+        throw new PlatformException('E1', 'bad', new Map([['k', 1]]));
+      },
+      (e) => {
+        expect(e).toBeInstanceOf(PlatformException);
+        expect(e).toMatchObject({ code: 'E1', errorMessage: 'bad', details: new Map([['k', 1]]) });
+      },
+    ],
+    [
+      'any other throw answers code "error" with its message',
+      () => {
+        throw new Error('boom');
+      },
+      (e) => expect(e).toMatchObject({ code: 'error', errorMessage: 'boom' }),
+    ],
+    [
+      'MissingPluginException answers not implemented',
+      () => {
+        throw new MissingPluginException('m', 'test');
+      },
+      (e) => expect(e).toBeInstanceOf(MissingPluginException),
+    ],
   ])('a handler that fails: %s', async (_label, handler, check) => {
     const { client, native } = channelPair();
     native.setMethodCallHandler(handler as () => WireValue);
@@ -94,7 +115,10 @@ describe('event channels', () => {
     const stream = new EventChannel('events', client).receiveBroadcastStream('a');
     const got: WireValue[] = [];
     const errors: string[] = [];
-    const one = stream.listen((e) => got.push(e), (e) => errors.push(e.code));
+    const one = stream.listen(
+      (e) => got.push(e),
+      (e) => errors.push(e.code),
+    );
     const two = stream.listen((e) => got.push(`2:${String(e)}`));
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['listen a']);
@@ -118,7 +142,11 @@ describe('event channels', () => {
       onCancel: () => {},
     });
     const done = await new Promise<boolean>((resolve) => {
-      new EventChannel('e', client).receiveBroadcastStream().listen(() => {}, undefined, () => resolve(true));
+      new EventChannel('e', client).receiveBroadcastStream().listen(
+        () => {},
+        undefined,
+        () => resolve(true),
+      );
     });
     expect(done).toBe(true);
   });

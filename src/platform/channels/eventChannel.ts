@@ -85,7 +85,8 @@ export class EventChannel {
           if (reply !== null) standardMethodCodec.decodeEnvelope(reply);
         })
         .catch((e: unknown) => {
-          const failure = e instanceof PlatformException ? e : new PlatformException('listen-failed', String(e));
+          const failure =
+            e instanceof PlatformException ? e : new PlatformException('listen-failed', String(e));
           for (const l of [...listeners]) l.onError?.(failure);
         });
     };
@@ -128,11 +129,14 @@ export class EventChannel {
     let active = false;
     const sink: EventSink = {
       success(event) {
-        if (active) void messenger.send(name, standardMethodCodec.encodeSuccessEnvelope(event)).catch(() => {});
+        if (active)
+          void messenger.send(name, standardMethodCodec.encodeSuccessEnvelope(event)).catch(() => {});
       },
       error(code, message, details = null) {
         if (active) {
-          void messenger.send(name, standardMethodCodec.encodeErrorEnvelope(code, message, details)).catch(() => {});
+          void messenger
+            .send(name, standardMethodCodec.encodeErrorEnvelope(code, message, details))
+            .catch(() => {});
         }
       },
       endOfStream() {

@@ -104,9 +104,11 @@ export const wireValue = (): fc.Arbitrary<WireValue> =>
       fc.boolean(),
       fc.integer(),
       fc.maxSafeInteger(),
-      fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map((b) =>
-        b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b,
-      ),
+      fc
+        .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+        .map((b) =>
+          b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b,
+        ),
       fc.double().map((d) => new WireDouble(d)),
       fc.string({ unit: 'grapheme' }),
       fc.uint8Array(),

@@ -138,7 +138,9 @@ export class ReadBuffer {
   #take(n: number): number {
     const at = this.#at;
     if (n < 0 || at + n > this.#bytes.length) {
-      throw new CodecError(`frame truncated: need ${n} bytes at offset ${at}, have ${this.#bytes.length - at}`);
+      throw new CodecError(
+        `frame truncated: need ${n} bytes at offset ${at}, have ${this.#bytes.length - at}`,
+      );
     }
     this.#at = at + n;
     return at;
@@ -234,7 +236,13 @@ function writeInteger(buf: WriteBuffer, v: number | bigint): void {
   }
 }
 
-function writeTypedArray(buf: WriteBuffer, type: number, align: number, view: ArrayBufferView, count: number) {
+function writeTypedArray(
+  buf: WriteBuffer,
+  type: number,
+  align: number,
+  view: ArrayBufferView,
+  count: number,
+) {
   buf.putUint8(type);
   writeSize(buf, count);
   buf.alignTo(align);
@@ -249,7 +257,9 @@ export function writeValue(buf: WriteBuffer, value: WireValue, depth = 0): void 
       return buf.putUint8(value ? TRUE : FALSE);
     case 'number':
       if (!Number.isSafeInteger(value)) {
-        throw new TypeError(`a plain number on the wire must be a safe integer, got ${value}; wrap doubles in WireDouble`);
+        throw new TypeError(
+          `a plain number on the wire must be a safe integer, got ${value}; wrap doubles in WireDouble`,
+        );
       }
       return writeInteger(buf, value);
     case 'bigint':
@@ -302,7 +312,11 @@ export function writeValue(buf: WriteBuffer, value: WireValue, depth = 0): void 
   throw new TypeError(`the codec cannot carry ${Object.prototype.toString.call(value)}; use a Map or a list`);
 }
 
-function readTypedArray<T>(buf: ReadBuffer, align: number, make: (bytes: ArrayBuffer, count: number) => T): T {
+function readTypedArray<T>(
+  buf: ReadBuffer,
+  align: number,
+  make: (bytes: ArrayBuffer, count: number) => T,
+): T {
   const count = readSize(buf);
   buf.alignTo(align);
   const bytes = buf.getBytes(count * align); // a fresh, aligned copy

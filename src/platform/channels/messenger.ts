@@ -191,8 +191,14 @@ export function createMessengerPair(): { client: BinaryMessenger; native: Binary
     queueMicrotask(() => to().receive(copy));
   };
   const report = (e: unknown) => console.error('[channels] in-process frame fault:', e);
-  const client: FrameMessenger = new FrameMessenger(deliver(() => native), report);
-  const native: FrameMessenger = new FrameMessenger(deliver(() => client), report);
+  const client: FrameMessenger = new FrameMessenger(
+    deliver(() => native),
+    report,
+  );
+  const native: FrameMessenger = new FrameMessenger(
+    deliver(() => client),
+    report,
+  );
   return { client, native };
 }
 

@@ -75,7 +75,8 @@ export const standardMethodCodec = {
     if (typeof method !== 'string') throw new CodecError('a method call starts with the method name');
     try {
       const args = readValue(buf);
-      if (buf.hasRemaining) throw new CodecError(`${bytes.length - buf.position} bytes left after the envelope`);
+      if (buf.hasRemaining)
+        throw new CodecError(`${bytes.length - buf.position} bytes left after the envelope`);
       return { method, arguments: args };
     } catch (e) {
       return new UndecodableMethodCall(method, e instanceof Error ? e : new CodecError(String(e)));
@@ -108,7 +109,8 @@ export const standardMethodCodec = {
       const message = readValue(buf);
       const details = readValue(buf);
       if (typeof code !== 'string') throw new CodecError('an error envelope starts with a string code');
-      if (message !== null && typeof message !== 'string') throw new CodecError('error message must be a string');
+      if (message !== null && typeof message !== 'string')
+        throw new CodecError('error message must be a string');
       throw new PlatformException(code, message, details);
     });
   },

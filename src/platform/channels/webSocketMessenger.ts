@@ -1,5 +1,11 @@
 import { systemClock, type Clock } from '../clock';
-import { ChannelUnavailableError, FrameMessenger, messageFrameId, type BinaryMessenger, type MessageHandler } from './messenger';
+import {
+  ChannelUnavailableError,
+  FrameMessenger,
+  messageFrameId,
+  type BinaryMessenger,
+  type MessageHandler,
+} from './messenger';
 
 /** The little of a WebSocket that the messenger uses; the browser's WebSocket and `ws` both fit. */
 export interface SocketLike {

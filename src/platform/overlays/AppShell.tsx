@@ -2,24 +2,11 @@ import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useSelector } from '../useNotifier';
 import { RouteManagerProvider } from '../routes/routeContext';
 import { RouteStack } from '../routes/RouteStack';
-import type { RouteManager } from '../routes/RouteManager';
 import { OverlayLayer } from './OverlayLayer';
 import type { OverlayHost } from './OverlayHost';
 import { ToastOverlay } from './ToastOverlay';
-import type { ToastController } from './ToastController';
+import { connectBackToOverlays, type AppNavigation } from './navigation';
 import styles from './AppShell.module.css';
-
-/** The app's page stack with the layers over it. */
-export interface AppNavigation {
-  readonly routes: RouteManager;
-  readonly overlays: OverlayHost;
-  readonly toasts: ToastController;
-}
-
-/** Makes the app's back action close the top modal before it pops a route; returns the teardown. */
-export function connectBackToOverlays(navigation: AppNavigation): () => void {
-  return navigation.routes.setBackHandler(() => navigation.overlays.dismissTop());
-}
 
 const selectHasModal = (h: OverlayHost) => h.hasModal;
 
@@ -54,11 +41,4 @@ function unfocusOnTapOutside(event: PointerEvent<HTMLDivElement>): void {
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest(controlSelector)) return;
   focused.blur();
-}
-
-/** True while the user asks for reduced motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
 }

@@ -1,8 +1,0 @@
-/** The app's root view. */
-export function App() {
-  return (
-    <main className="app">
-      <h1>Brindle</h1>
-    </main>
-  );
-}

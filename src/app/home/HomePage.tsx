@@ -1,0 +1,104 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { useSelector } from '../../platform';
+import { useRoute, useRouteController } from '../../platform/views';
+import { mainControllerToken, type MainController } from '../main/MainController';
+import { HomeController, homeControllerToken } from './HomeController';
+import { homeTabs, type HomeTab } from './homeTabs';
+import { ChannelListTab } from './tabs/ChannelListTab';
+import styles from './HomePage.module.css';
+
+// The first tab is drawn with the first frame; the other two come in their own chunks just after.
+const MessagesTab = lazy(() => import('./tabs/MessagesTab'));
+const MineTab = lazy(() => import('./tabs/MineTab'));
+const tabPages: readonly ComponentType[] = [ChannelListTab, MessagesTab, MineTab];
+
+const selectIndex = (c: HomeController) => c.selectedIndex;
+const selectHasUnread = (m: MainController) => m.unreadCount !== 0;
+
+/**
+ * The page of "/": the three tabs, all kept mounted with only the selected one shown (so each keeps
+ * its scroll and state), over the bottom navigation bar.
+ */
+export function HomePage() {
+  const home = useRouteController(homeControllerToken, () => new HomeController());
+  const selected = useSelector(home, selectIndex);
+  return (
+    <div className={styles.home}>
+      <div className={styles.body}>
+        {tabPages.map((Tab, index) => (
+          <div
+            key={index}
+            id={`home-tab-${index}`}
+            role="tabpanel"
+            aria-labelledby={`home-tab-button-${index}`}
+            className={styles.panel}
+            data-active={index === selected}
+            inert={index !== selected}
+          >
+            <Suspense fallback={null}>
+              <Tab />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {homeTabs.map((tab, index) => (
+          <TabButton
+            key={tab.label}
+            tab={tab}
+            index={index}
+            isSelected={index === selected}
+            onSelect={home}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function TabButton({
+  tab,
+  index,
+  isSelected,
+  onSelect,
+}: {
+  tab: HomeTab;
+  index: number;
+  isSelected: boolean;
+  onSelect: HomeController;
+}) {
+  const icon = isSelected ? tab.selectedIcon : tab.icon;
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`home-tab-button-${index}`}
+      aria-selected={isSelected}
+      aria-controls={`home-tab-${index}`}
+      className={styles.item}
+      data-selected={isSelected}
+      onClick={() => onSelect.select(index)}
+    >
+      {tab.hasUnreadDot ? <UnreadTabIcon src={icon} /> : <img className={styles.icon} src={icon} alt="" />}
+      <span className={styles.label}>{tab.label}</span>
+    </button>
+  );
+}
+
+/** The conversations tab's icon, with the unread dot while the IM unread total is not 0. */
+export function UnreadTabIcon({ src }: { src: string }) {
+  const main = useRoute().scope.find(mainControllerToken);
+  return (
+    <span className={styles.unreadIcon}>
+      <img className={styles.icon} src={src} alt="" />
+      {main && <UnreadDot main={main} />}
+    </span>
+  );
+}
+
+function UnreadDot({ main }: { main: MainController }) {
+  const hasUnread = useSelector(main, selectHasUnread);
+  return hasUnread ? (
+    <span className={styles.dot} data-testid="unread-dot" role="img" aria-label="有未读消息" />
+  ) : null;
+}

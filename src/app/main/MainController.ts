@@ -1,0 +1,108 @@
+import { ChangeNotifier, typeToken, type RouteController } from '../../platform';
+import type { User } from '../api/records';
+import type { AppStorage } from '../storage/AppStorage';
+
+/** The chat kit's side of a sign-out, set by the IM session once the kit is up. */
+export interface KitSession {
+  /** The kit's logout: the IM SDK's "logout", then the kit's state cleared. */
+  logoutKit(): Promise<unknown>;
+  /** The IM SDK's "unInitSDK". */
+  unInitSdk(): Promise<unknown>;
+}
+
+/** The IM session's two login flows, run by the controller's start hook. */
+export interface ImSessionFlows {
+  loginImAsUser(main: MainController): Promise<void>;
+  loginImAsGuest(main: MainController): Promise<void>;
+}
+
+/** What the main controller needs. */
+export interface MainControllerPorts {
+  readonly storage: AppStorage;
+  readonly flows: ImSessionFlows;
+  /** The crash reporter. */
+  readonly recordError: (error: unknown, options: { fatal: boolean }) => void;
+}
+
+/**
+ * The app-wide controller of the home route: the signed-in user, the IM-ready flag and the IM unread
+ * total. Its start hook waits for the privacy consent, then starts the IM session (signed in when a
+ * token is stored, else as a guest); no IM or API traffic happens before the user has agreed.
+ */
+export class MainController extends ChangeNotifier implements RouteController {
+  #user: User | null = null;
+  #imReady = false;
+  #unreadCount = 0;
+  #kitSession: KitSession | null = null;
+
+  constructor(private readonly ports: MainControllerPorts) {
+    super();
+  }
+
+  get user(): User | null {
+    return this.#user;
+  }
+  get imReady(): boolean {
+    return this.#imReady;
+  }
+  /** The IM service's total of unread messages; the home tab's dot watches it. */
+  get unreadCount(): number {
+    return this.#unreadCount;
+  }
+  get kitSession(): KitSession | null {
+    return this.#kitSession;
+  }
+
+  onInit(): void {
+    void this.#startSession();
+  }
+
+  setUser(user: User | null): void {
+    this.#user = user;
+    this.notify();
+  }
+  setImReady(isReady: boolean): void {
+    if (isReady === this.#imReady) return;
+    this.#imReady = isReady;
+    this.notify();
+  }
+  setUnreadCount(count: number): void {
+    if (count === this.#unreadCount) return;
+    this.#unreadCount = count;
+    this.notify();
+  }
+  setKitSession(session: KitSession | null): void {
+    this.#kitSession = session;
+  }
+
+  /**
+   * The sign-out: the token and the user go at once (the views rebuild), then the kit logs out and,
+   * once its "logout" has answered, the IM SDK is uninitialised. A failure of either is recorded; the
+   * local sign-out stands. The guest credentials and the consent stay; the unread count keeps its value.
+   */
+  async logout(): Promise<void> {
+    this.ports.storage.clearToken();
+    this.#user = null;
+    this.notify();
+    const kit = this.#kitSession;
+    if (!kit) return;
+    await this.#recorded(() => kit.logoutKit());
+    await this.#recorded(() => kit.unInitSdk());
+  }
+
+  async #startSession(): Promise<void> {
+    await this.ports.storage.whenPrivacyAgreed();
+    const { flows, storage } = this.ports;
+    await this.#recorded(() => (storage.hasToken() ? flows.loginImAsUser(this) : flows.loginImAsGuest(this)));
+  }
+
+  async #recorded(work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.ports.recordError(error, { fatal: false });
+    }
+  }
+}
+
+export const mainControllerToken = typeToken<MainController>('MainController');

@@ -1,0 +1,56 @@
+import type { Telemetry } from '../telemetry/Telemetry';
+import { AppGlobals } from './AppGlobals';
+import { parseCountryCodes } from './countryCodes';
+
+/** One step of the start-up data load. */
+export interface BootstrapStep {
+  readonly name: string;
+  readonly run: () => Promise<void>;
+}
+
+/**
+ * Runs the start-up data steps in order, each on its own: a step that fails is recorded as fatal with
+ * the crash reporter, and the steps after it still run.
+ */
+export async function bootstrap(
+  steps: readonly BootstrapStep[],
+  recordError: (error: unknown, options: { fatal: boolean }) => void,
+): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      recordError(new Error(`start-up step "${step.name}" failed`, { cause: error }), { fatal: true });
+    }
+  }
+}
+
+/** The app's version text, set by the build (VITE_APP_VERSION). */
+export function appVersion(env: Readonly<Record<string, unknown>> = import.meta.env): string {
+  const version = env.VITE_APP_VERSION;
+  return typeof version === 'string' && version !== '' ? version : '0.0.0';
+}
+
+/**
+ * The app's start-up steps: the calling-code list (its own chunk, read on start), then the analytics
+ * default "version". The background audio session and the built-in emoji group join this list, in
+ * that order between the two, with their features.
+ */
+export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
+  return [
+    {
+      name: 'country codes',
+      run: async () => {
+        const { default: text } = await import('../../../assets/phone_code.json?raw');
+        AppGlobals.setCountryCodes(parseCountryCodes(text));
+      },
+    },
+    {
+      name: 'analytics defaults',
+      run: () => {
+        telemetry.setDefaultEventParameters({ version: appVersion() });
+        return Promise.resolve();
+      },
+    },
+  ];
+}

@@ -1,0 +1,16 @@
+import { WebSocketMessenger, pageOrigin } from '../../platform';
+import { configureImChannel } from '../../im_sdk';
+
+let isConnected = false;
+
+/**
+ * Opens the IM channel's link to the IM service (the WebSocket at "/channels" on the app's origin),
+ * once; later calls do nothing. Start-up calls it only after the privacy consent.
+ */
+export function connectImChannel(): void {
+  if (isConnected) return;
+  isConnected = true;
+  const url = new URL('/channels', pageOrigin());
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  configureImChannel(new WebSocketMessenger(url.href));
+}

@@ -1,0 +1,61 @@
+import { Icon, useRouteManager } from '../../platform/views';
+import styles from './AppStyles.module.css';
+
+/** The app theme's colours, as 0xAARRGGBB numbers; the CSS custom properties carry the same values. */
+export const appTheme = {
+  primary: 0xffff7563,
+  primarySwatch: {
+    50: 0xffe0e0e0,
+    100: 0xfffff4f0,
+    200: 0xffffc3b5,
+    300: 0xffffc3b5,
+    400: 0xffff9d8c,
+    500: 0xffff7563,
+    600: 0xffd9564a,
+    700: 0xffb33a34,
+    800: 0xff8c2322,
+    900: 0xff661719,
+  },
+  buttonText: 0xd8000000,
+  outline: 0xffa0a0a0,
+  navUnselected: 0x72000000,
+  hint: 0x3f000000,
+  underline: 0x26000000,
+} as const;
+
+/** An icon button that goes back one route: Font Awesome angle-left at 22 px. */
+function BackButton({ label = '返回' }: { label?: string }) {
+  const routes = useRouteManager();
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={() => routes.back()}>
+      <Icon font="fa-solid" codePoint={0xf104} size={22} />
+    </button>
+  );
+}
+
+/** An icon button that goes back one route: the xmark at 22 px. */
+function CloseButton({ label = '关闭' }: { label?: string }) {
+  const routes = useRouteManager();
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={() => routes.back()}>
+      <Icon font="fa-solid" codePoint={0xf00d} size={22} />
+    </button>
+  );
+}
+
+/** The views and styles that the app's pages share. */
+export const AppStyles = {
+  theme: appTheme,
+  BackButton,
+  CloseButton,
+  /** A filled button with corners rounded 24 px, as wide as allowed and 48 px high. */
+  roundButtonClass: styles.roundButton ?? '',
+  /** A filled button in the primary colour. */
+  filledButtonClass: styles.filledButton ?? '',
+  /** A text button in the primary colour. */
+  textButtonClass: styles.textButton ?? '',
+  /** An icon button's 48 px square. */
+  iconButtonClass: styles.iconButton ?? '',
+  radius4: 4,
+  radius8: 8,
+} as const;
