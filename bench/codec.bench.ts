@@ -1,107 +1,95 @@
-// The standard message codec against JSON: encode + decode of one history page of 1,000 messages in
-// the IM SDK's map form, against JSON.stringify + JSON.parse of the same page as plain objects.
-import { WireDouble, decodeMessage, encodeMessage, type WireValue } from '../src/platform/index';
-import { seededRandom } from '../server/seededRandom';
-import { compareMedians, type BenchResult } from './measure';
+// The standard message codec against JSON on one history page of 1,000 messages in the IM SDK's map
+// form: encode + decode against JSON.stringify + JSON.parse, decode against JSON.parse, and the heap
+// that the decoded page holds against JSON.parse's; in Node, then the same in Chromium's bench page.
+import { build } from 'esbuild';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { decodeMessage, encodeMessage } from '../src/platform/index';
+import { codecPage, measureCodec, type CodecMeasures } from './codecPage';
+import { median, type BenchResult } from './measure';
 
-type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
-const phrases = [
-  '你好',
-  '今晚一起看直播吗？',
-  '好的，没问题',
-  'see you at 8',
-  '这集太好看了！',
-  '[微笑]',
-  '收到',
-  'ok 👍',
-];
-
-/** Message `i` of the page in plain form: mostly texts, every tenth an image, some locations. */
-function aMessage(i: number, next: () => number): Plain {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
-  const sender = `user_${Math.floor(next() * 50)}`;
-  const kind = i % 10 === 0 ? 3 : i % 25 === 0 ? 7 : 1;
-  const text = Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(phrases)).join(' ');
-  const message: { [key: string]: Plain } = {
-    msgID: `144115${(200000000 + i).toString()}-${1767758400 + i}-${Math.floor(next() * 1e9)}`,
-    timestamp: 1767758400 + i * 37,
-    progress: 100,
-    sender,
-    nickName: `昵称${sender.slice(5)}`,
-    friendRemark: '',
-    faceUrl: `https://img.example.com/avatar/${sender}.png`,
-    nameCard: '',
-    groupID: '@TGS#2ABCDEF12',
-    userID: null,
-    status: 2,
-    elemType: kind,
-    localCustomData: '',
-    localCustomInt: 0,
-    cloudCustomData: i % 7 === 0 ? '{"messageReply":{"messageID":"abc","version":1}}' : '',
-    isSelf: sender === 'user_0',
-    isRead: true,
-    isPeerRead: false,
-    priority: 0,
-    offlinePushInfo: { title: '新消息', desc: text.slice(0, 20), disablePush: false, ext: '' },
-    groupAtUserList: i % 13 === 0 ? ['user_1', 'user_2'] : [],
-    seq: String(10000 + i),
-    random: Math.floor(next() * 2 ** 40), // above 32 bits: an int64 on the wire
-    isExcludedFromUnreadCount: false,
-    isExcludedFromLastMessage: false,
-    id: `local-${i}`,
-    needReadReceipt: false,
-  };
-  if (kind === 1) message['textElem'] = { text, nextElem: null };
-  if (kind === 3) {
-    message['imageElem'] = {
-      path: '',
-      imageList: [1, 2, 4].map((type) => ({
-        type,
-        size: Math.floor(next() * 400000),
-        width: 1080 / type,
-        height: 1920 / type,
-        url: `https://img.example.com/pic/${i}_${type}.jpg`,
-        uuid: `pic-${i}-${type}`,
-      })),
-    };
-  }
-  if (kind === 7) {
-    message['locationElem'] = { desc: '北京市朝阳区', longitude: 116.4 + next(), latitude: 39.9 + next() };
-  }
-  return message;
+/** The bytes of heap that `make`'s result holds after a full collection. */
+function heldBytes(make: () => unknown): number {
+  collectGarbage();
+  collectGarbage();
+  const before = process.memoryUsage().heapUsed;
+  const held = [make()];
+  collectGarbage();
+  collectGarbage();
+  const after = process.memoryUsage().heapUsed;
+  if (held.length !== 1) throw new Error('unreachable');
+  return after - before;
 }
 
-// Keys whose values are doubles in the SDK's map form: they go as WireDouble on the wire.
-const doubleKeys = new Set(['longitude', 'latitude']);
-
-/** The wire form of a plain value: objects become maps in key order, the double keys become WireDouble. */
-function toWire(value: Plain, key = ''): WireValue {
-  if (Array.isArray(value)) return value.map((v) => toWire(v));
-  if (typeof value === 'number' && doubleKeys.has(key)) return new WireDouble(value);
-  if (value !== null && typeof value === 'object') {
-    return new Map(Object.entries(value).map(([k, v]) => [k, toWire(v, k)] as const));
+function heapResult(): BenchResult {
+  const { plain, wire } = codecPage();
+  const encoded = encodeMessage(wire);
+  const text = JSON.stringify(plain);
+  const codecHeap: number[] = [];
+  const jsonHeap: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    codecHeap.push(heldBytes(() => decodeMessage(encoded)));
+    jsonHeap.push(heldBytes(() => JSON.parse(text)));
   }
-  return value;
+  const codec = median(codecHeap);
+  const json = median(jsonHeap);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  return {
+    name: 'codec heap (node)',
+    ratio: codec / json,
+    detail: `the decoded page holds ${mb(codec)}, JSON.parse's ${mb(json)}, median of 5`,
+  };
+}
+
+function timeResults(where: string, m: CodecMeasures): BenchResult[] {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  return [
+    {
+      name: `codec (${where})`,
+      ratio: m.roundTrip.ratio,
+      detail:
+        `encode + decode of 1,000 messages: codec ${ms(m.roundTrip.subjectMs)}, JSON ${ms(m.roundTrip.baselineMs)}, ` +
+        `median of 31; ${m.codecBytes} bytes vs ${m.jsonBytes} bytes of JSON`,
+    },
+    {
+      name: `codec decode (${where})`,
+      ratio: m.decode.ratio,
+      detail: `decode: codec ${ms(m.decode.subjectMs)}, JSON.parse ${ms(m.decode.baselineMs)}, median of 31`,
+    },
+  ];
+}
+
+/** The same measures in headless Chromium, on a page that loads the bundled codec. */
+async function inChromium(): Promise<CodecMeasures> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const bundled = await build({
+    entryPoints: ['bench/codecBrowser.ts'],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+  });
+  const script = bundled.outputFiles[0]?.text ?? '';
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(() => globalThis.measureCodecInPage());
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const next = seededRandom(20260107);
-  const plainPage: Plain[] = Array.from({ length: 1000 }, (_, i) => aMessage(i, next));
-  const wirePage = toWire(plainPage);
-
-  const encoded = encodeMessage(wirePage);
-  const decoded = decodeMessage(encoded);
-  if (!Array.isArray(decoded) || decoded.length !== 1000) throw new Error('the codec did not carry the page');
-  const jsonBytes = new TextEncoder().encode(JSON.stringify(plainPage)).length;
-
-  const { subjectMs, baselineMs, ratio } = compareMedians(
-    () => decodeMessage(encodeMessage(wirePage)),
-    () => JSON.parse(JSON.stringify(plainPage)),
-    { warmupRounds: 10, rounds: 31 },
-  );
-  const detail =
-    `encode + decode of 1,000 messages: codec ${subjectMs.toFixed(2)} ms, ` +
-    `JSON ${baselineMs.toFixed(2)} ms, median of 31; ${encoded.length} bytes vs ${jsonBytes} bytes of JSON`;
-  return [{ name: 'codec', ratio, detail }];
+  return [
+    ...timeResults('node', measureCodec()),
+    heapResult(),
+    ...timeResults('chromium', await inChromium()),
+  ];
 }

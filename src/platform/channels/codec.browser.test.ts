@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { decodeMessage, encodeMessage } from './messageCodec';
 import { MethodChannel } from './methodChannel';
 import { pageMessengers } from './messenger';
 import { WireDouble, type WireValue } from './wire';
@@ -14,4 +15,14 @@ it('carries every kind between the page and its in-page stand-in', async () => {
     ['list', ['文字', true, null]],
   ]);
   expect(await new MethodChannel('page_echo', client).invokeMethod('echo', value)).toStrictEqual(value);
+});
+
+// The hand-written text paths against the browser's own encoder and decoder.
+it('keeps texts as the browser encodes them, a leading U+FEFF included', () => {
+  const encoder = new TextEncoder();
+  for (const text of ['\uFEFF你好', 'é', 'ok 👍🏽', 'x'.repeat(90), '\uFEFF' + '回复'.repeat(60)]) {
+    const bytes = encodeMessage(text);
+    expect([...bytes.subarray(bytes.length - encoder.encode(text).length)]).toEqual([...encoder.encode(text)]);
+    expect(decodeMessage(bytes)).toBe(text);
+  }
 });

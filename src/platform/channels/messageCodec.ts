@@ -1,3 +1,4 @@
+import * as utf8 from './utf8Text';
 import { WireDouble, type WireValue } from './wire';
 
 // The standard message codec: little-endian, one type byte then the value. Doubles and typed arrays are
@@ -22,41 +23,61 @@ const FLOAT32_ARRAY = 14;
 const MAX_DEPTH = 512;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// Local names for the text helpers: the hot paths read them on every string.
+const { encodedKey, recentTexts, utf8Decoder, utf8Encoder, writeUtf8 } = utf8;
+const SHORT_TEXT_BYTES = utf8.SHORT_TEXT_BYTES;
 
 /** A frame that cannot be decoded: truncated, an unknown type byte, bad UTF-8, or bytes left over. */
 export class CodecError extends Error {
   override name = 'CodecError';
 }
 
+/** Texts of at most this many UTF-16 units are written in one pass: at 3 bytes a unit, their size fits one byte. */
+const ONE_PASS_UNITS = 84;
+
+/** The bytes of the last finished buffer, for the next one: growing a buffer anew for every frame costs more than the copy at the end. */
+let spareBytes: Uint8Array | null = null;
+const SPARE_LIMIT = 1 << 22;
+
 /** A growable byte buffer that the encoder writes into. */
 export class WriteBuffer {
-  #bytes = new Uint8Array(256);
-  #view = new DataView(this.#bytes.buffer);
+  #bytes: Uint8Array;
+  #view: DataView;
   #length = 0;
+
+  constructor() {
+    this.#bytes = spareBytes ?? new Uint8Array(256);
+    spareBytes = null;
+    this.#view = new DataView(this.#bytes.buffer);
+  }
 
   get length(): number {
     return this.#length;
   }
 
+  /** Makes room for `n` more bytes without writing them; the buffer may be replaced. */
+  #ensure(n: number): void {
+    if (this.#length + n > this.#bytes.length) this.#grow(this.#length + n);
+  }
+
+  #grow(need: number): void {
+    let size = this.#bytes.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.#bytes.subarray(0, this.#length));
+    this.#bytes = next;
+    this.#view = new DataView(next.buffer);
+  }
+
   #reserve(n: number): number {
+    this.#ensure(n); // first: it may replace the buffer
     const at = this.#length;
-    const need = at + n;
-    if (need > this.#bytes.length) {
-      let size = this.#bytes.length * 2;
-      while (size < need) size *= 2;
-      const next = new Uint8Array(size);
-      next.set(this.#bytes.subarray(0, at));
-      this.#bytes = next;
-      this.#view = new DataView(next.buffer);
-    }
-    this.#length = need;
+    this.#length = at + n;
     return at;
   }
 
   putUint8(v: number): void {
-    const at = this.#reserve(1); // reserve first: it may replace the buffer
+    const at = this.#reserve(1);
     this.#bytes[at] = v;
   }
   putUint16(v: number): void {
@@ -81,39 +102,80 @@ export class WriteBuffer {
   }
   putBytes(bytes: Uint8Array): void {
     const at = this.#reserve(bytes.length);
-    this.#bytes.set(bytes, at);
+    const out = this.#bytes;
+    // A short copy by hand is cheaper than the call into set().
+    if (bytes.length <= 64) for (let i = 0; i < bytes.length; i++) out[at + i] = bytes[i] as number;
+    else out.set(bytes, at);
   }
   alignTo(n: number): void {
     const mod = this.#length % n;
-    if (mod !== 0) this.#reserve(n - mod); // the new bytes are zero: buffers start zeroed and only grow
+    if (mod === 0) return;
+    // Written as zeros: the bytes past the end may hold what a longer text estimate left there.
+    const at = this.#reserve(n - mod);
+    this.#bytes.fill(0, at, this.#length);
   }
-  /** Writes a string as its size then its UTF-8 bytes. */
-  putString(text: string): void {
+  /** Writes a string as its size then its UTF-8 bytes; with `type`, the type byte goes first. */
+  putString(text: string, type = -1): void {
     const n = text.length;
-    // Most wire texts are short ASCII (keys, ids): write those byte by byte, without an encoder call.
-    if (n < 254) {
-      let ascii = true;
-      for (let i = 0; i < n; i++) {
-        if (text.charCodeAt(i) > 0x7f) {
-          ascii = false;
-          break;
-        }
+    if (n <= ONE_PASS_UNITS) {
+      // One pass: ASCII byte by byte while it lasts, then UTF-8 by hand; the size goes in front last.
+      this.#ensure(2 + 3 * n);
+      const bytes = this.#bytes;
+      let start = this.#length;
+      if (type >= 0) bytes[start++] = type;
+      let at = start + 1;
+      let i = 0;
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c > 0x7f) break;
+        bytes[at++] = c;
       }
-      if (ascii) {
-        const at = this.#reserve(n + 1);
-        const bytes = this.#bytes;
-        bytes[at] = n;
-        for (let i = 0; i < n; i++) bytes[at + 1 + i] = text.charCodeAt(i);
-        return;
-      }
+      if (i < n) at = writeUtf8(text, i, bytes, at);
+      bytes[start] = at - start - 1;
+      this.#length = at;
+      return;
     }
-    const encoded = utf8Encoder.encode(text);
-    writeSize(this, encoded.length);
-    this.putBytes(encoded);
+    if (type >= 0) this.putUint8(type);
+    // Long texts: the platform encoder writes straight into the buffer, behind room for the largest
+    // size form the text could need; the bytes move up when a shorter form does.
+    const most = 3 * n;
+    const room = most <= 0xffff ? 3 : 5;
+    this.#ensure(room + most);
+    const start = this.#length;
+    const { written } = utf8Encoder.encodeInto(text, this.#bytes.subarray(start + room));
+    const head = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    if (head !== room) this.#bytes.copyWithin(start + head, start + room, start + room + written);
+    writeSize(this, written);
+    this.#length = start + head + written;
   }
-  /** The written bytes, as a fresh array. */
+  /** Writes an int32 value: its type byte, then its four bytes. */
+  putInt32Value(type: number, v: number): void {
+    const at = this.#reserve(5);
+    const bytes = this.#bytes;
+    bytes[at] = type;
+    bytes[at + 1] = v & 0xff;
+    bytes[at + 2] = (v >> 8) & 0xff;
+    bytes[at + 3] = (v >> 16) & 0xff;
+    bytes[at + 4] = (v >> 24) & 0xff;
+  }
+  /** Writes a map key: a string value, from the cache of encoded keys when it holds the key. */
+  putKey(key: string): void {
+    const bytes = encodedKey(key, STRING);
+    if (bytes === null) {
+      this.putString(key, STRING);
+    } else {
+      this.putBytes(bytes);
+    }
+  }
+  /** The written bytes, as a fresh array; the buffer starts again empty. */
   done(): Uint8Array {
-    return this.#bytes.slice(0, this.#length);
+    const bytes = this.#bytes;
+    const written = bytes.slice(0, this.#length);
+    if (bytes.length <= SPARE_LIMIT) spareBytes = bytes;
+    this.#bytes = new Uint8Array(256);
+    this.#view = new DataView(this.#bytes.buffer);
+    this.#length = 0;
+    return written;
   }
 }
 
@@ -147,7 +209,15 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.#view.getUint8(this.#take(1));
+    const at = this.#at;
+    if (at >= this.#bytes.length) this.#take(1); // throws
+    this.#at = at + 1;
+    return this.#bytes[at] as number;
+  }
+  /** The next byte without moving past it; -1 at the end. */
+  peekUint8(): number {
+    const at = this.#at;
+    return at < this.#bytes.length ? (this.#bytes[at] as number) : -1;
   }
   getUint16(): number {
     return this.#view.getUint16(this.#take(2), true);
@@ -173,27 +243,24 @@ export class ReadBuffer {
     const mod = this.#at % n;
     if (mod !== 0) this.#take(n - mod);
   }
-  /** The next `n` bytes as UTF-8 text; malformed UTF-8 is a CodecError. */
+  /** The next `n` bytes as UTF-8 text; malformed UTF-8 is a CodecError. A leading U+FEFF is kept. */
   getString(n: number): string {
     const at = this.#take(n);
-    const bytes = this.#bytes;
-    if (n <= 64) {
-      // Short ASCII texts (keys, ids) are most of a frame: build them without a decoder call.
-      let text = '';
-      let i = at;
-      const end = at + n;
-      for (; i < end; i++) {
-        const b = bytes[i] as number;
-        if (b > 0x7f) break;
-        text += String.fromCharCode(b);
-      }
-      if (i === end) return text;
-    }
-    try {
-      return utf8Decoder.decode(bytes.subarray(at, at + n));
-    } catch {
-      throw new CodecError(`string at offset ${at} is not valid UTF-8`);
-    }
+    if (n === 0) return '';
+    const text =
+      n <= SHORT_TEXT_BYTES
+        ? recentTexts.read(this.#bytes, this.#view, at, n)
+        : decodeLong(this.#bytes.subarray(at, at + n));
+    if (text === null) throw new CodecError(`string at offset ${at} is not valid UTF-8`);
+    return text;
+  }
+}
+
+function decodeLong(bytes: Uint8Array): string | null {
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    return null;
   }
 }
 
@@ -218,8 +285,7 @@ function readSize(buf: ReadBuffer): number {
 function writeInteger(buf: WriteBuffer, v: number | bigint): void {
   if (typeof v === 'number') {
     if (v >= -0x80000000 && v <= 0x7fffffff) {
-      buf.putUint8(INT32);
-      buf.putInt32(v);
+      buf.putInt32Value(INT32, v);
     } else {
       buf.putUint8(INT64);
       buf.putInt64(BigInt(v));
@@ -264,10 +330,8 @@ export function writeValue(buf: WriteBuffer, value: WireValue, depth = 0): void 
       return writeInteger(buf, value);
     case 'bigint':
       return writeInteger(buf, value);
-    case 'string': {
-      buf.putUint8(STRING);
-      return buf.putString(value);
-    }
+    case 'string':
+      return buf.putString(value, STRING);
     case 'object':
       break;
     default:
@@ -282,8 +346,7 @@ export function writeValue(buf: WriteBuffer, value: WireValue, depth = 0): void 
     writeSize(buf, value.size);
     for (const [k, v] of value) {
       if (typeof k !== 'string') throw new TypeError(`wire map keys are strings, got ${typeof k}`);
-      buf.putUint8(STRING);
-      buf.putString(k);
+      buf.putKey(k);
       writeValue(buf, v, depth + 1);
     }
     return;
@@ -337,8 +400,12 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
     case INT32:
       return buf.getInt32();
     case INT64: {
-      const v = buf.getInt64();
-      return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+      // As two halves: a value in the safe range becomes a number without a bigint in between.
+      const low = buf.getUint32();
+      const high = buf.getInt32();
+      if (high > -0x200000 ? high < 0x200000 : high === -0x200000 && low !== 0)
+        return high * 0x100000000 + low;
+      return (BigInt(high) << 32n) | BigInt(low);
     }
     case FLOAT64:
       buf.alignTo(8);
@@ -365,9 +432,19 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
       const n = readSize(buf);
       const map = new Map<string, WireValue>();
       for (let i = 0; i < n; i++) {
-        const key = readValue(buf, depth + 1);
-        if (typeof key !== 'string') throw new CodecError(`map key at entry ${i} is not a string`);
-        map.set(key, readValue(buf, depth + 1));
+        if (buf.getUint8() !== STRING) throw new CodecError(`map key at entry ${i} is not a string`);
+        const key = buf.getString(readSize(buf));
+        // Texts and small integers, most of a map's values, are read here without a call per value.
+        const next = buf.peekUint8();
+        if (next === STRING) {
+          buf.getUint8();
+          map.set(key, buf.getString(readSize(buf)));
+        } else if (next === INT32) {
+          buf.getUint8();
+          map.set(key, buf.getInt32());
+        } else {
+          map.set(key, readValue(buf, depth + 1));
+        }
       }
       return map;
     }

@@ -24,7 +24,7 @@ const FRAME_MESSAGE = 0;
 const FRAME_REPLY = 1;
 const FRAME_NO_HANDLER = 2;
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Writes a message frame. */
 export function encodeMessageFrame(id: number, channel: string, payload: Uint8Array): Uint8Array {
