@@ -5,6 +5,7 @@ export type { ApiClientPorts, ApiErrorKind, ApiRequestInfo } from './api/ApiClie
 export {
   ApiClient,
   ApiError,
+  ApiFailure,
   isApiError,
   networkFailureText,
   sessionEndedCode,
@@ -12,7 +13,7 @@ export {
 } from './api/ApiClient';
 export type { ApiSettings } from './api/apiSettings';
 export { buildApiSettings, defaultApiPath, defaultTimeoutMs } from './api/apiSettings';
-export type { CommentQuery } from './api/RestApi';
+export type { CommentQuery, ResultType } from './api/RestApi';
 export { RestApi, uploadFileName } from './api/RestApi';
 export type {
   User,

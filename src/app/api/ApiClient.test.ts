@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform';
+import { AxiosError, CanceledError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import { FakeClock, MemoryKeyValueStore } from '../../platform';
 // The client is tested against the service stand-in running in this process, as the app meets it.
 import { buildServer } from '../../../server/app';
 import { ApiClient, ApiError, networkFailureText, tokenKey } from './ApiClient';
-import { RestApi } from './RestApi';
+import { RestApi, type ResultType } from './RestApi';
 
 let server: FastifyInstance;
 let origin: string;
@@ -32,6 +33,11 @@ beforeAll(async () => {
   server.get('/odd/comments/slow/count', async () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     return { count: '1' };
+  });
+  // An 11003 that arrives after a new session has signed in.
+  server.get('/odd/comments/late/count', async (_request, reply) => {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return reply.code(401).send({ error: { code: 11003, message: '登录已失效，请重新登录' } });
   });
   origin = await server.listen({ port: 0, host: '127.0.0.1' });
 });
@@ -281,5 +287,109 @@ describe('the API client against the stand-in', () => {
 
   it('answers the version as the bare text', async () => {
     await expect(aClient().api.getVersion('Android')).resolves.toBe('1.0.0');
+  });
+});
+
+describe('the time-out', () => {
+  // A transport that treats the request's own "timeout" as one deadline on the whole request, as the
+  // browser's does, and moves the reply in chunks on the fake clock.
+  function browserLikeTransport(clock: FakeClock, chunks: number, everyMs: number): AxiosAdapter {
+    return (config) =>
+      new Promise((resolve, reject) => {
+        const timers: (() => void)[] = [];
+        const end = () => timers.forEach((stop) => stop());
+        if (config.timeout) {
+          timers.push(clock.setTimeout(() => (end(), reject(new AxiosError('timeout', 'ECONNABORTED', config))), config.timeout));
+        }
+        const signal = config.signal as AbortSignal | undefined;
+        signal?.addEventListener('abort', () => (end(), reject(new CanceledError(undefined, config))));
+        let sent = 0;
+        timers.push(
+          clock.setInterval(() => {
+            sent += 1;
+            config.onDownloadProgress?.({ loaded: sent, bytes: 1, lengthComputable: false } as AxiosProgressEvent);
+            if (sent < chunks) return;
+            end();
+            resolve({ data: '{"count":"3"}', status: 200, statusText: 'OK', headers: {}, config });
+          }, everyMs),
+        );
+      });
+  }
+
+  async function run(chunks: number, everyMs: number) {
+    const clock = new FakeClock(0);
+    const toasts: string[] = [];
+    const client = new ApiClient(
+      { store: new MemoryKeyValueStore(), showToast: (text) => toasts.push(text), signOut: () => {}, recordError: () => {}, clock },
+      { baseUrl: 'http://service.invalid/api', timeoutMs: 10_000 },
+    );
+    client.http.defaults.adapter = browserLikeTransport(clock, chunks, everyMs);
+    let outcome: unknown = 'pending';
+    void new RestApi(client).getCommentCount('c1').then(
+      (count) => (outcome = count),
+      (error: unknown) => (outcome = error),
+    );
+    for (let ms = 0; ms < 40_000 && outcome === 'pending'; ms += 500) {
+      await new Promise((resolve) => setImmediate(resolve));
+      clock.advance(500);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    return { outcome, toasts, atMs: clock.now() };
+  }
+
+  it('lets a reply that keeps moving run past 10 s', async () => {
+    const { outcome, toasts } = await run(15, 1000);
+    expect([outcome, toasts]).toEqual([{ count: '3' }, []]);
+  });
+
+  it('fails as a time-out with the network toast once nothing has moved for 10 s', async () => {
+    const { outcome, toasts, atMs } = await run(3, 11_000);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect((outcome as ApiError).kind).toBe('timeout');
+    expect(toasts).toEqual([networkFailureText]);
+    expect(atMs).toBeLessThan(11_000);
+  });
+});
+
+describe('a late 11003', () => {
+  it('does not sign out a session that replaced the one the request was sent with', async () => {
+    const { api, store, signOuts } = aClient({ path: '/odd', token: 'old-session' });
+    const late = failureOf(api.getCommentCount('late'));
+    await new Promise((resolve) => setTimeout(resolve, 50)); // the request has gone out with the old token
+    store.setString(tokenKey, 'new-session');
+    expect((await late).code).toBe(11003);
+    expect([signOuts, store.getString(tokenKey)]).toEqual([[], 'new-session']);
+  });
+
+  it('signs out when the request carried the stored token', async () => {
+    const { api, store, signOuts } = aClient({ path: '/odd', token: 'the-session' });
+    await failureOf(api.getCommentCount('late'));
+    expect([signOuts, store.getString(tokenKey)]).toEqual([[null], null]);
+  });
+});
+
+describe('the shared client', () => {
+  it('is made once from the configured ports, and RestApi.create builds over it', async () => {
+    expect(() => ApiClient.instance).toThrow('ApiClient.configure');
+    const store = new MemoryKeyValueStore([[tokenKey, 'shared-token']]);
+    ApiClient.configure(
+      { store, showToast: () => {}, signOut: () => {}, recordError: () => {} },
+      { baseUrl: `${origin}/odd`, timeoutMs: 5000 },
+    );
+    expect(ApiClient.instance).toBe(ApiClient.instance);
+    expect(ApiClient.http).toBe(ApiClient.instance.http);
+    expect(RestApi.create().client).toBe(ApiClient.instance);
+    expect(() => ApiClient.configure({ store, showToast: () => {}, signOut: () => {}, recordError: () => {} })).toThrow('already exists');
+    const echoed = await ApiClient.http.get<string>('/echo-auth');
+    expect(JSON.parse(echoed.data)).toEqual({ authorization: 'shared-token' });
+  });
+
+  it.each<[string, AxiosRequestConfig['responseType'], ResultType | undefined, AxiosRequestConfig['responseType']]>([
+    ['a text result', undefined, 'text', 'text'],
+    ['a record result', undefined, 'json', 'json'],
+    ['no declared result', 'text', undefined, 'text'],
+    ['a request for raw bytes', 'arraybuffer', 'json', 'arraybuffer'],
+  ])('sets the response type for %s', (_name, before, declared, after) => {
+    expect(RestApi.setStreamType(before === undefined ? {} : { responseType: before }, declared).responseType).toBe(after);
   });
 });

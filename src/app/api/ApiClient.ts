@@ -1,5 +1,10 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import type { KeyValueStore } from '../../platform';
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { systemClock, type Clock, type KeyValueStore } from '../../platform';
 import { buildApiSettings, type ApiSettings } from './apiSettings';
 
 declare module 'axios' {
@@ -65,6 +70,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a failed call raises to its caller: the client's `ApiError`, under its other name. */
+export const ApiFailure = ApiError;
+/** What a failed call raises to its caller (the same class as `ApiError`). */
+export type ApiFailure = ApiError;
+
 /** True for the failures of this client. */
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
@@ -80,36 +90,76 @@ export interface ApiClientPorts {
   readonly signOut: () => void;
   /** The crash reporter. API failures are recorded as non-fatal: the app keeps running after them. */
   readonly recordError: (error: unknown, options: { fatal: boolean }) => void;
+  /** The clock of the idle time-out; the system clock when absent. */
+  readonly clock?: Clock;
 }
+
+/** What a request in flight keeps: the idle timer's cancel and whether it fired. */
+interface InFlight {
+  stop: () => void;
+  timedOut: boolean;
+}
+
+let configuredPorts: { ports: ApiClientPorts; settings: ApiSettings | undefined } | null = null;
+let sharedClient: ApiClient | null = null;
 
 /**
  * The one HTTP client of the service's API. Every request carries "Authorization" with the stored token
  * (read anew for each request) or an empty value. Every failure shows a toast (the service's "message",
  * or the network text when there is no error body), is recorded as non-fatal, and reaches the caller as
- * an `ApiError`; an error body with code 11003 signs out first.
+ * an `ApiError`; an error body with code 11003 signs out first, when the request's token is still the
+ * stored one. A request fails as a time-out when no byte has moved either way for `timeoutMs`.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
   readonly settings: ApiSettings;
+  readonly #clock: Clock;
+  readonly #inFlight = new WeakMap<object, InFlight>();
+
+  /**
+   * Gives the process-wide client its ports (the app does this at start-up, before the first request).
+   * Once `ApiClient.instance` exists this is a programming error.
+   */
+  static configure(ports: ApiClientPorts, settings?: ApiSettings): void {
+    if (sharedClient) throw new Error('ApiClient.instance already exists: configure it before the first request');
+    configuredPorts = { ports, settings };
+  }
+
+  /** The process-wide client, made on first use with the configured ports (its interceptors with it). */
+  static get instance(): ApiClient {
+    if (!sharedClient) {
+      if (!configuredPorts) throw new Error('ApiClient.configure(ports) must run before ApiClient.instance is used');
+      sharedClient = new ApiClient(configuredPorts.ports, configuredPorts.settings);
+    }
+    return sharedClient;
+  }
+
+  /** The HTTP client of `ApiClient.instance`. */
+  static get http(): AxiosInstance {
+    return ApiClient.instance.http;
+  }
 
   constructor(
     private readonly ports: ApiClientPorts,
     settings: ApiSettings = buildApiSettings(),
   ) {
     this.settings = settings;
+    this.#clock = ports.clock ?? systemClock;
     this.http = axios.create({
       baseURL: settings.baseUrl,
-      timeout: settings.timeoutMs,
+      // No deadline on the whole request: an upload or a reply still moving is not cut off. The idle
+      // timer of `onRequest` stands for the connect and receive time-outs.
+      timeout: 0,
       // Bodies arrive as text and are decoded by the endpoint that asked: strictly, and so that a body
       // that is not JSON can be told apart from one that is.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    this.http.interceptors.request.use((config) => this.#onRequest(config));
+    this.http.interceptors.request.use((config) => this.onRequest(config));
     this.http.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.reject(this.#onError(error)),
+      (response) => this.onResponse(response),
+      (error: unknown) => Promise.reject(this.onError(error)),
     );
   }
 
@@ -118,13 +168,58 @@ export class ApiClient {
     return this.ports.store.getString(tokenKey) ?? '';
   }
 
-  #onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /**
+   * The request interceptor: sets "Authorization" to the stored token (or ""), and arms the idle
+   * timer, which every progress event of the upload or the reply re-arms.
+   */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.headers.set('Authorization', this.readToken());
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer && 'addEventListener' in outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener?.('abort', () => controller.abort());
+    }
+    config.signal = controller.signal;
+    const inFlight: InFlight = { stop: () => undefined, timedOut: false };
+    const arm = () => {
+      inFlight.stop();
+      inFlight.stop = this.#clock.setTimeout(() => {
+        inFlight.timedOut = true;
+        controller.abort();
+      }, this.settings.timeoutMs);
+    };
+    const onMoved = (handler: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+      arm();
+      handler?.(event);
+    };
+    config.onUploadProgress = onMoved(config.onUploadProgress);
+    config.onDownloadProgress = onMoved(config.onDownloadProgress);
+    arm();
+    this.#inFlight.set(config, inFlight);
     return config;
   }
 
-  #onError(error: unknown): ApiError {
+  /** The response interceptor: stops the idle timer and lets the reply go on unchanged. */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.#settle(response.config);
+    return response;
+  }
+
+  #settle(config: object | undefined): InFlight | undefined {
+    const inFlight = config ? this.#inFlight.get(config) : undefined;
+    inFlight?.stop();
+    return inFlight;
+  }
+
+  /**
+   * The error interceptor: shows the toast, signs out on 11003 (when the request's token is still the
+   * stored one), records the failure and answers the `ApiError` that the caller gets.
+   */
+  onError(error: unknown): ApiError {
     const request = requestInfo(error);
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const isTimedOut = this.#settle(config)?.timedOut === true;
     const isQuiet = axios.isAxiosError(error) && error.config?.quiet === true;
     const showToast = (text: string) => {
       if (!isQuiet) this.#showToast(text);
@@ -134,7 +229,9 @@ export class ApiClient {
     const errorBody = response ? findErrorBody(body) : undefined;
     let failure: ApiError;
     if (errorBody) {
-      if (errorBody.code === sessionEndedCode) this.#signOut();
+      // A late answer for a session that has since been replaced must not end the new one.
+      const sentToken = config?.headers?.get?.('Authorization');
+      if (errorBody.code === sessionEndedCode && (sentToken === undefined || sentToken === this.readToken())) this.#signOut();
       if (typeof errorBody.message === 'string') showToast(errorBody.message);
       failure = new ApiError({
         kind: 'other',
@@ -147,9 +244,13 @@ export class ApiClient {
     } else {
       showToast(networkFailureText);
       failure = new ApiError({
-        kind: failureKind(error),
+        kind: isTimedOut ? 'timeout' : failureKind(error),
         request,
-        message: error instanceof Error ? error.message : String(error),
+        message: isTimedOut
+          ? `nothing moved for ${this.settings.timeoutMs} ms`
+          : error instanceof Error
+            ? error.message
+            : String(error),
         cause: withoutRequest(error),
         ...(response ? { response: { status: response.status, body } } : {}),
       });

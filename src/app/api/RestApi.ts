@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { ApiClient, ApiRequestInfo } from './ApiClient';
+import { ApiClient, type ApiRequestInfo } from './ApiClient';
 import {
   decodeChannel,
   decodeChannels,
@@ -57,6 +57,9 @@ interface Call {
   readonly quiet?: boolean;
 }
 
+/** The result type an endpoint declares: a text, or a JSON record (or list of them). */
+export type ResultType = 'text' | 'json';
+
 /** An id written into a path, as one path segment. */
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -72,6 +75,23 @@ export function uploadFileName(path: string): string {
  */
 export class RestApi {
   constructor(readonly client: ApiClient) {}
+
+  /** A `RestApi` over the process-wide `ApiClient.instance`. */
+  static create(): RestApi {
+    return new RestApi(ApiClient.instance);
+  }
+
+  /**
+   * Sets the response type for the endpoint's declared result type: left alone when it declares none
+   * or when the request asks for raw bytes or a stream; plain text for a text result, JSON otherwise.
+   * Bodies reach the decoders as text either way (the client hands them over undecoded).
+   */
+  static setStreamType(config: AxiosRequestConfig, resultType: ResultType | undefined): AxiosRequestConfig {
+    const raw = config.responseType === 'arraybuffer' || config.responseType === 'blob' || config.responseType === 'stream';
+    if (resultType === undefined || raw) return config;
+    config.responseType = resultType === 'text' ? 'text' : 'json';
+    return config;
+  }
 
   getMe(): Promise<User> {
     return this.#record({ method: 'GET', path: '/users/me' }, decodeUser);
@@ -94,11 +114,6 @@ export class RestApi {
       { method: 'POST', path: '/users/login/password', data: passwordLoginBody(request) },
       decodeLoginResult,
     );
-  }
-
-  /** Ends the session of the stored token on the service. */
-  logout(): Promise<void> {
-    return this.#none({ method: 'POST', path: '/users/logout' });
   }
 
   updateMyInfo(request: ProfileUpdateRequest): Promise<void> {
@@ -141,7 +156,7 @@ export class RestApi {
 
   /** The latest version's text, as the service sends it. */
   async getVersion(platform: string): Promise<string> {
-    return this.#send({ method: 'GET', path: '/version', query: { platform } });
+    return this.#send({ method: 'GET', path: '/version', query: { platform } }, 'text');
   }
 
   getProgress(recordId: string): Promise<ProgressResult> {
@@ -203,8 +218,9 @@ export class RestApi {
   }
 
   // Sends the call and answers the reply body as text; failures come back as the client's ApiError.
-  async #send(call: Call): Promise<string> {
+  async #send(call: Call, resultType?: ResultType): Promise<string> {
     const config: AxiosRequestConfig = { method: call.method, url: call.path };
+    RestApi.setStreamType(config, resultType);
     if (call.query) config.params = call.query;
     if (call.quiet) config.quiet = true;
     if (call.data !== undefined) config.data = call.data;
@@ -219,7 +235,7 @@ export class RestApi {
   }
 
   async #record<T>(call: Call, decode: (value: unknown) => T): Promise<T> {
-    const body = await this.#send(call);
+    const body = await this.#send(call, 'json');
     try {
       return decode(JSON.parse(body));
     } catch (error) {

@@ -2,7 +2,7 @@
 export interface ApiSettings {
   /** Where every endpoint path is relative to. */
   readonly baseUrl: string;
-  /** How long a request may take, from sending to the whole reply, in ms. */
+  /** How long a request may go without a byte moving either way (connecting, sending, receiving), in ms. */
   readonly timeoutMs: number;
 }
 

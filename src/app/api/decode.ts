@@ -14,10 +14,16 @@ export class ApiDecodeError extends Error {
 /** A JSON object of a reply, read member by member with its type checked. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+// Names the kind only: a member of the wrong kind may be a secret (a token, a signature) that would
+// otherwise land in the crash record with the error.
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'a bool';
+  return typeof value;
 }
 
 /** `value` as an object; anything else (a list, null, a text) fails at `path`. */

@@ -6,6 +6,7 @@ import {
   decodeCommentPage,
   decodeProgressResult,
   decodeUser,
+  decodeLoginResult,
   decodeUserBrief,
 } from './records';
 import { uploadFileName } from './RestApi';
@@ -103,6 +104,14 @@ describe('record decoders', () => {
   ])('%s fails, naming the member', (_name, decode, path) => {
     expect(decode).toThrow(ApiDecodeError);
     expect(decode).toThrow(new RegExp(`^${path.replace(/[.[\]]/g, '\\$&')}: `));
+  });
+
+  it.each([
+    ['a signature where a bool belongs', () => decodeUser(aUser({ admin: 'sig-0123456789abcdef' })), 'sig-0123456789abcdef'],
+    ['a token sent as a number', () => decodeLoginResult({ token: 987654321987 }), '987654321987'],
+  ])('names only the kind of %s, never the value', (_name, decode, secret) => {
+    expect(decode).toThrow(ApiDecodeError);
+    expect(decode).not.toThrow(secret);
   });
 
   it('decodes a page and its comments', () => {
