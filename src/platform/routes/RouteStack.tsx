@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { reportError } from '../errors';
 import { useSelector } from '../useNotifier';
 import { RouteEntryProvider } from './routeContext';
@@ -38,6 +47,13 @@ export function RouteStack({ manager }: { manager: RouteManager }) {
 
 function RoutePage({ entry, isTop, isBottom }: { entry: RouteEntry; isTop: boolean; isBottom: boolean }) {
   const Page = pageComponentOf(entry.definition);
+  const sectionRef = useRef<HTMLElement>(null);
+  // The keyboard focus follows the page on top: into a page when it is pushed or uncovered, unless a
+  // control inside it already holds it.
+  useEffect(() => {
+    const section = sectionRef.current;
+    if (isTop && section && !section.contains(document.activeElement)) section.focus({ preventScroll: true });
+  }, [isTop]);
   const transition = transitionOf(entry.definition);
   const style = {
     '--route-duration': `${transition.durationMs}ms`,
@@ -45,6 +61,8 @@ function RoutePage({ entry, isTop, isBottom }: { entry: RouteEntry; isTop: boole
   } as CSSProperties;
   return (
     <section
+      ref={sectionRef}
+      tabIndex={-1}
       className={styles.page}
       data-route={entry.name}
       data-transition={isBottom ? 'none' : transition.kind}
