@@ -3,6 +3,7 @@ import type { UserSignatures } from '../userSig';
 import {
   ERR_DRAFT_NOT_FOUND,
   ERR_INVALID_PARAMETERS,
+  ERR_MESSAGE_TOO_LONG,
   ERR_NOT_LOGGED_IN,
   ERR_SDK_NOT_INITIALIZED,
   ERR_USER_SIG_INVALID,
@@ -22,7 +23,7 @@ import * as ops from './operations';
 import { pushInfoJson } from './pushInfo';
 import * as social from './social';
 import type { MessageRow } from './store';
-import { Args } from './wireArgs';
+import { Args, maxListArg } from './wireArgs';
 
 // The IM channel's calls: each method reads its keys, acts as the device's logged-in user, and answers
 // {"code", "desc"} (and "data" for calls that return data). A failure of the SDK is a result with a
@@ -77,7 +78,16 @@ function fileRef(env: CallEnv, path: string): FileRef {
   return { path, url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
 }
 
+/** The most a message's content, or its cloud custom data, may take (UTF-8 bytes). */
+export const maxMessageBytes = 12 * 1024;
+
+function ensureSize(what: string, text: string): void {
+  const fits = text.length <= maxMessageBytes && Buffer.byteLength(text) <= maxMessageBytes;
+  ensure(fits, ERR_MESSAGE_TOO_LONG, `${what} is over ${maxMessageBytes} bytes`);
+}
+
 function created(env: CallEnv, device: ImDevice, actor: Actor, elem: Elem, atUsers: readonly string[] = [], mergedIDs: readonly string[] = []): WireValue {
+  ensureSize('the message', JSON.stringify(elem));
   const draft: Draft = { clientID: newClientID(), msgID: newMsgID(), elem, atUsers, mergedIDs, createdSec: nowSec(env.ctx) };
   device.keepDraft(draft);
   return okReply(wireMap([['id', draft.clientID], ['messageInfo', draftForm(env.ctx, actor, draft)]]));
@@ -85,6 +95,7 @@ function created(env: CallEnv, device: ImDevice, actor: Actor, elem: Elem, atUse
 
 function sendOptions(args: Args): SendOptions {
   const push = args.mapOrNull('offlinePushInfo');
+  ensureSize('"cloudCustomData"', args.strOrNull('cloudCustomData') ?? '');
   return {
     receiver: args.strOrNull('receiver') ?? '',
     groupID: args.strOrNull('groupID') ?? '',
@@ -114,6 +125,7 @@ function historyArgs(args: Args) {
 function intList(args: Args, key: string): number[] {
   const v = args.map.get(key);
   ensure(Array.isArray(v), ERR_INVALID_PARAMETERS, `invalid parameter "${key}": a list of integers is required`);
+  ensure(v.length <= maxListArg, ERR_INVALID_PARAMETERS, `invalid parameter "${key}": at most ${maxListArg} items`);
   return (v as readonly WireValue[]).map((n) => {
     ensure(typeof n === 'number' && Number.isInteger(n), ERR_INVALID_PARAMETERS, `invalid parameter "${key}"`);
     return n;
@@ -292,11 +304,15 @@ const handlers: Record<string, Handler> = {
   modifyMessage(env, _d, args, actor) {
     const message = args.mapOrNull('message');
     ensure(message !== null, ERR_INVALID_PARAMETERS, 'invalid parameter "message": a message map is required');
-    const changed = ops.modifyMessage(env.ctx, actor, message.str('msgID'), message.strOrNull('cloudCustomData'));
+    const cloudCustomData = message.strOrNull('cloudCustomData');
+    ensureSize('"cloudCustomData"', cloudCustomData ?? '');
+    const changed = ops.modifyMessage(env.ctx, actor, message.str('msgID'), cloudCustomData);
     return okReply(wireMap([['code', 0], ['desc', ''], ['message', changed]]));
   },
   setLocalCustomData(env, _d, args, actor) {
-    ops.setLocalCustom(env.ctx, actor, args.str('msgID'), { data: args.str('localCustomData') });
+    const data = args.str('localCustomData');
+    ensureSize('"localCustomData"', data);
+    ops.setLocalCustom(env.ctx, actor, args.str('msgID'), { data });
     return okReply();
   },
   setLocalCustomInt(env, _d, args, actor) {
@@ -332,7 +348,9 @@ const handlers: Record<string, Handler> = {
     return okReply();
   },
   setConversationDraft(env, _d, args, actor) {
-    conversations.setDraft(env.ctx, actor, args.str('conversationID'), args.strOrNull('draftText'));
+    const draftText = args.strOrNull('draftText');
+    ensureSize('"draftText"', draftText ?? '');
+    conversations.setDraft(env.ctx, actor, args.str('conversationID'), draftText);
     return okReply();
   },
 

@@ -32,6 +32,8 @@ export const ERR_GROUP_ID_INVALID = 10015;
 export const ERR_MUTED = 10017;
 /** The group takes no join requests, or the user may not do that in it. */
 export const ERR_GROUP_NOT_PERMITTED = 10004;
+/** A message's content (or its cloud custom data) is over the size limit. */
+export const ERR_MESSAGE_TOO_LONG = 80002;
 /** The file of a message is not on this server. */
 export const ERR_FILE_NOT_FOUND = 6006;
 

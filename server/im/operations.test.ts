@@ -41,6 +41,33 @@ describe('message operations', () => {
     expect([own.get('status'), field(own.get('textElem'), 'text')]).toEqual([6, 'oops']);
   });
 
+  it('lets a party other than the sender change the reactions only', async () => {
+    const sent = await ann.sendText({ userID: 'bob' }, 'mine');
+    const modify = (who: TestDevice, data: object) =>
+      who.call('modifyMessage', { message: new Map([...sent, ['cloudCustomData', JSON.stringify(data)]]) }).then((r) => r.get('code'));
+    expect(await modify(bob, { messageReaction: { '128077': ['bob'] } })).toBe(0);
+    expect(await modify(bob, { messageReaction: {}, messageReply: { messageID: 'forged' } })).toBe(20016);
+    expect(await bob.call('modifyMessage', { message: new Map([...sent, ['cloudCustomData', 'not json']]) }).then((r) => r.get('code'))).toBe(20016);
+    expect(await modify(ann, { messageReaction: {}, messageFeature: { needTyping: 1, version: 1 } })).toBe(0);
+  });
+
+  it.each([
+    ['a text over 12 KB', 'createTextMessage', { text: '字'.repeat(4097) }, 80002],
+    ['custom data over 12 KB', 'createCustomMessage', { data: 'x'.repeat(12 * 1024), desc: 'd', extension: '' }, 80002],
+    ['a draft over 12 KB', 'setConversationDraft', { conversationID: 'c2c_bob', draftText: 'x'.repeat(12 * 1024 + 1) }, 80002],
+    ['1001 ids to find', 'findMessages', { messageIDList: Array.from({ length: 1001 }, (_, i) => `m${i}`) }, 6017],
+    ['1001 users to look up', 'getUsersInfo', { userIDList: Array.from({ length: 1001 }, (_, i) => `u${i}`) }, 6017],
+    ['a text argument over 64 K', 'getGroupsInfo', { groupIDList: ['g'.repeat(64 * 1024 + 1)] }, 6017],
+  ])('refuses %s', async (_name, method, args, code) => {
+    expect((await ann.call(method, args)).get('code')).toBe(code);
+  });
+
+  it('refuses cloud custom data over 12 KB when sending', async () => {
+    const created = asMap(await ann.ok('createTextMessage', { text: 'hi' }));
+    const reply = await ann.call('sendMessage', { id: created.get('id') ?? null, receiver: 'bob', groupID: '', cloudCustomData: 'x'.repeat(12 * 1024 + 1) });
+    expect(reply.get('code')).toBe(80002);
+  });
+
   it('changes cloud custom data (reactions) and tells the other side', async () => {
     const sent = await ann.sendText({ userID: 'bob' }, 'nice');
     const message = new Map(sent);

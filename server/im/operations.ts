@@ -49,13 +49,43 @@ export function revokeMessage(ctx: ImContext, actor: Actor, msgID: string): void
   conversationsOfParties(ctx, row);
 }
 
+/** A cloud custom data text as a JSON object; an empty one for no text or text that is not one. */
+function cloudObject(text: string): Record<string, unknown> | null {
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the two cloud data texts differ in nothing but their reactions ("messageReaction"). */
+export function changesOnlyReactions(before: string, after: string): boolean {
+  const a = cloudObject(before) ?? {};
+  const b = cloudObject(after);
+  if (b === null) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  keys.delete('messageReaction');
+  for (const key of keys) {
+    if (JSON.stringify(a[key]) !== JSON.stringify(b[key])) return false;
+  }
+  return true;
+}
+
 /**
- * Changes a message's cloud custom data (reactions): any party may. The other fields of the given
- * map are the caller's copy and are not taken over. Answers the changed message.
+ * Changes a message's cloud custom data: its sender may change all of it, the other parties only the
+ * reactions. The other fields of the given map are the caller's copy and are not taken over. Answers
+ * the changed message.
  */
 export function modifyMessage(ctx: ImContext, actor: Actor, msgID: string, cloudCustomData: string | null): Map<string, WireValue> {
   const row = visibleMessage(ctx, actor.userID, msgID);
   ensure(row.status !== STATUS_REVOKED, ERR_MESSAGE_NOT_PERMITTED, 'a recalled message cannot be changed');
+  ensure(
+    cloudCustomData === null || row.sender === actor.userID || changesOnlyReactions(row.cloud_custom_data, cloudCustomData),
+    ERR_MESSAGE_NOT_PERMITTED,
+    'only the sender may change more than the reactions',
+  );
   if (cloudCustomData !== null && cloudCustomData !== row.cloud_custom_data) {
     ctx.store.sql('UPDATE messages SET cloud_custom_data = ? WHERE msg_id = ?').run(cloudCustomData, msgID);
   }

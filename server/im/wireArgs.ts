@@ -3,6 +3,12 @@ import { ERR_INVALID_PARAMETERS, ImCallError } from './codes';
 
 // Reading a call's argument map: each reader checks the value's kind and answers the SDK's invalid
 // parameters error (6017) naming the key, so a malformed call gets a result instead of a crash.
+// Texts and lists are bounded too (message contents have a tighter limit of their own).
+
+/** The longest text argument, in UTF-16 units. */
+export const maxTextArg = 64 * 1024;
+/** The most items of a list argument (ids to find, users to look up, …). */
+export const maxListArg = 1000;
 
 function bad(key: string, want: string): ImCallError {
   return new ImCallError(ERR_INVALID_PARAMETERS, `invalid parameter "${key}": ${want}`);
@@ -23,6 +29,7 @@ export class Args {
   str(key: string): string {
     const v = this.map.get(key);
     if (typeof v !== 'string') throw bad(key, 'a string is required');
+    if (v.length > maxTextArg) throw bad(key, `at most ${maxTextArg} characters`);
     return v;
   }
 
@@ -30,6 +37,7 @@ export class Args {
     const v = this.map.get(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw bad(key, 'must be a string');
+    if (v.length > maxTextArg) throw bad(key, `at most ${maxTextArg} characters`);
     return v;
   }
 
@@ -61,8 +69,10 @@ export class Args {
   strList(key: string): string[] {
     const v = this.map.get(key);
     if (!isWireList(v)) throw bad(key, 'a list of strings is required');
+    if (v.length > maxListArg) throw bad(key, `at most ${maxListArg} items`);
     return v.map((item) => {
       if (typeof item !== 'string') throw bad(key, 'every item must be a string');
+      if (item.length > maxTextArg) throw bad(key, `every item at most ${maxTextArg} characters`);
       return item;
     });
   }
