@@ -191,13 +191,15 @@ describe('a conversation of every kind', () => {
     const modified = firstArg<ImMessage>(bob.events.of('onRecvMessageModified').at(-1));
     expect([modified.msgID, modified.cloudCustomData]).toEqual([first.msgID, '{"edited":1}']);
 
-    // A reaction is a change of the cloud data by anyone in the conversation.
-    const reacted = ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', '{"messageReaction":{"128077":["bob"]}}']]));
-    const reaction = await bob.mm.modifyMessage(reacted);
+    // A reaction is a change of the cloud data by anyone in the conversation; the others may change
+    // nothing but the reactions (a copy that drops the sender's keys is refused).
+    const withReaction = (data: string) => ImMessage.fromJson(new Map([...first.toJson(), ['cloudCustomData', data]]));
+    expect((await bob.mm.modifyMessage(withReaction('{"messageReaction":{"128077":["bob"]}}'))).code).toBe(20016);
+    const reaction = await bob.mm.modifyMessage(withReaction('{"edited":1,"messageReaction":{"128077":["bob"]}}'));
     expect([reaction.code, reaction.data?.code]).toEqual([0, 0]);
     await settle();
     const seenByAnn = firstArg<ImMessage>(ann.events.of('onRecvMessageModified').at(-1));
-    expect([seenByAnn.cloudCustomData, seenByAnn.isSelf]).toEqual(['{"messageReaction":{"128077":["bob"]}}', true]);
+    expect([seenByAnn.cloudCustomData, seenByAnn.isSelf]).toEqual(['{"edited":1,"messageReaction":{"128077":["bob"]}}', true]);
 
     expect((await ann.mm.revokeMessage(sent[1]?.msgID ?? '', null)).code).toBe(0);
     expect((await bob.mm.revokeMessage(sent[0]?.msgID ?? '', null)).code).toBe(20016);
