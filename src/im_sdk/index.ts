@@ -73,7 +73,17 @@ export {
 // End of Records
 
 // Calls and managers
-export { IM_SDK_CHANNEL_NAME, configureImChannel, imSdkChannel } from './channel/imSdkChannel';
+export { IM_SDK_CHANNEL_NAME, ImSdkChannel, configureImChannel, imSdkChannel } from './channel/imSdkChannel';
+export {
+  buildBaseManagerArgs,
+  buildMessageManagerArgs,
+  buildConversationManagerArgs,
+  buildFriendshipManagerArgs,
+  buildGroupManagerArgs,
+  buildOfflinePushManagerArgs,
+  collectCallerAbilities,
+  computeUiPlatform,
+} from './channel/envelope';
 export { ImChannelPlatform, ImSdkPlatform } from './channel/imChannelPlatform';
 export { ImResult, ImValueResult } from './results/imResult';
 export type { ImDataType, ImRecordClass } from './results/dataTypes';
@@ -92,6 +102,10 @@ export {
   ReceiveMsgOptEnum,
   GetGroupMessageReadMemberListFilter,
   GroupMemberFilterTypeEnum,
+  historyMsgGetTypeText,
+  receiveMsgOptText,
+  getGroupMessageReadMemberListFilterText,
+  groupMemberFilterTypeText,
 } from './managers/enums';
 export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyCloudData';
 export { newListenerId } from './managers/listenerId';

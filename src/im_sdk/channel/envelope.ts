@@ -29,27 +29,62 @@ export function computeUiPlatform(): 1 | 2 {
   return 1;
 }
 
+/** Adds "ZEMManagerName" and then "ability" to a call's map, and answers the same map. */
+function envelopeFor(managerName: Exclude<ImManagerName, 'offlinePushManager'>): (map: Map<string, WireValue>) => Map<string, WireValue> {
+  return (map) => {
+    map.set('ZEMManagerName', managerName);
+    // A failure while working out the abilities leaves the entry out; the call still goes.
+    try {
+      map.set('ability', collectCallerAbilities());
+    } catch {
+      map.delete('ability');
+    }
+    return map;
+  };
+}
+
+/** The envelope of the core calls and the simple-message and group listeners ("zemManager"). */
+export const buildBaseManagerArgs = envelopeFor('zemManager');
+/** The envelope of the message calls and the advanced-message listeners ("messageManager"). */
+export const buildMessageManagerArgs = envelopeFor('messageManager');
+/** The envelope of the conversation calls and listeners ("conversationManager"). */
+export const buildConversationManagerArgs = envelopeFor('conversationManager');
+/** The envelope of the friendship calls and listeners ("friendshipManager"). */
+export const buildFriendshipManagerArgs = envelopeFor('friendshipManager');
+/** The envelope of the group calls ("groupManager"). */
+export const buildGroupManagerArgs = envelopeFor('groupManager');
+
+const builders: Readonly<Record<Exclude<ImManagerName, 'offlinePushManager'>, (map: Map<string, WireValue>) => Map<string, WireValue>>> = {
+  zemManager: buildBaseManagerArgs,
+  messageManager: buildMessageManagerArgs,
+  conversationManager: buildConversationManagerArgs,
+  friendshipManager: buildFriendshipManagerArgs,
+  groupManager: buildGroupManagerArgs,
+};
+
 /**
  * The argument map of a call of every manager but offline push: the call's own keys in order, then
- * "ZEMManagerName" and "ability".
+ * "ZEMManagerName" and "ability", by the manager's builder.
  */
 export function buildManagerArgs(
   managerName: Exclude<ImManagerName, 'offlinePushManager'>,
   own: OwnArgs,
 ): WireMap {
-  const args = wireMap(own);
-  args.set('ZEMManagerName', managerName);
-  args.set('ability', collectCallerAbilities());
-  return args;
+  return builders[managerName](wireMap(own));
+}
+
+/** The offline-push envelope: adds "ZEMManagerName" last, and no "ability" (the map begins with it). */
+export function buildOfflinePushManagerArgs(map: Map<string, WireValue>): Map<string, WireValue> {
+  map.set('ZEMManagerName', 'offlinePushManager');
+  return map;
 }
 
 /**
- * The argument map of the push-token call: "ability" first, then the call's own keys, then
- * "ZEMManagerName" last, with no second "ability".
+ * The argument map of the push-token call: "ability" first (unguarded: a failure fails the call), then
+ * the call's own keys, then "ZEMManagerName" last.
  */
-export function buildOfflinePushManagerArgs(own: OwnArgs): WireMap {
+export function offlinePushArgs(own: OwnArgs): WireMap {
   const args = wireMap([['ability', collectCallerAbilities()]]);
   for (const [key, value] of own) args.set(key, value);
-  args.set('ZEMManagerName', 'offlinePushManager');
-  return args;
+  return buildOfflinePushManagerArgs(args);
 }

@@ -1,7 +1,7 @@
 import type { MethodChannel, WireMap } from '../../platform';
 import type { ImDataType } from '../results/dataTypes';
 import { ImResult, ImValueResult } from '../results/imResult';
-import { buildManagerArgs, buildOfflinePushManagerArgs, type ImManagerName, type OwnArgs } from './envelope';
+import { buildManagerArgs, offlinePushArgs, type ImManagerName, type OwnArgs } from './envelope';
 import { imSdkChannel } from './imSdkChannel';
 import { isReplyMap, normalizeChannelReply } from './normalizeReply';
 
@@ -53,7 +53,7 @@ export class ImChannelPlatform implements ImSdkPlatform {
   }
 
   callOfflinePush(method: string, own: OwnArgs): Promise<ImResult> {
-    return this.#invoke(method, buildOfflinePushManagerArgs(own)).then((reply) => ImResult.fromJson(reply));
+    return this.#invoke(method, offlinePushArgs(own)).then((reply) => ImResult.fromJson(reply));
   }
 
   async #invoke(method: string, args: WireMap): Promise<WireMap> {

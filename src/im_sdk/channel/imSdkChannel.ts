@@ -33,3 +33,12 @@ export function imSdkChannel(): MethodChannel {
   }
   return processChannel;
 }
+
+/** The IM channel: its name, and the process-wide handle (`imSdkChannel()`) that every call uses. */
+export const ImSdkChannel = {
+  name: IM_SDK_CHANNEL_NAME,
+  /** The process-wide handle; see `imSdkChannel`. */
+  get handle(): MethodChannel {
+    return imSdkChannel();
+  },
+} as const;

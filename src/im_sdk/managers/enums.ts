@@ -31,3 +31,20 @@ export const GroupMemberFilterTypeEnum = {
 } as const;
 export type GroupMemberFilterTypeEnum =
   (typeof GroupMemberFilterTypeEnum)[keyof typeof GroupMemberFilterTypeEnum];
+
+/** The printed form of an enumeration member: the enumeration's name, a dot, the member's name. */
+function textFormOf<T extends Readonly<Record<string, number>>>(enumName: string, table: T): (value: T[keyof T]) => string {
+  return (value) => {
+    const member = Object.keys(table).find((name) => table[name] === value);
+    return `${enumName}.${member ?? String(value)}`;
+  };
+}
+
+/** "HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG" and the like, for printing. */
+export const historyMsgGetTypeText = textFormOf('HistoryMsgGetTypeEnum', HistoryMsgGetTypeEnum);
+/** "ReceiveMsgOptEnum.V2ZEM_RECEIVE_MESSAGE" and the like, for printing. */
+export const receiveMsgOptText = textFormOf('ReceiveMsgOptEnum', ReceiveMsgOptEnum);
+/** "GetGroupMessageReadMemberListFilter.V2ZEM_GROUP_MESSAGE_READ_MEMBERS_FILTER_READ" and the like. */
+export const getGroupMessageReadMemberListFilterText = textFormOf('GetGroupMessageReadMemberListFilter', GetGroupMessageReadMemberListFilter);
+/** "GroupMemberFilterTypeEnum.V2ZEM_GROUP_MEMBER_FILTER_ALL", for printing. */
+export const groupMemberFilterTypeText = textFormOf('GroupMemberFilterTypeEnum', GroupMemberFilterTypeEnum);

@@ -62,7 +62,16 @@ export class ImManager {
     this.offlinePushManager = new ImOfflinePushManager(platform);
     this.simpleMsgListeners = new NativeListenerRegistry(platform, simpleMsgListenerCalls);
     this.groupListeners = new NativeListenerRegistry(platform, groupListenerCalls);
-    platform.channel.setMethodCallHandler(
+    this.registerNativeEventHandler();
+  }
+
+  /**
+   * Installs the handler of every call the native side makes on the IM channel: the dispatch of native
+   * events to this manager's listeners (or what `setNativeEventHandler` put in its place). The
+   * constructor does this once; doing it again changes nothing.
+   */
+  registerNativeEventHandler(): void {
+    this.platform.channel.setMethodCallHandler(
       (call) => this.#handleNativeCall(call),
       (call) => (this.#nativeEventHandler ? dispatchUndecodableEvent(call) : null),
     );
