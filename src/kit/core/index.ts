@@ -2,9 +2,9 @@
 export {};
 
 // Chat state and models
-export type { JsonValue } from './jsonData';
-export { JsonObject, decodeJson, decodeJsonObject, encodeJson, jsonObject } from './jsonData';
-export type { RepliedMessageInfo } from './cloudCustomData';
+export type { JsonValue } from './messageData/jsonData';
+export { JsonObject, decodeJson, decodeJsonObject, encodeJson, jsonObject } from './messageData/jsonData';
+export type { RepliedMessageInfo } from './messageData/cloudCustomData';
 export {
   MESSAGE_FEATURE_CLOUD_DATA,
   MessageCloudCustomData,
@@ -12,10 +12,14 @@ export {
   messageCloudCustomDataToJsonText,
   parseRepliedMessageInfo,
   toggleReactionUser,
-} from './cloudCustomData';
-export type { MessageLocalCustomData } from './localCustomData';
-export { localCustomDataToJson, localCustomDataToJsonText, readLocalCustomData } from './localCustomData';
-export type { TypingNotice } from './typingStatus';
+} from './messageData/cloudCustomData';
+export type { MessageLocalCustomData } from './messageData/localCustomData';
+export {
+  localCustomDataToJson,
+  localCustomDataToJsonText,
+  readLocalCustomData,
+} from './messageData/localCustomData';
+export type { TypingNotice } from './messageData/typingStatus';
 export {
   TYPING_ACTION_ENDED,
   TYPING_ACTION_TYPING,
@@ -25,13 +29,13 @@ export {
   isOneToOneMessage,
   readTypingNotice,
   typingStatusData,
-} from './typingStatus';
-export type { ConversationLastMessageState, GroupTipsTextBuilder } from './messageAbstract';
+} from './messageData/typingStatus';
+export type { ConversationLastMessageState, GroupTipsTextBuilder } from './messageData/messageAbstract';
 export {
   buildMessageAbstractText,
   conversationLastMessageText,
   loadConversationLastMessageText,
-} from './messageAbstract';
+} from './messageData/messageAbstract';
 export { DownloadQueue, downloadPercent } from './chatState/downloadQueue';
 export type { ChatGlobalModelDeps } from './chatState/ChatGlobalModel';
 export { ChatGlobalModel, messageKeyOf } from './chatState/ChatGlobalModel';
@@ -58,7 +62,7 @@ export {
   withRevokedMessage,
   withSentMessage,
 } from './chatState/messageListRules';
-export type { PreloadEntry } from './conversationRules';
+export type { PreloadEntry } from './lists/conversationRules';
 export {
   applyChangedConversations,
   conversationKey,
@@ -67,25 +71,25 @@ export {
   preloadPlan,
   sortConversationsByOrderKey,
   uniqueConversations,
-} from './conversationRules';
-export type { ConversationViewModelDeps } from './ConversationViewModel';
+} from './lists/conversationRules';
+export type { ConversationViewModelDeps } from './lists/ConversationViewModel';
 export {
   CONVERSATION_PAGE_SIZE,
   CONVERSATION_REFRESH_PAGE_SIZE,
   ConversationViewModel,
   PRELOAD_SPACING_MS,
-} from './ConversationViewModel';
-export type { FriendshipViewModelDeps } from './FriendshipViewModel';
-export { FriendshipViewModel } from './FriendshipViewModel';
-export type { GroupListenerModelDeps, GroupUpdateEvent } from './GroupListenerModel';
-export { GroupListenerModel, JOIN_REQUEST_RELOAD_MS } from './GroupListenerModel';
-export { KEYBOARD_HEIGHT_KEY, LOCAL_SETTING_KEY_PREFIX, LocalSettingModel } from './LocalSettingModel';
-export { chatModelFactories } from './chatModelFactories';
+} from './lists/ConversationViewModel';
+export type { FriendshipViewModelDeps } from './lists/FriendshipViewModel';
+export { FriendshipViewModel } from './lists/FriendshipViewModel';
+export type { GroupListenerModelDeps, GroupUpdateEvent } from './lists/GroupListenerModel';
+export { GroupListenerModel, JOIN_REQUEST_RELOAD_MS } from './lists/GroupListenerModel';
+export { KEYBOARD_HEIGHT_KEY, LOCAL_SETTING_KEY_PREFIX, LocalSettingModel } from './lists/LocalSettingModel';
+export { chatModelFactories } from './kit/chatModelFactories';
 // End of Chat state and models
 
 // Kit core: registry, lifecycle, callback, theme, enumerations, services
 // Enumerations (the language choices `LanguageEnum` and `AppLocale` are the translation service's)
-export type { KitEnum } from './enums';
+export type { KitEnum } from './kit/enums';
 export {
   KitEnumMember,
   ConvType,
@@ -103,10 +107,10 @@ export {
   UrlPreviewType,
   TextSelectionHandlePosition,
   ActionType,
-} from './enums';
+} from './kit/enums';
 
 // Theme
-export type { ChatTheme, ChatThemeKey, ChatThemeMap } from './theme';
+export type { ChatTheme, ChatThemeKey, ChatThemeMap } from './theme/theme';
 export {
   chatThemeKeys,
   defaultChatTheme,
@@ -114,10 +118,10 @@ export {
   chatThemeFromMap,
   mergeChatTheme,
   ThemeViewModel,
-} from './theme';
+} from './theme/theme';
 
 // Kit callback and kit screens
-export type { KitCallback, KitCallbackFields, KitCallbackListener } from './kitCallback';
+export type { KitCallback, KitCallbackFields, KitCallbackListener } from './kit/kitCallback';
 export {
   kitCallbackDelayMs,
   uiErrorMessage,
@@ -126,7 +130,7 @@ export {
   uiErrorCallback,
   kitCallbackLine,
   KitCallbackDispatcher,
-} from './kitCallback';
+} from './kit/kitCallback';
 export type { KitBuildValue } from './react/kitScreen';
 export {
   KitRegistryProvider,
@@ -151,8 +155,8 @@ export {
 export { useKitText } from './react/useKitText';
 
 // Registry, ports and lifecycle
-export type { KitPorts, SessionMediaPorts } from './kitPorts';
-export { kitStorePrefix, browserKitPorts } from './kitPorts';
+export type { KitPorts, SessionMediaPorts } from './kit/kitPorts';
+export { kitStorePrefix, browserKitPorts } from './kit/kitPorts';
 export type {
   LocalSettingLifecycle,
   ChatGlobalLifecycle,
@@ -160,7 +164,7 @@ export type {
   FriendshipLifecycle,
   GroupListenerLifecycle,
   MessageSendingLifecycle,
-} from './kitModels';
+} from './kit/kitModels';
 export {
   localSettingModelToken,
   chatKitCoreToken,
@@ -177,8 +181,8 @@ export {
   groupListenerModelToken,
   kitPortsToken,
   chatSessionFactoryToken,
-} from './tokens';
-export type { KitModelFactory, KitModelFactories } from './serviceLocator';
+} from './kit/tokens';
+export type { KitModelFactory, KitModelFactories } from './kit/serviceLocator';
 export {
   kitModelFactories,
   fillKitRegistry,
@@ -187,46 +191,50 @@ export {
   getServiceLocator,
   setUpKitAndGetCore,
   getKitPlatformInfo,
-} from './serviceLocator';
-export type { CornerRadii, KitConfig } from './selfInfo';
-export { KitPlatformInfo, SelfInfoModel } from './selfInfo';
-export { ChatKitCore, lowDiskSpaceMb, lowDiskSpaceText } from './chatKitCore';
+} from './kit/serviceLocator';
+export type { CornerRadii, KitConfig } from './kit/selfInfo';
+export { KitPlatformInfo, SelfInfoModel } from './kit/selfInfo';
+export { ChatKitCore, lowDiskSpaceMb, lowDiskSpaceText } from './kit/chatKitCore';
 
 // Services
-export type { KitCallbackSink, ImManagerSource } from './serviceBase';
-export { reportIfFailed } from './serviceBase';
-export type { ConversationService } from './conversationService';
-export { ConversationServiceImpl } from './conversationService';
-export type { MessageService, VideoMessageSource } from './messageService';
-export { MessageServiceImpl } from './messageService';
-export type { FriendshipServices } from './friendshipServices';
-export { FriendshipServicesImpl } from './friendshipServices';
-export type { GroupServices } from './groupServices';
-export { GroupServicesImpl } from './groupServices';
+export type { KitCallbackSink, ImManagerSource } from './services/serviceBase';
+export { reportIfFailed } from './services/serviceBase';
+export type { ConversationService } from './services/conversationService';
+export { ConversationServiceImpl } from './services/conversationService';
+export type { MessageService, VideoMessageSource } from './services/messageService';
+export { MessageServiceImpl } from './services/messageService';
+export type { FriendshipServices } from './services/friendshipServices';
+export { FriendshipServicesImpl } from './services/friendshipServices';
+export type { GroupServices } from './services/groupServices';
+export { GroupServicesImpl } from './services/groupServices';
 // End of Kit core
 
 // Chat session
-export type { ChatSessionConfig, ChatSessionError, ChatSessionSnapshot } from './ChatSessionModel';
-export type { ChatRow } from './sessionRows';
-export { chatRowsOf } from './sessionRows';
-export type { MessageDraft, MessageDraftKind } from './sendingRules';
-export { ChatSessionModel } from './ChatSessionModel';
-export type { ChatSessionDeps } from './sessionContext';
-export type { SendResult } from './sessionSending';
-export type { ChatSessionFactory } from './sessionFactories';
-export { createChatSessionModel, messageSendingHelperFactory } from './sessionFactories';
-export type { ChatPushSettings, OwnProfileSource, MessageSendingHelperDeps } from './MessageSendingHelper';
-export { MessageSendingHelper, chatPushSettings } from './MessageSendingHelper';
-export { REACTION_ATTEMPTS, REACTION_RETRY_MS, MERGED_COMPATIBLE_TEXT } from './sessionOperations';
-export type { ChatGroupType, ReactionTarget } from './sessionRules';
+export type { ChatSessionConfig, ChatSessionError, ChatSessionSnapshot } from './session/sessionSnapshot';
+export type { ChatRow } from './session/sessionRows';
+export { chatRowsOf } from './session/sessionRows';
+export type { MessageDraft, MessageDraftKind } from './session/sendingRules';
+export { ChatSessionModel } from './session/ChatSessionModel';
+export type { ChatSessionDeps } from './session/sessionContext';
+export type { SendResult } from './session/sessionSending';
+export type { ChatSessionFactory } from './session/sessionFactories';
+export { createChatSessionModel, messageSendingHelperFactory } from './session/sessionFactories';
+export type {
+  ChatPushSettings,
+  OwnProfileSource,
+  MessageSendingHelperDeps,
+} from './session/MessageSendingHelper';
+export { MessageSendingHelper, chatPushSettings } from './session/MessageSendingHelper';
+export { REACTION_ATTEMPTS, REACTION_RETRY_MS, MERGED_COMPATIBLE_TEXT } from './session/sessionOperations';
+export type { ChatGroupType, ReactionTarget } from './session/sessionRules';
 export {
   chatGroupTypeOf,
   mergeHistoryPage,
   reactionTarget,
   translationLanguage,
   localDataWithTranslation,
-} from './sessionRules';
-export type { ResendPlan, ForwardTarget } from './sendingRules';
+} from './session/sessionRules';
+export type { ResendPlan, ForwardTarget } from './session/sendingRules';
 export { MessageStatus } from '../../im_sdk';
 export {
   SENSITIVE_TEXT_CODES,
@@ -242,4 +250,4 @@ export {
   compressedImagePath,
   forwardTargetOf,
   forwardFanOut,
-} from './sendingRules';
+} from './session/sendingRules';

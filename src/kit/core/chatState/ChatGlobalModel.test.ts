@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImMessageDownloadProgress, ImMessageReceipt, type ImMessage } from '../../../im_sdk';
 import { okReply, imReply } from '../../../im_sdk/testing';
 import { getTranslator, resetTranslator } from '../../i18n';
-import { ConvType, HistoryMessagePosition, ZemCallbackType } from '../enums';
+import { ConvType, HistoryMessagePosition, ZemCallbackType } from '../kit/enums';
 import {
   argOf,
   chatStateOver,

@@ -9,13 +9,13 @@ import {
   type ImValueResult,
 } from '../../../im_sdk';
 import { ChangeNotifier, Logger, runDetached, type Clock } from '../../../platform';
-import { ConvType, HistoryMessagePosition } from '../enums';
-import type { GroupServices } from '../groupServices';
-import type { ChatGlobalLifecycle } from '../kitModels';
-import type { MessageService } from '../messageService';
-import { SENSITIVE_TEXT_CODES } from '../sendingRules';
-import type { KitCallbackSink } from '../serviceBase';
-import { readTypingNotice } from '../typingStatus';
+import { ConvType, HistoryMessagePosition } from '../kit/enums';
+import type { GroupServices } from '../services/groupServices';
+import type { ChatGlobalLifecycle } from '../kit/kitModels';
+import type { MessageService } from '../services/messageService';
+import { SENSITIVE_TEXT_CODES } from '../session/sendingRules';
+import type { KitCallbackSink } from '../services/serviceBase';
+import { readTypingNotice } from '../messageData/typingStatus';
 import { DownloadsModel, type DownloadQueueEntry } from './DownloadsModel';
 import { JoinRequestsModel } from './JoinRequestsModel';
 import { MessageListsModel } from './MessageListsModel';

@@ -8,9 +8,9 @@ import {
   withoutMapEntry,
 } from '../../../platform';
 import { translate } from '../../i18n';
-import { infoCallback } from '../kitCallback';
-import type { MessageService } from '../messageService';
-import type { KitCallbackSink } from '../serviceBase';
+import { infoCallback } from '../kit/kitCallback';
+import type { MessageService } from '../services/messageService';
+import type { KitCallbackSink } from '../services/serviceBase';
 import { DownloadQueue, downloadPercent } from './downloadQueue';
 
 /** The notice shown when a file download fails, before ": " and the SDK's error code (source text). */

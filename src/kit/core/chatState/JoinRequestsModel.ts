@@ -1,6 +1,6 @@
 import type { ImGroupApplication } from '../../../im_sdk';
 import { SnapshotModel, runDetached, type Clock } from '../../../platform';
-import type { GroupServices } from '../groupServices';
+import type { GroupServices } from '../services/groupServices';
 
 /** The pending join requests, as one immutable snapshot. */
 export interface JoinRequestsSnapshot {

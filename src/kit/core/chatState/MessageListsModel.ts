@@ -1,6 +1,6 @@
 import type { ImMessage, ImMessageReceipt } from '../../../im_sdk';
 import { SnapshotModel, emptiedMap as emptied, withMapEntry } from '../../../platform';
-import { HistoryMessagePosition } from '../enums';
+import { HistoryMessagePosition } from '../kit/enums';
 
 /** The message lists of the kit-wide chat state, as one immutable snapshot. */
 export interface MessageListsSnapshot {

@@ -1,5 +1,5 @@
 import { SnapshotModel } from '../../../platform';
-import type { ConvType } from '../enums';
+import type { ConvType } from '../kit/enums';
 
 /** A conversation on screen: the peer's userID (one-to-one) or the groupID, with no prefix, and its kind. */
 export interface CurrentConversation {

@@ -1,8 +1,8 @@
 import type { ImMessage, ImValueResult } from '../../../im_sdk';
 import { SnapshotModel, emptiedMap as emptied, withMapEntry, type Clock } from '../../../platform';
-import { MESSAGE_FEATURE_CLOUD_DATA } from '../cloudCustomData';
-import type { MessageService } from '../messageService';
-import { announcesTypingSupport, typingStatusData } from '../typingStatus';
+import { MESSAGE_FEATURE_CLOUD_DATA } from '../messageData/cloudCustomData';
+import type { MessageService } from '../services/messageService';
+import { announcesTypingSupport, typingStatusData } from '../messageData/typingStatus';
 
 /** How long a typing indicator stays on after the peer's last typing notice, in ms. */
 export const TYPING_INDICATOR_MS = 5000;

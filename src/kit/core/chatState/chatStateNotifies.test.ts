@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImMessageDownloadProgress, ImMessageReceipt } from '../../../im_sdk';
 import type { ChangeNotifier } from '../../../platform';
 import { getTranslator, resetTranslator } from '../../i18n';
-import { ConvType, HistoryMessagePosition } from '../enums';
+import { ConvType, HistoryMessagePosition } from '../kit/enums';
 import { aCustomMessage, aMessage } from '../testing/messages';
 import { chatStateOver, connectServices, quietLogs } from '../testing/modelHarness';
 import type { ChatGlobalModel } from './ChatGlobalModel';

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useSelector } from '../../../platform';
 import type { ChatGlobalModel } from '../chatState/ChatGlobalModel';
-import type { ChatSessionModel, ChatSessionSnapshot } from '../ChatSessionModel';
-import type { GroupListenerModel } from '../GroupListenerModel';
-import { chatStateIn, groupListenerIn } from '../registeredModels';
-import type { ChatTheme, ThemeViewModel } from '../theme';
-import { themeViewModelToken } from '../tokens';
+import type { ChatSessionModel } from '../session/ChatSessionModel';
+import type { ChatSessionSnapshot } from '../session/sessionSnapshot';
+import type { GroupListenerModel } from '../lists/GroupListenerModel';
+import { chatStateIn, groupListenerIn } from '../kit/registeredModels';
+import type { ChatTheme, ThemeViewModel } from '../theme/theme';
+import { themeViewModelToken } from '../kit/tokens';
 import { useKitRegistry } from './kitScreen';
 
 /** What a chat screen's parts reach through `ChatProviderScope`. */

@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImSdkListener } from '../../../im_sdk';
 import { MemoryErrorSink, MemoryLogSink, setErrorSink, setLogSink } from '../../../platform';
-import { ZemCallbackType } from '../enums';
+import { ZemCallbackType } from '../kit/enums';
 import { KitRegistryProvider, KitScreen, KitStatelessScreen } from './kitScreen';
-import { uiErrorMessage } from '../kitCallback';
+import { uiErrorMessage } from '../kit/kitCallback';
 import { buildTestKit, recordingListener, type TestKit } from '../testing/kitHarness';
 
 const teardowns: (() => void)[] = [];

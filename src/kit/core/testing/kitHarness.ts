@@ -1,18 +1,25 @@
-import { ImAdvancedMsgListener, ImConversationListener, ImFriendshipListener, ImGroupListener, ImManager, type ImUserStatus } from '../../../im_sdk';
+import {
+  ImAdvancedMsgListener,
+  ImConversationListener,
+  ImFriendshipListener,
+  ImGroupListener,
+  ImManager,
+  type ImUserStatus,
+} from '../../../im_sdk';
 import { FakeImNative } from '../../../im_sdk/testing';
 import { FakeClock, FakeDeviceInfo, type PersonaFlags, type ServiceRegistry } from '../../../platform';
-import type { ChatKitCore } from '../chatKitCore';
-import type { KitCallback } from '../kitCallback';
+import type { ChatKitCore } from '../kit/chatKitCore';
+import type { KitCallback } from '../kit/kitCallback';
 import type {
   ChatGlobalLifecycle,
   ConversationLifecycle,
   FriendshipLifecycle,
   GroupListenerLifecycle,
   LocalSettingLifecycle,
-} from '../kitModels';
-import { createKitRegistry, type KitModelFactories } from '../serviceLocator';
+} from '../kit/kitModels';
+import { createKitRegistry, type KitModelFactories } from '../kit/serviceLocator';
 import { fakeImManager, fakeKitPorts } from './modelHarness';
-import { chatKitCoreToken, conversationServiceToken, friendshipServicesToken } from '../tokens';
+import { chatKitCoreToken, conversationServiceToken, friendshipServicesToken } from '../kit/tokens';
 
 const noop = (): void => {};
 

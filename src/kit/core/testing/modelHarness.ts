@@ -16,14 +16,14 @@ import {
   wireMap,
   type WireValue,
 } from '../../../platform';
-import { ConversationServiceImpl } from '../conversationService';
-import { FriendshipServicesImpl } from '../friendshipServices';
-import { GroupServicesImpl } from '../groupServices';
+import { ConversationServiceImpl } from '../services/conversationService';
+import { FriendshipServicesImpl } from '../services/friendshipServices';
+import { GroupServicesImpl } from '../services/groupServices';
 import { ChatGlobalModel } from '../chatState/ChatGlobalModel';
-import type { KitCallback } from '../kitCallback';
-import type { KitPorts } from '../kitPorts';
-import { MessageServiceImpl } from '../messageService';
-import type { KitCallbackSink } from '../serviceBase';
+import type { KitCallback } from '../kit/kitCallback';
+import type { KitPorts } from '../kit/kitPorts';
+import { MessageServiceImpl } from '../services/messageService';
+import type { KitCallbackSink } from '../services/serviceBase';
 
 /** Sends the kit's log lines of every test in the calling file to a memory sink instead of the console. */
 export function quietLogs(): void {

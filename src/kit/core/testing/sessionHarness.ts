@@ -1,6 +1,13 @@
 // Test harness of the chat session's tests: a session over the real services, chat state and sending
 // helper, with the fake native IM side scripted to create and send messages as the SDK does.
-import { ImCustomElem, ImFileElem, ImImageElem, ImMessage, ImTextElem, ImUserFullInfo } from '../../../im_sdk';
+import {
+  ImCustomElem,
+  ImFileElem,
+  ImImageElem,
+  ImMessage,
+  ImTextElem,
+  ImUserFullInfo,
+} from '../../../im_sdk';
 import { okReply, type RecordedImCall } from '../../../im_sdk/testing';
 import {
   FakeImageCompressor,
@@ -10,9 +17,9 @@ import {
   wireMap,
   type WireValue,
 } from '../../../platform';
-import { ChatSessionModel } from '../ChatSessionModel';
-import { MessageSendingHelper } from '../MessageSendingHelper';
-import type { ChatSessionDeps } from '../sessionContext';
+import { ChatSessionModel } from '../session/ChatSessionModel';
+import { MessageSendingHelper } from '../session/MessageSendingHelper';
+import type { ChatSessionDeps } from '../session/sessionContext';
 import { chatStateOver, connectServices } from './modelHarness';
 
 /** The own profile of the harness's user. */

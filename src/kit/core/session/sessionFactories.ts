@@ -1,0 +1,56 @@
+import { newUuidV4, type ServiceRegistry } from '../../../platform';
+import { ChatSessionModel } from './ChatSessionModel';
+import type { KitPorts, SessionMediaPorts } from '../kit/kitPorts';
+import { MessageSendingHelper } from './MessageSendingHelper';
+import { chatStateIn, sendingHelperIn } from '../kit/registeredModels';
+import type { KitModelFactory } from '../kit/serviceLocator';
+import {
+  chatKitCoreToken,
+  friendshipServicesToken,
+  groupServicesToken,
+  messageServiceToken,
+  selfInfoModelToken,
+} from '../kit/tokens';
+
+/** How the registry builds `MessageSendingHelper`, after the chat state (step 9 of the registry's order). */
+export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> = (registry, ports) =>
+  new MessageSendingHelper({
+    chatState: chatStateIn(registry),
+    core: registry.get(chatKitCoreToken),
+    messageService: registry.get(messageServiceToken),
+    clock: ports.clock,
+  });
+
+/** Makes the chat sessions of the kit; the registry holds one (`chatSessionFactoryToken`). */
+export interface ChatSessionFactory {
+  /** A new chat session, for one chat route; its owner leaves it when the route goes. */
+  create(): ChatSessionModel;
+}
+
+/**
+ * A new chat session over the kit in `registry`, for one chat route, with the kit's ports and media
+ * ports (or the given ones).
+ */
+export function createChatSessionModel(
+  registry: ServiceRegistry,
+  ports: KitPorts,
+  media: SessionMediaPorts = ports.media,
+): ChatSessionModel {
+  const core = registry.get(chatKitCoreToken);
+  const selfInfo = registry.get(selfInfoModelToken);
+  return new ChatSessionModel({
+    chatState: chatStateIn(registry),
+    messageService: registry.get(messageServiceToken),
+    friendshipServices: registry.get(friendshipServicesToken),
+    groupServices: registry.get(groupServicesToken),
+    sendingHelper: sendingHelperIn(registry),
+    im: ports.im,
+    ownUserID: () => selfInfo.loginInfo?.userID || core.loginUserIDOrNull,
+    clock: ports.clock,
+    locales: ports.locales,
+    files: media.files,
+    compressor: media.compressor,
+    newUuid: media.newUuid ?? newUuidV4,
+    platform: ports.persona,
+  });
+}
