@@ -127,3 +127,5 @@ export { installGlobalErrorHooks } from './globalErrors';
 export type { AppNavigation } from './overlays/navigation';
 export { connectBackToOverlays } from './overlays/navigation';
 export { prefersReducedMotion } from './motion';
+export type { FirstFrameSource } from './imageFrames';
+export { CachingFirstFrameSource, browserFirstFrames } from './imageFrames';

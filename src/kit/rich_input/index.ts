@@ -45,3 +45,4 @@ export type { RichTextViewProps } from './RichTextView';
 export { RichTextView, LINK_COLOR } from './RichTextView';
 export type { UrlAwareTextProps } from './UrlAwareText';
 export { UrlAwareText } from './UrlAwareText';
+export { insertFaceText, insertUnicodeEmoji } from './panelInput';
