@@ -125,6 +125,12 @@ describe('the sticker panel in Chromium', () => {
     expect(sent).toHaveBeenCalledWith({ index: 2, name: 'wave' });
   });
 
+  it('says so when a package has no items, and keeps the tabs', async () => {
+    const { host } = mountInput([{ ...stickers, items: [] }, emoji]);
+    expect(host.textContent).toContain('暂无表情');
+    expect(host.querySelectorAll('[role="tab"]')).toHaveLength(2);
+  });
+
   it('shows the first frame of an animated sticker, decoded once across panel rebuilds', async () => {
     // Every fetch of the sticker leaves a resource timing entry; the dev server's modules filled the buffer.
     performance.clearResourceTimings();

@@ -4,7 +4,7 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { reportError } from '../../platform';
-import { translate } from '../i18n';
+import { useKitText } from '../core';
 import { cssColor } from '../util';
 import deleteKeyUrl from '../../../assets/images/delete_emoji.png';
 import { faceChineseNames, faceKeyOf } from './faceTable';
@@ -32,6 +32,9 @@ export interface StickerPickerPanelProps {
   readonly selectedTabColor?: number;
 }
 
+// The kit's key list has no entry for this text, so every language shows it as written.
+const NO_STICKERS_TEXT = '暂无表情';
+
 const GRID_CLASS: Record<StickerPackageKind, string | undefined> = {
   unicode: styles.emojiGrid,
   face: styles.faceGrid,
@@ -50,6 +53,8 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
     for (const problem of checked.problems) reportError(new RangeError(problem), 'the sticker panel was given a package it cannot show');
   }, [checked]);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const sendText = useKitText('发送');
+  const deleteText = useKitText('删除');
   const packages = checked.packages;
   const selected = packages[Math.min(selectedIndex, packages.length - 1)];
   const kind = selected === undefined ? undefined : stickerPackageKind(selected);
@@ -63,7 +68,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
       <div className={styles.gridArea}>
         {selected !== undefined && kind !== undefined && (
           selected.items.length === 0 ? (
-            <div className={styles.empty}>{translate('暂无表情')}</div>
+            <div className={styles.empty}>{NO_STICKERS_TEXT}</div>
           ) : (
             <div className={`${styles.grid} ${GRID_CLASS[kind] ?? ''}`} role="group" aria-label={selected.name}>
               {selected.items.map((item) => (
@@ -73,7 +78,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
           )
         )}
         {kind === 'unicode' && (
-          <button type="button" className={styles.deleteKey} aria-label={translate('删除')} onClick={() => props.onDelete()}>
+          <button type="button" className={styles.deleteKey} aria-label={deleteText} onClick={() => props.onDelete()}>
             <img src={deleteKeyUrl} alt="" draggable={false} />
           </button>
         )}
@@ -96,7 +101,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
         </div>
         {(kind === 'unicode' || kind === 'face') && (
           <button type="button" className={styles.send} onClick={() => props.onSend()}>
-            {translate('发送')}
+            {sendText}
           </button>
         )}
       </div>
