@@ -7,6 +7,9 @@ import styles from './ChannelInfoTab.module.css';
 /** The route of the live page, opened by the live banner. */
 export const liveRouteName = '/live';
 
+// The icon font's play arrow (U+E037): the font this app ships has no glyph at U+E4CB.
+const playArrowGlyph = 0xe037;
+
 const selectChannel = (c: AppChannelPlayer) => c.channel;
 const selectHasRecords = (c: AppChannelPlayer) => c.hasRecords;
 const selectCurrentId = (c: AppChannelPlayer) => c.currentRecord?.id ?? null;
@@ -56,7 +59,7 @@ export function EpisodeList({ player, records }: { player: AppChannelPlayer; rec
               aria-current={isCurrent ? 'true' : undefined}
               onClick={() => void player.playRecord(record)}
             >
-              {isCurrent && <Icon font="material" codePoint={0xe4cb} size={22} color="var(--app-primary, #ff7563)" />}
+              {isCurrent && <Icon font="material" codePoint={playArrowGlyph} size={22} color="var(--app-primary, #ff7563)" />}
               <span className={styles.episodeTitle}>{record.title}</span>
               <Icon
                 font="fa-solid"

@@ -42,6 +42,11 @@ export class ChannelListController extends ChangeNotifier {
     return this.#state.kind === 'empty';
   }
 
+  /** The route manager puts it into the home route: the first load starts. */
+  onInit(): void {
+    this.start();
+  }
+
   /** Starts the first load once (the tab's first build). */
   start(): void {
     if (this.#isStarted) return;

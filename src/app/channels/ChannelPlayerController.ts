@@ -330,6 +330,8 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     this.#progress = 0;
     this.#timeText = playTimeText(0, 0);
     this.#savedPosition = 'unread';
+    // A new episode comes in with its controls up for the full count.
+    this.#controls = { countdown: controlsCountdownStart, controlsVisible: true };
     this.notify();
     const fileId = record.fileId;
     if (fileId === undefined || fileId === '' || fileId === notOpenFileId) {

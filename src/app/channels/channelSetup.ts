@@ -13,7 +13,7 @@ import {
 import { OrbitPlayerPlugin, QeVodPlayConfig, QeVodPlayerController } from '../../plugins/player';
 import type { RestApi } from '../api/RestApi';
 import { AppAudioHandler } from './AppAudioHandler';
-import type { ChannelNavigation } from './channelPorts';
+import type { ChannelAudioOutlet, ChannelNavigation } from './channelPorts';
 import { ChannelPlayerController } from './ChannelPlayerController';
 
 /** The app's channel player, on the bridge's on-demand player. */
@@ -28,16 +28,19 @@ export const channelRouteName = '/channel/:id';
 /** The route of the full-screen player, pushed over the channel page. */
 export const fullscreenPlayerRouteName = '/channel-player/fullscreen';
 
-/** The channel page and the full-screen player, both loaded when first opened. */
-export const channelRoutes: readonly RouteDefinition[] = [
-  { name: channelRouteName, page: { load: () => import('./ChannelPage') } },
-  {
-    name: fullscreenPlayerRouteName,
-    page: { load: () => import('./FullscreenPlayerPage') },
-    transition: fadeTransition,
-    restoresOnReload: false,
-  },
-];
+/** The channel page, loaded when first opened. */
+export const channelRoute: RouteDefinition = {
+  name: channelRouteName,
+  page: { load: () => import('./ChannelPage') },
+};
+
+/** The full-screen player, loaded when first opened; a reload does not bring it back alone. */
+export const fullscreenPlayerRoute: RouteDefinition = {
+  name: fullscreenPlayerRouteName,
+  page: { load: () => import('./FullscreenPlayerPage') },
+  transition: fadeTransition,
+  restoresOnReload: false,
+};
 
 /** Opens the page of channel `id`. */
 export function openChannelPage(routes: RouteManager, id: string): void {
@@ -58,25 +61,17 @@ export function routeNavigation(routes: RouteManager): ChannelNavigation {
   };
 }
 
-/** The channel player and the background-audio handler that drives it, made once at start-up. */
-export interface AppChannelAudio {
-  readonly player: AppChannelPlayer;
-  readonly audioHandler: AppAudioHandler;
-}
-
 /**
- * Makes the app's channel player over the browser's platform services and the app's API, and the
- * background-audio handler over the Media Session. The player is started (it asks whether
- * picture-in-picture can show) and is put into the home route by the caller.
+ * Makes the app's channel player over the browser's platform services and the app's API, and starts it
+ * (it asks whether picture-in-picture can show). The home route's binding puts it into its route.
  */
 export function createChannelPlayer(deps: {
   readonly api: RestApi;
   readonly routes: RouteManager;
   readonly showToast: (text: string, type: ToastType) => void;
-  readonly mediaSession?: MediaSessionPort;
-}): AppChannelAudio {
+  readonly audio: () => ChannelAudioOutlet | null;
+}): AppChannelPlayer {
   const { api } = deps;
-  let audioHandler: AppAudioHandler | null = null;
   const player: AppChannelPlayer = new ChannelPlayerController({
     api: {
       getChannel: (id) => api.getChannel(id),
@@ -96,9 +91,16 @@ export function createChannelPlayer(deps: {
     screen: browserScreenMode(),
     navigation: routeNavigation(deps.routes),
     showToast: deps.showToast,
-    audio: () => audioHandler,
+    audio: deps.audio,
   });
-  audioHandler = new AppAudioHandler(deps.mediaSession ?? browserMediaSession(), () => player);
   player.start();
-  return { player, audioHandler };
+  return player;
+}
+
+/**
+ * The app's background-audio handler over the browser's Media Session; it drives the channel player
+ * that the route manager holds, and does nothing while there is none.
+ */
+export function createAudioHandler(routes: () => RouteManager, session: MediaSessionPort = browserMediaSession()): AppAudioHandler {
+  return new AppAudioHandler(session, () => routes().find(channelPlayerToken) ?? null);
 }

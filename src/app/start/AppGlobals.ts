@@ -1,6 +1,7 @@
 import { persona } from '../../platform';
 import type { StickerPackage } from '../../kit/faces';
 import type { PushAppInfo } from '../../plugins/push';
+import type { AppAudioHandler } from '../channels/AppAudioHandler';
 import type { CountryCode } from './countryCodes';
 
 /** The iOS push business id, a build setting (VITE_IOS_BUSINESS_ID); 0 when not set. */
@@ -10,6 +11,7 @@ function iosBusinessId(env: Readonly<Record<string, unknown>> = import.meta.env)
 }
 
 let countryCodes: readonly CountryCode[] = [];
+let audioHandler: AppAudioHandler | null = null;
 let hasCountryCodes = false;
 
 /** The app-wide values, created on first use and kept for the whole run. */
@@ -23,6 +25,15 @@ export const AppGlobals = {
     if (hasCountryCodes) throw new Error('the country codes are already loaded');
     hasCountryCodes = true;
     countryCodes = codes;
+  },
+  /** The background-audio handler over the system's media session; null until start-up has made it. */
+  get audioHandler(): AppAudioHandler | null {
+    return audioHandler;
+  },
+  /** Sets the background-audio handler, once; a second one is a programming error. */
+  setAudioHandler(handler: AppAudioHandler): void {
+    if (audioHandler) throw new Error('the background-audio handler is already set');
+    audioHandler = handler;
   },
   /** The app's sticker groups, which the chat page hands to the kit; start-up appends its own. */
   stickerPackages: [] as StickerPackage[],

@@ -1,4 +1,6 @@
+import { createAudioHandler } from '../channels/channelSetup';
 import type { Telemetry } from '../telemetry/Telemetry';
+import { appNavigation } from '../views/appNavigation';
 import { AppGlobals } from './AppGlobals';
 import { parseCountryCodes } from './countryCodes';
 
@@ -33,8 +35,8 @@ export function appVersion(env: Readonly<Record<string, unknown>> = import.meta.
 
 /**
  * The app's start-up steps: the calling-code list (its own chunk, read on start), then the analytics
- * default "version". The background audio session and the built-in emoji group join this list, in
- * that order between the two, with their features.
+ * background audio session over the system's media controls, then the analytics default "version".
+ * The built-in emoji group joins this list before the analytics defaults, with its feature.
  */
 export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
   return [
@@ -43,6 +45,13 @@ export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
       run: async () => {
         const { default: text } = await import('../../../assets/phone_code.json?raw');
         AppGlobals.setCountryCodes(parseCountryCodes(text));
+      },
+    },
+    {
+      name: 'background audio',
+      run: () => {
+        AppGlobals.setAudioHandler(createAudioHandler(() => appNavigation().routes));
+        return Promise.resolve();
       },
     },
     {

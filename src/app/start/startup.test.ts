@@ -61,7 +61,7 @@ describe('bootstrap', () => {
 });
 
 describe('the route table', () => {
-  it('holds the app’s fourteen routes in their order, home first', () => {
+  it('holds the app’s fifteen routes in their order, home first', () => {
     expect(AppRoutes.pages.map((r) => r.name)).toEqual([
       '/',
       '/login/sms',
@@ -77,6 +77,7 @@ describe('the route table', () => {
       '/live',
       '/privacy',
       '/agreement',
+      '/channel-player/fullscreen',
     ]);
     const privacy = AppRoutes.pages.find((r) => r.name === '/privacy');
     expect([privacy?.fullscreenDialog, privacy?.opaque]).toEqual([true, false]);

@@ -41,8 +41,8 @@ export function PullToRefresh({
 }: {
   onRefresh: () => void;
   children: ReactNode;
-  className?: string;
-  label?: string;
+  className?: string | undefined;
+  label?: string | undefined;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const [distancePx, setDistancePx] = useState(0);

@@ -1,0 +1,4 @@
+import { fullscreenPlayerRoute } from '../../channels/channelSetup';
+import type { AppRoute } from '../AppRoutes';
+
+export const appRoute: AppRoute = { order: 14, route: fullscreenPlayerRoute };
