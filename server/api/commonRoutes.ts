@@ -72,7 +72,10 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
   const { store, sessions } = deps;
   const episodes = episodeFileIds(mediaDir);
 
-  app.get('/common/im/random', async () => {
+  app.get('/common/im/random', async (request) => {
+    if (!deps.limits.guestsPerAddressHour.take(request.ip)) {
+      throw new ServiceError(429, ErrorCode.tooManyRequests, '请求过于频繁，请稍后再试');
+    }
     const userId = `guest_${randomBytes(8).toString('hex')}`;
     return { userId, userSig: deps.signatures.sign(userId, 'guest') };
   });

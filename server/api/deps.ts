@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { RateLimiter } from '../rateLimit';
 import type { UserSignatures } from '../userSig';
 import type { Sessions } from './auth';
 import type { ApiStore } from './store';
@@ -15,6 +16,18 @@ export interface ApiDeps {
   readonly printLine: (line: string) => void;
   /** The last SMS code per number, kept only while the test-only routes are on. */
   readonly testSmsCodes: Map<string, string> | undefined;
+  /** What one client may ask for (`clientCaps`), counted on the service's clock. */
+  readonly limits: ApiLimits;
+}
+
+/** The counters behind the per-client caps of the API. */
+export interface ApiLimits {
+  readonly smsPerAddressHour: RateLimiter;
+  readonly smsPerAddressDay: RateLimiter;
+  readonly smsPerNumberDay: RateLimiter;
+  readonly passwordFailuresPerAccount: RateLimiter;
+  readonly passwordFailuresPerAddress: RateLimiter;
+  readonly guestsPerAddressHour: RateLimiter;
 }
 
 /** The view context of one request: its origin and the user look-up. */

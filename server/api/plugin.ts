@@ -1,3 +1,4 @@
+import { RateLimiter, clientCaps } from '../rateLimit';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -70,6 +71,14 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     now,
     printLine,
     testSmsCodes: context.options.testRoutes ? new Map() : undefined,
+    limits: {
+      smsPerAddressHour: new RateLimiter(clientCaps.smsPerAddressHour, now),
+      smsPerAddressDay: new RateLimiter(clientCaps.smsPerAddressDay, now),
+      smsPerNumberDay: new RateLimiter(clientCaps.smsPerNumberDay, now),
+      passwordFailuresPerAccount: new RateLimiter(clientCaps.passwordFailuresPerAccount, now),
+      passwordFailuresPerAddress: new RateLimiter(clientCaps.passwordFailuresPerAddress, now),
+      guestsPerAddressHour: new RateLimiter(clientCaps.guestsPerAddressHour, now),
+    },
   };
 
   await app.register(

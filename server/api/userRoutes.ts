@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ErrorCode, ServiceError, badRequest } from './errors';
-import { newSmsCode, sameHash, smsCodeHash, verifyPassword } from './secrets';
+import { hashPassword, newSmsCode, sameHash, smsCodeHash, verifyPassword } from './secrets';
 import { randomBytes } from 'node:crypto';
 import { bodyObject, nullableText, queryObject, queryText, requiredText, webAddressLimits } from './validate';
 import { userView } from './views';
@@ -21,6 +21,14 @@ const phoneNumberLimits = {
 
 const platformLimits = { max: 20 };
 
+let decoy: Promise<string> | null = null;
+
+/** A password hash that no typed password matches, checked when the account has none. */
+function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(32).toString('hex'));
+  return decoy;
+}
+
 /** Sign-in, the signed-in user's profile and the account's deletion. */
 export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { store, sessions } = deps;
@@ -33,6 +41,16 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       const waitSec = Math.ceil((smsResendIntervalMs - (now - previous.sent_ms)) / 1000);
       throw new ServiceError(429, ErrorCode.tooManyRequests, `验证码发送过于频繁，请 ${waitSec} 秒后再试`);
     }
+    const { limits } = deps;
+    if (!limits.smsPerAddressHour.allows(request.ip) || !limits.smsPerAddressDay.allows(request.ip)) {
+      throw new ServiceError(429, ErrorCode.tooManyRequests, '验证码请求过于频繁，请稍后再试');
+    }
+    if (!limits.smsPerNumberDay.allows(phoneNumber)) {
+      throw new ServiceError(429, ErrorCode.tooManyRequests, '该号码今日获取验证码次数已达上限，请明天再试');
+    }
+    limits.smsPerAddressHour.count(request.ip);
+    limits.smsPerAddressDay.count(request.ip);
+    limits.smsPerNumberDay.count(phoneNumber);
     const code = newSmsCode();
     store.putSmsCode({
       phone_number: phoneNumber,
@@ -98,9 +116,19 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const loginId = requiredText(body, 'loginId', { min: 1, max: 64 });
     const password = requiredText(body, 'password', { min: 1, max: 128 });
     requiredText(body, 'platform', platformLimits);
+    const { passwordFailuresPerAccount: perAccount, passwordFailuresPerAddress: perAddress } = deps.limits;
+    if (!perAccount.allows(loginId) || !perAddress.allows(request.ip)) {
+      throw new ServiceError(429, ErrorCode.tooManyRequests, '登录尝试过于频繁，请 15 分钟后再试');
+    }
     const user = store.userByLoginId(loginId);
-    const isRight = user?.password_hash ? await verifyPassword(password, user.password_hash) : false;
-    if (!user || !isRight) throw new ServiceError(400, ErrorCode.wrongPassword, '账号或密码错误');
+    // An unknown name (or an account without a password) costs the same hashing as a known one.
+    const isRight = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+    if (!user?.password_hash || !isRight) {
+      perAccount.count(loginId);
+      perAddress.count(request.ip);
+      throw new ServiceError(400, ErrorCode.wrongPassword, '账号或密码错误');
+    }
+    perAccount.clear(loginId);
     return { token: sessions.start(user.id) };
   });
 

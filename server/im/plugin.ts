@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { join } from 'node:path';
 import { onChannelConnection } from '../channels';
+import { RateLimiter, clientCaps } from '../rateLimit';
 import { filePath } from './files';
 import { nowSec } from './model';
 import { canReadFile } from './operations';
@@ -62,7 +63,9 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
     files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxFileBytes }, (_req, body, done) => done(null, body));
 
     // Upload: the logged-in IM user proves who they are with their signature.
+    const uploads = new RateLimiter(clientCaps.imUploadsPerAddressHour);
     files.put<{ Querystring: { name?: string | string[] } }>('/im/files', async (request, reply) => {
+      if (!uploads.take(request.ip)) return sendError(reply, 429, 429, 'too many uploads from this address; try again later');
       const userID = request.headers['x-im-user-id'];
       const userSig = request.headers['x-im-user-sig'];
       if (typeof userID !== 'string' || typeof userSig !== 'string' || !app.brindle.signatures.verify(userID, userSig)) {

@@ -1,0 +1,87 @@
+// Counting what one client (an address, a phone number, an account) did within a window of time, so a
+// stand-in can refuse the next request once a cap is reached. The table of counters is bounded: a flood
+// of new keys pushes out the oldest instead of growing it.
+
+/** A cap: at most `limit` within `windowMs`. */
+export interface Cap {
+  readonly limit: number;
+  readonly windowMs: number;
+}
+
+const maxKeys = 10_000;
+
+/** Fixed-window counters per key under one cap. */
+export class RateLimiter {
+  readonly cap: Cap;
+  readonly #now: () => number;
+  readonly #counters = new Map<string, { count: number; since: number }>();
+
+  constructor(cap: Cap, now: () => number = Date.now) {
+    this.cap = cap;
+    this.#now = now;
+  }
+
+  #current(key: string): { count: number; since: number } | undefined {
+    const entry = this.#counters.get(key);
+    if (entry && this.#now() - entry.since >= this.cap.windowMs) {
+      this.#counters.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** True while `key` is under the cap (nothing is counted). */
+  allows(key: string): boolean {
+    return (this.#current(key)?.count ?? 0) < this.cap.limit;
+  }
+
+  /** Counts one for `key`. */
+  count(key: string): void {
+    const entry = this.#current(key);
+    if (entry) {
+      entry.count += 1;
+      return;
+    }
+    if (this.#counters.size >= maxKeys) {
+      const oldest = this.#counters.keys().next();
+      if (!oldest.done) this.#counters.delete(oldest.value);
+    }
+    this.#counters.set(key, { count: 1, since: this.#now() });
+  }
+
+  /** Counts one for `key` when it is under the cap; false (nothing counted) when it is not. */
+  take(key: string): boolean {
+    if (!this.allows(key)) return false;
+    this.count(key);
+    return true;
+  }
+
+  /** Forgets `key` (a sign-in that succeeded clears its failures). */
+  clear(key: string): void {
+    this.#counters.delete(key);
+  }
+
+  /** How many keys are counted now (tests check the bound). */
+  get size(): number {
+    return this.#counters.size;
+  }
+}
+
+const hourMs = 3600_000;
+const dayMs = 24 * hourMs;
+
+/** The caps the stand-ins put on one client. */
+export const clientCaps = {
+  /** SMS codes asked for from one address. */
+  smsPerAddressHour: { limit: 30, windowMs: hourMs },
+  smsPerAddressDay: { limit: 100, windowMs: dayMs },
+  /** SMS codes sent to one number (besides one a minute). */
+  smsPerNumberDay: { limit: 10, windowMs: dayMs },
+  /** Failed password sign-ins of one account name, and from one address. */
+  passwordFailuresPerAccount: { limit: 5, windowMs: 15 * 60_000 },
+  passwordFailuresPerAddress: { limit: 30, windowMs: 15 * 60_000 },
+  /** Guest IM credentials handed to one address. */
+  guestsPerAddressHour: { limit: 200, windowMs: hourMs },
+  /** IM file uploads from one address. */
+  imUploadsPerAddressHour: { limit: 300, windowMs: hourMs },
+} satisfies Record<string, Cap>;
