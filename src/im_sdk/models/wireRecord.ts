@@ -23,13 +23,21 @@
  * - Lists of strings are taken as they are: an item that is not a string fails, nothing is converted.
  */
 import type { WireMap, WireValue } from '../../platform';
+import { generatedRecordCode } from './recordCode.generated';
+import {
+  absentValue,
+  readWithKind,
+  tableShape,
+  type FieldValues,
+  type TableCode,
+  type TableFacts,
+} from './recordCode';
 import {
   boolKind,
   doubleKind,
   int64Kind,
   intKind,
   listOf,
-  nestedError,
   recordKind,
   stringKind,
   stringMapKind,
@@ -112,10 +120,20 @@ export type InitOf<S extends Schema> = { readonly [K in RequiredKeys<S>]: ValueO
 /** The class that a schema gives its record: built from field values, written back by `toJson`. */
 export type RecordClass<S extends Schema> = new (init: InitOf<S>) => FieldsOf<S> & WireRecord;
 
+const tables: RecordSchema<Schema>[] = [];
+
+/** Every record table described so far, in the order they were described (the code generator reads them). */
+export function recordTables(): readonly RecordSchema<Schema>[] {
+  return tables;
+}
+
 /** A record's table with its reader and writer, and the base class its record extends. */
 export class RecordSchema<S extends Schema> {
   readonly #readOrder: readonly (readonly [string, Field<unknown, boolean>])[];
   readonly #writeOrder: readonly (readonly [string, Field<unknown, boolean>])[];
+  readonly #facts: TableFacts;
+  /** The table's generated code, or null when it has none of this table's shape. */
+  readonly #code: TableCode | null;
   /** The base class of the record: its constructor takes the field values, its `toJson` writes the map. */
   readonly Record: RecordClass<S>;
 
@@ -132,17 +150,26 @@ export class RecordSchema<S extends Schema> {
       throw new RangeError(`${name}: the write order must name every field once`);
     }
     const keys = this.#readOrder.map(([key]) => key);
+    this.#facts = { name, fields: this.#readOrder.map(([, spec]) => spec) };
+    const code = Object.hasOwn(generatedRecordCode, name) ? generatedRecordCode[name] : undefined;
+    this.#code = code !== undefined && code.shape === tableShape(keys, this.#facts.fields) ? code : null;
     const nulls = Object.freeze(Object.fromEntries(keys.map((key) => [key, null])));
     const write = (record: object) => this.write(record);
-    class Base {
-      constructor(init: InitOf<S>) {
-        // Every field becomes an own property, in table order and null when not given, so spreading a
-        // record copies it. The fields are made in one step first: adding them one by one is slow.
-        Object.assign(this, nulls);
+    // Every field becomes an own property, in table order and null when not given, so spreading a
+    // record copies it.
+    const init: (record: FieldValues, given: { readonly [key: string]: unknown }) => void =
+      this.#code?.init ??
+      ((record, given) => {
+        // The fields are made in one step first: adding them one by one is slow.
+        Object.assign(record, nulls);
         for (const key of keys) {
-          const value: unknown = Reflect.get(init, key);
-          if (value !== undefined && value !== null) Reflect.set(this, key, value);
+          const value: unknown = Reflect.get(given, key);
+          if (value !== undefined && value !== null) Reflect.set(record, key, value);
         }
+      });
+    class Base {
+      constructor(given: InitOf<S>) {
+        init(this as unknown as FieldValues, given);
       }
       toJson(): Map<string, WireValue> {
         return write(this);
@@ -150,6 +177,22 @@ export class RecordSchema<S extends Schema> {
     }
     // The constructor installs exactly the table's fields, which is what the type says of its instances.
     this.Record = Base as unknown as RecordClass<S>;
+    tables.push(this as unknown as RecordSchema<Schema>);
+  }
+
+  /** The table's keys and fields in table order, as the code generator reads them. */
+  get facts(): TableFacts {
+    return this.#facts;
+  }
+
+  /** The table's keys in table order. */
+  get keys(): readonly string[] {
+    return this.#readOrder.map(([key]) => key);
+  }
+
+  /** True when the table is read and built by its generated code. */
+  get hasGeneratedCode(): boolean {
+    return this.#code !== null;
   }
 
   /**
@@ -158,8 +201,21 @@ export class RecordSchema<S extends Schema> {
    */
   read(map: WireMap): FieldsOf<S> {
     if (!(map instanceof Map)) throw new TypeError(`${this.name}: expected a map, got ${typeof map}`);
-    const values: { [key: string]: unknown } = {};
-    for (const [key, spec] of this.#readOrder) {
+    // Either way every key of the table is filled with a value of the field's kind.
+    if (this.#code !== null) return this.#code.read(map, this.#facts) as FieldsOf<S>;
+    return this.readByTable(map);
+  }
+
+  /**
+   * Reads the record's fields from `map` by walking the table, as `read` does for a table without
+   * generated code; the generated code gives the same values and the same errors.
+   */
+  readByTable(map: WireMap): FieldsOf<S> {
+    if (!(map instanceof Map)) throw new TypeError(`${this.name}: expected a map, got ${typeof map}`);
+    const values: FieldValues = {};
+    const order = this.#readOrder;
+    for (let i = 0; i < order.length; i++) {
+      const [key, spec] = order[i] as readonly [string, Field<unknown, boolean>];
       let from = key;
       let raw = map.get(key);
       if (spec.readKeys) {
@@ -170,20 +226,11 @@ export class RecordSchema<S extends Schema> {
           if (raw !== undefined && raw !== null) break;
         }
       }
-      if (raw === undefined || raw === null) {
-        if (spec.isRequired) {
-          throw new TypeError(`${this.name} "${from}": required, got ${raw === null ? 'null' : 'no value'}`);
-        }
-        values[key] = spec.fallback ? spec.fallback() : null;
-        continue;
-      }
-      try {
-        values[key] = spec.kind.read(raw);
-      } catch (error) {
-        throw nestedError(`${this.name} "${from}"`, error);
-      }
+      values[key] =
+        raw === undefined || raw === null
+          ? absentValue(this.#facts, i, raw, from)
+          : readWithKind(this.#facts, i, raw, from);
     }
-    // The loop has filled every key of the table with a value of the field's kind.
     return values as FieldsOf<S>;
   }
 
