@@ -10,10 +10,15 @@ import { storedTextOf } from './spans';
 import { TokenSpanBuilder } from './tokens';
 
 let roots: Root[] = [];
+// Every value a field takes is checked as it is shown (see `mount`); what did not hold lands here.
+let inconsistencies: string[] = [];
 afterEach(() => {
   roots.forEach((root) => root.unmount());
   roots = [];
   document.body.innerHTML = '';
+  const found = inconsistencies;
+  inconsistencies = [];
+  expect(found).toEqual([]);
 });
 
 const builder = new TokenSpanBuilder({ useDefaultFaces: true });
@@ -35,6 +40,12 @@ function mount(text = '', props: Partial<RichTextFieldProps> = {}): Mounted {
   flushSync(() => root.render(<RichTextField model={model} label="消息" onChange={onChange} {...props} />));
   const box = host.querySelector<HTMLElement>('[role="textbox"]');
   if (box === null) throw new Error('no text box');
+  // After every change (the field projects it first): the value's spans give the value back, and so
+  // does the DOM, except while the input method composes in it.
+  model.addListener(() => {
+    if (storedTextOf(builder.buildTokenSpans(model.text)) !== model.text) inconsistencies.push(`spans of ${model.text}`);
+    if (!model.isComposing && domStoredText(box) !== model.text) inconsistencies.push(`DOM ${domStoredText(box)} for ${model.text}`);
+  });
   return { model, box, onChange };
 }
 
