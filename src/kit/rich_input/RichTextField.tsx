@@ -242,6 +242,14 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     }
   };
 
+  // An input that could not be cancelled (some phone keyboards' outside a composition) has been
+  // applied to the model by the handler above; the DOM is projected again so it shows the model.
+  const onInput = () => {
+    if (model.isComposing) return;
+    projection.project(model.spans);
+    writeDomSelection();
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.isComposing || model.isComposing) return;
     const isWordKey = event.altKey || event.ctrlKey;
@@ -308,6 +316,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const onDragStart = (event: DragEvent) => event.preventDefault();
 
   root.addEventListener('beforeinput', onBeforeInput);
+  root.addEventListener('input', onInput);
   root.addEventListener('keydown', onKeyDown);
   root.addEventListener('compositionstart', onCompositionStart);
   root.addEventListener('compositionupdate', onCompositionUpdate);
@@ -324,6 +333,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     stopListening();
     stopView();
     root.removeEventListener('beforeinput', onBeforeInput);
+    root.removeEventListener('input', onInput);
     root.removeEventListener('keydown', onKeyDown);
     root.removeEventListener('compositionstart', onCompositionStart);
     root.removeEventListener('compositionupdate', onCompositionUpdate);
