@@ -16,7 +16,11 @@ afterEach(() => teardown?.());
 function mountHome() {
   const main = new MainController({
     storage: new AppStorage(new MemoryKeyValueStore()),
-    flows: { loginImAsUser: () => Promise.resolve(), loginImAsGuest: () => Promise.resolve() },
+    flows: {
+      loginImAsUser: () => Promise.resolve(),
+      loginImAsGuest: () => Promise.resolve(),
+      refreshUser: () => Promise.reject(new Error('no user in this test')),
+    },
     recordError: () => undefined,
   });
   const table: RouteDefinition[] = [

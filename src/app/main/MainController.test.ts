@@ -10,6 +10,7 @@ function controller(entries: [string, string][] = []) {
   const flows: ImSessionFlows = {
     loginImAsUser: () => (log.push('user flow'), Promise.resolve()),
     loginImAsGuest: () => (log.push('guest flow'), Promise.resolve()),
+    refreshUser: () => Promise.reject(new Error('no user in this test')),
   };
   const main = new MainController({ storage, flows, recordError: (e) => recorded.push(e) });
   return { storage, main, log, recorded };
@@ -31,7 +32,7 @@ describe('MainController', () => {
     expect(log).toEqual([flow]);
   });
 
-  it('signs out at once, then uninitialises the IM SDK only after the kit’s logout answered', async () => {
+  it('signs out at once, uninitialises the IM SDK only after the kit’s logout answered, then starts over as a guest', async () => {
     const { storage, main, log } = controller([
       ['token', '"t"'],
       ['imRandom', '{"userId":"g","userSig":"s"}'],
@@ -43,18 +44,20 @@ describe('MainController', () => {
       unInitSdk: () => (log.push('unInitSDK'), Promise.resolve()),
     });
     main.setUnreadCount(4);
+    main.setImReady(true);
     const done = main.logout();
     expect([storage.hasToken(), main.user]).toEqual([false, null]);
     await settle();
     expect(log).toEqual(['logout']);
     answerLogout();
     await done;
-    expect(log).toEqual(['logout', 'unInitSDK']);
-    expect([storage.hasImCredentials(), storage.isPrivacyNotAgreed(), main.unreadCount]).toEqual([
-      true,
-      false,
-      4,
-    ]);
+    expect(log).toEqual(['logout', 'unInitSDK', 'guest flow']);
+    expect([
+      storage.hasImCredentials(),
+      storage.isPrivacyNotAgreed(),
+      main.unreadCount,
+      main.imReady,
+    ]).toEqual([true, false, 0, false]);
   });
 
   it('records a failed kit logout and still uninitialises', async () => {
@@ -66,6 +69,6 @@ describe('MainController', () => {
     });
     await main.logout();
     expect(recorded).toEqual([failure]);
-    expect(log).toEqual(['unInitSDK']);
+    expect(log).toEqual(['unInitSDK', 'guest flow']);
   });
 });

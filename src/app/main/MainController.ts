@@ -1,4 +1,5 @@
 import { ChangeNotifier, typeToken, type RouteController } from '../../platform';
+import type { ConversationListController } from '../../kit/conversation';
 import type { User } from '../api/records';
 import type { AppStorage } from '../storage/AppStorage';
 
@@ -10,10 +11,12 @@ export interface KitSession {
   unInitSdk(): Promise<unknown>;
 }
 
-/** The IM session's two login flows, run by the controller's start hook. */
+/** The IM session's two login flows, run by the controller's start hook, and the user's reload. */
 export interface ImSessionFlows {
   loginImAsUser(main: MainController): Promise<void>;
   loginImAsGuest(main: MainController): Promise<void>;
+  /** GET "/users/me" into `main.user`; answers the user. */
+  refreshUser(main: MainController): Promise<User>;
 }
 
 /** What the main controller needs. */
@@ -34,6 +37,7 @@ export class MainController extends ChangeNotifier implements RouteController {
   #imReady = false;
   #unreadCount = 0;
   #kitSession: KitSession | null = null;
+  #conversationListController: ConversationListController | null = null;
 
   constructor(private readonly ports: MainControllerPorts) {
     super();
@@ -51,6 +55,10 @@ export class MainController extends ChangeNotifier implements RouteController {
   }
   get kitSession(): KitSession | null {
     return this.#kitSession;
+  }
+  /** The messages tab's list handle; a new one at every kit initialisation, null before the first. */
+  get conversationListController(): ConversationListController | null {
+    return this.#conversationListController;
   }
 
   onInit(): void {
@@ -74,20 +82,41 @@ export class MainController extends ChangeNotifier implements RouteController {
   setKitSession(session: KitSession | null): void {
     this.#kitSession = session;
   }
+  setConversationListController(controller: ConversationListController): void {
+    this.#conversationListController = controller;
+    this.notify();
+  }
+
+  /** The signed-in flow again: after an SMS or password sign-in stored the new token. */
+  loginImAsUser(): Promise<void> {
+    return this.ports.flows.loginImAsUser(this);
+  }
+
+  /** GET "/users/me" into `user`; answers the user (pull-to-refresh, profile and channel saves). */
+  refreshUser(): Promise<User> {
+    return this.ports.flows.refreshUser(this);
+  }
 
   /**
    * The sign-out: the token and the user go at once (the views rebuild), then the kit logs out and,
-   * once its "logout" has answered, the IM SDK is uninitialised. A failure of either is recorded; the
-   * local sign-out stands. The guest credentials and the consent stay; the unread count keeps its value.
+   * once its "logout" has answered, the IM SDK is uninitialised; a failure of either is recorded and
+   * the local sign-out stands. The guest credentials and the consent stay. Then the unread total and
+   * the IM-ready flag start again from nothing and the guest flow logs the device back in, so the
+   * messages tab and the live room keep working.
    */
   async logout(): Promise<void> {
     this.ports.storage.clearToken();
     this.#user = null;
     this.notify();
     const kit = this.#kitSession;
-    if (!kit) return;
-    await this.#recorded(() => kit.logoutKit());
-    await this.#recorded(() => kit.unInitSdk());
+    if (kit) {
+      await this.#recorded(() => kit.logoutKit());
+      await this.#recorded(() => kit.unInitSdk());
+    }
+    this.#unreadCount = 0;
+    this.#imReady = false;
+    this.notify();
+    await this.#recorded(() => this.ports.flows.loginImAsGuest(this));
   }
 
   async #startSession(): Promise<void> {

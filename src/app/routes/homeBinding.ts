@@ -1,7 +1,7 @@
 import type { RouteScope } from '../../platform';
 import { channelPlayerToken, createChannelPlayer } from '../channels/channelSetup';
 import { channelApi } from '../channels/channelApi';
-import { imSessionFlows } from '../main/imSession';
+import { createAppImSession } from '../main/appSession';
 import { AppGlobals } from '../start/AppGlobals';
 import { appNavigation, showToast } from '../views/appNavigation';
 import { MainController, mainControllerToken } from '../main/MainController';
@@ -14,14 +14,12 @@ import { appTelemetry } from '../telemetry/appTelemetry';
  * the channel player holds the open channel and its playback.
  */
 export function homeBinding(scope: RouteScope): void {
-  scope.put(
-    mainControllerToken,
-    new MainController({
-      storage: appStorage(),
-      flows: imSessionFlows,
-      recordError: (error, options) => appTelemetry().recordError(error, options),
-    }),
-  );
+  const main = new MainController({
+    storage: appStorage(),
+    flows: createAppImSession(),
+    recordError: (error, options) => appTelemetry().recordError(error, options),
+  });
+  scope.put(mainControllerToken, main);
   scope.put(
     channelPlayerToken,
     createChannelPlayer({

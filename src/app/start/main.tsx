@@ -7,7 +7,8 @@ import {
   setErrorSink,
 } from '../../platform';
 import { OrbitPlayerPlugin } from '../../plugins/player';
-import { KitPushPlugin } from '../../plugins/push';
+import { appPushPlugin } from '../main/appPush';
+import { configureAppApi } from '../api/appApi';
 import { AppRoutes } from '../routes/AppRoutes';
 import { appStorage } from '../storage/AppStorage';
 import { appTelemetry } from '../telemetry/appTelemetry';
@@ -40,6 +41,7 @@ export function main(rootElement: HTMLElement): void {
     record(error);
   });
 
+  configureAppApi();
   void bootstrap(appBootstrapSteps(telemetry), telemetry.recordError.bind(telemetry));
   OrbitPlayerPlugin.setConsoleEnabled(false).catch(record);
 
@@ -47,8 +49,7 @@ export function main(rootElement: HTMLElement): void {
     telemetry.allowSending();
     try {
       connectImChannel();
-      const push = new KitPushPlugin();
-      push.initPush(AppGlobals.pushConfig, () => undefined).catch(record);
+      appPushPlugin().initPush(AppGlobals.pushConfig, () => undefined).catch(record);
     } catch (error) {
       record(error);
     }

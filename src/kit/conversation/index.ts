@@ -1,2 +1,2 @@
 // Public face of src/kit/conversation; each module exports its names here one by one.
-export {};
+export { ConversationListController } from './ConversationListController';
