@@ -1,3 +1,4 @@
+import { installOpenFileStandIn, installPhotoLibraryStandIn } from './files';
 import { installPlayerStandIn } from './player';
 import { installPushStandIn } from './push';
 
@@ -5,3 +6,5 @@ import { installPushStandIn } from './push';
 // the client starts, as the phone's native plugins are there before the app's first frame.
 installPlayerStandIn();
 installPushStandIn();
+installOpenFileStandIn();
+installPhotoLibraryStandIn();

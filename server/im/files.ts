@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sanitizeFileName } from '../../src/platform/fileNames';
 
 // Files that messages carry. The page uploads a file first (PUT /im/files) and passes the answered
 // path ("/im/files/<id>/<name>") as the create call's local path; the stand-in then knows its size.
@@ -22,11 +23,7 @@ export interface StoredFile {
 const pathPattern = /^\/im\/files\/([0-9a-f]{32})\/([^/]+)$/;
 
 /** The last part of a file name, kept to letters, digits, dots, dashes and underscores, at most 100 long. */
-export function sanitizeFileName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = base.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '').slice(-100);
-  return cleaned === '' ? 'file' : cleaned;
-}
+export { sanitizeFileName };
 
 /** The URL path under which a stored file is served. */
 export function filePath(file: StoredFile): string {

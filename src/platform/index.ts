@@ -129,3 +129,6 @@ export { connectBackToOverlays } from './overlays/navigation';
 export { prefersReducedMotion } from './motion';
 export type { FirstFrameSource } from './imageFrames';
 export { CachingFirstFrameSource, browserFirstFrames } from './imageFrames';
+export { fileExtension, sanitizeFileName } from './fileNames';
+export type { AnimationFrames } from './animationFrames';
+export { FakeAnimationFrames, browserAnimationFrames } from './animationFrames';

@@ -62,12 +62,22 @@ describe('setting up', () => {
     expect(driver.opened.map((o) => [o.camera.id, o.options.resolution, o.options.enableAudio])).toEqual([
       ['b', 'veryHigh', true],
     ]);
-    expect(model.state).toMatchObject({ currentCameraIndex: 1, minZoom: 1, maxZoom: 4, exposureOffsetStep: 0.5 });
+    expect(model.state).toMatchObject({
+      currentCameraIndex: 1,
+      minZoom: 1,
+      maxZoom: 4,
+      exposureOffsetStep: 0.5,
+    });
     expect(model.nextLens).toBe('front');
   });
 
   it('without a back camera opens camera 0; without any camera fails and shows none', async () => {
-    const front = setUp({ cameras: [{ id: 'f', lensDirection: 'front' }, { id: 'x', lensDirection: 'external' }] });
+    const front = setUp({
+      cameras: [
+        { id: 'f', lensDirection: 'front' },
+        { id: 'x', lensDirection: 'external' },
+      ],
+    });
     await front.model.initCameras();
     expect(front.driver.current?.camera.id).toBe('f');
     const none = setUp({ cameras: [] });
@@ -98,7 +108,12 @@ describe('setting up', () => {
   });
 
   it('going to the background releases the camera, coming back opens the same one again', async () => {
-    const { model, driver, lifecycle } = setUp({ cameras: [{ id: 'a', lensDirection: 'back' }, { id: 'b', lensDirection: 'front' }] });
+    const { model, driver, lifecycle } = setUp({
+      cameras: [
+        { id: 'a', lensDirection: 'back' },
+        { id: 'b', lensDirection: 'front' },
+      ],
+    });
     await model.initCameras();
     await model.switchCamera();
     lifecycle.pause();
@@ -218,7 +233,9 @@ describe('focus, exposure and zoom', () => {
     const { model, driver, clock } = setUp();
     await model.initCameras();
     await model.setExposureAndFocusPoint({ x: 195, y: 300 }, area);
-    expect(driver.current?.calls).toEqual(expect.arrayContaining(['setExposurePoint 0.5 0.5', 'setFocusPoint 0.5 0.5']));
+    expect(driver.current?.calls).toEqual(
+      expect.arrayContaining(['setExposurePoint 0.5 0.5', 'setFocusPoint 0.5 0.5']),
+    );
     clock.advance(5000);
     expect(model.state.exposurePoint).toBeNull();
     await model.setExposureAndFocusPoint({ x: 195, y: 300 }, area);
@@ -271,6 +288,9 @@ describe('focus, exposure and zoom', () => {
       modes.push(model.state.flashMode);
     }
     expect(modes).toEqual(['auto', 'always', 'torch', 'off']);
-    expect(driver.current?.calls.filter((c) => c.startsWith('setTorch'))).toEqual(['setTorch true', 'setTorch false']);
+    expect(driver.current?.calls.filter((c) => c.startsWith('setTorch'))).toEqual([
+      'setTorch true',
+      'setTorch false',
+    ]);
   });
 });

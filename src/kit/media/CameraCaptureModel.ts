@@ -74,6 +74,8 @@ export class CameraError extends Error {
 /** The message of a capture asked for before the camera is ready. */
 export const CAMERA_NOT_INITIALIZED = 'Camera has not initialized.';
 
+/** How long a press on the shooting button lasts before it counts as a long press, in ms. */
+export const LONG_PRESS_DELAY_MS = 500;
 /** How long after a long press the recording starts, in ms (a release before that records nothing). */
 export const LONG_PRESS_RECORD_MS = 200;
 /** How long the focus mark stays after the last tap or exposure change, in ms. */
@@ -190,6 +192,8 @@ export class CameraCaptureModel extends ChangeNotifier {
   readonly #exposureControlsTimer: TimerSlot;
   readonly #longPressTimer: TimerSlot;
   readonly #recordingTimer: TimerSlot;
+  readonly #pressTimer: TimerSlot;
+  #isPressed = false;
   #pointersDown = 0;
   #dragStartY: number | null = null;
   // Bumped by every camera set-up: a set-up that a later one overtook drops the camera it opened.
@@ -204,6 +208,7 @@ export class CameraCaptureModel extends ChangeNotifier {
     this.#exposureControlsTimer = new TimerSlot(deps.clock);
     this.#longPressTimer = new TimerSlot(deps.clock);
     this.#recordingTimer = new TimerSlot(deps.clock);
+    this.#pressTimer = new TimerSlot(deps.clock);
     setCameraTextDelegate(deps.config.textDelegate);
     this.#stopLifecycle = [
       deps.lifecycle.onPause(() => this.#onAppPause()),
@@ -217,6 +222,11 @@ export class CameraCaptureModel extends ChangeNotifier {
 
   get config(): CameraCaptureConfig {
     return this.#deps.config;
+  }
+
+  /** Hands a failure of a control that nobody awaits to the page's error handling. */
+  reportError(error: unknown, context: string): void {
+    this.#deps.reportError(error, context);
   }
 
   /** The camera in use, or the one the page opens next. */
@@ -286,7 +296,8 @@ export class CameraCaptureModel extends ChangeNotifier {
     const preferred = list.findIndex((c) => c.lensDirection === this.#deps.config.preferredLensDirection);
     if (preferred >= 0 && !hadController && camera === null) this.#set({ currentCameraIndex: preferred });
     const chosen = camera ?? list[this.#state.currentCameraIndex] ?? list[0];
-    if (!chosen) throw new CameraError('No CameraDescription found.', 'No cameras are available in the controller.');
+    if (!chosen)
+      throw new CameraError('No CameraDescription found.', 'No cameras are available in the controller.');
     const resolution = chooseResolutionPreset(this.#deps.platform, this.#deps.deviceInfo.totalMemoryBytes());
     const session = await this.#deps.driver.open(chosen, {
       resolution,
@@ -336,6 +347,26 @@ export class CameraCaptureModel extends ChangeNotifier {
       if (entry) this.#deps.close(entry);
       else this.#set({ isPreviewPaused: false });
     }
+  }
+
+  // The shooting button
+
+  /** A finger (or the mouse) goes down on the shooting button: held for 500 ms, it is a long press. */
+  pressShootingButton(): void {
+    this.#isPressed = true;
+    this.#pressTimer.start(LONG_PRESS_DELAY_MS, () => this.onShootingButtonLongPress());
+  }
+
+  /** The finger comes up: before the long press it was a tap (a photo); after it, the recording ends. */
+  async releaseShootingButton(): Promise<void> {
+    if (!this.#isPressed) return;
+    this.#isPressed = false;
+    if (this.#pressTimer.isPending) {
+      this.#pressTimer.cancel();
+      await this.takePicture();
+      return;
+    }
+    if (this.#deps.config.enableRecording) await this.onShootingButtonRelease();
   }
 
   // Recording
@@ -400,7 +431,9 @@ export class CameraCaptureModel extends ChangeNotifier {
       capture = await session.stopRecording();
     } catch (error) {
       this.#set({ isRecording: false, recordingStartedAtMs: null });
-      this.initCameras().catch((initError: unknown) => this.#deps.reportError(initError, 'setting up the camera'));
+      this.initCameras().catch((initError: unknown) =>
+        this.#deps.reportError(initError, 'setting up the camera'),
+      );
       throw error;
     }
     this.#set({ isRecording: false, recordingStartedAtMs: null });
@@ -440,7 +473,10 @@ export class CameraCaptureModel extends ChangeNotifier {
     this.#set({ exposureControlsShown: false });
     if (!isFocusTapInside(point.y, area.height)) return;
     const session = this.#requireSession();
-    this.#set({ exposurePoint: { x: point.x, y: point.y, tappedAtMs: this.#deps.clock.now() }, exposureOffset: 0 });
+    this.#set({
+      exposurePoint: { x: point.x, y: point.y, tappedAtMs: this.#deps.clock.now() },
+      exposureOffset: 0,
+    });
     this.#restartFocusPointTimer();
     if (this.#state.exposureMode === 'locked') {
       await session.setExposureMode('auto');
@@ -486,7 +522,9 @@ export class CameraCaptureModel extends ChangeNotifier {
   }
 
   #restartExposureControlsTimer(): void {
-    this.#exposureControlsTimer.start(EXPOSURE_CONTROLS_MS, () => this.#set({ exposureControlsShown: false }));
+    this.#exposureControlsTimer.start(EXPOSURE_CONTROLS_MS, () =>
+      this.#set({ exposureControlsShown: false }),
+    );
   }
 
   // Zoom
@@ -515,7 +553,8 @@ export class CameraCaptureModel extends ChangeNotifier {
   async onShootingButtonMove(y: number, height: number): Promise<void> {
     if (!this.#deps.config.enableRecording) return;
     this.#dragStartY ??= y;
-    if (this.#state.session?.isRecording === true) await this.zoom(dragZoomFactor(y - this.#dragStartY, height));
+    if (this.#state.session?.isRecording === true)
+      await this.zoom(dragZoomFactor(y - this.#dragStartY, height));
   }
 
   /** Zooms to the base level times `f`, within the camera's range. */
@@ -549,7 +588,19 @@ export class CameraCaptureModel extends ChangeNotifier {
     if (!this.#wasPausedByApp) return;
     this.#wasPausedByApp = false;
     const camera = this.#state.cameras?.[this.#state.currentCameraIndex] ?? null;
-    this.initCameras(camera).catch((error: unknown) => this.#deps.reportError(error, 'setting up the camera'));
+    this.initCameras(camera).catch((error: unknown) =>
+      this.#deps.reportError(error, 'setting up the camera'),
+    );
+  }
+
+  /** The route is shown: the camera is set up. */
+  onReady(): void {
+    this.initCameras().catch((error: unknown) => this.#deps.reportError(error, 'setting up the camera'));
+  }
+
+  /** The route is gone. */
+  onClose(): void {
+    this.dispose();
   }
 
   /** Leaves the page: the timers stop, the camera is released. */
@@ -559,7 +610,13 @@ export class CameraCaptureModel extends ChangeNotifier {
     super.dispose();
     this.#initVersion++;
     for (const stop of this.#stopLifecycle) stop();
-    for (const timer of [this.#focusPointTimer, this.#exposureControlsTimer, this.#longPressTimer, this.#recordingTimer]) {
+    for (const timer of [
+      this.#focusPointTimer,
+      this.#exposureControlsTimer,
+      this.#longPressTimer,
+      this.#recordingTimer,
+      this.#pressTimer,
+    ]) {
       timer.cancel();
     }
     session?.dispose().catch((error: unknown) => this.#deps.reportError(error, 'releasing the camera'));

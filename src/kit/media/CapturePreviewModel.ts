@@ -1,4 +1,10 @@
-import { ChangeNotifier, PermissionIndex, type LocalFiles, type PermissionStatus, type PersonaFlags } from '../../platform';
+import {
+  ChangeNotifier,
+  PermissionIndex,
+  type LocalFiles,
+  type PermissionStatus,
+  type PersonaFlags,
+} from '../../platform';
 import { translate } from '../i18n';
 import type { CapturedFile } from './CameraCaptureModel';
 import { CameraPickerViewType } from './cameraTexts';
@@ -100,7 +106,14 @@ export class CapturePreviewModel extends ChangeNotifier {
   }
 
   #failedText(): string {
-    return this.#deps.capture.type === CameraPickerViewType.video ? VIDEO_SAVE_FAILED_TEXT : IMAGE_SAVE_FAILED_TEXT;
+    return this.#deps.capture.type === CameraPickerViewType.video
+      ? VIDEO_SAVE_FAILED_TEXT
+      : IMAGE_SAVE_FAILED_TEXT;
+  }
+
+  /** The route is gone. */
+  onClose(): void {
+    this.dispose();
   }
 
   /** The page went away without a choice (system back): like back, but nothing is deleted. */

@@ -129,14 +129,3 @@ export function nextFlashMode(mode: FlashMode): FlashMode {
 export function nextCameraIndex(index: number, count: number): number {
   return count === 0 ? 0 : (index + 1) % count;
 }
-
-/**
- * How much the camera preview is scaled so that it covers the area: the area's aspect ratio (width and
- * height swapped in landscape) times the preview's, or its reciprocal when below 1.
- */
-export function previewCoverScale(area: AreaSize, preview: AreaSize, isLandscape: boolean): number {
-  if (area.height === 0 || preview.height === 0) return 1;
-  const areaRatio = isLandscape ? area.height / area.width : area.width / area.height;
-  const r = areaRatio * (preview.width / preview.height);
-  return r < 1 ? 1 / r : r;
-}

@@ -5,7 +5,6 @@ import {
   isFocusTapInside,
   nextCameraIndex,
   nextFlashMode,
-  previewCoverScale,
   snapExposureOffset,
   zoomLevelFor,
 } from './cameraControls';
@@ -90,17 +89,6 @@ describe('camera steps', () => {
 
   it('three cameras switch 0, 1, 2, 0', () => {
     expect([0, 1, 2].map((i) => nextCameraIndex(i, 3))).toEqual([1, 2, 0]);
-  });
-
-  it('the preview covers the area', () => {
-    expect(previewCoverScale({ width: 390, height: 844 }, { width: 1920, height: 1080 }, false)).toBeCloseTo(
-      1 / ((390 / 844) * (1920 / 1080)),
-      12,
-    );
-    expect(previewCoverScale({ width: 390, height: 844 }, { width: 1080, height: 1920 }, false)).toBeCloseTo(
-      1 / ((390 / 844) * (1080 / 1920)),
-      12,
-    );
   });
 });
 

@@ -95,7 +95,10 @@ export const kitCameraTextDelegate: CameraCaptureTextDelegate = {
   },
   switchCamera: (next) => {
     const word = lensWords[next];
-    return translateWithParams('切换至 {{option3}} 摄像头', `切换至 ${word} 摄像头`)({ option3: translate(word) });
+    return translateWithParams(
+      '切换至 {{option3}} 摄像头',
+      `切换至 ${word} 摄像头`,
+    )({ option3: translate(word) });
   },
   cameraPreview: (current) => {
     if (current === null) return '';

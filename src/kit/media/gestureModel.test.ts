@@ -25,8 +25,13 @@ const at = (scale: number): GestureDetails => ({ ...initialGestureDetails, total
 function pinch(from: number, k: number): GestureDetails {
   const details = at(from);
   const start = scaleStart(details, { x: 540, y: 960 });
-  return scaleUpdate(details, start, config, { scale: k, focalPoint: { x: 540, y: 960 }, focalPointDelta: { x: 0, y: 0 } }, noSlide)
-    .details;
+  return scaleUpdate(
+    details,
+    start,
+    config,
+    { scale: k, focalPoint: { x: 540, y: 960 }, focalPointDelta: { x: 0, y: 0 } },
+    noSlide,
+  ).details;
 }
 
 describe('limits', () => {
@@ -40,7 +45,11 @@ describe('limits', () => {
     const pinched = pinch(1, 10);
     expect(pinched.totalScale).toBeCloseTo(2.5 * r, 12);
     expect(pinch(2.5 * r, 1.2)).toEqual(at(2.5 * r)); // pressing further changes nothing
-    expect(scaleEnd(pinched, config, { x: 0, y: 0 })).toMatchObject({ kind: 'scale', to: 2 * r, velocity: 0.25 });
+    expect(scaleEnd(pinched, config, { x: 0, y: 0 })).toMatchObject({
+      kind: 'scale',
+      to: 2 * r,
+      velocity: 0.25,
+    });
   });
 
   it('a pinch below 0.6 stops there and springs back to 0.8', () => {
@@ -62,8 +71,14 @@ describe('fling', () => {
   const panned: GestureDetails = { ...at(2), offset: { x: -100, y: -200 } };
   it.each([
     [{ x: 0, y: 399 }, null],
-    [{ x: 0, y: 400 }, { x: -100, y: -100 }],
-    [{ x: -300, y: -400 }, { x: -160, y: -280 }],
+    [
+      { x: 0, y: 400 },
+      { x: -100, y: -100 },
+    ],
+    [
+      { x: -300, y: -400 },
+      { x: -160, y: -280 },
+    ],
   ])('a pan ending at %o coasts to %o', (v, to) => {
     const animation = scaleEnd(panned, config, v);
     if (to === null) expect(animation).toBeNull();
@@ -86,7 +101,7 @@ describe('hand-off to the slide page', () => {
     ['6 px down on a zoomed image away from its top', zoomed, { x: 0, y: 6 }, false],
     ['6 px left on a zoomed image at neither edge', zoomed, { x: -6, y: 0 }, false],
     ['a zoom action', { ...fitted, actionType: 'zoom' }, { x: 0, y: 50 }, false],
-    ['an animation\'s details', { ...fitted, userOffset: false }, { x: 0, y: 50 }, false],
+    ["an animation's details", { ...fitted, userOffset: false }, { x: 0, y: 50 }, false],
   ])('%s', (_name, details, d, expected) => {
     expect(shouldHandOffToSlide(details, d, slide)).toBe(expected);
   });
@@ -100,7 +115,13 @@ describe('hand-off to the slide page', () => {
 
   it('a handed-off update leaves the image where it is', () => {
     const start = scaleStart(fitted, { x: 500, y: 500 });
-    const result = scaleUpdate(fitted, start, config, { scale: 1, focalPoint: { x: 500, y: 510 }, focalPointDelta: { x: 0, y: 10 } }, slide);
+    const result = scaleUpdate(
+      fitted,
+      start,
+      config,
+      { scale: 1, focalPoint: { x: 500, y: 510 }, focalPointDelta: { x: 0, y: 10 } },
+      slide,
+    );
     expect(result).toEqual({ details: fitted, slideDelta: { x: 0, y: 10 } });
   });
 });
@@ -112,7 +133,7 @@ describe('layout', () => {
     expect(tooFarRight.layout).toMatchObject({ horizontalInUse: true, left: true, right: false });
     const small = layOutDetails({ ...at(0.6), offset: { x: 50, y: 50 } }, geometry);
     expect(small.layout).toMatchObject({ horizontalInUse: false, verticalInUse: false });
-    expect(small.offset.x + (220 * 0.6) + (640 * 0.6) / 2).toBeCloseTo(540, 6);
+    expect(small.offset.x + 220 * 0.6 + (640 * 0.6) / 2).toBeCloseTo(540, 6);
   });
 });
 
@@ -156,7 +177,10 @@ describe('slide page', () => {
 
   it('the image shrinks with the slide, to 0.8 at the least', () => {
     const d = Math.hypot(390, 844);
-    expect(slideBy({ offset: { x: 0, y: 0 }, scale: 1 }, { x: 0, y: d / 10 }, page).scale).toBeCloseTo(0.9, 12);
+    expect(slideBy({ offset: { x: 0, y: 0 }, scale: 1 }, { x: 0, y: d / 10 }, page).scale).toBeCloseTo(
+      0.9,
+      12,
+    );
     expect(slideBy({ offset: { x: 0, y: 0 }, scale: 1 }, { x: 0, y: d }, page).scale).toBe(0.8);
   });
 });

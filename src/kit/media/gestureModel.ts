@@ -91,7 +91,12 @@ export interface GestureGeometry {
 }
 
 /** The image's rectangle at scale 1: contained in the view and centred. */
-export function baseImageRect(geometry: GestureGeometry): { x: number; y: number; width: number; height: number } {
+export function baseImageRect(geometry: GestureGeometry): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+} {
   const { view, image } = geometry;
   if (image.width <= 0 || image.height <= 0) return { x: 0, y: 0, width: view.width, height: view.height };
   const fit = Math.min(view.width / image.width, view.height / image.height);
@@ -216,7 +221,9 @@ export function scaleUpdate(
   update: ScaleUpdate,
   slide: SlideState,
 ): ScaleUpdateResult {
-  const slideDelta = shouldHandOffToSlide(details, update.focalPointDelta, slide) ? update.focalPointDelta : null;
+  const slideDelta = shouldHandOffToSlide(details, update.focalPointDelta, slide)
+    ? update.focalPointDelta
+    : null;
   if (slide.hasSlidePage && (slide.isSliding || slideDelta !== null)) return { details, slideDelta };
   const scale = Math.min(
     Math.max(start.startingScale * update.scale, config.animationMinScale),
@@ -281,7 +288,11 @@ export function scaleEnd(details: GestureDetails, config: GestureConfig, v: Poin
 }
 
 /** The details an animation shows at progress `t` (0 to 1); they are not the user's own. */
-export function animatedDetails(details: GestureDetails, animation: GestureAnimation, t: number): GestureDetails {
+export function animatedDetails(
+  details: GestureDetails,
+  animation: GestureAnimation,
+  t: number,
+): GestureDetails {
   if (animation.kind === 'scale') {
     return {
       ...details,
@@ -304,7 +315,12 @@ export function animatedDetails(details: GestureDetails, animation: GestureAnima
  * The scale that `details` should stand at around `point` after a driven scale to `s` (a double-tap
  * animation tick): a scale start at the point, then an update with factor s / start scale.
  */
-export function drivenScale(details: GestureDetails, config: GestureConfig, s: number, point: Point): GestureDetails {
+export function drivenScale(
+  details: GestureDetails,
+  config: GestureConfig,
+  s: number,
+  point: Point,
+): GestureDetails {
   const start = scaleStart(details, point);
   return scaleUpdate(
     details,

@@ -25,7 +25,6 @@ export {
   isPinchZoom,
   nextCameraIndex,
   nextFlashMode,
-  previewCoverScale,
   snapExposureOffset,
   zoomLevelFor,
 } from './cameraControls';
@@ -44,6 +43,7 @@ export {
   CameraError,
   EXPOSURE_CONTROLS_MS,
   FOCUS_POINT_MS,
+  LONG_PRESS_DELAY_MS,
   LONG_PRESS_RECORD_MS,
   chatCameraCaptureConfig,
 } from './CameraCaptureModel';
@@ -87,7 +87,13 @@ export {
   wheelScaleFactor,
 } from './gestureModel';
 export type { SlidePosition } from './slideRules';
-export { SLIDE_RESET_MS, restingSlide, shouldCloseOnSlideEnd, slideBackgroundOpacity, slideBy } from './slideRules';
+export {
+  SLIDE_RESET_MS,
+  restingSlide,
+  shouldCloseOnSlideEnd,
+  slideBackgroundOpacity,
+  slideBy,
+} from './slideRules';
 export type { VideoSource, VideoSourceChoice, VideoSourceFacts } from './videoSource';
 export { chooseVideoSource } from './videoSource';
 
@@ -108,3 +114,32 @@ export type { PhotoLibrary, PhotoLibraryEntry } from './photoLibrary';
 export { PHOTO_LIBRARY_CHANNEL, channelPhotoLibrary } from './photoLibrary';
 export type { OpenFileResult } from './openFile';
 export { OPEN_FILE_CHANNEL, openFile, parseOpenFileReply } from './openFile';
+
+// Pages, routes and their ports
+export type { MediaPorts } from './mediaPorts';
+export { browserMediaPorts } from './mediaPorts';
+export type {
+  CameraCaptureArguments,
+  CapturePreviewArguments,
+  ImageViewerArguments,
+  ImageViewerSource,
+  VideoViewerArguments,
+} from './mediaRoutes';
+export {
+  CAMERA_CAPTURE_ROUTE,
+  CAPTURE_PREVIEW_ROUTE,
+  IMAGE_VIEWER_ROUTE,
+  VIDEO_VIEWER_ROUTE,
+  mediaRoutes,
+  messageHeroTag,
+  openCameraCapture,
+  openCapturePreview,
+  openImageViewer,
+  openImageViewerForMessage,
+  openVideoViewer,
+} from './mediaRoutes';
+export type { PlayerHandle, PlayerSource, PlayerValue } from './VideoViewerModel';
+export { CONTROLS_HIDE_MS, VideoViewerModel } from './VideoViewerModel';
+export { SAVING_OVERLAY_LINGER_MS, SavingState } from './SavingState';
+export { DOUBLE_TAP_ZOOM_MS, ImageGestureController } from './ImageGestureController';
+export { SlideController } from './SlideController';

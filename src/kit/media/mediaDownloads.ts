@@ -1,5 +1,5 @@
-/** Which file of a message a download fetches: its video, the video's snapshot, or a file message's file. */
-export type MediaDownloadKind = 'video' | 'snapshot' | 'file';
+/** Which file of a message a download fetches: an image, a video, the video's snapshot, or a file message's file. */
+export type MediaDownloadKind = 'image' | 'video' | 'snapshot' | 'file';
 
 /**
  * The kit's downloads as the viewers need them, kept apart for each file of a message, so that a video
@@ -16,4 +16,6 @@ export interface MediaDownloads {
   isDownloading(): boolean;
   /** Queues the download (once) and starts the queue. */
   startDownload(msgID: string, kind: MediaDownloadKind): void;
+  /** Calls `listener` after each change of the downloads; returns the teardown. */
+  addListener(listener: () => void): () => void;
 }

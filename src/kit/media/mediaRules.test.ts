@@ -70,7 +70,7 @@ describe('imageFitRatio', () => {
   it.each([
     [1080, 1920, 1000, 3000, 1.6875],
     [1080, 1920, 1080, 1920, 1],
-    [390, 844, 480, 270, (480 / 270) / (390 / 844)],
+    [390, 844, 480, 270, 480 / 270 / (390 / 844)],
     [390, 844, 0, 270, 1],
   ])('%d×%d screen, %d×%d image: r = %d', (sw, sh, iw, ih, r) => {
     expect(imageFitRatio(sw, sh, iw, ih)).toBeCloseTo(r, 10);
@@ -88,15 +88,52 @@ describe('chooseVideoSource', () => {
     downloadedVideoExists: false,
   };
   it.each<[string, Partial<VideoSourceFacts>, string, string]>([
-    ['a sending message plays its own file', { videoPath: '/me/v.mp4', isSending: true, videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true }, 'file /me/v.mp4', '/dl/v.mp4'],
-    ['a finished download that is there plays', { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true }, 'file /dl/v.mp4', '/dl/v.mp4'],
-    ['a deleted download falls back to the network', { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4' }, 'network https://cdn/v.mp4', ''],
-    ['a running download is not played', { videoDownloadProgress: 40, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true }, 'network https://cdn/v.mp4', ''],
-    ['the element\'s own local copy is kept', { localVideoUrl: '/mine.mp4', videoDownloadProgress: 100, downloadedVideoPath: '/dl/other.mp4', downloadedVideoExists: true }, 'file /mine.mp4', '/mine.mp4'],
+    [
+      'a sending message plays its own file',
+      {
+        videoPath: '/me/v.mp4',
+        isSending: true,
+        videoDownloadProgress: 100,
+        downloadedVideoPath: '/dl/v.mp4',
+        downloadedVideoExists: true,
+      },
+      'file /me/v.mp4',
+      '/dl/v.mp4',
+    ],
+    [
+      'a finished download that is there plays',
+      { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true },
+      'file /dl/v.mp4',
+      '/dl/v.mp4',
+    ],
+    [
+      'a deleted download falls back to the network',
+      { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4' },
+      'network https://cdn/v.mp4',
+      '',
+    ],
+    [
+      'a running download is not played',
+      { videoDownloadProgress: 40, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true },
+      'network https://cdn/v.mp4',
+      '',
+    ],
+    [
+      "the element's own local copy is kept",
+      {
+        localVideoUrl: '/mine.mp4',
+        videoDownloadProgress: 100,
+        downloadedVideoPath: '/dl/other.mp4',
+        downloadedVideoExists: true,
+      },
+      'file /mine.mp4',
+      '/mine.mp4',
+    ],
     ['no video download (only a snapshot) plays the network', {}, 'network https://cdn/v.mp4', ''],
   ])('%s', (_name, facts, source, local) => {
     const choice = chooseVideoSource({ ...base, ...facts });
-    const shown = choice.source.kind === 'file' ? `file ${choice.source.path}` : `network ${choice.source.url}`;
+    const shown =
+      choice.source.kind === 'file' ? `file ${choice.source.path}` : `network ${choice.source.url}`;
     expect([shown, choice.localVideoUrl]).toEqual([source, local]);
   });
 });
@@ -106,12 +143,16 @@ describe('parseOpenFileReply', () => {
     expect(parseOpenFileReply('{"message":"done","type":0}')).toEqual({ message: 'done', type: 0 });
     expect(parseOpenFileReply('{"message":"x"}')).toEqual({ message: 'x', type: null });
   });
-  it.each([[42], ['[]'], ['"text"'], ['{"message":1}'], ['{"message":"m","type":1.5}'], ['{"message":"m","type":"1"}']])(
-    'refuses %s',
-    (reply) => {
-      expect(() => parseOpenFileReply(reply)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [42],
+    ['[]'],
+    ['"text"'],
+    ['{"message":1}'],
+    ['{"message":"m","type":1.5}'],
+    ['{"message":"m","type":"1"}'],
+  ])('refuses %s', (reply) => {
+    expect(() => parseOpenFileReply(reply)).toThrow(TypeError);
+  });
   it('refuses a reply that is not JSON', () => {
     expect(() => parseOpenFileReply('{')).toThrow(SyntaxError);
   });

@@ -34,7 +34,7 @@ const message = new ImMessage({ msgID: 'm1', elemType: 5 });
 const remote = new ImVideoElem({ videoUrl: 'https://cdn/v.mp4' });
 
 describe('saveVideoMessageToGallery', () => {
-  it('saves the sender\'s own file without looking at downloads, asking for storage on Android', async () => {
+  it("saves the sender's own file without looking at downloads, asking for storage on Android", async () => {
     const { deps, notices, asked } = await savingDeps({ '/me/clip.mp4': 'v' });
     await saveVideoMessageToGallery(deps, message, new ImVideoElem({ videoPath: '/me/clip.mp4' }));
     expect(deps.photoLibrary.entries.map((e) => [e.title, e.path])).toEqual([['clip.mp4', '/me/clip.mp4']]);
@@ -43,7 +43,10 @@ describe('saveVideoMessageToGallery', () => {
   });
 
   it('saves a finished download of the video, never its snapshot, and asks add-only on iOS', async () => {
-    const { deps, notices, asked } = await savingDeps({ '/dl/v.mp4': 'v', '/dl/s.jpg': 's' }, { isAndroid: false, isIOS: true });
+    const { deps, notices, asked } = await savingDeps(
+      { '/dl/v.mp4': 'v', '/dl/s.jpg': 's' },
+      { isAndroid: false, isIOS: true },
+    );
     deps.downloads.set('m1', 'snapshot', 100, '/dl/s.jpg').set('m1', 'video', 100, '/dl/v.mp4');
     await saveVideoMessageToGallery(deps, message, remote);
     expect(deps.photoLibrary.entries.map((e) => e.path)).toEqual(['/dl/v.mp4']);
@@ -51,7 +54,7 @@ describe('saveVideoMessageToGallery', () => {
     expect(asked).toEqual([PermissionIndex.photosAddOnly]);
   });
 
-  it('a download holding only the snapshot starts the video\'s download and says so', async () => {
+  it("a download holding only the snapshot starts the video's download and says so", async () => {
     const { deps, notices } = await savingDeps({ '/dl/s.jpg': 's' });
     deps.downloads.set('m1', 'snapshot', 100, '/dl/s.jpg');
     await saveVideoMessageToGallery(deps, message, remote);
@@ -75,7 +78,11 @@ describe('saveVideoMessageToGallery', () => {
 
   it('a refused permission, a message without id and a missing downloaded file end silently', async () => {
     const { deps, notices } = await savingDeps({});
-    await saveVideoMessageToGallery({ ...deps, checkAndRequestPermission: () => Promise.resolve(false) }, message, remote);
+    await saveVideoMessageToGallery(
+      { ...deps, checkAndRequestPermission: () => Promise.resolve(false) },
+      message,
+      remote,
+    );
     await saveVideoMessageToGallery(deps, new ImMessage({ elemType: 5 }), remote);
     deps.downloads.set('m1', 'video', 100, '/dl/gone.mp4');
     await saveVideoMessageToGallery(deps, message, remote);
@@ -91,7 +98,11 @@ describe('saveVideoMessageToGallery', () => {
 });
 
 describe('CapturePreviewModel', () => {
-  async function preview(type: CameraPickerViewType, platform = { isAndroid: true, isIOS: false }, permission: PermissionStatus = 'granted') {
+  async function preview(
+    type: CameraPickerViewType,
+    platform = { isAndroid: true, isIOS: false },
+    permission: PermissionStatus = 'granted',
+  ) {
     const files = new MemoryLocalFiles();
     const path = '/tmp/camera/IMG_1.jpg';
     await files.write(path, new Blob(['photo']));
@@ -112,13 +123,15 @@ describe('CapturePreviewModel', () => {
     return { model, files, path, photoLibrary, popped, notices, errors };
   }
 
-  it('confirm saves under the file\'s base name, keeps the file and pops with the entry; a second tap does nothing', async () => {
+  it("confirm saves under the file's base name, keeps the file and pops with the entry; a second tap does nothing", async () => {
     const { model, files, path, photoLibrary, popped } = await preview(CameraPickerViewType.image);
     const first = model.confirm();
     await model.confirm();
     await model.back();
     await first;
-    expect(photoLibrary.entries.map((e) => [e.title, e.type])).toEqual([['IMG_1.jpg', CameraPickerViewType.image]]);
+    expect(photoLibrary.entries.map((e) => [e.title, e.type])).toEqual([
+      ['IMG_1.jpg', CameraPickerViewType.image],
+    ]);
     expect(popped).toEqual([photoLibrary.entries[0]]);
     expect(await files.sizeOf(path)).not.toBeNull();
   });
@@ -138,7 +151,11 @@ describe('CapturePreviewModel', () => {
   });
 
   it('on iOS without photo access the confirm fails with the permission notice', async () => {
-    const { model, popped, notices, errors } = await preview(CameraPickerViewType.image, { isAndroid: false, isIOS: true }, 'denied');
+    const { model, popped, notices, errors } = await preview(
+      CameraPickerViewType.image,
+      { isAndroid: false, isIOS: true },
+      'denied',
+    );
     await model.confirm();
     expect(popped).toEqual([null]);
     expect(notices[0]).toMatch(/^为方便您查看/);

@@ -1,4 +1,11 @@
-import { MethodChannel, isWireMap, pageMessengers, wireMapOf, type BinaryMessenger, type WireValue } from '../../platform';
+import {
+  MethodChannel,
+  isWireMap,
+  pageMessengers,
+  wireMapOf,
+  type BinaryMessenger,
+  type WireValue,
+} from '../../platform';
 import { CameraPickerViewType } from './cameraTexts';
 
 /** The photo library's channel. */
@@ -31,8 +38,14 @@ function readEntry(reply: WireValue): PhotoLibraryEntry | null {
   if (typeof id !== 'string' || typeof title !== 'string' || typeof path !== 'string') {
     throw new TypeError('a photo library entry lacks its "id", "title" or "path" text');
   }
-  if (type !== 'image' && type !== 'video') throw new TypeError('a photo library entry has no "type" of image or video');
-  return { id, title, path, type: type === 'image' ? CameraPickerViewType.image : CameraPickerViewType.video };
+  if (type !== 'image' && type !== 'video')
+    throw new TypeError('a photo library entry has no "type" of image or video');
+  return {
+    id,
+    title,
+    path,
+    type: type === 'image' ? CameraPickerViewType.image : CameraPickerViewType.video,
+  };
 }
 
 /** The photo library behind the platform channel (the page's own stand-in by default). */

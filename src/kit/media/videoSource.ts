@@ -1,5 +1,6 @@
 /** What the video viewer plays: a local file by path, or the network address. */
-export type VideoSource = { readonly kind: 'file'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
+export type VideoSource =
+  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
 
 /** What the choice of a video's source reads. */
 export interface VideoSourceFacts {

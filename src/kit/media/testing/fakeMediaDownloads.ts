@@ -1,9 +1,10 @@
+import { ChangeNotifier } from '../../../platform';
 import type { MediaDownloadKind, MediaDownloads } from '../mediaDownloads';
 
 const key = (msgID: string, kind: MediaDownloadKind) => `${msgID}/${kind}`;
 
 /** Downloads for tests: set progress and paths by (message, kind); started downloads are recorded. */
-export class FakeMediaDownloads implements MediaDownloads {
+export class FakeMediaDownloads extends ChangeNotifier implements MediaDownloads {
   readonly progressOf = new Map<string, number>();
   readonly pathOf = new Map<string, string>();
   readonly queued = new Set<string>();
@@ -13,6 +14,7 @@ export class FakeMediaDownloads implements MediaDownloads {
   set(msgID: string, kind: MediaDownloadKind, progress: number, path = ''): this {
     this.progressOf.set(key(msgID, kind), progress);
     if (path !== '') this.pathOf.set(key(msgID, kind), path);
+    this.notify();
     return this;
   }
 
@@ -31,5 +33,6 @@ export class FakeMediaDownloads implements MediaDownloads {
   startDownload(msgID: string, kind: MediaDownloadKind): void {
     this.queued.add(key(msgID, kind));
     this.started.push(key(msgID, kind));
+    this.notify();
   }
 }

@@ -1,0 +1,63 @@
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const harnessPrefix = '/harness/';
+let built: Promise<string> | null = null;
+
+/** Builds the media pages' test page once per worker (with the app's own bundler); answers its folder. */
+function buildHarness(): Promise<string> {
+  built ??= (async () => {
+    const outDir = join(tmpdir(), `brindle-media-harness-${process.pid}`);
+    await build({
+      configFile: false,
+      logLevel: 'error',
+      root: process.cwd(),
+      base: harnessPrefix,
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rollupOptions: { input: 'e2e/harness/media.html' },
+      },
+    });
+    return outDir;
+  })();
+  return built;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/**
+ * Opens the media test page on the server's origin (so the page's files, channels and the served
+ * media are those of the app): its files are answered from the build, everything else by the server.
+ */
+export async function openMediaHarness(page: Page, query = ''): Promise<void> {
+  const outDir = await buildHarness();
+  await page.route(`**${harnessPrefix}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(harnessPrefix.length);
+    const file = normalize(join(outDir, path));
+    if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
+    try {
+      await route.fulfill({
+        body: await readFile(file),
+        contentType: contentTypes[extname(file)] ?? 'application/octet-stream',
+      });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+  await page.goto(`${harnessPrefix}e2e/harness/media.html${query}`);
+  await page.waitForFunction(() => 'mediaHarness' in globalThis);
+}

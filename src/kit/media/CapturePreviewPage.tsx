@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { typeToken, useSelector, type RouteManager } from '../../platform';
+import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { CapturePreviewModel } from './CapturePreviewModel';
+import { BACK_TOOLTIP, CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
+import { mediaGlyphs } from './mediaIcons';
+import { CAPTURE_PREVIEW_ROUTE, requireArguments, type CapturePreviewArguments } from './mediaRoutes';
+import { useLocalFileUrl } from './viewHooks';
+import styles from './CapturePreviewPage.module.css';
+
+const previewModelToken = typeToken<CapturePreviewModel>('CapturePreviewModel');
+const selectSaving = (m: CapturePreviewModel) => m.isSaving;
+
+function createModel(args: CapturePreviewArguments, routes: RouteManager): CapturePreviewModel {
+  const { ports } = args;
+  return new CapturePreviewModel({
+    capture: args.capture,
+    files: ports.files,
+    photoLibrary: ports.photoLibrary,
+    platform: ports.platform,
+    requestPermission: (index) => ports.permissions.request(index),
+    pop: (entry) => routes.pop(entry),
+    notify: ports.notify,
+    reportError: ports.reportError,
+  });
+}
+
+/** The capture full screen, with back (throw it away) and confirm (save it to the photo library). */
+export default function CapturePreviewPage() {
+  const route = useRoute();
+  const routes = useRouteManager();
+  const args = requireArguments<CapturePreviewArguments>(route.arguments, 'capture', CAPTURE_PREVIEW_ROUTE);
+  const model = useRouteController(previewModelToken, () => createModel(args, routes));
+  const isSaving = useSelector(model, selectSaving);
+  const file = useLocalFileUrl(args.ports.files, args.capture.path);
+  const [hasLoadFailed, setLoadFailed] = useState(false);
+  const texts = currentCameraTextDelegate();
+  const report = (error: unknown) => args.ports.reportError(error, 'the capture preview');
+  const isVideo = args.capture.type === CameraPickerViewType.video;
+
+  if (hasLoadFailed || file.state === 'missing') {
+    return (
+      <div className={styles.page}>
+        <p className={styles.failed}>{texts.loadFailed}</p>
+      </div>
+    );
+  }
+  if (file.state === 'loading') return <div className={styles.page} />;
+  return (
+    <div className={styles.page}>
+      <div className={styles.capture} role="img" aria-label={texts.preview}>
+        {isVideo ? (
+          <PreviewVideo url={file.url} onFailed={() => setLoadFailed(true)} onError={report} />
+        ) : (
+          <img className={styles.image} src={file.url} alt="" />
+        )}
+      </div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.backButton}
+          title={BACK_TOOLTIP}
+          aria-label={BACK_TOOLTIP}
+          onClick={() => model.back().catch(report)}
+        >
+          <Icon font="material" codePoint={mediaGlyphs.previewBack} size={18} color="#000000" />
+        </button>
+        <button type="button" className={styles.confirmButton} onClick={() => model.confirm().catch(report)}>
+          {texts.confirm}
+        </button>
+      </div>
+      <div className={styles.savingVeil} data-saving={isSaving} aria-hidden={!isSaving}>
+        {isSaving && (
+          <div className={styles.savingBox} role="status">
+            <svg className={styles.spinner} viewBox="0 0 40 40" aria-hidden="true">
+              <defs>
+                <linearGradient id="capture-saving-arc" x1="0" y1="0" x2="1" y2="1">
+                  <stop offset="0" stopColor="#ffffff" stopOpacity="0" />
+                  <stop offset="1" stopColor="#ffffff" />
+                </linearGradient>
+              </defs>
+              <circle
+                cx="20"
+                cy="20"
+                r="18"
+                fill="none"
+                stroke="url(#capture-saving-arc)"
+                strokeWidth="4"
+                strokeDasharray={`${1.8 * Math.PI * 18} ${2 * Math.PI * 18}`}
+              />
+            </svg>
+            <span>{texts.saving}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The captured video at its aspect ratio; a tap pauses it while it plays, the centre button plays it. */
+function PreviewVideo({
+  url,
+  onFailed,
+  onError,
+}: {
+  url: string;
+  onFailed: () => void;
+  onError: (error: unknown) => void;
+}) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [isPlaying, setPlaying] = useState(false);
+  useEffect(() => {
+    const video = videoRef.current;
+    return () => video?.pause();
+  }, []);
+  const playButtonCallback = () => {
+    const video = videoRef.current;
+    if (!video) return;
+    if (!video.paused) {
+      video.pause();
+      return;
+    }
+    if (video.ended || (Number.isFinite(video.duration) && video.currentTime >= video.duration))
+      video.currentTime = 0;
+    video.play().catch(onError);
+  };
+  return (
+    <>
+      <video
+        ref={videoRef}
+        className={styles.video}
+        src={url}
+        playsInline
+        preload="auto"
+        onPlay={() => setPlaying(true)}
+        onPause={() => setPlaying(false)}
+        onEnded={() => setPlaying(false)}
+        onError={onFailed}
+      />
+      <div
+        className={styles.playControl}
+        onClick={(event) => {
+          if (isPlaying && event.target === event.currentTarget) playButtonCallback();
+        }}
+      >
+        <button
+          type="button"
+          className={styles.playButton}
+          data-playing={isPlaying}
+          aria-label={isPlaying ? 'pause' : 'play'}
+          onClick={playButtonCallback}
+        >
+          <Icon
+            font="material"
+            codePoint={isPlaying ? mediaGlyphs.pauseCircle : mediaGlyphs.playCircle}
+            size={70}
+          />
+        </button>
+      </div>
+    </>
+  );
+}

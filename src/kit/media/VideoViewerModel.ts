@@ -1,0 +1,291 @@
+import { ChangeNotifier, type Clock } from '../../platform';
+import type { ImMessage, ImVideoElem } from '../../im_sdk';
+import type { MediaDownloads } from './mediaDownloads';
+import type { MediaPorts } from './mediaPorts';
+import { saveVideoMessageToGallery, VIDEO_SAVE_FAILED_TEXT } from './mediaSaving';
+import { SavingState } from './SavingState';
+import { chooseVideoSource, type VideoSourceChoice } from './videoSource';
+
+/** The message status of a message being sent. */
+const SENDING_STATUS = 1;
+/** How long the controls stay after the last touch, in ms. */
+export const CONTROLS_HIDE_MS = 3000;
+
+/** What the player reports, copied by the view from its element's events. */
+export interface PlayerValue {
+  readonly positionSec: number;
+  readonly durationSec: number;
+  readonly bufferedSec: number;
+  readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  readonly isInitialized: boolean;
+  /** The player's error description, null while it plays fine. */
+  readonly error: string | null;
+}
+
+/** The player the view hands to the model once its element exists. */
+export interface PlayerHandle {
+  play(): Promise<void>;
+  pause(): void;
+  seekTo(seconds: number): void;
+}
+
+/** The source the viewer plays: what was chosen and the address given to the player. */
+export interface PlayerSource {
+  readonly choice: VideoSourceChoice;
+  readonly url: string;
+}
+
+const initialValue: PlayerValue = {
+  positionSec: 0,
+  durationSec: 0,
+  bufferedSec: 0,
+  isPlaying: false,
+  isBuffering: false,
+  isInitialized: false,
+  error: null,
+};
+
+/** A no-download stand-in for pages opened without the kit's chat state. */
+const noDownloads: MediaDownloads = {
+  progress: () => 0,
+  downloadedPath: () => '',
+  isQueued: () => false,
+  isDownloading: () => false,
+  startDownload: () => undefined,
+  addListener: () => () => undefined,
+};
+
+/**
+ * The video viewer: chooses the source (the sender's file, the kit's finished download of the video,
+ * or the network), releases the previous one before it sets up another, and runs the controls (shown
+ * by a touch, hidden 3 s later; play, pause, seek, close, save).
+ */
+export class VideoViewerModel extends ChangeNotifier {
+  readonly saving: SavingState;
+  #source: PlayerSource | null = null;
+  #releaseSource: (() => void) | null = null;
+  #setUpVersion = 0;
+  #value: PlayerValue = initialValue;
+  #player: PlayerHandle | null = null;
+  #hideStuff = true;
+  #displayTapped = false;
+  #dragging = false;
+  #cancelHide: (() => void) | null = null;
+  #cancelPlay: (() => void) | null = null;
+
+  constructor(
+    readonly message: ImMessage,
+    readonly videoElem: ImVideoElem,
+    private readonly ports: Pick<
+      MediaPorts,
+      | 'files'
+      | 'clock'
+      | 'notify'
+      | 'reportError'
+      | 'downloads'
+      | 'photoLibrary'
+      | 'platform'
+      | 'checkAndRequestPermission'
+    >,
+    private readonly close: () => void,
+    private readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void } = {
+      create: (blob) => URL.createObjectURL(blob),
+      revoke: (url) => URL.revokeObjectURL(url),
+    },
+  ) {
+    super();
+    this.saving = new SavingState(ports);
+  }
+
+  get source(): PlayerSource | null {
+    return this.#source;
+  }
+  get value(): PlayerValue {
+    return this.#value;
+  }
+  /** True while the bottom bar is hidden and the controls take no taps. */
+  get hideStuff(): boolean {
+    return this.#hideStuff;
+  }
+  get isDragging(): boolean {
+    return this.#dragging;
+  }
+  /** The video's aspect ratio from the element's snapshot size; null when either side is 0. */
+  get aspectRatio(): number | null {
+    const w = this.videoElem.snapshotWidth ?? 0;
+    const h = this.videoElem.snapshotHeight ?? 0;
+    return w > 0 && h > 0 ? w / h : null;
+  }
+
+  get #clock(): Clock {
+    return this.ports.clock;
+  }
+
+  get #downloads(): MediaDownloads {
+    return this.ports.downloads ?? noDownloads;
+  }
+
+  /**
+   * Chooses the source and hands it to the player. The source set up before is released first (its
+   * player and blob address); a set-up overtaken by a later one drops what it made.
+   */
+  async setUpPlayer(): Promise<void> {
+    const version = ++this.#setUpVersion;
+    this.#release();
+    const msgID = this.message.msgID ?? '';
+    const downloadedVideoPath = msgID === '' ? '' : this.#downloads.downloadedPath(msgID, 'video');
+    const downloadedVideoExists =
+      downloadedVideoPath !== '' && (await this.ports.files.sizeOf(downloadedVideoPath)) !== null;
+    const choice = chooseVideoSource({
+      videoPath: this.videoElem.videoPath ?? '',
+      localVideoUrl: this.videoElem.localVideoUrl ?? '',
+      videoUrl: this.videoElem.videoUrl ?? '',
+      isSending: this.message.status === SENDING_STATUS,
+      videoDownloadProgress: msgID === '' ? 0 : this.#downloads.progress(msgID, 'video'),
+      downloadedVideoPath,
+      downloadedVideoExists,
+    });
+    let url: string;
+    let release: (() => void) | null = null;
+    if (choice.source.kind === 'network') {
+      url = choice.source.url;
+    } else {
+      const blob = await this.ports.files.read(choice.source.path);
+      if (version !== this.#setUpVersion) return;
+      if (!blob) throw new Error(`the video file ${choice.source.path} is missing`);
+      url = this.objectUrls.create(blob);
+      release = () => this.objectUrls.revoke(url);
+    }
+    if (version !== this.#setUpVersion) {
+      release?.();
+      return;
+    }
+    this.#source = { choice, url };
+    this.#releaseSource = release;
+    this.#value = initialValue;
+    this.notify();
+  }
+
+  #release(): void {
+    this.#player?.pause();
+    this.#player = null;
+    this.#releaseSource?.();
+    this.#releaseSource = null;
+    if (this.#source) {
+      this.#source = null;
+      this.notify();
+    }
+  }
+
+  /** The view's player for the current source (null when it goes). */
+  attachPlayer(player: PlayerHandle | null): void {
+    this.#player = player;
+  }
+
+  /** The player's latest value. */
+  updateState(value: PlayerValue): void {
+    const wasInitialized = this.#value.isInitialized;
+    this.#value = value;
+    if (!wasInitialized && value.isInitialized) this.#startHideTimer();
+    this.notify();
+  }
+
+  /** Shows the controls for 3 s. */
+  showControls(): void {
+    this.#startHideTimer();
+    this.#hideStuff = false;
+    this.#displayTapped = true;
+    this.notify();
+  }
+
+  #startHideTimer(): void {
+    this.#cancelHide?.();
+    this.#cancelHide = this.#clock.setTimeout(() => {
+      this.#cancelHide = null;
+      this.#hideStuff = true;
+      this.notify();
+    }, CONTROLS_HIDE_MS);
+  }
+
+  /** Plays or pauses; a video at its end plays from the start. */
+  togglePlay(): void {
+    const player = this.#player;
+    const { positionSec, durationSec, isPlaying } = this.#value;
+    const isFinished = durationSec > 0 && positionSec >= durationSec;
+    if (isPlaying) {
+      this.#hideStuff = false;
+      this.#cancelHide?.();
+      this.#cancelHide = null;
+      player?.pause();
+      this.notify();
+      return;
+    }
+    this.showControls();
+    if (!player) return;
+    if (isFinished) player.seekTo(0);
+    this.#cancelPlay?.();
+    this.#cancelPlay = this.#clock.setTimeout(() => {
+      this.#cancelPlay = null;
+      player.play().catch((error: unknown) => this.ports.reportError(error, 'playing a video'));
+    }, 100);
+  }
+
+  /** A tap on the centre: starts a stopped video (hiding the controls), hides shown controls, or shows them. */
+  onCenterTap(): void {
+    if (!this.#value.isPlaying) {
+      this.togglePlay();
+      this.#hideStuff = true;
+      this.notify();
+      return;
+    }
+    if (this.#displayTapped) {
+      this.#hideStuff = true;
+      this.notify();
+      return;
+    }
+    this.showControls();
+  }
+
+  /** The progress bar's drag began (the controls stay) or ended (they hide 3 s later). */
+  setDragging(dragging: boolean): void {
+    this.#dragging = dragging;
+    if (dragging) {
+      this.#cancelHide?.();
+      this.#cancelHide = null;
+    } else {
+      this.#startHideTimer();
+    }
+    this.notify();
+  }
+
+  /** Seeks to `seconds`. */
+  seekTo(seconds: number): void {
+    this.#player?.seekTo(seconds);
+  }
+
+  /** Close: a playing video is paused first. */
+  onClose(): void {
+    if (this.#value.isPlaying) this.togglePlay();
+    this.close();
+  }
+
+  /** Saves the video to the photo library with the saving overlay up. */
+  onDownload(): Promise<void> {
+    const downloads = this.#downloads;
+    const deps = { ...this.ports, downloads };
+    return this.saving.run(
+      () => saveVideoMessageToGallery(deps, this.message, this.videoElem),
+      VIDEO_SAVE_FAILED_TEXT,
+    );
+  }
+
+  override dispose(): void {
+    this.#setUpVersion++;
+    this.#cancelHide?.();
+    this.#cancelPlay?.();
+    this.#release();
+    this.saving.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,62 @@
+import {
+  browserAppLifecycle,
+  browserCameraDriver,
+  browserDeviceInfo,
+  OpfsLocalFiles,
+  pagePermissions,
+  persona,
+  reportError,
+  systemClock,
+  type AppLifecycle,
+  type CameraDriver,
+  type Clock,
+  type DeviceInfo,
+  type LocalFiles,
+  type PermissionPort,
+  type PersonaFlags,
+} from '../../platform';
+import { checkAndRequestPermission } from '../util';
+import type { MediaDownloads } from './mediaDownloads';
+import { channelPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+
+/** What the media pages are built from: the platform's ports, the kit's downloads and the notice sink. */
+export interface MediaPorts {
+  readonly camera: CameraDriver;
+  readonly files: LocalFiles;
+  readonly photoLibrary: PhotoLibrary;
+  readonly clock: Clock;
+  readonly platform: PersonaFlags;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly permissions: PermissionPort;
+  /** Asks for a permission with the kit's explanation first; true when it may be used. */
+  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
+  /** The kit's downloads of message files (for the video viewer and saving); null where there is no chat. */
+  readonly downloads: MediaDownloads | null;
+  /** Shows a notice to the user (the kit's "INFO" callback, shown by the app as a toast). */
+  readonly notify: (text: string) => void;
+  /** Where failures that no caller awaits go (the app's handling of uncaught errors). */
+  readonly reportError: (error: unknown, context: string) => void;
+}
+
+/**
+ * The page's media ports: the browser's camera, the local files, the photo library behind its channel,
+ * the kit's permission helper; `notify` and `downloads` are the caller's (the chat's kit callback and
+ * its chat state). Any port can be replaced.
+ */
+export function browserMediaPorts(given: Pick<MediaPorts, 'notify'> & Partial<MediaPorts>): MediaPorts {
+  return {
+    camera: browserCameraDriver,
+    files: new OpfsLocalFiles(),
+    photoLibrary: channelPhotoLibrary(),
+    clock: systemClock,
+    platform: persona,
+    deviceInfo: browserDeviceInfo,
+    lifecycle: browserAppLifecycle,
+    permissions: pagePermissions,
+    checkAndRequestPermission: (index) => checkAndRequestPermission(index),
+    downloads: null,
+    reportError,
+    ...given,
+  };
+}

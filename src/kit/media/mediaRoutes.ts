@@ -1,0 +1,153 @@
+import type { ImMessage, ImVideoElem } from '../../im_sdk';
+import { fadeTransition, type RouteDefinition, type RouteManager } from '../../platform';
+import { chatCameraCaptureConfig, type CameraCaptureConfig, type CapturedFile } from './CameraCaptureModel';
+import { getImageFromImgList } from './imageList';
+import type { MediaPorts } from './mediaPorts';
+import type { PhotoLibraryEntry } from './photoLibrary';
+
+/** The routes of the media pages; the app puts `mediaRoutes` into its route table. */
+export const CAMERA_CAPTURE_ROUTE = '/kit/camera';
+export const CAPTURE_PREVIEW_ROUTE = '/kit/camera/preview';
+export const IMAGE_VIEWER_ROUTE = '/kit/image-viewer';
+export const VIDEO_VIEWER_ROUTE = '/kit/video-viewer';
+
+/** What the camera page is opened with. */
+export interface CameraCaptureArguments {
+  readonly config: CameraCaptureConfig;
+  readonly ports: MediaPorts;
+}
+
+/** What the capture preview is opened with. */
+export interface CapturePreviewArguments {
+  readonly config: CameraCaptureConfig;
+  readonly capture: CapturedFile;
+  readonly ports: MediaPorts;
+}
+
+/** What the image viewer shows: an image at an address, or a local file. */
+export type ImageViewerSource =
+  { readonly kind: 'url'; readonly url: string } | { readonly kind: 'file'; readonly path: string };
+
+/** What the image viewer is opened with. */
+export interface ImageViewerArguments {
+  readonly image: ImageViewerSource;
+  /** The tag shared with the thumbnail the viewer opens from. */
+  readonly heroTag: string;
+  /** The message's msgID, for its download progress ring ("" when none). */
+  readonly msgID: string;
+  /** Saves the image; without it the viewer has no download button. */
+  readonly onDownload: (() => Promise<void>) | null;
+  readonly ports: MediaPorts;
+}
+
+/** What the video viewer is opened with. */
+export interface VideoViewerArguments {
+  readonly message: ImMessage;
+  readonly videoElem: ImVideoElem;
+  readonly heroTag: string;
+  readonly ports: MediaPorts;
+}
+
+// The camera page comes in over 300 ms on the curve (0.42, 0, 1, 1).
+const cameraTransition = { kind: 'slide', durationMs: 300, easing: 'cubic-bezier(0.42, 0, 1, 1)' } as const;
+
+/** The media pages' routes, each loading its page on first opening. */
+export const mediaRoutes: readonly RouteDefinition[] = [
+  {
+    name: CAMERA_CAPTURE_ROUTE,
+    page: { load: () => import('./CameraCapturePage') },
+    transition: cameraTransition,
+  },
+  {
+    name: CAPTURE_PREVIEW_ROUTE,
+    page: { load: () => import('./CapturePreviewPage') },
+    transition: fadeTransition,
+  },
+  { name: IMAGE_VIEWER_ROUTE, page: { load: () => import('./ImageViewerPage') }, opaque: false },
+  { name: VIDEO_VIEWER_ROUTE, page: { load: () => import('./VideoViewerPage') }, opaque: false },
+];
+
+/** Reads a page's arguments, which its opener must have given. */
+export function requireArguments<T>(value: unknown, has: keyof T & string, route: string): T {
+  if (typeof value !== 'object' || value === null || !(has in value)) {
+    throw new Error(`route "${route}" was opened without its arguments`);
+  }
+  return value as T;
+}
+
+/**
+ * Opens the camera page (the chat's configuration unless given); answers the photo-library entry the
+ * user confirmed, or null when they left without one. The caller asks for the camera (and microphone)
+ * permission first.
+ */
+export async function openCameraCapture(
+  routes: RouteManager,
+  ports: MediaPorts,
+  config: CameraCaptureConfig = chatCameraCaptureConfig,
+): Promise<PhotoLibraryEntry | null> {
+  const entry = await routes.push<PhotoLibraryEntry | null>(CAMERA_CAPTURE_ROUTE, {
+    arguments: { config, ports } satisfies CameraCaptureArguments,
+  });
+  return entry ?? null;
+}
+
+/** Opens the preview of a capture over the camera page; answers the saved entry or null. */
+export async function openCapturePreview(
+  routes: RouteManager,
+  args: CapturePreviewArguments,
+): Promise<PhotoLibraryEntry | null> {
+  return (await routes.push<PhotoLibraryEntry | null>(CAPTURE_PREVIEW_ROUTE, { arguments: args })) ?? null;
+}
+
+/** Opens the image viewer; resolves when it closes. */
+export async function openImageViewer(routes: RouteManager, args: ImageViewerArguments): Promise<void> {
+  await routes.push(IMAGE_VIEWER_ROUTE, { arguments: args });
+}
+
+/** The tag that ties a message's thumbnail to its viewer: msgID, else client id, else its time. */
+export function messageHeroTag(message: ImMessage, owner: string): string {
+  const id = message.msgID || message.id || String(message.timestamp ?? '');
+  return `${id}${owner}`;
+}
+
+/**
+ * Opens the viewer of an image message: its local file when one is on disk (the sender's own path,
+ * else the full-size entry's local copy), else the largest size's address.
+ */
+export async function openImageViewerForMessage(
+  routes: RouteManager,
+  ports: MediaPorts,
+  message: ImMessage,
+  options: { readonly heroTag?: string; readonly onDownload?: (() => Promise<void>) | null } = {},
+): Promise<void> {
+  const elem = message.imageElem;
+  const best = getImageFromImgList(elem?.imageList ?? [], ['SMALL', 'BIG', 'ORIGINAL']);
+  let image: ImageViewerSource = { kind: 'url', url: best?.url ?? '' };
+  for (const path of [elem?.path ?? '', best?.localUrl ?? '']) {
+    if (path !== '' && (await ports.files.sizeOf(path)) !== null) {
+      image = { kind: 'file', path };
+      break;
+    }
+  }
+  await openImageViewer(routes, {
+    image,
+    heroTag: options.heroTag ?? messageHeroTag(message, 'image'),
+    msgID: message.msgID ?? '',
+    onDownload: options.onDownload ?? null,
+    ports,
+  });
+}
+
+/** Opens the video viewer of a video message; resolves when it closes. */
+export async function openVideoViewer(
+  routes: RouteManager,
+  ports: MediaPorts,
+  message: ImMessage,
+  heroTag: string = messageHeroTag(message, 'video'),
+): Promise<void> {
+  const videoElem = message.videoElem;
+  if (!videoElem) throw new Error('the video viewer was opened for a message without a video');
+  await routes.push(VIDEO_VIEWER_ROUTE, {
+    arguments: { message, videoElem, heroTag, ports } satisfies VideoViewerArguments,
+  });
+}

@@ -1,0 +1,123 @@
+import { useSyncExternalStore } from 'react';
+import closeIconUrl from '../../../images/close.png';
+import downloadIconUrl from '../../../images/download.png';
+import type { MediaDownloadKind, MediaDownloads } from './mediaDownloads';
+import styles from './viewerChrome.module.css';
+
+/** The viewers' close button, at the bottom left. */
+export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" className={styles.closeButton} aria-label="close" onClick={onClose}>
+      <img src={closeIconUrl} alt="" />
+    </button>
+  );
+}
+
+/** The viewers' download button, at the bottom right. */
+export function ViewerDownloadButton({ onDownload }: { onDownload: () => void }) {
+  return (
+    <button type="button" className={styles.downloadButton} aria-label="download" onClick={onDownload}>
+      <img src={downloadIconUrl} alt="" />
+    </button>
+  );
+}
+
+/** The kit's small circular loading indicator, `size` px, in `colour`. */
+export function LoadingIndicator({ size, colour }: { size: number; colour: string }) {
+  return (
+    <svg
+      className={styles.loadingIndicator}
+      width={size}
+      height={size}
+      viewBox="0 0 36 36"
+      aria-hidden="true"
+    >
+      <circle
+        cx="18"
+        cy="18"
+        r="15"
+        fill="none"
+        stroke={colour}
+        strokeWidth="3"
+        strokeDasharray="70 100"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The dark box with a white loading indicator, shown while a viewer saves. */
+export function SavingOverlay() {
+  return (
+    <div className={styles.savingOverlay} role="status" aria-label="saving" data-testid="saving-overlay">
+      <div className={styles.savingBox}>
+        <LoadingIndicator size={35} colour="#ffffff" />
+      </div>
+    </div>
+  );
+}
+
+/** A white circular progress indicator (stroke 4) in the middle, while something loads. */
+export function CentredSpinner() {
+  return (
+    <div className={styles.progressRing} aria-busy="true">
+      <svg className={styles.spinner} viewBox="0 0 40 40" aria-hidden="true">
+        <circle
+          cx="20"
+          cy="20"
+          r="17"
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth="4"
+          strokeDasharray="80 120"
+        />
+      </svg>
+    </div>
+  );
+}
+
+const noDownloads = () => () => undefined;
+
+/**
+ * The download progress of a message's file, while it runs (1 to 99 %): a ring of that fraction in the
+ * middle (stroke 4, white track, the kit's primary colour). Nothing otherwise.
+ */
+export function DownloadProgressRing({
+  downloads,
+  msgID,
+  kind,
+}: {
+  downloads: MediaDownloads | null;
+  msgID: string;
+  kind: MediaDownloadKind;
+}) {
+  const progress = useSyncExternalStore(
+    downloads ? (listener) => downloads.addListener(listener) : noDownloads,
+    () => (downloads && msgID !== '' ? downloads.progress(msgID, kind) : 0),
+  );
+  if (progress < 1 || progress > 99) return null;
+  const r = 18;
+  const length = 2 * Math.PI * r;
+  return (
+    <div
+      className={styles.progressRing}
+      role="progressbar"
+      aria-valuenow={progress}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <svg width={44} height={44} viewBox="0 0 44 44" style={{ transform: 'rotate(-90deg)' }}>
+        <circle cx="22" cy="22" r={r} fill="none" stroke="#ffffff" strokeWidth="4" />
+        <circle
+          cx="22"
+          cy="22"
+          r={r}
+          fill="none"
+          stroke="var(--kit-primary-color, #147aff)"
+          strokeWidth="4"
+          strokeDasharray={`${(length * progress) / 100} ${length}`}
+        />
+      </svg>
+    </div>
+  );
+}
