@@ -20,6 +20,7 @@ function requestLog(page: Page): { flows: string[] } {
 
 test('a first start shows home under the consent page, and nothing but static files is asked for until "同意"', async ({
   page,
+  request,
 }) => {
   const log = requestLog(page);
   await page.goto('/');
@@ -36,6 +37,12 @@ test('a first start shows home under the consent page, and nothing but static fi
   await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => localStorage.getItem('brindle.app.privacyAgreed'))).toBe('true');
   await expect.poll(() => log.flows).toContain('websocket /channels');
+  // The screen views kept while waiting go out now, with the app's version and no personal data.
+  await expect
+    .poll(async () =>
+      ((await (await request.get('/api/test/telemetry')).json()) as { name?: string }[]).map((r) => r.name),
+    )
+    .toContain('screen_view');
 
   await page.reload();
   await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();

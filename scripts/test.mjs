@@ -29,6 +29,37 @@ function ensureChromium() {
   return findChromium() !== null;
 }
 
+// The CJK and colour-emoji fonts the page asks for, so that screenshots and layout read right. Missing
+// fonts are installed where apt works as root; elsewhere the run goes on and says what to install.
+const fontPackages = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
+
+function ensureFonts() {
+  const missing = fontPackages.filter(
+    (name) =>
+      spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' }).stdout?.includes(
+        'install ok installed',
+      ) !== true,
+  );
+  if (missing.length === 0) return;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) {
+    say(
+      `fonts missing (${missing.join(', ')}); text may show as boxes. Install: sudo apt-get install -y ${missing.join(' ')}`,
+    );
+    return;
+  }
+  say(`installing the fonts ${missing.join(', ')} with apt-get`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', ...missing]]) {
+    const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (r.status !== 0) {
+      say(`apt-get ${args.join(' ')} failed with status ${r.status}; going on without the fonts`);
+      return;
+    }
+  }
+}
+
 function run(label, cmd, args, env = {}) {
   say(`${label}: ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -51,6 +82,7 @@ if (!ensureChromium()) {
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
+ensureFonts();
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });

@@ -7,6 +7,7 @@ import { registerChannelEndpoint } from './channels';
 import { loadSettings, type ServerSettings } from './settings';
 import { apiStandIn } from './api/plugin';
 import { registerImStandIn } from './im/plugin';
+import { registerTelemetryStandIn } from './telemetry/plugin';
 import { UserSignatures } from './userSig';
 
 /** How the server is started. */
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Stand-ins attach here, each as one plugin of its own.
   await app.register(apiStandIn, { context });
   await registerImStandIn(app);
+  await registerTelemetryStandIn(app, context);
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {

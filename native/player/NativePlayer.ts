@@ -1,4 +1,6 @@
-import Hls, { type ErrorData } from 'hls.js';
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import { loadHls, type HlsClass } from './hlsLoader';
 import {
   EventChannel,
   MethodChannel,
@@ -171,24 +173,48 @@ export class NativePlayer {
     this.#lastProgressMs = 0;
     const generation = ++this.#generation;
     this.#emit(codeEvent(eventCode.loading));
-    if (isPlaylist(url) && Hls.isSupported()) {
-      const hls = new Hls({ ...streamingSettings(this.#options), lowLatencyMode: false });
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (generation === this.#generation) this.#onStreamingError(data);
-      });
-      hls.attachMedia(this.video);
-      hls.loadSource(url.href);
-      this.#hls = hls;
+    if (isPlaylist(url)) {
+      this.#attachStream(url, generation);
     } else {
       this.video.src = url.href;
       this.#armLoadTimer(generation);
+      this.#play();
     }
     this.video.poster = '';
-    this.#play();
     this.#stopNet = every(netIntervalMs, () =>
       this.#net?.success(netStatus(this.video.videoWidth, this.video.videoHeight)),
     );
     return 0;
+  }
+
+  // A playlist plays through the streaming library, loaded now if this is the first; a start or stop
+  // that comes while it loads makes this one stale. Where the library cannot stream, the video element
+  // is given the address itself.
+  #attachStream(url: URL, generation: number): void {
+    loadHls().then(
+      (Streaming) => {
+        if (generation !== this.#generation) return;
+        if (!Streaming.isSupported()) {
+          this.video.src = url.href;
+          this.#armLoadTimer(generation);
+          this.#play();
+          return;
+        }
+        const hls = new Streaming({ ...streamingSettings(this.#options), lowLatencyMode: false });
+        hls.on(Streaming.Events.ERROR, (_event, data) => {
+          if (generation === this.#generation) this.#onStreamingError(Streaming, data);
+        });
+        hls.attachMedia(this.video);
+        hls.loadSource(url.href);
+        this.#hls = hls;
+        this.#play();
+      },
+      (error: unknown) => {
+        if (generation !== this.#generation) return;
+        this.context.log(`player ${this.id}: the streaming library did not load: ${String(error)}`);
+        this.#fail('network');
+      },
+    );
   }
 
   #play(): void {
@@ -269,19 +295,19 @@ export class NativePlayer {
     this.#emit(codeEvent(code));
   }
 
-  #onStreamingError(data: ErrorData): void {
+  #onStreamingError(Streaming: HlsClass, data: ErrorData): void {
     if (!data.fatal) return;
-    if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.#recoveredMedia) {
+    if (data.type === Streaming.ErrorTypes.MEDIA_ERROR && !this.#recoveredMedia) {
       this.#recoveredMedia = true;
       this.#hls?.recoverMediaError();
       return;
     }
     const isKey =
-      data.type === Hls.ErrorTypes.KEY_SYSTEM_ERROR ||
-      data.details === Hls.ErrorDetails.KEY_LOAD_ERROR ||
-      data.details === Hls.ErrorDetails.KEY_LOAD_TIMEOUT;
+      data.type === Streaming.ErrorTypes.KEY_SYSTEM_ERROR ||
+      data.details === Streaming.ErrorDetails.KEY_LOAD_ERROR ||
+      data.details === Streaming.ErrorDetails.KEY_LOAD_TIMEOUT;
     // hls.js has done the configured retries before it calls a network error fatal.
-    this.#fail(isKey ? 'key' : data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : 'decode');
+    this.#fail(isKey ? 'key' : data.type === Streaming.ErrorTypes.NETWORK_ERROR ? 'network' : 'decode');
   }
 
   async #onElementError(generation: number): Promise<void> {

@@ -1,4 +1,4 @@
-import Hls from 'hls.js';
+import { loadHls } from './hlsLoader';
 import {
   EventChannel,
   MethodChannel,
@@ -28,8 +28,10 @@ export interface PlayerStandInOptions {
   readonly pictureInPicture?: 'browser' | 'emulated';
 }
 
-/** The version text "getPlatformVersion" answers. */
-export const standInVersion = `in-page player 1.0 (HTMLVideoElement, hls.js ${Hls.version})`;
+/** The version text "getPlatformVersion" answers, with the streaming library's version. */
+export function standInVersion(hlsVersion: string): string {
+  return `in-page player 1.0 (HTMLVideoElement, hls.js ${hlsVersion})`;
+}
 
 /**
  * The native player plugin, in the page: answers the plugin channel (create and release players,
@@ -100,7 +102,7 @@ export class PlayerStandIn {
     return id;
   }
 
-  #handle(call: MethodCall): WireValue {
+  #handle(call: MethodCall): WireValue | Promise<WireValue> {
     const args = isWireMap(call.arguments) ? call.arguments : new Map<string, WireValue>();
     switch (call.method) {
       case 'createLivePlayer':
@@ -116,7 +118,7 @@ export class PlayerStandIn {
         return null;
       }
       case 'getPlatformVersion':
-        return standInVersion;
+        return loadHls().then((Streaming) => standInVersion(Streaming.version));
       case 'setConsoleEnabled':
         this.#isConsoleEnabled = args.get('enabled') === true;
         return null;

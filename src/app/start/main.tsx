@@ -6,16 +6,12 @@ import {
   prefersReducedMotion,
   setErrorSink,
 } from '../../platform';
-import { OrbitPlayerPlugin } from '../../plugins/player';
-import { appPushPlugin } from '../main/appPush';
 import { configureAppApi } from '../api/appApi';
 import { AppRoutes } from '../routes/AppRoutes';
 import { appStorage } from '../storage/AppStorage';
 import { appTelemetry } from '../telemetry/appTelemetry';
 import { createAppNavigation, setAppNavigation } from '../views/appNavigation';
-import { AppGlobals } from './AppGlobals';
 import { appBootstrapSteps, bootstrap } from './bootstrap';
-import { connectImChannel } from './imLink';
 import { RootApp } from './RootApp';
 
 /**
@@ -43,16 +39,14 @@ export function main(rootElement: HTMLElement): void {
 
   configureAppApi();
   void bootstrap(appBootstrapSteps(telemetry), telemetry.recordError.bind(telemetry));
-  OrbitPlayerPlugin.setConsoleEnabled(false).catch(record);
+  // The player and IM bridges come in their own chunks, so the first page does not wait for them.
+  import('../../plugins/player')
+    .then(({ OrbitPlayerPlugin }) => OrbitPlayerPlugin.setConsoleEnabled(false))
+    .catch(record);
 
   void storage.whenPrivacyAgreed().then(() => {
     telemetry.allowSending();
-    try {
-      connectImChannel();
-      appPushPlugin().initPush(AppGlobals.pushConfig, () => undefined).catch(record);
-    } catch (error) {
-      record(error);
-    }
+    import('./afterConsent').then(({ startAfterConsent }) => startAfterConsent(record)).catch(record);
   });
 
   const navigation = createAppNavigation(AppRoutes.pages, {

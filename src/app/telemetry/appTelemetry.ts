@@ -1,13 +1,14 @@
-import axios from 'axios';
 import { buildApiSettings } from '../api/apiSettings';
 import { Telemetry, type TelemetryRecord } from './Telemetry';
 
 /** The service's route that takes telemetry batches, under the API's base. */
 export const telemetryPath = '/telemetry';
 
-function postRecords(records: readonly TelemetryRecord[]): Promise<void> {
+// The HTTP client is loaded with the first send, which comes only after the consent.
+async function postRecords(records: readonly TelemetryRecord[]): Promise<void> {
   const { baseUrl, timeoutMs } = buildApiSettings();
-  return axios.post(`${baseUrl}${telemetryPath}`, { records }, { timeout: timeoutMs }).then(() => undefined);
+  const { default: axios } = await import('axios');
+  await axios.post(`${baseUrl}${telemetryPath}`, { records }, { timeout: timeoutMs });
 }
 
 let processTelemetry: Telemetry | null = null;
