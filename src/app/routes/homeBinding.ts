@@ -1,7 +1,7 @@
 import type { RouteScope } from '../../platform';
 import { channelPlayerToken, createChannelPlayer } from '../channels/channelSetup';
 import { channelApi } from '../channels/channelApi';
-import { createAppImSession } from '../main/appSession';
+import { lazyImSessionFlows } from '../main/lazyFlows';
 import { AppGlobals } from '../start/AppGlobals';
 import { appNavigation, showToast } from '../views/appNavigation';
 import { MainController, mainControllerToken } from '../main/MainController';
@@ -16,7 +16,7 @@ import { appTelemetry } from '../telemetry/appTelemetry';
 export function homeBinding(scope: RouteScope): void {
   const main = new MainController({
     storage: appStorage(),
-    flows: createAppImSession(),
+    flows: lazyImSessionFlows(() => import('../main/sessionStart').then((m) => m.startAppImSession())),
     recordError: (error, options) => appTelemetry().recordError(error, options),
   });
   scope.put(mainControllerToken, main);
