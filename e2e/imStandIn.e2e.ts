@@ -24,12 +24,13 @@ test('a page logs in to the IM stand-in with guest credentials and receives a me
       }
       return null;
     });
+    // Every call carries the envelope the SDK reads: its manager's name and the ability list.
     const call = async (method: string, entries: [string, unknown][]) =>
-      (await channel.invokeMethod(method, new Map(entries) as Map<string, never>)) as Map<string, unknown>;
+      (await channel.invokeMethod(method, new Map([...entries, ['ZEMManagerName', 'zemManager'], ['ability', []]]) as Map<string, never>)) as Map<string, unknown>;
     await call('initSDK', [['sdkAppID', 1400000001], ['logLevel', 5], ['listenerUuid', 'sdk'], ['uiPlatform', 1], ['showImLog', false]]);
     const wrong = await call('login', [['userID', userId], ['userSig', 'not-a-signature']]);
     const login = await call('login', [['userID', userId], ['userSig', userSig]]);
-    await channel.invokeMethod('addAdvancedMsgListener', new Map([['listenerUuid', 'adv']]));
+    await channel.invokeMethod('addAdvancedMsgListener', new Map<string, unknown>([['listenerUuid', 'adv'], ['ZEMManagerName', 'messageManager'], ['ability', []]]) as Map<string, never>);
     const user = await call('getLoginUser', []);
     return { wrong: wrong.get('code'), login: login.get('code'), user: user.get('data') };
   }, guest);

@@ -269,12 +269,11 @@ describe('the IM bridge against the IM stand-in', () => {
     standIn().control.createGroup({ groupID: 'study', groupType: 'Public', groupName: 'Study', owner: 'ann', members: ['bob'] });
     await settle();
 
-    const info = await bob.gm.getGroupsInfo(['study', 'nowhere']);
+    // An unknown group fails the look-up as the cloud does, with no group info made up for it.
+    expect((await bob.gm.getGroupsInfo(['study', 'nowhere'])).code).toBe(10010);
+    const info = await bob.gm.getGroupsInfo(['study']);
     expect(info.code).toBe(0);
-    expect(info.data?.map((r) => [r.resultCode, r.groupInfo.groupID])).toEqual([
-      [0, 'study'],
-      [10010, 'nowhere'],
-    ]);
+    expect(info.data?.map((r) => [r.resultCode, r.groupInfo.groupID])).toEqual([[0, 'study']]);
     expect(info.data?.[0]?.groupInfo).toMatchObject({ groupType: 'Public', groupName: 'Study', owner: 'ann', memberCount: 2, role: 200 });
 
     // Cat asks to join; Ann, the owner, hears it and lets her in.

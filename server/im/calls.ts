@@ -24,6 +24,7 @@ import { pushInfoJson } from './pushInfo';
 import * as social from './social';
 import type { MessageRow } from './store';
 import { Args, maxListArg } from './wireArgs';
+import { checkCall } from './callSchema';
 
 // The IM channel's calls: each method reads its keys, acts as the device's logged-in user, and answers
 // {"code", "desc"} (and "data" for calls that return data). A failure of the SDK is a result with a
@@ -418,6 +419,7 @@ export function answerCall(env: CallEnv, device: ImDevice, method: string, raw: 
 }
 
 function answer(env: CallEnv, device: ImDevice, method: string, raw: WireValue, injected: InjectedFailure | null): WireValue {
+  checkCall(method, raw);
   // Own keys only: a method named like an object's built-in ("toString", "constructor") is unknown.
   const family = Object.hasOwn(listenerFamilies, method) ? listenerFamilies[method] : undefined;
   if (family) {

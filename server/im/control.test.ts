@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { malformedReply } from './calls';
+import { withEnvelope } from './callSchema';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { TestDevice, settle } from './testDevice';
 
@@ -28,7 +29,7 @@ describe('injected failures', () => {
 
   it('answers a malformed reply (no result map) when asked', async () => {
     standIn.control.failNext('getTotalUnreadMessageCount', 0, '', undefined, { malformed: true });
-    await expect(ann.channel.invokeMethod('getTotalUnreadMessageCount', new Map())).resolves.toBe(malformedReply);
+    await expect(ann.channel.invokeMethod('getTotalUnreadMessageCount', withEnvelope('getTotalUnreadMessageCount', new Map()))).resolves.toBe(malformedReply);
   });
 
   it('matches only the named user when one is given', async () => {

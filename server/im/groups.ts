@@ -328,12 +328,10 @@ export function memberPage(ctx: ImContext, actor: Actor, groupID: string, nextSe
 
 /** `ImGroupInfoResult` for each group id. */
 export function groupsInfo(ctx: ImContext, actor: Actor, groupIDs: readonly string[]): Map<string, WireValue>[] {
+  // An unknown group fails the call, as the cloud does: there is no group info to answer for it.
   return groupIDs.map((id) => {
     const g = getGroup(ctx, id);
-    if (!g) {
-      return wireMap([['resultCode', ERR_GROUP_NOT_FOUND], ['resultMessage', `no group "${id}"`],
-        ['groupInfo', wireMap([['groupID', id], ['groupType', '']])]]);
-    }
+    ensure(g !== undefined, ERR_GROUP_NOT_FOUND, `no group "${id}"`);
     return wireMap([['resultCode', 0], ['resultMessage', ''], ['groupInfo', groupInfoForm(ctx, g, actor.userID)]]);
   });
 }

@@ -1,6 +1,7 @@
 import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
 import { seededRandom } from '../seededRandom';
 import { signUser } from '../userSig';
+import { withEnvelope } from './callSchema';
 import { imChannelName } from './device';
 import type { ImStandIn } from './standIn';
 
@@ -64,7 +65,7 @@ class LoadDevice {
   }
 
   async call(method: string, entries: [string, WireValue][] = []): Promise<WireValue> {
-    const reply = await this.channel.invokeMethod(method, wireMap(entries));
+    const reply = await this.channel.invokeMethod(method, withEnvelope(method, wireMap(entries)));
     if (get(reply, 'code') !== 0) throw new Error(`${method}: ${String(get(reply, 'code'))} ${String(get(reply, 'desc'))}`);
     return get(reply, 'data') ?? null;
   }
@@ -72,7 +73,7 @@ class LoadDevice {
   async logIn(secret: string): Promise<void> {
     await this.call('initSDK', [['sdkAppID', 1], ['logLevel', 5], ['listenerUuid', 'sdk'], ['uiPlatform', 1], ['showImLog', false]]);
     await this.call('login', [['userID', this.userID], ['userSig', signUser(secret, this.userID)]]);
-    await this.channel.invokeMethod('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']]));
+    await this.channel.invokeMethod('addAdvancedMsgListener', withEnvelope('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']])));
   }
 }
 
@@ -147,7 +148,20 @@ export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan
       }
       const created = await sender.call('createTextMessage', [['text', text]]);
       sentAt.set(text, performance.now());
-      await sender.call('sendMessage', [['id', get(created, 'id') ?? null], ['receiver', receiver], ['groupID', toGroup?.groupID ?? '']]);
+      await sender.call('sendMessage', [
+        ['id', get(created, 'id') ?? null],
+        ['receiver', receiver],
+        ['groupID', toGroup?.groupID ?? ''],
+        ['priority', 2],
+        ['onlineUserOnly', false],
+        ['isExcludedFromUnreadCount', false],
+        ['isExcludedFromLastMessage', false],
+        ['isSupportMessageExtension', false],
+        ['offlinePushInfo', null],
+        ['cloudCustomData', null],
+        ['localCustomData', null],
+        ['needReadReceipt', false],
+      ]);
       if (toGroup) for (const m of toGroup.members) expect(m, `g:${toGroup.groupID}`, text);
       else {
         expect(sender.userID, `u:${receiver}`, text);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { ImStore } from './store';
-import { TestDevice, asList, asMap, field, settle } from './testDevice';
+import { TestDevice, asList, asMap, field, settle, sendMessageArgs } from './testDevice';
 
 // Two users on three devices exchange messages through the raw IM channel; the forms are checked
 // against the SDK's key lists.
@@ -177,7 +177,7 @@ describe('one-to-one messages', () => {
   it('answers a repeated send of one created message with the same message, stored once', async () => {
     const a1 = await online('ann', 'a1');
     const create = asMap(await a1.ok('createTextMessage', { text: 'once' }));
-    const args = { id: create.get('id') ?? null, receiver: 'bob', groupID: '' };
+    const args = sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
     const first = asMap(await a1.ok('sendMessage', args));
     const again = asMap(await a1.ok('sendMessage', args));
     expect(first.get('msgID')).toBe(field(create.get('messageInfo'), 'msgID'));
@@ -189,7 +189,7 @@ describe('one-to-one messages', () => {
     const a1 = await online('ann', 'a1');
     standIn.control.addToBlackList('bob', 'ann');
     const create = asMap(await a1.ok('createTextMessage', { text: 'hi' }));
-    const reply = await a1.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
+    const reply = await a1.call('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob', groupID: '' }));
     expect(reply.get('code')).toBe(20007);
     expect(field(reply.get('data'), 'status')).toBe(3);
     expect(standIn.control.historyIDs('bob', { userID: 'ann' })).toHaveLength(0);
@@ -197,7 +197,7 @@ describe('one-to-one messages', () => {
     const failedID = field(reply.get('data'), 'msgID') ?? null;
     expect(failedID).toBe(field(create.get('messageInfo'), 'msgID'));
     expect((await a1.call('deleteMessageFromLocalStorage', { msgID: failedID })).get('code')).toBe(0);
-    expect((await a1.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' })).get('code')).toBe(6005);
+    expect((await a1.call('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob', groupID: '' }))).get('code')).toBe(6005);
   });
 
   it('sends online-only messages (typing) to online devices without storing them', async () => {
@@ -236,7 +236,7 @@ describe('history', () => {
     const a1 = await online('ann', 'a1');
     await a1.sendText({ userID: 'bob' }, 'text');
     const custom = asMap(await a1.ok('createCustomMessage', { data: '{}', desc: '', extension: '' }));
-    await a1.ok('sendMessage', { id: custom.get('id') ?? null, receiver: 'bob', groupID: '' });
+    await a1.ok('sendMessage', sendMessageArgs({ id: custom.get('id') ?? null, receiver: 'bob', groupID: '' }));
     const page = (messageTypeList: number[]) =>
       a1.call('getHistoryMessageListV2', { getType: 1, userID: 'bob', groupID: null, lastMsgSeq: -1, count: 10, lastMsgID: null, messageTypeList });
     const kinds = async (list: number[]) => asList(field((await page(list)).get('data'), 'messageList')).map((m) => field(m, 'elemType'));

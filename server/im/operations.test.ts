@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WireDouble, type WireValue } from '../../src/platform/index';
 import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
-import { TestDevice, asList, asMap, field, settle } from './testDevice';
+import { TestDevice, asList, asMap, field, settle, sendMessageArgs } from './testDevice';
 
 // Operations on existing messages and conversations, and the events they raise on the other devices.
 
@@ -64,7 +64,7 @@ describe('message operations', () => {
 
   it('refuses cloud custom data over 12 KB when sending', async () => {
     const created = asMap(await ann.ok('createTextMessage', { text: 'hi' }));
-    const reply = await ann.call('sendMessage', { id: created.get('id') ?? null, receiver: 'bob', groupID: '', cloudCustomData: 'x'.repeat(12 * 1024 + 1) });
+    const reply = await ann.call('sendMessage', sendMessageArgs({ id: created.get('id') ?? null, receiver: 'bob', groupID: '', cloudCustomData: 'x'.repeat(12 * 1024 + 1) }));
     expect(reply.get('code')).toBe(80002);
   });
 
@@ -126,7 +126,7 @@ describe('message operations', () => {
       msgIDList: [one.get('msgID') ?? null, two.get('msgID') ?? null], title: 'Chat', abstractList: ['ANN: one', 'ANN: two'], compatibleText: 'old',
     }));
     expect(field(field(merger.get('messageInfo'), 'mergerElem'), 'title')).toBe('Chat');
-    const sent = asMap(await bob.ok('sendMessage', { id: merger.get('id') ?? null, receiver: 'cat', groupID: '' }));
+    const sent = asMap(await bob.ok('sendMessage', sendMessageArgs({ id: merger.get('id') ?? null, receiver: 'cat', groupID: '' })));
     const cat = new TestDevice(standIn, 'cat-1');
     await cat.logIn('cat', secret);
     const inner = asList(await cat.ok('downloadMergerMessage', { msgID: sent.get('msgID') ?? null }));
@@ -140,7 +140,7 @@ describe('message operations', () => {
     // Four merged messages per level, each holding all four of the level below: 4^5 paths to the top.
     const merge = async (ids: readonly WireValue[]) => {
       const created = asMap(await ann.ok('createMergerMessage', { msgIDList: [...ids], title: 't', abstractList: [], compatibleText: 'c' }));
-      return asMap(await ann.ok('sendMessage', { id: created.get('id') ?? null, receiver: 'bob', groupID: '' })).get('msgID') ?? null;
+      return asMap(await ann.ok('sendMessage', sendMessageArgs({ id: created.get('id') ?? null, receiver: 'bob', groupID: '' }))).get('msgID') ?? null;
     };
     let level: WireValue[] = [(await ann.sendText({ userID: 'bob' }, 'root')).get('msgID') ?? null];
     const levels: WireValue[][] = [];
@@ -160,7 +160,7 @@ describe('message operations', () => {
     expect((await cat.call('downloadMergerMessage', { msgID: bottom })).get('code')).toBe(6004);
     expect(lookups).toBeLessThan(100);
     const top = asMap(await ann.ok('createForwardMessage', { msgID: levels[5]?.[0] ?? null, webMessageInstance: null }));
-    await ann.ok('sendMessage', { id: top.get('id') ?? null, receiver: 'cat', groupID: '' });
+    await ann.ok('sendMessage', sendMessageArgs({ id: top.get('id') ?? null, receiver: 'cat', groupID: '' }));
     lookups = 0;
     expect(asList(await cat.ok('downloadMergerMessage', { msgID: bottom }))).toHaveLength(1);
     expect(lookups).toBeLessThan(100);
@@ -177,7 +177,7 @@ describe('group read receipts', () => {
   it('counts readers, tells the sender, and pages the read and unread members', async () => {
     standIn.control.createGroup({ groupID: 'g', groupType: 'Work', groupName: 'G', owner: 'ann', members: ['bob', 'cat'] });
     const create = asMap(await ann.ok('createTextMessage', { text: 'read me' }));
-    const sent = asMap(await ann.ok('sendMessage', { id: create.get('id') ?? null, receiver: '', groupID: 'g', needReadReceipt: true }));
+    const sent = asMap(await ann.ok('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: '', groupID: 'g', needReadReceipt: true })));
     const msgID = sent.get('msgID') ?? null;
     await bob.ok('sendMessageReadReceipts', { messageIDList: [msgID] });
     await settle();
@@ -239,11 +239,11 @@ describe('control', () => {
     expect(await ann.ok('getTotalUnreadMessageCount')).toBe(0);
     standIn.control.failNext('sendMessage', 80001, 'unsafe', 'ann');
     const create = asMap(await ann.ok('createTextMessage', { text: 'x' }));
-    const failed = await ann.call('sendMessage', { id: create.get('id') ?? null, receiver: 'bob', groupID: '' });
+    const failed = await ann.call('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob', groupID: '' }));
     expect([failed.get('code'), field(failed.get('data'), 'status')]).toEqual([80001, 3]);
     const log = standIn.control.callLog('ann-1');
     const sig = signUser(secret, 'ann');
-    expect(log.find((e) => e.method === 'login')?.arguments).toEqual({ userID: 'string(3)', userSig: `string(${sig.length})` });
+    expect(log.find((e) => e.method === 'login')?.arguments).toEqual({ userID: 'string(3)', userSig: `string(${sig.length})`, ZEMManagerName: 'string(10)', ability: 'list(0)' });
     expect(log.slice(-2).map((e) => [e.method, e.code])).toEqual([['createTextMessage', 0], ['sendMessage', 80001]]);
   });
 
@@ -324,7 +324,7 @@ describe('group administration', () => {
   it('mutes a member (sends refused), changes the profile and roles, and tells the members', async () => {
     standIn.control.muteMember('ann', 'g', 'bob', 600);
     const create = asMap(await bob.ok('createTextMessage', { text: 'muted?' }));
-    expect((await bob.call('sendMessage', { id: create.get('id') ?? null, receiver: '', groupID: 'g' })).get('code')).toBe(10017);
+    expect((await bob.call('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: '', groupID: 'g' }))).get('code')).toBe(10017);
     standIn.control.setGroupInfo('ann', 'g', { groupName: 'Class 2' });
     standIn.control.setMemberRole('ann', 'g', 'bob', 300);
     await settle();

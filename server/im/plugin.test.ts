@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { MethodChannel, WebSocketMessenger, isWireList, isWireMap, wireMap, type SocketLike, type WireValue } from '../../src/platform/index';
 import { buildServer } from '../app';
 import { signUser } from '../userSig';
+import { withEnvelope } from './callSchema';
 import { imChannelName } from './device';
 import { imStandInOf } from './plugin';
 import { field } from './testDevice';
@@ -43,7 +44,7 @@ function connect(host: string): { channel: MethodChannel; events: { type: string
 }
 
 async function call(channel: MethodChannel, method: string, entries: [string, WireValue][] = []) {
-  const reply = await channel.invokeMethod(method, wireMap(entries));
+  const reply = await channel.invokeMethod(method, withEnvelope(method, wireMap(entries)));
   if (!isWireMap(reply)) throw new TypeError('no reply map');
   return reply;
 }
@@ -62,7 +63,7 @@ describe('the IM stand-in on the server', () => {
     expect(bad.get('code')).toBe(70001);
     const login = await call(channel, 'login', [['userID', 'student_chen'], ['userSig', signUser(secret, 'student_chen')]]);
     expect(login.get('code')).toBe(0);
-    await channel.invokeMethod('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']]));
+    await channel.invokeMethod('addAdvancedMsgListener', withEnvelope('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']])));
 
     const page = await call(channel, 'getConversationList', [['nextSeq', '0'], ['count', 100]]);
     const list = field(page.get('data'), 'conversationList');

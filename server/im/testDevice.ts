@@ -9,6 +9,7 @@ import {
   type WireValue,
 } from '../../src/platform/index';
 import { signUser } from '../userSig';
+import { withEnvelope } from './callSchema';
 import { imChannelName } from './device';
 import type { EventFamily } from './hub';
 import type { ImStandIn } from './standIn';
@@ -63,6 +64,29 @@ export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
+/**
+ * The arguments of "sendMessage" as the client sends them: `given` over the client's defaults (priority 2,
+ * no flags, no push information, no custom data, no read receipt).
+ */
+export function sendMessageArgs(given: { readonly id: ArgValue; readonly receiver?: string; readonly groupID?: string; readonly [key: string]: ArgValue | undefined }): { readonly [key: string]: ArgValue } {
+  const defaults: { [key: string]: ArgValue } = {
+    id: null,
+    receiver: '',
+    groupID: '',
+    priority: 2,
+    onlineUserOnly: false,
+    isExcludedFromUnreadCount: false,
+    isExcludedFromLastMessage: false,
+    isSupportMessageExtension: false,
+    offlinePushInfo: null,
+    cloudCustomData: null,
+    localCustomData: null,
+    needReadReceipt: false,
+  };
+  for (const [key, value] of Object.entries(given)) if (value !== undefined) defaults[key] = value;
+  return defaults;
+}
+
 /** A device of a test: the client side of one in-process IM channel. */
 export class TestDevice {
   readonly channel: MethodChannel;
@@ -94,7 +118,7 @@ export class TestDevice {
 
   /** Makes a call; answers the reply map. */
   async call(method: string, args: { readonly [key: string]: ArgValue } = {}): Promise<WireMap> {
-    const reply = await this.channel.invokeMethod(method, toWire(args));
+    const reply = await this.channel.invokeMethod(method, withEnvelope(method, toWire(args) as WireMap));
     if (!isWireMap(reply)) throw new TypeError(`${method} answered ${String(reply)}, not a map`);
     return reply;
   }
@@ -118,20 +142,7 @@ export class TestDevice {
     const create = atUserList
       ? await this.ok('createTextAtMessage', { text, atUserList: [...atUserList] })
       : await this.ok('createTextMessage', { text });
-    const sent = await this.ok('sendMessage', {
-      id: field(create, 'id') ?? null,
-      receiver: target.userID ?? '',
-      groupID: target.groupID ?? '',
-      priority: 2,
-      onlineUserOnly: false,
-      isExcludedFromUnreadCount: false,
-      isExcludedFromLastMessage: false,
-      isSupportMessageExtension: false,
-      offlinePushInfo: null,
-      cloudCustomData: null,
-      localCustomData: null,
-      needReadReceipt: false,
-    });
+    const sent = await this.ok('sendMessage', sendMessageArgs({ id: field(create, 'id') ?? null, receiver: target.userID ?? '', groupID: target.groupID ?? '' }));
     if (!isWireMap(sent)) throw new TypeError('sendMessage answered no message');
     return sent;
   }
