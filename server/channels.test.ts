@@ -5,6 +5,7 @@ import { MethodChannel, WebSocketMessenger, wireMap, type SocketLike } from '../
 import { buildServer, maxChannelFrameBytes } from './app';
 import { imChannelName } from './im/device';
 import { imStandInOf } from './im/plugin';
+import { withEnvelope } from './im/callSchema';
 import { signUser } from './userSig';
 
 // The channel WebSocket against clients that misbehave: frames over the limit, a peer that stops
@@ -53,7 +54,7 @@ async function client(url: string): Promise<{ channel: MethodChannel; socket: We
     createSocket: (u) => (socket = new WebSocket(u)) as unknown as SocketLike,
   });
   const channel = new MethodChannel(imChannelName, messenger);
-  await channel.invokeMethod('initSDK', wireMap([['sdkAppID', 1], ['listenerUuid', 'sdk']]));
+  await channel.invokeMethod('initSDK', withEnvelope('initSDK', wireMap([['sdkAppID', 1], ['logLevel', 5], ['listenerUuid', 'sdk'], ['uiPlatform', 1], ['showImLog', false]])));
   if (!socket) throw new Error('no socket');
   return { channel, socket, messenger };
 }
@@ -69,8 +70,8 @@ it('drops a device that stops reading while its events pile up', async () => {
   const standIn = imStandInOf(app as FastifyInstance);
   const secret = app?.brindle.settings.imSecret ?? '';
   const { channel, socket, messenger } = await client(url);
-  await channel.invokeMethod('login', wireMap([['userID', 'sink'], ['userSig', signUser(secret, 'sink')]]));
-  await channel.invokeMethod('addAdvancedMsgListener', wireMap([['listenerUuid', 'a']]));
+  await channel.invokeMethod('login', withEnvelope('login', wireMap([['userID', 'sink'], ['userSig', signUser(secret, 'sink')]])));
+  await channel.invokeMethod('addAdvancedMsgListener', withEnvelope('addAdvancedMsgListener', wireMap([['listenerUuid', 'a']])));
   socket.pause();
   const text = 'x'.repeat(12_000);
   let sent = 0;
