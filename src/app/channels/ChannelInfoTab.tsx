@@ -1,7 +1,7 @@
 import { useSelector } from '../../platform';
 import { Icon, useRouteManager } from '../../platform/views';
 import type { ChannelRecord } from '../api/records';
-import type { AppChannelPlayer } from './channelSetup';
+import type { ChannelPlayerController } from './ChannelPlayerController';
 import styles from './ChannelInfoTab.module.css';
 
 /** The route of the live page, opened by the live banner. */
@@ -10,12 +10,12 @@ export const liveRouteName = '/live';
 // The icon font's play arrow (U+E037): the font this app ships has no glyph at U+E4CB.
 const playArrowGlyph = 0xe037;
 
-const selectChannel = (c: AppChannelPlayer) => c.channel;
-const selectHasRecords = (c: AppChannelPlayer) => c.hasRecords;
-const selectCurrentId = (c: AppChannelPlayer) => c.currentRecord?.id ?? null;
+const selectChannel = (c: ChannelPlayerController) => c.channel;
+const selectHasRecords = (c: ChannelPlayerController) => c.hasRecords;
+const selectCurrentId = (c: ChannelPlayerController) => c.currentRecord?.id ?? null;
 
 /** The channel's notice, the banner to its live stream while it streams, and its episodes. */
-export function ChannelInfoTab({ player }: { player: AppChannelPlayer }) {
+export function ChannelInfoTab({ player }: { player: ChannelPlayerController }) {
   const channel = useSelector(player, selectChannel);
   const hasRecords = useSelector(player, selectHasRecords);
   const routes = useRouteManager();
@@ -44,7 +44,7 @@ export function ChannelInfoTab({ player }: { player: AppChannelPlayer }) {
 }
 
 /** The episodes in order; the current one is marked; a tap plays one. */
-export function EpisodeList({ player, records }: { player: AppChannelPlayer; records: readonly ChannelRecord[] }) {
+export function EpisodeList({ player, records }: { player: ChannelPlayerController; records: readonly ChannelRecord[] }) {
   const currentId = useSelector(player, selectCurrentId);
   return (
     <ul className={styles.episodes} aria-label="播放列表">
