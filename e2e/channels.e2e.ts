@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { platformBundle } from './support/platformBundle';
 
+// The test injects the platform bundle as an inline script, which the server's policy refuses to pages.
+test.use({ bypassCSP: true });
+
 // The page's MethodChannel talks to the server's echo handler over the channel WebSocket.
 test('values keep their kinds across the WebSocket, and failures arrive as the right exceptions', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { platformBundle } from './support/platformBundle';
 
+// The test injects the platform bundle as an inline script, which the server's policy refuses to pages.
+test.use({ bypassCSP: true });
+
 // A page logs in to the IM stand-in over the channel WebSocket with guest credentials from the API,
 // then hears a message that the control route sends to it.
 test('a page logs in to the IM stand-in with guest credentials and receives a message', async ({ page, request }) => {

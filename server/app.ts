@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
@@ -21,6 +21,12 @@ export interface ServerOptions {
   /** Seeds demo data into empty stores. */
   readonly seed?: boolean;
   readonly logRequests?: boolean;
+  /**
+   * The origin the app is reached at ("http://localhost:8080"): media, image and file URLs are built
+   * on it (never on a request's Host header), and the channel WebSocket takes pages of it. Default:
+   * BRINDLE_PUBLIC_ORIGIN, else http://localhost:<PORT>.
+   */
+  readonly publicOrigin?: string;
   /** How often channel devices are pinged (a device that misses a ping is dropped); 30 s by default. */
   readonly channelPingMs?: number;
 }
@@ -37,6 +43,36 @@ export interface ServerContext {
   readonly settings: ServerSettings;
   /** IM user signatures: the API signs them, the IM stand-in checks them (generations from the API). */
   readonly signatures: UserSignatures;
+  /** The public origin, without a trailing slash. */
+  readonly origin: string;
+}
+
+/**
+ * The headers of every answer: the page runs only its own scripts (no inline ones) and loads only from
+ * this server, cannot be framed, sends no referrer, and no answer is sniffed into another type.
+ */
+function securityHeaders(reply: FastifyReply, origin: string): void {
+  const self = `'self' ${origin}`;
+  reply.header(
+    'content-security-policy',
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      // Inline style attributes and the styles libraries insert; scripts stay strict.
+      "style-src 'self' 'unsafe-inline'",
+      `img-src ${self} data: blob:`,
+      `media-src ${self} blob:`,
+      "font-src 'self' data:",
+      `connect-src ${self} ${origin.replace(/^http/, 'ws')}`,
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+  );
+  reply.header('referrer-policy', 'no-referrer');
+  reply.header('x-content-type-options', 'nosniff');
 }
 
 /** Builds the server: health route, the built client, the channel WebSocket and the stand-ins. */
@@ -44,9 +80,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 1024 * 1024 });
   const settings = loadSettings(options.dataDir);
   const signatures = new UserSignatures(settings.imSecret, settings.imSignatureLifetimes);
-  const context: ServerContext = { options, settings, signatures };
+  const origin = (options.publicOrigin ?? process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${process.env.PORT ?? 8080}`).replace(/\/+$/, '');
+  const context: ServerContext = { options, settings, signatures, origin };
   app.decorate('brindle', context);
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    securityHeaders(reply, origin);
+    return payload;
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: maxChannelFrameBytes } });
   app.get('/health', async () => ({ ok: true }));
   registerChannelEndpoint(app);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import {
   ChannelUnavailableError,
@@ -60,6 +60,19 @@ export const maxUnsentBytes = 8 * 1024 * 1024;
 /** How often a device is pinged; one that has not answered the previous ping is dropped. */
 export const defaultChannelPingMs = 30_000;
 
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True for the server's public origin, and for pages on this machine (the dev server among them). */
+export function isOwnOrigin(origin: string, publicOrigin: string): boolean {
+  if (origin === publicOrigin) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackNames.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Registers the channel WebSocket at /channels: each connection is one device with its messenger. */
 export function registerChannelEndpoint(app: FastifyInstance): void {
   const handlers: ChannelConnectionHandler[] = [];
@@ -68,7 +81,16 @@ export function registerChannelEndpoint(app: FastifyInstance): void {
   if (options.testRoutes) handlers.push(attachTestEcho);
   const pingMs = options.channelPingMs ?? defaultChannelPingMs;
 
-  app.get('/channels', { websocket: true }, (socket, request) => {
+  // A browser always names the page's origin: a page of another site (or a rebound DNS name) gets no
+  // channel. Clients that are no browser send none.
+  const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isOwnOrigin(origin, app.brindle.origin)) {
+      await reply.code(403).send({ error: { code: 403, message: 'this origin may not open the channel' } });
+    }
+  };
+
+  app.get('/channels', { websocket: true, preValidation }, (socket, request) => {
     const device: ChannelDevice = { id: randomUUID(), remoteAddress: request.ip };
     const messenger = new FrameMessenger(
       (frame) => {

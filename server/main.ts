@@ -6,6 +6,7 @@ const dataDir = process.env.BRINDLE_DATA_DIR ?? 'data';
 const app = await buildServer({
   dataDir,
   testRoutes: process.env.BRINDLE_TEST_ROUTES === '1',
+  publicOrigin: process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   seed: true,
 });
 await app.listen({ port, host: '127.0.0.1' });

@@ -17,14 +17,14 @@ export function channelRoutes(app: FastifyInstance, deps: ApiDeps): void {
 
   app.get('/channels', async (request) => {
     sessions.optionalUser(request);
-    const view = viewFor(deps, request);
+    const view = viewFor(deps);
     return store.channels().map((channel) => channelView(view, channel, store.recordsOf(channel.id)));
   });
 
   app.get<{ Params: { id: string } }>('/channels/:id', async (request) => {
     sessions.optionalUser(request);
     const channel = channelOf(request.params.id);
-    return channelView(viewFor(deps, request), channel, store.recordsOf(channel.id));
+    return channelView(viewFor(deps), channel, store.recordsOf(channel.id));
   });
 
   app.put<{ Params: { id: string } }>('/channels/:id', async (request, reply) => {

@@ -62,7 +62,7 @@ export function commentRoutes(app: FastifyInstance, deps: ApiDeps): void {
       offset: (pageNo - 1) * commentPageSize,
       limit: commentPageSize,
     });
-    const view = viewFor(deps, request);
+    const view = viewFor(deps);
     const totalPages = Math.ceil(total / commentPageSize);
     return {
       number: pageNo,

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { ErrorCode, ServiceError, badRequest, notFound } from './errors';
 import { bodyObject, hasControlCharacter, queryObject, requiredNumber, requiredText } from './validate';
-import { originOf, parseTargetId } from './views';
+import { parseTargetId } from './views';
 import type { ApiDeps } from './deps';
 import { legalPage } from './legalPages';
 
@@ -84,7 +84,7 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
     const { fileId } = request.params;
     if (fileId === 'x') throw notFound('尚未开放');
     if (!episodes.has(fileId)) throw notFound('节目文件不存在');
-    return { url: `${originOf(request)}/api/media/${fileId}.mp4` };
+    return { url: `${deps.origin}/api/media/${fileId}.mp4` };
   });
 
   app.post('/common/upload', async (request) => {
@@ -109,7 +109,7 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
     if (!kind) throw new ServiceError(415, ErrorCode.unsupportedType, '只能上传 PNG、JPEG、GIF 或 WebP 图片');
     const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     store.insertUpload({ name, contentType: kind.type, bytes: file.bytes, userId: user.id, now: deps.now() });
-    return { url: `${originOf(request)}/api/files/${name}` };
+    return { url: `${deps.origin}/api/files/${name}` };
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {

@@ -1,15 +1,16 @@
-import type { FastifyRequest } from 'fastify';
 import type { RateLimiter } from '../rateLimit';
 import type { UserSignatures } from '../userSig';
 import type { Sessions } from './auth';
 import type { ApiStore } from './store';
-import { originOf, type ViewContext } from './views';
+import type { ViewContext } from './views';
 
 /** What every group of routes is given. */
 export interface ApiDeps {
   readonly store: ApiStore;
   readonly sessions: Sessions;
   readonly signatures: UserSignatures;
+  /** The server's public origin, which media and image URLs are built on. */
+  readonly origin: string;
   /** Milliseconds since the epoch; a fake clock in tests. */
   readonly now: () => number;
   /** Where SMS codes are "sent": a console line. */
@@ -30,7 +31,7 @@ export interface ApiLimits {
   readonly guestsPerAddressHour: RateLimiter;
 }
 
-/** The view context of one request: its origin and the user look-up. */
-export function viewFor(deps: ApiDeps, request: FastifyRequest): ViewContext {
-  return { origin: originOf(request), signatures: deps.signatures, userById: (id) => deps.store.userById(id) };
+/** The view context of the answers: the public origin and the user look-up. */
+export function viewFor(deps: ApiDeps): ViewContext {
+  return { origin: deps.origin, signatures: deps.signatures, userById: (id) => deps.store.userById(id) };
 }

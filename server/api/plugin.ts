@@ -68,6 +68,7 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     store,
     sessions: new Sessions(store, now),
     signatures: context.signatures,
+    origin: context.origin,
     now,
     printLine,
     testSmsCodes: context.options.testRoutes ? new Map() : undefined,

@@ -34,6 +34,7 @@ export async function startTestStandIn() {
     options: { dataDir: ':memory:', testRoutes: true, seed: true },
     settings: { imSecret: testImSecret, imSignatureLifetimes: defaultSignatureLifetimes },
     signatures: new UserSignatures(testImSecret),
+    origin: 'http://localhost:80',
   };
   try {
     await app.register(apiStandIn, {

@@ -134,7 +134,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
 
   app.get('/users/me', async (request) => {
     const user = sessions.requireUser(request);
-    return userView(viewFor(deps, request), user, store.channelOfOwner(user.id));
+    return userView(viewFor(deps), user, store.channelOfOwner(user.id));
   });
 
   app.put('/users/me/info', async (request, reply) => {

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { UserSignatures } from '../userSig';
 import {
   isShowing,
@@ -35,21 +34,6 @@ export function parseTargetId(text: string): { kind: 'record' | 'comment'; id: n
   const kind = text.startsWith('e') ? 'record' : text.startsWith('c') ? 'comment' : undefined;
   const id = parsePlainId(text.slice(1));
   return kind && id !== undefined ? { kind, id } : undefined;
-}
-
-/** The address the request reached this server at, "http://host:port"; image and media URLs use it. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${isWebHost(request.host) ? request.host : 'localhost'}`;
-}
-
-// A "Host" header that makes a URL of its own: a name or address with an optional port in range.
-function isWebHost(host: string): boolean {
-  if (!/^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return false;
-  try {
-    return new URL(`http://${host}`).host !== '';
-  } catch {
-    return false;
-  }
 }
 
 /** A stored address as the client gets it: paths on this server become full URLs. */

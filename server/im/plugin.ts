@@ -22,11 +22,6 @@ export function imStandInOf(app: FastifyInstance): ImStandIn | undefined {
   return standIns.get(app);
 }
 
-/** The origin that avatar paths are prefixed with: BRINDLE_PUBLIC_ORIGIN, else localhost and PORT. */
-function publicOrigin(): string {
-  return process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${process.env.PORT ?? 8080}`;
-}
-
 function sendError(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ error: { code, message } });
 }
@@ -43,7 +38,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
     keepCallLog: options.testRoutes,
   });
   standIns.set(app, standIn);
-  if (options.seed) seedImStandIn(standIn, publicOrigin());
+  if (options.seed) seedImStandIn(standIn, app.brindle.origin);
   onChannelConnection(app, (messenger, device) => standIn.attachDevice(messenger, device.id).detach);
   app.addHook('onClose', async () => standIn.close());
 
@@ -100,7 +95,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
   });
 
   if (options.testRoutes) {
-    await app.register(async (control) => registerImControlRoutes(control, standIn, () => seedImStandIn(standIn, publicOrigin())));
+    await app.register(async (control) => registerImControlRoutes(control, standIn, () => seedImStandIn(standIn, app.brindle.origin)));
   }
   return standIn;
 }
