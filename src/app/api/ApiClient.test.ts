@@ -19,6 +19,7 @@ beforeAll(async () => {
     testRoutes: true,
     seed: true,
     clientDir: '/nonexistent',
+    publicOrigin: 'http://brindle.test:8080',
   });
   // Replies the stand-in never gives, to see what the client makes of them.
   server.get('/odd/echo-auth', async (request) => ({ authorization: request.headers.authorization ?? null }));
@@ -278,9 +279,9 @@ describe('the API client against the stand-in', () => {
     store.setString(tokenKey, await signInBySms(api, '8613900000003'));
     const bytes = readFileSync(new URL('../../../server/media/images/avatar-admin.png', import.meta.url));
     const { url } = await api.uploadFile(new Blob([bytes]), 'C:\\photos\\holiday/a.png');
-    expect(url).toMatch(new RegExp(`^${origin}/api/files/[0-9a-f]{32}\\.png$`));
+    expect(url).toMatch(/^http:\/\/brindle\.test:8080\/api\/files\/[0-9a-f]{32}\.png$/);
 
-    const served = await fetch(url);
+    const served = await fetch(`${origin}${new URL(url).pathname}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
