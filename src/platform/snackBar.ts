@@ -35,6 +35,10 @@ export function browserSnackBar(clock: Clock = systemClock): SnackBar {
         left: '0',
         right: '0',
         bottom: '0',
+        // Within the app's phone-width column on a wide screen.
+        maxWidth: '430px',
+        margin: '0 auto',
+        boxSizing: 'border-box',
         padding: '14px 16px',
         background: '#323232',
         color: '#ffffff',

@@ -47,6 +47,14 @@ describe('Telemetry', () => {
     expect(JSON.stringify(t.kept)).not.toContain('secret-token');
   });
 
+  it('takes the messages of an error’s causes into its message, and nothing else of them', () => {
+    const { t } = telemetry();
+    const http = Object.assign(new Error('timeout'), { config: { headers: { Authorization: 'secret' } } });
+    t.recordError(new Error('start-up step "country codes" failed', { cause: http }), { fatal: true });
+    expect(t.kept[0]).toMatchObject({ message: 'start-up step "country codes" failed: timeout' });
+    expect(JSON.stringify(t.kept)).not.toContain('secret');
+  });
+
   it('puts the default parameters under every event', () => {
     const { t } = telemetry();
     t.setDefaultEventParameters({ version: '1.2.0' });

@@ -57,7 +57,7 @@ export class Telemetry {
       atMs: this.clock.now(),
       fatal: options.fatal,
       name: e.name,
-      message: e.message,
+      message: causeChainText(e),
       stack: e.stack ?? '',
     });
   }
@@ -112,4 +112,19 @@ export class Telemetry {
     }
     this.#schedule();
   }
+}
+
+/** How many causes an error's message takes in, so that a cycle of causes ends. */
+const causeDepth = 5;
+
+// The message with its causes' messages after it ("start-up step failed: not a text"), and nothing
+// else of them: a cause may be an HTTP failure that holds its request.
+function causeChainText(error: Error): string {
+  const parts = [error.message];
+  let cause: unknown = error.cause;
+  for (let i = 0; i < causeDepth && cause !== undefined && cause !== null; i++) {
+    parts.push(cause instanceof Error ? cause.message : String(cause));
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return parts.join(': ');
 }

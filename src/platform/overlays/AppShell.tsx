@@ -33,7 +33,7 @@ export function AppShell({ navigation, children }: { navigation: AppNavigation; 
 }
 
 const controlSelector =
-  'input, textarea, select, button, a[href], label, [contenteditable], [role="button"], [tabindex]';
+  'input, textarea, select, button, a[href], label, [contenteditable], [role="button"], [tabindex]:not([tabindex="-1"])';
 
 function unfocusOnTapOutside(event: PointerEvent<HTMLDivElement>): void {
   const focused = document.activeElement;

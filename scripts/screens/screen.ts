@@ -1,0 +1,26 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** The phone personas a screen is taken as; iOS only where the screen differs on it. */
+export type ScreenPersona = 'android' | 'ios';
+
+/** What a screen's setup gets: the server's address and a request context for the stand-ins' hooks. */
+export interface ScreenContext {
+  readonly baseUrl: string;
+  readonly request: APIRequestContext;
+}
+
+/** One named screen of `npm run screens`. */
+export interface ScreenDefinition {
+  /** The PNG's name, without ".png" (the iOS persona's gets "-ios"). */
+  readonly name: string;
+  /** The address opened, after the app's first start on "/". */
+  readonly path: string;
+  /** Default: Android only. */
+  readonly personas?: readonly ScreenPersona[];
+  /** Whether the privacy consent is already given (default true): false shows a first start. */
+  readonly isPrivacyAgreed?: boolean;
+  /** Runs before the page opens (stand-in state: a user, messages) and gets the context. */
+  readonly prepare?: (context: ScreenContext) => Promise<void>;
+  /** Runs on the opened page: taps, typing, scrolling, then waits for what the shot shows. */
+  readonly act?: (page: Page, context: ScreenContext) => Promise<void>;
+}
