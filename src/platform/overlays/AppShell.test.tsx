@@ -18,7 +18,9 @@ function Form() {
 }
 
 it('drops a text field’s focus on a tap that no control takes, and keeps it for a tap on a button', () => {
-  const routes = new RouteManager([{ name: '/', page: { component: Form } }], { history: new MemoryHistory() });
+  const routes = new RouteManager([{ name: '/', page: { component: Form } }], {
+    history: new MemoryHistory(),
+  });
   routes.start();
   render(<AppShell navigation={{ routes, overlays: new OverlayHost(), toasts: new ToastController() }} />);
   const field = screen.getByRole('textbox', { name: 'name' });
