@@ -3,10 +3,8 @@
 // at 3×) with the installed Chromium, into assets/icons/.
 //
 //   npx tsx scripts/appAssets/drawTabIcons.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { renderSvgsToPngs } from '../svgToPng';
 
 const SIZE_PX = 75;
 const OUT_DIR = 'assets/icons';
@@ -29,34 +27,15 @@ const svg = (body: string, colour: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE_PX}" height="${SIZE_PX}" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: SIZE_PX, height: SIZE_PX },
-      deviceScaleFactor: 1,
-    });
-    mkdirSync(OUT_DIR, { recursive: true });
-    let count = 0;
-    for (const [name, draw] of Object.entries(drawings)) {
-      for (const [shade, colour] of Object.entries(colours)) {
-        const body = draw(colour, shade === '红');
-        await page.setContent(
-          `<html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent">${svg(body, colour)}</body></html>`,
-        );
-        const png = await page.screenshot({
-          omitBackground: true,
-          clip: { x: 0, y: 0, width: SIZE_PX, height: SIZE_PX },
-        });
-        writeFileSync(join(OUT_DIR, `${name} ${shade}.png`), png);
-        count++;
-      }
-    }
-    console.log(`wrote ${count} tab icons to ${OUT_DIR}`);
-  } finally {
-    await browser.close();
-  }
+  const items = Object.entries(drawings).flatMap(([name, draw]) =>
+    Object.entries(colours).map(([shade, colour]) => ({
+      file: join(OUT_DIR, `${name} ${shade}.png`),
+      svg: svg(draw(colour, shade === '红'), colour),
+      sizePx: SIZE_PX,
+    })),
+  );
+  await renderSvgsToPngs(items);
+  console.log(`wrote ${items.length} tab icons to ${OUT_DIR}`);
 }
 
 main().catch((error: unknown) => {

@@ -3,10 +3,8 @@
 // images/chat_permission_icon_<name>.png.
 //
 //   npx tsx scripts/permissionIcons/drawPermissionIcons.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { renderSvgsToPngs } from '../svgToPng';
 
 const SIZE_PX = 96;
 const OUT_DIR = 'images';
@@ -31,29 +29,14 @@ const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE_PX}" height="${SIZE_PX}" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: SIZE_PX, height: SIZE_PX },
-      deviceScaleFactor: 1,
-    });
-    mkdirSync(OUT_DIR, { recursive: true });
-    for (const [name, body] of Object.entries(drawings)) {
-      await page.setContent(
-        `<html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent">${svg(body)}</body></html>`,
-      );
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: SIZE_PX, height: SIZE_PX },
-      });
-      writeFileSync(join(OUT_DIR, `chat_permission_icon_${name}.png`), png);
-    }
-    console.log(`wrote ${Object.keys(drawings).length} permission icons to ${OUT_DIR}`);
-  } finally {
-    await browser.close();
-  }
+  await renderSvgsToPngs(
+    Object.entries(drawings).map(([name, body]) => ({
+      file: join(OUT_DIR, `chat_permission_icon_${name}.png`),
+      svg: svg(body),
+      sizePx: SIZE_PX,
+    })),
+  );
+  console.log(`wrote ${Object.keys(drawings).length} permission icons to ${OUT_DIR}`);
 }
 
 main().catch((error: unknown) => {

@@ -23,24 +23,24 @@ export const appTheme = {
   underline: 0x26000000,
 } as const;
 
-/** An icon button that goes back one route: Font Awesome angle-left at 22 px. */
-function BackButton({ label = '返回' }: { label?: string }) {
+// An icon button showing a Font Awesome solid glyph at 22 px that goes back one route.
+function BackIconButton({ codePoint, label }: { codePoint: number; label: string }) {
   const routes = useRouteManager();
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={() => routes.back()}>
-      <Icon font="fa-solid" codePoint={0xf104} size={22} />
+      <Icon font="fa-solid" codePoint={codePoint} size={22} />
     </button>
   );
 }
 
-/** An icon button that goes back one route: the xmark at 22 px. */
+/** The back button: angle-left (U+F104). */
+function BackButton({ label = '返回' }: { label?: string }) {
+  return <BackIconButton codePoint={0xf104} label={label} />;
+}
+
+/** The close button: the xmark (U+F00D); it goes back one route too. */
 function CloseButton({ label = '关闭' }: { label?: string }) {
-  const routes = useRouteManager();
-  return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={() => routes.back()}>
-      <Icon font="fa-solid" codePoint={0xf00d} size={22} />
-    </button>
-  );
+  return <BackIconButton codePoint={0xf00d} label={label} />;
 }
 
 /** The views and styles that the app's pages share. */

@@ -1,17 +1,8 @@
-import { PageTitle } from '../../views/PageTitle';
-import { EmptyStateView } from '../../views/EmptyStateView';
-import styles from './tab.module.css';
+import { TabPlaceholder } from './TabPlaceholder';
 
-/** The "对话" tab. Its content is the page of its own feature; until that lands it shows an empty state. */
+/** The "对话" tab; until its page lands it shows an empty state under its title. */
 export function MessagesTab() {
-  return (
-    <div className={styles.tab}>
-      <PageTitle title="对话" />
-      <div className={styles.scroll}>
-        <EmptyStateView message="暂无内容" />
-      </div>
-    </div>
-  );
+  return <TabPlaceholder title="对话" />;
 }
 
 export default MessagesTab;

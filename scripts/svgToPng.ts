@@ -1,0 +1,35 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { chromium } from 'playwright';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+/** One drawing to render: the SVG markup, `sizePx` square, and the PNG file it goes to. */
+export interface SvgDrawing {
+  readonly file: string;
+  readonly svg: string;
+  readonly sizePx: number;
+}
+
+/** Renders each drawing to a transparent PNG with the installed Chromium, writing its file. */
+export async function renderSvgsToPngs(drawings: readonly SvgDrawing[]): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const { file, svg, sizePx } of drawings) {
+      await page.setViewportSize({ width: sizePx, height: sizePx });
+      await page.setContent(
+        `<html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: sizePx, height: sizePx },
+      });
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, png);
+    }
+  } finally {
+    await browser.close();
+  }
+}
