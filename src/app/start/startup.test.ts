@@ -61,7 +61,7 @@ describe('bootstrap', () => {
 });
 
 describe('the route table', () => {
-  it('holds the app’s fifteen routes in their order, home first', () => {
+  it('holds the app’s fifteen routes in their order, home first, then the kit’s media pages', () => {
     expect(AppRoutes.pages.map((r) => r.name)).toEqual([
       '/',
       '/login/sms',
@@ -78,6 +78,10 @@ describe('the route table', () => {
       '/privacy',
       '/agreement',
       '/channel-player/fullscreen',
+      '/kit/camera',
+      '/kit/camera/preview',
+      '/kit/image-viewer',
+      '/kit/video-viewer',
     ]);
     const privacy = AppRoutes.pages.find((r) => r.name === '/privacy');
     expect([privacy?.fullscreenDialog, privacy?.opaque]).toEqual([true, false]);

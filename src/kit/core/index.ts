@@ -43,8 +43,14 @@ export type { MessageListsSnapshot } from './chatState/MessageListsModel';
 export { MessageListsModel } from './chatState/MessageListsModel';
 export type { CurrentConversation, OpenConversationsSnapshot } from './chatState/OpenConversationsModel';
 export { OpenConversationsModel } from './chatState/OpenConversationsModel';
-export type { DownloadQueueEntry, DownloadsSnapshot } from './chatState/DownloadsModel';
-export { DOWNLOAD_FAILED_TEXT, DownloadsModel } from './chatState/DownloadsModel';
+export type { DownloadKind, DownloadQueueEntry, DownloadsSnapshot } from './chatState/DownloadsModel';
+export {
+  DOWNLOAD_FAILED_TEXT,
+  DownloadsModel,
+  downloadKey,
+  downloadKindOf,
+  parseDownloadKey,
+} from './chatState/DownloadsModel';
 export type { TypingSnapshot } from './chatState/TypingModel';
 export { TYPING_CAPABILITY_MS, TYPING_INDICATOR_MS, TypingModel } from './chatState/TypingModel';
 export type { JoinRequestsSnapshot } from './chatState/JoinRequestsModel';

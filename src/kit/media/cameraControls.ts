@@ -76,10 +76,13 @@ export function snapExposureOffset(v: number, range: ExposureRange, current: num
   return offset;
 }
 
-/** The handle's top on the exposure track, in px, for a block of `height` (three sides). */
+/**
+ * The handle's top on the exposure track, in px, for a block of `height` (three sides); in the middle
+ * for a camera without an exposure range.
+ */
 export function exposureHandleTop(offset: number, range: ExposureRange, height: number): number {
   const span = range.max - range.min;
-  if (span <= 0) return 0;
+  if (span <= 0) return (height - 60) / 2;
   return ((Math.abs(range.min) - offset) * (height - 60)) / span;
 }
 

@@ -99,6 +99,7 @@ export { chooseVideoSource } from './videoSource';
 
 // Saving, downloads, photo library and opening files
 export type { MediaDownloadKind, MediaDownloads } from './mediaDownloads';
+export { chatMediaDownloads } from './mediaDownloads';
 export type { MediaSavingDeps, VideoToSave } from './mediaSaving';
 export {
   VIDEO_DOWNLOADING_TEXT,

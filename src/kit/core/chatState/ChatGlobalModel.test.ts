@@ -366,7 +366,10 @@ describe('logout', () => {
 describe('downloads', () => {
   const event = (
     msgID: string,
-    fields: Partial<Record<'isFinish' | 'isError', boolean>> & { current?: number },
+    fields: Partial<Record<'isFinish' | 'isError' | 'isSnapshot', boolean>> & {
+      current?: number;
+      type?: number;
+    },
   ) =>
     new ImMessageDownloadProgress({
       isFinish: fields.isFinish ?? false,
@@ -374,9 +377,9 @@ describe('downloads', () => {
       msgID,
       currentSize: fields.current ?? 0,
       totalSize: 100,
-      type: 6,
-      isSnapshot: false,
-      path: `/files/${msgID}`,
+      type: fields.type ?? 6,
+      isSnapshot: fields.isSnapshot ?? false,
+      path: `/files/${msgID}${fields.isSnapshot ? '.jpg' : ''}`,
       errorCode: fields.isError ? 6206 : 0,
       errorDesc: '',
     });
@@ -444,6 +447,57 @@ describe('downloads', () => {
     expect(fake.callsOf('downloadMessage').map((c) => argOf(c, 'msgID'))).toEqual(['"a"', '"b"']);
     expect(callbacks.map((c) => c.type)).toEqual([ZemCallbackType.API_ERROR]);
     expect(model.downloadQueue).toEqual([{ msgID: 'b' }]);
+  });
+});
+
+describe('downloads of a video message', () => {
+  const videoEvent = (isSnapshot: boolean, fields: { isFinish?: boolean; current?: number }) =>
+    new ImMessageDownloadProgress({
+      isFinish: fields.isFinish ?? false,
+      isError: false,
+      msgID: 'v',
+      currentSize: fields.current ?? 0,
+      totalSize: 100,
+      type: 5,
+      isSnapshot,
+      path: isSnapshot ? '/files/v.jpg' : '/files/v.mp4',
+      errorCode: 0,
+      errorDesc: '',
+    });
+
+  it('keeps the snapshot and the video apart, so the snapshot is never the video', () => {
+    const { model } = setUp();
+    model.onDownloadProgress(videoEvent(true, { isFinish: true }));
+    expect([
+      model.getDownloadProgress('v', 'snapshot'),
+      model.getDownloadedFilePath('v', 'snapshot'),
+    ]).toEqual([100, '/files/v.jpg']);
+    expect([model.getDownloadProgress('v', 'video'), model.getDownloadedFilePath('v', 'video')]).toEqual([
+      0,
+      '',
+    ]);
+    expect([model.getDownloadProgress('v'), model.getDownloadedFilePath('v')]).toEqual([0, '']);
+    model.onDownloadProgress(videoEvent(false, { current: 40 }));
+    model.onDownloadProgress(videoEvent(true, { current: 70 }));
+    expect(model.getDownloadProgress('v', 'video')).toBe(40);
+    model.onDownloadProgress(videoEvent(false, { isFinish: true }));
+    expect(model.getDownloadedFilePath('v', 'video')).toBe('/files/v.mp4');
+  });
+
+  it('a queued video download asks for the video itself, and a file with the same msgID queues apart', async () => {
+    const { model, fake, settle } = setUp();
+    model.addToDownloadQueue('v', 'video');
+    model.addToDownloadQueue('v', 'video');
+    model.addToDownloadQueue('v');
+    expect(model.downloadQueue).toEqual([{ msgID: 'v', kind: 'video' }, { msgID: 'v' }]);
+    expect([model.isDownloadQueued('v', 'video'), model.isDownloadQueued('v', 'snapshot')]).toEqual([
+      true,
+      false,
+    ]);
+    await model.startNextDownload();
+    await settle();
+    const first = fake.callsOf('downloadMessage')[0];
+    expect(['msgID', 'messageType', 'isSnapshot'].map((k) => argOf(first, k))).toEqual(['"v"', '5', 'false']);
   });
 });
 

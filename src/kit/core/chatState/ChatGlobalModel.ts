@@ -16,7 +16,7 @@ import type { MessageService } from '../services/messageService';
 import { SENSITIVE_TEXT_CODES } from '../session/sendingRules';
 import type { KitCallbackSink } from '../services/serviceBase';
 import { readTypingNotice } from '../messageData/typingStatus';
-import { DownloadsModel, type DownloadQueueEntry } from './DownloadsModel';
+import { DownloadsModel, type DownloadKind, type DownloadQueueEntry } from './DownloadsModel';
 import { JoinRequestsModel } from './JoinRequestsModel';
 import { MessageListsModel } from './MessageListsModel';
 import {
@@ -436,9 +436,9 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
 
   // Downloads
 
-  /** Queues a file download, once per msgID. */
-  addToDownloadQueue(msgID: string): void {
-    this.downloads.add(msgID);
+  /** Queues a download of the message's file (or of its `kind`), once per message and kind. */
+  addToDownloadQueue(msgID: string, kind: DownloadKind = 'file'): void {
+    this.downloads.add(msgID, kind);
   }
 
   /**
@@ -454,9 +454,9 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
     this.downloads.setProgress(msgID, percent);
   }
 
-  /** A download's progress in percent, 0 when unknown. */
-  getDownloadProgress(msgID: string): number {
-    return this.downloads.progressOf(msgID);
+  /** A download's progress in percent, 0 when unknown (of the message's file unless `kind` says). */
+  getDownloadProgress(msgID: string, kind: DownloadKind = 'file'): number {
+    return this.downloads.progressOf(msgID, kind);
   }
 
   /** Stores where a finished download was saved. */
@@ -465,13 +465,13 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
   }
 
   /** The local path of a finished download, "" when none. */
-  getDownloadedFilePath(msgID: string): string {
-    return this.downloads.pathOf(msgID);
+  getDownloadedFilePath(msgID: string, kind: DownloadKind = 'file'): string {
+    return this.downloads.pathOf(msgID, kind);
   }
 
-  /** True when a download of `msgID` is queued (or running). */
-  isDownloadQueued(msgID: string): boolean {
-    return this.downloads.isQueued(msgID);
+  /** True when that download is queued (or running). */
+  isDownloadQueued(msgID: string, kind: DownloadKind = 'file'): boolean {
+    return this.downloads.isQueued(msgID, kind);
   }
 
   /** True when any download is queued (or running). */

@@ -1,0 +1,7 @@
+import { CAMERA_CAPTURE_ROUTE, mediaRoutes } from '../../../kit/media';
+import type { AppRoute } from '../AppRoutes';
+
+// The kit's camera page, opened by the chat; its page loads on first opening.
+const route = mediaRoutes.find((r) => r.name === CAMERA_CAPTURE_ROUTE);
+if (!route) throw new Error('the kit has no route CAMERA_CAPTURE_ROUTE');
+export const appRoute: AppRoute = { order: 20, route };

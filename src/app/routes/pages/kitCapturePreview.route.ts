@@ -1,0 +1,7 @@
+import { CAPTURE_PREVIEW_ROUTE, mediaRoutes } from '../../../kit/media';
+import type { AppRoute } from '../AppRoutes';
+
+// The kit's capture preview, opened by the chat; its page loads on first opening.
+const route = mediaRoutes.find((r) => r.name === CAPTURE_PREVIEW_ROUTE);
+if (!route) throw new Error('the kit has no route CAPTURE_PREVIEW_ROUTE');
+export const appRoute: AppRoute = { order: 21, route };

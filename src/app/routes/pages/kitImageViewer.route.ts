@@ -1,0 +1,7 @@
+import { IMAGE_VIEWER_ROUTE, mediaRoutes } from '../../../kit/media';
+import type { AppRoute } from '../AppRoutes';
+
+// The kit's image viewer, opened by the chat; its page loads on first opening.
+const route = mediaRoutes.find((r) => r.name === IMAGE_VIEWER_ROUTE);
+if (!route) throw new Error('the kit has no route IMAGE_VIEWER_ROUTE');
+export const appRoute: AppRoute = { order: 22, route };
