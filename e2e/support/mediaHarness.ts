@@ -8,7 +8,8 @@ import { build } from 'vite';
 const harnessPrefix = '/harness/';
 let built: Promise<string> | null = null;
 
-/** Builds the media pages' test page once per worker (with the app's own bundler); answers its folder. */
+/** Builds the test pages (the media pages', the chat input's) once per worker with the app's own
+ * bundler; answers their folder. */
 function buildHarness(): Promise<string> {
   built ??= (async () => {
     const outDir = join(tmpdir(), `brindle-media-harness-${process.pid}`);
@@ -22,7 +23,7 @@ function buildHarness(): Promise<string> {
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        rollupOptions: { input: 'e2e/harness/media.html' },
+        rollupOptions: { input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html'] },
       },
     });
     return outDir;
@@ -40,10 +41,11 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
- * Opens the media test page on the server's origin (so the page's files, channels and the served
- * media are those of the app): its files are answered from the build, everything else by the server.
+ * Opens a test page (`e2e/harness/<name>.html`) on the server's origin (so the page's files, channels
+ * and the served media are those of the app): its files are answered from the build, everything else
+ * by the server. Resolves once the page has set `globalThis[ready]`.
  */
-export async function openMediaHarness(page: Page, query = ''): Promise<void> {
+export async function openHarnessPage(page: Page, name: string, ready: string, query = ''): Promise<void> {
   const outDir = await buildHarness();
   await page.route(`**${harnessPrefix}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(harnessPrefix.length);
@@ -58,6 +60,11 @@ export async function openMediaHarness(page: Page, query = ''): Promise<void> {
       await route.fulfill({ status: 404 });
     }
   });
-  await page.goto(`${harnessPrefix}e2e/harness/media.html${query}`);
-  await page.waitForFunction(() => 'mediaHarness' in globalThis);
+  await page.goto(`${harnessPrefix}e2e/harness/${name}.html${query}`);
+  await page.waitForFunction((key) => key in globalThis, ready);
+}
+
+/** Opens the media pages' test page; see `openHarnessPage`. */
+export function openMediaHarness(page: Page, query = ''): Promise<void> {
+  return openHarnessPage(page, 'media', 'mediaHarness', query);
 }

@@ -295,9 +295,16 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     if (text !== '') changed(model.insertText(text));
   };
 
+  // A finger's taps each place the caret, however quickly they follow one another; a mouse's double
+  // click on a face is left to the browser (it selects the face).
+  let lastPointerType = '';
+  const onPointerDown = (event: PointerEvent) => {
+    lastPointerType = event.pointerType;
+  };
   const onMouseDown = (event: MouseEvent) => {
     const target = event.target;
-    if (event.button !== 0 || event.detail !== 1 || !(target instanceof Element)) return;
+    const isTap = event.detail === 1 || lastPointerType === 'touch';
+    if (event.button !== 0 || !isTap || !(target instanceof Element)) return;
     const face = target.closest('img') !== null ? projection.faceAt(target) : undefined;
     if (face === undefined) return;
     // A click on a face puts the caret on the side of the half that was clicked.
@@ -324,6 +331,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   root.addEventListener('copy', onCopy);
   root.addEventListener('cut', onCut);
   root.addEventListener('paste', onPaste);
+  root.addEventListener('pointerdown', onPointerDown);
   root.addEventListener('mousedown', onMouseDown);
   root.addEventListener('click', onClick);
   root.addEventListener('focus', onFocus);
@@ -341,6 +349,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     root.removeEventListener('copy', onCopy);
     root.removeEventListener('cut', onCut);
     root.removeEventListener('paste', onPaste);
+    root.removeEventListener('pointerdown', onPointerDown);
     root.removeEventListener('mousedown', onMouseDown);
     root.removeEventListener('click', onClick);
     root.removeEventListener('focus', onFocus);
