@@ -56,6 +56,10 @@ export const AppStyles = {
   textButtonClass: styles.textButton ?? '',
   /** An icon button's 48 px square. */
   iconButtonClass: styles.iconButton ?? '',
+  /** The theme's text field (an input or text area): underlined, not filled. */
+  textFieldClass: styles.textField ?? '',
+  /** The theme's check box (an input of type checkbox): circular and compact. */
+  checkBoxClass: styles.checkBox ?? '',
   radius4: 4,
   radius8: 8,
 } as const;
