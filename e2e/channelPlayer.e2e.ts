@@ -18,10 +18,10 @@ test.beforeEach(async ({ context }) => {
   await installSpies(context);
 });
 
-async function openChannel(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(title) }).click();
-  await expect(page).toHaveURL(/\/channel\/\d+$/);
+// Straight to the channel's address (the list's own test taps the cards): the list's planned answers
+// of another test then cannot stand in the way.
+async function openChannel(page: Page, channelId: string): Promise<void> {
+  await page.goto(`/channel/${channelId}`);
   await expect(page.getByRole('heading', { name: '频道公告' })).toBeVisible();
 }
 
@@ -44,7 +44,7 @@ test('the position is saved while an episode plays, kept apart per episode, and 
   await page.request.post('/api/progress', { headers: { Authorization: token }, data: { id: 'e4', progress: 0.9 } });
   const posts = progressPosts(page);
 
-  await openChannel(page, '零基础学编程');
+  await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
   await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(6);
   await expect.poll(() => storedProgress(page, userId, 3), { timeout: 5_000 }).toBeGreaterThan(0.4);
@@ -81,7 +81,7 @@ test('an episode not open yet stops the video; the current one does nothing; the
   page.on('request', (r) => {
     if (r.url().includes('/api/common/records/')) recordCalls.push(r.url());
   });
-  await openChannel(page, '摄影入门');
+  await openChannel(page, '104');
   const count = ((await (await page.request.get('/api/comments/e6/count')).json()) as { count: string }).count;
   await expect(page.getByRole('tab', { name: `评论 (${count})` })).toBeVisible();
 
@@ -99,7 +99,7 @@ test('an episode not open yet stops the video; the current one does nothing; the
 });
 
 test('the media session shows the episode and drives the player', async ({ page }) => {
-  await openChannel(page, '零基础学编程');
+  await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null), { timeout: 10_000 })
@@ -125,7 +125,7 @@ test('the media session shows the episode and drives the player', async ({ page 
 test('full screen opens and closes; leaving the channel page releases the wake lock and the player', async ({
   page,
 }) => {
-  await openChannel(page, '零基础学编程');
+  await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
   await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
   expect((await readSpies(page)).wakeLocksHeld).toBe(1);
@@ -146,7 +146,7 @@ test('full screen opens and closes; leaving the channel page releases the wake l
 });
 
 test('picture-in-picture plays on at home, and leaving it returns to the channel page', async ({ page }) => {
-  await openChannel(page, '零基础学编程');
+  await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
   await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
   // The controls may have hidden themselves by now: a tap on the picture brings them back.
