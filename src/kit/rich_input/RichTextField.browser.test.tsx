@@ -192,6 +192,21 @@ describe('the rich text field in Chromium', () => {
     expectConsistent(field);
   });
 
+  it('cuts the stored text, and starts a new line on Shift+Enter even when Enter sends', async () => {
+    const onEditingComplete = vi.fn();
+    const field = mount('ab[爱你]cd', { inputAction: 'send', onEditingComplete });
+    const { model, box } = field;
+    await userEvent.click(box);
+    await userEvent.keyboard('{End}{Shift>}{ArrowLeft}{ArrowLeft}{ArrowLeft}{/Shift}');
+    await settle();
+    expect(caret(model)).toEqual([8, 2]);
+    await userEvent.keyboard('{Control>}x{/Control}');
+    expect(model.text).toBe('ab');
+    await userEvent.keyboard('{Control>}v{/Control}{Shift>}{Enter}{/Shift}{Enter}');
+    expect(model.text).toBe('ab[爱你]cd\n');
+    expect(onEditingComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('grows from one line to four, then scrolls with the caret kept in view', async () => {
     const field = mount();
     const { box, model } = field;

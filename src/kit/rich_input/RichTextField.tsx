@@ -208,10 +208,13 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
         changed(range === undefined ? model.insertText(data()) : model.replaceRange(range[0], range[1], data()));
         break;
       }
-      case 'insertLineBreak':
       case 'insertParagraph':
+        // The action key; Shift+Enter (a line break) always starts a new line.
         if (props().inputAction === 'send') props().onEditingComplete?.();
         else changed(model.insertText('\n'));
+        break;
+      case 'insertLineBreak':
+        changed(model.insertText('\n'));
         break;
       case 'deleteContentBackward':
         changed(model.deleteBackward());
@@ -273,17 +276,21 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const onCompositionUpdate = (event: CompositionEvent) => changed(model.updateComposition(event.data));
   const onCompositionEnd = (event: CompositionEvent) => changed(model.endComposition(event.data));
 
-  const onCopy = (event: ClipboardEvent) => {
+  // Puts the selected stored text on the clipboard; answers whether the selection was the field's.
+  const copySelection = (event: ClipboardEvent): boolean => {
     // A selection elsewhere on the page is the browser's to copy.
-    if (!model.isComposing && readDomSelection() === undefined) return;
+    if (model.isComposing || readDomSelection() === undefined) return false;
     syncFromDom();
     event.preventDefault();
     const text = model.selectedText;
     if (text !== '') event.clipboardData?.setData('text/plain', text);
+    return true;
+  };
+  const onCopy = (event: ClipboardEvent) => {
+    copySelection(event);
   };
   const onCut = (event: ClipboardEvent) => {
-    onCopy(event);
-    if (isReadOnly() || model.selectedText === '') return;
+    if (!copySelection(event) || isReadOnly() || model.selectedText === '') return;
     changed(model.deleteBackward());
   };
   const onPaste = (event: ClipboardEvent) => {
