@@ -5,12 +5,8 @@ import { CameraCaptureModel, type CameraPageState } from './CameraCaptureModel';
 import { exposureHandleTop, type AreaSize } from './cameraControls';
 import { BACK_TOOLTIP, currentCameraTextDelegate, type FlashMode } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
-import {
-  CAMERA_CAPTURE_ROUTE,
-  openCapturePreview,
-  requireArguments,
-  type CameraCaptureArguments,
-} from './mediaRoutes';
+import { openCapturePreview, requireArguments, type CameraCaptureArguments } from './mediaRoutes';
+import { CAMERA_CAPTURE_ROUTE } from './routes';
 import { useElementSize } from './viewHooks';
 import styles from './CameraCapturePage.module.css';
 

@@ -4,7 +4,8 @@ import { Icon, useRoute, useRouteController, useRouteManager } from '../../platf
 import { CapturePreviewModel } from './CapturePreviewModel';
 import { BACK_TOOLTIP, CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
-import { CAPTURE_PREVIEW_ROUTE, requireArguments, type CapturePreviewArguments } from './mediaRoutes';
+import { requireArguments, type CapturePreviewArguments } from './mediaRoutes';
+import { CAPTURE_PREVIEW_ROUTE } from './routes';
 import { useLocalFileUrl } from './viewHooks';
 import styles from './CapturePreviewPage.module.css';
 

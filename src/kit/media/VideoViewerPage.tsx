@@ -3,7 +3,8 @@ import { browserAnimationFrames, typeToken, useNotifier, type RouteManager } fro
 import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import type { Point } from './cameraControls';
 import { mediaGlyphs } from './mediaIcons';
-import { requireArguments, VIDEO_VIEWER_ROUTE, type VideoViewerArguments } from './mediaRoutes';
+import { requireArguments, type VideoViewerArguments } from './mediaRoutes';
+import { VIDEO_VIEWER_ROUTE } from './routes';
 import { SlideController } from './SlideController';
 import { slideBackgroundOpacity } from './slideRules';
 import { VideoViewerModel, type PlayerValue } from './VideoViewerModel';

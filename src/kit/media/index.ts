@@ -132,6 +132,8 @@ export {
   IMAGE_VIEWER_ROUTE,
   VIDEO_VIEWER_ROUTE,
   mediaRoutes,
+} from './routes';
+export {
   messageHeroTag,
   openCameraCapture,
   openCapturePreview,

@@ -1,15 +1,15 @@
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
-import { fadeTransition, type RouteDefinition, type RouteManager } from '../../platform';
+import type { RouteManager } from '../../platform';
 import { chatCameraCaptureConfig, type CameraCaptureConfig, type CapturedFile } from './CameraCaptureModel';
 import { getImageFromImgList } from './imageList';
 import type { MediaPorts } from './mediaPorts';
 import type { PhotoLibraryEntry } from './photoLibrary';
-
-/** The routes of the media pages; the app puts `mediaRoutes` into its route table. */
-export const CAMERA_CAPTURE_ROUTE = '/kit/camera';
-export const CAPTURE_PREVIEW_ROUTE = '/kit/camera/preview';
-export const IMAGE_VIEWER_ROUTE = '/kit/image-viewer';
-export const VIDEO_VIEWER_ROUTE = '/kit/video-viewer';
+import {
+  CAMERA_CAPTURE_ROUTE,
+  CAPTURE_PREVIEW_ROUTE,
+  IMAGE_VIEWER_ROUTE,
+  VIDEO_VIEWER_ROUTE,
+} from './routes';
 
 /** What the camera page is opened with. */
 export interface CameraCaptureArguments {
@@ -47,25 +47,6 @@ export interface VideoViewerArguments {
   readonly heroTag: string;
   readonly ports: MediaPorts;
 }
-
-// The camera page comes in over 300 ms on the curve (0.42, 0, 1, 1).
-const cameraTransition = { kind: 'slide', durationMs: 300, easing: 'cubic-bezier(0.42, 0, 1, 1)' } as const;
-
-/** The media pages' routes, each loading its page on first opening. */
-export const mediaRoutes: readonly RouteDefinition[] = [
-  {
-    name: CAMERA_CAPTURE_ROUTE,
-    page: { load: () => import('./CameraCapturePage') },
-    transition: cameraTransition,
-  },
-  {
-    name: CAPTURE_PREVIEW_ROUTE,
-    page: { load: () => import('./CapturePreviewPage') },
-    transition: fadeTransition,
-  },
-  { name: IMAGE_VIEWER_ROUTE, page: { load: () => import('./ImageViewerPage') }, opaque: false },
-  { name: VIDEO_VIEWER_ROUTE, page: { load: () => import('./VideoViewerPage') }, opaque: false },
-];
 
 /** Reads a page's arguments, which its opener must have given. */
 export function requireArguments<T>(value: unknown, has: keyof T & string, route: string): T {

@@ -1,4 +1,4 @@
-import { CAMERA_CAPTURE_ROUTE, mediaRoutes } from '../../../kit/media';
+import { CAMERA_CAPTURE_ROUTE, mediaRoutes } from '../../../kit/media/routes';
 import type { AppRoute } from '../AppRoutes';
 
 // The kit's camera page, opened by the chat; its page loads on first opening.

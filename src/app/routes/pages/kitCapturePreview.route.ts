@@ -1,4 +1,4 @@
-import { CAPTURE_PREVIEW_ROUTE, mediaRoutes } from '../../../kit/media';
+import { CAPTURE_PREVIEW_ROUTE, mediaRoutes } from '../../../kit/media/routes';
 import type { AppRoute } from '../AppRoutes';
 
 // The kit's capture preview, opened by the chat; its page loads on first opening.

@@ -1,4 +1,4 @@
-import { IMAGE_VIEWER_ROUTE, mediaRoutes } from '../../../kit/media';
+import { IMAGE_VIEWER_ROUTE, mediaRoutes } from '../../../kit/media/routes';
 import type { AppRoute } from '../AppRoutes';
 
 // The kit's image viewer, opened by the chat; its page loads on first opening.

@@ -1,4 +1,4 @@
-import { VIDEO_VIEWER_ROUTE, mediaRoutes } from '../../../kit/media';
+import { VIDEO_VIEWER_ROUTE, mediaRoutes } from '../../../kit/media/routes';
 import type { AppRoute } from '../AppRoutes';
 
 // The kit's video viewer, opened by the chat; its page loads on first opening.
