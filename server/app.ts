@@ -9,6 +9,7 @@ import { apiStandIn } from './api/plugin';
 import { registerImStandIn } from './im/plugin';
 import { registerTelemetryStandIn } from './telemetry/plugin';
 import { UserSignatures } from './userSig';
+import type { StoreSync } from './im/store';
 
 /** How the server is started. */
 export interface ServerOptions {
@@ -29,6 +30,8 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** How often channel devices are pinged (a device that misses a ping is dropped); 30 s by default. */
   readonly channelPingMs?: number;
+  /** How the IM stand-in's store file is synchronised; "full" by default (see `StoreSync`). */
+  readonly imStoreSync?: StoreSync;
 }
 
 /**

@@ -73,6 +73,29 @@ export function isOwnOrigin(origin: string, publicOrigin: string): boolean {
   }
 }
 
+/** The part of a WebSocket that holds back its writes: the connection under it. */
+interface CorkableSocket {
+  send(frame: Uint8Array): void;
+  readonly _socket?: { cork(): void; uncork(): void };
+}
+
+/**
+ * Sends `frame` on `socket`, holding the connection's writes until this turn's work is done: the
+ * replies and events of a turn then leave in one write instead of one system call per frame.
+ */
+function sendCorked(socket: CorkableSocket, state: { isCorked: boolean }, frame: Uint8Array): void {
+  const connection = socket._socket;
+  if (connection && !state.isCorked) {
+    state.isCorked = true;
+    connection.cork();
+    setImmediate(() => {
+      state.isCorked = false;
+      connection.uncork();
+    });
+  }
+  socket.send(frame);
+}
+
 /** Registers the channel WebSocket at /channels: each connection is one device with its messenger. */
 export function registerChannelEndpoint(app: FastifyInstance): void {
   const handlers: ChannelConnectionHandler[] = [];
@@ -92,6 +115,7 @@ export function registerChannelEndpoint(app: FastifyInstance): void {
 
   app.get('/channels', { websocket: true, preValidation }, (socket, request) => {
     const device: ChannelDevice = { id: randomUUID(), remoteAddress: request.ip };
+    const cork = { isCorked: false };
     const messenger = new FrameMessenger(
       (frame) => {
         if (socket.readyState !== socket.OPEN) throw new ChannelUnavailableError('the device is gone');
@@ -99,7 +123,7 @@ export function registerChannelEndpoint(app: FastifyInstance): void {
           socket.terminate();
           throw new ChannelUnavailableError('the device stopped reading');
         }
-        socket.send(frame);
+        sendCorked(socket as unknown as CorkableSocket, cork, frame);
       },
       (e) => app.log.warn({ err: e, device: device.id }, 'channel frame fault'),
     );

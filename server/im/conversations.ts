@@ -51,9 +51,10 @@ export function deleteConversation(ctx: ImContext, actor: Actor, convID: string)
   ctx.store
     .sql('UPDATE conversations SET is_hidden = 1, cleared_seq = ?, read_seq = ?, unread = 0, is_pinned = 0, draft_text = NULL, draft_timestamp = NULL WHERE owner = ? AND conv_id = ?')
     .run(top, top, actor.userID, convID);
-  for (const d of ctx.hub.devicesOf(actor.userID)) {
-    d.emit('conversationListener', 'onTotalUnreadMessageCountChanged', totalUnread(ctx, actor.userID));
-  }
+  const devices = ctx.hub.listenersOf(actor.userID, 'conversationListener');
+  if (devices.length === 0) return;
+  const total = totalUnread(ctx, actor.userID);
+  for (const d of devices) d.emit('conversationListener', 'onTotalUnreadMessageCountChanged', total);
 }
 
 /** Pins or unpins; every device of the actor hears of the change. */

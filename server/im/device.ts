@@ -83,6 +83,10 @@ export class ImDevice implements OnlineDevice {
     else this.#listeners.get(family)?.delete(uuid);
   }
 
+  listensTo(family: EventFamily): boolean {
+    return !this.#isClosed && (this.#listeners.get(family)?.size ?? 0) > 0;
+  }
+
   listenersOf(family: EventFamily): Iterable<string> {
     return this.#listeners.get(family) ?? [];
   }

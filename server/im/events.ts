@@ -21,7 +21,7 @@ export function notifyConversation(ctx: ImContext, owner: string, convID: string
 
 /** As `notifyConversation`, from a row already read. */
 export function notifyConversationRow(ctx: ImContext, c: ConversationRow, isNew: boolean): void {
-  const devices = ctx.hub.devicesOf(c.owner);
+  const devices = ctx.hub.listenersOf(c.owner, 'conversationListener');
   if (devices.length === 0) return;
   const form = conversationForm(ctx, c);
   const total = totalUnread(ctx, c.owner);
@@ -64,7 +64,8 @@ export function emitToUsers(
   except: OnlineDevice | null = null,
 ): void {
   for (const u of users) {
-    const devices = ctx.hub.devicesOf(u, except);
+    // The data is built only for a user with a device that listens to the family.
+    const devices = ctx.hub.listenersOf(u, family, except);
     if (devices.length === 0) continue;
     const value = data(u);
     for (const d of devices) d.emit(family, type, value);

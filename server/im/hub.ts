@@ -18,6 +18,8 @@ export interface OnlineDevice {
   readonly userID: string | null;
   /** Sends one event to every listener of `family` that this device registered. */
   emit(family: EventFamily, type: string, data: WireValue): void;
+  /** True when the device registered a listener of `family` (and still takes events). */
+  listensTo(family: EventFamily): boolean;
 }
 
 /** The logged-in devices by user. */
@@ -47,12 +49,24 @@ export class Hub {
     return [...set].filter((d) => d !== except);
   }
 
+  /**
+   * The user's logged-in devices that listen to `family`, without `except`: the only ones an event of
+   * that family is built for.
+   */
+  listenersOf(userID: string, family: EventFamily, except: OnlineDevice | null = null): OnlineDevice[] {
+    const set = this.#byUser.get(userID);
+    if (!set) return [];
+    const found: OnlineDevice[] = [];
+    for (const d of set) if (d !== except && d.listensTo(family)) found.push(d);
+    return found;
+  }
+
   isOnline(userID: string): boolean {
     return (this.#byUser.get(userID)?.size ?? 0) > 0;
   }
 
   /** Sends an event to every device of `userID` (but `except`). */
   emitTo(userID: string, family: EventFamily, type: string, data: WireValue, except: OnlineDevice | null = null): void {
-    for (const d of this.devicesOf(userID, except)) d.emit(family, type, data);
+    for (const d of this.listenersOf(userID, family, except)) d.emit(family, type, data);
   }
 }

@@ -35,7 +35,12 @@ export interface LoadReport {
   readonly messagesPerSecond: number;
   readonly p50Ms: number;
   readonly p99Ms: number;
+  /** The new messages heard by receiving devices. */
   readonly deliveries: number;
+  /** Every event call that reached a device, of any family. */
+  readonly events: number;
+  /** New messages heard by receiving devices, per second. */
+  readonly deliveriesPerSecond: number;
   readonly drops: number;
   /** Every fault found: messages stored twice or never, missing or repeated in a history, heard twice. */
   readonly faults: readonly string[];
@@ -45,6 +50,9 @@ function get(v: WireValue | undefined, key: string): WireValue | undefined {
   return isWireMap(v) ? v.get(key) : undefined;
 }
 
+/** The listener families the kit registers on every device, besides the SDK listener of "initSDK". */
+const kitListeners = ['addAdvancedMsgListener', 'addConversationListener', 'addGroupListener', 'addFriendListener'];
+
 class LoadDevice {
   readonly channel: MethodChannel;
   readonly heard = new Set<string>();
@@ -53,9 +61,11 @@ class LoadDevice {
     readonly userID: string,
     readonly link: Link,
     onMessage: (device: LoadDevice, text: string) => void,
+    onEvent: () => void,
   ) {
     this.channel = new MethodChannel(imChannelName, link.messenger);
     this.channel.setMethodCallHandler((call) => {
+      onEvent();
       if (get(call.arguments, 'type') === 'onRecvNewMessage') {
         const text = get(get(get(call.arguments, 'data'), 'textElem'), 'text');
         if (typeof text === 'string') onMessage(this, text);
@@ -73,7 +83,7 @@ class LoadDevice {
   async logIn(secret: string): Promise<void> {
     await this.call('initSDK', [['sdkAppID', 1], ['logLevel', 5], ['listenerUuid', 'sdk'], ['uiPlatform', 1], ['showImLog', false]]);
     await this.call('login', [['userID', this.userID], ['userSig', signUser(secret, this.userID)]]);
-    await this.channel.invokeMethod('addAdvancedMsgListener', withEnvelope('addAdvancedMsgListener', wireMap([['listenerUuid', 'adv']])));
+    for (const method of kitListeners) await this.channel.invokeMethod(method, withEnvelope(method, wireMap([['listenerUuid', method]])));
   }
 }
 
@@ -82,25 +92,43 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
-/** Runs the scenario against `standIn`, connecting devices with `connect`. */
-export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan, connect: () => Promise<Link>): Promise<LoadReport> {
-  const random = seededRandom(plan.seed);
+/** The users of a plan and its two groups (each about half of the users, overlapping). */
+export function loadUsers(plan: LoadPlan): { users: string[]; groups: { groupID: string; members: string[] }[] } {
   const users = Array.from({ length: plan.users }, (_, i) => `load_${String(i).padStart(2, '0')}`);
-  const c = standIn.control;
-  for (const u of users) c.setProfile(u, { nickName: u });
   const half = Math.ceil(plan.users / 2);
   const groups = [
     { groupID: 'load_g0', members: users.slice(0, half) },
     { groupID: 'load_g1', members: users.slice(Math.floor(plan.users / 4), Math.floor(plan.users / 4) + half) },
   ];
+  return { users, groups };
+}
+
+/** Makes the plan's users and groups in the stand-in. */
+export function prepareLoad(standIn: ImStandIn, plan: LoadPlan): void {
+  const { users, groups } = loadUsers(plan);
+  const c = standIn.control;
+  for (const u of users) c.setProfile(u, { nickName: u });
   for (const g of groups) {
     c.createGroup({ groupID: g.groupID, groupType: 'Work', groupName: g.groupID, owner: g.members[0] ?? '', members: g.members });
   }
+}
 
+/**
+ * Plays the plan's traffic over devices that `connect` makes (the stand-in may run elsewhere), then
+ * reads every receiver's history; the report's faults are what the devices saw wrong.
+ */
+export async function driveLoad(secret: string, plan: LoadPlan, connect: () => Promise<Link>): Promise<LoadReport> {
+  const random = seededRandom(plan.seed);
+  const { users, groups } = loadUsers(plan);
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
   const faults: string[] = [];
   let deliveries = 0;
+  let events = 0;
+  let counting = false;
+  const onEvent = () => {
+    if (counting) events += 1;
+  };
   const onMessage = (device: LoadDevice, text: string) => {
     if (!text.startsWith('load#')) return;
     if (device.heard.has(text)) faults.push(`${device.userID} heard ${text} twice on one device`);
@@ -110,7 +138,7 @@ export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan
     if (t0 !== undefined) latencies.push(performance.now() - t0);
   };
   const open = async (userID: string) => {
-    const d = new LoadDevice(userID, await connect(), onMessage);
+    const d = new LoadDevice(userID, await connect(), onMessage, onEvent);
     await d.logIn(secret);
     return d;
   };
@@ -130,6 +158,7 @@ export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan
   let next = 0;
   let drops = 0;
   const started = performance.now();
+  counting = true;
   const worker = async () => {
     for (;;) {
       const n = next++;
@@ -185,17 +214,7 @@ export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan
   await Promise.all(Array.from({ length: plan.concurrency }, worker));
   const elapsedMs = performance.now() - started;
   await new Promise((r) => setTimeout(r, 50));
-
-  // Stored once: one row per text.
-  const stored = standIn.ctx.store
-    .sql("SELECT json_extract(elem, '$.text') AS text, COUNT(*) AS n FROM messages WHERE sender LIKE 'load\\_%' ESCAPE '\\' AND elem_type = 1 GROUP BY text")
-    .all() as { text: string; n: number }[];
-  const storedTexts = new Set<string>();
-  for (const row of stored) {
-    if (row.n !== 1) faults.push(`${row.text} stored ${row.n} times`);
-    storedTexts.add(row.text);
-  }
-  for (let n = 0; n < plan.messages; n++) if (!storedTexts.has(`load#${n}`)) faults.push(`load#${n} never stored`);
+  counting = false;
 
   // In every receiver's history once, read through a fresh device of that user page by page.
   for (const [userID, byConv] of expected) {
@@ -239,7 +258,33 @@ export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan
     p50Ms: percentile(sorted, 50),
     p99Ms: percentile(sorted, 99),
     deliveries,
+    events,
+    deliveriesPerSecond: (deliveries / elapsedMs) * 1000,
     drops,
     faults,
   };
+}
+
+/** The faults in what the stand-in stored: a text of the plan stored twice or never. */
+export function checkStored(standIn: ImStandIn, plan: LoadPlan): string[] {
+  const faults: string[] = [];
+  // Stored once: one row per text.
+  const stored = standIn.ctx.store
+    .sql("SELECT json_extract(elem, '$.text') AS text, COUNT(*) AS n FROM messages WHERE sender LIKE 'load\\_%' ESCAPE '\\' AND elem_type = 1 GROUP BY text")
+    .all() as { text: string; n: number }[];
+  const storedTexts = new Set<string>();
+  for (const row of stored) {
+    if (row.n !== 1) faults.push(`${row.text} stored ${row.n} times`);
+    storedTexts.add(row.text);
+  }
+  for (let n = 0; n < plan.messages; n++) if (!storedTexts.has(`load#${n}`)) faults.push(`load#${n} never stored`);
+
+  return faults;
+}
+
+/** Runs the scenario against `standIn`, connecting devices with `connect`. */
+export async function runLoad(standIn: ImStandIn, secret: string, plan: LoadPlan, connect: () => Promise<Link>): Promise<LoadReport> {
+  prepareLoad(standIn, plan);
+  const report = await driveLoad(secret, plan, connect);
+  return { ...report, faults: [...report.faults, ...checkStored(standIn, plan)] };
 }

@@ -213,12 +213,15 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
     }
     return stored;
   });
-  deliverNewMessage(ctx, actor, row, (u) => messageForm(ctx, row, u));
-  for (const c of changed) {
-    const conv = getConversation(ctx, c.owner, c.convID);
-    if (conv) notifyConversationRow(ctx, conv, c.isNew);
-  }
-  return { code: 0, desc: '', message: messageForm(ctx, row, actor.userID), row };
+  // Every reader's forms come from the same rows: each is read once for the whole delivery.
+  return ctx.store.readOnce(() => {
+    deliverNewMessage(ctx, actor, row, (u) => messageForm(ctx, row, u));
+    for (const c of changed) {
+      const conv = getConversation(ctx, c.owner, c.convID);
+      if (conv) notifyConversationRow(ctx, conv, c.isNew);
+    }
+    return { code: 0, desc: '', message: messageForm(ctx, row, actor.userID), row };
+  });
 }
 
 /** The form of a message that is not stored: an online-only message, or a failed send. */
@@ -281,6 +284,7 @@ export function ensureGroupConversation(ctx: ImContext, owner: string, groupID: 
 function deliverNewMessage(ctx: ImContext, actor: Actor, row: MessageRow, form: (viewer: string) => Map<string, WireValue>): void {
   const users = partiesOf(ctx, row.group_id, row.sender, row.receiver);
   emitToUsers(ctx, users, 'advancedMsgListener', 'onRecvNewMessage', form, actor.device);
+  if (!users.some((u) => ctx.hub.listenersOf(u, 'simpleMsgListener', actor.device).length > 0)) return;
   const simple = simpleContent(JSON.parse(row.elem) as Elem);
   if (!simple) return;
   const isText = 'text' in simple;

@@ -50,7 +50,7 @@ export function stringMap(json: string): Map<string, WireValue> {
 }
 
 export function getUser(ctx: ImContext, userID: string): UserRow | undefined {
-  return ctx.store.sql('SELECT * FROM users WHERE user_id = ?').get(userID) as UserRow | undefined;
+  return ctx.store.readRow('SELECT * FROM users WHERE user_id = ?', userID) as UserRow | undefined;
 }
 
 /** Creates the user with empty profile fields when unknown (a guest's first login). */
@@ -59,11 +59,11 @@ export function ensureUser(ctx: ImContext, userID: string): void {
 }
 
 export function getGroup(ctx: ImContext, groupID: string): GroupRow | undefined {
-  return ctx.store.sql('SELECT * FROM groups WHERE group_id = ?').get(groupID) as GroupRow | undefined;
+  return ctx.store.readRow('SELECT * FROM groups WHERE group_id = ?', groupID) as GroupRow | undefined;
 }
 
 export function getMember(ctx: ImContext, groupID: string, userID: string): MemberRow | undefined {
-  return ctx.store.sql('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
+  return ctx.store.readRow('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?', groupID, userID) as
     | MemberRow
     | undefined;
 }
@@ -86,7 +86,7 @@ export function getMessage(ctx: ImContext, msgID: string): MessageRow | undefine
 }
 
 export function getConversation(ctx: ImContext, owner: string, convID: string): ConversationRow | undefined {
-  return ctx.store.sql('SELECT * FROM conversations WHERE owner = ? AND conv_id = ?').get(owner, convID) as
+  return ctx.store.readRow('SELECT * FROM conversations WHERE owner = ? AND conv_id = ?', owner, convID) as
     | ConversationRow
     | undefined;
 }
@@ -98,7 +98,7 @@ export function conversationIdOf(row: MessageRow, viewer: string): string {
 }
 
 export function remarkOf(ctx: ImContext, owner: string, friend: string): string | null {
-  const row = ctx.store.sql('SELECT remark FROM friends WHERE owner = ? AND friend = ?').get(owner, friend) as
+  const row = ctx.store.readRow('SELECT remark FROM friends WHERE owner = ? AND friend = ?', owner, friend) as
     | { remark: string | null }
     | undefined;
   return row?.remark ?? null;

@@ -36,6 +36,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
     signatures: app.brindle.signatures,
     filesDir: inMemory ? null : join(options.dataDir, 'im-files'),
     keepCallLog: options.testRoutes,
+    ...(options.imStoreSync ? { storeSync: options.imStoreSync } : {}),
   });
   standIns.set(app, standIn);
   if (options.seed) seedImStandIn(standIn, app.brindle.origin);

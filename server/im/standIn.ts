@@ -1,4 +1,4 @@
-import { MissingPluginException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
+import { MissingPluginException, PlatformException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
 import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';
@@ -7,7 +7,7 @@ import { Hub } from './hub';
 import type { ImContext } from './model';
 import { leaveLiveRooms } from './groups';
 import { announceStatus } from './social';
-import { ImStore } from './store';
+import { ImStore, type StoreSync } from './store';
 import { ImControl } from './control';
 
 // The IM service stand-in: the native IM SDK of every connected device and the IM cloud behind them,
@@ -36,6 +36,8 @@ export interface ImStandInOptions {
    * the server turns it on only with its test routes.
    */
   readonly keepCallLog?: boolean;
+  /** How the store file is synchronised; "full" (answered calls survive power loss) by default. */
+  readonly storeSync?: StoreSync;
 }
 
 const defaultFileUrlWindowSec = 30 * 60;
@@ -54,15 +56,17 @@ export class ImStandIn {
   readonly devices = new Map<string, ImDevice>();
   readonly #env: CallEnv;
   readonly #injections: InjectedFailure[] = [];
-  readonly #scheduleEvents: ((run: () => void) => void) | undefined;
+  readonly #scheduleEvents: (run: () => void) => void;
   readonly #keepCallLog: boolean;
   /** The teardown of every attached device, so that closing the stand-in can run them first. */
   readonly #detachers = new Map<ImDevice, () => void>();
 
   constructor(options: ImStandInOptions) {
     const hub = new Hub();
+    const schedule = options.scheduleEvents ?? setImmediate;
+    const store = new ImStore(options.db, options.storeSync ?? 'full', schedule);
     this.ctx = {
-      store: new ImStore(options.db),
+      store,
       files: new FileStore(options.filesDir ?? null),
       fileAccess: new FileAccess(options.secret, options.fileUrlWindowSec ?? defaultFileUrlWindowSec),
       clock: options.clock ?? systemClock,
@@ -74,7 +78,9 @@ export class ImStandIn {
       onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
     };
     this.control = new ImControl(this.ctx, this.devices, this.#injections, (device, previous) => this.#sessionChanged(device, previous));
-    this.#scheduleEvents = options.scheduleEvents;
+    // A device's events go out after the reply of the call that raised them, and only once what the
+    // call wrote is committed.
+    this.#scheduleEvents = (run) => schedule(() => store.whenCommitted(() => run()));
     this.#keepCallLog = options.keepCallLog ?? false;
   }
 
@@ -83,6 +89,8 @@ export class ImStandIn {
     const device = new ImDevice(messenger, id, this.#scheduleEvents);
     this.devices.set(device.id, device);
     device.channel.setMethodCallHandler((call) => {
+      // Every call of this turn commits together; its reply leaves once that commit is done.
+      this.ctx.store.joinGroupCommit();
       const injected = this.#takeInjection(call.method, device.userID);
       let reply;
       try {
@@ -96,7 +104,7 @@ export class ImStandIn {
         const code = reply instanceof Map ? reply.get('code') : null;
         device.log(call.method, call.arguments, typeof code === 'number' ? code : null, this.ctx.clock.now());
       }
-      return reply;
+      return this.#whenCommitted(reply);
     });
     // Once only: the connection's teardown and the stand-in's close may both come to it.
     const detach = () => {
@@ -119,6 +127,19 @@ export class ImStandIn {
   close(): void {
     for (const detach of [...this.#detachers.values()]) detach();
     this.ctx.store.close();
+  }
+
+  /** `reply` once the turn's writes are committed; a failed commit fails the call instead. */
+  #whenCommitted<T>(reply: T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      this.ctx.store.whenCommitted((error) => {
+        if (error === null) resolve(reply);
+        else {
+          reportError(error, 'IM stand-in commit');
+          reject(new PlatformException('commit-failed', 'the stand-in could not store the call'));
+        }
+      });
+    });
   }
 
   #takeInjection(method: string, userID: string | null): InjectedFailure | null {

@@ -176,21 +176,41 @@ export function groupKey(groupID: string): string {
   return `group:${groupID}`;
 }
 
+/**
+ * How a store file is synchronised: "full" syncs the log at every commit, so that a call that was
+ * answered survives power loss; "normal" (write-ahead log without that sync) may lose the last commits.
+ */
+export type StoreSync = 'full' | 'normal';
+
 /** The SQLite database with the stand-in's schema. */
 export class ImStore {
   readonly db: Database.Database;
   readonly #statements = new Map<string, Database.Statement>();
+  /** One transaction wrapper for every `tx`: making one per call costs more than the work it wraps. */
+  readonly #inTransaction: (work: () => unknown) => unknown;
+  /** True while the current turn's group commit is open (see `joinGroupCommit`). */
+  #isGroupOpen = false;
+  #afterCommit: ((error: Error | null) => void)[] = [];
+  readonly #scheduleCommit: (run: () => void) => void;
+  /** The rows read in the current `readOnce` phase, by statement and parameters; null outside one. */
+  #readRows: Map<string, unknown> | null = null;
 
   /** How many statements are kept (tests check that outside input cannot grow it). */
   get statementCount(): number {
     return this.#statements.size;
   }
 
-  constructor(path: string) {
+  /**
+   * Opens (or creates) the store at `path`. `scheduleCommit` runs the group commit once the current
+   * turn's work is done (the next turn of the event loop by default).
+   */
+  constructor(path: string, sync: StoreSync = 'full', scheduleCommit: (run: () => void) => void = setImmediate) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma(sync === 'full' ? 'synchronous = FULL' : 'synchronous = NORMAL');
+    this.#scheduleCommit = scheduleCommit;
+    this.#inTransaction = this.db.transaction((work: () => unknown) => work());
     const version = this.db.pragma('user_version', { simple: true });
     const hasTables = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'messages'").get() !== undefined;
     if (hasTables && version !== schemaVersion) {
@@ -210,6 +230,8 @@ export class ImStore {
    * input would grow it without end.
    */
   sql(text: string): Database.Statement {
+    // A statement that may write ends what a read-once phase has read.
+    if (this.#readRows !== null && !text.startsWith('SELECT')) this.#readRows.clear();
     let statement = this.#statements.get(text);
     if (!statement) {
       statement = this.db.prepare(text);
@@ -218,9 +240,72 @@ export class ImStore {
     return statement;
   }
 
-  /** Runs `work` in one transaction. */
+  /** Runs `work` in one transaction (inside the turn's group commit: all of it or none of it). */
   tx<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    this.#readRows?.clear();
+    return this.#inTransaction(work) as T;
+  }
+
+  /**
+   * Runs `work` (a delivery: forms built for many readers from the same rows) with each row read by
+   * `readRow` read once; a statement that may write empties what was read.
+   */
+  readOnce<T>(work: () => T): T {
+    if (this.#readRows !== null) return work();
+    this.#readRows = new Map();
+    try {
+      return work();
+    } finally {
+      this.#readRows = null;
+    }
+  }
+
+  /** The first row of the query `text` with `params`: once per `readOnce` phase, else read each time. */
+  readRow(text: string, ...params: (string | number | null)[]): unknown {
+    const rows = this.#readRows;
+    if (rows === null) return this.sql(text).get(...params);
+    const key = `${text}\u0000${JSON.stringify(params)}`;
+    if (rows.has(key)) return rows.get(key);
+    const row: unknown = this.sql(text).get(...params);
+    rows.set(key, row);
+    return row;
+  }
+
+  /**
+   * Joins the work of this turn to one transaction, committed once when the turn's work is done: one
+   * sync of the log for every call answered in the turn instead of one per write. What was written
+   * is durable only after that commit, so answers and events wait for it (`whenCommitted`).
+   */
+  joinGroupCommit(): void {
+    if (this.#isGroupOpen || !this.db.open) return;
+    this.db.exec('BEGIN');
+    this.#isGroupOpen = true;
+    this.#scheduleCommit(() => this.commitGroup());
+  }
+
+  /** Commits the turn's group now, then runs what waited for it (told of a failed commit). */
+  commitGroup(): void {
+    if (!this.#isGroupOpen) return;
+    this.#isGroupOpen = false;
+    let failure: Error | null = null;
+    try {
+      this.db.exec('COMMIT');
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    }
+    const waiting = this.#afterCommit;
+    this.#afterCommit = [];
+    for (const run of waiting) run(failure);
+  }
+
+  /**
+   * Runs `run` once what was written so far is committed: now when no group commit is open, else after
+   * it (with the error when the commit failed, and what it held is lost).
+   */
+  whenCommitted(run: (error: Error | null) => void): void {
+    if (this.#isGroupOpen) this.#afterCommit.push(run);
+    else run(null);
   }
 
   /** Empties every table. */
@@ -239,6 +324,7 @@ export class ImStore {
   }
 
   close(): void {
+    this.commitGroup();
     this.db.close();
   }
 }

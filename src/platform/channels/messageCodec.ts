@@ -37,6 +37,7 @@ const ONE_PASS_UNITS = 84;
 
 /** The bytes of the last finished buffer, for the next one: growing a buffer anew for every frame costs more than the copy at the end. */
 let spareBytes: Uint8Array | null = null;
+const noBytes = new Uint8Array(0);
 const SPARE_LIMIT = 1 << 22;
 
 /** A growable byte buffer that the encoder writes into. */
@@ -61,7 +62,7 @@ export class WriteBuffer {
   }
 
   #grow(need: number): void {
-    let size = this.#bytes.length * 2;
+    let size = Math.max(256, this.#bytes.length * 2);
     while (size < need) size *= 2;
     const next = new Uint8Array(size);
     next.set(this.#bytes.subarray(0, this.#length));
@@ -172,8 +173,8 @@ export class WriteBuffer {
     const bytes = this.#bytes;
     const written = bytes.slice(0, this.#length);
     if (bytes.length <= SPARE_LIMIT) spareBytes = bytes;
-    this.#bytes = new Uint8Array(256);
-    this.#view = new DataView(this.#bytes.buffer);
+    this.#bytes = noBytes;
+    this.#view = new DataView(noBytes.buffer);
     this.#length = 0;
     return written;
   }

@@ -1,0 +1,139 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signUser } from '../userSig';
+import { createImStandIn, type ImStandIn } from './standIn';
+import { ImStore } from './store';
+import { TestDevice, field, settle } from './testDevice';
+
+// How sends reach the devices: events only for the families a device listens to, and a reply only
+// once what the call wrote is committed to the store file.
+
+const secret = 'delivery-secret';
+const dirs: string[] = [];
+const standIns: ImStandIn[] = [];
+afterEach(() => {
+  for (const s of standIns.splice(0)) s.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function fileStandIn(): { standIn: ImStandIn; path: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'brindle-im-delivery-'));
+  dirs.push(dir);
+  const path = join(dir, 'im.sqlite');
+  const standIn = createImStandIn({ db: path, secret });
+  standIns.push(standIn);
+  return { standIn, path };
+}
+
+/** A device logged in with the SDK listener only: no listener of any event family yet. */
+async function bare(standIn: ImStandIn, userID: string, id: string): Promise<TestDevice> {
+  const d = new TestDevice(standIn, id);
+  await d.ok('initSDK', {
+    sdkAppID: 1,
+    logLevel: 5,
+    listenerUuid: `sdk-${id}`,
+    uiPlatform: 1,
+    showImLog: false,
+  });
+  await d.ok('login', { userID, userSig: signUser(secret, userID) });
+  return d;
+}
+
+describe('fan-out', () => {
+  it('gives a device that registers a listener after connecting the next event of that family', async () => {
+    const standIn = createImStandIn({ db: ':memory:', secret });
+    standIns.push(standIn);
+    const ann = new TestDevice(standIn, 'a1');
+    await ann.logIn('ann', secret);
+    const bob = await bare(standIn, 'bob', 'b1');
+
+    await ann.sendText({ userID: 'bob' }, 'before');
+    await settle();
+    expect(bob.events.filter((e) => e.family !== 'initSDKListener')).toEqual([]);
+
+    await bob.call('addAdvancedMsgListener', { listenerUuid: 'adv' });
+    await bob.call('addConversationListener', { listenerUuid: 'conv' });
+    await ann.sendText({ userID: 'bob' }, 'after');
+    await settle();
+    expect(bob.eventsOf('onRecvNewMessage').map((e) => field(field(e.data, 'textElem'), 'text'))).toEqual([
+      'after',
+    ]);
+    expect(bob.eventsOf('onRecvNewMessage').map((e) => e.listenerUuid)).toEqual(['adv']);
+    expect(bob.eventsOf('onTotalUnreadMessageCountChanged').map((e) => e.data)).toEqual([2]);
+    expect(bob.eventsOf('onRecvC2CTextMessage')).toEqual([]); // no simple-message listener
+  });
+});
+
+describe('a file store', () => {
+  it('syncs every commit (synchronous FULL) unless told otherwise', () => {
+    const { standIn } = fileStandIn();
+    expect(standIn.ctx.store.db.pragma('synchronous', { simple: true })).toBe(2);
+    const dir = mkdtempSync(join(tmpdir(), 'brindle-im-normal-'));
+    dirs.push(dir);
+    const normal = new ImStore(join(dir, 'im.sqlite'), 'normal');
+    expect(normal.db.pragma('synchronous', { simple: true })).toBe(1);
+    normal.close();
+  });
+
+  it('has committed a sent message when its reply arrives', async () => {
+    const { standIn, path } = fileStandIn();
+    const ann = new TestDevice(standIn, 'a1');
+    await ann.logIn('ann', secret);
+    const bob = new TestDevice(standIn, 'b1');
+    await bob.logIn('bob', secret);
+    // Another connection sees only what is committed.
+    const reader = new Database(path, { readonly: true });
+    try {
+      const stored = () => reader.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number };
+      const created = await Promise.all(['one', 'two'].map((text) => ann.ok('createTextMessage', { text })));
+      const sends = created.map((c) =>
+        ann.ok('sendMessage', {
+          id: field(c, 'id') ?? null,
+          receiver: 'bob',
+          groupID: '',
+          priority: 2,
+          onlineUserOnly: false,
+          isExcludedFromUnreadCount: false,
+          isExcludedFromLastMessage: false,
+          isSupportMessageExtension: false,
+          offlinePushInfo: null,
+          cloudCustomData: null,
+          localCustomData: null,
+          needReadReceipt: false,
+        }),
+      );
+      expect(stored().n).toBe(0); // answered nothing yet
+      await sends[0];
+      expect(stored().n).toBe(2);
+      await Promise.all(sends);
+      await settle();
+      expect(bob.eventsOf('onRecvNewMessage')).toHaveLength(2);
+    } finally {
+      reader.close();
+    }
+  });
+});
+
+describe('rows read once per delivery', () => {
+  it('are read again after a write in the same delivery', () => {
+    const store = new ImStore(':memory:');
+    try {
+      store.sql("INSERT INTO users (user_id, nick_name) VALUES ('ann', 'Ann')").run();
+      const nick = () =>
+        (store.readRow('SELECT * FROM users WHERE user_id = ?', 'ann') as { nick_name: string }).nick_name;
+      store.readOnce(() => {
+        expect(nick()).toBe('Ann');
+        store.db.prepare("UPDATE users SET nick_name = 'Anne'").run(); // not through the store: not seen
+        expect(nick()).toBe('Ann');
+        store.sql("UPDATE users SET nick_name = 'Annie'").run();
+        expect(nick()).toBe('Annie');
+      });
+      expect(nick()).toBe('Annie');
+    } finally {
+      store.close();
+    }
+  });
+});
