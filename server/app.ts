@@ -97,7 +97,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Stand-ins attach here, each as one plugin of its own.
   await app.register(apiStandIn, { context });
-  await registerImStandIn(app);
+  const im = await registerImStandIn(app);
+  if (options.testRoutes) {
+    // What the process holds (after a collection when node runs with --expose-gc), for the security probe.
+    app.get('/test/memory', async () => {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { heapUsed, rss, external } = process.memoryUsage();
+      return { heapUsed, rss, external, statements: im.ctx.store.statementCount };
+    });
+  }
   await registerTelemetryStandIn(app, context);
 
   const clientDir = resolve(options.clientDir ?? 'dist');

@@ -7,6 +7,7 @@ const app = await buildServer({
   dataDir,
   testRoutes: process.env.BRINDLE_TEST_ROUTES === '1',
   publicOrigin: process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
+  ...(process.env.BRINDLE_CHANNEL_PING_MS ? { channelPingMs: Number(process.env.BRINDLE_CHANNEL_PING_MS) } : {}),
   seed: true,
 });
 await app.listen({ port, host: '127.0.0.1' });
