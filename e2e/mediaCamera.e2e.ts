@@ -67,6 +67,9 @@ test('a tap takes a photo; confirming it saves it to the photo library under its
   ]);
   expect(await harness(page).localSize(entry.path)).toBeGreaterThan(0);
   await expect.poll(() => harness(page).routes()).toEqual(['/']);
+  const sent = await page.evaluate(() => (globalThis as unknown as H).mediaHarness.sendCapture());
+  expect(sent.methods).toEqual(expect.arrayContaining(['createImageMessage', 'sendMessage']));
+  expect(sent.imagePath).toBe(entry.path);
 });
 
 test('back on the preview deletes the photo and resumes the camera', async ({ page }) => {

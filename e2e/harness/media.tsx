@@ -32,6 +32,8 @@ import {
 } from '../../src/kit/media';
 import { FakeMediaDownloads } from '../../src/kit/media/testing';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
+import { ConvType } from '../../src/kit/core';
+import { buildSession } from '../../src/kit/core/testing/sessionHarness';
 
 // The kit shows its texts in simplified Chinese, as after its start-up.
 switchKitLanguage(LanguageEnum.zhHans);
@@ -93,6 +95,17 @@ const harness = {
     });
   },
   cameraResult: () => lastCapture,
+  /** Sends the confirmed photo as the chat does, over a chat session with a fake IM side; the IM calls made. */
+  async sendCapture(): Promise<{ readonly methods: readonly string[]; readonly imagePath: string }> {
+    if (lastCapture === null || lastCapture === 'pending') throw new Error('no confirmed capture');
+    const { session, fake } = buildSession();
+    await session.openConversation('peer', ConvType.c2c, null);
+    await session.sendImageMessage('peer', ConvType.c2c, lastCapture.path);
+    const created = fake.calls.find((c) => c.method === 'createImageMessage');
+    const args = created?.arguments;
+    const imagePath = args instanceof Map ? String(args.get('imagePath')) : '';
+    return { methods: fake.calls.map((c) => c.method), imagePath };
+  },
   /** Copies a file the server serves into the local store. */
   async copyToLocal(url: string, path: string): Promise<void> {
     const response = await fetch(url);
