@@ -4,9 +4,11 @@ import { apiHooks, imHooks } from './support/standIns';
 // The stand-ins' test hooks over HTTP, as the screens' tests use them.
 test('an API route fails as planned, a token expires, and stored rows can be read', async ({ request }) => {
   const api = apiHooks(request);
-  await api.fail({ path: '/channels', method: 'GET', status: 503, code: 10500, message: '维护中' });
-  expect((await request.get('/api/channels')).status()).toBe(503);
-  expect((await request.get('/api/channels')).status()).toBe(200);
+  // Planned failures are the server's, shared by every test running at once: this one takes a path
+  // that no other test asks for.
+  await api.fail({ path: '/comments/c999/count', method: 'GET', status: 503, code: 10500, message: '维护中' });
+  expect((await request.get('/api/comments/c999/count')).status()).toBe(503);
+  expect((await request.get('/api/comments/c999/count')).status()).toBe(404);
 
   const signIn = await request.post('/api/users/code/sms?phoneNumber=8613900139000');
   expect(signIn.status()).toBe(204);

@@ -90,7 +90,7 @@ export function commentRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const body = bodyObject(request.body);
     const target = targetOf(requiredText(body, 'replyId', idLimits));
     const replyUserIdText = nullableText(body, 'replyUserId', idLimits);
-    const content = requiredText(body, 'content', { min: 1, max: 500 });
+    const content = requiredText(body, 'content', { min: 1, max: 500, notBlank: true });
     let replyUser: UserRow | undefined;
     if (replyUserIdText !== null) {
       const id = parsePlainId(replyUserIdText);

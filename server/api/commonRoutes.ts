@@ -10,8 +10,15 @@ import { legalPage } from './legalPages';
 /** The largest upload the service takes: 5 MB. */
 export const uploadLimitBytes = 5 * 1024 * 1024;
 
-/** The version the service reports as the latest; BRINDLE_LATEST_VERSION overrides it. */
-const latestVersion = process.env.BRINDLE_LATEST_VERSION ?? '1.0.0';
+/**
+ * The latest version per platform: "Android" (the client's Android persona asks with that) and every
+ * other platform ("" is what iOS asks with). BRINDLE_LATEST_VERSION_ANDROID and BRINDLE_LATEST_VERSION
+ * override them.
+ */
+export function latestVersionFor(platform: string, env: NodeJS.ProcessEnv = process.env): string {
+  if (platform === 'Android') return env.BRINDLE_LATEST_VERSION_ANDROID ?? env.BRINDLE_LATEST_VERSION ?? '1.0.1';
+  return env.BRINDLE_LATEST_VERSION ?? '1.0.0';
+}
 
 // Uploads are images (avatars and covers). The client sends them as application/octet-stream, so the
 // type is read from the file's first bytes; what is served back carries that type and no other.
@@ -124,8 +131,8 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
   });
 
   app.get('/version', async (request, reply) => {
-    queryObject(request.query);
-    return reply.type('text/plain; charset=utf-8').send(latestVersion);
+    const platform = queryObject(request.query).platform ?? '';
+    return reply.type('text/plain; charset=utf-8').send(latestVersionFor(platform));
   });
 
   app.get<{ Params: { page: string } }>('/pages/:page', async (request, reply) => {

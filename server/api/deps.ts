@@ -11,6 +11,8 @@ export interface ApiDeps {
   readonly signatures: UserSignatures;
   /** The server's public origin, which media and image URLs are built on. */
   readonly origin: string;
+  /** The push key of a live stream, by its name (part of the owner's "pushStreamUrl"). */
+  readonly streamKey: (streamName: string) => string;
   /** Milliseconds since the epoch; a fake clock in tests. */
   readonly now: () => number;
   /** Where SMS codes are "sent": a console line. */
@@ -33,5 +35,10 @@ export interface ApiLimits {
 
 /** The view context of the answers: the public origin and the user look-up. */
 export function viewFor(deps: ApiDeps): ViewContext {
-  return { origin: deps.origin, signatures: deps.signatures, userById: (id) => deps.store.userById(id) };
+  return {
+    origin: deps.origin,
+    signatures: deps.signatures,
+    streamKey: deps.streamKey,
+    userById: (id) => deps.store.userById(id),
+  };
 }

@@ -18,6 +18,8 @@ import { needsSeed, seedStore } from './seed';
 import { ApiStore } from './store';
 import { FailurePlan } from './testHooks';
 import { testRoutes } from './testRoutes';
+import { updatePackageRoutes } from './updatePackage';
+import { streamKeyOf } from './views';
 import { userRoutes } from './userRoutes';
 
 /** Every route of the service's API lives under this prefix, on the same origin as the client. */
@@ -69,6 +71,7 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     sessions: new Sessions(store, now),
     signatures: context.signatures,
     origin: context.origin,
+    streamKey: (streamName) => streamKeyOf(context.settings.imSecret, streamName),
     now,
     printLine,
     testSmsCodes: context.options.testRoutes ? new Map() : undefined,
@@ -82,8 +85,20 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     },
   };
 
+  updatePackageRoutes(app);
+
   await app.register(
     async (api) => {
+      // An empty body sent as JSON is no body: routes that need one say so by name.
+      const json = api.getDefaultJsonParser('error', 'error');
+      api.removeContentTypeParser('application/json');
+      api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+        if (typeof body === 'string' && body.trim() === '') {
+          done(null, undefined);
+          return;
+        }
+        json(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+      });
       api.setErrorHandler((error, request, reply) => {
         const { status, body } = errorReply(error);
         if (status >= 500) request.log.error(error);

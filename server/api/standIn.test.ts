@@ -577,7 +577,7 @@ describe('sign-in', () => {
     expect(me.channel).toMatchObject({
       id: '101',
       streamName: 'live_101',
-      pushStreamUrl: 'rtmp://localhost/live/live_101',
+      pushStreamUrl: expect.stringMatching(/^rtmp:\/\/localhost\/live\/live_101\?key=[0-9a-f]{24}$/),
     });
     const guest = (await s.call('GET', '/common/im/random')).json as { userId: string; userSig: string };
     expect(guest.userId).toMatch(/^guest_[0-9a-f]{16}$/);
@@ -592,7 +592,7 @@ describe('sign-in', () => {
       const token = await s.signIn('teacher_li');
       const me = await s.call('GET', '/users/me', { token, headers: { host } });
       expect(me.status).toBe(200);
-      expect(me.json).toMatchObject({ channel: { pushStreamUrl: 'rtmp://localhost/live/live_101' } });
+      expect(me.json).toMatchObject({ channel: { pushStreamUrl: expect.stringMatching(/^rtmp:\/\/localhost\/live\/live_101\?key=/) } });
     },
   );
 });

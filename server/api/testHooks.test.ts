@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from './testing';
 
@@ -95,5 +96,48 @@ describe('sessions, rows and reset', () => {
   it('can leave the store empty', async () => {
     await s.call('POST', '/test/reset', { json: { seed: false } });
     expect(((await s.call('GET', '/test/rows/channels')).json as { rows: unknown[] }).rows).toEqual([]);
+  });
+});
+
+describe('what a strict peer of the client gets', () => {
+  it('takes an empty body sent as JSON as no body', async () => {
+    const token = await s.signIn('student_chen');
+    const liked = await s.call('POST', '/comments/c1/like', { token, payload: '', headers: { 'content-type': 'application/json' } });
+    expect(liked.status).toBe(204);
+    const needsBody = await s.call('POST', '/comments', { token, payload: '', headers: { 'content-type': 'application/json' } });
+    expect([needsBody.status, errorOf(needsBody.json)?.code]).toEqual([400, 10400]);
+  });
+
+  it.each([
+    ['a comment of spaces', 'POST', '/comments', { replyId: 'e1', replyUserId: null, content: ' \t\n　' }, '"content" 不能只有空白'],
+    ['a nickname of spaces', 'PUT', '/users/me/info', { nickname: '   ', avatarUrl: null, age: null, career: null }, '"nickname" 不能只有空白'],
+  ] as const)('refuses %s with a clear message', async (_name, method, path, json, message) => {
+    const token = await s.signIn('student_chen');
+    const before = s.dump();
+    const reply = await s.call(method, path, { token, json });
+    expect([reply.status, errorOf(reply.json)?.message]).toEqual([400, message]);
+    expect(s.dump()).toBe(before);
+  });
+
+  it('answers the latest version per platform', async () => {
+    expect((await s.call('GET', '/version?platform=Android')).body).toBe('1.0.1');
+    expect((await s.call('GET', '/version?platform=')).body).toBe('1.0.0');
+  });
+
+  it('gives the owner a push address with a key of the stream, the same on each read', async () => {
+    const token = await s.signIn('teacher_li');
+    const read = async () => ((await s.call('GET', '/users/me', { token })).json as { channel: { pushStreamUrl: string } }).channel.pushStreamUrl;
+    const url = await read();
+    expect(url).toMatch(/^rtmp:\/\/localhost\/live\/live_101\?key=[0-9a-f]{24}$/);
+    expect(await read()).toBe(url);
+  });
+
+  it('serves the update package with its SHA-256', async () => {
+    const apk = await s.app.inject({ method: 'GET', url: '/static/app-release.apk' });
+    const sum = await s.app.inject({ method: 'GET', url: '/static/app-release.apk.sha256' });
+    expect(apk.statusCode).toBe(200);
+    expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(apk.rawPayload.length).toBeGreaterThan(100_000);
+    expect(sum.body).toBe(`${createHash('sha256').update(apk.rawPayload).digest('hex')}  app-release.apk\n`);
   });
 });

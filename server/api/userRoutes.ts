@@ -142,7 +142,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const body = bodyObject(request.body);
     const update = {
       id: user.id,
-      nickname: requiredText(body, 'nickname', { min: 1, max: 32 }),
+      nickname: requiredText(body, 'nickname', { min: 1, max: 32, notBlank: true }),
       avatarUrl: nullableText(body, 'avatarUrl', webAddressLimits),
       age: nullableText(body, 'age', { max: 20 }),
       career: nullableText(body, 'career', { max: 20 }),

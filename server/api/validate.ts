@@ -19,6 +19,8 @@ interface TextLimits {
   readonly pattern?: RegExp;
   /** The message when the pattern does not match. */
   readonly patternMessage?: string;
+  /** Refuses a text of nothing but white space (a comment, a nickname). */
+  readonly notBlank?: boolean;
 }
 
 /** True when `text` holds a control character (other than tab and line breaks when `allowBreaks`). */
@@ -35,6 +37,7 @@ function checkText(name: string, value: string, limits: TextLimits): string {
   const min = limits.min ?? 0;
   if (value.length < min) throw badRequest(min === 1 ? `"${name}" 不能为空` : `"${name}" 太短`);
   if (value.length > limits.max) throw badRequest(`"${name}" 不能超过 ${limits.max} 个字符`);
+  if (limits.notBlank && value.trim() === '') throw badRequest(`"${name}" 不能只有空白`);
   if (hasControlCharacter(value, true)) throw badRequest(`"${name}" 含有无效字符`);
   if (limits.pattern && !limits.pattern.test(value))
     throw badRequest(limits.patternMessage ?? `"${name}" 格式不正确`);

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { UserSignatures } from '../userSig';
 import {
   isShowing,
@@ -46,6 +47,8 @@ export function publicUrl(origin: string, stored: string | null): string | null 
 export interface ViewContext {
   readonly origin: string;
   readonly signatures: UserSignatures;
+  /** The push key of a live stream, by its name. */
+  readonly streamKey: (streamName: string) => string;
   /** The user a channel's owner row or a comment's author is looked up by. */
   readonly userById: (id: number) => UserRow | undefined;
 }
@@ -122,7 +125,7 @@ export function channelBrief(view: ViewContext, channel: ChannelRow) {
   const host = new URL(view.origin).hostname;
   return {
     ...channelCommon(view, channel),
-    pushStreamUrl: `rtmp://${host}/live/${encodeURIComponent(channel.stream_name)}`,
+    pushStreamUrl: `rtmp://${host}/live/${encodeURIComponent(channel.stream_name)}?key=${view.streamKey(channel.stream_name)}`,
     subscriberCount: channel.subscriber_count,
   };
 }
@@ -168,4 +171,12 @@ export function commentView(
     subComments: subComments.map((reply) => subCommentView(view, reply)),
     fever: String(comment.fever),
   };
+}
+
+/**
+ * The key the owner's streaming software pushes with: derived from the service's secret and the stream
+ * name, so it is stable, differs per stream, and cannot be worked out from the name alone.
+ */
+export function streamKeyOf(secret: string, streamName: string): string {
+  return createHmac('sha256', secret).update(`push:${streamName}`).digest('hex').slice(0, 24);
 }

@@ -287,7 +287,8 @@ describe('the API client against the stand-in', () => {
   });
 
   it('answers the version as the bare text', async () => {
-    await expect(aClient().api.getVersion('Android')).resolves.toBe('1.0.0');
+    await expect(aClient().api.getVersion('Android')).resolves.toBe('1.0.1');
+    await expect(aClient().api.getVersion('')).resolves.toBe('1.0.0');
   });
 });
 
