@@ -318,6 +318,13 @@ describe('the look of the rich text field', () => {
     await userEvent.keyboard('x{Backspace}');
     expect(model.text).toBe('ab[爱你]');
     expect(field.onChange).not.toHaveBeenCalled();
+    model.selectAll();
+    await userEvent.keyboard('{Control>}c{/Control}');
+    const plain = document.createElement('textarea');
+    document.body.append(plain);
+    await userEvent.click(plain);
+    await userEvent.keyboard('{Control>}v{/Control}');
+    expect(plain.value).toBe('ab[爱你]');
   });
 });
 
