@@ -61,10 +61,9 @@ async function startServer(): Promise<ChildProcess> {
 
 async function shoot(browser: Browser, screen: ScreenDefinition, persona: ScreenPersona): Promise<string> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...(screen.viewport
+      ? { viewport: screen.viewport, deviceScaleFactor: 1 }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }),
     locale: 'zh-CN',
     reducedMotion: 'reduce',
     ...(persona === 'ios' ? { userAgent: iosUserAgent } : {}),

@@ -15,6 +15,8 @@ export interface ScreenDefinition {
   readonly name: string;
   /** The address opened, after the app's first start on "/". */
   readonly path: string;
+  /** The window's size in CSS px; default the phone's 390 × 844. */
+  readonly viewport?: { readonly width: number; readonly height: number };
   /** Default: Android only. */
   readonly personas?: readonly ScreenPersona[];
   /** Whether the privacy consent is already given (default true): false shows a first start. */

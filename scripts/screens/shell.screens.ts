@@ -11,6 +11,14 @@ export const screens: readonly ScreenDefinition[] = [
     },
   },
   {
+    name: 'home-wide',
+    path: '/',
+    viewport: { width: 1280, height: 800 },
+    act: async (page) => {
+      await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
+    },
+  },
+  {
     name: 'home-messages',
     path: '/',
     act: async (page) => {

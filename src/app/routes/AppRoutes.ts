@@ -21,6 +21,8 @@ export function assembleRoutes(entries: readonly AppRoute[]): RouteDefinition[] 
 
 // Each page has one small file under pages/ naming its route; its page's code is a dynamic import
 // there (home alone is drawn with the first frame), so a new page joins without touching this file.
+// Whatever an entry imports statically is part of the first page's code (`npm run bench` measures it),
+// so an entry imports names and route options only, never a page or a feature's public face.
 const entryModules = import.meta.glob<AppRoute>('./pages/*.route.ts', { eager: true, import: 'appRoute' });
 
 /** The app's route table. */

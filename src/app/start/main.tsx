@@ -7,6 +7,7 @@ import {
   setErrorSink,
 } from '../../platform';
 import { configureAppApi } from '../api/appApi';
+import { OrbitPlayerPlugin } from '../../plugins/player';
 import { AppRoutes } from '../routes/AppRoutes';
 import { appStorage } from '../storage/AppStorage';
 import { appTelemetry } from '../telemetry/appTelemetry';
@@ -39,10 +40,7 @@ export function main(rootElement: HTMLElement): void {
 
   configureAppApi();
   void bootstrap(appBootstrapSteps(telemetry), telemetry.recordError.bind(telemetry));
-  // The player and IM bridges come in their own chunks, so the first page does not wait for them.
-  import('../../plugins/player')
-    .then(({ OrbitPlayerPlugin }) => OrbitPlayerPlugin.setConsoleEnabled(false))
-    .catch(record);
+  OrbitPlayerPlugin.setConsoleEnabled(false).catch(record);
 
   void storage.whenPrivacyAgreed().then(() => {
     telemetry.allowSending();

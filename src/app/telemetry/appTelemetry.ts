@@ -1,13 +1,13 @@
+import axios from 'axios';
 import { buildApiSettings } from '../api/apiSettings';
 import { Telemetry, type TelemetryRecord } from './Telemetry';
 
 /** The service's route that takes telemetry batches, under the API's base. */
 export const telemetryPath = '/telemetry';
 
-// The HTTP client is loaded with the first send, which comes only after the consent.
+// A plain request, apart from the API client: a failed send shows no toast and is not recorded again.
 async function postRecords(records: readonly TelemetryRecord[]): Promise<void> {
   const { baseUrl, timeoutMs } = buildApiSettings();
-  const { default: axios } = await import('axios');
   await axios.post(`${baseUrl}${telemetryPath}`, { records }, { timeout: timeoutMs });
 }
 
