@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import { e2eSeedPassword } from './e2e/support/seedPassword';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 
@@ -22,7 +23,12 @@ export default defineConfig({
   webServer: {
     command: `node scripts/start.mjs --no-build --test`,
     url: `http://localhost:${port}/health`,
-    env: { PORT: String(port), BRINDLE_TEST_ROUTES: '1', BRINDLE_DATA_DIR: ':memory:' },
+    env: {
+      PORT: String(port),
+      BRINDLE_TEST_ROUTES: '1',
+      BRINDLE_DATA_DIR: ':memory:',
+      BRINDLE_SEED_PASSWORD: e2eSeedPassword,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

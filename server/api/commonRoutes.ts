@@ -5,7 +5,7 @@ import { ErrorCode, ServiceError, badRequest, notFound } from './errors';
 import { bodyObject, hasControlCharacter, queryObject, requiredNumber, requiredText } from './validate';
 import { parseTargetId } from './views';
 import type { ApiDeps } from './deps';
-import { legalPage } from './legalPages';
+import { legalPage, legalPageTitleScript } from './legalPages';
 
 /** The largest upload the service takes: 5 MB. */
 export const uploadLimitBytes = 5 * 1024 * 1024;
@@ -134,6 +134,10 @@ export function commonRoutes(app: FastifyInstance, deps: ApiDeps, mediaDir: stri
     const platform = queryObject(request.query).platform ?? '';
     return reply.type('text/plain; charset=utf-8').send(latestVersionFor(platform));
   });
+
+  app.get('/pages/title.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('x-content-type-options', 'nosniff').send(legalPageTitleScript),
+  );
 
   app.get<{ Params: { page: string } }>('/pages/:page', async (request, reply) => {
     const page = legalPage(request.params.page);

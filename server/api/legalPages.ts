@@ -34,7 +34,14 @@ export function legalPage(name: string): string | undefined {
 <style>body{font-family:sans-serif;line-height:1.6;margin:16px;color:#222}h1{font-size:20px}</style></head>
 <body><h1>${page.title}</h1>
 ${body}
+<script src="/api/pages/title.js"></script>
 </body>
 </html>
 `;
 }
+
+/**
+ * The legal pages' one script: tells the page that frames them (the app's web page) the document's
+ * title, which a sandboxed frame cannot read itself.
+ */
+export const legalPageTitleScript = `parent.postMessage({ type: 'brindle-page-title', title: document.title }, '*');\n`;

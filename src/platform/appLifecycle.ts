@@ -66,3 +66,8 @@ export function leaveApp(): void {
 export function pageOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://localhost';
 }
+
+/** Loads the page again (a newer client takes the place of this one). */
+export function reloadApp(): void {
+  if (typeof window !== 'undefined') window.location.reload();
+}

@@ -56,7 +56,12 @@ export {
   FakePermissions,
 } from './permissions';
 export type { AppLifecycle } from './appLifecycle';
-export { browserAppLifecycle, FakeAppLifecycle, leaveApp, pageOrigin } from './appLifecycle';
+export { browserAppLifecycle, FakeAppLifecycle, leaveApp, pageOrigin, reloadApp } from './appLifecycle';
+export { listenToFrame } from './frameMessages';
+export { downloadBytes, downloadText } from './download';
+export type { FilePicker, FilePickOptions } from './filePicker';
+export { browserFilePicker } from './filePicker';
+export { writeClipboardText } from './clipboard';
 export type { PackageInfo } from './packageInfo';
 export { DEFAULT_APP_NAME, browserPackageInfo, FakePackageInfo } from './packageInfo';
 export type { LocalFiles } from './localFiles';

@@ -1,7 +1,6 @@
 import type { AppRoute } from '../AppRoutes';
 
-// Until its page lands, the route opens the placeholder page.
 export const appRoute: AppRoute = {
   order: 5,
-  route: { name: '/mine/profile', page: { load: () => import('../../pages/PlaceholderPage') } },
+  route: { name: '/mine/profile', page: { load: () => import('../../mine/ProfileEditPage') } },
 };

@@ -1,7 +1,6 @@
 import type { AppRoute } from '../AppRoutes';
 
-// Until its page lands, the route opens the placeholder page.
 export const appRoute: AppRoute = {
   order: 4,
-  route: { name: '/web', page: { load: () => import('../../pages/PlaceholderPage') } },
+  route: { name: '/web', page: { load: () => import('../../web/WebPage') } },
 };

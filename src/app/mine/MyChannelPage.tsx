@@ -1,0 +1,97 @@
+import { useNotifier, writeClipboardText } from '../../platform';
+import { Icon, useRouteController, useRouteManager } from '../../platform/views';
+import { appRestApi } from '../api/appApi';
+import { AppBar } from '../views/AppBar';
+import { AppStyles } from '../views/AppStyles';
+import { runWithLoading, showToast } from '../views/appNavigation';
+import { appMainController, pickAndUploadAppImage, refreshUserQuietly } from './appMinePorts';
+import { MyChannelController, myChannelControllerToken } from './MyChannelController';
+import styles from './forms.module.css';
+
+function TextRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.rowLabel}>{label}</span>
+      <input
+        className={styles.rowField}
+        value={value}
+        aria-label={label}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** "/mine/channel": the owner's channel: title, subtitle, cover, learner count, notice, push address. */
+export default function MyChannelPage() {
+  const routes = useRouteManager();
+  const controller = useNotifier(
+    useRouteController(
+      myChannelControllerToken,
+      () =>
+        new MyChannelController(appMainController().user?.channel, {
+          updateChannel: (id, request) => appRestApi().updateChannel(id, request),
+          refreshUser: refreshUserQuietly,
+          runWithLoading,
+          showToast,
+          close: () => routes.pop(),
+          pickCover: () => pickAndUploadAppImage(1920, 1080),
+          currentChannel: () => appMainController().user?.channel,
+          copyText: writeClipboardText,
+        }),
+    ),
+  );
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title="我的直播间"
+        leading={<AppStyles.BackButton />}
+        actions={
+          <button type="button" className={AppStyles.textButtonClass} onClick={() => void controller.save()}>
+            保存
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <TextRow label="标题" value={controller.title} onChange={(t) => controller.setTitle(t)} />
+        <TextRow label="副标题" value={controller.subtitle} onChange={(t) => controller.setSubtitle(t)} />
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>封面</span>
+          <button
+            type="button"
+            className={`${AppStyles.textButtonClass} ${styles.rowAction}`}
+            onClick={() => void controller.changeCover()}
+          >
+            <Icon font="fa-solid" codePoint={0xf093} size={14} /> 上传
+          </button>
+        </div>
+        <TextRow
+          label="订阅人数"
+          value={controller.subscriberCount}
+          onChange={(t) => controller.setSubscriberCount(t)}
+        />
+        <TextRow label="公告" value={controller.notice ?? ''} onChange={(t) => controller.setNotice(t)} />
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>推流信息</span>
+          <button
+            type="button"
+            className={`${AppStyles.textButtonClass} ${styles.rowAction}`}
+            onClick={() =>
+              void controller.copyPushStreamAddress().catch(() => showToast('复制失败', 'error'))
+            }
+          >
+            <Icon font="fa-regular" codePoint={0xf0c5} size={14} /> 复制
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useNotifier } from '../../platform';
+import { useRouteController } from '../../platform/views';
+import { AppBar } from '../views/AppBar';
+import { AppStyles } from '../views/AppStyles';
+import { appSignInPorts } from './appSignIn';
+import { PasswordLoginController, passwordLoginControllerToken } from './PasswordLoginController';
+import styles from './signin.module.css';
+
+/** "/login/password": the account name, the password and "登录". */
+export default function PasswordLoginPage() {
+  const controller = useNotifier(
+    useRouteController(passwordLoginControllerToken, () => new PasswordLoginController(appSignInPorts())),
+  );
+  return (
+    <div className={styles.page}>
+      <AppBar title="" leading={<AppStyles.BackButton />} />
+      <form
+        className={styles.body}
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (controller.canLogin) void controller.login();
+        }}
+      >
+        <h2 className={styles.title}>密码登录</h2>
+        <div className={styles.underlined} style={{ marginTop: 24 }}>
+          <input
+            className={styles.field}
+            type="text"
+            autoComplete="username"
+            placeholder="账号"
+            aria-label="账号"
+            value={controller.loginId}
+            onChange={(e) => controller.setLoginId(e.target.value)}
+          />
+        </div>
+        <div className={styles.underlined}>
+          <input
+            className={styles.field}
+            type="password"
+            autoComplete="current-password"
+            placeholder="密码"
+            aria-label="密码"
+            value={controller.password}
+            onChange={(e) => controller.setPassword(e.target.value)}
+          />
+        </div>
+        <button
+          type="submit"
+          className={AppStyles.roundButtonClass}
+          disabled={!controller.canLogin}
+          style={{ marginTop: 12 }}
+        >
+          登录
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import {
+  browserUrlLauncher,
+  downloadBytes,
+  downloadText,
+  pageOrigin,
+  persona,
+  reloadApp,
+  runDetached,
+  useNotifier,
+} from '../../platform';
+import { Icon } from '../../platform/views';
+import { appRestApi } from '../api/appApi';
+import { showConfirmDialog, showToast } from '../views/appNavigation';
+import { UpdateCheckController, updateTexts } from './UpdateCheckController';
+import styles from './UpdateCheckView.module.css';
+
+/** The Android package's address (build setting VITE_UPDATE_PACKAGE_URL), by default the service's. */
+function updatePackageUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
+  const url = env.VITE_UPDATE_PACKAGE_URL;
+  return typeof url === 'string' && url !== ''
+    ? url
+    : new URL('/api/static/app-release.apk', pageOrigin()).href;
+}
+
+/** The app's store page (build setting VITE_APP_STORE_ID). */
+function storePageUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
+  const id = typeof env.VITE_APP_STORE_ID === 'string' ? env.VITE_APP_STORE_ID : '0';
+  return `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
+}
+
+function createController(): UpdateCheckController {
+  const packageUrl = updatePackageUrl();
+  return new UpdateCheckController({
+    currentVersion: String(import.meta.env.VITE_APP_VERSION ?? ''),
+    persona: persona.isIOS ? 'ios' : 'android',
+    getVersion: (platform) => appRestApi().getVersion(platform),
+    downloadPackage: (onProgress) => downloadBytes(packageUrl, onProgress),
+    fetchChecksum: () => downloadText(`${packageUrl}.sha256`),
+    offerInstall: async () => {
+      const isReload = await showConfirmDialog({
+        title: updateTexts.readyTitle,
+        content: updateTexts.readyContent,
+        cancelLabel: updateTexts.later,
+        confirmLabel: updateTexts.reload,
+      });
+      if (isReload) reloadApp();
+    },
+    openStorePage: () => void browserUrlLauncher.openExternal(storePageUrl()).catch(() => undefined),
+    showToast: (text) => showToast(text, 'error'),
+  });
+}
+
+/** A 20 × 20 ring filled to `progress` (0 to 1). */
+function ProgressRing({ progress }: { progress: number }) {
+  const r = 8;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg
+      className={styles.ring}
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      role="progressbar"
+      aria-label="下载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
+      <circle cx="10" cy="10" r={r} fill="none" stroke="var(--app-line)" strokeWidth="2.5" />
+      <circle
+        cx="10"
+        cy="10"
+        r={r}
+        fill="none"
+        stroke="var(--app-primary)"
+        strokeWidth="2.5"
+        strokeDasharray={`${length * progress} ${length}`}
+        transform="rotate(-90 10 10)"
+      />
+    </svg>
+  );
+}
+
+/** The version line: "v" and the version, the update offer when there is one, the download's ring. */
+export function UpdateCheckView() {
+  const [controller] = useState(createController);
+  useNotifier(controller);
+  useEffect(() => {
+    runDetached(() => controller.check(), 'the update check');
+  }, [controller]);
+  return (
+    <div className={styles.line}>
+      <span className={styles.version}>v{controller.currentVersion}</span>
+      {controller.hasNewVersion && (
+        <button type="button" className={styles.offer} onClick={() => void controller.startUpdate()}>
+          <Icon font="fa-solid" codePoint={0xf062} size={12} />
+          {updateTexts.found}
+          {controller.isAndroid && !controller.isDownloading && updateTexts.download}
+        </button>
+      )}
+      {controller.isDownloading && <ProgressRing progress={controller.progress} />}
+    </div>
+  );
+}
