@@ -5,9 +5,7 @@ import { platformBundle } from './support/platformBundle';
 test.use({ bypassCSP: true });
 
 // The page's MethodChannel talks to the server's echo handler over the channel WebSocket.
-test('values keep their kinds across the WebSocket, and failures arrive as the right exceptions', async ({
-  page,
-}) => {
+test('values keep their kinds across the WebSocket, and failures arrive as the right exceptions', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '主页', includeHidden: true })).toBeAttached();
   await page.addScriptTag({ content: await platformBundle() });
@@ -26,16 +24,8 @@ test('values keep their kinds across the WebSocket, and failures arrive as the r
     const back = (await channel.invokeMethod('echo', sent as Map<string, never>)) as Map<string, unknown>;
     const unknown = await channel.invokeMethod('nope').catch((e: Error) => e.name);
     const failed = await channel
-      .invokeMethod(
-        'fail',
-        new Map([
-          ['code', 'E42'],
-          ['message', 'it failed'],
-        ]),
-      )
-      .catch(
-        (e: { name: string; code: string; errorMessage: string }) => `${e.name} ${e.code} ${e.errorMessage}`,
-      );
+      .invokeMethod('fail', new Map([['code', 'E42'], ['message', 'it failed']]))
+      .catch((e: { name: string; code: string; errorMessage: string }) => `${e.name} ${e.code} ${e.errorMessage}`);
     const thrown = await channel.invokeMethod('throw').catch((e: { code: string }) => e.code);
     const z = back.get('z');
     return {

@@ -13,25 +13,12 @@ test('an API route fails as planned, a token expires, and stored rows can be rea
   const signIn = await request.post('/api/users/code/sms?phoneNumber=8613900139000');
   expect(signIn.status()).toBe(204);
   const code = await api.smsCode('8613900139000');
-  const login = (await (
-    await request.post('/api/users/login/sms', {
-      data: { phoneNumber: '8613900139000', phoneCode: '86', smsCode: code, platform: 'Android' },
-    })
-  ).json()) as { token: string };
-  const me = (await (
-    await request.get('/api/users/me', { headers: { Authorization: login.token } })
-  ).json()) as { id: string };
-  await request.post('/api/progress', {
-    headers: { Authorization: login.token },
-    data: { id: 'e1', progress: 0.5 },
-  });
-  expect(await api.rows('progress', { user_id: me.id })).toEqual([
-    expect.objectContaining({ progress: 0.5 }),
-  ]);
+  const login = (await (await request.post('/api/users/login/sms', { data: { phoneNumber: '8613900139000', phoneCode: '86', smsCode: code, platform: 'Android' } })).json()) as { token: string };
+  const me = (await (await request.get('/api/users/me', { headers: { Authorization: login.token } })).json()) as { id: string };
+  await request.post('/api/progress', { headers: { Authorization: login.token }, data: { id: 'e1', progress: 0.5 } });
+  expect(await api.rows('progress', { user_id: me.id })).toEqual([expect.objectContaining({ progress: 0.5 })]);
   expect(await api.expireToken({ token: login.token })).toBe(1);
-  expect((await request.get('/api/users/me', { headers: { Authorization: login.token } })).status()).toBe(
-    401,
-  );
+  expect((await request.get('/api/users/me', { headers: { Authorization: login.token } })).status()).toBe(401);
 });
 
 test('an IM method fails as planned for the next calls', async ({ request }) => {

@@ -8,6 +8,8 @@ export interface SvgDrawing {
   readonly file: string;
   readonly svg: string;
   readonly sizePx: number;
+  /** "jpeg" writes an opaque JPEG on white instead of a transparent PNG. */
+  readonly type?: 'png' | 'jpeg';
 }
 
 /** Renders each drawing to a transparent PNG with the installed Chromium, writing its file. */
@@ -17,17 +19,17 @@ export async function renderSvgsToPngs(drawings: readonly SvgDrawing[]): Promise
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { file, svg, sizePx } of drawings) {
+    for (const { file, svg, sizePx, type = 'png' } of drawings) {
       await page.setViewportSize({ width: sizePx, height: sizePx });
       await page.setContent(
-        `<html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent">${svg}</body></html>`,
+        `<html><head><style>svg{display:block}</style></head><body style="margin:0;background:${type === 'png' ? 'transparent' : '#ffffff'}">${svg}</body></html>`,
       );
-      const png = await page.screenshot({
-        omitBackground: true,
+      const image = await page.screenshot({
+        ...(type === 'png' ? { omitBackground: true } : { type: 'jpeg', quality: 92 }),
         clip: { x: 0, y: 0, width: sizePx, height: sizePx },
       });
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
+      writeFileSync(file, image);
     }
   } finally {
     await browser.close();

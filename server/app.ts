@@ -50,11 +50,16 @@ export interface ServerContext {
   readonly origin: string;
 }
 
+/** The answers that the app's own web page may frame: the service's legal pages. */
+const framablePaths = /^\/api\/pages\//;
+
 /**
  * The headers of every answer: the page runs only its own scripts (no inline ones) and loads only from
- * this server, cannot be framed, sends no referrer, and no answer is sniffed into another type.
+ * this server, except the frames of its web page, which show web addresses of any origin; no answer but
+ * the legal pages can be framed, and those only by this server's own page; no referrer is sent, and no
+ * answer is sniffed into another type.
  */
-function securityHeaders(reply: FastifyReply, origin: string): void {
+function securityHeaders(reply: FastifyReply, origin: string, path: string): void {
   const self = `'self' ${origin}`;
   reply.header(
     'content-security-policy',
@@ -71,7 +76,8 @@ function securityHeaders(reply: FastifyReply, origin: string): void {
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'self'",
-      "frame-ancestors 'none'",
+      "frame-src 'self' https: http:",
+      framablePaths.test(path) ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
     ].join('; '),
   );
   reply.header('referrer-policy', 'no-referrer');
@@ -83,12 +89,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 1024 * 1024 });
   const settings = loadSettings(options.dataDir);
   const signatures = new UserSignatures(settings.imSecret, settings.imSignatureLifetimes);
-  const origin = (options.publicOrigin ?? process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${process.env.PORT ?? 8080}`).replace(/\/+$/, '');
+  const origin = (
+    options.publicOrigin ??
+    process.env.BRINDLE_PUBLIC_ORIGIN ??
+    `http://localhost:${process.env.PORT ?? 8080}`
+  ).replace(/\/+$/, '');
   const context: ServerContext = { options, settings, signatures, origin };
   app.decorate('brindle', context);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    securityHeaders(reply, origin);
+  app.addHook('onSend', async (request, reply, payload) => {
+    securityHeaders(reply, origin, request.url);
     return payload;
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: maxChannelFrameBytes } });

@@ -3,10 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 // Typed helpers over the stand-ins' test-only routes (the server runs with BRINDLE_TEST_ROUTES=1 under
 // Playwright). Each throws with the route's answer when the stand-in refuses.
 
-async function ensureOk(
-  what: string,
-  reply: { ok(): boolean; status(): number; text(): Promise<string> },
-): Promise<void> {
+async function ensureOk(what: string, reply: { ok(): boolean; status(): number; text(): Promise<string> }): Promise<void> {
   if (!reply.ok()) throw new Error(`${what} failed: ${reply.status()} ${await reply.text()}`);
 }
 
@@ -45,10 +42,7 @@ export function apiHooks(request: APIRequestContext) {
     },
     /** Starts or stops a channel's live stream (channel ids as the API gives them, e.g. "101"). */
     async setShowing(channelId: string, showing: boolean): Promise<void> {
-      await ensureOk(
-        'showing',
-        await request.post(`/api/test/channels/${channelId}/showing`, { data: { showing } }),
-      );
+      await ensureOk('showing', await request.post(`/api/test/channels/${channelId}/showing`, { data: { showing } }));
     },
     /** The last SMS code sent to a number. */
     async smsCode(phoneNumber: string): Promise<string> {
@@ -57,10 +51,7 @@ export function apiHooks(request: APIRequestContext) {
       return ((await reply.json()) as { code: string }).code;
     },
     /** Stored rows of "progress", "comments", "comment_likes", "users", "channels", "records" or "uploads". */
-    async rows<T = Record<string, unknown>>(
-      table: string,
-      filter: Record<string, string | number> = {},
-    ): Promise<T[]> {
+    async rows<T = Record<string, unknown>>(table: string, filter: Record<string, string | number> = {}): Promise<T[]> {
       const query = new URLSearchParams(Object.entries(filter).map(([k, v]) => [k, String(v)]));
       const reply = await request.get(`/api/test/rows/${table}?${query.toString()}`);
       await ensureOk('rows', reply);
@@ -84,14 +75,8 @@ export function imHooks(request: APIRequestContext) {
       if (seed) await act('seed');
     },
     /** Fails the next `count` calls of an IM method with a code, or with a reply that is no result. */
-    failNext: (failure: {
-      method: string;
-      code?: number;
-      desc?: string;
-      count?: number;
-      malformed?: boolean;
-      userID?: string;
-    }) => act('failNext', failure),
+    failNext: (failure: { method: string; code?: number; desc?: string; count?: number; malformed?: boolean; userID?: string }) =>
+      act('failNext', failure),
     sendText: (from: string, to: { to: string } | { groupID: string }, text: string) =>
       act<{ msgID: string }>('sendText', { from, ...to, text }),
     kickOffline: (userID: string) => act<{ signedOut: number }>('kickOffline', { userID }),

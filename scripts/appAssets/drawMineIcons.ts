@@ -4,10 +4,8 @@
 // Chromium, into assets/mine/.
 //
 //   npx tsx scripts/appAssets/drawMineIcons.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { renderSvgsToPngs } from '../svgToPng';
 
 const SIZE_PX = 75;
 const OUT_DIR = 'assets/mine';
@@ -42,30 +40,15 @@ const svg = (tint: string, colour: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE_PX}" height="${SIZE_PX}" viewBox="0 0 24 24"><rect width="24" height="24" rx="6" fill="${tint}"/><g fill="none" stroke="${colour}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: SIZE_PX, height: SIZE_PX },
-      deviceScaleFactor: 1,
-    });
-    mkdirSync(OUT_DIR, { recursive: true });
-    for (const icon of icons) {
-      await page.setContent(
-        `<html><body style="margin:0;background:#ffffff">${svg(icon.tint, icon.colour, icon.body)}</body></html>`,
-      );
-      const image = await page.screenshot({
-        type: icon.type,
-        ...(icon.type === 'jpeg' ? { quality: 92 } : { omitBackground: true }),
-        clip: { x: 0, y: 0, width: SIZE_PX, height: SIZE_PX },
-      });
-      writeFileSync(join(OUT_DIR, icon.file), image);
-    }
-    console.log(`wrote ${icons.length} row images to ${OUT_DIR}`);
-  } finally {
-    await browser.close();
-  }
+  await renderSvgsToPngs(
+    icons.map((icon) => ({
+      file: join(OUT_DIR, icon.file),
+      svg: svg(icon.tint, icon.colour, icon.body),
+      sizePx: SIZE_PX,
+      type: icon.type,
+    })),
+  );
+  console.log(`wrote ${icons.length} row images to ${OUT_DIR}`);
 }
 
 main().catch((error: unknown) => {

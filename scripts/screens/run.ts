@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, request as playwrightRequest, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 import type { ScreenDefinition, ScreenPersona } from './screen';
+import { e2eSeedPassword } from '../../e2e/support/seedPassword';
 
 const port = Number(process.env.SCREENS_PORT ?? 8212);
 const baseUrl = `http://localhost:${port}`;
@@ -42,7 +43,13 @@ async function loadScreens(): Promise<ScreenDefinition[]> {
 
 async function startServer(): Promise<ChildProcess> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), BRINDLE_TEST_ROUTES: '1', BRINDLE_DATA_DIR: ':memory:' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      BRINDLE_TEST_ROUTES: '1',
+      BRINDLE_DATA_DIR: ':memory:',
+      BRINDLE_SEED_PASSWORD: e2eSeedPassword,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 200; i++) {

@@ -2,13 +2,7 @@ import { readFileSync } from 'node:fs';
 import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-} from 'axios';
+import { AxiosError, CanceledError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { FakeClock, MemoryKeyValueStore } from '../../platform';
 // The client is tested against the service stand-in running in this process, as the app meets it.
 import { buildServer } from '../../../server/app';
@@ -307,12 +301,7 @@ describe('the time-out', () => {
         const timers: (() => void)[] = [];
         const end = () => timers.forEach((stop) => stop());
         if (config.timeout) {
-          timers.push(
-            clock.setTimeout(
-              () => (end(), reject(new AxiosError('timeout', 'ECONNABORTED', config))),
-              config.timeout,
-            ),
-          );
+          timers.push(clock.setTimeout(() => (end(), reject(new AxiosError('timeout', 'ECONNABORTED', config))), config.timeout));
         }
         const signal = config.signal as AbortSignal | undefined;
         signal?.addEventListener('abort', () => (end(), reject(new CanceledError(undefined, config))));
@@ -320,11 +309,7 @@ describe('the time-out', () => {
         timers.push(
           clock.setInterval(() => {
             sent += 1;
-            config.onDownloadProgress?.({
-              loaded: sent,
-              bytes: 1,
-              lengthComputable: false,
-            } as AxiosProgressEvent);
+            config.onDownloadProgress?.({ loaded: sent, bytes: 1, lengthComputable: false } as AxiosProgressEvent);
             if (sent < chunks) return;
             end();
             resolve({ data: '{"count":"3"}', status: 200, statusText: 'OK', headers: {}, config });
@@ -337,13 +322,7 @@ describe('the time-out', () => {
     const clock = new FakeClock(0);
     const toasts: string[] = [];
     const client = new ApiClient(
-      {
-        store: new MemoryKeyValueStore(),
-        showToast: (text) => toasts.push(text),
-        signOut: () => {},
-        recordError: () => {},
-        clock,
-      },
+      { store: new MemoryKeyValueStore(), showToast: (text) => toasts.push(text), signOut: () => {}, recordError: () => {}, clock },
       { baseUrl: 'http://service.invalid/api', timeoutMs: 10_000 },
     );
     client.http.defaults.adapter = browserLikeTransport(clock, chunks, everyMs);
@@ -402,23 +381,17 @@ describe('the shared client', () => {
     expect(ApiClient.instance).toBe(ApiClient.instance);
     expect(ApiClient.http).toBe(ApiClient.instance.http);
     expect(RestApi.create().client).toBe(ApiClient.instance);
-    expect(() =>
-      ApiClient.configure({ store, showToast: () => {}, signOut: () => {}, recordError: () => {} }),
-    ).toThrow('already exists');
+    expect(() => ApiClient.configure({ store, showToast: () => {}, signOut: () => {}, recordError: () => {} })).toThrow('already exists');
     const echoed = await ApiClient.http.get<string>('/echo-auth');
     expect(JSON.parse(echoed.data)).toEqual({ authorization: 'shared-token' });
   });
 
-  it.each<
-    [string, AxiosRequestConfig['responseType'], ResultType | undefined, AxiosRequestConfig['responseType']]
-  >([
+  it.each<[string, AxiosRequestConfig['responseType'], ResultType | undefined, AxiosRequestConfig['responseType']]>([
     ['a text result', undefined, 'text', 'text'],
     ['a record result', undefined, 'json', 'json'],
     ['no declared result', 'text', undefined, 'text'],
     ['a request for raw bytes', 'arraybuffer', 'json', 'arraybuffer'],
   ])('sets the response type for %s', (_name, before, declared, after) => {
-    expect(
-      RestApi.setStreamType(before === undefined ? {} : { responseType: before }, declared).responseType,
-    ).toBe(after);
+    expect(RestApi.setStreamType(before === undefined ? {} : { responseType: before }, declared).responseType).toBe(after);
   });
 });

@@ -32,13 +32,7 @@ export const channelListToken = typeToken<ChannelListController>('ChannelListCon
  * The "主页" tab's list under its title: the banner and a card per channel, "频道为空", or the
  * network-error view with "重新加载". Pulled down, it loads again.
  */
-export function ChannelListView({
-  deps,
-  className,
-}: {
-  deps: ChannelListDeps;
-  className?: string | undefined;
-}) {
+export function ChannelListView({ deps, className }: { deps: ChannelListDeps; className?: string | undefined }) {
   const controller = useRouteController(channelListToken, () => new ChannelListController(deps.getChannels));
   const state = useSelector(controller, selectState);
   const routes = useRouteManager();
@@ -51,11 +45,7 @@ export function ChannelListView({
     }
   };
   return (
-    <PullToRefresh
-      className={`${styles.area ?? ''} ${className ?? ''}`}
-      onRefresh={() => void controller.load()}
-      label="频道列表"
-    >
+    <PullToRefresh className={`${styles.area ?? ''} ${className ?? ''}`} onRefresh={() => void controller.load()} label="频道列表">
       {state.kind === 'empty' && <EmptyStateView message={emptyChannelsText} />}
       {state.kind === 'failed' && (
         <div className={styles.failed}>
@@ -90,13 +80,7 @@ export function ChannelListView({
 }
 
 /** One channel: its cover, title, subtitle and learners; a tap opens its page. */
-export function ChannelCard({
-  card,
-  onOpen,
-}: {
-  card: ChannelCardView;
-  onOpen: (card: ChannelCardView) => void;
-}) {
+export function ChannelCard({ card, onOpen }: { card: ChannelCardView; onOpen: (card: ChannelCardView) => void }) {
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(card)}>
       <ChannelCover cover={card.cover} isRounded={true} />

@@ -30,13 +30,7 @@ const selectTitle = (c: AppChannelPlayer) => c.channel?.title ?? '';
  * and the bottom bar (rewind, play/pause, forward, slider, time, full screen). `isFullscreenPage` is
  * true on the full-screen page, whose copy of the picture takes it over while that page is open.
  */
-export function VodPlayerView({
-  player,
-  isFullscreenPage,
-}: {
-  player: AppChannelPlayer;
-  isFullscreenPage: boolean;
-}) {
+export function VodPlayerView({ player, isFullscreenPage }: { player: AppChannelPlayer; isFullscreenPage: boolean }) {
   const vod = useSelector(player, selectPlayer);
   const aspectRatio = useSelector(player, selectAspectRatio);
   const isLoading = useSelector(player, selectIsLoading);
@@ -94,12 +88,7 @@ export function PipButton({ player }: { player: AppChannelPlayer }) {
   const isShown = useSelector(player, selectShowsPipButton);
   if (!isShown) return <span className={styles.pipSpace} />;
   return (
-    <button
-      type="button"
-      className={styles.imageButton}
-      aria-label="小窗播放"
-      onClick={() => void player.enterPip()}
-    >
+    <button type="button" className={styles.imageButton} aria-label="小窗播放" onClick={() => void player.enterPip()}>
       <img className={styles.pipImage} src={pipImage} alt="" />
     </button>
   );
@@ -110,12 +99,7 @@ export function PlayerButtons({ player }: { player: AppChannelPlayer }) {
   const isPlaying = useSelector(player, selectIsPlaying);
   return (
     <div className={styles.buttons}>
-      <button
-        type="button"
-        className={styles.imageButton}
-        aria-label="后退10秒"
-        onClick={() => player.rewind10s()}
-      >
+      <button type="button" className={styles.imageButton} aria-label="后退10秒" onClick={() => player.rewind10s()}>
         <img className={styles.controlImage} src={rewindImage} alt="" />
       </button>
       <button
@@ -126,12 +110,7 @@ export function PlayerButtons({ player }: { player: AppChannelPlayer }) {
       >
         <img className={styles.controlImage} src={isPlaying ? pauseImage : playImage} alt="" />
       </button>
-      <button
-        type="button"
-        className={styles.imageButton}
-        aria-label="前进10秒"
-        onClick={() => player.forward10s()}
-      >
+      <button type="button" className={styles.imageButton} aria-label="前进10秒" onClick={() => player.forward10s()}>
         <img className={styles.controlImage} src={forwardImage} alt="" />
       </button>
     </div>
@@ -191,11 +170,7 @@ export function FullscreenButton({ player }: { player: AppChannelPlayer }) {
       aria-label={isFullscreen ? '退出全屏' : '全屏'}
       onClick={() => void player.toggleFullscreen()}
     >
-      <img
-        className={styles.controlImage}
-        src={isFullscreen ? exitFullscreenImage : fullscreenImage}
-        alt=""
-      />
+      <img className={styles.controlImage} src={isFullscreen ? exitFullscreenImage : fullscreenImage} alt="" />
     </button>
   );
 }

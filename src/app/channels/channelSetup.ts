@@ -101,9 +101,6 @@ export function createChannelPlayer(deps: {
  * The app's background-audio handler over the browser's Media Session; it drives the channel player
  * that the route manager holds, and does nothing while there is none.
  */
-export function createAudioHandler(
-  routes: () => RouteManager,
-  session: MediaSessionPort = browserMediaSession(),
-): AppAudioHandler {
+export function createAudioHandler(routes: () => RouteManager, session: MediaSessionPort = browserMediaSession()): AppAudioHandler {
   return new AppAudioHandler(session, () => routes().find(channelPlayerToken) ?? null);
 }

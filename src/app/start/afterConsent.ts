@@ -9,7 +9,5 @@ import { connectImChannel } from './imLink';
  */
 export function startAfterConsent(record: (error: unknown) => void): void {
   connectImChannel();
-  appPushPlugin()
-    .initPush(AppGlobals.pushConfig, () => undefined)
-    .catch(record);
+  appPushPlugin().initPush(AppGlobals.pushConfig, () => undefined).catch(record);
 }

@@ -22,9 +22,7 @@ it('keeps texts as the browser encodes them, a leading U+FEFF included', () => {
   const encoder = new TextEncoder();
   for (const text of ['\uFEFF你好', 'é', 'ok 👍🏽', 'x'.repeat(90), '\uFEFF' + '回复'.repeat(60)]) {
     const bytes = encodeMessage(text);
-    expect([...bytes.subarray(bytes.length - encoder.encode(text).length)]).toEqual([
-      ...encoder.encode(text),
-    ]);
+    expect([...bytes.subarray(bytes.length - encoder.encode(text).length)]).toEqual([...encoder.encode(text)]);
     expect(decodeMessage(bytes)).toBe(text);
   }
 });

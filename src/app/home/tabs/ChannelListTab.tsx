@@ -14,10 +14,7 @@ export function bannerPageUrl(env: Readonly<Record<string, unknown>> = import.me
 
 const channelListDeps: ChannelListDeps = {
   // The list goes to the network only once the user has agreed to the privacy policy.
-  getChannels: () =>
-    appStorage()
-      .whenPrivacyAgreed()
-      .then(() => channelApi().getChannels()),
+  getChannels: () => appStorage().whenPrivacyAgreed().then(() => channelApi().getChannels()),
   bannerUrl: bannerPageUrl(),
   openBanner: (url) => void appNavigation().routes.push('/web', { arguments: url }),
   recordSelect: (channelId) =>
