@@ -11,6 +11,7 @@ import {
 } from '../../platform';
 import { Icon } from '../../platform/views';
 import { appRestApi } from '../api/appApi';
+import { appStorage } from '../storage/AppStorage';
 import { showConfirmDialog, showToast } from '../views/appNavigation';
 import { UpdateCheckController, updateTexts } from './UpdateCheckController';
 import styles from './UpdateCheckView.module.css';
@@ -34,7 +35,11 @@ function createController(): UpdateCheckController {
   return new UpdateCheckController({
     currentVersion: String(import.meta.env.VITE_APP_VERSION ?? ''),
     persona: persona.isIOS ? 'ios' : 'android',
-    getVersion: (platform) => appRestApi().getVersion(platform),
+    // The check waits for the privacy consent, like every other request.
+    getVersion: (platform) =>
+      appStorage()
+        .whenPrivacyAgreed()
+        .then(() => appRestApi().getVersion(platform)),
     downloadPackage: (onProgress) => downloadBytes(packageUrl, onProgress),
     fetchChecksum: () => downloadText(`${packageUrl}.sha256`),
     offerInstall: async () => {
