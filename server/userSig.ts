@@ -34,6 +34,7 @@ export class UserSignatures {
   readonly lifetimes: SignatureLifetimes;
   readonly #nowMs: () => number;
   #generationOf: GenerationLookup = everyoneCurrent;
+  readonly #revokeListeners: ((userID: string) => void)[] = [];
 
   constructor(secret: string, lifetimes: SignatureLifetimes = defaultSignatureLifetimes, nowMs: () => number = Date.now) {
     this.#secret = secret;
@@ -44,6 +45,19 @@ export class UserSignatures {
   /** Where generations come from (the account service); every id is generation 0 until this is set. */
   useGenerations(lookup: GenerationLookup): void {
     this.#generationOf = lookup;
+  }
+
+  /** Calls `listener` with each user whose signatures were revoked (the IM stand-in signs them out). */
+  onRevoked(listener: (userID: string) => void): void {
+    this.#revokeListeners.push(listener);
+  }
+
+  /**
+   * Tells the listeners that `userID`'s signatures no longer hold (its account was deleted): sessions
+   * logged in with one end now, and the next login is refused by its generation.
+   */
+  revoke(userID: string): void {
+    for (const listener of this.#revokeListeners) listener(userID);
   }
 
   /** A signature for `userID`'s current generation; empty for a deleted account. */

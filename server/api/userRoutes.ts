@@ -155,6 +155,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   app.delete('/users/me', async (request, reply) => {
     const user = sessions.requireUser(request);
     store.deleteUser(user.id, deps.now());
+    deps.signatures.revoke(user.login_id);
     return reply.code(204).send();
   });
 

@@ -41,6 +41,8 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
   standIns.set(app, standIn);
   if (options.seed) seedImStandIn(standIn, app.brindle.origin);
   onChannelConnection(app, (messenger, device) => standIn.attachDevice(messenger, device.id).detach);
+  // A deleted account's devices are signed out at once, as when their signature runs out.
+  app.brindle.signatures.onRevoked((userID) => standIn.control.endSessions(userID, 'onUserSigExpired'));
   app.addHook('onClose', async () => standIn.close());
 
   await app.register(async (files) => {

@@ -242,10 +242,17 @@ const deletedAccountSignature: Attack = {
     const stretched = me.zemUserSig.replace(/^\d+/, (s) => String(Number(s) + 365 * 24 * 3600));
     const tries = new Device(target);
     const stretchedCode = await tries.logIn({ userId: me.loginId, userSig: stretched });
+    const session = new Device(target);
+    await session.logIn({ userId: me.loginId, userSig: me.zemUserSig });
     await http(target, 'DELETE', '/api/users/me', { headers: { authorization: token } });
+    const sendCode = (await session.sendText({ userID: seedPartner }, 'still here?')).get('code');
     const deletedCode = await tries.code('login', [['userID', me.loginId], ['userSig', me.zemUserSig]]);
     tries.close();
-    return result(stretchedCode === 0 || deletedCode === 0, `changed expiry: ${stretchedCode}; deleted account: ${deletedCode}`);
+    session.close();
+    return result(
+      stretchedCode === 0 || deletedCode === 0 || sendCode === 0,
+      `changed expiry: ${stretchedCode}; after the deletion, the open session's send: ${String(sendCode)}, a new login: ${deletedCode}`,
+    );
   },
 };
 
