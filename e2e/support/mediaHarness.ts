@@ -60,7 +60,9 @@ export async function openHarnessPage(page: Page, name: string, ready: string, q
       await route.fulfill({ status: 404 });
     }
   });
-  await page.goto(`${harnessPrefix}e2e/harness/${name}.html${query}`);
+  // Relative to the test's base address, or to the page's own origin where there is none (screens).
+  const origin = page.url().startsWith('http') ? new URL(page.url()).origin : '';
+  await page.goto(`${origin}${harnessPrefix}e2e/harness/${name}.html${query}`);
   await page.waitForFunction((key) => key in globalThis, ready);
 }
 

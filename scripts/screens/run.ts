@@ -110,7 +110,12 @@ async function main(): Promise<void> {
   if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
   mkdirSync(outDir, { recursive: true });
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  // Chromium's fake camera and microphone, granted without a prompt, for the camera pages.
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   let failed = 0;
   try {
     for (const screen of screens) {
