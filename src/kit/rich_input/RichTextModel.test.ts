@@ -7,12 +7,13 @@ import { storedTextOf } from './spans';
 import { TokenSpanBuilder } from './tokens';
 
 const builder = new TokenSpanBuilder({ useDefaultFaces: true });
+const withMarkedLinks = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
 
 // Fixture notation: | is a collapsed caret; ‹ and › are the start and end of a selection. A fixture
 // without either has no caret placed yet.
-function modelOf(fixture: string): RichTextModel {
+function modelOf(fixture: string, withBuilder: TokenSpanBuilder = builder): RichTextModel {
   const text = fixture.replace(/[|‹›]/g, '');
-  const model = new RichTextModel({ builder, text });
+  const model = new RichTextModel({ builder: withBuilder, text });
   const caret = fixture.indexOf('|');
   const from = fixture.indexOf('‹');
   if (caret >= 0) model.select({ baseOffset: caret, extentOffset: caret, affinity: 'downstream', isDirectional: false });
@@ -51,7 +52,8 @@ describe('editing the chat input', () => {
     ['a word backspace skips the space before the caret', 'hello world |', (m) => m.deleteBackward('word'), 'hello |'],
     ['a word delete before a face takes the face only', 'ab|[爱你]cd', (m) => m.deleteForward('word'), 'ab|cd'],
     ['a word delete takes the word after the caret', 'ab[爱你]|cd ef', (m) => m.deleteForward('word'), 'ab[爱你]| ef'],
-    ['a link is deleted whole', 'go $a.b/c$| now', (m) => m.deleteBackward(), 'go | now'],
+    ['"$" is plain text in the chat input', '|', (m) => m.insertText('$5 or $'), '$5 or $|'],
+    ['backspace after "$" removes only it', 'pay $5 or $|', (m) => m.deleteBackward(), 'pay $5 or |'],
     ['the panel delete takes a trailing face', 'x[爱你]', (m) => m.deleteLastCharacter(), 'x'],
     ['the panel delete takes one grapheme', 'x👍🏽', (m) => m.deleteLastCharacter(), 'x'],
     ['the panel delete of a code that is no face', 'x[abc]', (m) => m.deleteLastCharacter(), 'x[abc'],
@@ -62,6 +64,13 @@ describe('editing the chat input', () => {
     act(model);
     expect(show(model)).toBe(after);
     expect(storedTextOf(model.spans)).toBe(model.text);
+  });
+
+  it('deletes a marked link whole, where a builder marks links', () => {
+    const model = modelOf('go $a.b/c$| now', withMarkedLinks);
+    model.deleteBackward();
+    expect(show(model)).toBe('go | now');
+    expect(modelOf('go $a.b/c$| now').spans.map((s) => s.kind)).toEqual(['text']);
   });
 
   it('notifies once per change, and answers whether the text changed', () => {
@@ -100,7 +109,7 @@ describe('editing the chat input', () => {
 });
 
 describe('selections the browser reports', () => {
-  const spans = builder.buildTokenSpans('go $a.b/c$ [爱你]');
+  const spans = withMarkedLinks.buildTokenSpans('go $a.b/c$ [爱你]');
   // Shown: "go a.b/c \uFFFC"; the link is shown 3..8 (stored 3..10), the face shown 9 (stored 11..15).
   const caret = (offset: number) => ({ baseOffset: offset, extentOffset: offset, affinity: 'downstream' as const, isDirectional: false });
   it.each<[string, number, number, number, [number, number]]>([

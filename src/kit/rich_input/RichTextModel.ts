@@ -114,7 +114,7 @@ export class RichTextModel extends ChangeNotifier {
     return this.#context.style?.fontSizePx ?? 16;
   }
 
-  /** Whether the field shows faces and links as tokens. */
+  /** Whether the field shows its tokens (faces) as tokens: it has a builder and runs left to right. */
   get supportsTokens(): boolean {
     return supportsTokens(this.#context);
   }

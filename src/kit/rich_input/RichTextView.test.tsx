@@ -49,9 +49,9 @@ describe('UrlAwareText', () => {
 });
 
 describe('RichTextView', () => {
-  it('shows "$" links of an input text in blue but never opens them', () => {
+  it('shows "$"-marked links in blue but never opens them', () => {
     const onOpenLink = vi.fn();
-    render(<RichTextView text="go $https://a.com$" builder={new TokenSpanBuilder({ useDefaultFaces: true })} onOpenLink={onOpenLink} />);
+    render(<RichTextView text="go $https://a.com$" builder={new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' })} onOpenLink={onOpenLink} />);
     const link = screen.getByText('https://a.com');
     expect(link.style.color).toBe(LINK_COLOR);
     fireEvent.click(link);

@@ -24,7 +24,7 @@ function show(value: EditingValue): string {
   return `${value.text} ‹${baseOffset},${extentOffset}›`;
 }
 
-const context: TokenEditingContext = { builder: new TokenSpanBuilder({ useDefaultFaces: true }), direction: 'ltr' };
+const context: TokenEditingContext = { builder: new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' }), direction: 'ltr' };
 const edit = (fixture: string, make: (v: EditingValue) => EditingValue, ctx: TokenEditingContext = context): string => {
   const current = parse(fixture);
   return show(applyTokenEditing(make(current), current, ctx));

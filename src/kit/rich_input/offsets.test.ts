@@ -5,7 +5,7 @@ import { compareSpans, shownTextOf, storedTextOf } from './spans';
 import type { InlineSpan } from './spans';
 import { TokenSpanBuilder } from './tokens';
 
-const builder = new TokenSpanBuilder({ useDefaultFaces: true });
+const builder = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
 const at = (offset: number): TextPosition => ({ offset, affinity: 'downstream' });
 const toShown = (text: string, offset: number) => convertInputToPainterPosition(builder.buildTokenSpans(text), at(offset)).offset;
 const toStored = (text: string, offset: number, end?: boolean) =>

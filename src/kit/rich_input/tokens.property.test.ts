@@ -7,7 +7,7 @@ import { isTokenSpan, storedTextOf, tokenEnd } from './spans';
 import type { InlineSpan, TokenSpan } from './spans';
 import { TokenSpanBuilder } from './tokens';
 
-const input = new TokenSpanBuilder({ useDefaultFaces: true });
+const input = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
 const message = new TokenSpanBuilder({ useDefaultFaces: true, links: 'urls' });
 
 // Texts made of the pieces that matter: marks, known and unknown codes, URLs, emoji, plain letters.

@@ -12,11 +12,11 @@ function show(spans: readonly InlineSpan[]): string[] {
   });
 }
 
-const input = new TokenSpanBuilder({ useDefaultFaces: true });
-const inputNoFaces = new TokenSpanBuilder({ useDefaultFaces: false });
+const input = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
+const inputNoFaces = new TokenSpanBuilder({ useDefaultFaces: false, links: 'marks' });
 const message = new TokenSpanBuilder({ useDefaultFaces: true, links: 'urls' });
 
-describe('span builder of the chat input ("$" marks links)', () => {
+describe('span builder with "$"-marked links', () => {
   it.each<[string, string[]]>([
     ['', []],
     ['abc', ['abc']],

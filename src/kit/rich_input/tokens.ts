@@ -1,12 +1,12 @@
-// The span builder: walks a stored text once and returns its spans. In the chat input a face is
-// "[code]" and a link is "$link$"; in message text a face is "[code]" and the links are the web
-// addresses the URL finder finds (a "$" the sender typed is only a "$").
+// The span builder: walks a stored text once and returns its spans. A face is "[code]" everywhere.
+// The chat input has no links (a "$" typed there is only a "$"); in message text the links are the
+// web addresses the URL finder finds; a builder can also take "$link$" marks as links.
 import { faceResourceMap } from '../faces';
 import type { InlineSpan, PlainSpan, TokenImageSpan, TokenTextSpan } from './spans';
 import { findUrls } from './urlFinder';
 
-/** Where links come from: "$" marks (the chat input) or the URL finder (message text). */
-export type LinkSource = 'marks' | 'urls';
+/** Where links come from: nowhere (the chat input), "$" marks, or the URL finder (message text). */
+export type LinkSource = 'none' | 'marks' | 'urls';
 
 /** What a build depends on besides the text. */
 export interface SpanStyle {
@@ -63,7 +63,7 @@ export class FaceToken extends InlineToken {
   }
 }
 
-/** "$" … "$" in the chat input: a link shown without its marks. It opens nothing: only addresses the
+/** "$" … "$" with marked links: a link shown without its marks. It opens nothing: only addresses the
  * URL finder found in a message are ever opened. */
 export class LinkToken extends InlineToken {
   readonly openMark = '$';
@@ -106,18 +106,18 @@ export function createToken(
 export class TokenSpanBuilder {
   /** Known face codes become images; when off every "[…]" stays text. */
   readonly useDefaultFaces: boolean;
-  /** Where links come from; "marks" (the chat input) unless said otherwise. */
+  /** Where links come from; none (the chat input: faces only) unless said otherwise. */
   readonly links: LinkSource;
 
   constructor(options: { useDefaultFaces: boolean; links?: LinkSource }) {
     this.useDefaultFaces = options.useDefaultFaces;
-    this.links = options.links ?? 'marks';
+    this.links = options.links ?? 'none';
   }
 
   /** The spans of `text`, in order; an empty list for an empty text. Every character of the text is in
    * exactly one span, so `storedTextOf` of the result is `text` again. */
   buildTokenSpans(text: string, style: SpanStyle = {}): InlineSpan[] {
-    if (this.links === 'marks') return this.#walk(text, 0, style);
+    if (this.links !== 'urls') return this.#walk(text, 0, style);
     const spans: InlineSpan[] = [];
     let at = 0;
     for (const match of findUrls(text)) {
