@@ -25,6 +25,7 @@ import * as social from './social';
 import type { MessageRow } from './store';
 import { Args, maxListArg } from './wireArgs';
 import { checkCall } from './callSchema';
+import { announcePendingSync, announceSyncOnLogin, sendProgressEvents } from './eventControl';
 
 // The IM channel's calls: each method reads its keys, acts as the device's logged-in user, and answers
 // {"code", "desc"} (and "data" for calls that return data). A failure of the SDK is a result with a
@@ -168,6 +169,7 @@ const handlers: Record<string, Handler> = {
     ensureUser(env.ctx, userID);
     device.userID = userID;
     env.onSessionChange(device, null);
+    announceSyncOnLogin(device);
     return okReply();
   },
   logout(env, device) {
@@ -247,7 +249,10 @@ const handlers: Record<string, Handler> = {
       return failReply(ERR_DRAFT_NOT_FOUND, `no created message "${id}" on this device`);
     }
     const result = sendDraft(env.ctx, actor, draft, options);
-    if (result.code === 0) device.dropDraft(id);
+    if (result.code === 0) {
+      device.dropDraft(id);
+      sendProgressEvents(device, draft.elem.kind, result.message);
+    }
     const localData = args.strOrNull('localCustomData');
     if (result.row && localData !== null && localData !== '') {
       ops.setLocalCustom(env.ctx, actor, result.row.msg_id, { data: localData });
@@ -427,6 +432,7 @@ function answer(env: CallEnv, device: ImDevice, method: string, raw: WireValue, 
     if (method.startsWith('add')) {
       const isFiled = device.addListener(family, uuid);
       ensure(isFiled, ERR_INVALID_PARAMETERS, `at most ${maxListenersPerFamily} listeners per family on one device`);
+      if (family === 'conversationListener') announcePendingSync(device);
     } else if (uuid !== '' || removeAllFamilies.has(family)) device.removeListener(family, uuid);
     return okReply();
   }

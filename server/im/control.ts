@@ -3,6 +3,7 @@ import type { InjectedFailure } from './calls';
 import { ERR_INVALID_PARAMETERS, ensure } from './codes';
 import type { CallLogEntry, ImDevice, PushConfig } from './device';
 import type { Elem } from './elements';
+import { ImEventControl } from './eventControl';
 import { filePath } from './files';
 import * as groups from './groups';
 import { historyPage } from './history';
@@ -55,6 +56,8 @@ export class ImControl {
   readonly #injections: InjectedFailure[];
 
   readonly #onSessionEnd: (device: ImDevice, previousUserID: string) => void;
+  /** Events of the cloud that no call causes (a failed connection, topics, conversation groups, …). */
+  readonly events: ImEventControl;
 
   constructor(
     ctx: ImContext,
@@ -66,6 +69,7 @@ export class ImControl {
     this.#devices = devices;
     this.#injections = injections;
     this.#onSessionEnd = onSessionEnd;
+    this.events = new ImEventControl(ctx, devices);
   }
 
   #actor(userID: string): Actor {

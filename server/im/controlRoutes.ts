@@ -46,6 +46,14 @@ function strList(body: Body, key: string): string[] {
   return v;
 }
 
+function strMap(body: Body, key: string): Record<string, string> {
+  const v = body[key];
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || !Object.values(v).every((item) => typeof item === 'string')) {
+    throw new BadBody(`"${key}" must be an object of strings`);
+  }
+  return Object.fromEntries(Object.entries(v as Record<string, string>));
+}
+
 function target(body: Body): Target {
   const userID = optStr(body, 'to');
   const groupID = optStr(body, 'groupID');
@@ -112,6 +120,40 @@ function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (bo
       ...(b.malformed !== undefined ? { malformed: bool(b, 'malformed') } : {}),
     }), null),
     kickOffline: (b) => ({ signedOut: c.endSessions(str(b, 'userID'), 'onKickedOffline') }),
+    connectFailed: (b) => ({ heard: c.events.connectFailed(str(b, 'userID'), int(b, 'code'), str(b, 'desc')) }),
+    sdkLog: (b) => ({ heard: c.events.log(str(b, 'userID'), int(b, 'level'), str(b, 'content')) }),
+    syncFailed: (b) => ({ heard: c.events.syncFailed(str(b, 'userID')) }),
+    dismissGroup: (b) => (c.events.dismissGroup(str(b, 'userID'), str(b, 'groupID')), null),
+    recycleGroup: (b) => (c.events.recycleGroup(str(b, 'userID'), str(b, 'groupID')), null),
+    groupCustomData: (b) => (c.events.groupCustomData(str(b, 'groupID'), str(b, 'customData')), null),
+    groupAttributes: (b) => (c.events.groupAttributes(str(b, 'groupID'), strMap(b, 'attributes')), null),
+    groupCounter: (b) => (c.events.groupCounter(str(b, 'groupID'), str(b, 'key'), int(b, 'value')), null),
+    topic: (b) => {
+      const change = str(b, 'change');
+      if (change !== 'created' && change !== 'changed' && change !== 'deleted') throw new BadBody('"change" is one of created, changed, deleted');
+      c.events.topic(str(b, 'groupID'), change, str(b, 'topicID'), optStr(b, 'topicName') ?? '');
+      return null;
+    },
+    conversationGroup: (b) => {
+      const change = str(b, 'change');
+      if (change !== 'created' && change !== 'deleted' && change !== 'renamed' && change !== 'added' && change !== 'removed') {
+        throw new BadBody('"change" is one of created, deleted, renamed, added, removed');
+      }
+      return {
+        heard: c.events.conversationGroup(str(b, 'userID'), change, str(b, 'groupName'), {
+          ...(b.newName !== undefined ? { newName: str(b, 'newName') } : {}),
+          ...(b.conversationIDs !== undefined ? { conversationIDs: strList(b, 'conversationIDs') } : {}),
+        }),
+      };
+    },
+    friendApplicationsRead: (b) => ({ heard: c.events.friendApplicationsRead(str(b, 'userID')) }),
+    withdrawFriendApplication: (b) => (c.events.withdrawFriendApplication(str(b, 'from'), str(b, 'to')), null),
+    messageExtensions: (b) => ({
+      heard: c.events.messageExtensions(str(b, 'userID'), str(b, 'msgID'), {
+        ...(b.set !== undefined ? { set: strMap(b, 'set') } : {}),
+        ...(b.deleted !== undefined ? { deleted: strList(b, 'deleted') } : {}),
+      }),
+    }),
     expireUserSig: (b) => ({ signedOut: c.endSessions(str(b, 'userID'), 'onUserSigExpired') }),
     reset: () => (c.reset(), null),
     seed: () => ({ seeded: seed() }),
