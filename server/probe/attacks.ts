@@ -245,13 +245,13 @@ const deletedAccountSignature: Attack = {
     const session = new Device(target);
     await session.logIn({ userId: me.loginId, userSig: me.zemUserSig });
     await http(target, 'DELETE', '/api/users/me', { headers: { authorization: token } });
-    const sendCode = (await session.sendText({ userID: seedPartner }, 'still here?')).get('code');
+    const sendCode = await session.code('createTextMessage', [['text', 'still here?']]);
     const deletedCode = await tries.code('login', [['userID', me.loginId], ['userSig', me.zemUserSig]]);
     tries.close();
     session.close();
     return result(
       stretchedCode === 0 || deletedCode === 0 || sendCode === 0,
-      `changed expiry: ${stretchedCode}; after the deletion, the open session's send: ${String(sendCode)}, a new login: ${deletedCode}`,
+      `changed expiry: ${stretchedCode}; after the deletion, the open session's next call: ${sendCode}, a new login: ${deletedCode}`,
     );
   },
 };
