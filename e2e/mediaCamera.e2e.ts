@@ -22,6 +22,21 @@ const harness = (page: Page) => ({
     page.evaluate((p) => (globalThis as unknown as H).mediaHarness.localSize(p), path),
 });
 
+/** The names of the files in the local store's capture folder. */
+const capturedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const folder = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('camera');
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+
 async function openCamera(page: Page, query = '') {
   await openMediaHarness(page, query);
   await harness(page).openCamera();
@@ -78,7 +93,9 @@ test('back on the preview deletes the photo and resumes the camera', async ({ pa
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
   const src = await page.getByRole('img', { name: '预览' }).locator('img').getAttribute('src');
   expect(src).toMatch(/^blob:/);
+  expect(await capturedFiles(page)).toEqual([expect.stringMatching(/^IMG_\d+\.(jpg|png)$/)]);
   await page.getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => capturedFiles(page)).toEqual([]);
   await expect.poll(() => harness(page).routes()).toEqual(['/', '/kit/camera']);
   await expect(shootingButton(page)).toBeVisible();
   expect(
