@@ -5,6 +5,7 @@ import {
   memberIDs,
   totalUnread,
   type ImContext,
+  type LatestMessage,
 } from './model';
 import type { OnlineDevice } from './hub';
 import type { ConversationRow } from './store';
@@ -19,11 +20,11 @@ export function notifyConversation(ctx: ImContext, owner: string, convID: string
   notifyConversationRow(ctx, c, isNew);
 }
 
-/** As `notifyConversation`, from a row already read. */
-export function notifyConversationRow(ctx: ImContext, c: ConversationRow, isNew: boolean): void {
+/** As `notifyConversation`, from a row already read; `latest` is the message that just changed it. */
+export function notifyConversationRow(ctx: ImContext, c: ConversationRow, isNew: boolean, latest: LatestMessage | null = null): void {
   const devices = ctx.hub.listenersOf(c.owner, 'conversationListener');
   if (devices.length === 0) return;
-  const form = conversationForm(ctx, c);
+  const form = conversationForm(ctx, c, latest);
   const total = totalUnread(ctx, c.owner);
   for (const d of devices) {
     d.emit('conversationListener', isNew ? 'onNewConversation' : 'onConversationChanged', [form]);

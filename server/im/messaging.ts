@@ -206,21 +206,36 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
       recordMentions(ctx, stored, draft.atUsers);
     }
     if (!isLive) {
+      // One step of the activity counter for the message: each party's conversation moves to it.
+      const activity = ctx.store.nextCounter('activity');
       for (const owner of partiesOf(ctx, stored.group_id, stored.sender, stored.receiver)) {
         const convID = stored.group_id !== null ? `group_${stored.group_id}` : `c2c_${owner === stored.sender ? stored.receiver : stored.sender}`;
-        changed.push({ owner, convID, isNew: touchConversation(ctx, owner, convID, stored) });
+        changed.push({ owner, convID, isNew: touchConversation(ctx, owner, convID, stored, activity) });
       }
     }
     return stored;
   });
-  // Every reader's forms come from the same rows: each is read once for the whole delivery.
+  // Every reader's forms come from the same rows: each is read once for the whole delivery, and each
+  // reader's form of the message is made once for its event, its conversations and the reply.
+  const forms = new Map<string, Map<string, WireValue>>();
+  const latest = {
+    row,
+    form(viewer: string): Map<string, WireValue> {
+      let form = forms.get(viewer);
+      if (!form) {
+        form = messageForm(ctx, row, viewer, { isFresh: true });
+        forms.set(viewer, form);
+      }
+      return form;
+    },
+  };
   return ctx.store.readOnce(() => {
-    deliverNewMessage(ctx, actor, row, (u) => messageForm(ctx, row, u));
+    deliverNewMessage(ctx, actor, row, latest.form);
     for (const c of changed) {
       const conv = getConversation(ctx, c.owner, c.convID);
-      if (conv) notifyConversationRow(ctx, conv, c.isNew);
+      if (conv) notifyConversationRow(ctx, conv, c.isNew, latest);
     }
-    return { code: 0, desc: '', message: messageForm(ctx, row, actor.userID), row };
+    return { code: 0, desc: '', message: latest.form(actor.userID), row };
   });
 }
 
@@ -242,9 +257,11 @@ function recordMentions(ctx: ImContext, row: MessageRow, atUsers: readonly strin
   }
 }
 
-/** Moves the owner's conversation to the top (creating or showing it again); true when it is new to them. */
-export function touchConversation(ctx: ImContext, owner: string, convID: string, row: MessageRow): boolean {
-  const activity = ctx.store.nextCounter('activity');
+/**
+ * Moves the owner's conversation to the top (creating or showing it again) at `activity`, a step of
+ * the activity counter; true when it is new to them.
+ */
+export function touchConversation(ctx: ImContext, owner: string, convID: string, row: MessageRow, activity: number): boolean {
   const existing = getConversation(ctx, owner, convID);
   const counts = owner !== row.sender && row.exclude_unread === 0 ? 1 : 0;
   if (!existing) {

@@ -208,6 +208,8 @@ function readSeqOf(ctx: ImContext, owner: string, convID: string): number {
 export interface MessageFormOptions {
   readonly status?: number;
   readonly progress?: number;
+  /** The message was stored just now: no reader has data of their own on it yet. */
+  readonly isFresh?: boolean;
 }
 
 /** The element with its files' addresses signed for `viewer`. */
@@ -220,9 +222,11 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
   const sender = getUser(ctx, row.sender);
   const isSelf = row.sender === viewer;
   const convID = conversationIdOf(row, viewer);
-  const own = ctx.store.sql('SELECT local_custom_data, local_custom_int FROM user_messages WHERE user_id = ? AND msg_id = ?').get(viewer, row.msg_id) as
-    | { local_custom_data: string; local_custom_int: number | null }
-    | undefined;
+  const own = options.isFresh
+    ? undefined
+    : (ctx.store.sql('SELECT local_custom_data, local_custom_int FROM user_messages WHERE user_id = ? AND msg_id = ?').get(viewer, row.msg_id) as
+        | { local_custom_data: string; local_custom_int: number | null }
+        | undefined);
   let isPeerRead = false;
   if (row.group_id === null && isSelf && row.receiver !== null) {
     isPeerRead = readSeqOf(ctx, row.receiver, `c2c_${row.sender}`) >= row.seq;
@@ -318,8 +322,24 @@ export function orderKeyOf(c: ConversationRow): number {
   return c.activity + (c.is_pinned ? PIN_OFFSET : 0);
 }
 
-/** `ImConversation` for its owner. */
-export function conversationForm(ctx: ImContext, c: ConversationRow): Map<string, WireValue> {
+/** A message just stored, with its form for each reader: the newest message of its conversations. */
+export interface LatestMessage {
+  readonly row: MessageRow;
+  form(viewer: string): Map<string, WireValue>;
+}
+
+/** The owner's last message of `c` with its form: `latest` when it is that, else read from the store. */
+function lastMessageFormOf(ctx: ImContext, c: ConversationRow, latest: LatestMessage | null): Map<string, WireValue> | null {
+  const r = latest?.row;
+  if (latest && r && r.conv_key === c.conv_key && r.exclude_last === 0 && r.seq > c.cleared_seq && r.seq <= ceilingOf(c)) {
+    return latest.form(c.owner);
+  }
+  const last = lastMessageOf(ctx, c);
+  return last ? messageForm(ctx, last, c.owner) : null;
+}
+
+/** `ImConversation` for its owner; `latest` is a message just stored (the newest of its conversation). */
+export function conversationForm(ctx: ImContext, c: ConversationRow, latest: LatestMessage | null = null): Map<string, WireValue> {
   let showName: string | null;
   let faceUrl: string | null;
   let groupType: string | null = null;
@@ -337,7 +357,7 @@ export function conversationForm(ctx: ImContext, c: ConversationRow): Map<string
     showName = remark !== null && remark !== '' ? remark : (u?.nick_name ?? peer);
     faceUrl = u?.face_url ?? null;
   }
-  const last = lastMessageOf(ctx, c);
+  const last = lastMessageFormOf(ctx, c, latest);
   const floor = Math.max(c.read_seq, c.cleared_seq);
   const mentions = ctx.store
     .sql('SELECT seq, at_type FROM mentions WHERE owner = ? AND conv_id = ? AND seq > ? AND seq <= ? ORDER BY seq')
@@ -356,7 +376,7 @@ export function conversationForm(ctx: ImContext, c: ConversationRow): Map<string
     ['orderkey', orderKeyOf(c)],
     ['customData', null],
   ]);
-  if (last) form.set('lastMessage', messageForm(ctx, last, c.owner));
+  if (last) form.set('lastMessage', last);
   form.set('draftText', c.draft_text);
   form.set('draftTimestamp', c.draft_timestamp);
   form.set('groupAtInfoList', mentions.map((m) => wireMap([['seq', String(m.seq)], ['atType', m.at_type]])));
