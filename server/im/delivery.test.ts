@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { ImStore } from './store';
-import { TestDevice, field, settle } from './testDevice';
+import type { WireValue } from '../../src/platform/index';
+import { TestDevice, field, settle, type ArgValue } from './testDevice';
 
 // How sends reach the devices: events only for the families a device listens to, and a reply only
 // once what the call wrote is committed to the store file.
@@ -26,6 +27,24 @@ function fileStandIn(): { standIn: ImStandIn; path: string } {
   const standIn = createImStandIn({ db: path, secret });
   standIns.push(standIn);
   return { standIn, path };
+}
+
+/** The arguments of "sendMessage" of a created message to bob. */
+function sendArgs(id: WireValue): { readonly [key: string]: ArgValue } {
+  return {
+    id,
+    receiver: 'bob',
+    groupID: '',
+    priority: 2,
+    onlineUserOnly: false,
+    isExcludedFromUnreadCount: false,
+    isExcludedFromLastMessage: false,
+    isSupportMessageExtension: false,
+    offlinePushInfo: null,
+    cloudCustomData: null,
+    localCustomData: null,
+    needReadReceipt: false,
+  };
 }
 
 /** A device logged in with the SDK listener only: no listener of any event family yet. */
@@ -67,6 +86,29 @@ describe('fan-out', () => {
   });
 });
 
+describe('conversation events', () => {
+  it('come once a turn for each conversation, as it is after the turn', async () => {
+    const standIn = createImStandIn({ db: ':memory:', secret });
+    standIns.push(standIn);
+    const ann = new TestDevice(standIn, 'a1');
+    await ann.logIn('ann', secret);
+    const bob = new TestDevice(standIn, 'b1');
+    await bob.logIn('bob', secret);
+    const created = await Promise.all(['one', 'two'].map((text) => ann.ok('createTextMessage', { text })));
+    await Promise.all(created.map((c) => ann.ok('sendMessage', sendArgs(field(c, 'id') ?? null))));
+    await settle();
+    const news = bob.events.filter(
+      (e) => e.family === 'conversationListener' && e.type !== 'onTotalUnreadMessageCountChanged',
+    );
+    expect(news.map((e) => e.type)).toEqual(['onNewConversation']);
+    const [conversation] = news[0]?.data as readonly WireValue[];
+    expect(field(conversation, 'unreadCount')).toBe(2);
+    expect(field(field(field(conversation, 'lastMessage'), 'textElem'), 'text')).toBe('two');
+    expect(bob.eventsOf('onTotalUnreadMessageCountChanged').map((e) => e.data)).toEqual([2]);
+    expect(bob.eventsOf('onRecvNewMessage')).toHaveLength(2);
+  });
+});
+
 describe('a file store', () => {
   it('syncs every commit (synchronous FULL) unless told otherwise', () => {
     const { standIn } = fileStandIn();
@@ -89,22 +131,7 @@ describe('a file store', () => {
     try {
       const stored = () => reader.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number };
       const created = await Promise.all(['one', 'two'].map((text) => ann.ok('createTextMessage', { text })));
-      const sends = created.map((c) =>
-        ann.ok('sendMessage', {
-          id: field(c, 'id') ?? null,
-          receiver: 'bob',
-          groupID: '',
-          priority: 2,
-          onlineUserOnly: false,
-          isExcludedFromUnreadCount: false,
-          isExcludedFromLastMessage: false,
-          isSupportMessageExtension: false,
-          offlinePushInfo: null,
-          cloudCustomData: null,
-          localCustomData: null,
-          needReadReceipt: false,
-        }),
-      );
+      const sends = created.map((c) => ann.ok('sendMessage', sendArgs(field(c, 'id') ?? null)));
       expect(stored().n).toBe(0); // answered nothing yet
       await sends[0];
       expect(stored().n).toBe(2);

@@ -8,27 +8,80 @@ import {
   type LatestMessage,
 } from './model';
 import type { OnlineDevice } from './hub';
-import type { ConversationRow } from './store';
 
-// Raising the conversation events that follow a change: the changed (or new) conversation and the
-// new total unread count, to every device of its owner.
+// Raising the conversation events that follow a change: the changed (or new) conversations and the
+// new total unread count, to every device of their owner that listens.
 
-/** Sends the owner's conversation `convID` as changed (or new) and their total unread count. */
+/** Announces the owner's conversation `convID` as changed (or new), with their total unread count. */
 export function notifyConversation(ctx: ImContext, owner: string, convID: string, isNew = false): void {
-  const c = getConversation(ctx, owner, convID);
-  if (!c || c.is_hidden) return;
-  notifyConversationRow(ctx, c, isNew);
+  ctx.conversationNotices.add(ctx, owner, convID, isNew, null);
 }
 
-/** As `notifyConversation`, from a row already read; `latest` is the message that just changed it. */
-export function notifyConversationRow(ctx: ImContext, c: ConversationRow, isNew: boolean, latest: LatestMessage | null = null): void {
-  const devices = ctx.hub.listenersOf(c.owner, 'conversationListener');
-  if (devices.length === 0) return;
-  const form = conversationForm(ctx, c, latest);
-  const total = totalUnread(ctx, c.owner);
-  for (const d of devices) {
-    d.emit('conversationListener', isNew ? 'onNewConversation' : 'onConversationChanged', [form]);
-    d.emit('conversationListener', 'onTotalUnreadMessageCountChanged', total);
+interface Notice {
+  isNew: boolean;
+  /** The message that changed it last, when nothing else changed it after. */
+  latest: LatestMessage | null;
+}
+
+/**
+ * The conversations changed in this turn, announced once the turn's work is done: to each owner one
+ * event with every conversation of theirs that changed (and one with the new ones), as they are by
+ * then, followed by their total unread count once. A conversation that changed several times in a turn
+ * is announced once.
+ */
+export class ConversationNotices {
+  readonly #schedule: (run: () => void) => void;
+  #pending = new Map<string, Map<string, Notice>>();
+  #ctx: ImContext | null = null;
+
+  /** `schedule` runs the announcement after the turn's work (the next turn of the event loop). */
+  constructor(schedule: (run: () => void) => void) {
+    this.#schedule = schedule;
+  }
+
+  /** Notes a change of the owner's conversation, for the owner's devices that listen to conversations. */
+  add(ctx: ImContext, owner: string, convID: string, isNew: boolean, latest: LatestMessage | null): void {
+    if (ctx.hub.listenersOf(owner, 'conversationListener').length === 0) return;
+    if (this.#ctx === null) {
+      this.#ctx = ctx;
+      this.#schedule(() => this.announce());
+    }
+    let byConv = this.#pending.get(owner);
+    if (!byConv) {
+      byConv = new Map();
+      this.#pending.set(owner, byConv);
+    }
+    const earlier = byConv.get(convID);
+    byConv.set(convID, { isNew: isNew || (earlier?.isNew ?? false), latest });
+  }
+
+  /** Sends what changed since the last announcement (nothing when nothing did). */
+  announce(): void {
+    const ctx = this.#ctx;
+    const pending = this.#pending;
+    this.#ctx = null;
+    this.#pending = new Map();
+    if (ctx === null || !ctx.store.db.open) return; // the stand-in closed in between
+    ctx.store.readOnce(() => {
+      for (const [owner, byConv] of pending) {
+        const devices = ctx.hub.listenersOf(owner, 'conversationListener');
+        if (devices.length === 0) continue;
+        const added: WireValue[] = [];
+        const changed: WireValue[] = [];
+        for (const [convID, notice] of byConv) {
+          const c = getConversation(ctx, owner, convID);
+          if (!c || c.is_hidden) continue;
+          (notice.isNew ? added : changed).push(conversationForm(ctx, c, notice.latest));
+        }
+        if (added.length === 0 && changed.length === 0) continue;
+        const total = totalUnread(ctx, owner);
+        for (const d of devices) {
+          if (added.length > 0) d.emit('conversationListener', 'onNewConversation', added);
+          if (changed.length > 0) d.emit('conversationListener', 'onConversationChanged', changed);
+          d.emit('conversationListener', 'onTotalUnreadMessageCountChanged', total);
+        }
+      }
+    });
   }
 }
 

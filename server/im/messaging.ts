@@ -10,7 +10,7 @@ import {
   ImCallError,
 } from './codes';
 import { elemFiles, simpleContent, type Elem } from './elements';
-import { emitToUsers, notifyConversationRow, partiesOf } from './events';
+import { emitToUsers, partiesOf } from './events';
 import type { OnlineDevice } from './hub';
 import {
   AT_ALL,
@@ -231,10 +231,7 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
   };
   return ctx.store.readOnce(() => {
     deliverNewMessage(ctx, actor, row, latest.form);
-    for (const c of changed) {
-      const conv = getConversation(ctx, c.owner, c.convID);
-      if (conv) notifyConversationRow(ctx, conv, c.isNew, latest);
-    }
+    for (const c of changed) ctx.conversationNotices.add(ctx, c.owner, c.convID, c.isNew, latest);
     return { code: 0, desc: '', message: latest.form(actor.userID), row };
   });
 }

@@ -2,6 +2,7 @@ import { wireMap, type Clock, type WireValue } from '../../src/platform/index';
 import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, type Elem } from './elements';
 import type { FileAccess, FileStore } from './files';
 import type { Hub } from './hub';
+import type { ConversationNotices } from './events';
 import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow, UserRow } from './store';
 
 // Reading the store and writing the map forms that the calls answer and the events carry. Every form
@@ -32,6 +33,8 @@ export interface ImContext {
   readonly fileAccess: FileAccess;
   readonly clock: Clock;
   readonly hub: Hub;
+  /** The conversation changes of this turn, announced when its work is done. */
+  readonly conversationNotices: ConversationNotices;
 }
 
 /** The current time in whole seconds. */
@@ -227,8 +230,9 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
     : (ctx.store.sql('SELECT local_custom_data, local_custom_int FROM user_messages WHERE user_id = ? AND msg_id = ?').get(viewer, row.msg_id) as
         | { local_custom_data: string; local_custom_int: number | null }
         | undefined);
+  // A message stored just now is newer than what anyone has read.
   let isPeerRead = false;
-  if (row.group_id === null && isSelf && row.receiver !== null) {
+  if (!options.isFresh && row.group_id === null && isSelf && row.receiver !== null) {
     isPeerRead = readSeqOf(ctx, row.receiver, `c2c_${row.sender}`) >= row.seq;
   }
   // A recalled message keeps its content for its sender only (who may edit it again).
@@ -258,7 +262,7 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
   form.set('localCustomInt', own?.local_custom_int ?? null);
   form.set('cloudCustomData', row.cloud_custom_data);
   form.set('isSelf', isSelf);
-  form.set('isRead', isSelf || readSeqOf(ctx, viewer, convID) >= row.seq);
+  form.set('isRead', isSelf || (!options.isFresh && readSeqOf(ctx, viewer, convID) >= row.seq));
   form.set('isPeerRead', isPeerRead);
   form.set('priority', row.priority);
   if (row.offline_push_info !== null) form.set('offlinePushInfo', pushInfoForm(row.offline_push_info));

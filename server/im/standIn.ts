@@ -3,6 +3,7 @@ import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';
 import { FileAccess, FileStore } from './files';
+import { ConversationNotices } from './events';
 import { Hub } from './hub';
 import type { ImContext } from './model';
 import { leaveLiveRooms } from './groups';
@@ -71,6 +72,7 @@ export class ImStandIn {
       fileAccess: new FileAccess(options.secret, options.fileUrlWindowSec ?? defaultFileUrlWindowSec),
       clock: options.clock ?? systemClock,
       hub,
+      conversationNotices: new ConversationNotices(schedule),
     };
     this.#env = {
       ctx: this.ctx,
