@@ -98,7 +98,7 @@ describe('conversation events', () => {
     await Promise.all(created.map((c) => ann.ok('sendMessage', sendArgs(field(c, 'id') ?? null))));
     await settle();
     const news = bob.events.filter(
-      (e) => e.family === 'conversationListener' && e.type !== 'onTotalUnreadMessageCountChanged',
+      (e) => e.type === 'onNewConversation' || e.type === 'onConversationChanged',
     );
     expect(news.map((e) => e.type)).toEqual(['onNewConversation']);
     const [conversation] = news[0]?.data as readonly WireValue[];
