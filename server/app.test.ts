@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from './app';
+import { http } from './probe/client';
 
 // What every answer of the server carries, and what it builds its addresses from.
 
@@ -64,10 +65,9 @@ it('lets only the legal pages be framed, and only by this server’s own page', 
 
 it('builds media addresses on the configured origin, whatever the Host header says', async () => {
   const host = await start();
-  const reply = await fetch(`http://${host}/api/common/records/episode-1`, {
-    headers: { host: 'evil.example' },
-  });
-  expect(await reply.json()).toEqual({ url: 'http://brindle.test:8080/api/media/episode-1.mp4' });
+  // fetch would not send a Host header of its own; the probe's client does.
+  const reply = await http({ http: `http://${host}`, pingMs: 0 }, 'GET', '/api/common/records/episode-1', { headers: { host: 'evil.example' } });
+  expect(JSON.parse(reply.body)).toEqual({ url: 'http://brindle.test:8080/api/media/episode-1.mp4' });
 });
 
 it('opens the channel for pages of this server and of this machine, never for another site', async () => {
