@@ -30,6 +30,18 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   {
+    // The client is what ships: it never reaches into the stand-ins, which are its independent peer.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '(^|/)(server|native)(/|$)',
+          message: 'the client (src/) imports nothing from the stand-ins (server/, native/); join them in integration/',
+        }],
+      }],
+    },
+  },
+  {
     // The stand-ins run in plain Node: the platform layer's views (with their CSS) are not for them.
     files: ['server/**/*.ts', 'native/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts'],
     rules: {

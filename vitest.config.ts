@@ -30,6 +30,20 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Browser mode serves the code through Vite: the libraries the tested code imports are bundled before
+        // the first test, so a cold run does not find a new one mid-test and reload the page.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            'hls.js',
+            'react-virtuoso',
+            'axios',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['{src,native,integration}/**/*.browser.test.{ts,tsx}'],

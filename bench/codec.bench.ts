@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { decodeMessage, encodeMessage } from '../src/platform/index';
+import { decodeMessage, encodeMessage } from '../src/platform/portable';
 import { codecPage, measureCodec, type CodecMeasures } from './codecPage';
 import { median, type BenchResult } from './measure';
 

@@ -10,7 +10,7 @@ import {
   wireMap,
   type SocketLike,
   type WireValue,
-} from '../src/platform/index';
+} from '../src/platform/portable';
 import { withEnvelope } from '../server/im/callSchema';
 import { imChannelName } from '../server/im/device';
 import { driveLoad, type Link, type LoadPlan, type LoadReport } from '../server/im/loadScenario';

@@ -1,6 +1,6 @@
 // The IM records against JSON: reading one history page of 1,000 messages from its map form into
 // records (ImMessageListResult.fromJson), against JSON.parse of the same page as text.
-import { WireDouble, type WireMap, type WireValue } from '../src/platform/index';
+import { WireDouble, type WireMap, type WireValue } from '../src/platform/portable';
 import { ImMessageListResult } from '../src/im_sdk/index';
 import { seededRandom } from '../server/seededRandom';
 import { compareMedians, type BenchResult } from './measure';

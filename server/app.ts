@@ -4,51 +4,20 @@ import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { registerChannelEndpoint } from './channels';
-import { loadSettings, type ServerSettings } from './settings';
+import { loadSettings } from './settings';
 import { apiStandIn } from './api/plugin';
 import { registerImStandIn } from './im/plugin';
 import { registerTelemetryStandIn } from './telemetry/plugin';
 import { UserSignatures } from './userSig';
-import type { StoreSync } from './im/store';
+import type { ServerContext, ServerOptions } from './context';
 
-/** How the server is started. */
-export interface ServerOptions {
-  /** Where SQLite files and settings live; ':memory:' keeps everything in memory (tests). */
-  readonly dataDir: string;
-  /** Turns on the test-only routes (control APIs, SMS codes). Off unless BRINDLE_TEST_ROUTES=1. */
-  readonly testRoutes: boolean;
-  /** The built client to serve; nothing is served when it does not exist. */
-  readonly clientDir?: string;
-  /** Seeds demo data into empty stores. */
-  readonly seed?: boolean;
-  readonly logRequests?: boolean;
-  /**
-   * The origin the app is reached at ("http://localhost:8080"): media, image and file URLs are built
-   * on it (never on a request's Host header), and the channel WebSocket takes pages of it. Default:
-   * BRINDLE_PUBLIC_ORIGIN, else http://localhost:<PORT>.
-   */
-  readonly publicOrigin?: string;
-  /** How often channel devices are pinged (a device that misses a ping is dropped); 30 s by default. */
-  readonly channelPingMs?: number;
-  /** How the IM stand-in's store file is synchronised; "full" by default (see `StoreSync`). */
-  readonly imStoreSync?: StoreSync;
-}
+export type { ServerContext, ServerOptions } from './context';
 
 /**
  * The largest channel frame a device may send. Files travel over HTTP; a frame carries one call, whose
  * texts and lists the IM stand-in caps well below this.
  */
 export const maxChannelFrameBytes = 1024 * 1024;
-
-/** What every stand-in gets when it attaches to the server. */
-export interface ServerContext {
-  readonly options: ServerOptions;
-  readonly settings: ServerSettings;
-  /** IM user signatures: the API signs them, the IM stand-in checks them (generations from the API). */
-  readonly signatures: UserSignatures;
-  /** The public origin, without a trailing slash. */
-  readonly origin: string;
-}
 
 /** The answers that the app's own web page may frame: the service's legal pages. */
 const framablePaths = /^\/api\/pages\//;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { MethodChannel, WebSocketMessenger, wireMap, type SocketLike } from '../src/platform/index';
+import { MethodChannel, WebSocketMessenger, wireMap, type SocketLike } from '../src/platform/portable';
 import { buildServer, maxChannelFrameBytes } from './app';
 import { imChannelName } from './im/device';
 import { imStandInOf } from './im/plugin';

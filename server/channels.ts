@@ -8,7 +8,7 @@ import {
   PlatformException,
   type BinaryMessenger,
   type WireValue,
-} from '../src/platform/index';
+} from '../src/platform/portable';
 
 /** One connected device: a WebSocket at /channels. */
 export interface ChannelDevice {

@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import { seedAccounts } from '../seed/accounts';
 import { Sessions } from './auth';
 import { channelRoutes } from './channelRoutes';

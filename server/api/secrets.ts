@@ -40,28 +40,57 @@ export function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-const scryptOptions: ScryptOptions = { N: 16384, r: 8, p: 1 };
+// The scrypt cost (N). A hash of the default cost is written "scrypt:<salt>:<key>"; one of another cost
+// (tests hash with a low one) names it, "scrypt-<N>:<salt>:<key>", so every stored hash verifies.
+const defaultHashCost = 16384;
+const maxHashCost = 1 << 16;
+let hashCost = defaultHashCost;
 const keyLength = 32;
 
-function scryptAsync(password: BinaryLike, salt: BinaryLike): Promise<Buffer> {
+/** Hashes new passwords at scrypt cost `cost` (a power of two); returns the teardown that puts it back. For tests. */
+export function setPasswordHashCost(cost: number): () => void {
+  if (!Number.isInteger(cost) || cost < 2 || cost > maxHashCost || (cost & (cost - 1)) !== 0) {
+    throw new RangeError(`the scrypt cost must be a power of two from 2 to ${maxHashCost}, got ${cost}`);
+  }
+  const before = hashCost;
+  hashCost = cost;
+  return () => {
+    hashCost = before;
+  };
+}
+
+function scryptAsync(password: BinaryLike, salt: BinaryLike, cost: number): Promise<Buffer> {
+  // scrypt needs 128 × N × r bytes; twice that leaves room under Node's limit for the largest cost.
+  const options: ScryptOptions = { N: cost, r: 8, p: 1, maxmem: 2 * 128 * cost * 8 };
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, scryptOptions, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 }
 
-/** A salted scrypt hash of `password`: "scrypt:<salt hex>:<key hex>". */
+/** The cost a stored hash's scheme names; null for a scheme that is not ours. */
+function costOfScheme(scheme: string | undefined): number | null {
+  if (scheme === 'scrypt') return defaultHashCost;
+  const match = /^scrypt-(\d{1,7})$/.exec(scheme ?? '');
+  const cost = match ? Number(match[1]) : NaN;
+  return cost >= 2 && cost <= maxHashCost && (cost & (cost - 1)) === 0 ? cost : null;
+}
+
+/** A salted scrypt hash of `password`: "scrypt:<salt hex>:<key hex>" (another cost is named in the scheme). */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt);
-  return `scrypt:${salt.toString('hex')}:${key.toString('hex')}`;
+  const cost = hashCost;
+  const key = await scryptAsync(password, salt, cost);
+  const scheme = cost === defaultHashCost ? 'scrypt' : `scrypt-${cost}`;
+  return `${scheme}:${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
 /** True when `password` matches the stored hash; a malformed hash matches nothing. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split(':');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const cost = costOfScheme(scheme);
+  if (cost === null || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = await scryptAsync(password, Buffer.from(saltHex, 'hex'));
+  const key = await scryptAsync(password, Buffer.from(saltHex, 'hex'), cost);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

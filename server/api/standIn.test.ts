@@ -534,7 +534,7 @@ describe('sign-in', () => {
       .all() as { h: string }[];
     expect(hashes).toHaveLength(seedAccounts.length);
     expect(new Set(hashes.map(({ h }) => h)).size).toBe(hashes.length);
-    expect(hashes.every(({ h }) => /^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/.test(h))).toBe(true);
+    expect(hashes.every(({ h }) => /^scrypt(-[0-9]+)?:[0-9a-f]{32}:[0-9a-f]{64}$/.test(h))).toBe(true);
     expect(s.dump()).not.toContain(token);
   });
 

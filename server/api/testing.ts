@@ -1,12 +1,15 @@
 import { UserSignatures, defaultSignatureLifetimes } from '../userSig';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import { apiStandIn } from './plugin';
+import { setPasswordHashCost } from './secrets';
 import { ApiStore } from './store';
 
 /** The seed accounts' password in tests. */
 export const testSeedPassword = 'seed-password-for-tests';
 export const testImSecret = 'im-secret-for-tests';
+/** The scrypt cost of passwords hashed in tests. */
+export const testPasswordHashCost = 16;
 
 /** The methods the API uses. */
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -24,6 +27,8 @@ export interface TestReply {
  * the test moves (`advance`). Requests go through `inject`, with `token` as "Authorization".
  */
 export async function startTestStandIn() {
+  // Seeding hashes every account's password: at a low cost, so each test's fresh stand-in is quick.
+  const restoreHashCost = setPasswordHashCost(testPasswordHashCost);
   let nowMs = Date.UTC(2026, 11, 21, 6, 0, 0);
   const store = new ApiStore(':memory:');
   const lines: string[] = [];
@@ -108,7 +113,10 @@ export async function startTestStandIn() {
     },
     now: () => nowMs,
     signatures: context.signatures,
-    close: () => app.close(),
+    close: async () => {
+      restoreHashCost();
+      await app.close();
+    },
   };
 }
 

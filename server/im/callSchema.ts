@@ -1,4 +1,4 @@
-import { WireDouble, isWireList, isWireMap, wireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { WireDouble, isWireList, isWireMap, wireMap, type WireMap, type WireValue } from '../../src/platform/portable';
 import { ERR_INVALID_PARAMETERS, ImCallError } from './codes';
 
 // What the native SDK reads of each call before it acts: the envelope ("ZEMManagerName" naming the

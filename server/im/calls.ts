@@ -1,4 +1,4 @@
-import { MissingPluginException, wireMap, type WireValue } from '../../src/platform/index';
+import { MissingPluginException, wireMap, type WireValue } from '../../src/platform/portable';
 import type { UserSignatures } from '../userSig';
 import {
   ERR_DRAFT_NOT_FOUND,

@@ -1,4 +1,4 @@
-import { type WireValue } from '../../src/platform/index';
+import { type WireValue } from '../../src/platform/portable';
 import type { InjectedFailure } from './calls';
 import { ERR_INVALID_PARAMETERS, ensure } from './codes';
 import type { CallLogEntry, ImDevice, PushConfig } from './device';

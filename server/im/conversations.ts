@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import { ERR_GROUP_NOT_FOUND, ERR_INVALID_PARAMETERS, ERR_NOT_GROUP_MEMBER, ensure } from './codes';
 import { notifyConversation } from './events';
 import type { Actor } from './messaging';

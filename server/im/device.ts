@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { MethodChannel, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
+import { MethodChannel, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/portable';
 import type { EventFamily, OnlineDevice } from './hub';
 import type { Draft } from './messaging';
 import { wireShape, type Json } from './plain';

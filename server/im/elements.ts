@@ -1,4 +1,4 @@
-import { WireDouble, wireMap, type WireValue } from '../../src/platform/index';
+import { WireDouble, wireMap, type WireValue } from '../../src/platform/portable';
 
 // A message's content as the stand-in keeps it (JSON in the "elem" column), and its map form on the
 // wire. Files are kept by their stored id; their URLs are the paths this server serves them under.

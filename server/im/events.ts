@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import {
   conversationForm,
   getConversation,

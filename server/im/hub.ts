@@ -1,4 +1,4 @@
-import type { WireValue } from '../../src/platform/index';
+import type { WireValue } from '../../src/platform/portable';
 
 // Who is online: every logged-in device, by user. Events go to a device's listeners of one family.
 

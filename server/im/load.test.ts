@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createMessengerPair } from '../../src/platform/index';
+import { createMessengerPair } from '../../src/platform/portable';
 import { runLoad } from './loadScenario';
 import { createImStandIn } from './standIn';
 

@@ -1,4 +1,4 @@
-import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/index';
+import { MethodChannel, isWireMap, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/portable';
 import { seededRandom } from '../seededRandom';
 import { signUser } from '../userSig';
 import { withEnvelope } from './callSchema';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, MissingPluginException, type WireValue } from '../../src/platform/index';
+import { FakeClock, MissingPluginException, type WireValue } from '../../src/platform/portable';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import {
   ERR_GROUP_NOT_FOUND,
   ERR_IN_BLACK_LIST,

@@ -1,4 +1,4 @@
-import { wireMap, type Clock, type WireValue } from '../../src/platform/index';
+import { wireMap, type Clock, type WireValue } from '../../src/platform/portable';
 import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, type Elem } from './elements';
 import type { FileAccess, FileStore } from './files';
 import type { Hub } from './hub';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireDouble, type WireValue } from '../../src/platform/index';
+import { WireDouble, type WireValue } from '../../src/platform/portable';
 import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { TestDevice, asList, asMap, field, settle, sendMessageArgs } from './testDevice';

@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import {
   ERR_FILE_NOT_FOUND,
   ERR_GROUP_ID_INVALID,

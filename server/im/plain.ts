@@ -1,4 +1,4 @@
-import { WireDouble, isWireList, isWireMap, wireMap, type WireValue } from '../../src/platform/index';
+import { WireDouble, isWireList, isWireMap, wireMap, type WireValue } from '../../src/platform/portable';
 
 // Wire values to JSON and back, for the control route; the kinds and sizes of wire values, for the call log.
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { MethodChannel, WebSocketMessenger, isWireList, isWireMap, wireMap, type SocketLike, type WireValue } from '../../src/platform/index';
+import { MethodChannel, WebSocketMessenger, isWireList, isWireMap, wireMap, type SocketLike, type WireValue } from '../../src/platform/portable';
 import { buildServer } from '../app';
 import { signUser } from '../userSig';
 import { withEnvelope } from './callSchema';

@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import { ERR_INVALID_PARAMETERS, ERR_USER_NOT_FOUND, ensure } from './codes';
 import type { Actor } from './messaging';
 import {

@@ -1,4 +1,4 @@
-import { MissingPluginException, PlatformException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/index';
+import { MissingPluginException, PlatformException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/portable';
 import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
 import { ImDevice, imChannelName } from './device';

@@ -7,7 +7,7 @@ import {
   wireMap,
   type WireMap,
   type WireValue,
-} from '../../src/platform/index';
+} from '../../src/platform/portable';
 import { signUser } from '../userSig';
 import { withEnvelope } from './callSchema';
 import { imChannelName } from './device';

@@ -1,4 +1,4 @@
-import { WireDouble, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/index';
+import { WireDouble, isWireList, isWireMap, type WireMap, type WireValue } from '../../src/platform/portable';
 import { ERR_INVALID_PARAMETERS, ImCallError } from './codes';
 
 // Reading a call's argument map: each reader checks the value's kind and answers the SDK's invalid

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 
 /** How many records one batch may carry. */
 export const maxBatchRecords = 200;

@@ -3,11 +3,11 @@ import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxiosError, CanceledError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
-import { FakeClock, MemoryKeyValueStore } from '../../platform';
+import { FakeClock, MemoryKeyValueStore } from '../src/platform';
 // The client is tested against the service stand-in running in this process, as the app meets it.
-import { buildServer } from '../../../server/app';
-import { ApiClient, ApiError, networkFailureText, tokenKey } from './ApiClient';
-import { RestApi, type ResultType } from './RestApi';
+import { buildServer } from '../server/app';
+import { ApiClient, ApiError, networkFailureText, tokenKey } from '../src/app/api/ApiClient';
+import { RestApi, type ResultType } from '../src/app/api/RestApi';
 
 let server: FastifyInstance;
 let origin: string;
@@ -277,7 +277,7 @@ describe('the API client against the stand-in', () => {
   it('uploads a file as the part "file" and answers a URL that serves the same bytes', async () => {
     const { api, store } = aClient();
     store.setString(tokenKey, await signInBySms(api, '8613900000003'));
-    const bytes = readFileSync(new URL('../../../server/media/images/avatar-admin.png', import.meta.url));
+    const bytes = readFileSync(new URL('../server/media/images/avatar-admin.png', import.meta.url));
     const { url } = await api.uploadFile(new Blob([bytes]), 'C:\\photos\\holiday/a.png');
     expect(url).toMatch(/^http:\/\/brindle\.test:8080\/api\/files\/[0-9a-f]{32}\.png$/);
 
