@@ -4,6 +4,7 @@
 export type { WireValue, WireMap } from './channels/wire';
 export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
 export { CodecError, encodeMessage, decodeMessage } from './channels/messageCodec';
+export { wireText } from './channels/wireText';
 export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';
 export type { LogSink } from './logger';
