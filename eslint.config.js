@@ -50,4 +50,17 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The Node side typechecks without the DOM (tsconfig.node.json): it takes the DOM-free platform entry.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts', 'scripts/recordCode.ts', 'scripts/generateRecordCode.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: 'src/platform/views$', message: 'the platform views import CSS, which node cannot load' },
+          { regex: 'src/platform(/index)?$', message: 'the Node side imports src/platform/portable, the DOM-free part' },
+        ],
+      }],
+    },
+  },
 );
