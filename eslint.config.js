@@ -53,7 +53,7 @@ export default tseslint.config(
   {
     // The Node side typechecks without the DOM (tsconfig.node.json): it takes the DOM-free platform entry.
     files: ['server/**/*.ts', 'scripts/**/*.ts'],
-    ignores: ['**/*.test.ts', 'scripts/recordCode.ts', 'scripts/generateRecordCode.ts'],
+    ignores: ['**/*.test.ts', 'scripts/recordCode.ts', 'scripts/generateRecordCode.ts', 'scripts/screens/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
