@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import WebSocket from 'ws';
-import { isWireList, type WireValue } from '../../src/platform/index';
+import { isWireList, type WireValue } from '../../src/platform/portable';
 import {
   Device,
   field,

@@ -8,7 +8,7 @@ import {
   type SocketLike,
   type WireMap,
   type WireValue,
-} from '../../src/platform/index';
+} from '../../src/platform/portable';
 import { withEnvelope } from '../im/callSchema';
 import { imChannelName } from '../im/device';
 
