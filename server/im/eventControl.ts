@@ -1,4 +1,4 @@
-import { wireMap, type WireValue } from '../../src/platform/index';
+import { wireMap, type WireValue } from '../../src/platform/portable';
 import { ERR_GROUP_NOT_FOUND, ERR_INVALID_PARAMETERS, ensure } from './codes';
 import type { ImDevice } from './device';
 import { emitGroupEvent, groupEventData } from './events';
