@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { MediaHarness } from './harness/media';
-import { openMediaHarness } from './support/mediaHarness';
+import { openMediaCamera as openCamera } from './support/mediaHarness';
 
 // The camera page with Chromium's fake camera and microphone (permissions granted without a prompt).
 test.use({
@@ -36,20 +36,6 @@ const capturedFiles = (page: Page) =>
       return [];
     }
   });
-
-async function openCamera(page: Page, query = '') {
-  await openMediaHarness(page, query);
-  await harness(page).openCamera();
-  await expect(page.locator('video').first()).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .first()
-        .evaluate((v: HTMLVideoElement) => v.readyState),
-    )
-    .toBeGreaterThan(1);
-}
 
 const shootingButton = (page: Page) => page.getByRole('button', { name: '拍照按钮' });
 

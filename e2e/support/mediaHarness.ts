@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -69,4 +69,21 @@ export async function openHarnessPage(page: Page, name: string, ready: string, q
 /** Opens the media pages' test page; see `openHarnessPage`. */
 export function openMediaHarness(page: Page, query = ''): Promise<void> {
   return openHarnessPage(page, 'media', 'mediaHarness', query);
+}
+
+/** Opens the camera page on the media test page and waits until it shows the camera's picture. */
+export async function openMediaCamera(page: Page, query = ''): Promise<void> {
+  await openMediaHarness(page, query);
+  await page.evaluate(() =>
+    (globalThis as unknown as { mediaHarness: { openCamera(): void } }).mediaHarness.openCamera(),
+  );
+  await expect(page.getByRole('button', { name: '拍照按钮' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.readyState),
+    )
+    .toBeGreaterThan(1);
 }

@@ -1,25 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { openMediaHarness } from '../../e2e/support/mediaHarness';
+import { openMediaCamera as openCamera, openMediaHarness } from '../../e2e/support/mediaHarness';
 import type { ScreenDefinition } from './screen';
 
 // The kit's media pages, opened on their test page: the camera (Chromium's fake camera), the two
 // capture previews, the image viewer zoomed in, and the video viewer with its controls shown.
 
 const run = (page: Page, script: string) => page.evaluate(script);
-
-async function openCamera(page: Page): Promise<void> {
-  await openMediaHarness(page);
-  await run(page, 'mediaHarness.openCamera()');
-  await expect(page.getByRole('button', { name: '拍照按钮' })).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .first()
-        .evaluate((v: HTMLVideoElement) => v.readyState),
-    )
-    .toBeGreaterThan(1);
-}
 
 export const screens: readonly ScreenDefinition[] = [
   {

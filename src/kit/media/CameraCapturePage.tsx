@@ -245,16 +245,15 @@ function reportTo(model: CameraCaptureModel, error: unknown): void {
   model.reportError(error, 'a camera control');
 }
 
+/** What the parts of the page over the camera area draw from. */
+interface CameraPartProps {
+  readonly model: CameraCaptureModel;
+  readonly state: CameraPageState;
+  readonly area: AreaSize;
+}
+
 /** The focus mark at the tap, with the exposure lock and slider beside it. */
-function FocusBlock({
-  model,
-  state,
-  area,
-}: {
-  model: CameraCaptureModel;
-  state: CameraPageState;
-  area: AreaSize;
-}) {
+function FocusBlock({ model, state, area }: CameraPartProps) {
   const layout = model.focusLayout(area);
   const point = state.exposurePoint;
   if (!layout || !point) return null;
@@ -368,15 +367,7 @@ const ringStroke = 4;
 const ringLength = Math.PI * (ringSize - ringStroke);
 
 /** The shooting button: a tap takes a photo, a long press records while held; dragging up zooms. */
-function ShootingButton({
-  model,
-  state,
-  area,
-}: {
-  model: CameraCaptureModel;
-  state: CameraPageState;
-  area: AreaSize;
-}) {
+function ShootingButton({ model, state, area }: CameraPartProps) {
   const texts = currentCameraTextDelegate();
   const { config } = model;
   const report = (error: unknown) => reportTo(model, error);

@@ -118,7 +118,7 @@ export { OPEN_FILE_CHANNEL, openFile, parseOpenFileReply } from './openFile';
 
 // Pages, routes and their ports
 export type { MediaPorts } from './mediaPorts';
-export { browserMediaPorts } from './mediaPorts';
+export { browserMediaPorts, kitMediaPorts } from './mediaPorts';
 export type {
   CameraCaptureArguments,
   CapturePreviewArguments,

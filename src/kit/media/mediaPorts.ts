@@ -15,8 +15,9 @@ import {
   type PermissionPort,
   type PersonaFlags,
 } from '../../platform';
+import { infoCallback, type ChatGlobalModel, type KitCallbackSink } from '../core';
 import { checkAndRequestPermission } from '../util';
-import type { MediaDownloads } from './mediaDownloads';
+import { chatMediaDownloads, type MediaDownloads } from './mediaDownloads';
 import { channelPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 
 /** What the media pages are built from: the platform's ports, the kit's downloads and the notice sink. */
@@ -59,4 +60,20 @@ export function browserMediaPorts(given: Pick<MediaPorts, 'notify'> & Partial<Me
     reportError,
     ...given,
   };
+}
+
+/**
+ * The media ports of the chat: notices go out as the kit's "INFO" callbacks (the app shows them as
+ * toasts) and the viewers use the chat state's downloads; the rest as `browserMediaPorts`.
+ */
+export function kitMediaPorts(
+  core: KitCallbackSink,
+  chatState: ChatGlobalModel,
+  given: Partial<MediaPorts> = {},
+): MediaPorts {
+  return browserMediaPorts({
+    notify: (text) => core.dispatchKitCallback(infoCallback(text)),
+    downloads: chatMediaDownloads(chatState),
+    ...given,
+  });
 }
