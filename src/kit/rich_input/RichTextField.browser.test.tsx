@@ -251,6 +251,24 @@ describe('the rich text field in Chromium', () => {
     expect(model.text).toBe('x[爱你]y');
   });
 
+  it('takes a word that the input method composes again, as a phone keyboard does on backspace', async () => {
+    const field = mount('[爱你]hello');
+    const { model, box } = field;
+    await userEvent.click(box);
+    await userEvent.keyboard('{End}');
+    const session = cdp();
+    // The keyboard takes "hello" (shown 1..6, after the face) back into composition without its "o".
+    await session.send('Input.imeSetComposition', { text: 'hell', selectionStart: 4, selectionEnd: 4, replacementStart: 1, replacementEnd: 6 });
+    expect(model.isComposing).toBe(true);
+    expect(model.text).toBe('[爱你]hell');
+    await session.send('Input.insertText', { text: 'hell' });
+    await settle();
+    expect(model.text).toBe('[爱你]hell');
+    expect(caret(model)).toEqual([8, 8]);
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect(field.onChange).toHaveBeenLastCalledWith('[爱你]hell');
+  });
+
   it('gives the same value when each word is composed, as a phone keyboard does, as when typed', async () => {
     const typed = 'hi [爱你] there';
     const plain = mount();

@@ -245,10 +245,15 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     }
   };
 
-  // An input that could not be cancelled (some phone keyboards' outside a composition) has been
-  // applied to the model by the handler above; the DOM is projected again so it shows the model.
+  // While composing, the input method has just changed the DOM: the model takes what it shows.
+  // Otherwise an input that could not be cancelled (some phone keyboards' outside a composition) has
+  // been applied to the model by the handler above, and the DOM is projected again to show the model.
   const onInput = () => {
-    if (model.isComposing) return;
+    if (model.isComposing) {
+      const { text, caret } = readComposed();
+      changed(model.updateComposition(text, caret, composedLength));
+      return;
+    }
     projection.project(model.spans);
     writeDomSelection();
   };
@@ -271,10 +276,25 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const onCompositionStart = () => {
     if (isReadOnly()) return;
     syncFromDom();
+    composedLength = 0;
     model.beginComposition();
   };
-  const onCompositionUpdate = (event: CompositionEvent) => changed(model.updateComposition(event.data));
-  const onCompositionEnd = (event: CompositionEvent) => changed(model.endComposition(event.data));
+  // What the input method left in the DOM, as stored text with the caret in it.
+  const readComposed = (): { text: string; caret: number } => {
+    const selection = getSelection();
+    const focus = selection?.focusNode;
+    const seen = projection.readStoredText(focus != null && selection !== null ? { node: focus, offset: selection.focusOffset } : undefined);
+    return { text: seen.text, caret: seen.offset ?? seen.text.length };
+  };
+  // The composed text's length, from its last update; the DOM shows it once the input event follows.
+  let composedLength = 0;
+  const onCompositionUpdate = (event: CompositionEvent) => {
+    composedLength = event.data.length;
+  };
+  const onCompositionEnd = () => {
+    const { text, caret } = readComposed();
+    changed(model.endComposition(text, caret));
+  };
 
   // Puts the selected stored text on the clipboard; answers whether the selection was the field's.
   const copySelection = (event: ClipboardEvent): boolean => {

@@ -86,25 +86,27 @@ describe('editing the chat input', () => {
   it('keeps the composed text plain until the composition ends, then makes its faces', () => {
     const model = modelOf('x|');
     model.beginComposition();
-    model.updateComposition('[爱');
-    model.updateComposition('[爱你]');
+    model.updateComposition('x[爱', 3, 2);
+    model.updateComposition('x[爱你]', 5, 4);
     expect(model.text).toBe('x[爱你]');
     expect(model.composing).toEqual({ start: 1, end: 5 });
     expect(model.spans.map((s) => s.kind)).toEqual(['text', 'text']);
     expect(model.deleteBackward()).toBe(false); // keys wait for the input method
-    model.endComposition('[爱你]');
+    model.endComposition('x[爱你]', 5);
     expect(show(model)).toBe('x[爱你]|');
     expect(model.spans.map((s) => s.kind)).toEqual(['text', 'face']);
     expect(model.composing).toEqual({ start: -1, end: -1 });
   });
 
-  it('replaces the selection with the composed text, and restores it when the composition is cancelled', () => {
-    const model = modelOf('a‹bc›d');
+  it('takes the text the input method leaves, also when it composes the word before the caret again', () => {
+    const model = modelOf('[爱你]hello|');
     model.beginComposition();
-    model.updateComposition('ni');
-    expect(show(model)).toBe('ani|d');
-    model.endComposition('');
-    expect(show(model)).toBe('a|d');
+    // A phone keyboard's backspace: "hello" is composed again and loses its last letter.
+    model.updateComposition('[爱你]hell', 8, 4);
+    expect(model.composing).toEqual({ start: 4, end: 8 });
+    model.endComposition('[爱你]hell', 8);
+    expect(show(model)).toBe('[爱你]hell|');
+    expect(model.spans.map((s) => s.kind)).toEqual(['face', 'text']);
   });
 });
 

@@ -6,6 +6,7 @@ import type { EditingValue, TextDirection, TextEdit, TextRange, TextSelection, T
 import {
   NO_RANGE,
   applyTextEdit,
+  applyTokenEditing,
   buildEditingSpans,
   collapsedAt,
   graphemeEndAfter,
@@ -64,7 +65,7 @@ export class RichTextModel extends ChangeNotifier {
   readonly #context: TokenEditingContext;
   #value: EditingValue;
   #spans: readonly InlineSpan[];
-  #composingBase: { readonly value: EditingValue; readonly from: number; readonly to: number } | undefined;
+  #composingBase: { readonly value: EditingValue } | undefined;
   #view: RichTextModelView | undefined;
 
   constructor(options: RichTextModelOptions = {}) {
@@ -235,35 +236,35 @@ export class RichTextModel extends ChangeNotifier {
     if (!isValidSelection(this.selection)) this.select(collapsedAt(this.text.length));
   }
 
-  /** The input method starts composing; its text will replace the selection. */
+  /** The input method starts composing. Until it ends, the text is what it leaves in the field. */
   beginComposition(): void {
-    const [from, to] = isValidSelection(this.selection) ? rangeOf(this.selection) : [this.text.length, this.text.length];
-    this.#composingBase = { value: this.#value, from, to };
+    this.#composingBase = { value: this.#value };
   }
 
-  /** The text being composed changed. It is shown as typed, never as faces, until the composition ends. */
-  updateComposition(composed: string): boolean {
-    const base = this.#composingBase;
-    if (base === undefined) return false;
-    const text = base.value.text.slice(0, base.from) + composed + base.value.text.slice(base.to);
-    const end = base.from + composed.length;
+  /**
+   * The input method changed what it composes: `text` is the field's whole stored text as it left it
+   * (a phone keyboard may take back the word before the caret to compose it again), `caret` the
+   * caret in it, and `composedLength` how much of the text before the caret is being composed. It is
+   * shown as typed, never as faces, until the composition ends.
+   */
+  updateComposition(text: string, caret: number, composedLength: number): boolean {
+    if (this.#composingBase === undefined) return false;
+    const end = Math.max(0, Math.min(caret, text.length));
+    const start = Math.max(0, end - composedLength);
     const before = this.text;
-    this.#replace({
-      text,
-      selection: collapsedAt(end),
-      composing: composed === '' ? NO_RANGE : { start: base.from, end },
-    });
+    this.#replace({ text, selection: collapsedAt(end), composing: start < end ? { start, end } : NO_RANGE });
     return this.text !== before;
   }
 
-  /** The composition ended with `committed` (empty when it was cancelled): the text goes in as typed
-   * text, through token editing, in place of what the composition replaced. */
-  endComposition(committed: string): boolean {
+  /** The composition ended (or was cancelled) and left `text` with the caret at `caret`: the change
+   * from the text before the composition goes through token editing like any other. */
+  endComposition(text: string, caret: number): boolean {
     const base = this.#composingBase;
     if (base === undefined) return false;
     this.#composingBase = undefined;
     const before = this.text;
-    this.#replace(applyTextEdit(base.value, { from: base.from, to: base.to, inserted: committed }, this.#context));
+    const committed: EditingValue = { text, selection: collapsedAt(Math.max(0, Math.min(caret, text.length))), composing: NO_RANGE };
+    this.#replace(applyTokenEditing(committed, base.value, this.#context));
     return this.text !== before;
   }
 

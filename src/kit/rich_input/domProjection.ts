@@ -115,6 +115,32 @@ export class DomProjection {
     return { node: this.#root, offset: endIndex >= 0 ? endIndex : this.#pieces.length };
   }
 
+  /**
+   * The stored text the DOM shows now (text as it is, each face as its image's code), and the offset
+   * in it of the DOM point `at` (undefined when the point is not in the root). While an input method
+   * composes, the browser changes the DOM itself; this reads what it left.
+   */
+  readStoredText(at?: { node: Node; offset: number }): { text: string; offset: number | undefined } {
+    let text = '';
+    let offset: number | undefined;
+    const visit = (node: Node) => {
+      if (node instanceof Text) {
+        if (node === at?.node) offset = text.length + Math.min(at.offset, node.data.length);
+        text += node.data;
+      } else if (node instanceof HTMLImageElement) {
+        text += node.alt;
+      } else {
+        node.childNodes.forEach((child, index) => {
+          if (node === at?.node && index === at.offset) offset = text.length;
+          visit(child);
+        });
+        if (node === at?.node && at.offset >= node.childNodes.length) offset = text.length;
+      }
+    };
+    visit(this.#root);
+    return { text, offset };
+  }
+
   /** The face span of an image of the projection, or undefined. */
   faceAt(element: Element): { readonly shownStart: number } | undefined {
     const piece = this.#pieces.find((p) => p.textNode === undefined && p.shownLength === 1 && p.node.contains(element));
