@@ -14,7 +14,7 @@ import type { StoreSync } from '../server/im/store';
 import type { LoadWorkerInput, LoadWorkerOutput } from './imLoadWorker';
 import type { BenchResult } from './measure';
 
-const plan = { users: 20, devices: 50, messages: 5000, concurrency: 25, dropEvery: 100, seed: 42 };
+const plan = { users: 20, devices: 50, messages: 5000, concurrency: 25, dropEvery: 100, resendEvery: 100, seed: 42 };
 
 type LoadRun = LoadWorkerOutput;
 

@@ -80,15 +80,16 @@ interface CorkableSocket {
 }
 
 /**
- * Sends `frame` on `socket`, holding the connection's writes until this turn's work is done: the
- * replies and events of a turn then leave in one write instead of one system call per frame.
+ * Sends `frame` on `socket`, holding the connection's writes until the work that sends is done: the
+ * replies (or the events) it sends then leave in one write instead of one system call per frame.
  */
 function sendCorked(socket: CorkableSocket, state: { isCorked: boolean }, frame: Uint8Array): void {
   const connection = socket._socket;
   if (connection && !state.isCorked) {
     state.isCorked = true;
     connection.cork();
-    setImmediate(() => {
+    // Once the work that sends is done (its promise callbacks included), not a turn later.
+    process.nextTick(() => {
       state.isCorked = false;
       connection.uncork();
     });

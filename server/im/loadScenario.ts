@@ -26,6 +26,8 @@ export interface LoadPlan {
   /** One device drops (and comes back) after every this many messages. */
   readonly dropEvery: number;
   readonly seed: number;
+  /** Every this many messages, the send is repeated with the same created message; never when absent. */
+  readonly resendEvery?: number;
 }
 
 /** What the scenario saw. */
@@ -177,7 +179,7 @@ export async function driveLoad(secret: string, plan: LoadPlan, connect: () => P
       }
       const created = await sender.call('createTextMessage', [['text', text]]);
       sentAt.set(text, performance.now());
-      await sender.call('sendMessage', [
+      const sendArgs: [string, WireValue][] = [
         ['id', get(created, 'id') ?? null],
         ['receiver', receiver],
         ['groupID', toGroup?.groupID ?? ''],
@@ -190,7 +192,13 @@ export async function driveLoad(secret: string, plan: LoadPlan, connect: () => P
         ['cloudCustomData', null],
         ['localCustomData', null],
         ['needReadReceipt', false],
-      ]);
+      ];
+      const sent = await sender.call('sendMessage', sendArgs);
+      // A send repeated (as after a lost reply) answers the stored message and delivers nothing again.
+      if (plan.resendEvery !== undefined && n % plan.resendEvery === 0) {
+        const again = await sender.call('sendMessage', sendArgs);
+        if (get(again, 'msgID') !== get(sent, 'msgID')) faults.push(`${text} sent again got another message`);
+      }
       if (toGroup) for (const m of toGroup.members) expect(m, `g:${toGroup.groupID}`, text);
       else {
         expect(sender.userID, `u:${receiver}`, text);
