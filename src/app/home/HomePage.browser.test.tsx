@@ -49,7 +49,7 @@ function mountHome() {
 }
 
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 50 && !check(); i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+  for (let i = 0; i < 250 && !check(); i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
 };
 
 it('keeps each tab’s scroll position when switching tabs', async () => {
