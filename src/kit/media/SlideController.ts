@@ -55,10 +55,13 @@ export class SlideController extends ChangeNotifier {
     }
     const from = this.#position;
     this.#stopReset = runTween(this.frames, SLIDE_RESET_MS, easeOut, (t) => {
-      this.#position = {
-        offset: { x: from.offset.x * (1 - t), y: from.offset.y * (1 - t) },
-        scale: from.scale + (1 - from.scale) * t,
-      };
+      this.#position =
+        t >= 1
+          ? restingSlide
+          : {
+              offset: { x: from.offset.x * (1 - t), y: from.offset.y * (1 - t) },
+              scale: from.scale + (1 - from.scale) * t,
+            };
       this.notify();
     });
     this.notify();
