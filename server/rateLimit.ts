@@ -56,6 +56,11 @@ export class RateLimiter {
     return true;
   }
 
+  /** Forgets every key (a test's reset of the stand-in). */
+  clearAll(): void {
+    this.#counters.clear();
+  }
+
   /** Forgets `key` (a sign-in that succeeded clears its failures). */
   clear(key: string): void {
     this.#counters.delete(key);

@@ -93,6 +93,16 @@ describe('sessions, rows and reset', () => {
     await s.signIn('student_chen');
   });
 
+  it('forgets the per-client counts, so a long test run is not refused SMS codes', async () => {
+    for (let i = 0; i < 31; i++) {
+      s.advance(61_000);
+      await s.call('POST', `/users/code/sms?phoneNumber=86139001${String(i).padStart(5, '0')}`);
+    }
+    expect((await s.call('POST', '/users/code/sms?phoneNumber=8613911111111')).status).toBe(429);
+    await s.call('POST', '/test/reset', { json: {} });
+    expect((await s.call('POST', '/users/code/sms?phoneNumber=8613911111111')).status).toBe(204);
+  });
+
   it('can leave the store empty', async () => {
     await s.call('POST', '/test/reset', { json: { seed: false } });
     expect(((await s.call('GET', '/test/rows/channels')).json as { rows: unknown[] }).rows).toEqual([]);

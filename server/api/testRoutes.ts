@@ -15,7 +15,8 @@ export interface TestRouteDeps {
 /**
  * Test-only control routes, registered only when the server runs with its test routes on
  * (BRINDLE_TEST_ROUTES=1): the last SMS code sent to a number, starting or stopping a live stream,
- * emptying and seeding the store, failing the next calls of a route, ending sessions, reading rows.
+ * emptying and seeding the store (and forgetting the per-client counts), failing the next calls of a
+ * route, ending sessions, reading rows.
  */
 export function testRoutes(app: FastifyInstance, deps: ApiDeps, test: TestRouteDeps): void {
   app.get('/test/sms-code', async (request) => {
@@ -39,6 +40,7 @@ export function testRoutes(app: FastifyInstance, deps: ApiDeps, test: TestRouteD
     emptyStore(deps.store);
     test.failures.clear();
     deps.testSmsCodes?.clear();
+    for (const limiter of Object.values(deps.limits)) limiter.clearAll();
     if (seed) await test.seed();
     return reply.code(204).send();
   });
