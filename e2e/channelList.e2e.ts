@@ -7,7 +7,11 @@ import { apiHooks, type ApiFailure } from './support/standIns';
 // and a plan that another test's page took is planned again.
 test.describe.configure({ mode: 'serial' });
 
-async function openHomeWith(page: Page, answer: Omit<ApiFailure, 'path' | 'method'>, shown: (page: Page) => Locator): Promise<void> {
+async function openHomeWith(
+  page: Page,
+  answer: Omit<ApiFailure, 'path' | 'method'>,
+  shown: (page: Page) => Locator,
+): Promise<void> {
   for (let attempt = 1; attempt <= 4; attempt++) {
     await apiHooks(page.request).fail({ path: '/channels', method: 'GET', ...answer });
     await page.goto('/');
@@ -31,7 +35,9 @@ test('an empty list shows "频道为空" and no banner', async ({ page }) => {
   await expect(banner(page)).toHaveCount(0);
 });
 
-test('a failed load shows the network-error view and a toast; "重新加载" then shows the cards', async ({ page }) => {
+test('a failed load shows the network-error view and a toast; "重新加载" then shows the cards', async ({
+  page,
+}) => {
   await openHomeWith(page, { status: 500, message: '服务暂时不可用' }, (p) =>
     p.getByText('网络故障，请稍后重试'),
   );

@@ -25,7 +25,8 @@ async function openChannel(page: Page, channelId: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '频道公告' })).toBeVisible();
 }
 
-const episode = (page: Page, title: string) => page.getByRole('list', { name: '播放列表' }).getByRole('button', { name: title });
+const episode = (page: Page, title: string) =>
+  page.getByRole('list', { name: '播放列表' }).getByRole('button', { name: title });
 
 async function storedProgress(page: Page, userId: string, recordId: number): Promise<number | null> {
   const rows = await apiHooks(page.request).rows<{ progress: number }>('progress', {
@@ -41,12 +42,17 @@ test('the position is saved while an episode plays, kept apart per episode, and 
 }) => {
   const { token, userId } = await signInNewUser(page.request, context);
   // Episode 2 has a saved position already, which choosing it must not overwrite.
-  await page.request.post('/api/progress', { headers: { Authorization: token }, data: { id: 'e4', progress: 0.9 } });
+  await page.request.post('/api/progress', {
+    headers: { Authorization: token },
+    data: { id: 'e4', progress: 0.9 },
+  });
   const posts = progressPosts(page);
 
   await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
-  await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(6);
+  await expect
+    .poll(() => videoState(page).then((v) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(6);
   await expect.poll(() => storedProgress(page, userId, 3), { timeout: 5_000 }).toBeGreaterThan(0.4);
   const firstSaved = (await storedProgress(page, userId, 3)) ?? 0;
   const played = (await videoState(page)).currentTime / 10;
@@ -55,7 +61,9 @@ test('the position is saved while an episode plays, kept apart per episode, and 
   await episode(page, '第二课：变量与类型').click();
   const postsBefore = posts.length;
   const firstAtSwitch = await storedProgress(page, userId, 3);
-  await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(3.5);
+  await expect
+    .poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(3.5);
   await page.waitForTimeout(3_500);
   expect(await storedProgress(page, userId, 3)).toBe(firstAtSwitch);
   const afterSwitch = posts.slice(postsBefore);
@@ -82,11 +90,14 @@ test('an episode not open yet stops the video; the current one does nothing; the
     if (r.url().includes('/api/common/records/')) recordCalls.push(r.url());
   });
   await openChannel(page, '104');
-  const count = ((await (await page.request.get('/api/comments/e6/count')).json()) as { count: string }).count;
+  const count = ((await (await page.request.get('/api/comments/e6/count')).json()) as { count: string })
+    .count;
   await expect(page.getByRole('tab', { name: `评论 (${count})` })).toBeVisible();
 
   await episode(page, '第一课：认识你的相机').click();
-  await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.5);
   await episode(page, '第一课：认识你的相机').click();
   await page.waitForTimeout(500);
   expect(recordCalls).toHaveLength(1);
@@ -127,7 +138,9 @@ test('full screen opens and closes; leaving the channel page releases the wake l
 }) => {
   await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
-  await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.5);
   expect((await readSpies(page)).wakeLocksHeld).toBe(1);
 
   await page.getByTestId('vod-player').getByRole('button', { name: '全屏' }).click();
@@ -148,7 +161,9 @@ test('full screen opens and closes; leaving the channel page releases the wake l
 test('picture-in-picture plays on at home, and leaving it returns to the channel page', async ({ page }) => {
   await openChannel(page, '102');
   await episode(page, '第一课：你好，世界').click();
-  await expect.poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => videoState(page).then((v) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.5);
   // The controls may have hidden themselves by now: a tap on the picture brings them back.
   const pip = page.getByRole('button', { name: '小窗播放' });
   if (!(await pip.isVisible())) await page.getByRole('button', { name: '显示控制栏' }).click();

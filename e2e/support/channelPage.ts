@@ -86,7 +86,9 @@ export async function installSpies(context: BrowserContext): Promise<void> {
 }
 
 /** The spies' record, read in the page. */
-export function readSpies(page: Page): Promise<{ handlers: string[]; wakeLocksHeld: number; wakeLockRequests: number }> {
+export function readSpies(
+  page: Page,
+): Promise<{ handlers: string[]; wakeLocksHeld: number; wakeLockRequests: number }> {
   return page.evaluate(() => {
     const spies = (globalThis as unknown as { channelSpies: Spies }).channelSpies;
     return {

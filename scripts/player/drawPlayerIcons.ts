@@ -4,10 +4,9 @@
 //
 //   npx tsx scripts/player/drawPlayerIcons.ts
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { renderSvgsToPngs } from '../svgToPng';
 
 const SIZE_PX = 150;
 const OUT_DIR = join('assets', 'player');
@@ -31,8 +30,10 @@ function corners(isOut: boolean): string {
 const icons: Readonly<Record<string, string>> = {
   '后退10s 150': skip(false),
   '前进10s 150': skip(true),
-  '播放 150': '<path d="M 42 22 L 124 75 L 42 128 Z" fill="#fff" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>',
-  '暂停 150': '<rect x="34" y="22" width="26" height="106" rx="6" fill="#fff"/><rect x="90" y="22" width="26" height="106" rx="6" fill="#fff"/>',
+  '播放 150':
+    '<path d="M 42 22 L 124 75 L 42 128 Z" fill="#fff" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>',
+  '暂停 150':
+    '<rect x="34" y="22" width="26" height="106" rx="6" fill="#fff"/><rect x="90" y="22" width="26" height="106" rx="6" fill="#fff"/>',
   '全屏 150': corners(true),
   '退出全屏 150': corners(false),
   '小窗口 150': `<rect x="14" y="28" width="122" height="94" rx="10" ${stroke}/><rect x="70" y="72" width="50" height="36" rx="5" fill="#fff"/>`,
@@ -55,27 +56,19 @@ const banner = svg(
 );
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: bannerWidth, height: bannerHeight }, deviceScaleFactor: 1 });
-    mkdirSync(OUT_DIR, { recursive: true });
-    for (const [name, body] of Object.entries(icons)) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(body)}</body></html>`);
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE_PX, height: SIZE_PX } });
-      writeFileSync(join(OUT_DIR, `${name}.png`), png);
-    }
-    console.log(`wrote ${Object.keys(icons).length} player images to ${OUT_DIR}`);
-    await page.setContent(`<html><body style="margin:0;background:#fff">${banner}</body></html>`);
-    const pngPath = join('assets', 'banner.png');
-    writeFileSync(pngPath, await page.screenshot({ clip: { x: 0, y: 0, width: bannerWidth, height: bannerHeight } }));
-    execFileSync('convert', [pngPath, '-colors', '128', join('assets', 'banner.gif')]);
-    rmSync(pngPath);
-    console.log('wrote assets/banner.gif');
-  } finally {
-    await browser.close();
-  }
+  const bannerPng = join('assets', 'banner.png');
+  await renderSvgsToPngs([
+    ...Object.entries(icons).map(([name, body]) => ({
+      file: join(OUT_DIR, `${name}.png`),
+      svg: svg(body),
+      sizePx: SIZE_PX,
+    })),
+    { file: bannerPng, svg: banner, sizePx: bannerWidth, heightPx: bannerHeight },
+  ]);
+  console.log(`wrote ${Object.keys(icons).length} player images to ${OUT_DIR}`);
+  execFileSync('convert', [bannerPng, '-colors', '128', join('assets', 'banner.gif')]);
+  rmSync(bannerPng);
+  console.log('wrote assets/banner.gif');
 }
 
 main().catch((error: unknown) => {

@@ -44,7 +44,13 @@ export function ChannelInfoTab({ player }: { player: ChannelPlayerController }) 
 }
 
 /** The episodes in order; the current one is marked; a tap plays one. */
-export function EpisodeList({ player, records }: { player: ChannelPlayerController; records: readonly ChannelRecord[] }) {
+export function EpisodeList({
+  player,
+  records,
+}: {
+  player: ChannelPlayerController;
+  records: readonly ChannelRecord[];
+}) {
   const currentId = useSelector(player, selectCurrentId);
   return (
     <ul className={styles.episodes} aria-label="播放列表">
@@ -59,7 +65,14 @@ export function EpisodeList({ player, records }: { player: ChannelPlayerControll
               aria-current={isCurrent ? 'true' : undefined}
               onClick={() => void player.playRecord(record)}
             >
-              {isCurrent && <Icon font="material" codePoint={playArrowGlyph} size={22} color="var(--app-primary, #ff7563)" />}
+              {isCurrent && (
+                <Icon
+                  font="material"
+                  codePoint={playArrowGlyph}
+                  size={22}
+                  color="var(--app-primary, #ff7563)"
+                />
+              )}
               <span className={styles.episodeTitle}>{record.title}</span>
               <Icon
                 font="fa-solid"

@@ -6,7 +6,7 @@ import { EmptyStateView, NetworkErrorView } from '../views/EmptyStateView';
 import type { ChannelCardView } from './channelCard';
 import { ChannelCover } from './ChannelCover';
 import { ChannelListController } from './ChannelListController';
-import { openChannelPage } from './channelSetup';
+import { openChannelPage } from './channelRoutes';
 import styles from './ChannelListView.module.css';
 
 /** The text of a list without channels. */
@@ -32,7 +32,13 @@ export const channelListToken = typeToken<ChannelListController>('ChannelListCon
  * The "主页" tab's list under its title: the banner and a card per channel, "频道为空", or the
  * network-error view with "重新加载". Pulled down, it loads again.
  */
-export function ChannelListView({ deps, className }: { deps: ChannelListDeps; className?: string | undefined }) {
+export function ChannelListView({
+  deps,
+  className,
+}: {
+  deps: ChannelListDeps;
+  className?: string | undefined;
+}) {
   const controller = useRouteController(channelListToken, () => new ChannelListController(deps.getChannels));
   const state = useSelector(controller, selectState);
   const routes = useRouteManager();
@@ -45,7 +51,11 @@ export function ChannelListView({ deps, className }: { deps: ChannelListDeps; cl
     }
   };
   return (
-    <PullToRefresh className={`${styles.area ?? ''} ${className ?? ''}`} onRefresh={() => void controller.load()} label="频道列表">
+    <PullToRefresh
+      className={`${styles.area ?? ''} ${className ?? ''}`}
+      onRefresh={() => void controller.load()}
+      label="频道列表"
+    >
       {state.kind === 'empty' && <EmptyStateView message={emptyChannelsText} />}
       {state.kind === 'failed' && (
         <div className={styles.failed}>
@@ -80,7 +90,13 @@ export function ChannelListView({ deps, className }: { deps: ChannelListDeps; cl
 }
 
 /** One channel: its cover, title, subtitle and learners; a tap opens its page. */
-export function ChannelCard({ card, onOpen }: { card: ChannelCardView; onOpen: (card: ChannelCardView) => void }) {
+export function ChannelCard({
+  card,
+  onOpen,
+}: {
+  card: ChannelCardView;
+  onOpen: (card: ChannelCardView) => void;
+}) {
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(card)}>
       <ChannelCover cover={card.cover} isRounded={true} />

@@ -5,7 +5,7 @@ import { channelCoverView } from './channelCard';
 import { ChannelCommentsTab } from './ChannelCommentsTab';
 import { ChannelCover } from './ChannelCover';
 import { ChannelInfoTab } from './ChannelInfoTab';
-import type { AppChannelPlayer } from './channelSetup';
+import type { AppChannelPlayer } from './channelRoutes';
 import { useChannelPlayer } from './useChannelPlayer';
 import { PlayerTitleBar, VodPlayerView } from './VodPlayerView';
 import styles from './ChannelPage.module.css';

@@ -9,7 +9,7 @@ import playImage from '../../../assets/player/播放 150.png';
 import fullscreenImage from '../../../assets/player/全屏 150.png';
 import exitFullscreenImage from '../../../assets/player/退出全屏 150.png';
 import pipImage from '../../../assets/player/小窗口 150.png';
-import type { AppChannelPlayer } from './channelSetup';
+import type { AppChannelPlayer } from './channelRoutes';
 import styles from './VodPlayerView.module.css';
 
 const selectPlayer = (c: AppChannelPlayer) => c.player;
@@ -30,7 +30,13 @@ const selectTitle = (c: AppChannelPlayer) => c.channel?.title ?? '';
  * and the bottom bar (rewind, play/pause, forward, slider, time, full screen). `isFullscreenPage` is
  * true on the full-screen page, whose copy of the picture takes it over while that page is open.
  */
-export function VodPlayerView({ player, isFullscreenPage }: { player: AppChannelPlayer; isFullscreenPage: boolean }) {
+export function VodPlayerView({
+  player,
+  isFullscreenPage,
+}: {
+  player: AppChannelPlayer;
+  isFullscreenPage: boolean;
+}) {
   const vod = useSelector(player, selectPlayer);
   const aspectRatio = useSelector(player, selectAspectRatio);
   const isLoading = useSelector(player, selectIsLoading);
@@ -88,7 +94,12 @@ export function PipButton({ player }: { player: AppChannelPlayer }) {
   const isShown = useSelector(player, selectShowsPipButton);
   if (!isShown) return <span className={styles.pipSpace} />;
   return (
-    <button type="button" className={styles.imageButton} aria-label="小窗播放" onClick={() => void player.enterPip()}>
+    <button
+      type="button"
+      className={styles.imageButton}
+      aria-label="小窗播放"
+      onClick={() => void player.enterPip()}
+    >
       <img className={styles.pipImage} src={pipImage} alt="" />
     </button>
   );
@@ -99,7 +110,12 @@ export function PlayerButtons({ player }: { player: AppChannelPlayer }) {
   const isPlaying = useSelector(player, selectIsPlaying);
   return (
     <div className={styles.buttons}>
-      <button type="button" className={styles.imageButton} aria-label="后退10秒" onClick={() => player.rewind10s()}>
+      <button
+        type="button"
+        className={styles.imageButton}
+        aria-label="后退10秒"
+        onClick={() => player.rewind10s()}
+      >
         <img className={styles.controlImage} src={rewindImage} alt="" />
       </button>
       <button
@@ -110,7 +126,12 @@ export function PlayerButtons({ player }: { player: AppChannelPlayer }) {
       >
         <img className={styles.controlImage} src={isPlaying ? pauseImage : playImage} alt="" />
       </button>
-      <button type="button" className={styles.imageButton} aria-label="前进10秒" onClick={() => player.forward10s()}>
+      <button
+        type="button"
+        className={styles.imageButton}
+        aria-label="前进10秒"
+        onClick={() => player.forward10s()}
+      >
         <img className={styles.controlImage} src={forwardImage} alt="" />
       </button>
     </div>
@@ -170,7 +191,11 @@ export function FullscreenButton({ player }: { player: AppChannelPlayer }) {
       aria-label={isFullscreen ? '退出全屏' : '全屏'}
       onClick={() => void player.toggleFullscreen()}
     >
-      <img className={styles.controlImage} src={isFullscreen ? exitFullscreenImage : fullscreenImage} alt="" />
+      <img
+        className={styles.controlImage}
+        src={isFullscreen ? exitFullscreenImage : fullscreenImage}
+        alt=""
+      />
     </button>
   );
 }

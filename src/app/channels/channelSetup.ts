@@ -1,51 +1,20 @@
 import {
-  browserMediaSession,
   browserScreenMode,
   browserWakeLock,
-  fadeTransition,
   systemClock,
-  typeToken,
-  type MediaSessionPort,
-  type RouteDefinition,
   type RouteManager,
   type ToastType,
 } from '../../platform';
 import { OrbitPlayerPlugin, QeVodPlayConfig, QeVodPlayerController } from '../../plugins/player';
 import type { RestApi } from '../api/RestApi';
-import { AppAudioHandler } from './AppAudioHandler';
 import type { ChannelAudioOutlet, ChannelNavigation } from './channelPorts';
 import { ChannelPlayerController } from './ChannelPlayerController';
-
-/** The app's channel player, on the bridge's on-demand player. */
-export type AppChannelPlayer = ChannelPlayerController<QeVodPlayerController>;
-
-/** The token the home route's binding puts the channel player under (it lives for the whole process). */
-export const channelPlayerToken = typeToken<AppChannelPlayer>('ChannelPlayerController');
-
-/** The route of a channel's page. */
-export const channelRouteName = '/channel/:id';
-
-/** The route of the full-screen player, pushed over the channel page. */
-export const fullscreenPlayerRouteName = '/channel-player/fullscreen';
-
-/** The channel page, loaded when first opened. */
-export const channelRoute: RouteDefinition = {
-  name: channelRouteName,
-  page: { load: () => import('./ChannelPage') },
-};
-
-/** The full-screen player, loaded when first opened; a reload does not bring it back alone. */
-export const fullscreenPlayerRoute: RouteDefinition = {
-  name: fullscreenPlayerRouteName,
-  page: { load: () => import('./FullscreenPlayerPage') },
-  transition: fadeTransition,
-  restoresOnReload: false,
-};
-
-/** Opens the page of channel `id`. */
-export function openChannelPage(routes: RouteManager, id: string): void {
-  void routes.push(channelRouteName, { params: { id } });
-}
+import {
+  channelPlayerToken,
+  fullscreenPlayerRouteName,
+  openChannelPage,
+  type AppChannelPlayer,
+} from './channelRoutes';
 
 /** The channel routes as the channel player moves between them. */
 export function routeNavigation(routes: RouteManager): ChannelNavigation {
@@ -63,7 +32,7 @@ export function routeNavigation(routes: RouteManager): ChannelNavigation {
 
 /**
  * Makes the app's channel player over the browser's platform services and the app's API, and starts it
- * (it asks whether picture-in-picture can show). The home route's binding puts it into its route.
+ * (it asks whether picture-in-picture can show).
  */
 export function createChannelPlayer(deps: {
   readonly api: RestApi;
@@ -97,10 +66,17 @@ export function createChannelPlayer(deps: {
   return player;
 }
 
+/** What the app's channel player is made with. */
+export type ChannelPlayerDeps = Parameters<typeof createChannelPlayer>[0];
+
 /**
- * The app's background-audio handler over the browser's Media Session; it drives the channel player
- * that the route manager holds, and does nothing while there is none.
+ * The channel player of the home route, made and put there on the first call (the first channel page
+ * to open), so that it lives for the whole process and its code loads with that page.
  */
-export function createAudioHandler(routes: () => RouteManager, session: MediaSessionPort = browserMediaSession()): AppAudioHandler {
-  return new AppAudioHandler(session, () => routes().find(channelPlayerToken) ?? null);
+export function channelPlayerOf(routes: RouteManager, deps: () => ChannelPlayerDeps): AppChannelPlayer {
+  const found = routes.find(channelPlayerToken);
+  if (found) return found;
+  const home = routes.routes[0];
+  if (!home || home.name !== '/') throw new Error('the channel player needs the home route at the bottom');
+  return home.scope.put(channelPlayerToken, createChannelPlayer(deps()));
 }

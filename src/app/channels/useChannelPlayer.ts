@@ -1,9 +1,17 @@
 import { useRouteManager } from '../../platform/views';
-import { channelPlayerToken, type AppChannelPlayer } from './channelSetup';
+import { appRestApi } from '../api/appApi';
+import { AppGlobals } from '../start/AppGlobals';
+import { showToast } from '../views/appNavigation';
+import type { AppChannelPlayer } from './channelRoutes';
+import { channelPlayerOf } from './channelSetup';
 
-/** The app's channel player, from the home route; throws when start-up has not put one there. */
+/** The app's channel player: the home route's, made there by the first channel page that opens. */
 export function useChannelPlayer(): AppChannelPlayer {
-  const player = useRouteManager().find(channelPlayerToken);
-  if (!player) throw new Error('useChannelPlayer needs the channel player in the home route: start-up puts it there');
-  return player;
+  const routes = useRouteManager();
+  return channelPlayerOf(routes, () => ({
+    api: appRestApi(),
+    routes,
+    showToast,
+    audio: () => AppGlobals.audioHandler,
+  }));
 }

@@ -1,4 +1,4 @@
-import { createAudioHandler } from '../channels/channelSetup';
+import { createAudioHandler } from '../channels/channelRoutes';
 import type { Telemetry } from '../telemetry/Telemetry';
 import { appNavigation } from '../views/appNavigation';
 import { AppGlobals } from './AppGlobals';

@@ -117,7 +117,12 @@ export function PullToRefresh({
   const phase: PullPhase = isDone ? 'done' : pullPhaseAt(distancePx);
   return (
     <div ref={area} className={`${styles.area} ${className ?? ''}`} aria-label={label}>
-      <div className={styles.header} style={{ height: `${distancePx}px` }} aria-live="polite" data-phase={phase}>
+      <div
+        className={styles.header}
+        style={{ height: `${distancePx}px` }}
+        aria-live="polite"
+        data-phase={phase}
+      >
         <span className={styles.text}>{pullTexts[phase]}</span>
       </div>
       {children}

@@ -1,5 +1,5 @@
 import { ChannelListView, type ChannelListDeps } from '../../channels/ChannelListView';
-import { channelApi } from '../../channels/channelApi';
+import { appRestApi } from '../../api/appApi';
 import { appStorage } from '../../storage/AppStorage';
 import { appTelemetry } from '../../telemetry/appTelemetry';
 import { appNavigation } from '../../views/appNavigation';
@@ -14,7 +14,10 @@ export function bannerPageUrl(env: Readonly<Record<string, unknown>> = import.me
 
 const channelListDeps: ChannelListDeps = {
   // The list goes to the network only once the user has agreed to the privacy policy.
-  getChannels: () => appStorage().whenPrivacyAgreed().then(() => channelApi().getChannels()),
+  getChannels: () =>
+    appStorage()
+      .whenPrivacyAgreed()
+      .then(() => appRestApi().getChannels()),
   bannerUrl: bannerPageUrl(),
   openBanner: (url) => void appNavigation().routes.push('/web', { arguments: url }),
   recordSelect: (channelId) =>

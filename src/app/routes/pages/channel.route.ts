@@ -1,4 +1,4 @@
-import { channelRoute } from '../../channels/channelSetup';
+import { channelRoute } from '../../channels/channelRoutes';
 import type { AppRoute } from '../AppRoutes';
 
 export const appRoute: AppRoute = { order: 8, route: channelRoute };
