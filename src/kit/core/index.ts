@@ -173,7 +173,6 @@ export type {
 } from './kit/kitModels';
 export {
   localSettingModelToken,
-  chatKitCoreToken,
   selfInfoModelToken,
   conversationServiceToken,
   messageServiceToken,
@@ -188,7 +187,7 @@ export {
   kitPortsToken,
   chatSessionFactoryToken,
 } from './kit/tokens';
-export type { KitModelFactory, KitModelFactories } from './kit/serviceLocator';
+export type { KitModelFactory, KitModelFactories } from './kit/kitModels';
 export {
   kitModelFactories,
   fillKitRegistry,
@@ -200,7 +199,7 @@ export {
 } from './kit/serviceLocator';
 export type { CornerRadii, KitConfig } from './kit/selfInfo';
 export { KitPlatformInfo, SelfInfoModel } from './kit/selfInfo';
-export { ChatKitCore, lowDiskSpaceMb, lowDiskSpaceText } from './kit/chatKitCore';
+export { ChatKitCore, chatKitCoreToken, lowDiskSpaceMb, lowDiskSpaceText } from './kit/chatKitCore';
 
 // Services
 export type { KitCallbackSink, ImManagerSource } from './services/serviceBase';

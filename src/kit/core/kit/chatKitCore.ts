@@ -1,5 +1,5 @@
 import { ImSdkListener, type ImResult, type ImUserFullInfo } from '../../../im_sdk';
-import { reportError, type ServiceRegistry, runDetached } from '../../../platform';
+import { reportError, type ServiceRegistry, runDetached, typeToken } from '../../../platform';
 import { getTranslator, translate } from '../../i18n';
 import {
   apiErrorCallback,
@@ -312,3 +312,6 @@ export class ChatKitCore implements KitCallbackSink {
     }
   }
 }
+
+/** The kit's core service in the kit registry. */
+export const chatKitCoreToken = typeToken<ChatKitCore>('ChatKitCore');

@@ -4,15 +4,15 @@ import { FriendshipViewModel } from '../lists/FriendshipViewModel';
 import { GroupListenerModel } from '../lists/GroupListenerModel';
 import { LocalSettingModel } from '../lists/LocalSettingModel';
 import { chatStateIn } from './registeredModels';
-import type { KitModelFactories } from './serviceLocator';
+import type { KitModelFactories } from './kitModels';
 import {
-  chatKitCoreToken,
   conversationServiceToken,
   friendshipServicesToken,
   groupServicesToken,
   messageServiceToken,
   selfInfoModelToken,
 } from './tokens';
+import { chatKitCoreToken } from './chatKitCore';
 
 /**
  * How the registry builds the chat state and the conversation, friendship, group-listener and

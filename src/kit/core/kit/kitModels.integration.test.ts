@@ -8,12 +8,8 @@ import { LocalSettingModel } from '../lists/LocalSettingModel';
 import { MessageSendingHelper } from '../session/MessageSendingHelper';
 import { createKitRegistry } from './serviceLocator';
 import { argOf, fakeImManager, fakeKitPorts, map, quietLogs } from '../testing/modelHarness';
-import {
-  chatGlobalModelToken,
-  chatKitCoreToken,
-  localSettingModelToken,
-  messageSendingHelperToken,
-} from './tokens';
+import { chatGlobalModelToken, localSettingModelToken, messageSendingHelperToken } from './tokens';
+import { chatKitCoreToken } from './chatKitCore';
 
 quietLogs();
 afterEach(() => resetTranslator());

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceRegistry, setPersona, typeToken, type TypeToken } from '../../../platform';
-import { ChatKitCore } from './chatKitCore';
+import { ServiceRegistry, setPersona, typeToken } from '../../../platform';
+import { ChatKitCore, chatKitCoreToken } from './chatKitCore';
 import { ConversationServiceImpl } from '../services/conversationService';
 import { FriendshipServicesImpl } from '../services/friendshipServices';
 import { GroupServicesImpl } from '../services/groupServices';
 import type { KitPorts } from './kitPorts';
 import { fakeImManager, fakeKitPorts } from '../testing/modelHarness';
 import { MessageServiceImpl } from '../services/messageService';
+import type { KitModelFactories } from './kitModels';
 import {
   createKitRegistry,
   fillKitRegistry,
@@ -14,13 +15,13 @@ import {
   getServiceLocator,
   setUpKitAndGetCore,
   setUpServiceLocator,
-  type KitModelFactories,
 } from './serviceLocator';
 import { buildTestKit } from '../testing/kitHarness';
 import {
-  chatKitCoreToken,
+  chatGlobalModelToken,
   conversationServiceToken,
   friendshipServicesToken,
+  groupListenerModelToken,
   groupServicesToken,
   messageSendingHelperToken,
   messageServiceToken,
@@ -30,57 +31,29 @@ function fakePorts(): KitPorts {
   return fakeKitPorts(fakeImManager().manager);
 }
 
-class RecordingRegistry extends ServiceRegistry {
-  readonly order: string[] = [];
-  override registerSingleton<T>(token: TypeToken<T>, value: T): void {
-    this.order.push(token.name);
-    super.registerSingleton(token, value);
-  }
-}
-
 describe('the kit registry', () => {
-  it('registers the thirteen singletons in their fixed order, each model seeing only what stands before it', () => {
-    const registry = new RecordingRegistry();
-    // How many singletons stood in the registry when each model was built.
-    const builtAfter: Record<string, number> = {};
-    const probe = (name: string) => (): object => {
-      builtAfter[name] = registry.order.length;
+  it('builds each model the first time it is asked for, whatever it looks up', () => {
+    const built: string[] = [];
+    const registry = new ServiceRegistry();
+    const probe = (name: string, lookUp?: () => unknown) => (): object => {
+      lookUp?.();
+      built.push(name);
       return {};
     };
     const models = {
       localSettingModel: probe('localSetting'),
-      chatGlobalModel: probe('chat'),
+      // The chat state looks up a model that is registered after it.
+      chatGlobalModel: probe('chat', () => registry.get(groupListenerModelToken)),
       messageSendingHelper: probe('sending'),
       conversationViewModel: probe('conversations'),
       friendshipViewModel: probe('friends'),
       groupListenerModel: probe('groups'),
     } as unknown as KitModelFactories; // the probes stand in for every model's shape
     fillKitRegistry(registry, fakePorts(), models);
-    expect(registry.order).toEqual([
-      'LocalSettingModel',
-      'ChatKitCore',
-      'SelfInfoModel',
-      'ConversationService',
-      'MessageService',
-      'FriendshipServices',
-      'GroupServices',
-      'ChatGlobalModel',
-      'MessageSendingHelper',
-      'ConversationViewModel',
-      'FriendshipViewModel',
-      'ThemeViewModel',
-      'GroupListenerModel',
-      'KitPorts',
-      'ChatSessionFactory',
-    ]);
-    expect(builtAfter).toEqual({
-      localSetting: 0,
-      chat: 7,
-      sending: 8,
-      conversations: 9,
-      friends: 10,
-      groups: 12,
-    });
+    expect(built).toEqual([]);
+    registry.get(chatGlobalModelToken);
+    registry.get(chatGlobalModelToken);
+    expect(built).toEqual(['groups', 'chat']);
   });
 
   it('answers the implementations under the service interfaces, and refuses an unregistered token', () => {

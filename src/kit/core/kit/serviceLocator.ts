@@ -1,25 +1,17 @@
 import { persona, ServiceRegistry, type TypeToken } from '../../../platform';
-import { ChatKitCore } from './chatKitCore';
+import { ChatKitCore, chatKitCoreToken } from './chatKitCore';
 import { chatModelFactories } from './chatModelFactories';
 import { createChatSessionModel, messageSendingHelperFactory } from '../session/sessionFactories';
 import { ConversationServiceImpl } from '../services/conversationService';
 import { FriendshipServicesImpl } from '../services/friendshipServices';
 import { GroupServicesImpl } from '../services/groupServices';
-import type {
-  ChatGlobalLifecycle,
-  ConversationLifecycle,
-  FriendshipLifecycle,
-  GroupListenerLifecycle,
-  LocalSettingLifecycle,
-  MessageSendingLifecycle,
-} from './kitModels';
+import type { KitModelFactories, KitModelFactory } from './kitModels';
 import { browserKitPorts, type KitPorts } from './kitPorts';
 import { MessageServiceImpl } from '../services/messageService';
 import { KitPlatformInfo, SelfInfoModel } from './selfInfo';
 import { ThemeViewModel } from '../theme/theme';
 import {
   chatGlobalModelToken,
-  chatKitCoreToken,
   chatSessionFactoryToken,
   conversationServiceToken,
   conversationViewModelToken,
@@ -35,19 +27,6 @@ import {
   themeViewModelToken,
 } from './tokens';
 
-/** Builds one kit model from the registry filled so far (it may look up only what stands before it). */
-export type KitModelFactory<T> = (registry: ServiceRegistry, ports: KitPorts) => T;
-
-/** The constructors of the kit models, each run at its place in the registry's order. */
-export interface KitModelFactories {
-  readonly localSettingModel?: KitModelFactory<LocalSettingLifecycle>;
-  readonly chatGlobalModel?: KitModelFactory<ChatGlobalLifecycle>;
-  readonly messageSendingHelper?: KitModelFactory<MessageSendingLifecycle>;
-  readonly conversationViewModel?: KitModelFactory<ConversationLifecycle>;
-  readonly friendshipViewModel?: KitModelFactory<FriendshipLifecycle>;
-  readonly groupListenerModel?: KitModelFactory<GroupListenerLifecycle>;
-}
-
 /**
  * The kit's own models: the chat state, the message sending pipeline and the conversation, friendship,
  * group-listener and local-setting models. A model without an entry is not registered, and what needs
@@ -59,8 +38,9 @@ export const kitModelFactories: KitModelFactories = {
 };
 
 /**
- * Fills `registry` with the kit's singletons. The order is load-bearing: each constructor looks up
- * only what was registered before it.
+ * Fills `registry` with the kit's singletons, each built by the registry the first time it is asked
+ * for, so their order does not matter: a constructor may look up any other. The services are keyed by
+ * their interfaces and report failures through `ChatKitCore`.
  */
 export function fillKitRegistry(
   registry: ServiceRegistry,
@@ -68,34 +48,27 @@ export function fillKitRegistry(
   models: KitModelFactories = kitModelFactories,
 ): void {
   const addModel = <T>(token: TypeToken<T>, make: KitModelFactory<T> | undefined): void => {
-    if (make) registry.registerSingleton(token, make(registry, ports));
+    if (make) registry.registerLazySingleton(token, () => make(registry, ports));
   };
-  // 1. LocalSettingModel: looks up nothing (reads the kit's store).
-  addModel(localSettingModelToken, models.localSettingModel);
-  // 2. ChatKitCore: looks up nothing at construction.
-  const core = new ChatKitCore(registry, ports);
-  registry.registerSingleton(chatKitCoreToken, core);
-  // 3. SelfInfoModel.
-  registry.registerSingleton(selfInfoModelToken, new SelfInfoModel());
-  // 4–7. The services, under their interfaces; each reports failures through ChatKitCore.
-  registry.registerSingleton(conversationServiceToken, new ConversationServiceImpl(core, ports.im));
-  registry.registerSingleton(messageServiceToken, new MessageServiceImpl(core, ports.im));
-  registry.registerSingleton(friendshipServicesToken, new FriendshipServicesImpl(core, ports.im));
-  registry.registerSingleton(groupServicesToken, new GroupServicesImpl(core, ports.im));
-  // 8. ChatGlobalModel: looks up MessageService and GroupServices.
-  addModel(chatGlobalModelToken, models.chatGlobalModel);
-  // 9. MessageSendingHelper: looks up ChatGlobalModel, ChatKitCore and MessageService.
-  addModel(messageSendingHelperToken, models.messageSendingHelper);
-  // 10. ConversationViewModel: looks up ConversationService, ChatGlobalModel and MessageService.
-  addModel(conversationViewModelToken, models.conversationViewModel);
-  // 11. FriendshipViewModel: looks up FriendshipServices and SelfInfoModel.
-  addModel(friendshipViewModelToken, models.friendshipViewModel);
-  // 12. ThemeViewModel, holding the default theme.
-  registry.registerSingleton(themeViewModelToken, new ThemeViewModel());
-  // 13. GroupListenerModel: looks up GroupServices and ChatGlobalModel.
-  addModel(groupListenerModelToken, models.groupListenerModel);
-  // The ports, and the chat sessions' maker over them (sessions are made by the chat routes).
+  const core = () => registry.get(chatKitCoreToken);
   registry.registerSingleton(kitPortsToken, ports);
+  registry.registerLazySingleton(chatKitCoreToken, () => new ChatKitCore(registry, ports));
+  registry.registerLazySingleton(selfInfoModelToken, () => new SelfInfoModel());
+  registry.registerLazySingleton(
+    conversationServiceToken,
+    () => new ConversationServiceImpl(core(), ports.im),
+  );
+  registry.registerLazySingleton(messageServiceToken, () => new MessageServiceImpl(core(), ports.im));
+  registry.registerLazySingleton(friendshipServicesToken, () => new FriendshipServicesImpl(core(), ports.im));
+  registry.registerLazySingleton(groupServicesToken, () => new GroupServicesImpl(core(), ports.im));
+  registry.registerLazySingleton(themeViewModelToken, () => new ThemeViewModel());
+  addModel(localSettingModelToken, models.localSettingModel);
+  addModel(chatGlobalModelToken, models.chatGlobalModel);
+  addModel(messageSendingHelperToken, models.messageSendingHelper);
+  addModel(conversationViewModelToken, models.conversationViewModel);
+  addModel(friendshipViewModelToken, models.friendshipViewModel);
+  addModel(groupListenerModelToken, models.groupListenerModel);
+  // Sessions are made by the chat routes, one per route.
   registry.registerSingleton(chatSessionFactoryToken, {
     create: () => createChatSessionModel(registry, ports),
   });

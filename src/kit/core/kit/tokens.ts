@@ -1,5 +1,4 @@
 import { typeToken } from '../../../platform';
-import type { ChatKitCore } from './chatKitCore';
 import type { ConversationService } from '../services/conversationService';
 import type { FriendshipServices } from '../services/friendshipServices';
 import type { GroupServices } from '../services/groupServices';
@@ -12,20 +11,19 @@ import type {
   MessageSendingLifecycle,
 } from './kitModels';
 import type { KitPorts } from './kitPorts';
+import type { ChatSessionFactory } from '../session/chatSessionFactory';
 import type { MessageService } from '../services/messageService';
-import type { ChatSessionFactory } from '../session/sessionFactories';
 import type { SelfInfoModel } from './selfInfo';
 import type { ThemeViewModel } from '../theme/theme';
 
-// The kit's registry keys, one per singleton, in the order in which the registry is filled. The
+// The kit's registry keys, one per singleton (the core's own key, `chatKitCoreToken`, stands beside
+// `ChatKitCore`). The
 // services are keyed by their interfaces: callers ask for `messageServiceToken`, never the class.
 // The chat models are keyed by what the core needs of them (kitModels.ts), so that the core's tests can
 // register doubles; code that needs a model's class looks it up through registeredModels.ts.
 
 /** The kit's local settings (`LocalSettingModel`). */
 export const localSettingModelToken = typeToken<LocalSettingLifecycle>('LocalSettingModel');
-/** The kit's core service. */
-export const chatKitCoreToken = typeToken<ChatKitCore>('ChatKitCore');
 /** The logged-in user's profile and the app's kit configuration. */
 export const selfInfoModelToken = typeToken<SelfInfoModel>('SelfInfoModel');
 /** The conversation calls. */

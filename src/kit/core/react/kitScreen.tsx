@@ -1,10 +1,10 @@
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { Logger, reportError, useSelector, type ServiceRegistry, type TypeToken } from '../../../platform';
-import type { ChatKitCore } from '../kit/chatKitCore';
+import { chatKitCoreToken, type ChatKitCore } from '../kit/chatKitCore';
 import { uiErrorCallback } from '../kit/kitCallback';
 import { getServiceLocator } from '../kit/serviceLocator';
 import type { ChatTheme, ThemeViewModel } from '../theme/theme';
-import { chatKitCoreToken, themeViewModelToken } from '../kit/tokens';
+import { themeViewModelToken } from '../kit/tokens';
 
 const KitRegistryContext = createContext<ServiceRegistry | null>(null);
 

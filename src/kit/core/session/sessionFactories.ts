@@ -1,18 +1,18 @@
 import { newUuidV4, type ServiceRegistry } from '../../../platform';
+import { chatKitCoreToken } from '../kit/chatKitCore';
 import { ChatSessionModel } from './ChatSessionModel';
 import type { KitPorts, SessionMediaPorts } from '../kit/kitPorts';
 import { MessageSendingHelper } from './MessageSendingHelper';
 import { chatStateIn, sendingHelperIn } from '../kit/registeredModels';
-import type { KitModelFactory } from '../kit/serviceLocator';
+import type { KitModelFactory } from '../kit/kitModels';
 import {
-  chatKitCoreToken,
   friendshipServicesToken,
   groupServicesToken,
   messageServiceToken,
   selfInfoModelToken,
 } from '../kit/tokens';
 
-/** How the registry builds `MessageSendingHelper`, after the chat state (step 9 of the registry's order). */
+/** How the registry builds `MessageSendingHelper`. */
 export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> = (registry, ports) =>
   new MessageSendingHelper({
     chatState: chatStateIn(registry),
@@ -20,12 +20,6 @@ export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> 
     messageService: registry.get(messageServiceToken),
     clock: ports.clock,
   });
-
-/** Makes the chat sessions of the kit; the registry holds one (`chatSessionFactoryToken`). */
-export interface ChatSessionFactory {
-  /** A new chat session, for one chat route; its owner leaves it when the route goes. */
-  create(): ChatSessionModel;
-}
 
 /**
  * A new chat session over the kit in `registry`, for one chat route, with the kit's ports and media
@@ -54,3 +48,5 @@ export function createChatSessionModel(
     platform: ports.persona,
   });
 }
+
+export type { ChatSessionFactory } from './chatSessionFactory';

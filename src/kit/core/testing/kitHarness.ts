@@ -8,7 +8,7 @@ import {
 } from '../../../im_sdk';
 import { FakeImNative } from '../../../im_sdk/testing';
 import { FakeClock, FakeDeviceInfo, type PersonaFlags, type ServiceRegistry } from '../../../platform';
-import type { ChatKitCore } from '../kit/chatKitCore';
+import { chatKitCoreToken, type ChatKitCore } from '../kit/chatKitCore';
 import type { KitCallback } from '../kit/kitCallback';
 import type {
   ChatGlobalLifecycle,
@@ -17,9 +17,10 @@ import type {
   GroupListenerLifecycle,
   LocalSettingLifecycle,
 } from '../kit/kitModels';
-import { createKitRegistry, type KitModelFactories } from '../kit/serviceLocator';
+import type { KitModelFactories } from '../kit/kitModels';
+import { createKitRegistry } from '../kit/serviceLocator';
 import { fakeImManager, fakeKitPorts } from './modelHarness';
-import { chatKitCoreToken, conversationServiceToken, friendshipServicesToken } from '../kit/tokens';
+import { conversationServiceToken, friendshipServicesToken } from '../kit/tokens';
 
 const noop = (): void => {};
 
