@@ -72,7 +72,9 @@ export default function ImageViewerPage() {
   useNotifier(saving);
   const pageRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
-  slide.page = page;
+  useEffect(() => {
+    slide.page = page;
+  }, [slide, page]);
   const file = useLocalFileUrl(args.ports.files, args.image.kind === 'file' ? args.image.path : null);
   const src = args.image.kind === 'url' ? args.image.url : file.state === 'ready' ? file.url : null;
   const isLandscape = page.width > page.height;

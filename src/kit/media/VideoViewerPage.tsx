@@ -46,7 +46,9 @@ export default function VideoViewerPage() {
   useNotifier(viewer.saving);
   const pageRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
-  slide.page = page;
+  useEffect(() => {
+    slide.page = page;
+  }, [slide, page]);
   const opacity = slideBackgroundOpacity(slide.position.offset, page, page.width > page.height);
   const drag = useSlideDrag(slide);
   const ratio = viewer.aspectRatio;
