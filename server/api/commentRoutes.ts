@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from './errors';
+import { hasListedWord } from './sensitiveWords';
 import type { CommentRow, UserRow } from './store';
 import {
   bodyObject,
@@ -91,6 +92,8 @@ export function commentRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const target = targetOf(requiredText(body, 'replyId', idLimits));
     const replyUserIdText = nullableText(body, 'replyUserId', idLimits);
     const content = requiredText(body, 'content', { min: 1, max: 500, notBlank: true });
+    // The app checks the same list, but a client can skip its own check.
+    if (hasListedWord(content)) throw badRequest('存在违法信息');
     let replyUser: UserRow | undefined;
     if (replyUserIdText !== null) {
       const id = parsePlainId(replyUserIdText);

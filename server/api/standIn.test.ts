@@ -295,6 +295,13 @@ describe('bad input', () => {
       10400,
     ],
     [
+      'a comment holding a listed word',
+      'student_chen',
+      () => ['POST', '/comments', { json: { replyId: 'e3', replyUserId: null, content: '点这个诈骗链接' } }],
+      400,
+      10400,
+    ],
+    [
       'a reply to a reply',
       'student_chen',
       () => ['POST', '/comments', { json: { replyId: 'c3', replyUserId: null, content: 'hi' } }],
