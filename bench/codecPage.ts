@@ -7,7 +7,8 @@ import { compareMedians, type Comparison } from './measure';
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
-const phrases = [
+/** The texts that the bench pages' messages are made of. */
+export const phrases = [
   '你好',
   '今晚一起看直播吗？',
   '好的，没问题',

@@ -3,18 +3,9 @@
 import { WireDouble, type WireMap, type WireValue } from '../src/platform/portable';
 import { ImMessageListResult } from '../src/im_sdk/index';
 import { seededRandom } from '../server/seededRandom';
+import { phrases } from './codecPage';
 import { compareMedians, type BenchResult } from './measure';
 
-const phrases = [
-  '你好',
-  '今晚一起看直播吗？',
-  '好的，没问题',
-  'see you at 8',
-  '这集太好看了！',
-  '[微笑]',
-  '收到',
-  'ok 👍',
-];
 
 type Entries = [string, WireValue][];
 

@@ -7,7 +7,7 @@ import { signUser } from '../userSig';
 import { createImStandIn, type ImStandIn } from './standIn';
 import { ImStore } from './store';
 import type { WireValue } from '../../src/platform/index';
-import { TestDevice, field, settle, type ArgValue } from './testDevice';
+import { TestDevice, field, sendMessageArgs, settle } from './testDevice';
 
 // How sends reach the devices: events only for the families a device listens to, and a reply only
 // once what the call wrote is committed to the store file.
@@ -27,24 +27,6 @@ function fileStandIn(): { standIn: ImStandIn; path: string } {
   const standIn = createImStandIn({ db: path, secret });
   standIns.push(standIn);
   return { standIn, path };
-}
-
-/** The arguments of "sendMessage" of a created message to bob. */
-function sendArgs(id: WireValue): { readonly [key: string]: ArgValue } {
-  return {
-    id,
-    receiver: 'bob',
-    groupID: '',
-    priority: 2,
-    onlineUserOnly: false,
-    isExcludedFromUnreadCount: false,
-    isExcludedFromLastMessage: false,
-    isSupportMessageExtension: false,
-    offlinePushInfo: null,
-    cloudCustomData: null,
-    localCustomData: null,
-    needReadReceipt: false,
-  };
 }
 
 /** A device logged in with the SDK listener only: no listener of any event family yet. */
@@ -95,7 +77,11 @@ describe('conversation events', () => {
     const bob = new TestDevice(standIn, 'b1');
     await bob.logIn('bob', secret);
     const created = await Promise.all(['one', 'two'].map((text) => ann.ok('createTextMessage', { text })));
-    await Promise.all(created.map((c) => ann.ok('sendMessage', sendArgs(field(c, 'id') ?? null))));
+    await Promise.all(
+      created.map((c) =>
+        ann.ok('sendMessage', sendMessageArgs({ id: field(c, 'id') ?? null, receiver: 'bob' })),
+      ),
+    );
     await settle();
     const news = bob.events.filter(
       (e) => e.type === 'onNewConversation' || e.type === 'onConversationChanged',
@@ -131,7 +117,9 @@ describe('a file store', () => {
     try {
       const stored = () => reader.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number };
       const created = await Promise.all(['one', 'two'].map((text) => ann.ok('createTextMessage', { text })));
-      const sends = created.map((c) => ann.ok('sendMessage', sendArgs(field(c, 'id') ?? null)));
+      const sends = created.map((c) =>
+        ann.ok('sendMessage', sendMessageArgs({ id: field(c, 'id') ?? null, receiver: 'bob' })),
+      );
       expect(stored().n).toBe(0); // answered nothing yet
       await sends[0];
       expect(stored().n).toBe(2);
