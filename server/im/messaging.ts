@@ -85,14 +85,29 @@ export function sendOptionsFor(target: { userID?: string; groupID?: string }, ex
   };
 }
 
+// Random bytes for ids, drawn from the system's generator a block at a time: one call per id costs
+// more than the id.
+let randomPool = Buffer.alloc(0);
+let randomAt = 0;
+
+function randomHex(bytes: number): string {
+  if (randomAt + bytes > randomPool.length) {
+    randomPool = randomBytes(4096);
+    randomAt = 0;
+  }
+  const hex = randomPool.toString('hex', randomAt, randomAt + bytes);
+  randomAt += bytes;
+  return hex;
+}
+
 /** A fresh client id for a created message. */
 export function newClientID(): string {
-  return `c${randomBytes(10).toString('hex')}`;
+  return `c${randomHex(10)}`;
 }
 
 /** A fresh message id. */
 export function newMsgID(): string {
-  return randomBytes(12).toString('hex');
+  return randomHex(12);
 }
 
 /** The result of a send: the message as the sender sees it, and the SDK's code. */

@@ -26,9 +26,22 @@ const FRAME_NO_HANDLER = 2;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+// The encoded names of the channels in use: a program speaks on a handful, one frame after another.
+const encodedNames = new Map<string, Uint8Array>();
+const maxEncodedNames = 64;
+
+function encodedName(channel: string): Uint8Array {
+  let name = encodedNames.get(channel);
+  if (name === undefined) {
+    name = utf8Encoder.encode(channel);
+    if (encodedNames.size < maxEncodedNames) encodedNames.set(channel, name);
+  }
+  return name;
+}
+
 /** Writes a message frame. */
 export function encodeMessageFrame(id: number, channel: string, payload: Uint8Array): Uint8Array {
-  const name = utf8Encoder.encode(channel);
+  const name = encodedName(channel);
   if (name.length > 0xffff) throw new RangeError(`channel name is too long (${name.length} bytes)`);
   const frame = new Uint8Array(7 + name.length + payload.length);
   const view = new DataView(frame.buffer);
