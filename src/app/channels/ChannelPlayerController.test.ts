@@ -70,6 +70,20 @@ describe('opening and closing a channel', () => {
     expect(c.clock.pendingCount).toBe(0);
   });
 
+  it('opening another channel shows nothing of the earlier one while it loads, nor when its load fails', async () => {
+    const c = await anOpenController();
+    c.controller.close();
+    c.controller.openChannel('9');
+    expect([c.controller.channel, c.controller.commentCount, c.controller.hasRecords]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    await c.tick(0);
+    expect(c.controller.channel).toBeNull();
+    expect(errors.reports.map((r) => r.context)).toEqual(['the channel could not be loaded']);
+  });
+
   it('a page going out late does not close the channel that a newer page of it shows', async () => {
     const c = await anOpenController();
     const older = {};

@@ -200,6 +200,14 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     }
     this.#openedBy = page;
     this.#channelId = id;
+    // Nothing of another channel stays on its page while this one loads (or when its load fails).
+    if (this.#channel?.id !== id) {
+      this.#channel = null;
+      this.#hasRecords = false;
+      this.#commentTargetId = null;
+      this.#commentCount = null;
+      this.notify();
+    }
     this.#runBackground(this.loadChannel(), 'the channel could not be loaded');
     this.setupVodPlayer();
     this.ports.wakeLock.enable();
