@@ -85,9 +85,13 @@ export async function openImageViewer(routes: RouteManager, args: ImageViewerArg
   await routes.push(IMAGE_VIEWER_ROUTE, { arguments: args });
 }
 
-/** The tag that ties a message's thumbnail to its viewer: msgID, else client id, else its time. */
+/**
+ * The tag that ties a message's thumbnail to its viewer: its msgID, else its client id, else its time,
+ * else the current time, followed by `owner`.
+ */
 export function messageHeroTag(message: ImMessage, owner: string): string {
-  const id = message.msgID || message.id || String(message.timestamp ?? '');
+  const time = message.timestamp ?? null;
+  const id = message.msgID || message.id || (time !== null ? String(time) : String(Date.now()));
   return `${id}${owner}`;
 }
 
