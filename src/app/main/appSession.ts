@@ -8,6 +8,7 @@ import { showToast } from '../views/appNavigation';
 import { ImSession } from './imSession';
 import { imSdkAppId } from './kitSettings';
 import { appPushPlugin } from './appPush';
+import { openPushClick } from './openPushClick';
 
 /** The process's IM session over the kit, the IM SDK, the API client and the push bridge. */
 export function createAppImSession(): ImSession {
@@ -19,7 +20,7 @@ export function createAppImSession(): ImSession {
     conversations: () => ImSdkPlugin.manager.conversationManager,
     startPush: async () => {
       const push = appPushPlugin();
-      await push.initPush(AppGlobals.pushConfig, () => undefined);
+      await push.initPush(AppGlobals.pushConfig, openPushClick);
       await push.uploadToken(AppGlobals.pushConfig);
     },
     setTelemetryUser: (userId) => appTelemetry().setUserId(userId),

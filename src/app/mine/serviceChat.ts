@@ -10,6 +10,6 @@ export function serviceAccountId(env: Readonly<Record<string, unknown>> = import
 /** The one-to-one conversation with the customer-service account, titled "在线客服". */
 export function serviceConversation(id: string = serviceAccountId()): ImConversation {
   return ImConversation.fromJson(
-    wireMapOf({ conversationID: id, type: 1, userID: id, showName: '在线客服' }),
+    wireMapOf({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: '在线客服' }),
   );
 }

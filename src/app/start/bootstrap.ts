@@ -3,6 +3,7 @@ import type { Telemetry } from '../telemetry/Telemetry';
 import { appNavigation } from '../views/appNavigation';
 import { AppGlobals } from './AppGlobals';
 import { parseCountryCodes } from './countryCodes';
+import { defaultEmojiPackage } from './emojiTable';
 
 /** One step of the start-up data load. */
 export interface BootstrapStep {
@@ -35,8 +36,8 @@ export function appVersion(env: Readonly<Record<string, unknown>> = import.meta.
 
 /**
  * The app's start-up steps: the calling-code list (its own chunk, read on start), then the analytics
- * background audio session over the system's media controls, then the analytics default "version".
- * The built-in emoji group joins this list before the analytics defaults, with its feature.
+ * background audio session over the system's media controls, then the "defaultEmoji" group appended
+ * to the app's sticker groups, then the analytics default "version".
  */
 export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
   return [
@@ -51,6 +52,13 @@ export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
       name: 'background audio',
       run: () => {
         AppGlobals.setAudioHandler(createAudioHandler(() => appNavigation().routes));
+        return Promise.resolve();
+      },
+    },
+    {
+      name: 'default emoji',
+      run: () => {
+        AppGlobals.stickerPackages.push(defaultEmojiPackage());
         return Promise.resolve();
       },
     },
