@@ -91,7 +91,7 @@ export default function ChannelPage() {
         id={`channel-tab-panel-${shownTab}`}
         aria-labelledby={`channel-tab-${shownTab}`}
       >
-        {shownTab === 0 ? <ChannelInfoTab player={player} /> : <ChannelCommentsTab />}
+        {shownTab === 0 ? <ChannelInfoTab player={player} /> : <ChannelCommentsTab player={player} />}
       </div>
     </div>
   );

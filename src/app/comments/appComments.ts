@@ -1,0 +1,23 @@
+import { systemClock } from '../../platform';
+import { appRestApi } from '../api/appApi';
+import { appMainController } from '../mine/appMinePorts';
+import { showToast } from '../views/appNavigation';
+import type { CommentListPorts } from './CommentListController';
+import { containsSensitiveWord } from './sensitiveWords';
+
+/** A comment list's ports over the app's client; `channelOwnerId` reads the open channel's owner. */
+export function appCommentListPorts(channelOwnerId: () => string | null): CommentListPorts {
+  const api = appRestApi();
+  return {
+    getComments: (query) => api.getComments(query),
+    postComment: (request) => api.postComment(request),
+    likeComment: (id, isLike) => (isLike ? api.likeComment(id) : api.unlikeComment(id)),
+    deleteComment: (id) => api.deleteComment(id),
+    setPinned: (id, isPinned) => (isPinned ? api.pinComment(id) : api.unpinComment(id)),
+    containsSensitiveWord,
+    showToast,
+    channelOwnerId,
+    signedInUser: () => appMainController().user,
+    now: () => systemClock.now(),
+  };
+}
