@@ -22,9 +22,9 @@ export class QeLivePlayerController extends QePlayerController {
     super(liveKind);
   }
 
-  // The live player moves only the state field here: the value (and so the listeners) stays as it was.
+  // The state lives in the value only, so the live player's listeners hear of the pause as well.
   protected override afterInitialize(): void {
-    this.currentState = 'paused';
+    this.changeState('paused');
   }
 
   /** Logs the versions (not awaited) and starts the stream at `url`; true when the native side accepted it. */
@@ -38,6 +38,12 @@ export class QeLivePlayerController extends QePlayerController {
    * reply is 0. Answers false without sending once dispose has begun.
    */
   startLivePlay(url: string): Promise<boolean> {
-    return this.startPlay('startLivePlay', wireMap([['url', url], ['playType', 1]]));
+    return this.startPlay(
+      'startLivePlay',
+      wireMap([
+        ['url', url],
+        ['playType', 1],
+      ]),
+    );
   }
 }

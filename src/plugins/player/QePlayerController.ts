@@ -57,8 +57,6 @@ export abstract class QePlayerController extends ChangeNotifier {
   #isDisposed = false;
   #commandChannel: MethodChannel | null = null;
   #value = new QePlayerValue('stopped', 0);
-  /** The current state, kept beside the value (the live player's initialize sets only this). */
-  protected currentState: QePlayerState = 'stopped';
   #eventSubscription: StreamSubscription | null = null;
   #netSubscription: StreamSubscription | null = null;
   readonly #events: BroadcastController<WireMap>;
@@ -103,9 +101,9 @@ export abstract class QePlayerController extends ChangeNotifier {
     return this.#value;
   }
 
-  /** The current state. */
+  /** The current state: the value's. */
   get state(): QePlayerState {
-    return this.currentState;
+    return this.#value.state;
   }
 
   /** The texture id, as soon as initialize has it (each read is a new promise of the same id). */
@@ -156,9 +154,8 @@ export abstract class QePlayerController extends ChangeNotifier {
   }
 
   /** Moves to `state`: a new value (so the listeners hear of it even when the state is the same). */
-  changeState(state: QePlayerState): void {
+  protected changeState(state: QePlayerState): void {
     this.setValue(this.#value.copyWith({ state }));
-    this.currentState = this.#value.state;
   }
 
   /** Sends "init" and keeps the first texture id it answers; the state moves to paused. */
@@ -299,7 +296,7 @@ export abstract class QePlayerController extends ChangeNotifier {
         this.changeState('failed');
       } else if (code === QePlayEventCodes.firstFrame || code === QePlayEventCodes.playBegin) {
         if (this.isNeedDisposed) return;
-        if (this.currentState === 'buffering') this.changeState('playing');
+        if (this.state === 'buffering') this.changeState('playing');
       } else if (code === QePlayEventCodes.playEnd) {
         this.changeState('stopped');
       } else if (code === QePlayEventCodes.loading) {
@@ -346,7 +343,9 @@ export abstract class QePlayerController extends ChangeNotifier {
       [this.#videoLeft = null, this.#videoTop = null, this.#videoRight = null, this.#videoBottom = null] =
         size.rect;
     }
+    // One notify: with the new value when the rotation came along, else for the new rectangle alone.
     if (degree !== null) this.setValue(this.#value.copyWith({ degree }));
+    else if (size) this.notify();
   }
 
   /**

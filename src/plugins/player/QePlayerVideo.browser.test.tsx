@@ -53,7 +53,10 @@ afterEach(() => {
   while (teardowns.length) teardowns.pop()?.();
 });
 
-async function shown(controller: QeVodPlayerController, rotation: number | null = null): Promise<HTMLElement> {
+async function shown(
+  controller: QeVodPlayerController,
+  rotation: number | null = null,
+): Promise<HTMLElement> {
   await controller.initialize();
   await act(async () => {
     root.render(<QePlayerVideo controller={controller} />);
@@ -62,9 +65,13 @@ async function shown(controller: QeVodPlayerController, rotation: number | null 
   const size = ['videoWidth', 'videoHeight', 'videoLeft', 'videoTop', 'videoRight', 'videoBottom'].map(
     (key, i) => [key, new WireDouble([1280, 720, 0, 90, 0, 90][i] ?? 0)] as const,
   );
-  native.emit(QePlayerChannel.vodEvents(1), wireMap([['event', 2009], ...size, ['EVT_KEY_VIDEO_ROTATION', rotation ?? 0]]));
-  await settle();
-  act(() => root.render(<QePlayerVideo controller={controller} />));
+  await act(async () => {
+    native.emit(
+      QePlayerChannel.vodEvents(1),
+      wireMap([['event', 2009], ...size, ['EVT_KEY_VIDEO_ROTATION', rotation ?? 0]]),
+    );
+    await settle();
+  });
   const box = host.querySelector<HTMLElement>('.qe-player-texture');
   if (!box) throw new Error('no texture box');
   return box;

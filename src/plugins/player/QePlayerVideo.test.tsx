@@ -45,7 +45,7 @@ describe('QePlayerVideo', () => {
     expect(seen).toEqual(['attach 7', 'detach 7']);
   });
 
-  it('places the texture in the rectangle reported on Android when its parent renders it again', async () => {
+  it('places the texture in the rectangle reported on Android as soon as it is reported', async () => {
     teardowns.push(setPersona({ isAndroid: true, isIOS: false }));
     const controller = new QeVodPlayerController();
     await controller.initialize();
@@ -55,14 +55,13 @@ describe('QePlayerVideo', () => {
         QePlayerChannel.vodEvents(1),
         wireMap([
           ['event', 2009],
-          ...(['videoWidth', 'videoHeight', 'videoLeft', 'videoTop', 'videoRight', 'videoBottom'] as const).map(
-            (key, i) => [key, new WireDouble([1280, 720, 0, 90, 0, 90][i] ?? 0)] as const,
-          ),
+          ...(
+            ['videoWidth', 'videoHeight', 'videoLeft', 'videoTop', 'videoRight', 'videoBottom'] as const
+          ).map((key, i) => [key, new WireDouble([1280, 720, 0, 90, 0, 90][i] ?? 0)] as const),
         ]),
       );
       await settle();
     });
-    view.rerender(<QePlayerVideo controller={controller} />);
     const texture = view.container.querySelector<HTMLElement>('.qe-player-texture');
     expect([texture?.style.left, texture?.style.top, texture?.style.right, texture?.style.bottom]).toEqual([
       '0%',
@@ -78,10 +77,15 @@ describe('QePlayerVideo', () => {
     await controller.initialize();
     const view = render(<QePlayerVideo controller={controller} />);
     await act(async () => {
-      native.emit(QePlayerChannel.vodEvents(1), wireMap([['event', 2009], ['EVT_KEY_VIDEO_ROTATION', 90]]));
+      native.emit(
+        QePlayerChannel.vodEvents(1),
+        wireMap([
+          ['event', 2009],
+          ['EVT_KEY_VIDEO_ROTATION', 90],
+        ]),
+      );
       await settle();
     });
-    view.rerender(<QePlayerVideo controller={controller} />);
     const texture = view.container.querySelector<HTMLElement>('.qe-player-texture');
     expect(texture?.style.transform).toContain('rotate(90deg)');
   });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { persona } from '../../platform';
+import { persona, useNotifier } from '../../platform';
 import { bindTexture } from './bindTexture';
 import type { QePlayerController } from './QePlayerController';
 import { textureAttachEvent, textureDetachEvent, type TextureEventDetail } from './textureEvents';
@@ -12,10 +12,11 @@ const turnedBoxStyle: CSSProperties = { ...fillStyle, containerType: 'size' };
 /**
  * Shows the picture of one player controller: nothing until the controller has a texture, then the
  * texture, placed in the reported video rectangle on Android and turned by the rotation on iOS. It
- * keeps the controller it was first given, and shows new sizes when its parent renders it again.
+ * keeps the controller it was first given and draws again whenever that controller notifies.
  */
 export function QePlayerVideo({ controller }: { readonly controller: QePlayerController }) {
   const [bound] = useState(controller);
+  useNotifier(bound);
   const [textureId, setTextureId] = useState(-1);
   const shown = useRef(-1);
 

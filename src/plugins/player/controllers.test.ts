@@ -32,7 +32,8 @@ afterEach(() => {
   while (teardowns.length) teardowns.pop()?.();
 });
 
-const event = (code: number, extra: [string, WireValue][] = []): WireMap => wireMap([['event', code], ...extra]);
+const event = (code: number, extra: [string, WireValue][] = []): WireMap =>
+  wireMap([['event', code], ...extra]);
 const vodEvents = QePlayerChannel.vodEvents(1);
 const liveEvents = QePlayerChannel.liveEvents(1);
 
@@ -49,7 +50,9 @@ async function ready<C extends QePlayerController>(controller: C) {
 type Step = 'start' | 'pause' | 'resume' | number;
 
 async function run(kind: 'vod' | 'live', steps: readonly Step[]): Promise<QePlayerController> {
-  const { controller } = await ready(kind === 'vod' ? new QeVodPlayerController() : new QeLivePlayerController());
+  const { controller } = await ready(
+    kind === 'vod' ? new QeVodPlayerController() : new QeLivePlayerController(),
+  );
   for (const step of steps) {
     if (step === 'start') {
       await (controller instanceof QeVodPlayerController
@@ -76,7 +79,12 @@ describe('the playback state fed by event codes', () => {
     ['2004 outside buffering changes nothing', 'vod', [2004], 'paused'],
     ['2007 while playing goes back to buffering', 'vod', ['start', 2004, 2007], 'buffering'],
     ['2006 stops', 'vod', ['start', 2004, 2006], 'stopped'],
-    ['pause, resume and 2004 play again without a 2007', 'vod', ['start', 2004, 'pause', 'resume', 2004], 'playing'],
+    [
+      'pause, resume and 2004 play again without a 2007',
+      'vod',
+      ['start', 2004, 'pause', 'resume', 2004],
+      'playing',
+    ],
     ['resume alone waits in buffering', 'vod', ['start', 2004, 'pause', 'resume'], 'buffering'],
     ['-2301 fails an on-demand player', 'vod', ['start', 2004, -2301], 'failed'],
     ['-2303 fails an on-demand player', 'vod', ['start', -2303], 'failed'],
@@ -94,23 +102,24 @@ describe('the playback state fed by event codes', () => {
     expect(controller.state).toBe(expected);
   });
 
-  it("moves the live player's state field on initialize without touching its value or notifying", async () => {
+  it("moves the live player's value to paused on initialize, its state being the value's", async () => {
     const { controller, notified } = await ready(new QeLivePlayerController());
-    expect(controller.state).toBe('paused');
-    expect(controller.value.state).toBe('stopped');
-    expect(notified).toEqual([]);
+    expect([controller.state, controller.value.state]).toEqual(['paused', 'paused']);
+    expect(notified).toEqual(['paused']);
   });
 
-  it('notifies on every changeState, also to the same state', async () => {
+  it('notifies on every state change, also to the same state', async () => {
     const { controller, notified } = await ready(new QeVodPlayerController());
-    controller.changeState('paused');
-    controller.changeState('paused');
-    expect(notified).toEqual(['paused', 'paused', 'paused']); // initialize, then the two calls
+    native.emit(vodEvents, event(2007));
+    native.emit(vodEvents, event(2007));
+    await settle();
+    expect(notified).toEqual(['paused', 'buffering', 'buffering']); // initialize, then the two events
   });
 
   it('forwards every map after reading it, and drops null items', async () => {
     const { forwarded } = await ready(new QeVodPlayerController());
-    for (const item of [event(2007), null, event(2005), wireMap([['event', 'text']])]) native.emit(vodEvents, item);
+    for (const item of [event(2007), null, event(2005), wireMap([['event', 'text']])])
+      native.emit(vodEvents, item);
     await settle();
     expect(forwarded).toEqual([2007, 2005, 'text']);
   });
@@ -150,12 +159,38 @@ describe('the video size and rotation event (2009)', () => {
       ['EVT_KEY_VIDEO_ROTATION', rotation],
     ]);
 
-  it.each<[string, 'android' | 'ios', WireMap, { width: number; top: number | null; bottom: number | null; degree: number }]>([
-    ['Android stores size and rectangle; a missing entry is null', 'android', size(1280, 90),
-      { width: 1280, top: 90, bottom: null, degree: 90 }],
-    ['Android keeps a rotation of -1', 'android', size(1280, -1), { width: 1280, top: 90, bottom: null, degree: -1 }],
-    ['a width of 0 leaves the stored size alone', 'android', size(0, 180), { width: 0, top: 0, bottom: 0, degree: 180 }],
-    ['iOS leaves the size but turns the picture', 'ios', size(1280, 270), { width: 0, top: 0, bottom: 0, degree: 270 }],
+  it.each<
+    [
+      string,
+      'android' | 'ios',
+      WireMap,
+      { width: number; top: number | null; bottom: number | null; degree: number },
+    ]
+  >([
+    [
+      'Android stores size and rectangle; a missing entry is null',
+      'android',
+      size(1280, 90),
+      { width: 1280, top: 90, bottom: null, degree: 90 },
+    ],
+    [
+      'Android keeps a rotation of -1',
+      'android',
+      size(1280, -1),
+      { width: 1280, top: 90, bottom: null, degree: -1 },
+    ],
+    [
+      'a width of 0 leaves the stored size alone',
+      'android',
+      size(0, 180),
+      { width: 0, top: 0, bottom: 0, degree: 180 },
+    ],
+    [
+      'iOS leaves the size but turns the picture',
+      'ios',
+      size(1280, 270),
+      { width: 0, top: 0, bottom: 0, degree: 270 },
+    ],
     ['iOS turns a rotation of -1 into 0', 'ios', size(1280, -1), { width: 0, top: 0, bottom: 0, degree: 0 }],
     ['a missing rotation is 0', 'android', event(2009), { width: 0, top: 0, bottom: 0, degree: 0 }],
   ])('%s', async (_title, name, item, expected) => {
@@ -173,17 +208,23 @@ describe('the video size and rotation event (2009)', () => {
     expect(notified).toHaveLength(2); // initialize, then the rotation
   });
 
-  it('leaves the live value alone', async () => {
+  it('keeps the live rotation and tells the listeners of the new rectangle', async () => {
     const { controller, notified } = await ready(new QeLivePlayerController());
     native.emit(liveEvents, size(1280, 90));
     await settle();
     expect(controller.videoWidth).toBe(1280);
     expect(controller.value.degree).toBe(0);
-    expect(notified).toEqual([]);
+    expect(notified).toEqual(['paused', 'paused']); // initialize, then the rectangle
   });
 
   it.each<[string, WireMap]>([
-    ['an integer width', event(2009, [['videoWidth', 1280], ['videoHeight', new WireDouble(720)]])],
+    [
+      'an integer width',
+      event(2009, [
+        ['videoWidth', 1280],
+        ['videoHeight', new WireDouble(720)],
+      ]),
+    ],
     ['a floating-point rotation', event(2009, [['EVT_KEY_VIDEO_ROTATION', new WireDouble(90)]])],
   ])('reports %s as a type error, changes nothing and forwards nothing', async (_title, item) => {
     const { controller, forwarded } = await ready(new QeVodPlayerController());
@@ -207,15 +248,30 @@ describe('commands', () => {
     await config;
     expect(await started).toBe(true);
     expect(native.methods()[0]).toBe('createVodPlayer');
-    expect(native.methods(QePlayerChannel.vodCommands(1))).toEqual(['init', 'enableHardwareDecode', 'setConfig', 'startVodPlay']);
+    expect(native.methods(QePlayerChannel.vodCommands(1))).toEqual([
+      'init',
+      'enableHardwareDecode',
+      'setConfig',
+      'startVodPlay',
+    ]);
     expect(native.listenArg(QePlayerChannel.vodEvents(1))).toBe('event');
     expect(native.listenArg(QePlayerChannel.vodNet(1))).toBe('net');
     expect(await controller.textureId).toBe(7);
   });
 
   it.each<[string, (c: QeVodPlayerController) => Promise<unknown>[], string[], QePlayerState]>([
-    ['resume, seek, pause', (c) => [c.resume(), c.seek(3), c.pause()], ['init', 'resume', 'seek', 'pause'], 'paused'],
-    ['start, then pause at once', (c) => [c.startVodPlay('http://x/a.mp4'), c.pause()], ['init', 'startVodPlay', 'pause'], 'paused'],
+    [
+      'resume, seek, pause',
+      (c) => [c.resume(), c.seek(3), c.pause()],
+      ['init', 'resume', 'seek', 'pause'],
+      'paused',
+    ],
+    [
+      'start, then pause at once',
+      (c) => [c.startVodPlay('http://x/a.mp4'), c.pause()],
+      ['init', 'startVodPlay', 'pause'],
+      'paused',
+    ],
     ['pause, then resume', (c) => [c.pause(), c.resume()], ['init', 'pause', 'resume'], 'buffering'],
   ])('leave in the order issued right after initialize: %s', async (_name, issue, sent, state) => {
     const controller = new QeVodPlayerController();
@@ -234,14 +290,27 @@ describe('commands', () => {
     await vod.stop();
     const args = (method: string) => native.calls.find((c) => c.method === method)?.arguments;
     expect(args('init')).toEqual(wireMap([['onlyAudio', false]]));
-    expect(args('startLivePlay')).toEqual(wireMap([['url', 'http://x/live.m3u8'], ['playType', 1]]));
+    expect(args('startLivePlay')).toEqual(
+      wireMap([
+        ['url', 'http://x/live.m3u8'],
+        ['playType', 1],
+      ]),
+    );
     expect(args('seek')).toEqual(wireMap([['progress', new WireDouble(5)]]));
     expect(args('stop')).toEqual(wireMap([['isNeedClear', false]]));
     expect(vod.state).toBe('stopped');
   });
 
   it.each<['android' | 'ios', WireValue]>([
-    ['android', wireMap([['backIcon', null], ['playIcon', null], ['pauseIcon', null], ['forwardIcon', null]])],
+    [
+      'android',
+      wireMap([
+        ['backIcon', null],
+        ['playIcon', null],
+        ['pauseIcon', null],
+        ['forwardIcon', null],
+      ]),
+    ],
     ['ios', null],
   ])('enterPictureInPictureMode on %s', async (name, expected) => {
     teardowns.push(setPersona({ isIOS: name === 'ios', isAndroid: name === 'android' }));
@@ -297,10 +366,22 @@ describe('dispose', () => {
     const live = new QeLivePlayerController();
     await Promise.all([vod.initialize(), live.initialize()]);
     const closed: string[] = [];
-    vod.onPlayerEventBroadcast.listen(() => undefined, () => closed.push('vod event'));
-    vod.onPlayerNetStatusBroadcast.listen(() => undefined, () => closed.push('vod net'));
-    live.onPlayerEventBroadcast.listen(() => undefined, () => closed.push('live event'));
-    live.onPlayerNetStatusBroadcast.listen(() => undefined, () => closed.push('live net'));
+    vod.onPlayerEventBroadcast.listen(
+      () => undefined,
+      () => closed.push('vod event'),
+    );
+    vod.onPlayerNetStatusBroadcast.listen(
+      () => undefined,
+      () => closed.push('vod net'),
+    );
+    live.onPlayerEventBroadcast.listen(
+      () => undefined,
+      () => closed.push('live event'),
+    );
+    live.onPlayerNetStatusBroadcast.listen(
+      () => undefined,
+      () => closed.push('live net'),
+    );
     await Promise.all([vod.dispose(), vod.dispose(), live.dispose()]);
     await vod.dispose();
     await settle();
@@ -334,7 +415,12 @@ describe('dispose', () => {
       ]),
     ).toEqual([undefined, undefined, false, undefined, undefined, undefined, false, -1, false, false, false]);
     await settle();
-    expect(native.calls.slice(before).map((c) => c.method).filter((m) => m !== 'getPlatformVersion')).toEqual([]);
+    expect(
+      native.calls
+        .slice(before)
+        .map((c) => c.method)
+        .filter((m) => m !== 'getPlatformVersion'),
+    ).toEqual([]);
     expect(vod.state).toBe('disposed');
   });
 
@@ -349,23 +435,31 @@ describe('dispose', () => {
 
   it('waits for a create still in flight, then releases that player', async () => {
     let answerCreate: (id: number) => void = () => undefined;
-    native.answers.set('createVodPlayer', () => new Promise<WireValue>((resolve) => (answerCreate = resolve)));
+    native.answers.set(
+      'createVodPlayer',
+      () => new Promise<WireValue>((resolve) => (answerCreate = resolve)),
+    );
     const vod = new QeVodPlayerController();
     await settle();
     const disposed = vod.dispose();
     answerCreate(3);
     await disposed;
     await settle();
-    expect(native.calls.find((c) => c.method === 'releasePlayer')?.arguments).toEqual(wireMap([['playerId', 3]]));
+    expect(native.calls.find((c) => c.method === 'releasePlayer')?.arguments).toEqual(
+      wireMap([['playerId', 3]]),
+    );
     expect(native.isListening(QePlayerChannel.vodEvents(3))).toBe(false);
   });
 });
 
 describe('a native create that fails', () => {
   it.each<[string, () => WireValue]>([
-    ['with a platform error', () => {
-      throw new PlatformException('E_CREATE', 'no decoder');
-    }],
+    [
+      'with a platform error',
+      () => {
+        throw new PlatformException('E_CREATE', 'no decoder');
+      },
+    ],
     ['with no player id', () => null],
   ])('%s fails every command and lets dispose finish without a release', async (_title, create) => {
     native.answers.set('createVodPlayer', create);

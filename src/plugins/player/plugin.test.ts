@@ -48,7 +48,10 @@ describe('OrbitPlayerPlugin', () => {
     await settle();
     expect(native.listenArg(QePlayerChannel.pluginEvent)).toBe('event');
     expect(native.listenArg(QePlayerChannel.pipEvent)).toBe('pipEvent');
-    expect([native.listenCount(QePlayerChannel.pluginEvent), native.listenCount(QePlayerChannel.pipEvent)]).toEqual([1, 1]);
+    expect([
+      native.listenCount(QePlayerChannel.pluginEvent),
+      native.listenCount(QePlayerChannel.pipEvent),
+    ]).toEqual([1, 1]);
   });
 
   it('logs and forwards picture-in-picture events to the listeners of the moment; null is dropped', async () => {
@@ -95,15 +98,34 @@ describe('QeVodPlayConfig', () => {
   it('writes its nineteen keys in order, the resolution as text and the empty maps present', () => {
     const json = QeVodPlayConfig.init().toJson();
     expect([...json.keys()]).toEqual([
-      'connectRetryCount', 'connectRetryInterval', 'timeout', 'headers', 'playerType', 'enableAccurateSeek',
-      'autoRotate', 'smoothSwitchBitrate', 'cacheMp4ExtName', 'progressInterval', 'maxBufferSize',
-      'maxPreloadSize', 'firstStartPlayBufferTime', 'nextStartPlayBufferTime', 'overlayKey', 'overlayIv',
-      'extInfoMap', 'enableRenderProcess', 'preferredResolution',
+      'connectRetryCount',
+      'connectRetryInterval',
+      'timeout',
+      'headers',
+      'playerType',
+      'enableAccurateSeek',
+      'autoRotate',
+      'smoothSwitchBitrate',
+      'cacheMp4ExtName',
+      'progressInterval',
+      'maxBufferSize',
+      'maxPreloadSize',
+      'firstStartPlayBufferTime',
+      'nextStartPlayBufferTime',
+      'overlayKey',
+      'overlayIv',
+      'extInfoMap',
+      'enableRenderProcess',
+      'preferredResolution',
     ]);
     expect(json.get('preferredResolution')).toBe('921600');
     expect(json.get('headers')).toEqual(new Map());
     expect(json.get('extInfoMap')).toEqual(new Map());
-    expect([json.get('overlayKey'), json.get('overlayIv'), json.get('connectRetryCount')]).toEqual(['', '', 3]);
+    expect([json.get('overlayKey'), json.get('overlayIv'), json.get('connectRetryCount')]).toEqual([
+      '',
+      '',
+      3,
+    ]);
   });
 
   it('sends headers it was given as a map of texts', () => {

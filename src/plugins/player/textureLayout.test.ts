@@ -16,7 +16,8 @@ const android = (changes: Partial<TextureLayoutInput> = {}): TextureLayoutInput 
   degree: 0,
   ...changes,
 });
-const ios = (changes: Partial<TextureLayoutInput> = {}) => android({ isAndroid: false, isIOS: true, ...changes });
+const ios = (changes: Partial<TextureLayoutInput> = {}) =>
+  android({ isAndroid: false, isIOS: true, ...changes });
 const sized = { videoWidth: 1280, videoHeight: 720, videoTop: 90, videoBottom: 90 };
 
 describe('textureLayout', () => {
@@ -25,15 +26,33 @@ describe('textureLayout', () => {
     ['no texture yet, with a size', android({ ...sized, textureId: -1 }), { kind: 'empty' }],
     ['Android without a size fills the box', android(), { kind: 'fill', textureId: 3, quarterTurns: 0 }],
     // 1280 × 720 with 90 above and below, in a 640 × 360 box: 45 px above and below.
-    ['Android places the texture in the reported rectangle', android(sized),
-      { kind: 'placed', textureId: 3, left: 0, top: 0.125, right: 0, bottom: 0.125 }],
-    ['Android with a rectangle entry left out fills the box', android({ ...sized, videoRight: null }),
-      { kind: 'fill', textureId: 3, quarterTurns: 0 }],
-    ['Android never turns the texture', android({ degree: 90 }), { kind: 'fill', textureId: 3, quarterTurns: 0 }],
-    ['iOS turns 90 a quarter clockwise', ios({ degree: 90 }), { kind: 'fill', textureId: 3, quarterTurns: 1 }],
+    [
+      'Android places the texture in the reported rectangle',
+      android(sized),
+      { kind: 'placed', textureId: 3, left: 0, top: 0.125, right: 0, bottom: 0.125 },
+    ],
+    [
+      'Android with a rectangle entry left out fills the box',
+      android({ ...sized, videoRight: null }),
+      { kind: 'fill', textureId: 3, quarterTurns: 0 },
+    ],
+    [
+      'Android never turns the texture',
+      android({ degree: 90 }),
+      { kind: 'fill', textureId: 3, quarterTurns: 0 },
+    ],
+    [
+      'iOS turns 90 a quarter clockwise',
+      ios({ degree: 90 }),
+      { kind: 'fill', textureId: 3, quarterTurns: 1 },
+    ],
     ['iOS leaves 45 unturned', ios({ degree: 45 }), { kind: 'fill', textureId: 3, quarterTurns: 0 }],
     ['iOS turns -90 anticlockwise', ios({ degree: -90 }), { kind: 'fill', textureId: 3, quarterTurns: -1 }],
-    ['iOS ignores a reported size', ios({ ...sized, degree: 180 }), { kind: 'fill', textureId: 3, quarterTurns: 2 }],
+    [
+      'iOS ignores a reported size',
+      ios({ ...sized, degree: 180 }),
+      { kind: 'fill', textureId: 3, quarterTurns: 2 },
+    ],
   ])('%s', (_title, input, expected) => {
     expect(textureLayout(input)).toEqual(expected);
   });
@@ -41,7 +60,9 @@ describe('textureLayout', () => {
   it('gives 45 px insets for the example rectangle in a 640 × 360 box', () => {
     const layout = textureLayout(android(sized));
     if (layout.kind !== 'placed') throw new Error('expected a placed texture');
-    expect([layout.left * 640, layout.top * 360, layout.right * 640, layout.bottom * 360]).toEqual([0, 45, 0, 45]);
+    expect([layout.left * 640, layout.top * 360, layout.right * 640, layout.bottom * 360]).toEqual([
+      0, 45, 0, 45,
+    ]);
   });
 });
 
@@ -65,7 +86,10 @@ describe('bindTexture', () => {
   }
 
   it('shows a texture id once it arrives and logs it', async () => {
-    expect(await bind([5])).toEqual({ set: [5], lines: ['\u001b[34m QePlayerVideo:\t_textureId = 5 \u001b[0m'] });
+    expect(await bind([5])).toEqual({
+      set: [5],
+      lines: ['\u001b[34m QePlayerVideo:\t_textureId = 5 \u001b[0m'],
+    });
   });
 
   it('stays empty on a texture id of -1 and logs nothing when the second wait gives -1 again', async () => {

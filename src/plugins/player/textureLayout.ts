@@ -38,7 +38,14 @@ export function textureLayout(input: TextureLayoutInput): TextureLayout {
   if (input.textureId === -1) return { kind: 'empty' };
   const { videoWidth: w, videoHeight: h, videoLeft: l, videoTop: t, videoRight: r, videoBottom: b } = input;
   if (input.isAndroid && w > 0 && h > 0 && l !== null && t !== null && r !== null && b !== null) {
-    return { kind: 'placed', textureId: input.textureId, left: l / w, top: t / h, right: r / w, bottom: b / h };
+    return {
+      kind: 'placed',
+      textureId: input.textureId,
+      left: l / w,
+      top: t / h,
+      right: r / w,
+      bottom: b / h,
+    };
   }
   const quarterTurns = input.isIOS ? Math.floor(input.degree / 90) : 0;
   return { kind: 'fill', textureId: input.textureId, quarterTurns };
