@@ -109,7 +109,7 @@ describe('the playback state fed by event codes', () => {
   });
 
   it('notifies on every state change, also to the same state', async () => {
-    const { controller, notified } = await ready(new QeVodPlayerController());
+    const { notified } = await ready(new QeVodPlayerController());
     native.emit(vodEvents, event(2007));
     native.emit(vodEvents, event(2007));
     await settle();
