@@ -2,7 +2,7 @@
 // the kit registers, send 5,000 one-to-one and group messages over real channel WebSockets while idle
 // devices drop and reconnect; the devices run in a worker thread, the stand-in in this one. Prints sent messages and event deliveries per second and the
 // send-to-receive latency (p50, p99), in memory and on a file store both ways: synchronous FULL (what
-// the stand-in keeps: an acknowledged message survives power loss) against WAL + NORMAL.
+// the stand-in keeps: an acknowledged message survives power loss) against WAL + NORMAL; three rounds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,15 @@ import type { StoreSync } from '../server/im/store';
 import type { LoadWorkerInput, LoadWorkerOutput } from './imLoadWorker';
 import type { BenchResult } from './measure';
 
-const plan = { users: 20, devices: 50, messages: 5000, concurrency: 25, dropEvery: 100, resendEvery: 100, seed: 42 };
+const plan = {
+  users: 20,
+  devices: 50,
+  messages: 5000,
+  concurrency: 25,
+  dropEvery: 100,
+  resendEvery: 100,
+  seed: 42,
+};
 
 type LoadRun = LoadWorkerOutput;
 
@@ -68,26 +76,40 @@ function describeRun(run: LoadRun): string {
   );
 }
 
+/** The run of the median rate among `runs`. */
+function medianRun(runs: readonly LoadRun[]): LoadRun {
+  const sorted = [...runs].sort((a, b) => a.report.messagesPerSecond - b.report.messagesPerSecond);
+  return sorted[sorted.length >> 1] as LoadRun;
+}
+
 export async function run(): Promise<BenchResult[]> {
-  const memory = await loadRun('memory');
-  const normal = await loadRun('normal');
-  const full = await loadRun('full');
+  // Three rounds, each store in turn, so that all three see the machine alike; each line shows the
+  // round of the median rate.
+  const rounds: Record<'memory' | StoreSync, LoadRun[]> = { memory: [], normal: [], full: [] };
+  for (let round = 0; round < 3; round++) {
+    for (const store of ['memory', 'normal', 'full'] as const) rounds[store].push(await loadRun(store));
+  }
+  const memory = medianRun(rounds.memory);
+  const normal = medianRun(rounds.normal);
+  const full = medianRun(rounds.full);
   const perMessageMs = (r: LoadRun) => r.report.elapsedMs / r.report.messages;
+  const rates = (runs: readonly LoadRun[]) =>
+    runs.map((r) => r.report.messagesPerSecond.toFixed(0)).join(', ');
   return [
     {
       name: 'IM stand-in load, in memory (50 devices, 20 users, 5,000 messages, drops)',
       ratio: perMessageMs(memory) / memory.perCallMs,
-      detail: describeRun(memory),
+      detail: `${describeRun(memory)}; msg/s of the three rounds ${rates(rounds.memory)}`,
     },
     {
       name: 'IM stand-in load, file store WAL + NORMAL',
       ratio: perMessageMs(normal) / normal.perCallMs,
-      detail: describeRun(normal),
+      detail: `${describeRun(normal)}; msg/s of the three rounds ${rates(rounds.normal)}`,
     },
     {
-      name: 'IM stand-in load, file store synchronous FULL: rate against WAL + NORMAL',
+      name: 'IM stand-in load, file store synchronous FULL: rate against WAL + NORMAL (medians of 3)',
       ratio: full.report.messagesPerSecond / normal.report.messagesPerSecond,
-      detail: describeRun(full),
+      detail: `${describeRun(full)}; msg/s of the three rounds ${rates(rounds.full)}`,
     },
   ];
 }

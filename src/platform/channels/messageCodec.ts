@@ -244,6 +244,21 @@ export class ReadBuffer {
     const mod = this.#at % n;
     if (mod !== 0) this.#take(n - mod);
   }
+  /** A string value after its type byte: its size, then its text (see `getString`). */
+  getText(): string {
+    const bytes = this.#bytes;
+    const at = this.#at;
+    // A short text with a one-byte size, all in the frame: read without a call per step.
+    const n = at < bytes.length ? (bytes[at] as number) : 255;
+    if (n <= SHORT_TEXT_BYTES && at + 1 + n <= bytes.length) {
+      this.#at = at + 1 + n;
+      if (n === 0) return '';
+      const text = recentTexts.read(bytes, this.#view, at + 1, n);
+      if (text === null) throw new CodecError(`string at offset ${at + 1} is not valid UTF-8`);
+      return text;
+    }
+    return this.getString(readSize(this));
+  }
   /** The next `n` bytes as UTF-8 text; malformed UTF-8 is a CodecError. A leading U+FEFF is kept. */
   getString(n: number): string {
     const at = this.#take(n);
@@ -412,7 +427,7 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
       buf.alignTo(8);
       return new WireDouble(buf.getFloat64());
     case STRING:
-      return buf.getString(readSize(buf));
+      return buf.getText();
     case UINT8_ARRAY:
       return buf.getBytes(readSize(buf));
     case INT32_ARRAY:
@@ -434,12 +449,12 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
       const map = new Map<string, WireValue>();
       for (let i = 0; i < n; i++) {
         if (buf.getUint8() !== STRING) throw new CodecError(`map key at entry ${i} is not a string`);
-        const key = buf.getString(readSize(buf));
+        const key = buf.getText();
         // Texts and small integers, most of a map's values, are read here without a call per value.
         const next = buf.peekUint8();
         if (next === STRING) {
           buf.getUint8();
-          map.set(key, buf.getString(readSize(buf)));
+          map.set(key, buf.getText());
         } else if (next === INT32) {
           buf.getUint8();
           map.set(key, buf.getInt32());
