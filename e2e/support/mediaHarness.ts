@@ -23,7 +23,7 @@ function buildHarness(): Promise<string> {
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        rollupOptions: { input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html'] },
+        rollupOptions: { input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html', 'e2e/harness/chat.html'] },
       },
     });
     return outDir;

@@ -1,7 +1,7 @@
 import type { AppRoute } from '../AppRoutes';
 
-// Until its page lands, the route opens the placeholder page.
+// The chat with one conversation (the route's argument is its `ImConversation`).
 export const appRoute: AppRoute = {
   order: 7,
-  route: { name: '/chat', page: { load: () => import('../../pages/PlaceholderPage') } },
+  route: { name: '/chat', page: { load: () => import('../../chat/ChatPage') } },
 };

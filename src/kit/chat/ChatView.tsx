@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { ImConversation, ImMessage } from '../../im_sdk';
+import { useSelector } from '../../platform';
+import {
+  ChatProviderScope,
+  ConvType,
+  UpdateType,
+  useChatSession,
+  useChatSessionModel,
+  useChatTheme,
+  useGroupListener,
+  type ChatSessionModel,
+  type ChatSessionSnapshot,
+  type ChatTheme,
+  type GroupListenerModel,
+} from '../core';
+import { cssColor } from '../util';
+import { ChatTitleBar } from './ChatTitleBar';
+import type { ChatTextController } from './ChatTextController';
+import { conversationFacts, throttleCall } from './historyRules';
+import { MessageHistoryPane } from './MessageHistoryPane';
+import type { MessageRowComponent } from './messageRows';
+import type { MessageScrollController } from './MessageScrollController';
+import styles from './ChatView.module.css';
+
+/** What the chat screen's hosts plug in below the list and into the rows. */
+export interface ChatViewSlots {
+  /** The row of one message; the plain text row when absent. */
+  readonly messageRow?: MessageRowComponent;
+  /** The input bar under the list (shown outside multi-select mode). */
+  readonly inputBar?: ReactNode;
+  /** The bar under the list in multi-select mode. */
+  readonly multiSelectBar?: ReactNode;
+  /** A view above the list; nothing by default. */
+  readonly topView?: ReactNode;
+}
+
+/** What `ChatView` takes. */
+export interface ChatViewProps extends ChatViewSlots {
+  /** The conversation the chat was opened with. */
+  readonly conversation: ImConversation;
+  /** The chat's session, opened and left by its owner (the chat route's controller). */
+  readonly session: ChatSessionModel;
+  readonly textController: ChatTextController;
+  /** Rows' scroll requests; the list makes its own when absent. */
+  readonly scrollController?: MessageScrollController;
+  /** Closes the chat (the title bar's back). */
+  readonly onBack: () => void;
+  /** Opens the read-receipt page of an own group message. */
+  readonly openReadReceipts?: (message: ImMessage, readCount: number, unreadCount: number) => void;
+}
+
+/** The kit's chat screen for one conversation: title bar, history list, and the bar below it. */
+export function ChatView(props: ChatViewProps) {
+  return (
+    <ChatProviderScope session={props.session}>
+      <ChatBody {...props} />
+    </ChatProviderScope>
+  );
+}
+
+/** The theme colours the chat's styles read, as CSS custom properties. */
+function themeVars(theme: ChatTheme): CSSProperties {
+  const vars: Record<string, string> = {};
+  const put = (name: string, value: number | null | undefined) => {
+    if (typeof value === 'number') vars[name] = cssColor(value);
+  };
+  put('--chat-primary', theme.primaryColor);
+  put('--chat-weak-text', theme.weakTextColor);
+  put('--chat-weak-divider', theme.weakDividerColor);
+  put('--chat-weak-bg', theme.weakBackgroundColor);
+  put('--chat-bg', theme.chatBgColor);
+  put('--chat-self-bubble', theme.chatMessageItemFromSelfBgColor);
+  put('--chat-others-bubble', theme.chatMessageItemFromOthersBgColor);
+  return vars as CSSProperties;
+}
+
+const selectMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
+const selectEvent = (model: GroupListenerModel) => model.lastGroupUpdateEvent;
+
+function ChatBody({
+  conversation,
+  textController,
+  scrollController,
+  onBack,
+  openReadReceipts,
+  messageRow,
+  inputBar,
+  multiSelectBar,
+  topView,
+}: ChatViewProps) {
+  const session = useChatSessionModel();
+  const theme = useChatTheme();
+  const facts = useMemo(() => conversationFacts(conversation), [conversation]);
+  const isMultiSelect = useChatSession(selectMultiSelect);
+
+  // A change of this group reloads its profile (and, for its members, the member list); the event is
+  // cleared so that it is handled once. Another group's event stays for its own chat.
+  const groupListener = useGroupListener();
+  const event = useSelector(groupListener, selectEvent);
+  useEffect(() => {
+    if (!event || event.value !== facts.id) return;
+    groupListener.clearGroupUpdateEvent();
+    if (event.type === UpdateType.memberList) void session.loadAllGroupMembers(facts.id);
+    void session.loadGroupInfoForChat(facts.id);
+  }, [event, facts.id, groupListener, session]);
+
+  const hidePanels = useMemo(() => throttleCall(60, () => textController.hideAllPanels()), [textController]);
+  useEffect(() => () => hidePanels.cancel(), [hidePanels]);
+
+  const onMention = useCallback(
+    (userID: string, nickName: string) => {
+      if (facts.type === ConvType.group) textController.mention(userID, nickName);
+    },
+    [facts.type, textController],
+  );
+
+  return (
+    <div className={styles.chat} style={themeVars(theme)} onClick={(e) => {
+      if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button,a,input,textarea,[contenteditable]')) {
+        textController.hideAllPanels();
+      }
+    }}>
+      <ChatTitleBar conversationID={facts.id} title={facts.title} onBack={onBack} />
+      {topView}
+      <div className={styles.historyArea} onPointerMove={() => hidePanels()}>
+        <MessageHistoryPane
+          conversation={conversation}
+          messageRow={messageRow}
+          scrollController={scrollController}
+          onMention={onMention}
+          openReadReceipts={openReadReceipts}
+        />
+      </div>
+      <div className={styles.bottomBar}>{isMultiSelect ? multiSelectBar : inputBar}</div>
+    </div>
+  );
+}

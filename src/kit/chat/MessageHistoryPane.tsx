@@ -1,0 +1,340 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { ImConversation, ImMessage } from '../../im_sdk';
+import { Logger, browserAnimationFrames, useSelector } from '../../platform';
+import {
+  HistoryMessagePosition,
+  LoadDirection,
+  infoCallback,
+  useChatSession,
+  useChatSessionModel,
+  useChatState,
+  useKitCore,
+  type ChatSessionSnapshot,
+  type MessageListsSnapshot,
+} from '../core';
+import { translate } from '../i18n';
+import {
+  buildDisplayedMessageList,
+  historyPositionAt,
+  newestMessageId,
+  oldestMessageId,
+  planJumpToMessage,
+  planLocateBySeq,
+  sameDisplayedList,
+  throttleCall,
+  type DisplayedRow,
+  type LocatePlan,
+} from './historyRules';
+import { MessageScrollController, type ScrollRequest } from './MessageScrollController';
+import {
+  MessageRowContext,
+  PlainMessageRow,
+  TimeDividerRow,
+  UnreadDividerRow,
+  type MessageRowComponent,
+  type MessageRowContextValue,
+} from './messageRows';
+import { MessageListTongue, type TongueControls } from './MessageListTongue';
+import { LoadingDots } from './LoadingDots';
+import styles from './ChatView.module.css';
+
+const log = new Logger('');
+
+/** How many older messages a jump loads at a time while it looks for its message. */
+export const JUMP_PAGE_SIZE = 40;
+/** A jump gives up after this many older pages. */
+export const JUMP_MAX_PAGES = 50;
+const LOCATE_FAILED_TEXT = '无法定位到原消息';
+// Virtuoso counts rows from this index; prepending rows lowers it, so the rows on screen keep their place.
+const FIRST_INDEX = 1_000_000_000;
+
+const selectDisplayed = (snapshot: ChatSessionSnapshot) => buildDisplayedMessageList(snapshot.rows);
+const selectPaging = (s: ChatSessionSnapshot) =>
+  `${s.hasMoreOlder}|${s.hasMoreNewer}|${s.isLoadingOlder}|${s.isLoadingNewer}`;
+
+/** The rows in the order the list draws them: oldest at the top. */
+function chronological(rows: readonly DisplayedRow[]): readonly DisplayedRow[] {
+  return [...rows].reverse();
+}
+
+/**
+ * The first index for a new list: lowered by the rows put before the old first row, so those on screen
+ * stay; a list that no longer holds the old first row starts afresh.
+ */
+export function nextFirstIndex(
+  previous: readonly DisplayedRow[],
+  next: readonly DisplayedRow[],
+  firstIndex: number,
+): number {
+  if (previous.length === 0 || next.length === 0) return firstIndex;
+  const oldFirst = previous[0]?.key;
+  const at = next.findIndex((row) => row.key === oldFirst);
+  if (at > 0) return firstIndex - at;
+  return at === 0 ? firstIndex : FIRST_INDEX;
+}
+
+/** A jump or locate that waits for older pages. */
+interface PendingLocate {
+  readonly plan: () => LocatePlan;
+  readonly highlight: (row: DisplayedRow) => void;
+  pages: number;
+  rowsWhenAsked: number;
+}
+
+/** What the history pane takes from the chat view. */
+export interface MessageHistoryPaneProps {
+  readonly conversation: ImConversation;
+  /** The row of a message; the plain text row when absent. */
+  readonly messageRow?: MessageRowComponent | undefined;
+  /** Rows' scroll requests come through here; the pane makes its own when absent. */
+  readonly scrollController?: MessageScrollController | undefined;
+  readonly onMention?: ((userID: string, nickName: string) => void) | undefined;
+  readonly openReadReceipts?: ((message: ImMessage, readCount: number, unreadCount: number) => void) | undefined;
+}
+
+const noop = () => undefined;
+
+/**
+ * The chat's history list, newest at the bottom: opened at the latest messages, paging older ones in at
+ * the top and newer ones at the bottom without moving what the person reads, with time and unread
+ * dividers, the tips, jumps to a message, and the conversation's position kept up to date.
+ */
+export function MessageHistoryPane({
+  conversation,
+  messageRow: Row = PlainMessageRow,
+  scrollController,
+  onMention = noop,
+  openReadReceipts = noop,
+}: MessageHistoryPaneProps) {
+  const session = useChatSessionModel();
+  const chatState = useChatState();
+  const core = useKitCore();
+  const displayed = useChatSession(selectDisplayed, sameDisplayedList);
+  useChatSession(selectPaging);
+  const ownScroll = useMemo(() => new MessageScrollController(), []);
+  const scroll = scrollController ?? ownScroll;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [loadingTop, setLoadingTop] = useState(false);
+
+  // Oldest first, with Virtuoso's first index lowered by every prepend.
+  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number }>({ rows: [], firstIndex: FIRST_INDEX });
+  const data = useMemo(() => chronological(displayed), [displayed]);
+  const firstIndex = useMemo(() => {
+    const previous = rowsRef.current;
+    const index = nextFirstIndex(previous.rows, data, previous.firstIndex);
+    rowsRef.current = { rows: data, firstIndex: index };
+    return index;
+  }, [data]);
+
+  const loadMore = useCallback(
+    (msgID: string | null, direction: LoadDirection, count = 20) => {
+      log.print(`requestForData ${msgID ?? ''} ${direction.toString()}`);
+      return session.loadMore(msgID, direction, count);
+    },
+    [session],
+  );
+  const loaders = useMemo(
+    () => ({
+      older: throttleCall(20, (msgID: string | null) => void loadMore(msgID, LoadDirection.previous)),
+      newer: throttleCall(200, (msgID: string | null) => void loadMore(msgID, LoadDirection.latest)),
+    }),
+    [loadMore],
+  );
+  useEffect(() => () => (loaders.older.cancel(), loaders.newer.cancel()), [loaders]);
+
+  // Jumps and locates: the displayed list (newest first) decides; a pending one is retried when a load ends.
+  const pending = useRef<PendingLocate | null>(null);
+  const displayedRef = useRef(displayed);
+  displayedRef.current = displayed;
+
+  const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
+    const index = displayedRef.current.length - 1 - indexNewestFirst;
+    const go = () => virtuoso.current?.scrollToIndex({ index, align });
+    go();
+    // Rows measured on the way change the offsets: aim again once they are drawn.
+    browserAnimationFrames.request(() => browserAnimationFrames.request(go));
+  }, []);
+
+  const finishLocate = useCallback(
+    (locate: PendingLocate) => {
+      const rows = displayedRef.current;
+      const plan = locate.plan();
+      if (plan.kind === 'found') {
+        pending.current = null;
+        setLoadingTop(false);
+        scrollToRow(plan.index, 'center');
+        const row = rows[plan.index];
+        if (row) locate.highlight(row);
+        return;
+      }
+      const addedNothing = locate.pages > 0 && rows.length <= locate.rowsWhenAsked;
+      if (plan.kind === 'fail' || addedNothing || locate.pages >= JUMP_MAX_PAGES) {
+        pending.current = null;
+        setLoadingTop(false);
+        core.dispatchKitCallback(infoCallback(translate(LOCATE_FAILED_TEXT)));
+        return;
+      }
+      locate.pages++;
+      locate.rowsWhenAsked = rows.length;
+      pending.current = locate;
+      setLoadingTop(true);
+      void loadMore(oldestMessageId(rows), LoadDirection.previous, JUMP_PAGE_SIZE);
+    },
+    [core, loadMore, scrollToRow],
+  );
+
+  const isLoadingOlder = session.snapshot.isLoadingOlder;
+  useEffect(() => {
+    const locate = pending.current;
+    if (locate && !isLoadingOlder) finishLocate(locate);
+  }, [displayed, isLoadingOlder, finishLocate]);
+
+  const highlightMessage = useCallback(
+    (row: DisplayedRow) => {
+      if (row.kind === 'message' && row.message.msgID) session.setHighlightedMsgID(row.message.msgID);
+    },
+    [session],
+  );
+
+  const locateMessage = useCallback(
+    (seq: string) =>
+      finishLocate({
+        plan: () => planLocateBySeq(displayedRef.current, seq, session.hasMoreOlder),
+        highlight: highlightMessage,
+        pages: 0,
+        rowsWhenAsked: displayedRef.current.length,
+      }),
+    [finishLocate, highlightMessage, session],
+  );
+
+  useEffect(
+    () =>
+      scroll.listen((request: ScrollRequest) => {
+        const rows = displayedRef.current;
+        if (request.kind === 'toIndexBegin') {
+          const plan = planJumpToMessage(rows, request.target, false);
+          if (plan.kind === 'found') scrollToRow(plan.index, 'start');
+          return;
+        }
+        finishLocate({
+          plan: () => planJumpToMessage(displayedRef.current, request.target, session.hasMoreOlder),
+          highlight: highlightMessage,
+          pages: 0,
+          rowsWhenAsked: rows.length,
+        });
+      }),
+    [scroll, finishLocate, highlightMessage, scrollToRow, session],
+  );
+
+  // The conversation's position follows the scroll; at the newest end the conversation is marked read,
+  // once for each tongue count.
+  const conversationID = session.conversationID;
+  const markedAtCount = useRef<number | null>(null);
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const distance = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+    const atEnd = distance <= 1;
+    const tongueCount = chatState.unreadTongueCount;
+    if (atEnd && tongueCount !== 0 && !session.hasMoreNewer && markedAtCount.current !== tongueCount) {
+      markedAtCount.current = tongueCount;
+      void session.markConversationAsRead();
+      chatState.setHistoryMessagePosition(conversationID, HistoryMessagePosition.bottom);
+    }
+    if (tongueCount === 0) markedAtCount.current = null;
+    const position = historyPositionAt(atEnd ? 0 : distance, el.ownerDocument.documentElement.clientHeight, session.hasMoreNewer);
+    if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
+      chatState.setHistoryMessagePosition(conversationID, position);
+    }
+  }, [chatState, conversationID, session]);
+
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      if (scroller.current) scroller.current.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  const selectPosition = useCallback(
+    (lists: { snapshot: MessageListsSnapshot }) =>
+      lists.snapshot.historyPositions.get(conversationID) ?? HistoryMessagePosition.bottom,
+    [conversationID],
+  );
+  const position = useSelector(chatState.lists, selectPosition);
+
+  const tongue = useMemo<TongueControls>(
+    () => ({
+      locateMessage,
+      toBottom: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    }),
+    [locateMessage],
+  );
+
+  const rowContext = useMemo<MessageRowContextValue>(
+    () => ({ scroll, onMention, openReadReceipts }),
+    [scroll, onMention, openReadReceipts],
+  );
+
+  const itemContent = useCallback(
+    (_index: number, row: DisplayedRow): ReactNode => (
+      <div className={styles.item}>
+        {row.kind === 'timeDivider' ? (
+          <TimeDividerRow timestamp={row.timestamp} />
+        ) : row.kind === 'unreadDivider' ? (
+          <UnreadDividerRow />
+        ) : (
+          <Row rowKey={row.key} />
+        )}
+      </div>
+    ),
+    [Row],
+  );
+
+  const startReached = useCallback(() => {
+    if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
+  }, [loaders, session]);
+  const endReached = useCallback(() => {
+    if (session.hasMoreNewer) loaders.newer(newestMessageId(displayedRef.current));
+  }, [loaders, session]);
+
+  const followOutput = useCallback(
+    (isAtBottom: boolean) => (isAtBottom && position === HistoryMessagePosition.bottom ? 'auto' : false),
+    [position],
+  );
+
+  const showTopLoading = loadingTop || (session.snapshot.isLoadingOlder && data.length > 0);
+  return (
+    <MessageRowContext.Provider value={rowContext}>
+      <div className={styles.history} data-testid="message-history">
+        {data.length > 0 && (
+          <Virtuoso
+            ref={virtuoso}
+            className={styles.list}
+            data={data}
+            firstItemIndex={firstIndex}
+            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+            computeItemKey={(_i, row) => row.key}
+            itemContent={itemContent}
+            startReached={startReached}
+            endReached={endReached}
+            followOutput={followOutput}
+            scrollerRef={setScroller}
+            increaseViewportBy={{ top: 200, bottom: 200 }}
+            role="log"
+            aria-label={translate('消息')}
+          />
+        )}
+        <MessageListTongue conversation={conversation} position={position} controls={tongue} />
+        {showTopLoading && (
+          <div className={styles.topLoading}>
+            <LoadingDots />
+          </div>
+        )}
+      </div>
+    </MessageRowContext.Provider>
+  );
+}

@@ -1,0 +1,177 @@
+import { createContext, useCallback, useContext, useEffect, type ComponentType } from 'react';
+import type { ImMessage } from '../../im_sdk';
+import { systemClock, useSelector } from '../../platform';
+import {
+  useChatSession,
+  useChatSessionModel,
+  useChatState,
+  type ChatRow,
+  type ChatSessionSnapshot,
+  type MessageListsSnapshot,
+} from '../core';
+import { useKitText } from '../core';
+import { translateWithParams } from '../i18n';
+import { MessageTimeFormatter } from '../util';
+import type { MessageScrollController } from './MessageScrollController';
+import styles from './ChatView.module.css';
+
+/** What a message row gets from the history list: the key of its message in the session's rows. */
+export interface MessageRowProps {
+  readonly rowKey: string;
+}
+
+/** A message row: one message of the list, which selects its own message with `useRowMessage(rowKey)`. */
+export type MessageRowComponent = ComponentType<MessageRowProps>;
+
+/** What the history list gives every row, besides its key. */
+export interface MessageRowContextValue {
+  /** Centre a message and highlight it (loading older pages until it is found), or bring its top into view. */
+  readonly scroll: MessageScrollController;
+  /** A row asks to mention a message's sender (a long press on the avatar); nothing in one-to-one chats. */
+  readonly onMention: (userID: string, nickName: string) => void;
+  /** Opens the read-receipt page of an own group message, with the counts the row shows. */
+  readonly openReadReceipts: (message: ImMessage, readCount: number, unreadCount: number) => void;
+}
+
+export const MessageRowContext = createContext<MessageRowContextValue | null>(null);
+
+/** The history list's services for rows; throws outside a history list. */
+export function useMessageRowContext(): MessageRowContextValue {
+  const value = useContext(MessageRowContext);
+  if (!value) throw new Error('a message row must be rendered in the history list');
+  return value;
+}
+
+const rowIndexes = new WeakMap<readonly ChatRow[], Map<string, ImMessage>>();
+
+/** The message of each row key of a session's rows (built once per rows list). */
+export function messageByRowKey(rows: readonly ChatRow[]): ReadonlyMap<string, ImMessage> {
+  let index = rowIndexes.get(rows);
+  if (!index) {
+    index = new Map();
+    for (const row of rows) if (row.kind === 'message') index.set(row.key, row.message);
+    rowIndexes.set(rows, index);
+  }
+  return index;
+}
+
+/**
+ * The row's own message, by its key; the row renders again whenever that message is replaced (a read
+ * receipt, new custom data, a new status), and only then. Null once the message left the list.
+ */
+export function useRowMessage(rowKey: string): ImMessage | null {
+  const select = useCallback(
+    (snapshot: ChatSessionSnapshot) => messageByRowKey(snapshot.rows).get(rowKey) ?? null,
+    [rowKey],
+  );
+  return useChatSession(select);
+}
+
+const selectHighlighted = (snapshot: ChatSessionSnapshot) => snapshot.highlightedMsgID;
+const HIGHLIGHT_MS = 1500;
+
+/** Whether the row's message is the one the list jumped to; the highlight clears itself after a while. */
+export function useRowHighlight(message: ImMessage | null): boolean {
+  const session = useChatSessionModel();
+  const highlighted = useChatSession(selectHighlighted);
+  const isOn = message !== null && !!message.msgID && highlighted === message.msgID;
+  useEffect(() => {
+    if (!isOn) return;
+    return systemClock.setTimeout(() => {
+      if (session.highlightedMsgID === message?.msgID) session.setHighlightedMsgID('');
+    }, HIGHLIGHT_MS);
+  }, [isOn, message, session]);
+  return isOn;
+}
+
+/** The message's text for the plain row: its text, else a short tag of its kind. */
+function plainText(message: ImMessage): string {
+  if (message.textElem?.text) return message.textElem.text;
+  switch (message.elemType) {
+    case 3:
+      return '[图片]';
+    case 4:
+      return '[语音]';
+    case 5:
+      return '[视频]';
+    case 6:
+      return '[文件]';
+    case 7:
+      return '[位置]';
+    case 8:
+      return '[表情]';
+    case 9:
+      return '[群系统消息]';
+    default:
+      return '[未知消息]';
+  }
+}
+
+const senderName = (m: ImMessage): string => m.friendRemark || m.nameCard || m.nickName || m.sender || '';
+
+/** The read receipt the kit holds for a message, by its msgID. */
+function useGroupReceipt(msgID: string | null | undefined) {
+  const lists = useChatState().lists;
+  const select = useCallback(
+    (model: { snapshot: MessageListsSnapshot }) => (msgID ? model.snapshot.groupReadReceipts.get(msgID) : undefined),
+    [msgID],
+  );
+  return useSelector(lists, select);
+}
+
+/** The read label of an own group message that asked for receipts; opens the receipt page once read. */
+function ReadLabel({ message }: { message: ImMessage }) {
+  const receipt = useGroupReceipt(message.msgID);
+  const { openReadReceipts } = useMessageRowContext();
+  const read = receipt?.readCount ?? 0;
+  const unread = receipt?.unreadCount ?? 0;
+  const allRead = useKitText('全部已读');
+  const text = read === 0 ? '' : unread === 0 ? allRead : translateWithParams('{{option1}}人已读', `${read}人已读`)({ option1: String(read) });
+  if (text === '') return null;
+  return (
+    <button type="button" className={styles.readLabel} onClick={() => openReadReceipts(message, read, unread)}>
+      {text}
+    </button>
+  );
+}
+
+/** The plain message row: sender, a text bubble (own ones on the right), and the read label. */
+export function PlainMessageRow({ rowKey }: MessageRowProps) {
+  const message = useRowMessage(rowKey);
+  const highlighted = useRowHighlight(message);
+  if (!message) return null;
+  const isSelf = message.isSelf === true;
+  const showRead = isSelf && message.groupID && message.needReadReceipt === true;
+  return (
+    <div className={`${styles.row} ${isSelf ? styles.rowSelf : ''}`} data-msgid={message.msgID ?? undefined}>
+      {!isSelf && <div className={styles.sender}>{senderName(message)}</div>}
+      <div className={`${styles.bubble} ${isSelf ? styles.bubbleSelf : ''} ${highlighted ? styles.highlight : ''}`}>
+        {plainText(message)}
+      </div>
+      {showRead && <ReadLabel message={message} />}
+    </div>
+  );
+}
+
+const timeFormatter = new MessageTimeFormatter();
+
+/** The time above the messages that follow it. */
+export function TimeDividerRow({ timestamp }: { timestamp: number }) {
+  let text = '';
+  try {
+    text = timeFormatter.formatMessageTime(timestamp);
+  } catch {
+    text = '';
+  }
+  return <div className={styles.timeDivider}>{text}</div>;
+}
+
+/** The line above the first unread message. */
+export function UnreadDividerRow() {
+  const text = useKitText('以下为未读消息');
+  return (
+    <div className={styles.unreadDivider} role="separator" aria-label={text}>
+      <span>{text}</span>
+    </div>
+  );
+}
