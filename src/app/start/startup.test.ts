@@ -82,6 +82,7 @@ describe('the route table', () => {
       '/kit/camera/preview',
       '/kit/image-viewer',
       '/kit/video-viewer',
+      '/kit/read-receipts',
     ]);
     const privacy = AppRoutes.pages.find((r) => r.name === '/privacy');
     expect([privacy?.fullscreenDialog, privacy?.opaque]).toEqual([true, false]);

@@ -36,7 +36,6 @@ export function ChatTitleBar({
   const isMultiSelect = useChatSession(selectMultiSelect);
   const [title, setTitle] = useState(inputTitle);
   const cancel = useKitText('取消');
-  const back = useKitText('返回');
 
   useEffect(() => setTitle(inputTitle), [inputTitle]);
 
@@ -77,7 +76,7 @@ export function ChatTitleBar({
     );
   } else {
     lead = (
-      <button type="button" className={styles.barIcon} onClick={goBack} aria-label={back}>
+      <button type="button" className={styles.barIcon} onClick={goBack} aria-label="返回">
         <Icon font="material" codePoint={0xe093} size={17} />
       </button>
     );

@@ -10,6 +10,7 @@ import {
   useChatSessionModel,
   useChatState,
   useKitCore,
+  type ChatRow,
   type ChatSessionSnapshot,
   type MessageListsSnapshot,
 } from '../core';
@@ -49,7 +50,16 @@ const LOCATE_FAILED_TEXT = '无法定位到原消息';
 // Virtuoso counts rows from this index; prepending rows lowers it, so the rows on screen keep their place.
 const FIRST_INDEX = 1_000_000_000;
 
-const selectDisplayed = (snapshot: ChatSessionSnapshot) => buildDisplayedMessageList(snapshot.rows);
+const displayedLists = new WeakMap<readonly ChatRow[], readonly DisplayedRow[]>();
+// The displayed list of a session's rows, built once per rows list (the selector runs on every check).
+const selectDisplayed = (snapshot: ChatSessionSnapshot) => {
+  let displayed = displayedLists.get(snapshot.rows);
+  if (!displayed) {
+    displayed = buildDisplayedMessageList(snapshot.rows);
+    displayedLists.set(snapshot.rows, displayed);
+  }
+  return displayed;
+};
 const selectPaging = (s: ChatSessionSnapshot) =>
   `${s.hasMoreOlder}|${s.hasMoreNewer}|${s.isLoadingOlder}|${s.isLoadingNewer}`;
 
@@ -59,19 +69,22 @@ function chronological(rows: readonly DisplayedRow[]): readonly DisplayedRow[] {
 }
 
 /**
- * The first index for a new list: lowered by the rows put before the old first row, so those on screen
- * stay; a list that no longer holds the old first row starts afresh.
+ * Virtuoso's first index for a new list (oldest first): lowered by the rows put before the old oldest
+ * entry (time dividers come and go with what is above them, so the oldest message or unread divider
+ * counts), so the rows on screen keep their place. A list without that entry was stored anew
+ * (`replaced`) and starts afresh.
  */
 export function nextFirstIndex(
   previous: readonly DisplayedRow[],
   next: readonly DisplayedRow[],
   firstIndex: number,
-): number {
-  if (previous.length === 0 || next.length === 0) return firstIndex;
-  const oldFirst = previous[0]?.key;
-  const at = next.findIndex((row) => row.key === oldFirst);
-  if (at > 0) return firstIndex - at;
-  return at === 0 ? firstIndex : FIRST_INDEX;
+): { readonly firstIndex: number; readonly replaced: boolean } {
+  const before = previous.findIndex((row) => row.kind !== 'timeDivider');
+  const anchor = previous[before];
+  if (!anchor || next.length === 0) return { firstIndex, replaced: false };
+  const after = next.findIndex((row) => row.key === anchor.key);
+  if (after < 0) return { firstIndex: FIRST_INDEX, replaced: true };
+  return { firstIndex: firstIndex - (after - before), replaced: false };
 }
 
 /** A jump or locate that waits for older pages. */
@@ -119,13 +132,23 @@ export function MessageHistoryPane({
   const [loadingTop, setLoadingTop] = useState(false);
 
   // Oldest first, with Virtuoso's first index lowered by every prepend.
-  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number }>({ rows: [], firstIndex: FIRST_INDEX });
+  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number; replaced: boolean }>({
+    rows: [],
+    firstIndex: FIRST_INDEX,
+    replaced: false,
+  });
   const data = useMemo(() => chronological(displayed), [displayed]);
   const firstIndex = useMemo(() => {
     const previous = rowsRef.current;
-    const index = nextFirstIndex(previous.rows, data, previous.firstIndex);
-    rowsRef.current = { rows: data, firstIndex: index };
-    return index;
+    const next = nextFirstIndex(previous.rows, data, previous.firstIndex);
+    rowsRef.current = { rows: data, ...next };
+    return next.firstIndex;
+  }, [data]);
+  // A list stored anew (the jump to the unread messages) opens at its newest end, as a chat opens.
+  useEffect(() => {
+    if (!rowsRef.current.replaced) return;
+    rowsRef.current.replaced = false;
+    virtuoso.current?.scrollToIndex({ index: data.length - 1, align: 'end' });
   }, [data]);
 
   const loadMore = useCallback(

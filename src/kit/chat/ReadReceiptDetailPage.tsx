@@ -96,7 +96,7 @@ export default function ReadReceiptDetailPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => routes.pop()} aria-label={translate('返回')}>
+        <button type="button" className={styles.back} onClick={() => routes.pop()} aria-label="返回">
           <Icon font="material" codePoint={0xe093} size={17} />
         </button>
         <h1 className={styles.title}>{translate('消息详情')}</h1>

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, type ComponentType } from 'react';
 import type { ImMessage } from '../../im_sdk';
 import { systemClock, useSelector } from '../../platform';
+import { Icon } from '../../platform/views';
 import {
   useChatSession,
   useChatSessionModel,
@@ -125,12 +126,18 @@ function ReadLabel({ message }: { message: ImMessage }) {
   const { openReadReceipts } = useMessageRowContext();
   const read = receipt?.readCount ?? 0;
   const unread = receipt?.unreadCount ?? 0;
-  const allRead = useKitText('全部已读');
-  const text = read === 0 ? '' : unread === 0 ? allRead : translateWithParams('{{option1}}人已读', `${read}人已读`)({ option1: String(read) });
-  if (text === '') return null;
+  if (read === 0) return null;
+  const open = () => openReadReceipts(message, read, unread);
+  if (unread === 0) {
+    return (
+      <button type="button" className={styles.readLabel} onClick={open} aria-label="全部已读">
+        <Icon font="material" codePoint={0xe15a} size={18} />
+      </button>
+    );
+  }
   return (
-    <button type="button" className={styles.readLabel} onClick={() => openReadReceipts(message, read, unread)}>
-      {text}
+    <button type="button" className={styles.readLabel} onClick={open}>
+      {translateWithParams('{{option1}}人已读', `${read}人已读`)({ option1: String(read) })}
     </button>
   );
 }
@@ -145,7 +152,10 @@ export function PlainMessageRow({ rowKey }: MessageRowProps) {
   return (
     <div className={`${styles.row} ${isSelf ? styles.rowSelf : ''}`} data-msgid={message.msgID ?? undefined}>
       {!isSelf && <div className={styles.sender}>{senderName(message)}</div>}
-      <div className={`${styles.bubble} ${isSelf ? styles.bubbleSelf : ''} ${highlighted ? styles.highlight : ''}`}>
+      <div
+        className={`${styles.bubble} ${isSelf ? styles.bubbleSelf : ''} ${highlighted ? styles.highlight : ''}`}
+        data-highlighted={highlighted}
+      >
         {plainText(message)}
       </div>
       {showRead && <ReadLabel message={message} />}

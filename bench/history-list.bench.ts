@@ -1,0 +1,104 @@
+// The chat's history list with 10,000 messages in headless Chromium (390 × 844, device scale 3), at
+// CPU ×1 and ×4, against a bare react-virtuoso list of the same rows: the time to the first painted
+// rows opened at the bottom, the frame-time p95 scrolling up at 3,000 px/s for 3 s, how far the first
+// visible row moves in any frame when 20 older rows are prepended (resting in the middle and at the
+// very top), and the DOM elements.
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import type { BenchResult } from './measure';
+
+interface ListMeasures {
+  readonly paintedMs: number;
+  readonly scrollP95Ms: number;
+  readonly driftMiddle: number;
+  readonly driftTop: number;
+  readonly domElements: number;
+}
+
+const origin = 'http://bench.localhost';
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+async function buildPage(): Promise<string> {
+  const outDir = join(tmpdir(), `brindle-history-bench-${process.pid}`);
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: process.cwd(),
+    base: '/',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: ['bench/historyList.html'] } },
+  });
+  return outDir;
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const px = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} px` : 'out of view');
+
+export async function run(): Promise<BenchResult[]> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const outDir = await buildPage();
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const results: BenchResult[] = [];
+  try {
+    for (const cpu of process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4]) {
+      const measured: Record<'app' | 'baseline', ListMeasures> = {} as never;
+      for (const kind of ['baseline', 'app'] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+        const page = await context.newPage();
+        await page.route(`${origin}/**`, async (route) => {
+          const path = new URL(route.request().url()).pathname;
+          const file = normalize(join(outDir, path === '/' ? 'bench/historyList.html' : path));
+          if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
+          try {
+            await route.fulfill({ body: await readFile(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
+          } catch {
+            await route.fulfill({ status: 404 });
+          }
+        });
+        await page.goto(`${origin}/bench/historyList.html`);
+        await page.waitForFunction(() => 'historyListBench' in globalThis);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        measured[kind] = await page.evaluate(
+          (k) => (globalThis as unknown as { historyListBench: { measure(k: string): Promise<ListMeasures> } }).historyListBench.measure(k),
+          kind,
+        );
+        await context.close();
+      }
+      const { app, baseline } = measured;
+      results.push(
+        {
+          name: `history list painted (cpu ×${cpu})`,
+          ratio: app.paintedMs / baseline.paintedMs,
+          detail: `first rows painted after ${ms(app.paintedMs)}, bare list ${ms(baseline.paintedMs)}; 10,000 messages, opened at the bottom`,
+        },
+        {
+          name: `history list scroll p95 (cpu ×${cpu})`,
+          ratio: app.scrollP95Ms / baseline.scrollP95Ms,
+          detail: `frame time p95 scrolling up at 3,000 px/s for 3 s: ${ms(app.scrollP95Ms)}, bare list ${ms(baseline.scrollP95Ms)}`,
+        },
+        {
+          name: `history list prepend drift (cpu ×${cpu})`,
+          ratio: (app.driftMiddle + app.driftTop + 1) / (baseline.driftMiddle + baseline.driftTop + 1),
+          detail:
+            `largest move of the first visible row in any frame after 20 older rows: middle ${px(app.driftMiddle)}, ` +
+            `top ${px(app.driftTop)}; bare list middle ${px(baseline.driftMiddle)}, top ${px(baseline.driftTop)}`,
+        },
+        {
+          name: `history list DOM (cpu ×${cpu})`,
+          ratio: app.domElements / baseline.domElements,
+          detail: `${app.domElements} elements, bare list ${baseline.domElements}`,
+        },
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}

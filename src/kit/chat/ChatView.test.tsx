@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ImMessageReceipt, ImTextElem } from '../../im_sdk';
+import { FakeClock } from '../../platform';
+import {
+  ChatProviderScope,
+  ConvType,
+  KitRegistryProvider,
+  chatSessionFactoryToken,
+  createKitRegistry,
+  type ChatSessionModel,
+} from '../core';
+import { chatStateIn } from '../core/kit/registeredModels';
+import { aMessage } from '../core/testing/messages';
+import { fakeImManager, fakeKitPorts, quietLogs } from '../core/testing/modelHarness';
+import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
+import { ChatTitleBar } from './ChatTitleBar';
+import { MessageScrollController } from './MessageScrollController';
+import { MessageRowContext, useRowMessage } from './messageRows';
+
+quietLogs();
+afterEach(() => {
+  cleanup();
+  resetTranslator();
+});
+
+async function setUp() {
+  switchKitLanguage(LanguageEnum.zhHans);
+  const { fake, manager } = fakeImManager();
+  const clock = new FakeClock();
+  const registry = createKitRegistry(fakeKitPorts(manager, { clock }));
+  const chat = chatStateIn(registry);
+  const session: ChatSessionModel = registry.get(chatSessionFactoryToken).create();
+  chat.setConversationMessageList('peer', [
+    aMessage({ msgID: 'm1', id: 'c1', isSelf: true, status: 2, timestamp: 100, textElem: new ImTextElem({ text: 'hi' }) }),
+  ]);
+  await session.openConversation('peer', ConvType.c2c, null);
+  for (let i = 0; i < 5; i++) await clock.advanceAsync(0);
+  return { fake, registry, chat, session };
+}
+
+const renders = { row: 0 };
+function ReadRow({ rowKey }: { rowKey: string }) {
+  renders.row++;
+  const message = useRowMessage(rowKey);
+  return <p>{message?.isPeerRead ? '已读' : '未读'}</p>;
+}
+
+describe('the chat view', () => {
+  it('draws a row again when its message takes a read receipt that keeps msgID, id and status', async () => {
+    const { registry, chat, session } = await setUp();
+    const context = { scroll: new MessageScrollController(), onMention: () => {}, openReadReceipts: () => {} };
+    render(
+      <KitRegistryProvider registry={registry}>
+        <ChatProviderScope session={session}>
+          <MessageRowContext.Provider value={context}>
+            <ReadRow rowKey="c1" />
+          </MessageRowContext.Provider>
+        </ChatProviderScope>
+      </KitRegistryProvider>,
+    );
+    expect(screen.getByText('未读')).toBeTruthy();
+    const before = renders.row;
+    act(() => chat.onC2CReadReceipt([new ImMessageReceipt({ userID: 'peer', timestamp: 200, msgID: 'm1' })]));
+    expect(screen.getByText('已读')).toBeTruthy();
+    expect(renders.row - before).toBe(1);
+  });
+
+  it('leads with "取消" in multi-select mode, which leaves the mode; listeners go with the bar', async () => {
+    const { fake, registry, session } = await setUp();
+    const view = render(
+      <KitRegistryProvider registry={registry}>
+        <ChatProviderScope session={session}>
+          <ChatTitleBar conversationID="peer" title="Peer" onBack={() => {}} />
+        </ChatProviderScope>
+      </KitRegistryProvider>,
+    );
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    act(() => session.setMultiSelectMode(true));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(session.isMultiSelect).toBe(false);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    view.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const methods = fake.calls.map((c) => c.method);
+    for (const m of ['addGroupListener', 'addFriendListener', 'removeGroupListener', 'removeFriendListener']) {
+      expect(methods).toContain(m);
+    }
+  });
+});
