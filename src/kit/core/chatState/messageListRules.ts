@@ -85,29 +85,29 @@ export function withSentMessage(
 }
 
 /**
- * The list with every copy of `message` (by msgID) replaced by it under the client id `freshId`, so rows
+ * The list with every copy of `message` (by msgID) replaced by it under the client id `freshID`, so rows
  * showing it are rebuilt; the same list when it holds no such message.
  */
 export function withModifiedMessage(
   list: readonly ImMessage[],
   message: ImMessage,
-  freshId: string,
+  freshID: string,
 ): readonly ImMessage[] {
   if (indexOfMsgID(list, message.msgID) < 0) return list;
-  const changed = new ImMessage({ ...message, id: freshId });
+  const changed = new ImMessage({ ...message, id: freshID });
   return list.map((m) => (m.msgID === message.msgID && !isUnreadDivider(m) ? changed : m));
 }
 
-/** The list with the message `msgID` marked recalled under the client id `freshId`; the same list without it. */
+/** The list with the message `msgID` marked recalled under the client id `freshID`; the same list without it. */
 export function withRevokedMessage(
   list: readonly ImMessage[],
   msgID: string,
-  freshId: string,
+  freshID: string,
 ): readonly ImMessage[] {
   if (indexOfMsgID(list, msgID) < 0) return list;
   return list.map((m) =>
     m.msgID === msgID && !isUnreadDivider(m)
-      ? new ImMessage({ ...m, status: MessageStatus.revoked, id: freshId })
+      ? new ImMessage({ ...m, status: MessageStatus.revoked, id: freshID })
       : m,
   );
 }

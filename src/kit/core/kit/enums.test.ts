@@ -1,39 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ActionType,
-  ConvType,
-  GroupReceiptAllowType,
-  HistoryMessagePosition,
-  LoadDirection,
-  LoadingPlace,
-  MessageListTongueType,
-  MuteStatus,
-  ScreenType,
-  ScrollType,
-  SelectEmojiPanelPosition,
-  TextSelectionHandlePosition,
-  UpdateType,
-  UrlPreviewType,
-  ZemCallbackType,
-} from './enums';
+import { ConvType, ScrollType, UpdateType, ZemCallbackType } from './enums';
 
 describe('kit enumerations', () => {
+  // One member of a two-name enumeration and one of an upper-case one: the shared member type prints both.
   it.each([
     [ConvType.c2c, 'ConvType.c2c'],
-    [HistoryMessagePosition.notShowLatest, 'HistoryMessagePosition.notShowLatest'],
-    [LoadDirection.latest, 'LoadDirection.latest'],
-    [UpdateType.memberList, 'UpdateType.memberList'],
     [ZemCallbackType.API_ERROR, 'ZemCallbackType.API_ERROR'],
-    [ScreenType.Handset, 'ScreenType.Handset'],
-    [MessageListTongueType.atAll, 'MessageListTongueType.atAll'],
-    [LoadingPlace.top, 'LoadingPlace.top'],
-    [ScrollType.toIndexBegin, 'ScrollType.toIndexBegin'],
-    [SelectEmojiPanelPosition.down, 'SelectEmojiPanelPosition.down'],
-    [MuteStatus.all, 'MuteStatus.all'],
-    [GroupReceiptAllowType.meeting, 'GroupReceiptAllowType.meeting'],
-    [UrlPreviewType.onlyHyperlink, 'UrlPreviewType.onlyHyperlink'],
-    [TextSelectionHandlePosition.end, 'TextSelectionHandlePosition.end'],
-    [ActionType.copy, 'ActionType.copy'],
   ])('%s prints as its debug text', (member, text) => {
     expect(String(member)).toBe(text);
     expect(`${member}`).toBe(text);

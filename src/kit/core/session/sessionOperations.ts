@@ -45,13 +45,13 @@ export async function deleteMessageLocally(
   msgID: string,
   id?: string | null,
 ): Promise<void> {
-  const hasClientId = id !== undefined && id !== null && id !== '';
+  const hasClientID = id !== undefined && id !== null && id !== '';
   let isDeleted = msgID === '';
   if (msgID !== '')
     isDeleted = (await ctx.deps.messageService.deleteMessageFromLocalStorage(msgID)).code === 0;
   const list = ctx.getCurrentMessageList();
   const next = isDeleted
-    ? list.filter((m) => !((msgID !== '' && m.msgID === msgID) || (hasClientId && m.id === id)))
+    ? list.filter((m) => !((msgID !== '' && m.msgID === msgID) || (hasClientID && m.id === id)))
     : list;
   ctx.deps.chatState.setConversationMessageList(ctx.conversationID, next);
 }
