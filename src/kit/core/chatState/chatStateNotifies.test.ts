@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImMessageDownloadProgress, ImMessageReceipt } from '../../../im_sdk';
+import { ImMessageReceipt } from '../../../im_sdk';
 import type { ChangeNotifier } from '../../../platform';
 import { getTranslator, resetTranslator } from '../../i18n';
 import { ConvType, HistoryMessagePosition } from '../kit/enums';
-import { aCustomMessage, aMessage } from '../testing/messages';
+import { aCustomMessage, aDownloadTick, aMessage } from '../testing/messages';
 import { chatStateOver, connectServices, quietLogs } from '../testing/modelHarness';
 import type { ChatGlobalModel } from './ChatGlobalModel';
 
@@ -28,19 +28,7 @@ function setUp() {
 
 const list = [aMessage({ msgID: 'm1' })];
 const receipt = new ImMessageReceipt({ msgID: 'm1', timestamp: 1, readCount: 1, unreadCount: 0 });
-const progress = (currentSize: number) =>
-  new ImMessageDownloadProgress({
-    isFinish: false,
-    isError: false,
-    msgID: 'f1',
-    currentSize,
-    totalSize: 100,
-    type: 6,
-    isSnapshot: false,
-    path: '',
-    errorCode: 0,
-    errorDesc: '',
-  });
+const progress = (currentSize: number) => aDownloadTick(currentSize);
 const scrolledUp = (chat: ChatGlobalModel) => {
   chat.pushCurrentConversation({ conversationID: 'peer', type: ConvType.c2c });
   chat.setHistoryMessagePosition('peer', HistoryMessagePosition.inTwoScreen);

@@ -39,7 +39,8 @@ export function groupListenerIn(registry: ServiceRegistry): GroupListenerModel {
 /** The conversation list's model in `registry`; throws when the registry holds something else under its key. */
 export function conversationViewModelIn(registry: ServiceRegistry): ConversationViewModel {
   const value: unknown = registry.get(conversationViewModelToken);
-  if (!(value instanceof ConversationViewModel)) throw new Error('the registry holds no ConversationViewModel');
+  if (!(value instanceof ConversationViewModel))
+    throw new Error('the registry holds no ConversationViewModel');
   return value;
 }
 

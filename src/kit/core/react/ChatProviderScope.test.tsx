@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImMessageDownloadProgress, ImMessageListResult, ImTextElem } from '../../../im_sdk';
+import { ImMessageListResult, ImTextElem } from '../../../im_sdk';
 import { okReply } from '../../../im_sdk/testing';
 import { FakeClock, type ServiceRegistry } from '../../../platform';
 import { getTranslator, resetTranslator } from '../../i18n';
@@ -10,7 +10,7 @@ import type { ChatSessionSnapshot } from '../session/sessionSnapshot';
 import { ConvType } from '../kit/enums';
 import { chatStateIn } from '../kit/registeredModels';
 import { createKitRegistry } from '../kit/serviceLocator';
-import { aMessage } from '../testing/messages';
+import { aDownloadTick, aMessage } from '../testing/messages';
 import { fakeImManager, fakeKitPorts, heldReply, quietLogs } from '../testing/modelHarness';
 import { chatSessionFactoryToken, themeViewModelToken } from '../kit/tokens';
 import { ChatProviderScope, useChatSession, useChatSessionModel } from './ChatProviderScope';
@@ -89,22 +89,7 @@ describe('a chat screen over its session', () => {
     const before = renders.history;
     act(() => chat.onNewMessage(text('m3', 'third')));
     expect([shown(), renders.history - before]).toEqual([['third', 'second', 'first'], 1]);
-    act(() =>
-      chat.onDownloadProgress(
-        new ImMessageDownloadProgress({
-          isFinish: false,
-          isError: false,
-          msgID: 'f1',
-          currentSize: 50,
-          totalSize: 100,
-          type: 6,
-          isSnapshot: false,
-          path: '',
-          errorCode: 0,
-          errorDesc: '',
-        }),
-      ),
-    );
+    act(() => chat.onDownloadProgress(aDownloadTick(50)));
     act(() => chat.setTotalUnreadCount(7));
     expect(renders.history - before).toBe(1);
   });

@@ -14,13 +14,7 @@ import { ChatSessionModel } from './ChatSessionModel';
 import { ConvType } from '../kit/enums';
 import { argOf, heldReply } from '../testing/modelHarness';
 import { aMessage } from '../testing/messages';
-import { buildSession } from '../testing/sessionHarness';
-
-async function openPeer(kit: ReturnType<typeof buildSession>, peer = 'peer') {
-  await kit.session.openConversation(peer, ConvType.c2c, (text) => refused.push(text));
-  await kit.settle();
-}
-const refused: string[] = [];
+import { buildSession, openPeer } from '../testing/sessionHarness';
 
 describe('opening a conversation', () => {
   it('gives a friend its remark and a stranger its nickname and avatar', async () => {

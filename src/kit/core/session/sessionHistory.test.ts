@@ -4,15 +4,9 @@ import { imReply, okReply } from '../../../im_sdk/testing';
 import { ConvType, HistoryMessagePosition, LoadDirection } from '../kit/enums';
 import { argOf, heldReply } from '../testing/modelHarness';
 import { aMessage } from '../testing/messages';
-import { buildSession } from '../testing/sessionHarness';
+import { buildSession, openPeer } from '../testing/sessionHarness';
 
 const ids = (list: readonly ImMessage[]) => list.map((m) => m.id);
-
-async function openPeer(kit: ReturnType<typeof buildSession>, peer = 'peer') {
-  await kit.session.openConversation(peer, ConvType.c2c, (text) => refused.push(text));
-  await kit.settle();
-}
-const refused: string[] = [];
 
 describe('history', () => {
   const page = (msgIDs: string[], isFinished = false) =>

@@ -3,18 +3,11 @@ import { ImMessage, ImTextElem } from '../../../im_sdk';
 import { imReply, okReply } from '../../../im_sdk/testing';
 import { wireMap } from '../../../platform';
 import { translate } from '../../i18n';
-import { ConvType } from '../kit/enums';
 import { argOf } from '../testing/modelHarness';
 import { aConversation, aMessage } from '../testing/messages';
-import { buildSession, textArg } from '../testing/sessionHarness';
+import { buildSession, textArg, openPeer } from '../testing/sessionHarness';
 
 const ids = (list: readonly ImMessage[]) => list.map((m) => m.id);
-
-async function openPeer(kit: ReturnType<typeof buildSession>, peer = 'peer') {
-  await kit.session.openConversation(peer, ConvType.c2c, (text) => refused.push(text));
-  await kit.settle();
-}
-const refused: string[] = [];
 
 describe('message operations', () => {
   it('forwards 2 messages to 3 conversations with 6 creates, and a merged one with its compatible text', async () => {

@@ -7,20 +7,16 @@ import type { MessageDraft } from './sendingRules';
 import { ConvType, HistoryMessagePosition } from '../kit/enums';
 import { argOf, heldReply } from '../testing/modelHarness';
 import { REPLY_TO_IMAGE_DATA, aMessage } from '../testing/messages';
-import { buildSession, sentMessage, textArg } from '../testing/sessionHarness';
+import { buildSession, sentMessage, textArg, openPeer } from '../testing/sessionHarness';
 
 const ids = (list: readonly ImMessage[]) => list.map((m) => m.id);
 
-async function openPeer(kit: ReturnType<typeof buildSession>, peer = 'peer') {
-  await kit.session.openConversation(peer, ConvType.c2c, (text) => refused.push(text));
-  await kit.settle();
-}
 const refused: string[] = [];
 
 describe('sending', () => {
   it('shows a pending text with the own profile and replaces it by client id, answers in any order', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     kit.clock.setNow(1_767_758_400_250);
     const first = heldReply(okReply(sentMessage('c1').toJson()));
     const second = heldReply(okReply(sentMessage('c2').toJson()));
@@ -50,7 +46,7 @@ describe('sending', () => {
 
   it('leaves the list alone in notShowLatest, but puts a reply at the head and replaces it', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     kit.chat.setConversationMessageList('peer', [aMessage({ msgID: 'old', id: 'old' })]);
     kit.chat.setHistoryMessagePosition('peer', HistoryMessagePosition.notShowLatest);
     await kit.session.sendTextMessage('peer', ConvType.c2c, 'hi');
@@ -64,7 +60,7 @@ describe('sending', () => {
 
   it('marks a pending message failed when the answer carries no message', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     kit.fake.replyOnce('sendMessage', imReply(6014, 'not logged in'));
     await kit.session.sendTextMessage('peer', ConvType.c2c, 'hi');
     expect(kit.session.getCurrentMessageList().map((m) => `${m.id}:${m.status}`)).toEqual(['c1:3']);
@@ -72,7 +68,7 @@ describe('sending', () => {
 
   it.each([80001, 80002])('code %i hands the text of text, reply and mention sends back', async (code) => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     refused.length = 0;
     kit.chat.setHistoryMessagePosition('peer', HistoryMessagePosition.notShowLatest);
     for (let i = 0; i < 3; i++) {
@@ -93,7 +89,7 @@ describe('sending', () => {
 
   it('compresses a large or unusual image into the temporary folder and sends the copy', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     await kit.files.write('/pics/a.heic', new Blob(['heic']));
     await kit.files.write('/pics/b.png', new Blob(['png']));
     await kit.session.sendImageMessage('peer', ConvType.c2c, '/pics/a.heic');
@@ -113,7 +109,7 @@ describe('sending', () => {
 describe('resending', () => {
   it('resends a failed image from the same path and removes the old entry only afterwards', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     const failed = aMessage({
       msgID: 'f1',
       id: 'f1',
@@ -145,7 +141,7 @@ describe('resending', () => {
 
   it('keeps a message whose kind is not resent, and one whose create failed', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     const face = aMessage({ msgID: 'f1', id: 'f1', status: 3, elemType: 8 });
     const text = aMessage({ msgID: 'f2', id: 'f2', status: 3, textElem: new ImTextElem({ text: 'hi' }) });
     kit.chat.setConversationMessageList('peer', [face, text]);
@@ -158,7 +154,7 @@ describe('resending', () => {
 
   it('resends a failed reply with its own quote, leaving the pending quote of the input alone', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     const quote = REPLY_TO_IMAGE_DATA;
     const failed = aMessage({
       msgID: 'f1',
@@ -177,7 +173,7 @@ describe('resending', () => {
 
   it('deletes a message without msgID by its client id only, without asking the SDK', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     kit.chat.setConversationMessageList('peer', [
       aMessage({ msgID: null, id: 'x' }),
       aMessage({ msgID: null, id: 'y' }),
@@ -204,7 +200,7 @@ describe('one send path', () => {
     "a $kind draft goes to the session's own chat and leaves no copy sending",
     async (draft) => {
       const kit = buildSession();
-      await openPeer(kit);
+      await openPeer(kit, 'peer', refused);
       await kit.session.send(draft);
       const sent = kit.fake.callsOf('sendMessage');
       expect(sent.map((c) => textArg(c, 'receiver'))).toEqual(['peer']);
@@ -223,7 +219,7 @@ describe('one send path', () => {
 
   it('refuses a send that names another conversation, so no copy is stranded in the open chat', async () => {
     const kit = buildSession();
-    await openPeer(kit);
+    await openPeer(kit, 'peer', refused);
     await expect(kit.session.sendTextMessage('other', ConvType.c2c, 'hi')).rejects.toThrow(RangeError);
     await expect(kit.session.sendTextAtMessage(['x'], 'g1', ConvType.group, 'hi')).rejects.toThrow(
       'this chat session sends to',

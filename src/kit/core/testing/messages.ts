@@ -1,5 +1,5 @@
 // Test builders of the kit core's tests: messages and conversations with short defaults.
-import { ImConversation, ImCustomElem, ImMessage } from '../../../im_sdk';
+import { ImConversation, ImCustomElem, ImMessage, ImMessageDownloadProgress } from '../../../im_sdk';
 
 type MessageInit = ConstructorParameters<typeof ImMessage>[0];
 type ConversationInit = ConstructorParameters<typeof ImConversation>[0];
@@ -42,4 +42,20 @@ export function aConversation(
   fields: Partial<ConversationInit> & { readonly conversationID: string },
 ): ImConversation {
   return new ImConversation({ type: 1, ...fields });
+}
+
+/** A download progress event of the file message "f1": `currentSize` of 100 bytes, not finished. */
+export function aDownloadTick(currentSize: number, msgID = 'f1'): ImMessageDownloadProgress {
+  return new ImMessageDownloadProgress({
+    isFinish: false,
+    isError: false,
+    msgID,
+    currentSize,
+    totalSize: 100,
+    type: 6,
+    isSnapshot: false,
+    path: '',
+    errorCode: 0,
+    errorDesc: '',
+  });
 }

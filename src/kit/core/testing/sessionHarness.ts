@@ -17,6 +17,7 @@ import {
   wireMap,
   type WireValue,
 } from '../../../platform';
+import { ConvType } from '../kit/enums';
 import { ChatSessionModel } from '../session/ChatSessionModel';
 import { MessageSendingHelper } from '../session/MessageSendingHelper';
 import type { ChatSessionDeps } from '../session/sessionContext';
@@ -114,4 +115,14 @@ export function sentMessage(id: string, fields: ConstructorParameters<typeof ImM
     elemType: 1,
     ...fields,
   });
+}
+
+/** Opens the harness session's one-to-one chat with `peer`; a text refused as sensitive goes to `refused`. */
+export async function openPeer(
+  kit: ReturnType<typeof buildSession>,
+  peer = 'peer',
+  refused: string[] = [],
+): Promise<void> {
+  await kit.session.openConversation(peer, ConvType.c2c, (text) => refused.push(text));
+  await kit.settle();
 }
