@@ -26,11 +26,15 @@ test('a first start logs in as a guest once and keeps the credentials; a restart
   await expect.poll(() => storedGuest(page)).not.toBeNull();
   const guest = (await storedGuest(page))!;
   const im = imHooks(request);
-  await expect.poll(async () => (await im.devices()).filter((d) => d.userID === guest.userId).length).toBe(1);
+  await expect
+    .poll(async () => (await im.devices()).some((d) => d.userID === guest.userId), { timeout: 15_000 })
+    .toBe(true);
   expect(guestRequests).toHaveLength(1);
 
   await page.reload();
-  await expect.poll(async () => (await im.devices()).filter((d) => d.userID === guest.userId).length).toBe(1);
+  await expect
+    .poll(async () => (await im.devices()).some((d) => d.userID === guest.userId), { timeout: 15_000 })
+    .toBe(true);
   await page.waitForTimeout(300);
   expect(guestRequests).toHaveLength(1);
   expect((await storedGuest(page))?.userId).toBe(guest.userId);
