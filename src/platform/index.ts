@@ -135,5 +135,8 @@ export { prefersReducedMotion } from './motion';
 export type { FirstFrameSource } from './imageFrames';
 export { CachingFirstFrameSource, browserFirstFrames } from './imageFrames';
 export { fileExtension, sanitizeFileName } from './fileNames';
+export type { FileSaver } from './fileSaver';
+export { browserFileSaver, FakeFileSaver } from './fileSaver';
+export { measureTextWidth } from './textMeasure';
 export type { AnimationFrames } from './animationFrames';
 export { FakeAnimationFrames, browserAnimationFrames } from './animationFrames';

@@ -26,3 +26,82 @@ export { MessageScrollController } from './MessageScrollController';
 export type { ReadMemberSource, ReadMembersSnapshot } from './readReceiptMembers';
 export { ReadMembersList, readReceiptLists, receiptMemberDisplayName } from './readReceiptMembers';
 export { READ_RECEIPT_ROUTE, chatKitRoutes } from './routes';
+
+// Message rows and their rules
+export type { ContentKind, GroupReadState, RowKind, StatusMark } from './rows/rowRules';
+export {
+  MERGED_ABSTRACT_LINES,
+  RECALL_EDIT_LIMIT_SEC,
+  contentKindOf,
+  getMessageDisplayName,
+  groupReadStateOf,
+  hasMessageReactions,
+  isReplyMessage,
+  isWithinRecallLimit,
+  mergedSenderName,
+  revokedSenderName,
+  rowKindOf,
+  statusMarkOf,
+} from './rows/rowRules';
+export type { MessageMenuRequest, RowServices } from './rows/rowServices';
+export { RowServicesProvider, useRowServices } from './rows/rowServices';
+export { LONG_PRESS_MS, TALL_MESSAGE_MARGIN_PX, MessageRow } from './rows/MessageRow';
+export { SelectionCircle } from './rows/SelectionCircle';
+export { MultiSelectBar, confirmDeleteSelected } from './rows/MultiSelectBar';
+export { GroupTipsRow, OwnRevokedTip, RevokedTip } from './rows/SpecialRows';
+export type { MergedHistoryArguments } from './rows/mergedRoute';
+export { MERGED_HISTORY_ROUTE, mergedHistoryRoute, openMergedMessageHistory } from './rows/mergedRoute';
+
+// Contents and their rules
+export type { MaterialSwatch } from './contents/swatch';
+export { createMaterialSwatch } from './contents/swatch';
+export type { FileTypeImage } from './contents/fileRules';
+export { fileNameExtension, fileTypeImageOf, fitMiddleEllipsis, formatFileSize } from './contents/fileRules';
+export type { ImageFacts, ImageSource, SnapshotSource } from './contents/mediaRules';
+export {
+  RECENT_OWN_MESSAGE_SEC,
+  chooseImageSource,
+  chooseVideoSnapshot,
+  formatVideoDuration,
+  imageAspectOf,
+  imageEntriesOf,
+  isSendingOrRecentOwn,
+  showsVideoPlayMark,
+  videoAspectOf,
+} from './contents/mediaRules';
+export { faceItemImageUrl } from './contents/faceSource';
+export type { FileActionPorts } from './contents/fileActions';
+export {
+  FILE_QUEUED_TEXT,
+  IMAGE_SAVED_TEXT,
+  IMAGE_SAVE_FAILED_TEXT,
+  findLocalFile,
+  openOrDownloadFile,
+  saveMessageImage,
+} from './contents/fileActions';
+export { BLINK_TICK_MS, CLEAR_JUMP_DELAY_MS, useJumpBlink } from './contents/useJumpBlink';
+export type { ContentMode } from './contents/ContentWrapper';
+export { MessageContentWrapper, chatContentMode, plainContentMode } from './contents/ContentWrapper';
+export { MalformedContent, MessageContent } from './contents/MessageContent';
+export { MessageTranslation, TextMessageItem, translatedTextOf } from './contents/TextContents';
+export { QUOTE_NOT_FOUND_TEXT, ReplyMessageItem, quotedAbstractOf } from './contents/ReplyMessageItem';
+export { FaceMessageItem, ImageMessageItem, VideoMessageItem } from './contents/MediaContents';
+export { FILE_NAME_MAX_WIDTH_PX, FileMessageItem, MiddleEllipsisText } from './contents/FileMessageItem';
+export { CustomMessageItem, MergedMessageItem } from './contents/MergedMessageItem';
+
+// Small kit views
+export {
+  ConversationSlideAction,
+  DownloadProgressIndicator,
+  EmojiGlyph,
+  FileTypeIcon,
+  GroupReadIndicator,
+  KitAvatar,
+  KitSearchBar,
+  PlayButtonOverlay,
+  SEARCH_DEBOUNCE_MS,
+  SendingIndicator,
+  UnreadBadge,
+  unreadBadgeText,
+} from './kitViews/KitViews';
+export { chatThemeVars } from './kitViews/chatThemeVars';

@@ -54,9 +54,9 @@ interface BoundaryState {
 /**
  * Catches what a kit screen throws while rendering: prints it with the component stack, reports it to
  * the app as a UI-error kit callback, and passes it on to the process-wide error sink, so the app's
- * own crash reporting still records it. The failed screen then renders nothing.
+ * own crash reporting still records it. The failed screen then renders `fallback` (nothing by default).
  */
-export class KitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+export class KitErrorBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, BoundaryState> {
   static override contextType = KitRegistryContext;
   declare context: ServiceRegistry | null;
   override state: BoundaryState = { hasFailed: false };
@@ -77,7 +77,7 @@ export class KitErrorBoundary extends Component<{ children: ReactNode }, Boundar
   }
 
   override render(): ReactNode {
-    return this.state.hasFailed ? null : this.props.children;
+    return this.state.hasFailed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 

@@ -1,0 +1,128 @@
+// What a tap on a file card and the image viewer's save button do: open a downloaded file (as a
+// download to the user), queue the download of one that is not on the device, save a picture.
+import type { ImFileElem, ImMessage } from '../../../im_sdk';
+import { PermissionIndex, downloadBytes, print, type FileSaver, type LocalFiles, type PersonaFlags } from '../../../platform';
+import type { ChatGlobalModel } from '../../core';
+import { translate } from '../../i18n';
+import { imageEntriesOf } from './mediaRules';
+
+/** The notice of a tap on a file that waits for another download (source text). */
+export const FILE_QUEUED_TEXT = '已加入待下载队列，其他文件下载中';
+/** The notices after saving a picture (source texts). */
+export const IMAGE_SAVED_TEXT = '图片保存成功';
+export const IMAGE_SAVE_FAILED_TEXT = '图片保存失败';
+
+/** What the file and picture actions use. */
+export interface FileActionPorts {
+  readonly files: LocalFiles;
+  readonly saver: FileSaver;
+  readonly chatState: ChatGlobalModel;
+  readonly platform: PersonaFlags;
+  /** Asks for a permission with the kit's explanation first; true when it may be used. */
+  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
+  /** Shows a notice (the kit's "INFO" callback). */
+  readonly notify: (text: string) => void;
+}
+
+const exists = async (files: LocalFiles, path: string): Promise<boolean> => {
+  if (path === '') return false;
+  try {
+    return (await files.sizeOf(path)) !== null;
+  } catch (error) {
+    // A path the store refuses (relative, with "..") is no file of ours.
+    print(`local file check failed: ${String(error)}`);
+    return false;
+  }
+};
+
+/**
+ * The local copy of a file message, or null: the downloaded one once the download finished, else the
+ * element's own local path; finding the latter marks the download finished.
+ */
+export async function findLocalFile(
+  ports: Pick<FileActionPorts, 'files' | 'chatState'>,
+  msgID: string,
+  elem: ImFileElem,
+): Promise<string | null> {
+  if (msgID === '') return null;
+  const { chatState, files } = ports;
+  const localUrl = elem.localUrl ?? '';
+  if (chatState.getDownloadProgress(msgID) === 100) {
+    const path = localUrl !== '' ? localUrl : chatState.getDownloadedFilePath(msgID);
+    if (await exists(files, path)) return path;
+  }
+  if (await exists(files, localUrl)) {
+    chatState.setDownloadProgress(msgID, 100);
+    return localUrl;
+  }
+  return null;
+}
+
+/**
+ * A tap on a file card. A file on the device goes to the user's downloads under its sanitised name
+ * (after the storage permission). A file still to fetch is queued only once the permission is given,
+ * so a refusal leaves nothing waiting; one that waits behind another download says so.
+ */
+export async function openOrDownloadFile(ports: FileActionPorts, message: ImMessage): Promise<void> {
+  const msgID = message.msgID ?? '';
+  const elem = message.fileElem;
+  if (!elem || msgID === '') return;
+  const { chatState } = ports;
+  const path = await findLocalFile(ports, msgID, elem);
+  if (path !== null) {
+    if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
+    const data = await ports.files.read(path);
+    if (!data) {
+      print(`open file failed: ${path} is gone`);
+      return;
+    }
+    ports.saver.save(data, elem.fileName || path.slice(path.lastIndexOf('/') + 1));
+    return;
+  }
+  if (chatState.downloads.isQueued(msgID)) {
+    ports.notify(translate(FILE_QUEUED_TEXT));
+    return;
+  }
+  if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
+  const waits = chatState.isDownloading;
+  chatState.addToDownloadQueue(msgID);
+  print('add path success');
+  if (waits) ports.notify(translate(FILE_QUEUED_TEXT));
+  await chatState.startNextDownload();
+}
+
+const baseNameOf = (pathOrUrl: string) => {
+  const path = pathOrUrl.split(/[?#]/)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+};
+
+/**
+ * The image viewer's save: the sender's file or the downloaded full-size copy when on the device,
+ * else the picture fetched from its address, handed to the user's downloads. Success is told once the
+ * download started; a refused permission ends silently; a missing file or a failed fetch is a failure.
+ */
+export async function saveMessageImage(ports: FileActionPorts, message: ImMessage): Promise<void> {
+  const permission = ports.platform.isIOS ? PermissionIndex.photosAddOnly : PermissionIndex.storage;
+  if (!(await ports.checkAndRequestPermission(permission))) return;
+  const elem = message.imageElem;
+  const { original, small } = imageEntriesOf(elem);
+  const firstLocal = elem?.imageList?.[0]?.localUrl ?? '';
+  try {
+    for (const path of [elem?.path ?? '', firstLocal]) {
+      if (!(await exists(ports.files, path))) continue;
+      const data = await ports.files.read(path);
+      if (!data) break;
+      ports.saver.save(data, baseNameOf(path) || 'image.jpg');
+      ports.notify(translate(IMAGE_SAVED_TEXT));
+      return;
+    }
+    const url = original?.url || small?.url || '';
+    if (url === '' || !/^https?:|^\/(?!\/)/i.test(url)) throw new Error('the image has no address to fetch');
+    const bytes = await downloadBytes(url, () => {});
+    ports.saver.save(new Blob([bytes]), baseNameOf(url) || 'image.jpg');
+    ports.notify(translate(IMAGE_SAVED_TEXT));
+  } catch (error) {
+    print(`saving the image failed: ${String(error)}`);
+    ports.notify(translate(IMAGE_SAVE_FAILED_TEXT));
+  }
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ImMessage } from '../../../im_sdk';
+import { Icon, useRoute, useRouteManager } from '../../../platform/views';
+import {
+  ChatProviderScope,
+  KitErrorBoundary,
+  KitRegistryProvider,
+  messageServiceToken,
+  useChatTheme,
+  useKitService,
+  useKitText,
+} from '../../core';
+import { plainContentMode } from '../contents/ContentWrapper';
+import { MalformedContent, MessageContent } from '../contents/MessageContent';
+import { chatThemeVars } from '../kitViews/chatThemeVars';
+import { KitAvatar } from '../kitViews/KitViews';
+import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
+import { mergedSenderName } from './rowRules';
+import { RowServicesProvider } from './rowServices';
+import styles from './rows.module.css';
+
+/** What the page shows: loading, the bundle's messages, a bundle with none, or a failed download. */
+type BundleState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly messages: readonly ImMessage[] }
+  | { readonly kind: 'failed' };
+
+function BundleItem({ message }: { message: ImMessage }) {
+  return (
+    <div className={styles.bundleItem} data-testid="bundle-item">
+      <div className={styles.avatar}>
+        <KitAvatar faceUrl={message.faceUrl ?? ''} radiusPx={20} />
+      </div>
+      <div className={styles.bundleText}>
+        <div className={styles.bundleName}>{mergedSenderName(message)}</div>
+        <div className={styles.bundleContent}>
+          <KitErrorBoundary fallback={<MalformedContent />}>
+            <MessageContent message={message} mode={plainContentMode} useDefaultFaces={false} inBundle />
+          </KitErrorBoundary>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MergedHistory({ msgID }: { msgID: string }) {
+  const routes = useRouteManager();
+  const messageService = useKitService(messageServiceToken);
+  const theme = useChatTheme();
+  const title = useKitText('聊天记录');
+  const loading = useKitText('消息列表加载中');
+  const empty = useKitText('暂无消息');
+  const failed = useKitText('加载失败');
+  const retry = useKitText('重试');
+  const back = useKitText('返回');
+  const [state, setState] = useState<BundleState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    let isLive = true;
+    void messageService.downloadMergerMessage(msgID).then(
+      (messages) => {
+        if (isLive) setState(messages === null ? { kind: 'failed' } : { kind: 'loaded', messages });
+      },
+      () => {
+        if (isLive) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [messageService, msgID, attempt]);
+
+  let body;
+  if (state.kind === 'loading') {
+    body = (
+      <div className={styles.pageState} role="status">
+        <div className={styles.bigSpinner} />
+        {loading}
+      </div>
+    );
+  } else if (state.kind === 'failed') {
+    body = (
+      <div className={styles.pageState} role="alert">
+        {failed}
+        <button type="button" className={styles.retry} onClick={reload}>
+          {retry}
+        </button>
+      </div>
+    );
+  } else if (state.messages.length === 0) {
+    body = <div className={styles.pageState}>{empty}</div>;
+  } else {
+    body = (
+      <div className={styles.pageBody} role="list">
+        {state.messages.map((message, i) => (
+          <div role="listitem" key={message.msgID || message.id || i}>
+            <BundleItem message={message} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} style={chatThemeVars(theme)}>
+      <header className={styles.pageBar}>
+        <button type="button" className={styles.back} aria-label={back} onClick={() => routes.pop()}>
+          <Icon font="material" codePoint={0xe5e0} size={22} />
+        </button>
+        <h1 className={styles.pageTitle}>{title}</h1>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+/** The messages inside a merged message, each with its sender's avatar and name over its content. */
+export default function MergedMessageHistoryPage() {
+  const route = useRoute();
+  const args = route.arguments as MergedHistoryArguments | null;
+  if (!args || typeof args.msgID !== 'string') throw new Error(`route "${MERGED_HISTORY_ROUTE}" was opened without its arguments`);
+  return (
+    <KitRegistryProvider registry={args.registry}>
+      <ChatProviderScope session={args.session}>
+        <RowServicesProvider services={args.services}>
+          <MergedHistory msgID={args.msgID} />
+        </RowServicesProvider>
+      </ChatProviderScope>
+    </KitRegistryProvider>
+  );
+}

@@ -1,0 +1,251 @@
+import { useCallback, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { ImMessage } from '../../../im_sdk';
+import { ElemType } from '../../../im_sdk';
+import { runDetached, useSelector } from '../../../platform';
+import { Icon, showConfirmDialog } from '../../../platform/views';
+import {
+  ConvType,
+  KitErrorBoundary,
+  useChatSession,
+  useChatSessionModel,
+  useChatState,
+  useChatTheme,
+  useKitText,
+  type ChatSessionSnapshot,
+  type DownloadsModel,
+} from '../../core';
+import { translate } from '../../i18n';
+import { chatContentMode } from '../contents/ContentWrapper';
+import { MalformedContent, MessageContent } from '../contents/MessageContent';
+import { MessageTranslation } from '../contents/TextContents';
+import { chatThemeVars } from '../kitViews/chatThemeVars';
+import { GroupReadIndicator, KitAvatar, SendingIndicator } from '../kitViews/KitViews';
+import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
+import { useRowServices } from './rowServices';
+import styles from './rows.module.css';
+import { SelectionCircle } from './SelectionCircle';
+import { GroupTipsRow, OwnRevokedTip, RevokedTip } from './SpecialRows';
+
+/** How long a press lasts before it is a long press, in milliseconds. */
+export const LONG_PRESS_MS = 500;
+/** A message taller than the screen less this asks the list to show its start before its menu opens. */
+export const TALL_MESSAGE_MARGIN_PX = 180;
+
+const selectIsMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
+const selectSelected = (s: ChatSessionSnapshot) => s.selectedMessages;
+const selectConversationType = (s: ChatSessionSnapshot) => s.conversationType;
+
+/** Calls `onLongPress` after a press held 500 ms that did not move away; the secondary button does nothing. */
+function useLongPress(onLongPress: (() => void) | null) {
+  const services = useRowServices();
+  const cancel = useRef<(() => void) | null>(null);
+  const stop = useCallback(() => {
+    cancel.current?.();
+    cancel.current = null;
+  }, []);
+  const start = useCallback(
+    (event: ReactPointerEvent) => {
+      if (onLongPress === null || event.button !== 0) return;
+      stop();
+      cancel.current = services.clock.setTimeout(() => {
+        cancel.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    [onLongPress, services.clock, stop],
+  );
+  return { onPointerDown: start, onPointerUp: stop, onPointerLeave: stop, onPointerCancel: stop };
+}
+
+const sameMessage = (a: ImMessage, b: ImMessage) => a.msgID === b.msgID && a.id === b.id && a.status === b.status;
+
+/** The mark beside an own message: sending, failed (tap to resend), read state. */
+function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean }) {
+  const services = useRowServices();
+  const session = useChatSessionModel();
+  const read = useKitText('已读');
+  const unread = useKitText('未读');
+  const resendLabel = useKitText('重发');
+  const mark = statusMarkOf(message, isGroup);
+  const resend = async () => {
+    const isConfirmed = await showConfirmDialog(services.overlays, {
+      title: translate('您确定要重发这条消息么？'),
+      content: '',
+      cancelLabel: translate('取消'),
+      confirmLabel: translate('确定'),
+    });
+    if (!isConfirmed) return;
+    const type = session.conversationType === ConvType.group ? ConvType.group : ConvType.c2c;
+    await session.resendMessage(session.conversationID, type, message);
+  };
+  switch (mark) {
+    case 'none':
+      return null;
+    case 'sending':
+      return (
+        <span className={styles.mark}>
+          <SendingIndicator />
+        </span>
+      );
+    case 'failed':
+      return (
+        <span className={styles.mark}>
+          <button
+            type="button"
+            className={styles.resend}
+            aria-label={resendLabel}
+            onClick={(event) => {
+              event.stopPropagation();
+              runDetached(resend, 'resending a message');
+            }}
+          >
+            <Icon font="material" codePoint={0xe237} size={18} />
+          </button>
+        </span>
+      );
+    case 'groupReceipt':
+      return (
+        <span className={styles.mark}>
+          <GroupReadIndicator message={message} onOpen={services.openReadReceipts} />
+        </span>
+      );
+    default:
+      return (
+        <span className={`${styles.mark} ${styles.readText}`} data-testid="read-status">
+          {mark === 'read' ? read : unread}
+        </span>
+      );
+  }
+}
+
+function QueuedMark({ msgID }: { msgID: string }) {
+  const select = useCallback((model: DownloadsModel) => msgID !== '' && model.isQueued(msgID), [msgID]);
+  const isQueued = useSelector(useChatState().downloads, select);
+  return isQueued ? <span className={styles.queued} role="progressbar" aria-label="等待下载" /> : null;
+}
+
+/** The bubble row of a message: avatar, name, status mark and content on the sender's side. */
+function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }) {
+  const services = useRowServices();
+  const session = useChatSessionModel();
+  const isMultiSelect = useChatSession(selectIsMultiSelect);
+  const selected = useChatSession(selectSelected);
+  const isGroup = useChatSession(selectConversationType) === ConvType.group;
+  const isSelf = message.isSelf === true;
+  const isSelected = isMultiSelect && selected.some((m) => sameMessage(m, message));
+  const contentRef = useRef<HTMLDivElement>(null);
+  const showsName = isGroup && !isSelf;
+
+  const openMenu = useCallback(() => {
+    const anchor = contentRef.current;
+    if (!anchor || !services.openMessageMenu || session.isMultiSelect) return;
+    const isTall = anchor.getBoundingClientRect().height + TALL_MESSAGE_MARGIN_PX > (anchor.ownerDocument.defaultView?.innerHeight ?? 0);
+    if (isTall) services.requestScrollToMessageBegin(message);
+    services.openMessageMenu({ message, anchor, isTall });
+  }, [message, services, session]);
+  const contentPress = useLongPress(services.openMessageMenu ? openMenu : null);
+  const avatarPress = useLongPress(
+    isSelf ? null : () => services.onLongPressAvatar(message.sender ?? '', message.nickName ?? ''),
+  );
+
+  const toggle = () => {
+    if (!session.isMultiSelect) return;
+    if (session.selectedMessages.some((m) => sameMessage(m, message))) session.unselectMessage(message);
+    else session.selectMessage(message);
+  };
+  const avatar = (
+    <div className={styles.avatar} style={showsName ? { marginTop: 2 } : undefined} {...(isSelf ? {} : avatarPress)}>
+      <KitAvatar faceUrl={message.faceUrl ?? ''} kind={1} radiusPx={20} />
+    </div>
+  );
+  const unplayed =
+    !isSelf && message.elemType === ElemType.sound && message.localCustomInt !== null && message.localCustomInt !== undefined && message.localCustomInt !== 1;
+  return (
+    <div
+      className={styles.row}
+      data-testid="message-row"
+      data-msgid={message.msgID ?? ''}
+      data-self={isSelf ? 'true' : 'false'}
+    >
+      {isMultiSelect && (
+        <SelectionCircle
+          isSelected={isSelected}
+          onChange={(value) => (value ? session.selectMessage(message) : session.unselectMessage(message))}
+        />
+      )}
+      <div
+        className={`${styles.tapArea} ${isSelf ? styles.tapAreaSelf : ''} ${isMultiSelect ? styles.selecting : ''}`}
+        onClick={toggle}
+      >
+        {!isSelf && avatar}
+        <div className={`${styles.column} ${isSelf ? styles.columnSelf : ''}`}>
+          {showsName && <div className={styles.nickname}>{getMessageDisplayName(message)}</div>}
+          <div className={styles.statusRow}>
+            <StatusMark message={message} isGroup={isGroup} />
+            <div
+              ref={contentRef}
+              className={`${styles.content} ${isSelf ? styles.contentSelf : ''} ${isMultiSelect ? styles.contentInert : ''}`}
+              onContextMenu={(event) => event.preventDefault()}
+              onKeyDown={(event) => {
+                if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+                  event.preventDefault();
+                  openMenu();
+                }
+              }}
+              {...contentPress}
+            >
+              <MessageContent message={message} mode={chatContentMode} useDefaultFaces={useDefaultFaces} />
+              <MessageTranslation message={message} useDefaultFaces={useDefaultFaces} />
+            </div>
+            {unplayed && (
+              <span className={styles.unplayedDot}>
+                <Icon font="material" codePoint={0xe163} size={10} color="var(--kit-caution)" />
+              </span>
+            )}
+          </div>
+        </div>
+        {message.elemType === ElemType.file && <QueuedMark msgID={message.msgID ?? ''} />}
+        {isSelf && avatar}
+      </div>
+    </div>
+  );
+}
+
+/** The placeholder row of a message that could not be drawn. */
+function BrokenRow() {
+  return (
+    <div className={styles.centreLine} data-testid="broken-row">
+      <MalformedContent />
+    </div>
+  );
+}
+
+function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }): ReactNode {
+  const services = useRowServices();
+  switch (rowKindOf(message, services.clock.now())) {
+    case 'groupTips':
+      return <GroupTipsRow message={message} />;
+    case 'ownRevokedEditable':
+      return <OwnRevokedTip message={message} />;
+    case 'revoked':
+      return <RevokedTip message={message} />;
+    case 'bubble':
+      return <BubbleRow message={message} useDefaultFaces={useDefaultFaces} />;
+  }
+}
+
+/**
+ * One message of the chat's history: a group tips line, a recall line, or the bubble row. Every row
+ * stands in its own error boundary: a message that cannot be drawn shows a placeholder row, and the
+ * rest of the chat goes on.
+ */
+export function MessageRow({ message, useDefaultFaces = true }: { message: ImMessage; useDefaultFaces?: boolean }) {
+  const theme = useChatTheme();
+  return (
+    <div style={chatThemeVars(theme)}>
+      <KitErrorBoundary key={`${message.id ?? ''}/${message.msgID ?? ''}/${message.status ?? ''}`} fallback={<BrokenRow />}>
+        <RowBody message={message} useDefaultFaces={useDefaultFaces} />
+      </KitErrorBoundary>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// The merged history page's route: the name and the entry the app puts into its route table. This file
+// imports nothing of the page, so the route table loads none of its code.
+import type { RouteDefinition, RouteManager, ServiceRegistry } from '../../../platform';
+import type { ChatSessionModel } from '../../core';
+import type { RowServices } from './rowServices';
+
+export const MERGED_HISTORY_ROUTE = '/kit/merged-history';
+
+/** What the merged history page is opened with. */
+export interface MergedHistoryArguments {
+  /** The kit of the chat it was opened from. */
+  readonly registry: ServiceRegistry;
+  readonly session: ChatSessionModel;
+  /** The services of the rows of the chat it was opened from (the page draws the same contents). */
+  readonly services: RowServices;
+  readonly msgID: string;
+}
+
+/** The merged history page's route, loading its page on first opening. */
+export const mergedHistoryRoute: RouteDefinition = {
+  name: MERGED_HISTORY_ROUTE,
+  page: { load: () => import('./MergedMessageHistoryPage') },
+};
+
+/** Opens the messages of a merged message; resolves when the page closes. */
+export async function openMergedMessageHistory(routes: RouteManager, args: MergedHistoryArguments): Promise<void> {
+  await routes.push(MERGED_HISTORY_ROUTE, { arguments: args });
+}
