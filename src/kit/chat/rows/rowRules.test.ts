@@ -55,7 +55,7 @@ describe('statusMarkOf', () => {
 });
 
 describe('groupReadStateOf', () => {
-  const receipt = (readCount: number, unreadCount: number) => new ImMessageReceipt({ msgID: 'm1', readCount, unreadCount });
+  const receipt = (readCount: number, unreadCount: number) => new ImMessageReceipt({ msgID: 'm1', timestamp: 0, readCount, unreadCount });
   it.each([
     [null, { kind: 'none' }],
     [receipt(0, 0), { kind: 'none' }],
