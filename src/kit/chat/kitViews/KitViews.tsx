@@ -139,10 +139,9 @@ export function DownloadProgressIndicator({ msgID }: { msgID: string }) {
 
 /** The play button over a video, faded in or out over 300 ms. */
 export function PlayButtonOverlay({ isVisible, onPress }: { isVisible: boolean; onPress: () => void }) {
-  const label = useKitText('播放');
   return (
     <div className={styles.playOverlay} style={{ opacity: isVisible ? 1 : 0 }}>
-      <button type="button" className={styles.playButton} onClick={onPress} aria-label={label} tabIndex={isVisible ? 0 : -1}>
+      <button type="button" className={styles.playButton} onClick={onPress} aria-label="播放" tabIndex={isVisible ? 0 : -1}>
         <img src={kitImages.play} alt="" />
       </button>
     </div>
@@ -224,6 +223,5 @@ export function ConversationSlideAction({
 
 /** The spinner beside a message being sent: 0.9 of a turn a second, again and again. */
 export function SendingIndicator() {
-  const label = useKitText('发送中');
-  return <img className={styles.sending} src={kitImages.messageSending} alt={label} data-testid="sending-indicator" />;
+  return <img className={styles.sending} src={kitImages.messageSending} alt="发送中" data-testid="sending-indicator" />;
 }

@@ -19,6 +19,11 @@ import { mergedSenderName } from './rowRules';
 import { RowServicesProvider } from './rowServices';
 import styles from './rows.module.css';
 
+// The kit's translation tables hold no texts for these three; they show as written.
+const NO_MESSAGES_TEXT = '暂无消息';
+const RETRY_TEXT = '重试';
+const BACK_LABEL = '返回';
+
 /** What the page shows: loading, the bundle's messages, a bundle with none, or a failed download. */
 type BundleState =
   | { readonly kind: 'loading' }
@@ -49,10 +54,7 @@ function MergedHistory({ msgID }: { msgID: string }) {
   const theme = useChatTheme();
   const title = useKitText('聊天记录');
   const loading = useKitText('消息列表加载中');
-  const empty = useKitText('暂无消息');
   const failed = useKitText('加载失败');
-  const retry = useKitText('重试');
-  const back = useKitText('返回');
   const [state, setState] = useState<BundleState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => {
@@ -88,12 +90,12 @@ function MergedHistory({ msgID }: { msgID: string }) {
       <div className={styles.pageState} role="alert">
         {failed}
         <button type="button" className={styles.retry} onClick={reload}>
-          {retry}
+          {RETRY_TEXT}
         </button>
       </div>
     );
   } else if (state.messages.length === 0) {
-    body = <div className={styles.pageState}>{empty}</div>;
+    body = <div className={styles.pageState}>{NO_MESSAGES_TEXT}</div>;
   } else {
     body = (
       <div className={styles.pageBody} role="list">
@@ -108,7 +110,7 @@ function MergedHistory({ msgID }: { msgID: string }) {
   return (
     <div className={styles.page} style={chatThemeVars(theme)}>
       <header className={styles.pageBar}>
-        <button type="button" className={styles.back} aria-label={back} onClick={() => routes.pop()}>
+        <button type="button" className={styles.back} aria-label={BACK_LABEL} onClick={() => routes.pop()}>
           <Icon font="material" codePoint={0xe5e0} size={22} />
         </button>
         <h1 className={styles.pageTitle}>{title}</h1>

@@ -65,7 +65,6 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
   const session = useChatSessionModel();
   const read = useKitText('已读');
   const unread = useKitText('未读');
-  const resendLabel = useKitText('重发');
   const mark = statusMarkOf(message, isGroup);
   const resend = async () => {
     const isConfirmed = await showConfirmDialog(services.overlays, {
@@ -93,7 +92,7 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
           <button
             type="button"
             className={styles.resend}
-            aria-label={resendLabel}
+            aria-label="重发"
             onClick={(event) => {
               event.stopPropagation();
               runDetached(resend, 'resending a message');
@@ -186,6 +185,16 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
               ref={contentRef}
               className={`${styles.content} ${isSelf ? styles.contentSelf : ''} ${isMultiSelect ? styles.contentInert : ''}`}
               onContextMenu={(event) => event.preventDefault()}
+              onClickCapture={
+                isMultiSelect
+                  ? (event) => {
+                      // While selecting, a tap on the content selects: its own actions (links, viewers) do not run.
+                      event.stopPropagation();
+                      event.preventDefault();
+                      toggle();
+                    }
+                  : undefined
+              }
               onKeyDown={(event) => {
                 if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
                   event.preventDefault();
