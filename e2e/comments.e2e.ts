@@ -1,10 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { agreeToPrivacy, signInNewUser } from './support/channelPage';
 
 // An episode's comments on the channel page, as a signed-in user. Each test signs in a user of its own
 // and posts texts of its own, so the tests can share the server's seeded episodes.
 
-async function openComments(page: Page, channelId: string): Promise<void> {
+/** A new signed-in user on the comments tab of the channel's first episode. */
+async function openCommentsAsNewUser(
+  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
+  channelId: string,
+): Promise<void> {
+  await agreeToPrivacy(context);
+  await signInNewUser(request, context);
   await page.goto(`/channel/${channelId}`);
   await expect(page.getByRole('heading', { name: '频道公告' })).toBeVisible();
   await page.getByRole('tab', { name: /^评论/ }).click();
@@ -19,9 +25,7 @@ test('post while sorted by newest: listed first; a listed word is refused and th
   context,
   request,
 }) => {
-  await agreeToPrivacy(context);
-  await signInNewUser(request, context);
-  await openComments(page, '102');
+  await openCommentsAsNewUser({ page, context, request }, '102');
   const sort = page.getByRole('button', { name: /按热度|按最新/ });
   if ((await sort.textContent())?.includes('按热度')) await sort.click();
   await expect(page.getByRole('button', { name: /按最新/ })).toBeVisible();
@@ -44,9 +48,7 @@ test('like and unlike follow the service; an own comment can be deleted', async 
   context,
   request,
 }) => {
-  await agreeToPrivacy(context);
-  await signInNewUser(request, context);
-  await openComments(page, '104');
+  await openCommentsAsNewUser({ page, context, request }, '104');
   const text = `mine ${Date.now()}`;
   await field(page).fill(text);
   await field(page).press('Enter');

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { aComment } from '../testing';
 import type { Comment, Page } from '../api/records';
 import type { CommentQuery } from '../api/RestApi';
 import type { CommentRequest } from '../api/requests';
 import { CommentListController, type CommentListPorts } from './CommentListController';
 
-const comment = (id: string, over: Partial<Comment> = {}): Comment => ({
-  id,
-  user: { id: `author-${id}`, nickname: id },
-  content: id,
-  likeCount: '0',
-  subCommentCount: '0',
-  subComments: [],
-  fever: '0',
-  gmtCreateMs: 0,
-  ...over,
-});
+const comment = aComment;
 
 function harness(options: { failPost?: boolean; failLike?: boolean; pages?: Page<Comment>[] } = {}) {
   const queries: CommentQuery[] = [];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aComment } from '../testing';
 import type { Comment, Page } from '../api/records';
 import { parseServiceDateTime } from '../api/serviceTime';
 import { commentTimeText, isPinned, mergeCommentPage, withLike, withoutComment } from './commentRules';
@@ -43,17 +44,7 @@ describe('commentTimeText', () => {
   });
 });
 
-const comment = (id: string, over: Partial<Comment> = {}): Comment => ({
-  id,
-  user: { id: 'u1', nickname: 'Ann' },
-  content: id,
-  likeCount: '0',
-  subCommentCount: '0',
-  subComments: [],
-  fever: '0',
-  gmtCreateMs: 0,
-  ...over,
-});
+const comment = aComment;
 const page = (ids: string[], over: Partial<Page<Comment>> = {}): Page<Comment> => ({
   number: 1,
   last: false,

@@ -4,6 +4,7 @@ import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
 import { appSignInPorts } from './appSignIn';
 import { PasswordLoginController, passwordLoginControllerToken } from './PasswordLoginController';
+import { SignInField } from './SignInField';
 import styles from './signin.module.css';
 
 /** "/login/password": the account name, the password and "登录". */
@@ -23,25 +24,21 @@ export default function PasswordLoginPage() {
       >
         <h2 className={styles.title}>密码登录</h2>
         <div className={styles.underlined} style={{ marginTop: 24 }}>
-          <input
-            className={styles.field}
+          <SignInField
             type="text"
             autoComplete="username"
-            placeholder="账号"
-            aria-label="账号"
+            hint="账号"
             value={controller.loginId}
-            onChange={(e) => controller.setLoginId(e.target.value)}
+            onText={(t) => controller.setLoginId(t)}
           />
         </div>
         <div className={styles.underlined}>
-          <input
-            className={styles.field}
+          <SignInField
             type="password"
             autoComplete="current-password"
-            placeholder="密码"
-            aria-label="密码"
+            hint="密码"
             value={controller.password}
-            onChange={(e) => controller.setPassword(e.target.value)}
+            onText={(t) => controller.setPassword(t)}
           />
         </div>
         <button

@@ -6,6 +6,7 @@ import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
 import { appSignInPorts } from './appSignIn';
 import { SmsLoginController, smsLoginControllerToken } from './SmsLoginController';
+import { SignInField } from './SignInField';
 import styles from './signin.module.css';
 
 /** The consent row: the box, "我已阅读并同意" (a tap ticks it) and the two legal links. */
@@ -55,15 +56,13 @@ export default function SmsLoginPage() {
             +{controller.phoneCode}
             <Icon font="fa-solid" codePoint={0xf0d7} size={14} />
           </button>
-          <input
-            className={styles.field}
+          <SignInField
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
-            placeholder="手机号"
-            aria-label="手机号"
+            hint="手机号"
             value={controller.phone}
-            onChange={(e) => controller.setPhone(e.target.value)}
+            onText={(t) => controller.setPhone(t)}
           />
         </div>
         <AgreementConsentRow controller={controller} />

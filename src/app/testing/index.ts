@@ -10,3 +10,4 @@ export {
   aChannel,
   fakeChannelPorts,
 } from './channelFakes';
+export { aComment } from './commentFakes';
