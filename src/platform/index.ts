@@ -140,3 +140,5 @@ export { browserFileSaver, FakeFileSaver } from './fileSaver';
 export { measureTextWidth } from './textMeasure';
 export type { AnimationFrames } from './animationFrames';
 export { FakeAnimationFrames, browserAnimationFrames } from './animationFrames';
+export type { KeyboardInsetSource } from './keyboardInset';
+export { browserKeyboardInset, FakeKeyboardInset } from './keyboardInset';

@@ -20,6 +20,7 @@ export interface ImGroupListenerCallbacks {
   readonly onMemberLeave?: ImGroupListener['onMemberLeave'];
   readonly onMemberInvited?: ImGroupListener['onMemberInvited'];
   readonly onMemberKicked?: ImGroupListener['onMemberKicked'];
+  readonly onMemberInfoChanged?: ImGroupListener['onMemberInfoChanged'];
   readonly onReceiveJoinApplication?: ImGroupListener['onReceiveJoinApplication'];
 }
 
@@ -29,8 +30,7 @@ export class ImGroupListener {
   readonly onMemberLeave: (groupID: string, member: ImGroupMemberInfo) => void;
   readonly onMemberInvited: (groupID: string, opUser: ImGroupMemberInfo, memberList: Members) => void;
   readonly onMemberKicked: (groupID: string, opUser: ImGroupMemberInfo, memberList: Members) => void;
-  readonly onMemberInfoChanged: (groupID: string, changeInfos: readonly ImGroupMemberChangeInfo[]) => void =
-    noop;
+  readonly onMemberInfoChanged: (groupID: string, changeInfos: readonly ImGroupMemberChangeInfo[]) => void;
   readonly onGroupCreated: (groupID: string) => void = noop;
   readonly onGroupDismissed: (groupID: string, opUser: ImGroupMemberInfo) => void = noop;
   readonly onGroupRecycled: (groupID: string, opUser: ImGroupMemberInfo) => void = noop;
@@ -62,6 +62,7 @@ export class ImGroupListener {
     this.onMemberLeave = callbacks.onMemberLeave ?? noop;
     this.onMemberInvited = callbacks.onMemberInvited ?? noop;
     this.onMemberKicked = callbacks.onMemberKicked ?? noop;
+    this.onMemberInfoChanged = callbacks.onMemberInfoChanged ?? noop;
     this.onGroupInfoChanged = callbacks.onGroupInfoChanged;
     this.onReceiveJoinApplication = callbacks.onReceiveJoinApplication ?? noop;
   }

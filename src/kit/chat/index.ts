@@ -105,3 +105,60 @@ export {
   unreadBadgeText,
 } from './kitViews/KitViews';
 export { chatThemeVars } from './kitViews/chatThemeVars';
+export type { ChatInputBarDeps, ChatInputBarSnapshot } from './input/ChatInputBarModel';
+export {
+  ChatInputBarModel,
+  INPUT_CHANGE_DELAY_MS,
+  KEYBOARD_SAVE_DELAY_MS,
+  chatInputBarDepsFrom,
+} from './input/ChatInputBarModel';
+export type { ChatInputBarProps, StickerPanelCallbacks } from './input/ChatInputBar';
+export { ChatInputBar } from './input/ChatInputBar';
+export type { MorePanelEntry } from './input/MorePanel';
+export { DEFAULT_MORE_ENTRIES, MorePanel } from './input/MorePanel';
+export type { MuteFacts, PanelFacts } from './input/inputRules';
+export {
+  REPLY_MARKER,
+  draftTextOf,
+  inputPanelHeight,
+  messageAbstractText,
+  muteHintText,
+  muteStatusOf,
+  replySenderName,
+  textToSend,
+  withReplyMarker,
+} from './input/inputRules';
+export type { TypingReport } from './input/typingReport';
+export { TYPING_REPORT_INTERVAL_MS, typingReport } from './input/typingReport';
+export type { MentionMember, TextChange, TrackedMention } from './mentions/mentionTracking';
+export {
+  mentionName,
+  mentionText,
+  mentionedUserIds,
+  mentionsAfterEdit,
+  opensMentionPicker,
+  textChangeBetween,
+  withMention,
+} from './mentions/mentionTracking';
+export type { AzIndexEntry, IndexMember, PinyinOf } from './mentions/memberIndex';
+export {
+  AT_ALL_GROUP_TYPES,
+  AT_ALL_USER_ID,
+  ROLE_ADMIN,
+  ROLE_OWNER,
+  buildMentionEntries,
+  compareSectionTags,
+  indexLetters,
+  letterAtOffset,
+  markSectionStarts,
+  memberDisplayName,
+  sectionStartIndex,
+  sectionTagOf,
+} from './mentions/memberIndex';
+export type { AzIndexListProps } from './mentions/AzIndexList';
+export { AzIndexList } from './mentions/AzIndexList';
+export type { MemberSearch } from './mentions/MentionSearch';
+export { MentionSearchModel } from './mentions/MentionSearch';
+export type { MentionPickerProps } from './mentions/MentionPicker';
+export { MentionPicker } from './mentions/MentionPicker';
+export { loadPinyin } from './mentions/pinyin';

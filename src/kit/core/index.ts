@@ -91,7 +91,12 @@ export type { GroupListenerModelDeps, GroupUpdateEvent } from './lists/GroupList
 export { GroupListenerModel, JOIN_REQUEST_RELOAD_MS } from './lists/GroupListenerModel';
 export { KEYBOARD_HEIGHT_KEY, LOCAL_SETTING_KEY_PREFIX, LocalSettingModel } from './lists/LocalSettingModel';
 export { chatModelFactories } from './kit/chatModelFactories';
-export { conversationViewModelIn, friendshipViewModelIn } from './kit/registeredModels';
+export {
+  chatStateIn,
+  conversationViewModelIn,
+  friendshipViewModelIn,
+  groupListenerIn,
+} from './kit/registeredModels';
 // End of Chat state and models
 
 // Kit core: registry, lifecycle, callback, theme, enumerations, services

@@ -41,6 +41,8 @@ export class GroupListenerModel extends ChangeNotifier implements GroupListenerL
       onMemberLeave: members,
       onMemberInvited: members,
       onMemberKicked: members,
+      // A member's mute, role or name card changed: the open chat reads its members again.
+      onMemberInfoChanged: members,
       onGroupInfoChanged: (groupID) => this.#report({ value: groupID, type: UpdateType.groupInfo }),
       onReceiveJoinApplication: () => this.#onJoinRequest(),
     });

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import type { ImGroupMemberFullInfo } from '../../../im_sdk';
+import { useSelector } from '../../../platform';
+import { Icon } from '../../../platform/views';
+import { themeColor } from '../input/themeColor';
+import { useChatTheme, useKitText } from '../../core';
+import { AzIndexList } from './AzIndexList';
+import { AT_ALL_USER_ID, ROLE_ADMIN, ROLE_OWNER, buildMentionEntries, memberDisplayName, type AzIndexEntry, type PinyinOf } from './memberIndex';
+import { MentionSearchModel, type MemberSearch } from './MentionSearch';
+import styles from './MentionPicker.module.css';
+
+/** What `MentionPicker` takes. */
+export interface MentionPickerProps {
+  readonly members: readonly ImGroupMemberFullInfo[];
+  readonly groupType: string | null;
+  readonly pinyinOf: PinyinOf;
+  readonly search: MemberSearch<ImGroupMemberFullInfo>;
+  /** The chosen member, or null for the back button. */
+  readonly onDone: (member: ImGroupMemberFullInfo | null) => void;
+}
+
+const selectShown = (m: MentionSearchModel<ImGroupMemberFullInfo>) => m.shown;
+const SEARCH_DELAY_MS = 300;
+
+/** The page of the group's members that a typed "@" opens: owner and admins first, then A–Z, "#" last. */
+export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: MentionPickerProps) {
+  const theme = useChatTheme();
+  const title = useKitText('选择提醒人');
+  const allName = useKitText('所有人');
+  const searchHint = useKitText('搜索');
+  const empty = useKitText('暂无群成员');
+  const ownerHeader = useKitText('群主、管理员');
+  const ownerBadge = useKitText('群主');
+  const adminBadge = useKitText('管理员');
+  const back = '返回';
+  const [model] = useState(() => new MentionSearchModel(members, search));
+  const shown = useSelector(model, selectShown);
+  const allMembers = useMemo(() => ({ userID: AT_ALL_USER_ID, nickName: allName }) as ImGroupMemberFullInfo, [allName]);
+  const entries = useMemo(
+    () => buildMentionEntries(shown, groupType, pinyinOf, allMembers),
+    [shown, groupType, pinyinOf, allMembers],
+  );
+  const [keyword, setKeyword] = useState('');
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const timer = globalThis.setTimeout(() => void model.setKeyword(keyword.trim()), SEARCH_DELAY_MS);
+    return () => globalThis.clearTimeout(timer);
+  }, [keyword, model]);
+
+  const barStyle = {
+    background: `linear-gradient(to right, ${themeColor(theme, 'lightPrimaryColor', 0xffc0e1ff)}, ${themeColor(theme, 'primaryColor', 0xff147aff)})`,
+  };
+  const pageStyle = {
+    '--kit-weakBackgroundColor': themeColor(theme, 'weakBackgroundColor', 0xffededed),
+    '--kit-darkTextColor': themeColor(theme, 'darkTextColor', 0xff444444),
+    '--kit-ownerColor': themeColor(theme, 'ownerColor', 0xffff9800),
+    '--kit-adminColor': themeColor(theme, 'adminColor', 0xff2196f3),
+  } as CSSProperties;
+  const renderItem = (entry: AzIndexEntry<ImGroupMemberFullInfo>) => {
+    const m = entry.member;
+    return (
+      <button type="button" className={styles.row} onClick={() => onDone(m)}>
+        <span className={styles.avatar} style={m.faceUrl ? { backgroundImage: `url("${encodeURI(m.faceUrl)}")` } : undefined} />
+        <span className={styles.name}>{memberDisplayName(m)}</span>
+        {m.role === ROLE_OWNER && <span className={`${styles.badge} ${styles.owner}`}>{ownerBadge}</span>}
+        {m.role === ROLE_ADMIN && <span className={`${styles.badge} ${styles.admin}`}>{adminBadge}</span>}
+      </button>
+    );
+  };
+  return (
+    <div className={styles.page} style={pageStyle} role="dialog" aria-label={title}>
+      <header className={styles.bar} style={barStyle}>
+        <button type="button" className={styles.back} aria-label={back} onClick={() => onDone(null)}>
+          <Icon font="material" codePoint={0xe5c4} size={26} color="#fff" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.search}>
+        <Icon font="material" codePoint={0xe8b6} size={20} color="#999" />
+        <input
+          className={styles.searchInput}
+          type="search"
+          aria-label={searchHint}
+          placeholder={searchHint}
+          value={keyword}
+          onChange={(e) => setKeyword(e.target.value)}
+        />
+      </div>
+      <div className={styles.body}>
+        {entries.length === 0 ? (
+          <div className={styles.empty}>{empty}</div>
+        ) : (
+          <AzIndexList
+            entries={entries}
+            showIndexBar
+            renderItem={renderItem}
+            renderHeader={(tag) => <div className={styles.sectionHeader}>{tag === '@' ? ownerHeader : tag}</div>}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
