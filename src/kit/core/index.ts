@@ -193,7 +193,7 @@ export {
   kitPortsToken,
   chatSessionFactoryToken,
 } from './kit/tokens';
-export type { KitModelFactory, KitModelFactories } from './kit/kitModels';
+export type { KitModelFactory, KitModelFactories } from './kit/modelFactories';
 export {
   kitModelFactories,
   fillKitRegistry,

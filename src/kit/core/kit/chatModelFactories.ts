@@ -3,9 +3,9 @@ import { ConversationViewModel } from '../lists/ConversationViewModel';
 import { FriendshipViewModel } from '../lists/FriendshipViewModel';
 import { GroupListenerModel } from '../lists/GroupListenerModel';
 import { LocalSettingModel } from '../lists/LocalSettingModel';
-import { chatStateIn } from './registeredModels';
-import type { KitModelFactories } from './kitModels';
+import type { KitModelFactories } from './modelFactories';
 import {
+  chatGlobalModelToken,
   conversationServiceToken,
   friendshipServicesToken,
   groupServicesToken,
@@ -30,7 +30,7 @@ export const chatModelFactories = {
   conversationViewModel: (registry, ports) =>
     new ConversationViewModel({
       conversationService: registry.get(conversationServiceToken),
-      chatState: chatStateIn(registry),
+      chatState: registry.get(chatGlobalModelToken),
       clock: ports.clock,
     }),
   friendshipViewModel: (registry) =>
@@ -40,7 +40,7 @@ export const chatModelFactories = {
     }),
   groupListenerModel: (registry, ports) =>
     new GroupListenerModel({
-      chatState: chatStateIn(registry),
+      chatState: registry.get(chatGlobalModelToken),
       clock: ports.clock,
     }),
 } satisfies KitModelFactories;

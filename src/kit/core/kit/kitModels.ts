@@ -5,8 +5,6 @@ import type {
   ImGroupListener,
   ImUserStatus,
 } from '../../../im_sdk';
-import type { ServiceRegistry } from '../../../platform';
-import type { KitPorts } from './kitPorts';
 
 // What the kit's login, logout and initialisation need of the kit models. Each model class implements
 // its interface here, and its registry token (tokens.ts) is typed by the interface, so that the core's
@@ -46,16 +44,3 @@ export interface GroupListenerLifecycle {
 
 /** The message sending pipeline; the core asks nothing of it. */
 export type MessageSendingLifecycle = object;
-
-/** Builds one kit model from the registry filled so far (it may look up any other, each built on first use). */
-export type KitModelFactory<T> = (registry: ServiceRegistry, ports: KitPorts) => T;
-
-/** The constructors of the kit models, each run at its place in the registry's order. */
-export interface KitModelFactories {
-  readonly localSettingModel?: KitModelFactory<LocalSettingLifecycle>;
-  readonly chatGlobalModel?: KitModelFactory<ChatGlobalLifecycle>;
-  readonly messageSendingHelper?: KitModelFactory<MessageSendingLifecycle>;
-  readonly conversationViewModel?: KitModelFactory<ConversationLifecycle>;
-  readonly friendshipViewModel?: KitModelFactory<FriendshipLifecycle>;
-  readonly groupListenerModel?: KitModelFactory<GroupListenerLifecycle>;
-}

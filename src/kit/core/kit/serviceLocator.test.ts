@@ -7,7 +7,7 @@ import { GroupServicesImpl } from '../services/groupServices';
 import type { KitPorts } from './kitPorts';
 import { fakeImManager, fakeKitPorts } from '../testing/modelHarness';
 import { MessageServiceImpl } from '../services/messageService';
-import type { KitModelFactories } from './kitModels';
+import type { KitModelFactories } from './modelFactories';
 import {
   createKitRegistry,
   fillKitRegistry,

@@ -5,7 +5,7 @@ import { createChatSessionModel, messageSendingHelperFactory } from '../session/
 import { ConversationServiceImpl } from '../services/conversationService';
 import { FriendshipServicesImpl } from '../services/friendshipServices';
 import { GroupServicesImpl } from '../services/groupServices';
-import type { KitModelFactories, KitModelFactory } from './kitModels';
+import type { KitModelFactories, KitModelFactory } from './modelFactories';
 import { browserKitPorts, type KitPorts } from './kitPorts';
 import { MessageServiceImpl } from '../services/messageService';
 import { KitPlatformInfo, SelfInfoModel } from './selfInfo';

@@ -8,11 +8,10 @@ import { getTranslator, resetTranslator } from '../../i18n';
 import type { ChatSessionModel } from '../session/ChatSessionModel';
 import type { ChatSessionSnapshot } from '../session/sessionSnapshot';
 import { ConvType } from '../kit/enums';
-import { chatStateIn } from '../kit/registeredModels';
 import { createKitRegistry } from '../kit/serviceLocator';
 import { aDownloadTick, aMessage } from '../testing/messages';
 import { fakeImManager, fakeKitPorts, heldReply, quietLogs } from '../testing/modelHarness';
-import { chatSessionFactoryToken, themeViewModelToken } from '../kit/tokens';
+import { chatGlobalModelToken, chatSessionFactoryToken, themeViewModelToken } from '../kit/tokens';
 import { ChatProviderScope, useChatSession, useChatSessionModel } from './ChatProviderScope';
 import { KitRegistryProvider, useKitService } from './kitScreen';
 import { useKitText } from './useKitText';
@@ -27,7 +26,7 @@ function setUp() {
   const { fake, manager } = fakeImManager();
   const clock = new FakeClock();
   const registry = createKitRegistry(fakeKitPorts(manager, { clock }));
-  const chat = chatStateIn(registry);
+  const chat = registry.get(chatGlobalModelToken);
   // The chat route's controller makes the session with the route.
   const session = registry.get(chatSessionFactoryToken).create();
   const settle = async () => {

@@ -4,9 +4,8 @@ import type { ChatGlobalModel } from '../chatState/ChatGlobalModel';
 import type { ChatSessionModel } from '../session/ChatSessionModel';
 import type { ChatSessionSnapshot } from '../session/sessionSnapshot';
 import type { GroupListenerModel } from '../lists/GroupListenerModel';
-import { chatStateIn, groupListenerIn } from '../kit/registeredModels';
 import type { ChatTheme, ThemeViewModel } from '../theme/theme';
-import { themeViewModelToken } from '../kit/tokens';
+import { chatGlobalModelToken, groupListenerModelToken, themeViewModelToken } from '../kit/tokens';
 import { useKitRegistry } from './kitScreen';
 
 /** What a chat screen's parts reach through `ChatProviderScope`. */
@@ -33,9 +32,9 @@ export function ChatProviderScope({ session, children }: { session: ChatSessionM
   const scope = useMemo<ChatScope>(
     () => ({
       session,
-      chatState: chatStateIn(registry),
+      chatState: registry.get(chatGlobalModelToken),
       theme: registry.get(themeViewModelToken),
-      groupListener: groupListenerIn(registry),
+      groupListener: registry.get(groupListenerModelToken),
     }),
     [registry, session],
   );

@@ -3,11 +3,12 @@ import { chatKitCoreToken } from '../kit/chatKitCore';
 import { ChatSessionModel } from './ChatSessionModel';
 import type { KitPorts, SessionMediaPorts } from '../kit/kitPorts';
 import { MessageSendingHelper } from './MessageSendingHelper';
-import { chatStateIn, sendingHelperIn } from '../kit/registeredModels';
-import type { KitModelFactory } from '../kit/kitModels';
+import type { KitModelFactory } from '../kit/modelFactories';
 import {
+  chatGlobalModelToken,
   friendshipServicesToken,
   groupServicesToken,
+  messageSendingHelperToken,
   messageServiceToken,
   selfInfoModelToken,
 } from '../kit/tokens';
@@ -15,7 +16,7 @@ import {
 /** How the registry builds `MessageSendingHelper`. */
 export const messageSendingHelperFactory: KitModelFactory<MessageSendingHelper> = (registry, ports) =>
   new MessageSendingHelper({
-    chatState: chatStateIn(registry),
+    chatState: registry.get(chatGlobalModelToken),
     core: registry.get(chatKitCoreToken),
     messageService: registry.get(messageServiceToken),
     clock: ports.clock,
@@ -33,11 +34,11 @@ export function createChatSessionModel(
   const core = registry.get(chatKitCoreToken);
   const selfInfo = registry.get(selfInfoModelToken);
   return new ChatSessionModel({
-    chatState: chatStateIn(registry),
+    chatState: registry.get(chatGlobalModelToken),
     messageService: registry.get(messageServiceToken),
     friendshipServices: registry.get(friendshipServicesToken),
     groupServices: registry.get(groupServicesToken),
-    sendingHelper: sendingHelperIn(registry),
+    sendingHelper: registry.get(messageSendingHelperToken),
     im: ports.im,
     ownUserID: () => selfInfo.loginInfo?.userID || core.loginUserIDOrNull,
     clock: ports.clock,

@@ -1,94 +1,104 @@
-import {
-  ImAdvancedMsgListener,
-  ImConversationListener,
-  ImFriendshipListener,
-  ImGroupListener,
-  ImManager,
-  type ImUserStatus,
-} from '../../../im_sdk';
+import { ImManager, type ImUserStatus } from '../../../im_sdk';
 import { FakeImNative } from '../../../im_sdk/testing';
-import { FakeClock, FakeDeviceInfo, type PersonaFlags, type ServiceRegistry } from '../../../platform';
+import {
+  FakeClock,
+  FakeDeviceInfo,
+  type Clock,
+  type KeyValueStore,
+  type PersonaFlags,
+  type ServiceRegistry,
+} from '../../../platform';
+import { ChatGlobalModel, type ChatGlobalModelDeps } from '../chatState/ChatGlobalModel';
 import { chatKitCoreToken, type ChatKitCore } from '../kit/chatKitCore';
+import { chatModelFactories } from '../kit/chatModelFactories';
 import type { KitCallback } from '../kit/kitCallback';
-import type {
-  ChatGlobalLifecycle,
-  ConversationLifecycle,
-  FriendshipLifecycle,
-  GroupListenerLifecycle,
-  LocalSettingLifecycle,
-} from '../kit/kitModels';
-import type { KitModelFactories } from '../kit/kitModels';
+import type { KitModelFactories } from '../kit/modelFactories';
 import { createKitRegistry } from '../kit/serviceLocator';
+import {
+  chatGlobalModelToken,
+  conversationServiceToken,
+  friendshipServicesToken,
+  groupServicesToken,
+  messageServiceToken,
+  selfInfoModelToken,
+} from '../kit/tokens';
+import { ConversationViewModel } from '../lists/ConversationViewModel';
+import { FriendshipViewModel } from '../lists/FriendshipViewModel';
+import { LocalSettingModel } from '../lists/LocalSettingModel';
 import { fakeImManager, fakeKitPorts } from './modelHarness';
-import { conversationServiceToken, friendshipServicesToken } from '../kit/tokens';
 
-const noop = (): void => {};
+// Stand-ins of the kit models for the core's tests: each is the real model with the operations the
+// core calls written to the shared journal (the first loads still make the service call the real
+// one makes first), so the core meets the classes it meets in the app.
 
-// Stand-ins of the kit models for the core's tests: each keeps a listener record as the real model
-// does, starts its first load with the service call the real one makes first, and writes what the
-// core asked of it to the shared journal.
-
-class LocalSettingDouble implements LocalSettingLifecycle {
-  constructor(private readonly journal: string[]) {}
-  loadKeyboardHeight(): Promise<void> {
+class LocalSettingDouble extends LocalSettingModel {
+  constructor(
+    private readonly journal: string[],
+    store: KeyValueStore,
+  ) {
+    super(store);
+  }
+  override loadKeyboardHeight(): Promise<void> {
     this.journal.push('loadKeyboardHeight');
     return Promise.resolve();
   }
 }
 
-class ChatGlobalDouble implements ChatGlobalLifecycle {
-  readonly advancedMsgListener = new ImAdvancedMsgListener({
-    onRecvNewMessage: noop,
-    onRecvMessageModified: noop,
-    onSendMessageProgress: noop,
-    onRecvC2CReadReceipt: noop,
-    onRecvMessageRevoked: noop,
-    onRecvMessageReadReceipts: noop,
-    onMessageDownloadProgressCallback: noop,
-  });
-  constructor(private readonly journal: string[]) {}
-  clearChatGlobalModel(): void {
+class ChatGlobalDouble extends ChatGlobalModel {
+  constructor(
+    private readonly journal: string[],
+    deps: ChatGlobalModelDeps,
+  ) {
+    super(deps);
+  }
+  override clearChatGlobalModel(): void {
     this.journal.push('clearChatGlobalModel');
   }
 }
 
-class ConversationDouble implements ConversationLifecycle {
-  readonly conversationListener = new ImConversationListener({ onTotalUnreadMessageCountChanged: noop });
+class ConversationDouble extends ConversationViewModel {
   constructor(
     private readonly journal: string[],
     private readonly registry: ServiceRegistry,
-  ) {}
-  async reloadConversations(): Promise<void> {
+    clock: Clock,
+  ) {
+    super({
+      conversationService: registry.get(conversationServiceToken),
+      chatState: registry.get(chatGlobalModelToken),
+      clock,
+    });
+  }
+  override async reloadConversations(): Promise<void> {
     this.journal.push('reloadConversations');
     await this.registry.get(conversationServiceToken).getConversationList('0', 40);
   }
-  resetConversationList(): void {
+  override resetConversationList(): void {
     this.journal.push('resetConversationList');
   }
 }
 
 /** The friends model's stand-in; it keeps the status events it was given. */
-export class FriendshipDouble implements FriendshipLifecycle {
-  readonly friendshipListener = new ImFriendshipListener({ onFriendInfoChanged: noop });
+export class FriendshipDouble extends FriendshipViewModel {
   readonly statusEvents: (readonly ImUserStatus[])[] = [];
   constructor(
     private readonly journal: string[],
     private readonly registry: ServiceRegistry,
-  ) {}
-  async loadFriendshipData(): Promise<void> {
+  ) {
+    super({
+      friendshipServices: registry.get(friendshipServicesToken),
+      selfInfo: registry.get(selfInfoModelToken),
+    });
+  }
+  override async loadFriendshipData(): Promise<void> {
     this.journal.push('loadFriendshipData');
     await this.registry.get(friendshipServicesToken).getFriendList();
   }
-  clearFriendshipData(): void {
+  override clearFriendshipData(): void {
     this.journal.push('clearFriendshipData');
   }
-  updateUserStatus(statuses: readonly ImUserStatus[]): void {
+  override updateUserStatus(statuses: readonly ImUserStatus[]): void {
     this.statusEvents.push(statuses);
   }
-}
-
-class GroupListenerDouble implements GroupListenerLifecycle {
-  readonly groupListener = new ImGroupListener({ onGroupInfoChanged: noop });
 }
 
 /** A kit of its own over a fake IM native side, fake time and fake device figures. */
@@ -124,11 +134,18 @@ export function buildTestKit(
     options.withModels === false
       ? {}
       : {
-          localSettingModel: () => new LocalSettingDouble(journal),
-          chatGlobalModel: () => new ChatGlobalDouble(journal),
-          conversationViewModel: (registry) => new ConversationDouble(journal, registry),
+          localSettingModel: (_registry, kitPorts) => new LocalSettingDouble(journal, kitPorts.store),
+          chatGlobalModel: (registry, kitPorts) =>
+            new ChatGlobalDouble(journal, {
+              messageService: registry.get(messageServiceToken),
+              groupServices: registry.get(groupServicesToken),
+              callbacks: registry.get(chatKitCoreToken),
+              clock: kitPorts.clock,
+            }),
+          conversationViewModel: (registry, kitPorts) =>
+            new ConversationDouble(journal, registry, kitPorts.clock),
           friendshipViewModel: (registry) => new FriendshipDouble(journal, registry),
-          groupListenerModel: () => new GroupListenerDouble(),
+          groupListenerModel: chatModelFactories.groupListenerModel,
         };
   const registry = createKitRegistry(ports, models);
   return {
