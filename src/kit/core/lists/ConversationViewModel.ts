@@ -99,18 +99,21 @@ export class ConversationViewModel
   /**
    * Loads a page of `count` conversations: the first page (cursor "0") replaces the list, a later one is
    * appended, keeping the first copy of each conversation. A page shorter than `count` ends the paging;
-   * a failed page, or one that answers after a newer load started, changes nothing.
+   * a failed page, or one that answers after a newer load started, changes nothing. Answers false
+   * when the page failed.
    */
-  loadConversations(count: number): Promise<void> {
+  loadConversations(count: number): Promise<boolean> {
     return this.#loadPage(count, this.nextSeq);
   }
 
   // One page from `cursor` ("0": the first page, which replaces the list), stored in one change.
-  async #loadPage(count: number, cursor: string): Promise<void> {
+  // Answers false when the page failed, true otherwise (also when a newer load overtook it).
+  async #loadPage(count: number, cursor: string): Promise<boolean> {
     const session = this.#session;
     const version = ++this.#loadVersion;
     const page = await this.#deps.conversationService.getConversationList(cursor, count);
-    if (!page || session !== this.#session || version !== this.#loadVersion) return;
+    if (!page) return false;
+    if (session !== this.#session || version !== this.#loadVersion) return true;
     const conversations = page.conversationList ?? [];
     const list = cursor === '0' ? conversations : [...this.conversationList, ...conversations];
     this.commit({
@@ -120,6 +123,7 @@ export class ConversationViewModel
     });
     // The SDK answers the count through the listener (`onTotalUnreadMessageCountChanged`).
     await this.#deps.conversationService.getTotalUnreadMessageCount();
+    return true;
   }
 
   /** Loads a page of 40, then preloads the messages of the listed conversations. */
@@ -136,9 +140,9 @@ export class ConversationViewModel
     await this.refreshConversations();
   }
 
-  /** The pull-to-refresh of the conversation list: loads a first page of 100 again. */
-  async refreshFromFirstPage(): Promise<void> {
-    await this.#loadPage(CONVERSATION_REFRESH_PAGE_SIZE, '0');
+  /** The pull-to-refresh of the conversation list: loads a first page of 100 again; false when it failed. */
+  refreshFromFirstPage(): Promise<boolean> {
+    return this.#loadPage(CONVERSATION_REFRESH_PAGE_SIZE, '0');
   }
 
   /**

@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { imHooks } from './support/standIns';
+
+// The messages tab against the IM stand-in, each test as a fresh guest of its own browser context.
+
+async function startAsGuest(page: Page, request: APIRequestContext): Promise<{ userID: string; deviceID: string }> {
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '用户协议和隐私概要' }).getByRole('button', { name: '同意', exact: true }).click();
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
+  await expect.poll(stored).not.toBeNull();
+  const userID = (await stored())!.userId;
+  const im = imHooks(request);
+  await expect.poll(async () => (await im.devices()).filter((d) => d.userID === userID).length).toBe(1);
+  const device = (await im.devices()).find((d) => d.userID === userID)!;
+  return { userID, deviceID: device.id };
+}
+
+async function openMessagesTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '对话' }).click();
+}
+
+const rowNames = (page: Page) =>
+  page
+    .getByRole('list')
+    .getByRole('listitem')
+    .evaluateAll((items) => items.sort((a, b) => parseFloat((a as HTMLElement).style.top) - parseFloat((b as HTMLElement).style.top)).map((i) => i.querySelector('[data-slide-main] span:nth-child(2) span')?.textContent ?? ''));
+
+async function calls(request: APIRequestContext, deviceID: string, method: string): Promise<unknown[]> {
+  const reply = await request.get(`/test/im/devices/${deviceID}/calls`);
+  const log = (await reply.json()) as { method: string; arguments: unknown }[];
+  return log.filter((c) => c.method === method).map((c) => c.arguments);
+}
+
+async function slideOpen(page: Page, name: string): Promise<void> {
+  const row = page.getByRole("button", { name: new RegExp(name) });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 5 });
+  await page.mouse.move(box.x + 40, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('lists the conversations, with badges, the home dot, mute, pin and delete', async ({ page, request }) => {
+  const im = imHooks(request);
+  const { userID } = await startAsGuest(page, request);
+  await openMessagesTab(page);
+  await expect(page.getByText('没有消息通知')).toBeVisible();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+
+  const stamp = Date.now().toString(36);
+  const ann = `e2e31_ann_${stamp}`;
+  const bo = `e2e31_bo_${stamp}`;
+  await im.sendText(ann, { to: userID }, 'hello from ann');
+  // The stand-in orders by last activity in whole seconds: the second message comes a second later.
+  await page.waitForTimeout(1100);
+  await im.sendText(bo, { to: userID }, 'hello from bo');
+  await expect(page.getByText('hello from bo')).toBeVisible();
+  await expect(page.getByText('hello from ann')).toBeVisible();
+  expect(await rowNames(page)).toEqual([bo, ann]);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(1);
+
+  // Pin the older one: it moves to the top once the stand-in reports the change.
+  await slideOpen(page, ann);
+  await page.getByRole('button', { name: '置顶', exact: true }).click();
+  await expect.poll(() => rowNames(page)).toEqual([ann, bo]);
+  await slideOpen(page, ann);
+  await expect(page.getByRole('button', { name: '取消置顶', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '取消置顶', exact: true }).click();
+  await expect.poll(() => rowNames(page)).toEqual([bo, ann]);
+
+  // Mute: the first action turns into "开启提醒" and the muted mark shows.
+  await slideOpen(page, bo);
+  await page.getByRole('button', { name: '免打扰', exact: true }).click();
+  await expect(page.getByRole('img', { name: '免打扰' })).toHaveCount(1);
+  await slideOpen(page, bo);
+  await expect(page.getByRole('button', { name: '开启提醒', exact: true })).toBeVisible();
+
+  // A tap elsewhere closes the open row; delete removes the row.
+  await page.getByRole('heading', { name: '对话' }).click();
+  await expect(page.getByRole('button', { name: '开启提醒', exact: true })).toBeHidden();
+  await slideOpen(page, ann);
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('hello from ann')).toHaveCount(0);
+  expect(await rowNames(page)).toEqual([bo]);
+});
+
+test('pull to refresh reloads 100 from the start; the dots show while pulling and go after the answer', async ({
+  page,
+  request,
+}) => {
+  const im = imHooks(request);
+  const { userID, deviceID } = await startAsGuest(page, request);
+  await im.sendText(`e2e31_cy_${Date.now().toString(36)}`, { to: userID }, 'pull me');
+  await openMessagesTab(page);
+  await expect(page.getByText('pull me')).toBeVisible();
+  const before = (await calls(request, deviceID, 'getConversationList')).length;
+
+  const list = page.getByLabel('会话列表');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 60, { steps: 4 });
+  await page.mouse.move(x, box.y + 130, { steps: 6 });
+  await expect(page.getByRole('progressbar', { name: '正在刷新' })).toBeVisible();
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await calls(request, deviceID, 'getConversationList')).slice(before))
+    .toContainEqual(expect.objectContaining({ nextSeq: 'string(1)', count: 'int' }));
+  await expect(page.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByText('pull me')).toBeVisible();
+});
+
+test('push registers after login with business id 0; an injected click opens its conversation', async ({ page, request }) => {
+  const im = imHooks(request);
+  const { userID } = await startAsGuest(page, request);
+  const pushConfig = async () => {
+    const reply = await request.get('/test/im/devices');
+    const devices = (await reply.json()) as { userID: string | null; pushConfig: { businessID: number; token: string } | null }[];
+    return devices.find((d) => d.userID === userID)?.pushConfig ?? null;
+  };
+  await expect.poll(pushConfig).not.toBeNull();
+  const config = (await pushConfig())!;
+  expect(config.businessID).toBe(0);
+  expect(config.token).toMatch(/\S/);
+
+  const peer = `e2e31_push_${Date.now().toString(36)}`;
+  await im.sendText(peer, { to: userID }, 'tap to open');
+  const answer = await page.evaluate(async (conversationID) => {
+    const standIn = (globalThis as unknown as { brindlePushStandIn: { injectClick(data: Map<string, unknown>): Promise<unknown> } })
+      .brindlePushStandIn;
+    try {
+      await standIn.injectClick(new Map([['conversationID', conversationID]]));
+      return 'ok';
+    } catch (error) {
+      return String(error);
+    }
+  }, `c2c_${peer}`);
+  expect(answer).toBe('ok');
+  await expect(page.getByText('/chat', { exact: false })).toBeVisible();
+});

@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+import { useNotifier, useSelector } from '../../platform';
+import { useRouteManager } from '../../platform/views';
+import { ConversationListView, type ConversationListController } from '../../kit/conversation';
+import { KitRegistryProvider, getServiceLocator, themeViewModelToken, useKitService } from '../../kit/core';
+import { mainControllerToken, type MainController } from '../main/MainController';
+import { EmptyStateView } from '../views/EmptyStateView';
+import { PageTitle } from '../views/PageTitle';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
+import { SlideGroup } from './SlideActionRow';
+import styles from './MessagesTabPage.module.css';
+
+function ConversationList({ controller }: { controller: ConversationListController }) {
+  // The slide group "conversation-list": opening one row's actions closes any other's.
+  const group = useMemo(() => new SlideGroup(), []);
+  const theme = useSelector(useKitService(themeViewModelToken), (m) => m.theme);
+  return (
+    <ConversationListView
+      controller={controller}
+      rowHeight={CONVERSATION_ROW_HEIGHT}
+      label="会话列表"
+      renderItem={(conversation) => (
+        <ConversationRow conversation={conversation} controller={controller} group={group} theme={theme} />
+      )}
+      renderEmpty={() => (
+        <div className={styles.empty}>
+          <EmptyStateView message="没有消息通知" />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The "对话" tab: a spinner until the IM session is ready, then the kit's conversation list. */
+export function MessagesTabPage({ main }: { main: MainController }) {
+  useNotifier(main);
+  const controller = main.conversationListController;
+  return (
+    <div className={styles.tab}>
+      <PageTitle title="对话" />
+      {main.imReady && controller ? (
+        <div className={styles.body}>
+          <KitRegistryProvider registry={getServiceLocator()}>
+            <ConversationList controller={controller} />
+          </KitRegistryProvider>
+        </div>
+      ) : (
+        <div className={styles.waiting}>
+          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The tab as the home page builds it: over the home route's main controller. */
+export default function MessagesTab() {
+  const main = useRouteManager().find(mainControllerToken);
+  return main ? <MessagesTabPage main={main} /> : null;
+}
