@@ -277,7 +277,8 @@ export class ImStore {
    * is durable only after that commit, so answers and events wait for it (`whenCommitted`).
    */
   joinGroupCommit(): void {
-    if (this.#isGroupOpen || !this.db.open) return;
+    // Inside a transaction of someone else's (or on a closed store) each call commits as it goes.
+    if (this.#isGroupOpen || !this.db.open || this.db.inTransaction) return;
     this.db.exec('BEGIN');
     this.#isGroupOpen = true;
     this.#scheduleCommit(() => this.commitGroup());
