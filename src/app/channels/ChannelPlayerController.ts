@@ -1,15 +1,8 @@
-import {
-  ChangeNotifier,
-  Logger,
-  WireDouble,
-  reportError,
-  type WireMap,
-  type WireValue,
-} from '../../platform';
+import { ChangeNotifier, Logger, reportError, type WireMap } from '../../platform';
 import type { Channel, ChannelRecord } from '../api/records';
 import type { ChannelPlayerPorts, MainCommentList, VodPlayer } from './channelPorts';
 import {
-  aspectRatioOf,
+  aspectRatioOfNetStatus,
   clampFraction,
   controlsCountdownStart,
   playTimeText,
@@ -17,6 +10,7 @@ import {
   seekStepSec,
   stepFraction,
   tickControls,
+  wireNumberOf,
 } from './playerRules';
 import { ProgressUploader } from './ProgressUploader';
 
@@ -384,8 +378,8 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   #onProgressEvent(event: WireMap): void {
     const record = this.#currentRecord;
     if (!record) return;
-    const positionSec = secondsOf(event.get('EVT_PLAY_PROGRESS'));
-    const durationSec = secondsOf(event.get('EVT_PLAY_DURATION'));
+    const positionSec = wireNumberOf(event.get('EVT_PLAY_PROGRESS'));
+    const durationSec = wireNumberOf(event.get('EVT_PLAY_DURATION'));
     if (this.#durationSec === 0 && durationSec > 0) {
       this.#durationSec = durationSec;
       this.ports.audio()?.updateMediaItem();
@@ -419,7 +413,7 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   /** Handles one net status map: a positive width and height set the aspect ratio. */
   onVodNetStatus(status: WireMap): void {
-    const ratio = aspectRatioOf(secondsOf(status.get('VIDEO_WIDTH')), secondsOf(status.get('VIDEO_HEIGHT')));
+    const ratio = aspectRatioOfNetStatus(status);
     if (ratio === null || ratio === this.#aspectRatio) return;
     this.#aspectRatio = ratio;
     this.notify();
@@ -625,11 +619,4 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   #runBackground(work: Promise<unknown>, context: string): void {
     work.catch((error: unknown) => reportError(error, context));
   }
-}
-
-// A number of an event map: an integer or a double; anything else counts as 0.
-function secondsOf(value: WireValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof WireDouble) return value.value;
-  return 0;
 }

@@ -129,6 +129,17 @@ describe('every family', () => {
     );
   });
 
+  it('removes one simple-message listener by its id and leaves the others filed', async () => {
+    const { fake, manager } = connect();
+    const mine = new ImSimpleMsgListener({ onRecvGroupTextMessage: noop });
+    await manager.addSimpleMsgListener(new ImSimpleMsgListener({ onRecvGroupTextMessage: noop }));
+    await manager.addSimpleMsgListener(mine);
+    const [otherId, mineId] = manager.simpleMsgListeners.ids;
+    await manager.removeSimpleMsgListener(mine);
+    expect(listenerUuidOf(fake.lastCall)).toBe(mineId);
+    expect(manager.simpleMsgListeners.ids).toEqual([otherId]);
+  });
+
   it('removes every friendship listener with the empty id when given no record', async () => {
     const { fake, manager } = connect();
     await manager.friendshipManager.addFriendListener(

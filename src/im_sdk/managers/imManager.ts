@@ -175,9 +175,12 @@ export class ImManager {
     return this.simpleMsgListeners.add(listener);
   }
 
-  /** Removes every simple-message listener, whoever filed it. */
-  removeSimpleMsgListener(): Promise<void> {
-    return this.simpleMsgListeners.removeAll();
+  /**
+   * Removes this very listener (the entry filed first; one that is not filed sends nothing), or, without
+   * a listener, every simple-message listener, whoever filed it.
+   */
+  removeSimpleMsgListener(listener?: ImSimpleMsgListener): Promise<void> {
+    return listener ? this.simpleMsgListeners.remove(listener) : this.simpleMsgListeners.removeAll();
   }
 
   /** Files a group listener under a fresh id and tells the native side its id. */

@@ -1,0 +1,312 @@
+import {
+  ChangeNotifier,
+  reportError,
+  type Clock,
+  type RouteController,
+  type ToastType,
+  type WireMap,
+} from '../../platform';
+import type { BroadcastStream } from '../../plugins/player';
+import type { Channel } from '../api/records';
+import { defaultAspectRatio } from '../channels/ChannelPlayerController';
+import { aspectRatioOfNetStatus } from '../channels/playerRules';
+import { sensitiveWordText } from '../comments/sensitiveWords';
+import {
+  appendChatLine,
+  chatLineName,
+  isSendableChat,
+  liveEndedText,
+  liveGaveUpText,
+  retryDelayMs,
+  type LiveChatLine,
+} from './liveRules';
+
+/** What the live page needs of a live player (the bridge's `QeLivePlayerController`). */
+export interface LivePlayer {
+  initialize(): Promise<void>;
+  play(url: string): Promise<boolean>;
+  dispose(): Promise<void>;
+  readonly onPlayerEventBroadcast: BroadcastStream<WireMap>;
+  readonly onPlayerNetStatusBroadcast: BroadcastStream<WireMap>;
+}
+
+/** The open channel, as the channel player holds it. */
+export interface LiveChannelSource {
+  readonly channel: Channel | null;
+  /** Loads the open channel from the service again. */
+  loadChannel(): Promise<void>;
+}
+
+/** The sender of a group text, as the IM SDK reports it. */
+export interface LiveChatSender {
+  readonly userID?: string | undefined;
+  readonly nickName?: string | undefined;
+}
+
+/** The IM calls of the live room. */
+export interface LiveRoomIm {
+  joinGroup(groupID: string): Promise<unknown>;
+  quitGroup(groupID: string): Promise<unknown>;
+  /** Files a listener of group texts; returns the teardown, which removes that listener only. */
+  listenGroupTexts(
+    onText: (msgID: string, groupID: string, sender: LiveChatSender, text: string) => void,
+  ): () => void;
+  /** Creates a text message; answers its client id, or null when none was created. */
+  createTextMessage(text: string): Promise<string | null>;
+  /** Sends a created message to a group; answers the IM code (0 is success). */
+  sendGroupMessage(id: string, groupID: string): Promise<number>;
+}
+
+/** The live page's ports. */
+export interface LivePorts<P extends LivePlayer = LivePlayer> {
+  readonly channels: LiveChannelSource;
+  readonly im: LiveRoomIm;
+  readonly createPlayer: () => P;
+  readonly clock: Clock;
+  readonly showToast: (text: string, type: ToastType) => void;
+  readonly containsSensitiveWord: (text: string) => Promise<boolean>;
+  /** The signed-in user's nickname; null for a guest. */
+  readonly ownNickname: () => string | null;
+}
+
+/** The toast of a chat line the IM service did not take; the text stays in the field. */
+export const chatSendFailedText = '发送失败，请重试';
+
+const playingEvent = 2004;
+const bufferingEvent = 2007;
+const endedEvent = 2006;
+const netDisconnectEvent = -2301;
+
+/**
+ * The live page's state: the open channel's live stream on its own player, and the chat of the live
+ * room (the IM group named after the channel's stream), joined while the page is open. A stream that
+ * ends or fails is tried again after 2 s, 4 s, … up to 30 s between tries, and given up after a few.
+ */
+export class LiveController<P extends LivePlayer = LivePlayer>
+  extends ChangeNotifier
+  implements RouteController
+{
+  #channel: Channel | null;
+  #player: P | null = null;
+  #isLoading = true;
+  #lines: readonly LiveChatLine[] = [];
+  #input = '';
+  #aspectRatio = defaultAspectRatio;
+  #hasGivenUp = false;
+  #isSending = false;
+  #failures = 0;
+  #joinedGroup: string | null = null;
+  #cancelRetry: (() => void) | null = null;
+  #stopListening: (() => void) | null = null;
+  #stopPlayerStreams: (() => void) | null = null;
+  #isClosed = false;
+  #startVersion = 0;
+
+  constructor(private readonly ports: LivePorts<P>) {
+    super();
+    this.#channel = ports.channels.channel;
+  }
+
+  /** The channel shown; null while there is none. */
+  get channel(): Channel | null {
+    return this.#channel;
+  }
+  get player(): P | null {
+    return this.#player;
+  }
+  /** The stream is buffering. */
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  /** The chat lines, oldest first, at most 200. */
+  get lines(): readonly LiveChatLine[] {
+    return this.#lines;
+  }
+  /** The chat field's text. */
+  get input(): string {
+    return this.#input;
+  }
+  /** The video's width over its height; 16/9 until the player reports a size. */
+  get aspectRatio(): number {
+    return this.#aspectRatio;
+  }
+  /** True once a stream that kept failing is no longer tried. */
+  get hasGivenUp(): boolean {
+    return this.#hasGivenUp;
+  }
+  /** The stream's address; null when the channel has none (its live has ended). */
+  get streamUrl(): string | null {
+    const url = this.#channel?.pullStreamUrl;
+    return url === undefined || url === '' ? null : url;
+  }
+
+  onInit(): void {
+    this.#joinRoom();
+    this.#stopListening = this.ports.im.listenGroupTexts((msgID, groupID, sender, text) =>
+      this.onGroupText(msgID, groupID, sender, text),
+    );
+    void this.startLive();
+    const player = this.ports.createPlayer();
+    const stopEvents = player.onPlayerEventBroadcast.listen((event) => this.onLiveEvent(event));
+    const stopNet = player.onPlayerNetStatusBroadcast.listen((status) => this.onLiveNetStatus(status));
+    this.#stopPlayerStreams = () => {
+      stopEvents();
+      stopNet();
+    };
+    this.#player = player;
+  }
+
+  onClose(): void {
+    this.#isClosed = true;
+    this.#cancelRetry?.();
+    this.#cancelRetry = null;
+    this.#stopPlayerStreams?.();
+    this.#stopPlayerStreams = null;
+    const player = this.#player;
+    this.#player = null;
+    if (player) this.#background(player.dispose(), 'the live player could not be released');
+    const group = this.#joinedGroup;
+    this.#joinedGroup = null;
+    if (group !== null) this.#background(this.ports.im.quitGroup(group), 'the live room could not be left');
+    this.#stopListening?.();
+    this.#stopListening = null;
+  }
+
+  /**
+   * Reloads the channel and plays its stream when it has one. A reload that fails while the stream is
+   * being tried again counts as one more failed try.
+   */
+  async startLive(): Promise<void> {
+    const version = ++this.#startVersion;
+    try {
+      await this.ports.channels.loadChannel();
+    } catch (error) {
+      if (this.#isClosed || version !== this.#startVersion) return;
+      reportError(error, 'the live channel could not be reloaded');
+      if (this.#failures > 0) this.#onStreamFailed();
+      return;
+    }
+    if (this.#isClosed || version !== this.#startVersion) return;
+    this.#channel = this.ports.channels.channel;
+    this.#joinRoom();
+    const url = this.streamUrl;
+    if (url === null) this.#isLoading = false;
+    this.notify();
+    const player = this.#player;
+    if (url === null || !player) return;
+    this.#background(player.initialize(), 'the live player could not be initialized');
+    this.#background(player.play(url), 'the live stream could not be started');
+  }
+
+  /** Handles one map of the player's event stream. */
+  onLiveEvent(event: WireMap): void {
+    if (this.#isClosed) return;
+    switch (event.get('event')) {
+      case playingEvent:
+        this.#failures = 0;
+        this.#isLoading = false;
+        this.notify();
+        break;
+      case bufferingEvent:
+        this.#isLoading = true;
+        this.notify();
+        break;
+      case endedEvent:
+      case netDisconnectEvent:
+        this.#onStreamFailed();
+        break;
+      default:
+        break;
+    }
+  }
+
+  // One more failed try: the first of a run says so; the next try waits longer each time, until the
+  // tries are used up. A failure while a try is waiting already changes nothing.
+  #onStreamFailed(): void {
+    if (this.#cancelRetry !== null || this.#hasGivenUp) return;
+    this.#failures++;
+    const delayMs = retryDelayMs(this.#failures);
+    if (delayMs === null) {
+      this.#hasGivenUp = true;
+      this.#isLoading = false;
+      this.ports.showToast(liveGaveUpText, 'warning');
+      this.notify();
+      return;
+    }
+    if (this.#failures === 1) this.ports.showToast(liveEndedText, 'warning');
+    this.#cancelRetry = this.ports.clock.setTimeout(() => {
+      this.#cancelRetry = null;
+      void this.startLive();
+    }, delayMs);
+  }
+
+  /** Handles one net status map: a positive width and height set the aspect ratio. */
+  onLiveNetStatus(status: WireMap): void {
+    const ratio = aspectRatioOfNetStatus(status);
+    if (ratio === null || ratio === this.#aspectRatio) return;
+    this.#aspectRatio = ratio;
+    this.notify();
+  }
+
+  /** A text of a group: shown when it is the live room's; other groups' texts are ignored. */
+  onGroupText(msgID: string, groupID: string, sender: LiveChatSender, text: string): void {
+    if (this.#joinedGroup === null || groupID !== this.#joinedGroup) return;
+    this.addChatLine({ id: msgID, nickname: chatLineName(sender.nickName, sender.userID), text });
+  }
+
+  /** Appends a line, dropping the oldest beyond 200. */
+  addChatLine(line: LiveChatLine): void {
+    this.#lines = appendChatLine(this.#lines, line);
+    this.notify();
+  }
+
+  setInput(text: string): void {
+    if (text === this.#input) return;
+    this.#input = text;
+    this.notify();
+  }
+
+  /**
+   * Sends `text` to the live room: a blank text is ignored, a listed word refused. The own line is
+   * shown and the field cleared only once the IM service took the message; otherwise a toast says so
+   * and the text stays. A submit while one is on its way is ignored.
+   */
+  async sendChat(text: string): Promise<void> {
+    const group = this.#joinedGroup;
+    if (!isSendableChat(text) || group === null || this.#isSending) return;
+    const { ports } = this;
+    this.#isSending = true;
+    try {
+      if (await ports.containsSensitiveWord(text)) {
+        ports.showToast(sensitiveWordText, 'warning');
+        return;
+      }
+      const id = await ports.im.createTextMessage(text);
+      const code = id === null ? null : await ports.im.sendGroupMessage(id, group);
+      if (this.#isClosed) return;
+      if (id === null || code !== 0) {
+        ports.showToast(chatSendFailedText, 'warning');
+        return;
+      }
+      if (this.#input === text) this.#input = '';
+      this.addChatLine({ id, nickname: chatLineName(ports.ownNickname(), null), text });
+    } catch (error) {
+      if (!this.#isClosed) ports.showToast(chatSendFailedText, 'warning');
+      reportError(error, 'a live chat line could not be sent');
+    } finally {
+      this.#isSending = false;
+    }
+  }
+
+  // Joins the channel's room once its stream name is known (at construction, or after the first load).
+  #joinRoom(): void {
+    const group = this.#channel?.streamName;
+    if (this.#joinedGroup !== null || this.#isClosed || group === undefined || group === '') return;
+    this.#joinedGroup = group;
+    this.#background(this.ports.im.joinGroup(group), 'the live room could not be joined');
+  }
+
+  #background(work: Promise<unknown>, context: string): void {
+    work.catch((error: unknown) => reportError(error, context));
+  }
+}
