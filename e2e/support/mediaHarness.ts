@@ -23,7 +23,9 @@ function buildHarness(): Promise<string> {
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        rollupOptions: { input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html', 'e2e/harness/chat.html'] },
+        rollupOptions: {
+          input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html', 'e2e/harness/chat.html', 'e2e/harness/chatComposer.html'],
+        },
       },
     });
     return outDir;

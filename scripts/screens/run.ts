@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, request as playwrightRequest, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 import type { ScreenDefinition, ScreenPersona } from './screen';
+import { chatHarnessChromiumFlag } from '../../e2e/support/chatHarness';
 import { e2eSeedPassword } from '../../e2e/support/seedPassword';
 
 const port = Number(process.env.SCREENS_PORT ?? 8212);
@@ -110,11 +111,17 @@ async function main(): Promise<void> {
   if (executablePath === null) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
   mkdirSync(outDir, { recursive: true });
   const server = await startServer();
-  // Chromium's fake camera and microphone, granted without a prompt, for the camera pages.
+  // Chromium's fake camera and microphone, granted without a prompt, for the camera pages; the test
+  // pages that the run answers itself reach the stand-in's channel as the app's pages do.
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      ...chromiumArgs(),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      chatHarnessChromiumFlag,
+    ],
   });
   let failed = 0;
   try {

@@ -1,17 +1,29 @@
 import { useCallback } from 'react';
 import { ImConversation, type ImMessage } from '../../im_sdk';
-import { typeToken, type RouteManager } from '../../platform';
+import { persona, typeToken, type RouteManager } from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
   KitRegistryProvider,
+  LocalSettingModel,
   chatSessionFactoryToken,
   getServiceLocator,
+  kitPortsToken,
+  localSettingModelToken,
   messageServiceToken,
   setUpKitAndGetCore,
   type ChatSessionModel,
 } from '../../kit/core';
-import { ChatTextController, READ_RECEIPT_ROUTE, conversationFacts } from '../../kit/chat';
+import {
+  ChatInputBar,
+  ChatInputBarModel,
+  ChatTextController,
+  MessageScrollController,
+  READ_RECEIPT_ROUTE,
+  chatInputBarDepsFrom,
+  conversationFacts,
+} from '../../kit/chat';
 import { ChatView, type ReadReceiptArguments } from '../../kit/chat/views';
+import { buildStickerPanel } from './buildStickerPanel';
 
 /**
  * The chat route's controller: owns the chat's session for the life of the route. The conversation
@@ -20,6 +32,10 @@ import { ChatView, type ReadReceiptArguments } from '../../kit/chat/views';
 export class ChatPageController {
   readonly session: ChatSessionModel;
   readonly text = new ChatTextController();
+  readonly scroll = new MessageScrollController();
+  /** The chat's input bar; it stores the draft when the route goes. */
+  readonly inputBar: ChatInputBarModel;
+  readonly localSetting: LocalSettingModel;
 
   constructor(readonly conversation: ImConversation) {
     setUpKitAndGetCore();
@@ -28,9 +44,22 @@ export class ChatPageController {
     void this.session.openConversation(id, type, (text) => this.text.setText(text));
     this.session.setNeedTyping(false);
     void this.session.loadMessageHistory(20);
+    const registry = getServiceLocator();
+    const { clock } = registry.get(kitPortsToken);
+    const localSetting = registry.get(localSettingModelToken);
+    if (!(localSetting instanceof LocalSettingModel)) throw new Error('the registry holds no LocalSettingModel');
+    this.localSetting = localSetting;
+    this.inputBar = new ChatInputBarModel(
+      chatInputBarDepsFrom(registry, this.session, {
+        // The list goes to its newest end once the sent message is in it.
+        scrollToLatest: () => clock.setTimeout(() => this.scroll.requestScrollToLatest(), 50),
+        textEvents: this.text,
+      }),
+    );
   }
 
   onClose(): void {
+    this.inputBar.dispose();
     this.session.leaveConversation();
   }
 }
@@ -68,6 +97,16 @@ export default function ChatPage() {
         conversation={controller.conversation}
         session={controller.session}
         textController={controller.text}
+        scrollController={controller.scroll}
+        inputBar={
+          <ChatInputBar
+            model={controller.inputBar}
+            groupType={controller.conversation.groupType}
+            localSetting={controller.localSetting}
+            isAndroid={persona.isAndroid}
+            renderStickerPanel={buildStickerPanel}
+          />
+        }
         onBack={() => routes.pop()}
         openReadReceipts={onReadReceipts}
       />

@@ -235,6 +235,10 @@ export function MessageHistoryPane({
   useEffect(
     () =>
       scroll.listen((request: ScrollRequest) => {
+        if (request.kind === 'toLatest') {
+          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+          return;
+        }
         const rows = displayedRef.current;
         if (request.kind === 'toIndexBegin') {
           const plan = planJumpToMessage(rows, request.target, false);

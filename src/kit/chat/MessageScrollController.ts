@@ -1,10 +1,12 @@
 import type { ImMessage } from '../../im_sdk';
 
-/** A row's request to the history list: centre a message and highlight it, or bring its top into view. */
-export interface ScrollRequest {
-  readonly kind: 'toIndex' | 'toIndexBegin';
-  readonly target: ImMessage;
-}
+/**
+ * A request to the history list: centre a message and highlight it, bring its top into view (a row's
+ * requests), or go to the newest end (the input bar's, after a send).
+ */
+export type ScrollRequest =
+  | { readonly kind: 'toIndex' | 'toIndexBegin'; readonly target: ImMessage }
+  | { readonly kind: 'toLatest' };
 
 /** The channel through which message rows ask the history list to scroll. */
 export class MessageScrollController {
@@ -23,6 +25,11 @@ export class MessageScrollController {
   /** Brings the top of `message` to the top of the list (before a tall message's menu opens). */
   requestScrollToMessageBegin(message: ImMessage): void {
     this.#raise({ kind: 'toIndexBegin', target: message });
+  }
+
+  /** Goes to the newest end of the list. */
+  requestScrollToLatest(): void {
+    this.#raise({ kind: 'toLatest' });
   }
 
   #raise(request: ScrollRequest): void {

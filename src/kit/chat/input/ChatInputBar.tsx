@@ -28,7 +28,7 @@ export interface StickerPanelCallbacks {
   readonly onSendFace: (index: number, data: string) => void;
   readonly onDeleteText: () => void;
   readonly onAddText: (codePoint: number) => void;
-  readonly onAddCustomFaceText: (fileName: string) => void;
+  readonly onAddCustomFaceText: (fileName: string | undefined) => void;
 }
 
 /** What `ChatInputBar` takes. */
@@ -92,7 +92,9 @@ export function ChatInputBar(props: ChatInputBarProps) {
     onSendFace: (index, data) => model.sendFace(index, data),
     onDeleteText: () => model.deleteLastCharacter(),
     onAddText: (codePoint) => model.insertEmoji(codePoint),
-    onAddCustomFaceText: (fileName) => model.insertFace(fileName),
+    onAddCustomFaceText: (fileName) => {
+      if (fileName) model.insertFace(fileName);
+    },
   };
   const iconColor = '#444444';
   const duration = bar.keyboardShown && isAndroid ? 200 : 340;
@@ -131,7 +133,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
           </>
         )}
         {isAndroid && !bar.textEmpty && (
-          <button type="button" className={styles.send} onClick={() => model.sendText()}>
+          <button type="button" className={styles.send} onMouseDown={(e) => e.preventDefault()} onClick={() => model.sendText()}>
             {sendLabel}
           </button>
         )}

@@ -262,3 +262,25 @@ describe('a mute applied during the chat', () => {
     expect(kit.fake.callsOf('getGroupMemberList').length).toBe(before + 1);
   });
 });
+
+describe("the chat screen's events", () => {
+  it('hides the panels, mentions a member in groups only, and puts a refused text back beside the typed one', async () => {
+    const { ChatTextController } = await import('../ChatTextController');
+    const events = new ChatTextController();
+    const group = await barOver(ConvType.group, { textEvents: events });
+    group.bar.toggleFacePanel();
+    events.hideAllPanels();
+    expect(group.bar.snapshot).toMatchObject({ facePanelShown: false, keyboardShown: false });
+    events.mention('ann', 'Ann');
+    expect(group.bar.text.text).toBe('@Ann ');
+    events.setText('refused');
+    expect(group.bar.text.text).toBe('@Ann refused');
+
+    const peerEvents = new ChatTextController();
+    const peer = await barOver(ConvType.c2c, { textEvents: peerEvents });
+    peerEvents.mention('ann', 'Ann');
+    expect(peer.bar.text.text).toBe('');
+    peerEvents.setText('refused');
+    expect(peer.bar.text.text).toBe('refused');
+  });
+});

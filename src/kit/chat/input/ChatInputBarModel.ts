@@ -43,6 +43,7 @@ import {
   type TrackedMention,
 } from '../mentions/mentionTracking';
 import { checkAndRequestPermission } from '../../util';
+import type { ChatTextController, ChatTextEvent } from '../ChatTextController';
 import { kitLanguageCode } from './kitLanguageCode';
 import { REPLY_MARKER, draftTextOf, muteHintText, textToSend } from './inputRules';
 import { typingReport } from './typingReport';
@@ -67,6 +68,8 @@ export interface ChatInputBarDeps {
   readonly scrollToLatest: () => void;
   /** Asks for the microphone before voice mode; answers whether it was granted. */
   readonly requestMicrophone: () => Promise<boolean>;
+  /** The chat screen's events for the bar: hide the panels, mention a member, put a refused text back. */
+  readonly textEvents?: Pick<ChatTextController, 'listen'>;
   /** The kit's group events; a change of this group's members (a mute included) reloads them. */
   readonly groupEvents?: Pick<GroupListenerModel, 'lastGroupUpdateEvent' | 'addListener'>;
 }
@@ -126,6 +129,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     this.#seenReply = deps.session.repliedMessage;
     this.#stops.push(this.text.addListener(() => this.#onTextChanged()));
     this.#stops.push(deps.session.addListener(() => this.#onSessionChanged()));
+    if (deps.textEvents) this.#stops.push(deps.textEvents.listen((event) => this.#onTextEvent(event)));
     const events = deps.groupEvents;
     if (events) this.#stops.push(events.addListener(() => this.#onGroupEvent(events.lastGroupUpdateEvent)));
   }
@@ -151,14 +155,22 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     });
   }
 
-  // The own member's mute shows as soon as it is applied: the members are read again.
+  #onTextEvent(event: ChatTextEvent): void {
+    if (event.kind === 'hideAllPanels') this.hideInputPanels();
+    else if (event.kind === 'mention') {
+      if (this.isGroup) this.insertMention({ userID: event.userID, nickName: event.nickName });
+    } else this.restoreFailedText(event.text);
+  }
+
+  // A mute applied during the chat shows at once: the members (or the group's profile) are read again.
   #onGroupEvent(event: GroupUpdateEvent | null): void {
     if (!event || event === this.#seenGroupEvent) return;
     this.#seenGroupEvent = event;
     const session = this.#deps.session;
     if (session.conversationType !== ConvType.group || event.value !== session.conversationID) return;
-    if (event.type !== UpdateType.memberList) return;
-    runDetached(() => session.loadAllGroupMembers(session.conversationID), 'reloading the group members');
+    const id = session.conversationID;
+    if (event.type === UpdateType.memberList) runDetached(() => session.loadAllGroupMembers(id), 'reloading the group members');
+    else if (event.type === UpdateType.groupInfo) runDetached(() => session.loadGroupInfoForChat(id), 'reloading the group profile');
   }
 
   // Text changes
