@@ -25,6 +25,10 @@ async function openImage(page: Page, withDownload = true) {
   const surface = page.getByTestId('image-viewer-surface');
   await expect(surface).toBeVisible();
   await expect.poll(() => surface.getAttribute('data-fit-ratio')).not.toBe('1.0000');
+  // Gestures start once the page has finished coming in.
+  await page
+    .locator('section[data-route="/kit/image-viewer"]')
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   return surface;
 }
 
@@ -69,6 +73,8 @@ test.describe('image viewer', () => {
     await page.mouse.move(195, 501);
     await page.mouse.up();
     await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
+    // The closed viewer leaves the page with its exit transition; the next one opens after it has gone.
+    await expect(page.getByTestId('image-viewer-surface')).toHaveCount(0);
 
     await call(page, (h, path) => h.openImageViewer({ kind: 'file', path }, false), coverPath);
     await expect(page.getByTestId('image-viewer-surface')).toBeVisible();
