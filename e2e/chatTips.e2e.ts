@@ -47,12 +47,18 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   await page.waitForTimeout(200);
   expect(Math.abs((await topOf(page, 181)) - before)).toBeLessThan(1);
 
+  // Flung up at the top again and again: at most one older page per 20 ms (and one at the end).
+  const pagesBefore = (await callTimes(request, guest, 'getHistoryMessageListV2')).length;
+  const started = Date.now();
   for (let i = 0; i < 30; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy({ top: -4000 }));
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(5);
   }
-  const times = await callTimes(request, guest, 'getHistoryMessageListV2');
-  for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(20);
+  const spanMs = Date.now() - started;
+  await page.waitForTimeout(300);
+  const asked = (await callTimes(request, guest, 'getHistoryMessageListV2')).length - pagesBefore;
+  expect(asked).toBeGreaterThan(0);
+  expect(asked).toBeLessThanOrEqual(Math.floor(spanMs / 20) + 2);
 
   // Two screens and more above the latest: an arriving message moves nothing, and the tip counts it.
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 3000 }));

@@ -9,7 +9,7 @@ import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
 import { connectImChannel } from '../../src/app/start/imLink';
-import { appKitConfig, imSdkAppId } from '../../src/app/main/kitSettings';
+import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
 
 switchKitLanguage(LanguageEnum.zhHans);
 
@@ -41,6 +41,7 @@ function toWire(value: unknown): unknown {
 async function logIn(): Promise<string> {
   connectImChannel();
   const core = setUpKitAndGetCore();
+  core.setTheme(appKitTheme);
   await core.initKit(
     appKitConfig,
     new ImSdkListener(),

@@ -11,6 +11,7 @@ import {
   useKitText,
   type ChatSessionSnapshot,
 } from '../core';
+import { chatGlyphs } from './chatGlyphs';
 import { titleAfterFriendChange, titleAfterGroupChange } from './titleRules';
 import styles from './ChatView.module.css';
 
@@ -77,7 +78,7 @@ export function ChatTitleBar({
   } else {
     lead = (
       <button type="button" className={styles.barIcon} onClick={goBack} aria-label="返回">
-        <Icon font="material" codePoint={0xe093} size={17} />
+        <Icon font="material" codePoint={chatGlyphs.back} size={17} />
       </button>
     );
   }

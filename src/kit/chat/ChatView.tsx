@@ -70,7 +70,7 @@ function themeVars(theme: ChatTheme): CSSProperties {
   put('--chat-weak-divider', theme.weakDividerColor);
   put('--chat-weak-bg', theme.weakBackgroundColor);
   put('--chat-bg', theme.chatBgColor);
-  put('--chat-self-bubble', theme.chatMessageItemFromSelfBgColor);
+  put('--chat-light-primary', theme.lightPrimaryColor);
   put('--chat-others-bubble', theme.chatMessageItemFromOthersBgColor);
   return vars as CSSProperties;
 }

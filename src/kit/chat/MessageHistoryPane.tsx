@@ -107,6 +107,8 @@ export interface MessageHistoryPaneProps {
 }
 
 const noop = () => undefined;
+// What a person does to move the list (as against the list moving itself).
+const personInputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /**
  * The chat's history list, newest at the bottom: opened at the latest messages, paging older ones in at
@@ -132,24 +134,31 @@ export function MessageHistoryPane({
   const [loadingTop, setLoadingTop] = useState(false);
 
   // Oldest first, with Virtuoso's first index lowered by every prepend.
-  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number; replaced: boolean }>({
+  // A list stored anew (the jump to the unread messages) gets a list of its own, which opens at its
+  // newest end as a chat opens.
+  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number; generation: number; openAt: number }>({
     rows: [],
     firstIndex: FIRST_INDEX,
-    replaced: false,
+    generation: 0,
+    openAt: 0,
   });
   const data = useMemo(() => chronological(displayed), [displayed]);
   const firstIndex = useMemo(() => {
     const previous = rowsRef.current;
     const next = nextFirstIndex(previous.rows, data, previous.firstIndex);
-    rowsRef.current = { rows: data, ...next };
+    const isNew = next.replaced || previous.rows.length === 0;
+    const generation = previous.generation + (next.replaced ? 1 : 0);
+    const openAt = isNew ? data.length - 1 : previous.openAt;
+    rowsRef.current = { rows: data, firstIndex: next.firstIndex, generation, openAt };
     return next.firstIndex;
   }, [data]);
-  // A list stored anew (the jump to the unread messages) opens at its newest end, as a chat opens.
+  const { generation, openAt } = rowsRef.current;
+  // After the jump to the unread messages the list rests on the divider: newer pages come in once the
+  // person moves the list.
+  const holdsNewer = useRef(false);
   useEffect(() => {
-    if (!rowsRef.current.replaced) return;
-    rowsRef.current.replaced = false;
-    virtuoso.current?.scrollToIndex({ index: data.length - 1, align: 'end' });
-  }, [data]);
+    if (generation > 0) holdsNewer.current = true;
+  }, [generation]);
 
   const loadMore = useCallback(
     (msgID: string | null, direction: LoadDirection, count = 20) => {
@@ -175,9 +184,13 @@ export function MessageHistoryPane({
   const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
     const index = displayedRef.current.length - 1 - indexNewestFirst;
     const go = () => virtuoso.current?.scrollToIndex({ index, align });
-    go();
-    // Rows measured on the way change the offsets: aim again once they are drawn.
-    browserAnimationFrames.request(() => browserAnimationFrames.request(go));
+    const frames = browserAnimationFrames;
+    // Aim once the list has taken rows just put before (a page loaded for the jump), then again once
+    // the rows measured on the way have moved the offsets.
+    frames.request(() => {
+      go();
+      frames.request(() => frames.request(() => frames.request(go)));
+    });
   }, []);
 
   const finishLocate = useCallback(
@@ -265,25 +278,37 @@ export function MessageHistoryPane({
     const distance = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
     const atEnd = distance <= 1;
     const tongueCount = chatState.unreadTongueCount;
-    if (atEnd && tongueCount !== 0 && !session.hasMoreNewer && markedAtCount.current !== tongueCount) {
+    // While a newer page loads its has-more flag is off, but newer messages still remain.
+    const hasMoreNewer = session.hasMoreNewer || session.snapshot.isLoadingNewer;
+    if (atEnd && tongueCount !== 0 && !hasMoreNewer && markedAtCount.current !== tongueCount) {
       markedAtCount.current = tongueCount;
       void session.markConversationAsRead();
       chatState.setHistoryMessagePosition(conversationID, HistoryMessagePosition.bottom);
     }
     if (tongueCount === 0) markedAtCount.current = null;
-    const position = historyPositionAt(atEnd ? 0 : distance, el.ownerDocument.documentElement.clientHeight, session.hasMoreNewer);
+    const position = historyPositionAt(atEnd ? 0 : distance, el.ownerDocument.documentElement.clientHeight, hasMoreNewer);
     if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
       chatState.setHistoryMessagePosition(conversationID, position);
     }
   }, [chatState, conversationID, session]);
 
+  const releaseNewer = useCallback(() => {
+    if (!holdsNewer.current) return;
+    holdsNewer.current = false;
+    if (session.hasMoreNewer) loaders.newer(newestMessageId(displayedRef.current));
+  }, [loaders, session]);
+
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
-      if (scroller.current) scroller.current.removeEventListener('scroll', onScroll);
+      if (scroller.current) {
+        scroller.current.removeEventListener('scroll', onScroll);
+        for (const kind of personInputs) scroller.current.removeEventListener(kind, releaseNewer);
+      }
       scroller.current = el instanceof HTMLElement ? el : null;
       scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+      for (const kind of personInputs) scroller.current?.addEventListener(kind, releaseNewer, { passive: true });
     },
-    [onScroll],
+    [onScroll, releaseNewer],
   );
 
   const selectPosition = useCallback(
@@ -325,7 +350,7 @@ export function MessageHistoryPane({
     if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
   }, [loaders, session]);
   const endReached = useCallback(() => {
-    if (session.hasMoreNewer) loaders.newer(newestMessageId(displayedRef.current));
+    if (session.hasMoreNewer && !holdsNewer.current) loaders.newer(newestMessageId(displayedRef.current));
   }, [loaders, session]);
 
   const followOutput = useCallback(
@@ -339,11 +364,12 @@ export function MessageHistoryPane({
       <div className={styles.history} data-testid="message-history">
         {data.length > 0 && (
           <Virtuoso
+            key={generation}
             ref={virtuoso}
             className={styles.list}
             data={data}
             firstItemIndex={firstIndex}
-            initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+            initialTopMostItemIndex={{ index: openAt, align: 'end' }}
             computeItemKey={(_i, row) => row.key}
             itemContent={itemContent}
             startReached={startReached}

@@ -10,6 +10,7 @@ import {
   type ChatGlobalModel,
 } from '../core';
 import { translate, translateWithParams } from '../i18n';
+import { chatGlyphs } from './chatGlyphs';
 import { chooseTongueType, tongueTapAction, type TongueInputs } from './historyRules';
 import styles from './ChatView.module.css';
 
@@ -109,7 +110,7 @@ export function MessageListTongue({
   };
 
   const isTop = type === MessageListTongueType.showPrevious;
-  const icon = type === MessageListTongueType.toLatest || type === MessageListTongueType.showUnread ? 0xee88 : 0xee91;
+  const icon = type === MessageListTongueType.toLatest || type === MessageListTongueType.showUnread ? chatGlyphs.toLatest : chatGlyphs.toOlder;
   return (
     <button type="button" className={`${styles.tongue} ${isTop ? styles.tongueTop : styles.tongueBottom}`} onClick={onTap}>
       <Icon font="material" codePoint={icon} size={12} />

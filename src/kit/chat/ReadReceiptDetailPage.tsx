@@ -4,6 +4,7 @@ import { typeToken, useNotifier } from '../../platform';
 import { useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
 import { translate, translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
+import { chatGlyphs } from './chatGlyphs';
 import { readReceiptLists, receiptMemberDisplayName, type ReadMembersList, type ReadMemberSource } from './readReceiptMembers';
 import { READ_RECEIPT_ROUTE } from './routes';
 import styles from './ReadReceiptDetailPage.module.css';
@@ -97,7 +98,7 @@ export default function ReadReceiptDetailPage() {
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} onClick={() => routes.pop()} aria-label="返回">
-          <Icon font="material" codePoint={0xe093} size={17} />
+          <Icon font="material" codePoint={chatGlyphs.back} size={17} />
         </button>
         <h1 className={styles.title}>{translate('消息详情')}</h1>
       </header>

@@ -13,6 +13,7 @@ import {
 import { useKitText } from '../core';
 import { translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
+import { chatGlyphs } from './chatGlyphs';
 import type { MessageScrollController } from './MessageScrollController';
 import styles from './ChatView.module.css';
 
@@ -131,7 +132,7 @@ function ReadLabel({ message }: { message: ImMessage }) {
   if (unread === 0) {
     return (
       <button type="button" className={styles.readLabel} onClick={open} aria-label="全部已读">
-        <Icon font="material" codePoint={0xe15a} size={18} />
+        <Icon font="material" codePoint={chatGlyphs.readByAll} size={18} />
       </button>
     );
   }
