@@ -3,7 +3,6 @@ import type { Telemetry } from '../telemetry/Telemetry';
 import { appNavigation } from '../views/appNavigation';
 import { AppGlobals } from './AppGlobals';
 import { parseCountryCodes } from './countryCodes';
-import { defaultEmojiPackage } from './emojiTable';
 
 /** One step of the start-up data load. */
 export interface BootstrapStep {
@@ -57,9 +56,10 @@ export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
     },
     {
       name: 'default emoji',
-      run: () => {
+      // The emoji table comes with the sticker panel's code, in a chunk of its own after the first frame.
+      run: async () => {
+        const { defaultEmojiPackage } = await import('./emojiTable');
         AppGlobals.stickerPackages.push(defaultEmojiPackage());
-        return Promise.resolve();
       },
     },
     {
