@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag } from './support/chatHarness';
+import { chatHarnessChromiumFlag, openChatHarness, type ChatHarness } from './support/chatHarness';
 import { openHarnessPage } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
+
+declare const chatHarness: ChatHarness & { back(): void };
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? 'chromium', args: [...chromiumArgs(), chatHarnessChromiumFlag] },
@@ -95,6 +97,7 @@ test('a reply shows its strip, keeps the caret when messages arrive, and the str
   await field.tap();
   await page.keyboard.type('abc');
   await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => harness<number>(page, 'caret')).toBe(2);
   await harness(page, 'replyToNewest');
   await expect(page.getByRole('group', { name: '回复' }).getByText('Pat:hi there', { exact: true })).toBeVisible();
   await im.sendText(peer, { to: guest.userId }, 'one more');
@@ -192,4 +195,25 @@ test('a group muted for all shows "全员禁言中" in place of the row', async 
   await im.act('setGroupInfo', { userID: `own_${tag}`, groupID, isAllMuted: true });
   await expect(page.getByText('全员禁言中')).toBeVisible();
   await expect(page.getByRole('textbox', { name: '消息' })).toHaveCount(0);
+});
+
+test('in the chat page the bar sends a text, the list shows it, and going back stores the draft', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const peer = `pat_${unique()}`;
+  await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
+  await page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }), peer);
+  const field = page.getByRole('textbox', { name: '消息' });
+  await field.tap();
+  await page.keyboard.type('  from the chat page  ');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(page.getByRole('log', { name: '消息' }).getByText('from the chat page', { exact: true })).toBeVisible();
+  await expect(field).toHaveText('');
+  const created = (await callsOf(request, guest)).filter((c) => c.method === 'createTextMessage');
+  expect(created.map((c) => c.arguments.text)).toEqual(['string(18)']);
+  await field.tap();
+  await page.keyboard.type('see you');
+  await page.evaluate(() => chatHarness.back());
+  await expect
+    .poll(async () => (await callsOf(request, guest)).filter((c) => c.method === 'setConversationDraft').map((c) => c.arguments.draftText))
+    .toEqual(['string(7)']);
 });
