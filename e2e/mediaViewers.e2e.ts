@@ -65,12 +65,13 @@ test.describe('image viewer', () => {
     await expect.poll(async () => Number(await surface.getAttribute('data-scale'))).toBeGreaterThan(2);
   });
 
-  test('a 101 px drag down closes the viewer; a tap closes it too', async ({ page }) => {
+  // The 100 px edge itself is the gesture rules' unit test; here a drag well past it, as a person makes.
+  test('a drag down past 100 px closes the viewer; a tap closes it too', async ({ page }) => {
     await openImage(page);
     await page.mouse.move(195, 400);
     await page.mouse.down();
-    for (let y = 410; y <= 501; y += 10) await page.mouse.move(195, y);
-    await page.mouse.move(195, 501);
+    for (let y = 410; y <= 560; y += 10) await page.mouse.move(195, y);
+    await page.mouse.move(195, 560);
     await page.mouse.up();
     await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
     // The closed viewer leaves the page with its exit transition; the next one opens after it has gone.
