@@ -140,5 +140,6 @@ test('push registers after login with business id 0; an injected click opens its
     }
   }, `c2c_${peer}`);
   expect(answer).toBe('ok');
-  await expect(page.getByText('/chat', { exact: false })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(peer) })).toBeVisible();
 });

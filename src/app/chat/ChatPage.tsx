@@ -23,6 +23,7 @@ import {
   conversationFacts,
 } from '../../kit/chat';
 import { ChatView, type ReadReceiptArguments } from '../../kit/chat/views';
+import { faceGroups } from '../../kit/faces';
 import { buildStickerPanel } from './buildStickerPanel';
 
 /**
@@ -104,7 +105,7 @@ export default function ChatPage() {
             groupType={controller.conversation.groupType}
             localSetting={controller.localSetting}
             isAndroid={persona.isAndroid}
-            renderStickerPanel={buildStickerPanel}
+            renderStickerPanel={(callbacks) => buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })}
           />
         }
         onBack={() => routes.pop()}

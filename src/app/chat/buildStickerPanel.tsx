@@ -6,20 +6,11 @@ import {
   type FaceGroupConfig,
   type StickerPackage,
 } from '../../kit/faces';
+import type { StickerPanelCallbacks } from '../../kit/chat';
 import { AppGlobals } from '../start/AppGlobals';
 
 /** What the chat's input bar hands the sticker panel builder each time it shows the face panel. */
-export interface StickerPanelInput {
-  /** Sends the text in the input bar. */
-  readonly onSendText: () => void;
-  /** Sends a face message: its number and its data text. */
-  readonly onSendFace: (index: number, data: string) => void;
-  /** Deletes the last character of the input. */
-  readonly onDeleteText: () => void;
-  /** Inserts the character of a code point into the input. */
-  readonly onAddText: (codePoint: number) => void;
-  /** Inserts a face's text ("[name]") into the input. */
-  readonly onAddCustomFaceText: (fileName: string | undefined) => void;
+export interface StickerPanelInput extends StickerPanelCallbacks {
   /** The kit's custom face groups; none when not given. */
   readonly customFaceGroups?: readonly FaceGroupConfig[];
 }

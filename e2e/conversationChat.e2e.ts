@@ -1,0 +1,95 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { apiHooks, imHooks } from './support/standIns';
+
+// The chat page as the messages tab and the profile tab open it, against the IM stand-in.
+
+const serviceAccount = 'brindle_service';
+
+function freshNumber(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** Signs in with a fresh number; answers the user's IM id (their login id). */
+async function signInBySms(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = freshNumber();
+  await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('paragraph').filter({ hasText: `验证码已发送至 ${phone}` })).toBeVisible();
+  const code = await apiHooks(request).smsCode(`86${phone}`);
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+  await expect(page.getByRole('button', { name: '编辑信息' })).toBeVisible();
+  const users = await apiHooks(request).rows<{ login_id: string; phone_number: string }>('users');
+  const me = users.find((u) => u.phone_number === `86${phone}`);
+  if (!me) throw new Error('the signed-in user is not stored');
+  return me.login_id;
+}
+
+async function guest(browser: Browser, request: APIRequestContext): Promise<{ page: Page; userID: string }> {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
+  await page.goto('/');
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
+  await expect.poll(stored).not.toBeNull();
+  const userID = (await stored())!.userId;
+  const im = imHooks(request);
+  await expect.poll(async () => (await im.devices()).some((d) => d.userID === userID)).toBe(true);
+  return { page, userID };
+}
+
+test('"帮助 / 反馈" opens the service chat; its face panel offers the emoji first, and a sent emoji text arrives', async ({
+  page,
+  request,
+}) => {
+  const me = await signInBySms(page, request);
+  await page.getByRole('button', { name: /帮助 \/ 反馈/ }).click();
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await page.getByRole('button', { name: '表情' }).click();
+  const tabs = await page.getByRole('tablist').getByRole('tab').evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')));
+  expect(tabs).toEqual(['defaultEmoji', '4349']);
+  await page.getByRole('button', { name: 'BLACK SCISSORS' }).click();
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveText('\u2702');
+  await page.getByRole('button', { name: '发送', exact: true }).first().click();
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveText('');
+
+  const im = imHooks(request);
+  await expect
+    .poll(async () => {
+      const ids = await im.act<string[]>('history', { userID: serviceAccount, to: me });
+      const last = ids[0] ? await im.act<{ textElem?: { text?: string } }>('message', { userID: serviceAccount, msgID: ids[0] }) : null;
+      return last?.textElem?.text ?? null;
+    })
+    .toBe('\u2702');
+});
+
+test('a recall changes the row line; a message read in its chat clears the badge and the home dot', async ({
+  browser,
+  request,
+}) => {
+  const im = imHooks(request);
+  const b = await guest(browser, request);
+  await b.page.getByRole('tab', { name: '对话' }).click();
+  await expect(b.page.getByText('没有消息通知')).toBeVisible();
+  const peer = `e2e31_rc_${Date.now().toString(36)}`;
+
+  const first = await im.sendText(peer, { to: b.userID }, 'this one goes away');
+  await expect(b.page.getByText('this one goes away')).toBeVisible();
+  await im.act('revoke', { userID: peer, msgID: first.msgID });
+  await expect(b.page.getByText(`${peer}撤回了一条消息`)).toBeVisible();
+
+  await im.sendText(peer, { to: b.userID }, 'please read me');
+  const row = b.page.getByRole('button', { name: new RegExp(peer) });
+  await expect(row).toContainText('please read me');
+  await expect(row).toContainText('1');
+  await expect(b.page.getByTestId('unread-dot')).toHaveCount(1);
+  await row.click();
+  await expect(b.page.getByText('please read me').last()).toBeVisible();
+  await b.page.goBack();
+  await expect(b.page.getByTestId('unread-dot')).toHaveCount(0);
+  await expect(b.page.getByRole('button', { name: new RegExp(peer) })).not.toContainText(/^1/);
+});
