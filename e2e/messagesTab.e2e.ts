@@ -129,6 +129,8 @@ test('push registers after login with business id 0; an injected click opens its
 
   const peer = `e2e31_push_${Date.now().toString(36)}`;
   await im.sendText(peer, { to: userID }, 'tap to open');
+  await openMessagesTab(page);
+  await expect(page.getByText('tap to open')).toBeVisible();
   const answer = await page.evaluate(async (conversationID) => {
     const standIn = (globalThis as unknown as { brindlePushStandIn: { injectClick(data: Map<string, unknown>): Promise<unknown> } })
       .brindlePushStandIn;
