@@ -8,7 +8,6 @@ import { showToast } from '../views/appNavigation';
 import { ImSession } from './imSession';
 import { imSdkAppId } from './kitSettings';
 import { appPushPlugin } from './appPush';
-import { openPushClick } from './openPushClick';
 
 /** The process's IM session over the kit, the IM SDK, the API client and the push bridge. */
 export function createAppImSession(): ImSession {
@@ -20,7 +19,8 @@ export function createAppImSession(): ImSession {
     conversations: () => ImSdkPlugin.manager.conversationManager,
     startPush: async () => {
       const push = appPushPlugin();
-      await push.initPush(AppGlobals.pushConfig, openPushClick);
+      // The click's handling (the kit's list, the chat route) loads with the first click.
+      await push.initPush(AppGlobals.pushConfig, async (data) => (await import('./openPushClick')).openPushClick(data));
       await push.uploadToken(AppGlobals.pushConfig);
     },
     setTelemetryUser: (userId) => appTelemetry().setUserId(userId),
