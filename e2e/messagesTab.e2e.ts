@@ -145,3 +145,43 @@ test('push registers after login with business id 0; an injected click opens its
   await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
   await expect(page.getByRole('heading', { name: new RegExp(peer) })).toBeVisible();
 });
+
+test('after a restart the list pages in all 45 conversations and asks no more once a page came back short; 150 unread read "99+", a muted row a dot', async ({
+  page,
+  request,
+}) => {
+  const im = imHooks(request);
+  const { userID } = await startAsGuest(page, request);
+  const stamp = Date.now().toString(36);
+  const busy = `e2e31_busy_${stamp}`;
+  for (let n = 0; n < 150; n++) await im.sendText(busy, { to: userID }, `busy ${n}`);
+  for (let n = 0; n < 44; n++) await im.sendText(`e2e31_p${n}_${stamp}`, { to: userID }, `page ${n}`);
+
+  await page.reload();
+  const im2 = imHooks(request);
+  await expect.poll(async () => (await im2.devices()).filter((d) => d.userID === userID).length).toBe(1);
+  const deviceID = (await im2.devices()).find((d) => d.userID === userID)!.id;
+  await openMessagesTab(page);
+  await expect(page.getByText('page 43')).toBeVisible();
+  const pages = () => calls(request, deviceID, 'getConversationList');
+  const list = page.getByLabel('会话列表');
+  // The login's page of 40, then the rest (the sync or the list's end asks for it); a short page ends the paging.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('busy 149')).toBeVisible();
+  await expect.poll(async () => (await pages()).length).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(300);
+  const settled = (await pages()).length;
+  for (let n = 0; n < 3; n++) {
+    await list.evaluate((el, back) => el.scrollTo(0, el.scrollHeight - el.clientHeight - back), 200 * (n % 2));
+    await page.waitForTimeout(200);
+  }
+  expect(await pages()).toHaveLength(settled);
+
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const busyRow = page.getByRole('button', { name: new RegExp(busy) });
+  await expect(busyRow).toContainText('99+');
+  await slideOpen(page, busy);
+  await page.getByRole('button', { name: '免打扰', exact: true }).click();
+  await expect(busyRow.getByRole('img', { name: '免打扰' })).toBeVisible();
+  await expect(busyRow).not.toContainText('99+');
+});
