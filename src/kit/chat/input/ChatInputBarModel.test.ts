@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ImGroupMemberFullInfo, ImGroupMemberInfoResult, ImMessage, ImTextElem } from '../../../im_sdk';
 import { okReply } from '../../../im_sdk/testing';
 import { ChangeNotifier, isWireMap } from '../../../platform';
-import { ConvType, HistoryMessagePosition, UpdateType, type GroupUpdateEvent } from '../../core';
+import { ConvType, HistoryMessagePosition, MESSAGE_FEATURE_CLOUD_DATA, UpdateType, type GroupUpdateEvent } from '../../core';
 import { buildSession, textArg } from '../../core/testing/sessionHarness';
 import { LanguageEnum, switchKitLanguage } from '../../i18n';
 import { ChatInputBarModel, INPUT_CHANGE_DELAY_MS, type ChatInputBarDeps } from './ChatInputBarModel';
@@ -13,7 +13,10 @@ const ann = new ImGroupMemberFullInfo({ userID: 'ann', nickName: 'Ann' });
 const ann2 = new ImGroupMemberFullInfo({ userID: 'ann2', nickName: 'Ann' });
 const bob = new ImGroupMemberFullInfo({ userID: 'bob', nickName: 'Bob' });
 
-async function barOver(type: ConvType, extra: Partial<ChatInputBarDeps> = {}) {
+async function barOver(
+  type: ConvType,
+  extra: Partial<ChatInputBarDeps> | ((kit: ReturnType<typeof buildSession>) => Partial<ChatInputBarDeps>) = {},
+) {
   const id = type === ConvType.group ? 'grp' : 'peer';
   const kit = buildSession();
   if (type === ConvType.group) {
@@ -48,7 +51,7 @@ async function barOver(type: ConvType, extra: Partial<ChatInputBarDeps> = {}) {
     ownUserID: () => 'me',
     scrollToLatest: scrolls,
     requestMicrophone: microphone,
-    ...extra,
+    ...(typeof extra === 'function' ? extra(kit) : extra),
   });
   // Types `text` at the caret as the field does (one user edit), then lets the change timer run.
   const type_ = async (text: string) => {
@@ -282,5 +285,33 @@ describe("the chat screen's events", () => {
     expect(peer.bar.text.text).toBe('');
     peerEvents.setText('refused');
     expect(peer.bar.text.text).toBe('refused');
+  });
+});
+
+describe('typing reports through the chat state', () => {
+  it('sends typingStatus 1 at most every 5 s to a peer that shows typing, online only and without push, and 0 at once when cleared', async () => {
+    const { kit, bar: real } = await barOver(ConvType.c2c, (k) => ({ chatState: k.chat }));
+    kit.chat.typing.noteMessage(
+      new ImMessage({ msgID: 'in', sender: 'peer', userID: 'peer', elemType: 1, cloudCustomData: MESSAGE_FEATURE_CLOUD_DATA }),
+    );
+    for (let t = 0; t < 12_000; t += 200) {
+      real.text.insertText('a');
+      kit.clock.advance(200);
+      await kit.settle();
+    }
+    const statuses = () =>
+      kit.fake.callsOf('createCustomMessage').map((c) => JSON.parse(textArg(c, 'data')) as { typingStatus: number });
+    expect(statuses().map((s) => s.typingStatus)).toEqual([1, 1]);
+    const sends = kit.fake.callsOf('sendMessage').map((c) => (isWireMap(c.arguments) ? c.arguments : null));
+    expect(sends.map((a) => [a?.get('onlineUserOnly'), a?.get('offlinePushInfo') ?? null])).toEqual([
+      [true, null],
+      [true, null],
+    ]);
+    real.text.setText('');
+    real.text.insertText('x');
+    real.text.deleteBackward();
+    kit.clock.advance(INPUT_CHANGE_DELAY_MS);
+    await kit.settle();
+    expect(statuses().map((s) => s.typingStatus)).toEqual([1, 1, 0]);
   });
 });
