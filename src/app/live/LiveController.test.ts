@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, setErrorSink, type ToastType } from '../../platform';
+import { FakeClock, FakeScreenMode, setErrorSink, type ToastType } from '../../platform';
 import type { Channel } from '../api/records';
 import { aChannel, FakeVodPlayer } from '../testing';
 import { chatSendFailedText, LiveController, type LiveChatSender, type LiveRoomIm } from './LiveController';
@@ -44,8 +44,13 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setUp(options: { channel?: Channel | null; loads?: (Channel | Error)[] } = {}) {
+function setUp(
+  options: { channel?: Channel | null; loads?: (Channel | Error)[]; imReady?: Promise<void> } = {},
+) {
   const clock = new FakeClock();
+  const screen = new FakeScreenMode();
+  const pages: string[] = [];
+  let closeFullscreen = () => {};
   const im = new FakeLiveIm();
   const toasts: [string, ToastType][] = [];
   const players: FakeLivePlayer[] = [];
@@ -77,6 +82,16 @@ function setUp(options: { channel?: Channel | null; loads?: (Channel | Error)[] 
     showToast: (text, type) => toasts.push([text, type]),
     containsSensitiveWord: (text) => Promise.resolve([...words].some((w) => text.includes(w))),
     ownNickname: () => '小陈',
+    whenImReady: () => options.imReady ?? Promise.resolve(),
+    screen,
+    pushFullscreen: () => {
+      pages.push('fullscreen');
+      return new Promise<void>((resolve) => (closeFullscreen = resolve));
+    },
+    back: () => {
+      pages.push('back');
+      closeFullscreen();
+    },
   });
   return {
     controller,
@@ -86,6 +101,8 @@ function setUp(options: { channel?: Channel | null; loads?: (Channel | Error)[] 
     source,
     player: () => players[0],
     loads: () => loadCount,
+    screen,
+    pages,
   };
 }
 
@@ -130,7 +147,7 @@ describe('LiveController', () => {
     const { controller, im, player } = setUp();
     controller.onInit();
     await flush();
-    expect(im.calls).toEqual(['join room1', 'listen']);
+    expect(im.calls).toEqual(['listen', 'join room1']);
     expect(player()?.commands).toEqual(['initialize', 'play https://live.test/room1.m3u8']);
     controller.onClose();
     await flush();
@@ -160,6 +177,7 @@ describe('LiveController', () => {
   it('shows the room’s texts with the sender’s name and ignores other groups’', async () => {
     const { controller, im } = setUp();
     controller.onInit();
+    await flush();
     im.onText?.('m1', 'room1', { userID: 'u1', nickName: '小赵' }, 'hello');
     im.onText?.('m2', 'live_old', { userID: 'u2', nickName: '小刘' }, 'stale');
     im.onText?.('m3', 'room1', { userID: 'u3' }, 'no name');
@@ -169,9 +187,44 @@ describe('LiveController', () => {
     ]);
   });
 
+  it('joins and listens only once the IM login has finished, and not at all when closed before', async () => {
+    let ready = () => {};
+    const imReady = new Promise<void>((resolve) => (ready = resolve));
+    const first = setUp({ imReady });
+    first.controller.onInit();
+    await flush();
+    expect(first.im.calls).toEqual([]);
+    await first.controller.sendChat('too early');
+    expect(first.im.calls).toEqual([]);
+    ready();
+    await flush();
+    expect(first.im.calls).toEqual(['listen', 'join room1']);
+
+    const second = setUp({ imReady });
+    second.controller.onInit();
+    second.controller.onClose();
+    await flush();
+    expect(second.im.calls).toEqual([]);
+  });
+
+  it('full screen: landscape while its page is open, portrait after; the system’s exit goes back', async () => {
+    const { controller, screen, pages } = setUp();
+    controller.onInit();
+    const closed = controller.openFullscreen();
+    expect(controller.isFullscreen).toBe(true);
+    expect(screen.isFullscreen).toBe(true);
+    await flush();
+    screen.leaveBySystem();
+    await closed;
+    expect(pages).toEqual(['fullscreen', 'back']);
+    expect(controller.isFullscreen).toBe(false);
+    expect(screen.isFullscreen).toBe(false);
+  });
+
   it('sends a line: the own line and a cleared field only on code 0', async () => {
     const { controller, im, toasts } = setUp();
     controller.onInit();
+    await flush();
     controller.setInput('早上好');
     await controller.sendChat('早上好');
     expect(im.calls).toContain('send c1 room1');
@@ -188,6 +241,7 @@ describe('LiveController', () => {
   ] as const)('keeps the text and adds no line on %s', async (_case, setup, toast, wasSent) => {
     const { controller, im, toasts } = setUp();
     controller.onInit();
+    await flush();
     if ('sendCode' in setup) im.sendCode = setup.sendCode;
     if ('createdId' in setup) im.createdId = setup.createdId;
     if ('sendFails' in setup) im.sendFails = true;
@@ -204,6 +258,7 @@ describe('LiveController', () => {
   it('ignores an empty or blank text and a second submit while one is on its way', async () => {
     const { controller, im } = setUp();
     controller.onInit();
+    await flush();
     await controller.sendChat('');
     await controller.sendChat('   ');
     expect(im.calls.filter((c) => c.startsWith('create'))).toEqual([]);

@@ -3,6 +3,7 @@ import {
   reportError,
   type Clock,
   type RouteController,
+  type ScreenModePort,
   type ToastType,
   type WireMap,
 } from '../../platform';
@@ -39,8 +40,8 @@ export interface LiveChannelSource {
 
 /** The sender of a group text, as the IM SDK reports it. */
 export interface LiveChatSender {
-  readonly userID?: string | undefined;
-  readonly nickName?: string | undefined;
+  readonly userID?: string | null | undefined;
+  readonly nickName?: string | null | undefined;
 }
 
 /** The IM calls of the live room. */
@@ -67,6 +68,13 @@ export interface LivePorts<P extends LivePlayer = LivePlayer> {
   readonly containsSensitiveWord: (text: string) => Promise<boolean>;
   /** The signed-in user's nickname; null for a guest. */
   readonly ownNickname: () => string | null;
+  /** Resolves once the app is logged in to the IM service (at once when it is). */
+  readonly whenImReady: () => Promise<void>;
+  readonly screen: ScreenModePort;
+  /** Pushes the full-screen page; resolves when it has closed. */
+  readonly pushFullscreen: () => Promise<void>;
+  /** Goes back one page. */
+  readonly back: () => void;
 }
 
 /** The toast of a chat line the IM service did not take; the text stays in the field. */
@@ -94,11 +102,14 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   #aspectRatio = defaultAspectRatio;
   #hasGivenUp = false;
   #isSending = false;
+  #isImReady = false;
+  #isFullscreen = false;
   #failures = 0;
   #joinedGroup: string | null = null;
   #cancelRetry: (() => void) | null = null;
   #stopListening: (() => void) | null = null;
   #stopPlayerStreams: (() => void) | null = null;
+  #stopFullscreenExit: (() => void) | null = null;
   #isClosed = false;
   #startVersion = 0;
 
@@ -134,17 +145,33 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   get hasGivenUp(): boolean {
     return this.#hasGivenUp;
   }
+  /** The full-screen page is open: the page's own picture gives the texture up to it meanwhile. */
+  get isFullscreen(): boolean {
+    return this.#isFullscreen;
+  }
   /** The stream's address; null when the channel has none (its live has ended). */
   get streamUrl(): string | null {
     const url = this.#channel?.pullStreamUrl;
     return url === undefined || url === '' ? null : url;
   }
 
+  // The room is joined and heard once the IM login has finished: a page opened during the login (a
+  // reload, a sign-in) would have its join refused.
   onInit(): void {
-    this.#joinRoom();
-    this.#stopListening = this.ports.im.listenGroupTexts((msgID, groupID, sender, text) =>
-      this.onGroupText(msgID, groupID, sender, text),
+    this.#background(
+      this.ports.whenImReady().then(() => {
+        if (this.#isClosed) return;
+        this.#isImReady = true;
+        this.#stopListening = this.ports.im.listenGroupTexts((msgID, groupID, sender, text) =>
+          this.onGroupText(msgID, groupID, sender, text),
+        );
+        this.#joinRoom();
+      }),
+      'the live room could not be joined',
     );
+    this.#stopFullscreenExit = this.ports.screen.onFullscreenExit(() => {
+      if (this.#isFullscreen) this.ports.back();
+    });
     void this.startLive();
     const player = this.ports.createPlayer();
     const stopEvents = player.onPlayerEventBroadcast.listen((event) => this.onLiveEvent(event));
@@ -170,6 +197,25 @@ export class LiveController<P extends LivePlayer = LivePlayer>
     if (group !== null) this.#background(this.ports.im.quitGroup(group), 'the live room could not be left');
     this.#stopListening?.();
     this.#stopListening = null;
+    this.#stopFullscreenExit?.();
+    this.#stopFullscreenExit = null;
+  }
+
+  /** Opens the full-screen page in landscape; resolves once it has closed and portrait is back. */
+  async openFullscreen(): Promise<void> {
+    if (this.#isFullscreen) return;
+    // Asked for before anything else, while the tap still counts as the user's.
+    const entering = this.ports.screen.enterLandscapeFullscreen();
+    this.#isFullscreen = true;
+    this.notify();
+    try {
+      await entering;
+      await this.ports.pushFullscreen();
+    } finally {
+      this.#isFullscreen = false;
+      if (!this.#isClosed) this.notify();
+      await this.ports.screen.exitToPortrait();
+    }
   }
 
   /**
@@ -301,7 +347,8 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   // Joins the channel's room once its stream name is known (at construction, or after the first load).
   #joinRoom(): void {
     const group = this.#channel?.streamName;
-    if (this.#joinedGroup !== null || this.#isClosed || group === undefined || group === '') return;
+    if (!this.#isImReady || this.#joinedGroup !== null || this.#isClosed) return;
+    if (group === undefined || group === '') return;
     this.#joinedGroup = group;
     this.#background(this.ports.im.joinGroup(group), 'the live room could not be joined');
   }
