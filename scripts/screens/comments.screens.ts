@@ -24,6 +24,8 @@ async function openComments(page: Page): Promise<void> {
 }
 
 async function sendToRoom(request: APIRequestContext, from: string, text: string): Promise<void> {
+  const joined = await request.post('/test/im/joinGroup', { data: { userID: from, groupID: 'live_101' } });
+  if (!joined.ok()) throw new Error(`joinGroup failed: ${await joined.text()}`);
   const reply = await request.post('/test/im/sendText', { data: { from, groupID: 'live_101', text } });
   if (!reply.ok()) throw new Error(`sendText failed: ${await reply.text()}`);
 }
