@@ -114,7 +114,7 @@ test('two users in a live room: lines reach the other as "nickname: text", other
   }
 });
 
-test('a live that stops says "直播已结束" as a toast and in the video area, after one reload 2 s on', async ({
+test('full screen and back; a live that stops says "直播已结束" as a toast and in the video area, after one reload 2 s on', async ({
   context,
   page,
   request,
@@ -127,6 +127,13 @@ test('a live that stops says "直播已结束" as a toast and in the video area,
     await openLive(page, '103');
     const video = page.getByRole('region', { name: '直播画面' });
     await expect(video.getByRole('button', { name: '全屏' })).toBeVisible({ timeout: 20_000 });
+    await video.getByRole('button', { name: '全屏' }).click();
+    await expect(page).toHaveURL(/\/live\/fullscreen$/);
+    await expect(page.locator('video[src]')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page).toHaveURL(/\/live$/);
+    await expect(video.getByRole('button', { name: '全屏' })).toBeVisible();
+    await expect(page.locator('video[src]')).toBeVisible();
     const loads: number[] = [];
     page.on('request', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/channels/103') loads.push(Date.now());

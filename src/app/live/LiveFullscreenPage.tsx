@@ -1,6 +1,7 @@
 import { useSelector } from '../../platform';
 import { Icon, useRouteManager } from '../../platform/views';
 import { LivePicture } from './LivePage';
+import { AppStyles } from '../views/AppStyles';
 import { liveControllerToken, type AppLiveController } from './liveSetup';
 import styles from './LiveFullscreenPage.module.css';
 
@@ -15,7 +16,12 @@ export default function LiveFullscreenPage() {
       <div className={styles.landscape}>
         {live && <FullscreenPicture live={live} />}
         <header className={styles.bar}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => routes.back()}>
+          <button
+            type="button"
+            className={AppStyles.iconButtonClass}
+            aria-label="返回"
+            onClick={() => routes.back()}
+          >
             <Icon font="fa-solid" codePoint={0xf104} size={22} color="#ffffff" />
           </button>
         </header>

@@ -38,7 +38,12 @@ export default function LivePage() {
       <div className={styles.top}>
         <LivePlayerView live={live} />
         <div className={styles.titleBar}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => routes.back()}>
+          <button
+            type="button"
+            className={AppStyles.iconButtonClass}
+            aria-label="返回"
+            onClick={() => routes.back()}
+          >
             <Icon font="fa-solid" codePoint={0xf104} size={21} color="#ffffff" />
           </button>
           <h1 className={styles.title}>{channel.title}</h1>
