@@ -78,6 +78,7 @@ describe('the route table', () => {
       '/privacy',
       '/agreement',
       '/channel-player/fullscreen',
+      '/live/fullscreen',
       '/kit/camera',
       '/kit/camera/preview',
       '/kit/image-viewer',
