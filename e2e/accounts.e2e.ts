@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2eSeedPassword } from './support/seedPassword';
+import { signInBySms } from './support/signIn';
 import { apiHooks, imHooks } from './support/standIns';
 
 // Each test signs in as its own account (a fresh number, or a seeded account no other test edits), so
@@ -17,22 +18,6 @@ async function openAgreed(page: Page): Promise<void> {
 
 async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
-}
-
-async function signInBySms(
-  page: Page,
-  request: Parameters<typeof apiHooks>[0],
-  phone: string,
-): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '点击登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('paragraph').filter({ hasText: `验证码已发送至 ${phone}` })).toBeVisible();
-  const code = await apiHooks(request).smsCode(`86${phone}`);
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await expect(page.getByRole('button', { name: '编辑信息' })).toBeVisible();
 }
 
 test('SMS sign-in: consent first, a code, six digits; the profile shows the user and the IM session is theirs', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { signInBySms } from './support/signIn';
 import { apiHooks, imHooks } from './support/standIns';
 
 // The chat page as the messages tab and the profile tab open it, against the IM stand-in.
@@ -10,19 +11,11 @@ function freshNumber(): string {
 }
 
 /** Signs in with a fresh number; answers the user's IM id (their login id). */
-async function signInBySms(page: Page, request: APIRequestContext): Promise<string> {
+async function signInFresh(page: Page, request: APIRequestContext): Promise<string> {
   const phone = freshNumber();
   await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '点击登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('paragraph').filter({ hasText: `验证码已发送至 ${phone}` })).toBeVisible();
-  const code = await apiHooks(request).smsCode(`86${phone}`);
-  await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await expect(page.getByRole('button', { name: '编辑信息' })).toBeVisible();
+  await signInBySms(page, request, phone);
   const users = await apiHooks(request).rows<{ login_id: string; phone_number: string }>('users');
   const me = users.find((u) => u.phone_number === `86${phone}`);
   if (!me) throw new Error('the signed-in user is not stored');
@@ -46,7 +39,7 @@ test('"帮助 / 反馈" opens the service chat; its face panel offers the emoji 
   page,
   request,
 }) => {
-  const me = await signInBySms(page, request);
+  const me = await signInFresh(page, request);
   await page.getByRole('button', { name: /帮助 \/ 反馈/ }).click();
   await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
   await page.getByRole('button', { name: '表情' }).click();
