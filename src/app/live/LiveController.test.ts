@@ -1,44 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeScreenMode, setErrorSink, type ToastType } from '../../platform';
 import type { Channel } from '../api/records';
-import { aChannel, FakeVodPlayer } from '../testing';
-import { chatSendFailedText, LiveController, type LiveChatSender, type LiveRoomIm } from './LiveController';
+import { aChannel, FakeLiveIm, FakeLivePlayer } from '../testing';
+import { chatSendFailedText, LiveController } from './LiveController';
 import { appendChatLine, chatLineName, isSendableChat, retryDelayMs, type LiveChatLine } from './liveRules';
-
-class FakeLivePlayer extends FakeVodPlayer {
-  play = (url: string) => {
-    this.commands.push(`play ${url}`);
-    return Promise.resolve(true);
-  };
-}
-
-class FakeLiveIm implements LiveRoomIm {
-  readonly calls: string[] = [];
-  onText: ((msgID: string, groupID: string, sender: LiveChatSender, text: string) => void) | null = null;
-  createdId: string | null = 'c1';
-  sendCode = 0;
-  sendFails = false;
-  joinGroup = (g: string) => this.#note(`join ${g}`);
-  quitGroup = (g: string) => this.#note(`quit ${g}`);
-  listenGroupTexts(onText: NonNullable<FakeLiveIm['onText']>) {
-    this.calls.push('listen');
-    this.onText = onText;
-    return () => {
-      this.calls.push('unlisten');
-      this.onText = null;
-    };
-  }
-  createTextMessage = (text: string) => this.#note(`create ${text}`).then(() => this.createdId);
-  sendGroupMessage = async (id: string, g: string) => {
-    await this.#note(`send ${id} ${g}`);
-    if (this.sendFails) throw new Error('channel closed');
-    return this.sendCode;
-  };
-  #note(call: string): Promise<void> {
-    this.calls.push(call);
-    return Promise.resolve();
-  }
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

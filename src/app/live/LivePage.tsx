@@ -4,13 +4,14 @@ import { Icon, useRouteController, useRouteManager } from '../../platform/views'
 import { QePlayerVideo, type QeLivePlayerController } from '../../plugins/player';
 import { useChannelPlayer } from '../channels/useChannelPlayer';
 import { AppStyles } from '../views/AppStyles';
+import type { LiveController } from './LiveController';
 import { liveEndedText, liveGaveUpText } from './liveRules';
 import { createLiveController, liveControllerToken, type AppLiveController } from './liveSetup';
 import styles from './LivePage.module.css';
 
 const selectChannel = (c: AppLiveController) => c.channel;
-const selectLines = (c: AppLiveController) => c.lines;
-const selectInput = (c: AppLiveController) => c.input;
+const selectLines = (c: LiveController) => c.lines;
+const selectInput = (c: LiveController) => c.input;
 const selectStreamUrl = (c: AppLiveController) => c.streamUrl;
 const selectHasGivenUp = (c: AppLiveController) => c.hasGivenUp;
 const selectIsLoading = (c: AppLiveController) => c.isLoading;
@@ -101,7 +102,7 @@ export function LivePicture({ live, player }: { live: AppLiveController; player:
 }
 
 /** The chat of the live room: its lines, newest at the end, and the field to send one. */
-export function LiveChatPanel({ live }: { live: AppLiveController }) {
+export function LiveChatPanel({ live }: { live: LiveController }) {
   const lines = useSelector(live, selectLines);
   const input = useSelector(live, selectInput);
   const list = useRef<HTMLUListElement>(null);

@@ -11,3 +11,4 @@ export {
   fakeChannelPorts,
 } from './channelFakes';
 export { aComment } from './commentFakes';
+export { FakeLiveIm, FakeLivePlayer } from './liveFakes';
