@@ -31,7 +31,12 @@ async function buildPage(): Promise<string> {
     root: process.cwd(),
     base: '/',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: ['bench/historyList.html'] } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: ['bench/historyList.html'] },
+    },
   });
   return outDir;
 }
@@ -49,14 +54,20 @@ export async function run(): Promise<BenchResult[]> {
     for (const cpu of process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4]) {
       const measured: Record<'app' | 'baseline', ListMeasures> = {} as never;
       for (const kind of ['baseline', 'app'] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 3,
+        });
         const page = await context.newPage();
         await page.route(`${origin}/**`, async (route) => {
           const path = new URL(route.request().url()).pathname;
           const file = normalize(join(outDir, path === '/' ? 'bench/historyList.html' : path));
           if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
           try {
-            await route.fulfill({ body: await readFile(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
+            await route.fulfill({
+              body: await readFile(file),
+              contentType: types[extname(file)] ?? 'application/octet-stream',
+            });
           } catch {
             await route.fulfill({ status: 404 });
           }
@@ -66,7 +77,10 @@ export async function run(): Promise<BenchResult[]> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         measured[kind] = await page.evaluate(
-          (k) => (globalThis as unknown as { historyListBench: { measure(k: string): Promise<ListMeasures> } }).historyListBench.measure(k),
+          (k) =>
+            (
+              globalThis as unknown as { historyListBench: { measure(k: string): Promise<ListMeasures> } }
+            ).historyListBench.measure(k),
           kind,
         );
         await context.close();

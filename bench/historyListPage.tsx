@@ -3,7 +3,14 @@
 // runner drives it through `globalThis.historyListBench`.
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
-import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImConversation, ImManager, ImMessage, ImTextElem } from '../src/im_sdk';
+import {
+  IM_SDK_CHANNEL_NAME,
+  ImChannelPlatform,
+  ImConversation,
+  ImManager,
+  ImMessage,
+  ImTextElem,
+} from '../src/im_sdk';
 import { FakeImNative } from '../src/im_sdk/testing';
 import {
   FakeDeviceInfo,
@@ -63,11 +70,12 @@ function message(i: number): ImMessage {
   });
 }
 
+// Every message, made before the clock starts: the bench times the list, not the fixture.
+const allMessages: ImMessage[] = Array.from({ length: COUNT }, (_, i) => message(i));
+
 /** Messages `from` … `to` - 1, newest first as lists hold them. */
 function newestFirst(from: number, to: number): ImMessage[] {
-  const list: ImMessage[] = [];
-  for (let i = to - 1; i >= from; i--) list.push(message(i));
-  return list;
+  return allMessages.slice(from, to).reverse();
 }
 
 const rootElement = document.getElementById('root');
@@ -77,7 +85,8 @@ const root = createRoot(rootElement);
 let first = PREPENDED * 10;
 let prepend: () => void = () => undefined;
 
-function mountApp(): void {
+/** The kit and an open session, made before the clock starts; answers the list's mount. */
+function prepareApp(): () => void {
   const { client } = FakeImNative.create();
   const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
   const registry = createKitRegistry({
@@ -93,21 +102,23 @@ function mountApp(): void {
   if (!(chat instanceof ChatGlobalModel)) throw new Error('no chat state');
   const session = registry.get(chatSessionFactoryToken).create();
   void session.openConversation(GROUP, ConvType.group, null);
-  chat.lists.setList(GROUP, newestFirst(first, COUNT));
   prepend = () => {
     first -= PREPENDED;
     chat.lists.setList(GROUP, newestFirst(first, COUNT));
   };
   const conversation = new ImConversation({ conversationID: `group_${GROUP}`, type: 2, groupID: GROUP });
-  root.render(
-    <KitRegistryProvider registry={registry}>
-      <ChatProviderScope session={session}>
-        <div style={{ position: 'relative', height: '100vh' }}>
-          <MessageHistoryPane conversation={conversation} />
-        </div>
-      </ChatProviderScope>
-    </KitRegistryProvider>,
-  );
+  return () => {
+    chat.lists.setList(GROUP, newestFirst(first, COUNT));
+    root.render(
+      <KitRegistryProvider registry={registry}>
+        <ChatProviderScope session={session}>
+          <div style={{ position: 'relative', height: '100vh' }}>
+            <MessageHistoryPane conversation={conversation} />
+          </div>
+        </ChatProviderScope>
+      </KitRegistryProvider>,
+    );
+  };
 }
 
 const bubble = {
@@ -128,7 +139,14 @@ function BaselineList({ items }: { items: readonly ImMessage[] }) {
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       computeItemKey={(_i, m) => m.id ?? ''}
       itemContent={(_i, m) => (
-        <div style={{ padding: '8px 16px', display: 'flex', flexDirection: 'column', alignItems: m.isSelf ? 'flex-end' : 'flex-start' }}>
+        <div
+          style={{
+            padding: '8px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: m.isSelf ? 'flex-end' : 'flex-start',
+          }}
+        >
           <div data-msgid={m.msgID ?? undefined} style={bubble}>
             {m.textElem?.text}
           </div>
@@ -138,13 +156,13 @@ function BaselineList({ items }: { items: readonly ImMessage[] }) {
   );
 }
 
-function mountBaseline(): void {
-  const oldestFirst = () => newestFirst(first, COUNT).reverse();
-  root.render(<BaselineList items={oldestFirst()} />);
+function prepareBaseline(): () => void {
+  const oldestFirst = () => allMessages.slice(first, COUNT);
   prepend = () => {
     first -= PREPENDED;
     root.render(<BaselineList items={oldestFirst()} />);
   };
+  return () => root.render(<BaselineList items={oldestFirst()} />);
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -190,9 +208,10 @@ async function prependDrift(scroller: HTMLElement): Promise<number> {
 
 async function measure(kind: 'app' | 'baseline') {
   first = PREPENDED * 10;
+  const mount = kind === 'app' ? prepareApp() : prepareBaseline();
+  await nextFrame();
   const started = performance.now();
-  if (kind === 'app') mountApp();
-  else mountBaseline();
+  mount();
   while (document.querySelector('[data-msgid]') === null) await nextFrame();
   await nextFrame();
   const paintedMs = performance.now() - started;
