@@ -143,7 +143,8 @@ test('mentions: each tap goes to the next one and highlights it, the last one lo
     await page.getByRole('button', { name: /@我消息$/ }).click();
     const target = bubble(page, n);
     await expect(target).toBeInViewport();
-    await expect(target).toHaveAttribute('data-highlighted', 'true');
+    // The message's bubble blinks after the jump.
+    await expect(target.locator('xpath=ancestor::*[@data-highlight][1]')).toHaveAttribute('data-highlight', 'on');
     if (i === 2) {
       const box = await target.boundingBox();
       const view = await scroller(page).boundingBox();
@@ -193,7 +194,7 @@ test('the read receipts of an own group message: who read it, who did not', asyn
   const { msgID } = await im.act<{ msgID: string }>('sendText', { from: guest, groupID, text: '请回复收到', needReadReceipt: true });
   await im.act('sendReadReceipts', { userID: 'teacher_li', msgIDs: [msgID] });
   await openGroupChat(page, groupID);
-  await page.getByRole('button', { name: '1人已读' }).click();
+  await page.getByRole('button', { name: '已读 1' }).click();
   await expect(page.getByRole('heading', { name: '消息详情' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '1人已读' })).toHaveAttribute('aria-selected', 'true');
   const read = page.getByRole('list', { name: '1人已读' });

@@ -8,8 +8,8 @@ import { build } from 'vite';
 const harnessPrefix = '/harness/';
 let built: Promise<string> | null = null;
 
-/** Builds the test pages (the media pages', the chat input's) once per worker with the app's own
- * bundler; answers their folder. */
+/** Builds the test pages (the media pages', the chat input's, the chat's, the message rows') once per
+ * worker with the app's own bundler; answers their folder. */
 function buildHarness(): Promise<string> {
   built ??= (async () => {
     const outDir = join(tmpdir(), `brindle-media-harness-${process.pid}`);
@@ -24,7 +24,13 @@ function buildHarness(): Promise<string> {
         emptyOutDir: true,
         sourcemap: false,
         rollupOptions: {
-          input: ['e2e/harness/media.html', 'e2e/harness/chatInput.html', 'e2e/harness/chat.html', 'e2e/harness/chatComposer.html'],
+          input: [
+            'e2e/harness/media.html',
+            'e2e/harness/chatInput.html',
+            'e2e/harness/chat.html',
+            'e2e/harness/chatComposer.html',
+            'e2e/harness/chatRows.html',
+          ],
         },
       },
     });

@@ -1,10 +1,20 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ImConversation, type ImMessage } from '../../im_sdk';
-import { persona, typeToken, type RouteManager } from '../../platform';
+import {
+  OverlayHost,
+  browserFileSaver,
+  persona,
+  systemClock,
+  typeToken,
+  type RouteManager,
+} from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
+  ChatGlobalModel,
   KitRegistryProvider,
   LocalSettingModel,
+  chatGlobalModelToken,
+  chatKitCoreToken,
   chatSessionFactoryToken,
   getServiceLocator,
   kitPortsToken,
@@ -22,7 +32,17 @@ import {
   chatInputBarDepsFrom,
   conversationFacts,
 } from '../../kit/chat';
-import { ChatView, type ReadReceiptArguments } from '../../kit/chat/views';
+import {
+  ChatMessageRow,
+  ChatView,
+  MultiSelectBar,
+  RowServicesProvider,
+  type ReadReceiptArguments,
+  type RowServices,
+} from '../../kit/chat/views';
+import { kitMediaPorts } from '../../kit/media';
+import { openLinkExternally } from '../../kit/util';
+import { appNavigation } from '../views/appNavigation';
 import { faceGroups } from '../../kit/faces';
 import { buildStickerPanel } from './buildStickerPanel';
 
@@ -48,7 +68,8 @@ export class ChatPageController {
     const registry = getServiceLocator();
     const { clock } = registry.get(kitPortsToken);
     const localSetting = registry.get(localSettingModelToken);
-    if (!(localSetting instanceof LocalSettingModel)) throw new Error('the registry holds no LocalSettingModel');
+    if (!(localSetting instanceof LocalSettingModel))
+      throw new Error('the registry holds no LocalSettingModel');
     this.localSetting = localSetting;
     this.inputBar = new ChatInputBarModel(
       chatInputBarDepsFrom(registry, this.session, {
@@ -68,11 +89,17 @@ export class ChatPageController {
 const controllerToken = typeToken<ChatPageController>('ChatPageController');
 
 function conversationOf(value: unknown): ImConversation {
-  if (!(value instanceof ImConversation)) throw new Error('route "/chat" was opened without its conversation');
+  if (!(value instanceof ImConversation))
+    throw new Error('route "/chat" was opened without its conversation');
   return value;
 }
 
-function openReadReceipts(routes: RouteManager, message: ImMessage, readCount: number, unreadCount: number): void {
+function openReadReceipts(
+  routes: RouteManager,
+  message: ImMessage,
+  readCount: number,
+  unreadCount: number,
+): void {
   const args: ReadReceiptArguments = {
     message,
     readCount,
@@ -80,6 +107,44 @@ function openReadReceipts(routes: RouteManager, message: ImMessage, readCount: n
     source: getServiceLocator().get(messageServiceToken),
   };
   void routes.push(READ_RECEIPT_ROUTE, { arguments: args });
+}
+
+// The app's modal host; the chat's test page hosts the chat without the app's navigation, and its
+// rows then get a host of their own that shows no dialog.
+function appOverlays(): OverlayHost {
+  try {
+    return appNavigation().overlays;
+  } catch {
+    return new OverlayHost();
+  }
+}
+
+/**
+ * What the chat's rows use of the app: its navigation and overlays, the kit's media ports and
+ * downloads, the user's downloads and the link opener. The history list gives each row its own
+ * scroll requests, mention and read-receipt page over these.
+ */
+function chatRowServices(routes: RouteManager): RowServices {
+  const registry = getServiceLocator();
+  const core = registry.get(chatKitCoreToken);
+  const chatState = registry.get(chatGlobalModelToken);
+  if (!(chatState instanceof ChatGlobalModel)) throw new Error('the kit registry holds no ChatGlobalModel');
+  const ignore = () => {};
+  return {
+    routes,
+    overlays: appOverlays(),
+    media: kitMediaPorts(core, chatState),
+    saver: browserFileSaver,
+    clock: systemClock,
+    openLink: (url) => void openLinkExternally(url),
+    requestScrollToMessage: ignore,
+    requestScrollToMessageBegin: ignore,
+    onLongPressAvatar: ignore,
+    openReadReceipts: ignore,
+    openMessageMenu: null,
+    reactionBar: null,
+    openForward: null,
+  };
 }
 
 /** The app's chat page: the kit's chat view for the route's conversation. */
@@ -92,25 +157,32 @@ export default function ChatPage() {
     (message: ImMessage, read: number, unread: number) => openReadReceipts(routes, message, read, unread),
     [routes],
   );
+  const rowServices = useMemo(() => chatRowServices(routes), [routes]);
   return (
     <KitRegistryProvider registry={getServiceLocator()}>
-      <ChatView
-        conversation={controller.conversation}
-        session={controller.session}
-        textController={controller.text}
-        scrollController={controller.scroll}
-        inputBar={
-          <ChatInputBar
-            model={controller.inputBar}
-            groupType={controller.conversation.groupType}
-            localSetting={controller.localSetting}
-            isAndroid={persona.isAndroid}
-            renderStickerPanel={(callbacks) => buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })}
-          />
-        }
-        onBack={() => routes.pop()}
-        openReadReceipts={onReadReceipts}
-      />
+      <RowServicesProvider services={rowServices}>
+        <ChatView
+          conversation={controller.conversation}
+          session={controller.session}
+          textController={controller.text}
+          scrollController={controller.scroll}
+          inputBar={
+            <ChatInputBar
+              model={controller.inputBar}
+              groupType={controller.conversation.groupType}
+              localSetting={controller.localSetting}
+              isAndroid={persona.isAndroid}
+              renderStickerPanel={(callbacks) =>
+                buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
+              }
+            />
+          }
+          onBack={() => routes.pop()}
+          openReadReceipts={onReadReceipts}
+          messageRow={ChatMessageRow}
+          multiSelectBar={<MultiSelectBar />}
+        />
+      </RowServicesProvider>
     </KitRegistryProvider>
   );
 }

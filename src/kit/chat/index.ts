@@ -43,12 +43,6 @@ export {
   rowKindOf,
   statusMarkOf,
 } from './rows/rowRules';
-export type { MessageMenuRequest, RowServices } from './rows/rowServices';
-export { RowServicesProvider, useRowServices } from './rows/rowServices';
-export { LONG_PRESS_MS, TALL_MESSAGE_MARGIN_PX, MessageRow } from './rows/MessageRow';
-export { SelectionCircle } from './rows/SelectionCircle';
-export { MultiSelectBar, confirmDeleteSelected } from './rows/MultiSelectBar';
-export { GroupTipsRow, OwnRevokedTip, RevokedTip } from './rows/SpecialRows';
 export type { MergedHistoryArguments } from './rows/mergedRoute';
 export { MERGED_HISTORY_ROUTE, mergedHistoryRoute, openMergedMessageHistory } from './rows/mergedRoute';
 
@@ -79,32 +73,6 @@ export {
   openOrDownloadFile,
   saveMessageImage,
 } from './contents/fileActions';
-export { BLINK_TICK_MS, CLEAR_JUMP_DELAY_MS, useJumpBlink } from './contents/useJumpBlink';
-export type { ContentMode } from './contents/ContentWrapper';
-export { MessageContentWrapper, chatContentMode, plainContentMode } from './contents/ContentWrapper';
-export { MalformedContent, MessageContent } from './contents/MessageContent';
-export { MessageTranslation, TextMessageItem, translatedTextOf } from './contents/TextContents';
-export { QUOTE_NOT_FOUND_TEXT, ReplyMessageItem, quotedAbstractOf } from './contents/ReplyMessageItem';
-export { FaceMessageItem, ImageMessageItem, VideoMessageItem } from './contents/MediaContents';
-export { FILE_NAME_MAX_WIDTH_PX, FileMessageItem, MiddleEllipsisText } from './contents/FileMessageItem';
-export { CustomMessageItem, MergedMessageItem } from './contents/MergedMessageItem';
-
-// Small kit views
-export {
-  ConversationSlideAction,
-  DownloadProgressIndicator,
-  EmojiGlyph,
-  FileTypeIcon,
-  GroupReadIndicator,
-  KitAvatar,
-  KitSearchBar,
-  PlayButtonOverlay,
-  SEARCH_DEBOUNCE_MS,
-  SendingIndicator,
-  UnreadBadge,
-  unreadBadgeText,
-} from './kitViews/KitViews';
-export { chatThemeVars } from './kitViews/chatThemeVars';
 export type { ChatInputBarDeps, ChatInputBarSnapshot } from './input/ChatInputBarModel';
 export {
   ChatInputBarModel,

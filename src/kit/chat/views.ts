@@ -18,3 +18,36 @@ export {
   useRowMessage,
 } from './messageRows';
 export type { ReadReceiptArguments } from './ReadReceiptDetailPage';
+
+// Message rows, their contents and the small kit views
+export type { MessageMenuRequest, RowServices } from './rows/rowServices';
+export { RowServicesProvider, useRowServices } from './rows/rowServices';
+export { LONG_PRESS_MS, TALL_MESSAGE_MARGIN_PX, MessageRow } from './rows/MessageRow';
+export { SelectionCircle } from './rows/SelectionCircle';
+export { MultiSelectBar, confirmDeleteSelected } from './rows/MultiSelectBar';
+export { GroupTipsRow, OwnRevokedTip, RevokedTip } from './rows/SpecialRows';
+export { BLINK_TICK_MS, CLEAR_JUMP_DELAY_MS, useJumpBlink } from './contents/useJumpBlink';
+export type { ContentMode } from './contents/ContentWrapper';
+export { MessageContentWrapper, chatContentMode, plainContentMode } from './contents/ContentWrapper';
+export { MalformedContent, MessageContent } from './contents/MessageContent';
+export { MessageTranslation, TextMessageItem, translatedTextOf } from './contents/TextContents';
+export { QUOTE_NOT_FOUND_TEXT, ReplyMessageItem, quotedAbstractOf } from './contents/ReplyMessageItem';
+export { FaceMessageItem, ImageMessageItem, VideoMessageItem } from './contents/MediaContents';
+export { FILE_NAME_MAX_WIDTH_PX, FileMessageItem, MiddleEllipsisText } from './contents/FileMessageItem';
+export { CustomMessageItem, MergedMessageItem } from './contents/MergedMessageItem';
+export { ChatMessageRow } from './rows/ChatMessageRow';
+export {
+  ConversationSlideAction,
+  DownloadProgressIndicator,
+  EmojiGlyph,
+  FileTypeIcon,
+  GroupReadIndicator,
+  KitAvatar,
+  KitSearchBar,
+  PlayButtonOverlay,
+  SEARCH_DEBOUNCE_MS,
+  SendingIndicator,
+  UnreadBadge,
+  unreadBadgeText,
+} from './kitViews/KitViews';
+export { chatThemeVars } from './kitViews/chatThemeVars';
