@@ -84,6 +84,7 @@ describe('the route table', () => {
       '/kit/image-viewer',
       '/kit/video-viewer',
       '/kit/read-receipts',
+      '/kit/merged-history',
     ]);
     const privacy = AppRoutes.pages.find((r) => r.name === '/privacy');
     expect([privacy?.fullscreenDialog, privacy?.opaque]).toEqual([true, false]);
