@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { agreeToPrivacy, signInNewUser } from './support/channelPage';
+import { apiHooks } from './support/standIns';
 
 // An episode's comments on the channel page, as a signed-in user. Each test signs in a user of its own
 // and posts texts of its own, so the tests can share the server's seeded episodes.
@@ -61,4 +62,26 @@ test('like and unlike follow the service; an own comment can be deleted', async 
   await item.getByRole('button', { name: '删除评论' }).click();
   await page.getByRole('button', { name: '确认删除' }).click();
   await expect(row(page, text)).toHaveCount(0);
+});
+
+test('a like the service refuses leaves the heart as it was; the next tap likes', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openCommentsAsNewUser({ page, context, request }, '104');
+  const text = `refused like ${Date.now()}`;
+  await field(page).fill(text);
+  await field(page).press('Enter');
+  await expect(row(page, text)).toBeVisible();
+  const item = page.locator('[data-comment-id]').filter({ hasText: text });
+  const id = await item.getAttribute('data-comment-id');
+  // The path holds this test's own comment id, so no other test meets the planned failure.
+  await apiHooks(request).fail({ path: `/comments/${id}/like`, method: 'POST' });
+  await item.getByRole('button', { name: '点赞' }).first().click();
+  await expect(page.getByRole('status').filter({ hasText: /./ }).first()).toBeVisible();
+  await expect(item.getByRole('button', { name: '点赞' })).not.toContainText('1');
+  await expect(item.getByRole('button', { name: '取消点赞' })).toHaveCount(0);
+  await item.getByRole('button', { name: '点赞' }).first().click();
+  await expect(item.getByRole('button', { name: '取消点赞' })).toContainText('1');
 });
