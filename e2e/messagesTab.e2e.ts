@@ -162,13 +162,14 @@ test('after a restart the list pages in all 45 conversations and asks no more on
   await expect.poll(async () => (await im2.devices()).filter((d) => d.userID === userID).length).toBe(1);
   const deviceID = (await im2.devices()).find((d) => d.userID === userID)!.id;
   await openMessagesTab(page);
-  await expect(page.getByText('page 43')).toBeVisible();
+  // 194 messages to sync after the restart: a busy machine takes its time.
+  await expect(page.getByText('page 43')).toBeVisible({ timeout: 20_000 });
   const pages = () => calls(request, deviceID, 'getConversationList');
   const list = page.getByLabel('会话列表');
   // The login's page of 40, then the rest (the sync or the list's end asks for it); a short page ends the paging.
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByText('busy 149')).toBeVisible();
-  await expect.poll(async () => (await pages()).length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByText('busy 149')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await pages()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(300);
   const settled = (await pages()).length;
   for (let n = 0; n < 3; n++) {
