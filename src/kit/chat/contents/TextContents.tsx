@@ -6,6 +6,7 @@ import { useRowServices } from '../rows/rowServices';
 import type { ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { useJumpBlink } from './useJumpBlink';
+import { materialGlyph } from '../kitViews/toolkitIcons';
 
 /** The text bubble of a text message: faces as images, the http(s) addresses in it as links. */
 export function TextMessageItem({
@@ -42,7 +43,7 @@ export function MessageTranslation({ message, useDefaultFaces }: { message: ImMe
     <div className={`${styles.bubble} ${styles.translation} ${isSelf ? styles.self : ''}`} data-testid="message-translation">
       <UrlAwareText text={translated} useDefaultFaces={useDefaultFaces} onOpenLink={services.openLink} />
       <div className={styles.translationLabel}>
-        <Icon font="material" codePoint={0xe159} size={12} />
+        <Icon font="material" codePoint={materialGlyph(0xe159)} size={12} />
         <span>{done}</span>
       </div>
     </div>

@@ -9,6 +9,7 @@ import { fileTypeImageOf } from '../contents/fileRules';
 import { groupReadStateOf } from '../rows/rowRules';
 import { fileTypeImageUrls, kitImages } from './kitImages';
 import styles from './kitViews.module.css';
+import { materialGlyph } from './toolkitIcons';
 
 /**
  * A user's or group's avatar: the face image, or the default head of its kind (1 one-to-one, else
@@ -101,7 +102,7 @@ export function GroupReadIndicator({
       }}
     >
       {state.kind === 'allRead' ? (
-        <Icon font="material" codePoint={0xe15a} size={18} />
+        <Icon font="material" codePoint={materialGlyph(0xe15a)} size={18} />
       ) : (
         <span className={`${styles.readRing} ${state.readCount >= 1 ? styles.readRingActive : ''}`}>
           {state.readCount >= 1 ? state.readCount : ''}
@@ -178,7 +179,7 @@ export function KitSearchBar({ onChange, clock = systemClock }: { onChange: (tex
   return (
     <div className={styles.searchBar}>
       <label className={styles.searchFrame}>
-        <Icon font="material" codePoint={0xe567} size={18} />
+        <Icon font="material" codePoint={materialGlyph(0xe567)} size={18} />
         <input
           className={styles.searchInput}
           placeholder={hint}

@@ -25,6 +25,7 @@ import { useRowServices } from './rowServices';
 import styles from './rows.module.css';
 import { SelectionCircle } from './SelectionCircle';
 import { GroupTipsRow, OwnRevokedTip, RevokedTip } from './SpecialRows';
+import { materialGlyph } from '../kitViews/toolkitIcons';
 
 /** How long a press lasts before it is a long press, in milliseconds. */
 export const LONG_PRESS_MS = 500;
@@ -98,7 +99,7 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
               runDetached(resend, 'resending a message');
             }}
           >
-            <Icon font="material" codePoint={0xe237} size={18} />
+            <Icon font="material" codePoint={materialGlyph(0xe237)} size={18} />
           </button>
         </span>
       );
@@ -208,7 +209,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
             </div>
             {unplayed && (
               <span className={styles.unplayedDot}>
-                <Icon font="material" codePoint={0xe163} size={10} color="var(--kit-caution)" />
+                <Icon font="material" codePoint={materialGlyph(0xe163)} size={10} color="var(--kit-caution)" />
               </span>
             )}
           </div>

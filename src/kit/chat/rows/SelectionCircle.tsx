@@ -1,6 +1,7 @@
 import { Icon } from '../../../platform/views';
 import { useKitText } from '../../core';
 import styles from './rows.module.css';
+import { materialGlyph } from '../kitViews/toolkitIcons';
 
 /** The round check box of a message in multi-select mode; a tap reports the flipped choice. */
 export function SelectionCircle({ isSelected, onChange }: { isSelected: boolean; onChange: (selected: boolean) => void }) {
@@ -18,7 +19,7 @@ export function SelectionCircle({ isSelected, onChange }: { isSelected: boolean;
         onChange(!isSelected);
       }}
     >
-      <Icon font="material" codePoint={0xe156} size={11} color="#fff" />
+      <Icon font="material" codePoint={materialGlyph(0xe156)} size={11} color="#fff" />
     </button>
   );
 }
