@@ -23,6 +23,7 @@ test('an API route fails as planned, a token expires, and stored rows can be rea
 
 test('an IM method fails as planned for the next calls', async ({ request }) => {
   const im = imHooks(request);
-  await im.failNext({ method: 'getConversationList', code: 80001, desc: 'busy', count: 2 });
+  // Planned for a user no other test is, so that no other test's list load meets it.
+  await im.failNext({ method: 'getConversationList', code: 80001, desc: 'busy', count: 2, userID: 'nobody_online' });
   expect(await im.kickOffline('nobody_online')).toEqual({ signedOut: 0 });
 });
