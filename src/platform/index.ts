@@ -1,40 +1,10 @@
 // The platform layer's public face: ports, their browser implementations and their test doubles.
-export type { WireValue, WireMap } from './channels/wire';
-export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
-export { CodecError, encodeMessage, decodeMessage } from './channels/messageCodec';
-export type { Clock } from './clock';
-export { systemClock, FakeClock } from './clock';
-export type { LogSink } from './logger';
-export { Logger, MemoryLogSink, consoleSink, setLogSink, print } from './logger';
-export type { ErrorSink, ReportedError } from './errors';
-export { reportError, runDetached, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
+// The part that runs anywhere (channels, codec, clock, logging, errors) is portable.ts's, re-exported whole.
+export * from './portable';
 export { ChangeNotifier } from './notifier';
 export { SnapshotModel, emptiedMap, withMapEntry, withoutMapEntry } from './snapshotModel';
 export { useNotifier, useSelector } from './useNotifier';
 export { TypeToken, typeToken, ServiceRegistry } from './registry';
-export type { BinaryMessenger, MessageHandler, Frame } from './channels/messenger';
-export {
-  FrameMessenger,
-  ChannelUnavailableError,
-  createMessengerPair,
-  pageMessengers,
-  encodeMessageFrame,
-  encodeReplyFrame,
-  decodeFrame,
-} from './channels/messenger';
-export type { MethodCall } from './channels/methodCodec';
-export {
-  PlatformException,
-  MissingPluginException,
-  UndecodableMethodCall,
-  standardMethodCodec,
-} from './channels/methodCodec';
-export type { MethodCallHandler, UndecodableCallHandler } from './channels/methodChannel';
-export { MethodChannel } from './channels/methodChannel';
-export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
-export { EventChannel } from './channels/eventChannel';
-export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channels/webSocketMessenger';
-export { WebSocketMessenger } from './channels/webSocketMessenger';
 export type { PersonaName, PersonaFlags, PersonaEnvironment } from './persona';
 export { persona, setPersona, detectPersona, platformOverride, resolvePersona } from './persona';
 export type { KeyValueStore, StorageArea } from './keyValueStore';
@@ -68,7 +38,6 @@ export type { LocalFiles } from './localFiles';
 export { MemoryLocalFiles, OpfsLocalFiles, localPathSegments } from './localFiles';
 export type { ImageCompressor, JpegOptions } from './imageCompressor';
 export { browserImageCompressor, FakeImageCompressor, fitScale } from './imageCompressor';
-export { wireText } from './channels/wireText';
 export { newUuidV4 } from './uuid';
 export type { RouteParams } from './routes/routePath';
 export { buildRoutePath, matchRoutePattern, patternParamNames } from './routes/routePath';
