@@ -1,20 +1,60 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { agreeToPrivacy, signInNewUser } from './support/channelPage';
+import { agreeToPrivacy, seededToken, signInNewUser, signInSeeded } from './support/channelPage';
 import { apiHooks } from './support/standIns';
 
 // An episode's comments on the channel page, as a signed-in user. Each test signs in a user of its own
-// and posts texts of its own, so the tests can share the server's seeded episodes.
+// and posts texts of its own, so the tests can share the server's seeded episodes; a test that pins,
+// counts or pages comments makes a channel of its own, whose one episode no other test sees.
 
-/** A new signed-in user on the comments tab of the channel's first episode. */
-async function openCommentsAsNewUser(
-  { page, context, request }: { page: Page; context: BrowserContext; request: APIRequestContext },
-  channelId: string,
-): Promise<void> {
-  await agreeToPrivacy(context);
-  await signInNewUser(request, context);
+type Fixtures = { page: Page; context: BrowserContext; request: APIRequestContext };
+
+/** The comments tab of the channel's first episode. */
+async function openComments(page: Page, channelId: string): Promise<void> {
   await page.goto(`/channel/${channelId}`);
   await expect(page.getByRole('heading', { name: '频道公告' })).toBeVisible();
   await page.getByRole('tab', { name: /^评论/ }).click();
+}
+
+/** A new signed-in user on the comments tab of the channel's first episode; answers the user's id. */
+async function openCommentsAsNewUser(
+  { page, context, request }: Fixtures,
+  channelId: string,
+): Promise<string> {
+  await agreeToPrivacy(context);
+  const { userId } = await signInNewUser(request, context);
+  await openComments(page, channelId);
+  return userId;
+}
+
+/** Posts through the API as a seeded account; answers nothing (the service answers 204). */
+async function postAs(
+  request: APIRequestContext,
+  token: string,
+  replyId: string,
+  content: string,
+): Promise<void> {
+  const reply = await request.post('/api/comments', {
+    headers: { Authorization: token },
+    data: { replyId, replyUserId: null, content },
+  });
+  if (!reply.ok()) throw new Error(`the comment was not posted: ${await reply.text()}`);
+}
+
+/** The stored row number of an id the API gives as "e7" or "c7". */
+const rowId = (id: string) => Number(id.slice(1));
+
+/** The ids of the listed comments, top to bottom. */
+const listedIds = (page: Page) =>
+  page.locator('[data-comment-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-comment-id')));
+
+/** Pulls the list down from its top (the sort switch) far enough to refresh, with the mouse as a finger. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByRole('button', { name: /按热度|按最新/ }).boundingBox();
+  if (!box) throw new Error('no comment list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: '评论' });
@@ -84,4 +124,148 @@ test('a like the service refuses leaves the heart as it was; the next tap likes'
   await expect(item.getByRole('button', { name: '取消点赞' })).toHaveCount(0);
   await item.getByRole('button', { name: '点赞' }).first().click();
   await expect(item.getByRole('button', { name: '取消点赞' })).toContainText('1');
+});
+
+test('a post the service fails keeps the typed text and says so; sending again posts it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const userId = await openCommentsAsNewUser({ page, context, request }, '104');
+  // Only this test's user meets the planned failure, so other tests post as usual meanwhile.
+  await apiHooks(request).fail({ path: '/comments', method: 'POST', userId, message: '评论服务暂时不可用' });
+  const text = `kept ${Date.now()}`;
+  await field(page).fill(text);
+  await field(page).press('Enter');
+  await expect(page.getByText('评论服务暂时不可用')).toBeVisible();
+  await expect(field(page)).toHaveValue(text);
+  await expect(row(page, text)).toHaveCount(0);
+  expect(await apiHooks(request).rows('comments', { user_id: userId })).toEqual([]);
+
+  await field(page).press('Enter');
+  await expect(row(page, text)).toBeVisible();
+  await expect(field(page)).toHaveValue('');
+  expect(await apiHooks(request).rows('comments', { user_id: userId })).toEqual([
+    expect.objectContaining({ content: text }),
+  ]);
+});
+
+test('25 comments load in 3 pages with none repeated or missing, also when one is added between loads', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = apiHooks(request);
+  const { id, recordId } = await api.addChannel('分页');
+  const token = await seededToken(request, 'student_zhao');
+  for (let i = 1; i <= 25; i++) await postAs(request, token, recordId, `第 ${i} 条`);
+  const pagesAsked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/comments' && url.searchParams.get('replyId') === recordId)
+      pagesAsked.push(Number(url.searchParams.get('pageNo')));
+  });
+  await agreeToPrivacy(context);
+  await openComments(page, id);
+  await expect(page.locator('[data-comment-id]')).toHaveCount(10);
+  // Newer than every listed one: it pushes the first page's last comment onto the second page.
+  await postAs(request, token, recordId, '翻页时新加的');
+
+  const end = page.getByText('没有更多了');
+  while (!(await end.isVisible())) {
+    await page.locator('[data-comment-id]').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+  }
+  const stored = await api.rows<{ id: number; content: string }>('comments', { record_id: rowId(recordId) });
+  const ids = await listedIds(page);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect([...ids].sort()).toEqual(
+    stored
+      .filter((c) => c.content !== '翻页时新加的')
+      .map((c) => `c${c.id}`)
+      .sort(),
+  );
+  expect(pagesAsked).toEqual([1, 2, 3]);
+
+  await page.locator('[data-comment-id]').first().scrollIntoViewIfNeeded();
+  await pullToRefresh(page);
+  await expect(page.locator('[data-comment-id]').first()).toContainText('翻页时新加的');
+});
+
+test('an administrator\'s long press pins a comment: "置顶" and first under "按热度", also after a reload', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { id, recordId } = await apiHooks(request).addChannel('置顶');
+  const token = await seededToken(request, 'student_zhao');
+  await postAs(request, token, recordId, '较早的一条');
+  await postAs(request, token, recordId, '较新的一条');
+  await agreeToPrivacy(context);
+  await signInSeeded(request, context, 'admin');
+  await openComments(page, id);
+  const first = page.locator('[data-comment-id]').first();
+  await expect(first).toContainText('较新的一条');
+  await expect(page.getByRole('button', { name: /按热度/ })).toBeVisible();
+
+  const older = page.locator('[data-comment-id]').filter({ hasText: '较早的一条' });
+  const box = await older.boundingBox();
+  if (!box) throw new Error('the comment is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: '置顶', exact: true }).click();
+  await expect(page.getByRole('button', { name: '置顶', exact: true })).toHaveCount(0);
+  await expect(first).toContainText('较早的一条');
+  await expect(first.getByText('置顶', { exact: true })).toBeVisible();
+  const olderId = await older.getAttribute('data-comment-id');
+  expect(await apiHooks(request).rows('comments', { id: rowId(olderId ?? '') })).toEqual([
+    expect.objectContaining({ pin: 1 }),
+  ]);
+
+  await page.reload();
+  await page.getByRole('tab', { name: /^评论/ }).click();
+  await expect(page.getByRole('button', { name: /按热度/ })).toBeVisible();
+  await expect(first).toContainText('较早的一条');
+  await expect(first.getByText('置顶', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-comment-id]').nth(1).getByText('置顶', { exact: true })).toHaveCount(0);
+});
+
+test('on a thread, a reply to a reply stores that reply\'s author; the list then reads "共 3 条回复"', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = apiHooks(request);
+  const { id, recordId } = await api.addChannel('回复');
+  await postAs(request, await seededToken(request, 'student_zhao'), recordId, '有人一起学吗？');
+  const [comment] = await api.rows<{ id: number }>('comments', { record_id: rowId(recordId) });
+  if (!comment) throw new Error('the comment was not stored');
+  const liu = await seededToken(request, 'student_liu');
+  await postAs(request, liu, `c${comment.id}`, '我来！');
+  await postAs(request, await seededToken(request, 'student_chen'), `c${comment.id}`, '算我一个');
+  const userId = await openCommentsAsNewUser({ page, context, request }, id);
+
+  const item = page.locator('[data-comment-id]').filter({ hasText: '有人一起学吗？' });
+  const preview = item.getByRole('button', { name: /我来！/ });
+  await expect(preview).toContainText('算我一个');
+  await expect(preview).not.toContainText('条回复');
+  await preview.click();
+
+  await page.getByRole('button', { name: '回复 小刘' }).click();
+  await expect(field(page)).toHaveAttribute('placeholder', '回复 @小刘');
+  await field(page).fill('那就一起吧');
+  await field(page).press('Enter');
+  await expect(row(page, '那就一起吧')).toContainText('回复 @小刘: 那就一起吧');
+  await expect(field(page)).toHaveValue('');
+  const [liuRow] = await api.rows<{ id: number }>('users', { login_id: 'student_liu' });
+  expect(await api.rows('comments', { parent_id: comment.id, user_id: userId })).toEqual([
+    expect.objectContaining({ content: '那就一起吧', reply_user_id: liuRow?.id }),
+  ]);
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await pullToRefresh(page);
+  await expect(item.getByText('共 3 条回复')).toBeVisible();
+  await expect(item.getByRole('button', { name: /我来！/ })).toContainText('算我一个');
 });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { e2eSeedPassword } from './seedPassword';
 import { apiHooks } from './standIns';
 
 // Helpers of the channel tests: consent given, a signed-in user, and spies on the browser's media
@@ -13,6 +14,21 @@ export async function agreeToPrivacy(context: BrowserContext): Promise<void> {
 }
 
 let nextNumber = Math.floor(Math.random() * 90_000_000);
+
+/** Starts every page of `context` with `token` stored, as a sign-in would leave it; answers the user's id. */
+async function keepSignedIn(
+  request: APIRequestContext,
+  context: BrowserContext,
+  token: string,
+): Promise<string> {
+  const me = await request.get('/api/users/me', { headers: { Authorization: token } });
+  const { id } = (await me.json()) as { id: string };
+  await context.addInitScript(
+    ([prefix, value]) => localStorage.setItem(`${prefix}token`, JSON.stringify(value)),
+    [appPrefix, token] as const,
+  );
+  return id;
+}
 
 /**
  * Signs a new user in by SMS through the API, and starts every page of `context` with that user's
@@ -31,13 +47,26 @@ export async function signInNewUser(
   });
   if (!login.ok()) throw new Error(`the sign-in failed: ${await login.text()}`);
   const { token } = (await login.json()) as { token: string };
-  const me = await request.get('/api/users/me', { headers: { Authorization: token } });
-  const { id } = (await me.json()) as { id: string };
-  await context.addInitScript(
-    ([prefix, value]) => localStorage.setItem(`${prefix}token`, JSON.stringify(value)),
-    [appPrefix, token] as const,
-  );
-  return { token, userId: id };
+  return { token, userId: await keepSignedIn(request, context, token) };
+}
+
+/** A session of a seeded account (by its login id), signed in with the seed password through the API. */
+export async function seededToken(request: APIRequestContext, loginId: string): Promise<string> {
+  const login = await request.post('/api/users/login/password', {
+    data: { loginId, password: e2eSeedPassword, platform: 'Android' },
+  });
+  if (!login.ok()) throw new Error(`the sign-in of ${loginId} failed: ${await login.text()}`);
+  return ((await login.json()) as { token: string }).token;
+}
+
+/** Signs a seeded account in and starts every page of `context` with its token stored. */
+export async function signInSeeded(
+  request: APIRequestContext,
+  context: BrowserContext,
+  loginId: string,
+): Promise<{ token: string; userId: string }> {
+  const token = await seededToken(request, loginId);
+  return { token, userId: await keepSignedIn(request, context, token) };
 }
 
 /** What the spies saw: the media session's handlers by action, and the wake locks held now. */

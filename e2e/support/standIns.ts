@@ -11,6 +11,8 @@ async function ensureOk(what: string, reply: { ok(): boolean; status(): number; 
 export interface ApiFailure {
   readonly path: string;
   readonly method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Only calls signed in as this user fail (a user id as the API gives it). */
+  readonly userId?: string;
   /** How many of the next calls fail; 1 when absent. */
   readonly count?: number;
   /** The HTTP status; 500 when absent. */
@@ -43,6 +45,12 @@ export function apiHooks(request: APIRequestContext) {
     /** Starts or stops a channel's live stream (channel ids as the API gives them, e.g. "101"). */
     async setShowing(channelId: string, showing: boolean): Promise<void> {
       await ensureOk('showing', await request.post(`/api/test/channels/${channelId}/showing`, { data: { showing } }));
+    },
+    /** Adds a channel only the calling test knows, with one episode; answers their ids. */
+    async addChannel(title: string): Promise<{ id: string; recordId: string }> {
+      const reply = await request.post('/api/test/channels', { data: { title } });
+      await ensureOk('channels', reply);
+      return (await reply.json()) as { id: string; recordId: string };
     },
     /** The last SMS code sent to a number. */
     async smsCode(phoneNumber: string): Promise<string> {

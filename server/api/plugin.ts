@@ -124,7 +124,13 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
       commonRoutes(api, deps, mediaDir);
       liveRoutes(api, deps);
       if (context.options.testRoutes && settings) {
-        const failures = new FailurePlan();
+        const failures = new FailurePlan((request) => {
+          try {
+            return deps.sessions.optionalUser(request)?.id;
+          } catch {
+            return undefined; // an ended session is no caller a plan could name
+          }
+        });
         api.addHook('onRequest', failures.hook(apiPrefix));
         testRoutes(api, deps, { failures, seed: () => seedStore(store, settings.seedPassword, now()) });
       }

@@ -40,9 +40,43 @@ describe('planned failures', () => {
     expect((await s.call('GET', '/comments/c1/count', { token })).status).toBe(200);
   });
 
+  it('fails only the calls of the user it names, so parallel tests can share a route', async () => {
+    const mine = await s.signIn('student_chen');
+    const other = await s.signIn('student_zhao');
+    const me = (await s.call('GET', '/users/me', { token: mine })).json as { id: string };
+    await s.call('POST', '/test/fail', { json: { path: '/comments', method: 'POST', userId: me.id } });
+    const post = (token: string) => s.call('POST', '/comments', { token, json: { replyId: 'e1', content: '你好' } });
+    expect((await post(other)).status).toBe(204);
+    expect((await s.call('POST', '/comments', { json: { replyId: 'e1', content: '你好' } })).status).toBe(401);
+    expect((await post(mine)).status).toBe(500);
+    expect((await post(mine)).status).toBe(204);
+  });
+
   it('refuses a plan it cannot read', async () => {
-    const reply = await s.call('POST', '/test/fail', { json: { path: 'users/me', status: 99 } });
-    expect(reply.status).toBe(400);
+    for (const json of [{ path: 'users/me', status: 99 }, { path: '/users/me', userId: 'u6' }]) {
+      expect((await s.call('POST', '/test/fail', { json })).status).toBe(400);
+    }
+  });
+});
+
+describe('a channel of a test\'s own', () => {
+  it('is listed with one playable episode and a new owner, and takes comments', async () => {
+    const added = (await s.call('POST', '/test/channels', { json: { title: '分页' } })).json as { id: string; recordId: string };
+    const again = (await s.call('POST', '/test/channels', { json: { title: '置顶' } })).json as { id: string };
+    expect(again.id).not.toBe(added.id);
+    const channel = (await s.call('GET', `/channels/${added.id}`)).json as {
+      title: string;
+      user: { id: string };
+      records: { id: string; fileId: string }[];
+    };
+    expect(channel.title).toBe('分页');
+    expect(channel.records.map((r) => [r.id, r.fileId])).toEqual([[added.recordId, 'episode-1']]);
+    const owned = (await s.call('GET', `/channels/${again.id}`)).json as { user: { id: string } };
+    expect(owned.user.id).not.toBe(channel.user.id);
+    const token = await s.signIn('student_chen');
+    await s.call('POST', '/comments', { token, json: { replyId: added.recordId, content: '第一条' } });
+    const page = (await s.call('GET', `/comments?replyId=${added.recordId}&pageNo=1`)).json as { totalElements: number };
+    expect(page.totalElements).toBe(1);
   });
 });
 

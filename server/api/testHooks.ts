@@ -1,11 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiStore } from './store';
 import { tokenHash } from './secrets';
 import { badRequest } from './errors';
+import { parsePlainId } from './views';
 
 // What the test-only routes do to the stand-in: planned failures of the next calls of a route, ending
-// sessions early, emptying the store, and reading stored rows. Nothing here is reachable unless the
-// server runs with its test routes on.
+// sessions early, emptying the store, adding a channel of a test's own, and reading stored rows.
+// Nothing here is reachable unless the server runs with its test routes on.
 
 /** A failure planned for the next calls of one route. */
 export interface PlannedFailure {
@@ -13,6 +15,8 @@ export interface PlannedFailure {
   readonly method: string | undefined;
   /** The route as registered ("/comments/:id/like") or as requested ("/comments/c1/like"), without "/api". */
   readonly path: string;
+  /** Only calls signed in as this user fail; any caller's when absent. */
+  readonly userId: number | undefined;
   /** How many of the next matching calls fail. */
   remaining: number;
   readonly status: number;
@@ -23,6 +27,12 @@ export interface PlannedFailure {
 /** The planned failures, checked by the API's request hook before any route runs. */
 export class FailurePlan {
   readonly #planned: PlannedFailure[] = [];
+  readonly #userIdOf: (request: FastifyRequest) => number | undefined;
+
+  /** `userIdOf` answers the signed-in user of a request (undefined for none or an ended session). */
+  constructor(userIdOf: (request: FastifyRequest) => number | undefined) {
+    this.#userIdOf = userIdOf;
+  }
 
   add(failure: PlannedFailure): void {
     this.#planned.push(failure);
@@ -37,8 +47,13 @@ export class FailurePlan {
     const route = stripPrefix(request.routeOptions.url ?? '', prefix);
     const path = stripPrefix(request.url.split('?')[0] ?? '', prefix);
     if (path.startsWith('/test/')) return undefined;
+    let caller: { id: number | undefined } | undefined;
+    const callerId = () => (caller ??= { id: this.#userIdOf(request) }).id;
     const at = this.#planned.findIndex(
-      (f) => (f.method === undefined || f.method === request.method) && (f.path === route || f.path === path),
+      (f) =>
+        (f.method === undefined || f.method === request.method) &&
+        (f.path === route || f.path === path) &&
+        (f.userId === undefined || f.userId === callerId()),
     );
     const found = at < 0 ? undefined : this.#planned[at];
     if (!found) return undefined;
@@ -62,15 +77,18 @@ function stripPrefix(path: string, prefix: string): string {
 }
 
 /**
- * Reads a planned failure from a test's body: {"path", "method"?, "count"? (1), "status"? (500),
- * "code"? and "message"? (an error body), "body"? (any JSON reply instead), "raw"? (a reply text,
- * malformed JSON included)}.
+ * Reads a planned failure from a test's body: {"path", "method"?, "userId"? (a user id as the API gives
+ * it), "count"? (1), "status"? (500), "code"? and "message"? (an error body), "body"? (any JSON reply
+ * instead), "raw"? (a reply text, malformed JSON included)}.
  */
 export function plannedFailureOf(body: Record<string, unknown>): PlannedFailure {
   const path = body.path;
   if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" must be a route such as "/users/me"');
   const method = body.method;
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method))) throw badRequest('"method" must be GET, POST, PUT or DELETE');
+  const userIdText = body.userId;
+  const userId = typeof userIdText === 'string' ? parsePlainId(userIdText) : undefined;
+  if (userIdText !== undefined && userId === undefined) throw badRequest('"userId" must be a user id such as "6"');
   const count = body.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) throw badRequest('"count" must be 1 to 1000');
   const status = body.status ?? 500;
@@ -88,7 +106,7 @@ export function plannedFailureOf(body: Record<string, unknown>): PlannedFailure 
     if (typeof message !== 'string') throw badRequest('"message" must be a text');
     text = JSON.stringify({ error: { code, message } });
   }
-  return { method: method as string | undefined, path, remaining: count, status, body: text };
+  return { method: method as string | undefined, path, userId, remaining: count, status, body: text };
 }
 
 // Children before parents, so that the foreign keys hold while rows go.
@@ -110,6 +128,45 @@ export function expireSessions(store: ApiStore, target: { token?: string; userId
     return store.db.prepare('UPDATE sessions SET expires_ms = ? WHERE token_hash = ?').run(nowMs - 1, tokenHash(target.token)).changes;
   }
   return store.db.prepare('UPDATE sessions SET expires_ms = ? WHERE user_id = ?').run(nowMs - 1, target.userId ?? -1).changes;
+}
+
+/**
+ * Adds a channel that only the calling test knows: a new owner account (no password, no phone) and one
+ * episode that plays the first demo video. Answers the channel's and the episode's row ids.
+ */
+export function addTestChannel(store: ApiStore, title: string, now: number): { channelId: number; recordId: number } {
+  return store.transaction(() => {
+    const loginId = `owner_${randomBytes(6).toString('hex')}`;
+    const ownerId = store.insertUser(
+      { loginId, nickname: '频道主', avatarUrl: null, age: null, career: null, isAdmin: false, phoneNumber: null, passwordHash: null },
+      now,
+    );
+    const { next } = store.db.prepare('SELECT COALESCE(MAX(id), 100) + 1 AS next FROM channels').get() as { next: number };
+    store.insertChannel({
+      id: next,
+      title,
+      subtitle: null,
+      cover_url: null,
+      square_cover_url: null,
+      notice: null,
+      live_started_ms: null,
+      stream_name: `live_${next}`,
+      owner_id: ownerId,
+      subscriber_count: null,
+      created_ms: now,
+      updated_ms: now,
+    });
+    const recordId = store.insertRecord({
+      channel_id: next,
+      position: 0,
+      title: `${title} 第 1 期`,
+      file_id: 'episode-1',
+      duration_sec: 10,
+      created_ms: now,
+      updated_ms: now,
+    });
+    return { channelId: next, recordId };
+  });
 }
 
 /** The tables tests may read, with the columns they see (hashes and file bytes stay inside). */

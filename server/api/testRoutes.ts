@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from './errors';
-import { emptyStore, expireSessions, plannedFailureOf, readRows, type FailurePlan } from './testHooks';
-import { bodyObject, queryObject, queryText, requiredBool } from './validate';
-import { parsePlainId } from './views';
+import {
+  addTestChannel,
+  emptyStore,
+  expireSessions,
+  plannedFailureOf,
+  readRows,
+  type FailurePlan,
+} from './testHooks';
+import { bodyObject, queryObject, queryText, requiredBool, requiredText } from './validate';
+import { channelIdText, parsePlainId, recordIdText } from './views';
 import type { ApiDeps } from './deps';
 
 /** What the test-only routes act on besides the API's own parts. */
@@ -15,8 +22,8 @@ export interface TestRouteDeps {
 /**
  * Test-only control routes, registered only when the server runs with its test routes on
  * (BRINDLE_TEST_ROUTES=1): the last SMS code sent to a number, starting or stopping a live stream,
- * emptying and seeding the store (and forgetting the per-client counts), failing the next calls of a
- * route, ending sessions, reading rows.
+ * adding a channel of a test's own, emptying and seeding the store (and forgetting the per-client
+ * counts), failing the next calls of a route, ending sessions, reading rows.
  */
 export function testRoutes(app: FastifyInstance, deps: ApiDeps, test: TestRouteDeps): void {
   app.get('/test/sms-code', async (request) => {
@@ -32,6 +39,12 @@ export function testRoutes(app: FastifyInstance, deps: ApiDeps, test: TestRouteD
     if (!channel) throw notFound('频道不存在');
     deps.store.setShowing(channel.id, requiredBool(bodyObject(request.body), 'showing'), deps.now());
     return reply.code(204).send();
+  });
+
+  app.post('/test/channels', async (request) => {
+    const title = requiredText(bodyObject(request.body), 'title', { min: 1, max: 40, notBlank: true });
+    const { channelId, recordId } = addTestChannel(deps.store, title, deps.now());
+    return { id: channelIdText(channelId), recordId: recordIdText(recordId) };
   });
 
   app.post('/test/reset', async (request, reply) => {
