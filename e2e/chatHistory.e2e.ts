@@ -61,8 +61,8 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   await expect(bubble(page, 200)).toBeInViewport();
 
   // To the top of the first page: the next older page is put above without moving what is shown.
-  // Every frame from the scroll until well after the page came: where "消息 181" is, and whether the
-  // older page is in.
+  // Every frame from the scroll until well after the page came: where "消息 181" (the first visible
+  // row) is, and whether the older page is in.
   const frames = await scroller(page).evaluate(async (el) => {
     const seen: { top: number; older: boolean }[] = [];
     const rowTop = (text: string) =>
@@ -76,10 +76,10 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   });
   const firstOlder = frames.findIndex((f) => f.older);
   expect(firstOlder).toBeGreaterThan(0);
-  const resting = frames[firstOlder - 1]!.top;
-  // The row stays in view while the pages come (the bench follows the drift to the pixel).
-  for (const f of frames.slice(firstOlder)) expect(Number.isNaN(f.top)).toBe(false);
+  const resting = frames[0]!.top;
   expect(resting).toBeGreaterThan(0);
+  const drift = Math.max(...frames.map((f) => Math.abs(f.top - resting)));
+  expect(drift).toBeLessThan(1);
 
   // Flung up at the top again and again: at most one older page per 20 ms (and one at the end).
   const pagesBefore = (await callTimes(request, guest, 'getHistoryMessageListV2')).length;

@@ -377,6 +377,9 @@ export function MessageHistoryPane({
             followOutput={followOutput}
             scrollerRef={setScroller}
             increaseViewportBy={{ top: 200, bottom: 200 }}
+            // Rows measured anew (a page put above) move the scroll position before the frame is
+            // painted, not a frame later: the rows on screen never jump.
+            skipAnimationFrameInResizeObserver
             role="log"
             aria-label={translate('消息')}
           />
