@@ -10,6 +10,7 @@ import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
+import '../../src/app/views/appTheme.css';
 
 switchKitLanguage(LanguageEnum.zhHans);
 

@@ -58,6 +58,33 @@ export async function findLocalFile(
   return null;
 }
 
+const baseNameOf = (pathOrUrl: string) => {
+  const path = pathOrUrl.split(/[?#]/)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+};
+
+/** An address on this origin ("/…") or an http(s) one: the only kind a downloaded path is fetched from. */
+const FETCHABLE_ADDRESS = /^https?:|^\/(?!\/)/i;
+
+/**
+ * The file of a finished download that is not in the device's store: the IM service may report a
+ * download's end with the file's address rather than a local path. Null when the download has not
+ * finished, or its file cannot be fetched (a tap then downloads again).
+ */
+async function fetchFinishedDownload(
+  chatState: ChatGlobalModel,
+  msgID: string,
+): Promise<{ readonly data: Blob; readonly address: string } | null> {
+  const address = chatState.getDownloadedFilePath(msgID);
+  if (chatState.getDownloadProgress(msgID) !== 100 || !FETCHABLE_ADDRESS.test(address)) return null;
+  try {
+    return { data: new Blob([await downloadBytes(address, () => {})]), address };
+  } catch (error) {
+    print(`fetching a downloaded file failed: ${String(error)}`);
+    return null;
+  }
+}
+
 /**
  * A tap on a file card. A file on the device goes to the user's downloads under its sanitised name
  * (after the storage permission). A file still to fetch is queued only once the permission is given,
@@ -76,7 +103,13 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
       print(`open file failed: ${path} is gone`);
       return;
     }
-    ports.saver.save(data, elem.fileName || path.slice(path.lastIndexOf('/') + 1));
+    ports.saver.save(data, elem.fileName || baseNameOf(path));
+    return;
+  }
+  const fetched = await fetchFinishedDownload(chatState, msgID);
+  if (fetched !== null) {
+    if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
+    ports.saver.save(fetched.data, elem.fileName || baseNameOf(fetched.address));
     return;
   }
   if (chatState.downloads.isQueued(msgID)) {
@@ -91,10 +124,6 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
   await chatState.startNextDownload();
 }
 
-const baseNameOf = (pathOrUrl: string) => {
-  const path = pathOrUrl.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-};
 
 /**
  * The image viewer's save: the sender's file or the downloaded full-size copy when on the device,
@@ -117,7 +146,7 @@ export async function saveMessageImage(ports: FileActionPorts, message: ImMessag
       return;
     }
     const url = original?.url || small?.url || '';
-    if (url === '' || !/^https?:|^\/(?!\/)/i.test(url)) throw new Error('the image has no address to fetch');
+    if (!FETCHABLE_ADDRESS.test(url)) throw new Error('the image has no address to fetch');
     const bytes = await downloadBytes(url, () => {});
     ports.saver.save(new Blob([bytes]), baseNameOf(url) || 'image.jpg');
     ports.notify(translate(IMAGE_SAVED_TEXT));
