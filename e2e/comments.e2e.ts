@@ -89,19 +89,26 @@ test('like and unlike follow the service; an own comment can be deleted', async 
   context,
   request,
 }) => {
-  await openCommentsAsNewUser({ page, context, request }, '104');
+  const userId = await openCommentsAsNewUser({ page, context, request }, '104');
   const text = `mine ${Date.now()}`;
   await field(page).fill(text);
   await field(page).press('Enter');
   const item = page.locator('[data-comment-id]').filter({ hasText: text });
   await expect(row(page, text)).toBeVisible();
+  const commentId = rowId((await item.getAttribute('data-comment-id')) ?? '');
+  const likes = () => apiHooks(request).rows('comment_likes', { comment_id: commentId });
   await item.getByRole('button', { name: '点赞' }).first().click();
   await expect(item.getByRole('button', { name: '取消点赞' })).toContainText('1');
+  expect(await likes()).toEqual([{ comment_id: commentId, user_id: Number(userId) }]);
   await item.getByRole('button', { name: '取消点赞' }).click();
   await expect(item.getByRole('button', { name: '点赞' })).not.toContainText('1');
+  expect(await likes()).toEqual([]);
   await item.getByRole('button', { name: '删除评论' }).click();
   await page.getByRole('button', { name: '确认删除' }).click();
   await expect(row(page, text)).toHaveCount(0);
+  expect(await apiHooks(request).rows('comments', { id: commentId })).toEqual([
+    expect.objectContaining({ deleted: 1 }),
+  ]);
 });
 
 test('a like the service refuses leaves the heart as it was; the next tap likes', async ({
@@ -156,7 +163,7 @@ test('25 comments load in 3 pages with none repeated or missing, also when one i
   request,
 }) => {
   const api = apiHooks(request);
-  const { id, recordId } = await api.addChannel('分页');
+  const { id, recordId } = await api.addChannel('翻页用的频道');
   const token = await seededToken(request, 'student_zhao');
   for (let i = 1; i <= 25; i++) await postAs(request, token, recordId, `第 ${i} 条`);
   const pagesAsked: number[] = [];
@@ -197,7 +204,7 @@ test('an administrator\'s long press pins a comment: "置顶" and first under "�
   context,
   request,
 }) => {
-  const { id, recordId } = await apiHooks(request).addChannel('置顶');
+  const { id, recordId } = await apiHooks(request).addChannel('管理用的频道');
   const token = await seededToken(request, 'student_zhao');
   await postAs(request, token, recordId, '较早的一条');
   await postAs(request, token, recordId, '较新的一条');
@@ -230,6 +237,14 @@ test('an administrator\'s long press pins a comment: "置顶" and first under "�
   await expect(first).toContainText('较早的一条');
   await expect(first.getByText('置顶', { exact: true })).toBeVisible();
   await expect(page.locator('[data-comment-id]').nth(1).getByText('置顶', { exact: true })).toHaveCount(0);
+
+  // The sheet from the keyboard: the menu key on the focused row offers "取消置顶" for a pinned one.
+  await first.getByRole('button', { name: /^回复 / }).focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByRole('button', { name: '取消置顶' }).press('Enter');
+  await expect(page.getByRole('button', { name: '取消置顶' })).toHaveCount(0);
+  await expect(first).toContainText('较新的一条');
+  await expect(page.locator('[data-comment-id]').getByText('置顶', { exact: true })).toHaveCount(0);
 });
 
 test('on a thread, a reply to a reply stores that reply\'s author; the list then reads "共 3 条回复"', async ({
@@ -238,7 +253,7 @@ test('on a thread, a reply to a reply stores that reply\'s author; the list then
   request,
 }) => {
   const api = apiHooks(request);
-  const { id, recordId } = await api.addChannel('回复');
+  const { id, recordId } = await api.addChannel('讨论用的频道');
   await postAs(request, await seededToken(request, 'student_zhao'), recordId, '有人一起学吗？');
   const [comment] = await api.rows<{ id: number }>('comments', { record_id: rowId(recordId) });
   if (!comment) throw new Error('the comment was not stored');
@@ -268,4 +283,20 @@ test('on a thread, a reply to a reply stores that reply\'s author; the list then
   await pullToRefresh(page);
   await expect(item.getByText('共 3 条回复')).toBeVisible();
   await expect(item.getByRole('button', { name: /我来！/ })).toContainText('算我一个');
+});
+
+test('the channel owner\'s comments carry "主播" in the list and in a thread', async ({ page, context }) => {
+  await agreeToPrivacy(context);
+  await openComments(page, '102');
+  const ownerTag = (name: string, text: string) =>
+    page
+      .locator('[data-comment-id]')
+      .filter({ has: page.getByRole('button', { name }) })
+      .filter({ hasText: text })
+      .getByText('主播', { exact: true });
+  await expect(ownerTag('回复 王老师', '课程资料和练习题都放在这里了')).toBeVisible();
+  await expect(ownerTag('回复 小陈', '第一次写出 Hello World')).toHaveCount(0);
+  await page.getByRole('button', { name: /恭喜！继续加油。/ }).click();
+  await expect(ownerTag('回复 王老师', '恭喜！继续加油。')).toBeVisible();
+  await expect(ownerTag('回复 小赵', '我也是！')).toHaveCount(0);
 });

@@ -45,6 +45,10 @@ export interface CommentItemActions {
 
 const longPressMs = 500;
 
+/** The keys that open a context menu from the keyboard: the menu key, or Shift+F10. */
+const isMenuKey = (e: { key: string; shiftKey: boolean }) =>
+  e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
+
 /** One comment: avatar, name with the owner badge and "置顶", time, text, replies, like and delete. */
 export function CommentItem({
   comment,
@@ -89,6 +93,11 @@ export function CommentItem({
         if (!didLongPress.current) actions.onAdmin(comment);
         didLongPress.current = true;
       }}
+      onKeyDown={(e) => {
+        if (!actions.onAdmin || !isMenuKey(e)) return;
+        e.preventDefault(); // no contextmenu event follows, so the sheet opens once
+        actions.onAdmin(comment);
+      }}
     >
       <span className={styles.avatar}>
         {comment.user.avatarUrl !== undefined && isWebAddress(comment.user.avatarUrl) ? (
@@ -102,6 +111,7 @@ export function CommentItem({
           type="button"
           className={styles.body}
           aria-label={`回复 ${comment.user.nickname}`}
+          aria-keyshortcuts={actions.onAdmin ? 'Shift+F10' : undefined}
           onClick={() => {
             if (didLongPress.current) {
               didLongPress.current = false;

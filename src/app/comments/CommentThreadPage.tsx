@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useRoute, useRouteController } from '../../platform/views';
+import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { channelPlayerToken } from '../channels/channelRoutes';
 import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
 import { appCommentListPorts } from './appComments';
@@ -7,13 +8,18 @@ import { CommentListController, threadCommentListToken } from './CommentListCont
 import { CommentListView } from './CommentListView';
 import styles from './comments.module.css';
 
-/** "/comment/:id": the replies of one comment, with its own list (made with the page, gone with it). */
+/**
+ * "/comment/:id": the replies of one comment, with its own list (made with the page, gone with it). The
+ * open channel's owner is read from the channel player, as on the channel page, so the owner's replies
+ * carry the owner badge here too.
+ */
 export default function CommentThreadPage() {
   const { params } = useRoute();
+  const routes = useRouteManager();
   const list = useRouteController(threadCommentListToken, () => {
     const controller = new CommentListController(
       false,
-      appCommentListPorts(() => null),
+      appCommentListPorts(() => routes.find(channelPlayerToken)?.channel?.user.id ?? null),
     );
     controller.targetId = params.id ?? null;
     return controller;

@@ -34,12 +34,19 @@ describe('commentTimeText', () => {
     expect(commentTimeText(elapsed)).toBe(text);
   });
 
-  it('reads one instant the same in every device zone, half-hour zones included', () => {
-    const written = parseServiceDateTime('2026-12-26T20:00:00') as number;
-    // The instant, not the device's wall clock, decides: the zone of the device plays no part.
-    for (const zone of ['Asia/Shanghai', 'UTC', 'Asia/Kolkata', 'America/St_Johns']) {
-      const now = written + 5 * min;
-      expect([zone, commentTimeText(now - written)]).toEqual([zone, '5 分前']);
+  it('reads one stamp as the same instant, and so the same text, in every device zone', () => {
+    const deviceZone = process.env.TZ;
+    const now = Date.UTC(2026, 11, 26, 12, 5);
+    try {
+      // A stamp read as the device's wall clock (or shifted by whole hours) gives another text here.
+      for (const zone of ['Asia/Shanghai', 'UTC', 'Asia/Kolkata', 'America/St_Johns']) {
+        process.env.TZ = zone;
+        const written = parseServiceDateTime('2026-12-26T20:00:00') as number;
+        expect([zone, commentTimeText(now - written)]).toEqual([zone, '5 分前']);
+      }
+    } finally {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
     }
   });
 });
