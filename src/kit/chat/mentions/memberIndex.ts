@@ -31,7 +31,10 @@ export function memberDisplayName(member: IndexMember): string {
   return member.friendRemark || member.nameCard || member.nickName || member.userID || '';
 }
 
-/** Turns text into its pinyin (Chinese characters become their pinyin, other characters stay). */
+/**
+ * Turns text into its pinyin (Chinese characters become their pinyin, other characters stay). The index
+ * reads only the first character that is not white space, so a conversion may give just that one.
+ */
 export type PinyinOf = (text: string) => string;
 
 /** The section tag of a member: "@" for owner and administrators, else its name's first pinyin letter, else "#". */

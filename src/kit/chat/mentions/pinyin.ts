@@ -1,7 +1,8 @@
 import type { PinyinOf } from './memberIndex';
+import { pinyinInitialOf } from './pinyinInitials';
 
-/** Loads the Chinese-to-pinyin conversion (a large table) when the member picker first needs it. */
+/** Loads the pinyin table (a large one) when the member picker first needs it. */
 export async function loadPinyin(): Promise<PinyinOf> {
-  const { pinyin } = await import('pinyin-pro');
-  return (text) => pinyin(text, { toneType: 'none', type: 'string', nonZh: 'consecutive' });
+  const { default: table } = await import('./pinyinTable.generated.json');
+  return (text) => pinyinInitialOf(table, text);
 }
