@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, deviceCalls, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
+import { chatHarnessChromiumFlag, deviceCalls, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
 import { tapChannel, type TappedEvent } from './support/channelTap';
 import { imHooks } from './support/standIns';
 
@@ -93,4 +93,72 @@ test('files download one at a time: a second waits with its notice, a failed sta
   expect(saved.suggestedFilename()).toBe('abcdefghijklmnopqrstuvwxyz.docx');
   expect(await readFile((await saved.path())!, 'utf8')).toBe('bytes of abcdefghijklmnopqrstuvwxyz.docx');
   expect(page.url()).toBe(before);
+});
+
+test('a reply to a message gone shows its stored quote and says so; one to a message 60 back loads older pages of 40 until it is found, centres it, and it blinks', async ({
+  page,
+  request,
+}) => {
+  const channel = await tapChannel(page);
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  const quoting = (messageID: string) =>
+    JSON.stringify({ messageReply: { messageID, messageAbstract: 'stored abstract', messageSender: '李老师', messageType: 1, version: 1 } });
+  for (let i = 1; i <= 10; i++) await im.sendText('teacher_li', { groupID }, `早 ${i}`);
+  const original = await im.sendText('teacher_li', { groupID }, 'the original');
+  await sendNumbered(request, groupID, 1, 60);
+  await im.sendText('teacher_li', { groupID }, 'see above', { cloudCustomData: quoting(original.msgID) });
+  await im.sendText('teacher_li', { groupID }, 'see long ago', { cloudCustomData: quoting('5e0000000000000000000000') });
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  const gone = list.getByTestId('reply-content').nth(1);
+  await expect(gone).toContainText('李老师:');
+  await expect(gone).toContainText('stored abstract');
+  await gone.click();
+  await expect(page.getByText('无法定位到原消息')).toBeVisible();
+  const reply = list.getByTestId('reply-content').nth(0);
+  await expect(reply).toContainText('李老师:');
+  await expect(reply).toContainText('the original');
+  const pages = () => channel.calls().filter((c) => c.method.startsWith('getHistoryMessageList')).map((c) => c.args.count);
+  await expect.poll(pages).toEqual([20]);
+
+  // The page records the blink of the original's bubble from the tap on.
+  await page.evaluate(() => {
+    const seen: { state: string; at: number }[] = [];
+    const start = performance.now();
+    const record = (bubble: Element) =>
+      new MutationObserver(() => seen.push({ state: bubble.getAttribute('data-highlight') ?? '', at: performance.now() - start })).observe(
+        bubble,
+        { attributes: true, attributeFilter: ['data-highlight'] },
+      );
+    const watched = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('[data-testid="message-row"]')) {
+        const bubble = row.querySelector('[data-highlight]');
+        if (bubble && !watched.has(bubble) && row.textContent?.includes('the original') && !row.querySelector('[data-testid="reply-content"]')) {
+          watched.add(bubble);
+          if (bubble.getAttribute('data-highlight') === 'on') seen.push({ state: 'on', at: performance.now() - start });
+          record(bubble);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(globalThis, { blinks: seen });
+  });
+  await reply.click();
+  const target = list.locator(`[data-msgid="${original.msgID}"]`);
+  await expect(target).toBeInViewport();
+  expect(pages()).toEqual([20, 40, 40]);
+  const box = (await target.boundingBox())!;
+  const view = (await list.boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - (view.y + view.height / 2))).toBeLessThan(box.height);
+
+  await page.waitForTimeout(2600);
+  // A row drawn again while it blinks is a new bubble in the same state: only changes count.
+  const seen = await page.evaluate(() => (globalThis as unknown as { blinks: { state: string; at: number }[] }).blinks);
+  const blinks = seen.filter((b, i) => i === 0 || b.state !== seen[i - 1]!.state);
+  expect(blinks.map((b) => b.state)).toEqual(['on', 'off', 'on', 'off', 'on', 'off', 'on', 'off']);
+  const ons = blinks.filter((b) => b.state === 'on').map((b) => b.at - blinks[0]!.at);
+  ons.forEach((at, i) => expect(Math.abs(at - i * 600)).toBeLessThan(250));
+  expect(blinks.at(-1)!.at - blinks[0]!.at).toBeLessThan(2100 + 250);
 });

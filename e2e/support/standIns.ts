@@ -85,8 +85,9 @@ export function imHooks(request: APIRequestContext) {
     /** Fails the next `count` calls of an IM method with a code, or with a reply that is no result. */
     failNext: (failure: { method: string; code?: number; desc?: string; count?: number; malformed?: boolean; userID?: string }) =>
       act('failNext', failure),
-    sendText: (from: string, to: { to: string } | { groupID: string }, text: string) =>
-      act<{ msgID: string }>('sendText', { from, ...to, text }),
+    /** Sends a text as `from`; `more` may carry "cloudCustomData", "atUserList" or "needReadReceipt". */
+    sendText: (from: string, to: { to: string } | { groupID: string }, text: string, more: Record<string, unknown> = {}) =>
+      act<{ msgID: string }>('sendText', { from, ...to, text, ...more }),
     kickOffline: (userID: string) => act<{ signedOut: number }>('kickOffline', { userID }),
     expireUserSig: (userID: string) => act<{ signedOut: number }>('expireUserSig', { userID }),
     async devices(): Promise<{ id: string; userID: string | null }[]> {

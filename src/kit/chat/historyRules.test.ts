@@ -86,9 +86,14 @@ describe('paging and locating', () => {
   ])('locates %s', (_name, seq, more, plan) => {
     expect(planLocateBySeq(displayed, seq, more)).toEqual(plan);
   });
-  it('loads older pages for a jump to an older message, and fails without more', () => {
-    expect(planJumpToMessage(displayed, msg('z', 10), true)).toEqual({ kind: 'loadOlder' });
-    expect(planJumpToMessage(displayed, msg('z', 10), false)).toEqual({ kind: 'fail' });
+  it.each([
+    ['an older message', 10, true, { kind: 'loadOlder' }],
+    ['an older message without more', 10, false, { kind: 'fail' }],
+    ['one not loaded from the oldest loaded second', 1000, true, { kind: 'loadOlder' }],
+    ['one not loaded from that second without more', 1000, false, { kind: 'fail' }],
+    ['one not loaded among the loaded seconds', 1500, true, { kind: 'fail' }],
+  ])('a jump to %s plans %j', (_name, timestamp, more, plan) => {
+    expect(planJumpToMessage(displayed, msg('z', timestamp), more)).toEqual(plan);
   });
 });
 

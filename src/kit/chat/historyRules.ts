@@ -129,7 +129,8 @@ const oldestMessageTimestamp = (rows: readonly DisplayedRow[]): number | null =>
 
 /**
  * Where the message `target` is in the displayed list (by timestamp and msgID); when it is older than
- * every loaded message, a load of older ones while more exist.
+ * every loaded message, or not loaded and from the second of the oldest one, a load of older ones
+ * while more exist.
  */
 export function planJumpToMessage(
   rows: readonly DisplayedRow[],
@@ -145,7 +146,8 @@ export function planJumpToMessage(
       return { kind: 'found', index: i };
     }
   }
-  return hasMoreOlder && (oldest === null || ts === null) ? { kind: 'loadOlder' } : { kind: 'fail' };
+  // Not loaded yet, it may still be older: one sent in the oldest loaded second, or one of unknown time.
+  return hasMoreOlder && (oldest === null || ts === null || ts === oldest) ? { kind: 'loadOlder' } : { kind: 'fail' };
 }
 
 /**
