@@ -247,7 +247,7 @@ test('an administrator\'s long press pins a comment: "置顶" and first under "�
   await expect(page.locator('[data-comment-id]').getByText('置顶', { exact: true })).toHaveCount(0);
 });
 
-test('on a thread, a reply to a reply stores that reply\'s author; the list then reads "共 3 条回复"', async ({
+test('a reply from the list goes under the comment; on its thread a reply to a reply stores that reply\'s author; then "共 3 条回复"', async ({
   page,
   context,
   request,
@@ -257,26 +257,33 @@ test('on a thread, a reply to a reply stores that reply\'s author; the list then
   await postAs(request, await seededToken(request, 'student_zhao'), recordId, '有人一起学吗？');
   const [comment] = await api.rows<{ id: number }>('comments', { record_id: rowId(recordId) });
   if (!comment) throw new Error('the comment was not stored');
-  const liu = await seededToken(request, 'student_liu');
-  await postAs(request, liu, `c${comment.id}`, '我来！');
-  await postAs(request, await seededToken(request, 'student_chen'), `c${comment.id}`, '算我一个');
+  await postAs(request, await seededToken(request, 'student_liu'), `c${comment.id}`, '我来！');
   const userId = await openCommentsAsNewUser({ page, context, request }, id);
+  const mine = () => api.rows('comments', { parent_id: comment.id, user_id: userId });
 
+  // From the main list: a reply under the tapped comment, addressed to no one in particular.
+  await page.getByRole('button', { name: '回复 小赵' }).click();
+  await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  await field(page).fill('算我一个');
+  await field(page).press('Enter');
   const item = page.locator('[data-comment-id]').filter({ hasText: '有人一起学吗？' });
   const preview = item.getByRole('button', { name: /我来！/ });
   await expect(preview).toContainText('算我一个');
   await expect(preview).not.toContainText('条回复');
-  await preview.click();
+  await expect(page.locator('[data-comment-id]')).toHaveCount(1);
+  expect(await mine()).toEqual([expect.objectContaining({ content: '算我一个', reply_user_id: null })]);
 
+  await preview.click();
   await page.getByRole('button', { name: '回复 小刘' }).click();
   await expect(field(page)).toHaveAttribute('placeholder', '回复 @小刘');
   await field(page).fill('那就一起吧');
   await field(page).press('Enter');
   await expect(row(page, '那就一起吧')).toContainText('回复 @小刘: 那就一起吧');
   await expect(field(page)).toHaveValue('');
-  const [liuRow] = await api.rows<{ id: number }>('users', { login_id: 'student_liu' });
-  expect(await api.rows('comments', { parent_id: comment.id, user_id: userId })).toEqual([
-    expect.objectContaining({ content: '那就一起吧', reply_user_id: liuRow?.id }),
+  const [liu] = await api.rows<{ id: number }>('users', { login_id: 'student_liu' });
+  expect(await mine()).toEqual([
+    expect.objectContaining({ content: '算我一个', reply_user_id: null }),
+    expect.objectContaining({ content: '那就一起吧', reply_user_id: liu?.id }),
   ]);
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
