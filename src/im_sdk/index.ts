@@ -74,6 +74,8 @@ export {
 
 // Calls and managers
 export { IM_SDK_CHANNEL_NAME, ImSdkChannel, configureImChannel, imSdkChannel } from './channel/imSdkChannel';
+export type { ImFileUpload } from './channel/localFileUploads';
+export { FILE_PATH_KEYS, LocalFileUploadingMessenger, imServiceUpload } from './channel/localFileUploads';
 export {
   buildBaseManagerArgs,
   buildMessageManagerArgs,

@@ -111,3 +111,21 @@ export type { AnimationFrames } from './animationFrames';
 export { FakeAnimationFrames, browserAnimationFrames } from './animationFrames';
 export type { KeyboardInsetSource } from './keyboardInset';
 export { browserKeyboardInset, FakeKeyboardInset } from './keyboardInset';
+export type {
+  VoicePlayEvent,
+  VoicePlayState,
+  VoicePlayer,
+  VoiceRecorder,
+  VoiceRecorderResponse,
+} from './voice';
+export {
+  BrowserVoicePlayer,
+  BrowserVoiceRecorder,
+  FakeVoicePlayer,
+  FakeVoiceRecorder,
+  rmsVolume,
+  voiceRecordingFormat,
+} from './voice';
+export { putFile } from './putFile';
+export type { VideoFacts, VideoFactsReader } from './videoFacts';
+export { browserVideoFacts } from './videoFacts';

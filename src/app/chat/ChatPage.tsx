@@ -2,8 +2,11 @@ import { useCallback, useMemo } from 'react';
 import { ImConversation, type ImMessage } from '../../im_sdk';
 import {
   OverlayHost,
+  browserFilePicker,
   browserFileSaver,
+  browserVideoFacts,
   persona,
+  runDetached,
   systemClock,
   typeToken,
   type RouteManager,
@@ -31,16 +34,20 @@ import {
   READ_RECEIPT_ROUTE,
   chatInputBarDepsFrom,
   conversationFacts,
+  runMoreAction,
+  stopVoiceOf,
+  type MoreActionDeps,
 } from '../../kit/chat';
 import {
   ChatMessageRow,
+  ChatPressToTalkButton,
   ChatView,
   MultiSelectBar,
   RowServicesProvider,
   type ReadReceiptArguments,
   type RowServices,
 } from '../../kit/chat/views';
-import { kitMediaPorts } from '../../kit/media';
+import { kitMediaPorts, openCameraCapture, type MediaPorts } from '../../kit/media';
 import { openLinkExternally } from '../../kit/util';
 import { appNavigation } from '../views/appNavigation';
 import { faceGroups } from '../../kit/faces';
@@ -80,7 +87,27 @@ export class ChatPageController {
     );
   }
 
+  /** What the more panel's entries use: the chat's sending, the camera page, the pickers. */
+  moreActions(routes: RouteManager, media: MediaPorts): MoreActionDeps {
+    const { id, type } = conversationFacts(this.conversation);
+    const session = this.session;
+    return {
+      sendImage: (path) => session.sendImageMessage(id, type, path),
+      sendVideo: (path, duration, snapshotPath) =>
+        session.sendVideoMessage(id, type, path, { duration, snapshotPath }),
+      sendFile: (path, size) => session.sendFileMessage(id, type, { filePath: path, size }),
+      openCamera: () => openCameraCapture(routes, media),
+      pickFiles: browserFilePicker,
+      files: media.files,
+      videoFacts: browserVideoFacts,
+      requestPermission: media.checkAndRequestPermission,
+      platform: media.platform,
+      notify: media.notify,
+    };
+  }
+
   onClose(): void {
+    stopVoiceOf(this.session);
     this.inputBar.dispose();
     this.session.leaveConversation();
   }
@@ -158,6 +185,12 @@ export default function ChatPage() {
     [routes],
   );
   const rowServices = useMemo(() => chatRowServices(routes), [routes]);
+  const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
+  const onMoreEntry = useCallback(
+    (id: string) =>
+      runDetached(() => runMoreAction(controller.moreActions(routes, rowServices.media), id), 'a more panel entry'),
+    [controller, routes, rowServices],
+  );
   return (
     <KitRegistryProvider registry={getServiceLocator()}>
       <RowServicesProvider services={rowServices}>
@@ -175,6 +208,8 @@ export default function ChatPage() {
               renderStickerPanel={(callbacks) =>
                 buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
               }
+              renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}
+              onMoreEntry={onMoreEntry}
             />
           }
           onBack={() => routes.pop()}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import type { ImConversation, ImMessage } from '../../im_sdk';
+import { ElemType, type ImConversation, type ImMessage } from '../../im_sdk';
 import { Logger, browserAnimationFrames, useSelector } from '../../platform';
 import {
   HistoryMessagePosition,
@@ -38,6 +38,7 @@ import {
 } from './messageRows';
 import { MessageListTongue, type TongueControls } from './MessageListTongue';
 import { LoadingDots } from './LoadingDots';
+import { KeepAliveItem } from './voice/voiceContext';
 import styles from './ChatView.module.css';
 
 const log = new Logger('');
@@ -339,7 +340,9 @@ export function MessageHistoryPane({
         ) : row.kind === 'unreadDivider' ? (
           <UnreadDividerRow />
         ) : (
-          <Row rowKey={row.key} />
+          <KeepAliveItem keepAlive={row.message.elemType === ElemType.sound}>
+            <Row rowKey={row.key} />
+          </KeepAliveItem>
         )}
       </div>
     ),

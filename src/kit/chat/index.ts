@@ -130,3 +130,34 @@ export { MentionSearchModel } from './mentions/MentionSearch';
 export type { MentionPickerProps } from './mentions/MentionPicker';
 export { MentionPicker } from './mentions/MentionPicker';
 export { loadPinyin } from './mentions/pinyin';
+export {
+  MAX_SOUND_BUBBLE_WIDTH,
+  MIN_CANCEL_DISTANCE_PX,
+  cancelDistance,
+  isCancelOffset,
+  recordedSeconds,
+  soundBubbleWidth,
+  volumeShare,
+} from './voice/voiceRules';
+export type { PressToTalkDeps, PressToTalkSnapshot } from './voice/PressToTalkModel';
+export {
+  PressToTalkModel,
+  RECORDING_HINT,
+  RELEASE_TO_CANCEL_HINT,
+  TOO_SHORT_NOTICE,
+} from './voice/PressToTalkModel';
+export type { PlayingVoiceHolder, VoiceDevice } from './voice/VoicePlayback';
+export { VoicePlayback, ensureVoicePlayerReady, stopVoiceOf } from './voice/VoicePlayback';
+export type { MoreActionDeps, PickedVideo } from './input/moreActions';
+export {
+  MAX_GALLERY_PICKS,
+  MAX_VIDEO_BYTES,
+  VIDEO_THUMBNAIL_QUALITY,
+  VIDEO_THUMBNAIL_WIDTH,
+  VIDEO_TOO_LARGE_NOTICE,
+  runMoreAction,
+  sendFromCamera,
+  sendFromGallery,
+  sendPickedFile,
+  sendPickedVideo,
+} from './input/moreActions';

@@ -51,3 +51,11 @@ export {
   unreadBadgeText,
 } from './kitViews/KitViews';
 export { chatThemeVars } from './kitViews/chatThemeVars';
+export { SoundMessageItem, soundItemOf } from './voice/SoundMessageItem';
+export {
+  ChatPressToTalkButton,
+  PressToTalkButton,
+  RecordingOverlay,
+  TALK_LONG_PRESS_MS,
+} from './voice/PressToTalkButton';
+export { KeepAliveItem, VoiceDeviceProvider, useKeepAlive, useVoiceDevice } from './voice/voiceContext';

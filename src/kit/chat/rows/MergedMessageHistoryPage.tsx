@@ -12,12 +12,15 @@ import {
 } from '../../core';
 import { plainContentMode } from '../contents/ContentWrapper';
 import { MalformedContent, MessageContent } from '../contents/MessageContent';
+import { soundItemOf } from '../voice/SoundMessageItem';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
 import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
 import { mergedSenderName } from './rowRules';
 import { RowServicesProvider } from './rowServices';
 import styles from './rows.module.css';
+
+const bundleSoundItem = soundItemOf(plainContentMode);
 
 // The kit's translation tables hold no texts for these three; they show as written.
 const NO_MESSAGES_TEXT = '暂无消息';
@@ -40,7 +43,7 @@ function BundleItem({ message }: { message: ImMessage }) {
         <div className={styles.bundleName}>{mergedSenderName(message)}</div>
         <div className={styles.bundleContent}>
           <KitErrorBoundary fallback={<MalformedContent />}>
-            <MessageContent message={message} mode={plainContentMode} useDefaultFaces={false} inBundle />
+            <MessageContent message={message} mode={plainContentMode} useDefaultFaces={false} inBundle soundItem={bundleSoundItem} />
           </KitErrorBoundary>
         </div>
       </div>

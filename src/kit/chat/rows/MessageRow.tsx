@@ -18,6 +18,7 @@ import { translate } from '../../i18n';
 import { chatContentMode } from '../contents/ContentWrapper';
 import { MalformedContent, MessageContent } from '../contents/MessageContent';
 import { MessageTranslation } from '../contents/TextContents';
+import { soundItemOf } from '../voice/SoundMessageItem';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { GroupReadIndicator, KitAvatar, SendingIndicator } from '../kitViews/KitViews';
 import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
@@ -35,6 +36,7 @@ export const TALL_MESSAGE_MARGIN_PX = 180;
 const selectIsMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
 const selectSelected = (s: ChatSessionSnapshot) => s.selectedMessages;
 const selectConversationType = (s: ChatSessionSnapshot) => s.conversationType;
+const chatSoundItem = soundItemOf(chatContentMode);
 
 /** Calls `onLongPress` after a press held 500 ms that did not move away; the secondary button does nothing. */
 function useLongPress(onLongPress: (() => void) | null) {
@@ -204,7 +206,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
               }}
               {...contentPress}
             >
-              <MessageContent message={message} mode={chatContentMode} useDefaultFaces={useDefaultFaces} />
+              <MessageContent message={message} mode={chatContentMode} useDefaultFaces={useDefaultFaces} soundItem={chatSoundItem} />
               <MessageTranslation message={message} useDefaultFaces={useDefaultFaces} />
             </div>
             {unplayed && (

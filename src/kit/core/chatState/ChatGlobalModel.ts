@@ -1,8 +1,8 @@
 import {
   HistoryMsgGetTypeEnum,
   ImAdvancedMsgListener,
+  ImMessage,
   type ImGroupApplication,
-  type ImMessage,
   type ImMessageDownloadProgress,
   type ImMessageReceipt,
   type ImResult,
@@ -311,6 +311,22 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
         convType === ConvType.c2c ? service.markC2CMessageAsRead(key) : service.markGroupMessageAsRead(key),
       'marking a conversation read',
     );
+  }
+
+  /**
+   * Marks a voice message played (its local custom integer 1) on the SDK; once that succeeded, every
+   * copy of it in the conversation's list shows it played (the new-message offset stays). False when
+   * the SDK refused, and the message stays unplayed.
+   */
+  async markSoundMessagePlayed(msgID: string, conversationID: string): Promise<boolean> {
+    const result = await this.#deps.messageService.setLocalCustomInt(msgID);
+    if (result.code !== 0) return false;
+    const list = this.lists.listOf(conversationID) ?? [];
+    if (list.some((m) => m.msgID === msgID)) {
+      const marked = list.map((m) => (m.msgID === msgID ? new ImMessage({ ...m, localCustomInt: 1 }) : m));
+      this.setConversationMessageList(conversationID, marked, false);
+    }
+    return true;
   }
 
   /** Sends read receipts for the messages. */

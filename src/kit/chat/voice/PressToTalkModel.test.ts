@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, FakeVoiceRecorder } from '../../../platform';
+import { quietLogs } from '../../core/testing/modelHarness';
+import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
+import { PressToTalkModel, RECORDING_HINT, RELEASE_TO_CANCEL_HINT, TOO_SHORT_NOTICE } from './PressToTalkModel';
+
+quietLogs();
+afterEach(() => resetTranslator());
+
+function setUp({ granted = true, screenHeight = 800 } = {}) {
+  switchKitLanguage(LanguageEnum.zhHans);
+  const clock = new FakeClock(1_000_000);
+  const recorder = new FakeVoiceRecorder();
+  const sent: [number, string][] = [];
+  const notices: string[] = [];
+  let asked = 0;
+  let sentCallbacks = 0;
+  const model = new PressToTalkModel({
+    requestMicrophone: () => {
+      asked++;
+      return Promise.resolve(granted);
+    },
+    recorder: () => recorder,
+    sendSound: (seconds, path) => {
+      sent.push([seconds, path]);
+      return Promise.resolve(null);
+    },
+    onSent: () => sentCallbacks++,
+    notify: (text) => notices.push(text),
+    clock,
+    screenHeight: () => screenHeight,
+  });
+  /** Holds for `ms`, releases `offset` px above the top edge, and lets the recorder report its file. */
+  const hold = async (ms: number, offset = 0, duration = ms / 1000) => {
+    model.startRecording();
+    recorder.respond({ type: 'onStart', path: '', duration: 0 });
+    clock.advance(ms);
+    model.finish(offset);
+    recorder.respond({ type: 'onStop', path: '/voice/v.webm', duration });
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { model, recorder, clock, sent, notices, hold, asked: () => asked, sentCallbacks: () => sentCallbacks };
+}
+
+describe('PressToTalkModel', () => {
+  it('asks for the microphone at the first touch; the next long press records and a release sends', async () => {
+    const t = setUp();
+    t.model.startRecording(); // before the microphone was granted: nothing
+    expect(t.recorder.starts).toBe(0);
+    await t.model.prepare();
+    await t.model.prepare();
+    expect(t.asked()).toBe(1);
+    await t.hold(2500);
+    expect(t.sent).toEqual([[3, '/voice/v.webm']]);
+    expect(t.sentCallbacks()).toBe(1);
+    expect(t.model.snapshot).toMatchObject({ overlayShown: false, pressed: false, hint: RECORDING_HINT });
+    expect([t.recorder.starts, t.recorder.stops]).toEqual([1, 1]);
+  });
+
+  it('a refused microphone never records', async () => {
+    const t = setUp({ granted: false });
+    await t.model.prepare();
+    t.model.startRecording();
+    expect(t.recorder.starts).toBe(0);
+    expect(t.model.snapshot.ready).toBe(false);
+  });
+
+  it.each([
+    // screen height, release offset, held ms, sent
+    [800, 161, 2500, false],
+    [800, 150, 2500, true],
+    [800, -170, 2500, false],
+    [400, 0, 2500, true],
+    [400, 70, 2500, true],
+    [800, 0, 900, false],
+  ])('on a %i px screen a release %i px above after %i ms sends: %s', async (screenHeight, offset, ms, sends) => {
+    const t = setUp({ screenHeight });
+    await t.model.prepare();
+    await t.hold(ms, offset);
+    expect(t.sent.length > 0).toBe(sends);
+    expect(t.notices).toEqual(ms < 1000 ? [TOO_SHORT_NOTICE] : []);
+  });
+
+  it('switches the hint when the finger goes beyond the limit and back', async () => {
+    const t = setUp();
+    await t.model.prepare();
+    t.model.startRecording();
+    expect(t.model.snapshot).toMatchObject({ overlayShown: true, hint: RECORDING_HINT });
+    t.model.move(161);
+    expect(t.model.snapshot.hint).toBe(RELEASE_TO_CANCEL_HINT);
+    t.model.move(150);
+    expect(t.model.snapshot.hint).toBe(RECORDING_HINT);
+  });
+
+  it('does not send a recording that rounds to less than a second', async () => {
+    const t = setUp();
+    await t.model.prepare();
+    await t.hold(1200, 0, 0);
+    expect(t.sent).toEqual([]);
+    expect(t.notices).toEqual([TOO_SHORT_NOTICE]);
+  });
+
+  it('disposed mid-recording: stops the recorder, hides the overlay and sends nothing', async () => {
+    const t = setUp();
+    await t.model.prepare();
+    t.model.startRecording();
+    t.recorder.respond({ type: 'onStart', path: '', duration: 0 });
+    t.clock.advance(2000);
+    t.model.dispose();
+    expect(t.recorder.stops).toBe(1);
+    expect(t.model.snapshot.overlayShown).toBe(false);
+    t.recorder.respond({ type: 'onStop', path: '/voice/v.webm', duration: 2 });
+    await Promise.resolve();
+    expect(t.sent).toEqual([]);
+  });
+
+  it('a system cancel sends nothing; the volume follows the recorder', async () => {
+    const t = setUp();
+    await t.model.prepare();
+    t.model.startRecording();
+    t.recorder.volume('0.5');
+    expect(t.model.snapshot.level).toBeCloseTo(0.55);
+    t.clock.advance(3000);
+    t.model.cancel();
+    t.recorder.respond({ type: 'onStop', path: '/voice/v.webm', duration: 3 });
+    await Promise.resolve();
+    expect(t.sent).toEqual([]);
+    expect(t.model.snapshot.overlayShown).toBe(false);
+  });
+});
