@@ -36,6 +36,14 @@ const liveTracks = (page: Page) =>
     ((globalThis as unknown as { openedStreams: MediaStream[] }).openedStreams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
   );
 
+let peers = 0;
+/** A user of the stand-in for the guest to talk to. */
+async function newPeer(request: APIRequestContext): Promise<string> {
+  const peer = `pat_${Date.now().toString(36)}_${process.pid}_${peers++}`;
+  await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
+  return peer;
+}
+
 async function openPeerChat(page: Page, peer: string): Promise<string> {
   await page.addInitScript(keepStreams);
   const me = await openChatHarness(page);
@@ -149,7 +157,7 @@ test.describe('an 800 px high screen', () => {
   test.use({ viewport: { width: 390, height: 800 } });
 
   test('161 px above the button cancels ("松开取消"); back at 150 px it sends', async ({ page, request }) => {
-    const me = await openPeerChat(page, `pat_${Date.now().toString(36)}`);
+    const me = await openPeerChat(page, await newPeer(request));
     await voiceMode(page);
     const overlay = page.getByTestId('recording-overlay');
 
@@ -165,15 +173,18 @@ test.describe('an 800 px high screen', () => {
     await expect(overlay).toContainText('手指上滑，取消发送');
     await page.mouse.up();
     await expect(page.getByRole('log', { name: '消息' }).getByTestId('voice-content')).toHaveCount(1);
-    await expect.poll(async () => (await methods(request, me)).filter((m) => m === 'createSoundMessage')).toHaveLength(1);
+    await expect.poll(async () => (await methods(request, me)).filter((m) => m === 'createSoundMessage' || m === 'sendMessage')).toEqual([
+      'createSoundMessage',
+      'sendMessage',
+    ]);
   });
 });
 
 test.describe('a 400 px high screen', () => {
   test.use({ viewport: { width: 390, height: 400 } });
 
-  test('a plain hold sends', async ({ page }) => {
-    await openPeerChat(page, `pat_${Date.now().toString(36)}`);
+  test('a plain hold sends', async ({ page, request }) => {
+    await openPeerChat(page, await newPeer(request));
     await voiceMode(page);
     await hold(page, 1800, [10]);
     await page.mouse.up();

@@ -1,0 +1,83 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { chatHarnessChromiumFlag, openChatHarness } from './support/chatHarness';
+import { imHooks } from './support/standIns';
+
+// The more panel in the real chat, against the IM stand-in: files, and photos and videos from the
+// picker, go out in the picker's order, each video with a small JPEG of its start.
+
+test.use({
+  launchOptions: { executablePath: findChromium() ?? 'chromium', args: [...chromiumArgs(), chatHarnessChromiumFlag] },
+});
+
+declare const chatHarness: { openChat(fields: Record<string, unknown>): void };
+
+interface LoggedCall {
+  readonly method: string;
+  readonly arguments: Record<string, string>;
+  readonly code: number;
+}
+
+async function calls(request: APIRequestContext, userID: string): Promise<LoggedCall[]> {
+  const device = (await imHooks(request).devices()).filter((d) => d.userID === userID).at(-1);
+  if (!device) return [];
+  return (await (await request.get(`/test/im/devices/${device.id}/calls`)).json()) as LoggedCall[];
+}
+const creates = async (request: APIRequestContext, userID: string) =>
+  (await calls(request, userID)).filter((c) => c.method.startsWith('create') && c.method.endsWith('Message'));
+
+async function openMorePanel(page: Page, request: APIRequestContext): Promise<string> {
+  const me = await openChatHarness(page);
+  const peer = `pat_${Date.now().toString(36)}_${process.pid}`;
+  await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
+  await page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }), peer);
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('group', { name: '更多' })).toBeVisible();
+  return me;
+}
+
+test('"文件" sends the picked file under its own name', async ({ page, request }) => {
+  const me = await openMorePanel(page, request);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '文件' }).click();
+  await (await chooser).setFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('abc') });
+  await expect.poll(async () => (await creates(request, me)).map((c) => [c.method, c.arguments.fileName])).toEqual([
+    ['createFileMessage', 'string(5)'],
+  ]);
+  await expect(page.getByRole('log', { name: '消息' }).getByTestId('file-content')).toContainText('a.txt');
+  await expect.poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code)).toEqual([0]);
+});
+
+test('"照片" sends three pictures and a video in the picker\'s order, the video with a JPEG at most 128 px wide', async ({ page, request }) => {
+  const me = await openMorePanel(page, request);
+  const png = (name: string) => readFile(`server/media/images/${name}`);
+  const files = [
+    { name: 'one.png', mimeType: 'image/png', buffer: await png('avatar-admin.png') },
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: await readFile('server/media/episode-2.mp4') },
+    { name: 'two.png', mimeType: 'image/png', buffer: await png('avatar-service.png') },
+    { name: 'three.png', mimeType: 'image/png', buffer: await png('avatar-admin.png') },
+  ];
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '照片' }).click();
+  await (await chooser).setFiles(files);
+  await expect
+    .poll(async () => (await creates(request, me)).map((c) => c.method), { timeout: 20_000 })
+    .toEqual(['createImageMessage', 'createVideoMessage', 'createImageMessage', 'createImageMessage']);
+
+  await expect.poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code)).toEqual([0, 0, 0, 0]);
+  const list = page.getByRole('log', { name: '消息' });
+  await expect(list.getByTestId('message-row')).toHaveCount(4);
+  await expect.poll(() => list.getByTestId('message-row').evaluateAll((rows) => rows.every((r) => r.getAttribute('data-msgid')))).toBe(true);
+  const videoRow = list.getByTestId('message-row').filter({ has: page.getByTestId('video-content') });
+  const msgID = await videoRow.getAttribute('data-msgid');
+  const stored = await imHooks(request).act<{ videoElem: { duration: number; snapshotWidth: number; snapshotHeight: number; snapshotPath: string } }>(
+    'message',
+    { userID: me, msgID },
+  );
+  expect(stored.videoElem.duration).toBe(4);
+  expect(stored.videoElem.snapshotPath).toMatch(/\.jpg$/);
+  expect(stored.videoElem.snapshotWidth).toBeGreaterThan(0);
+  expect(stored.videoElem.snapshotWidth).toBeLessThanOrEqual(128);
+  expect(stored.videoElem.snapshotHeight).toBe(72);
+});
