@@ -86,3 +86,42 @@ test('a recall changes the row line; a message read in its chat clears the badge
   await expect(b.page.getByTestId('unread-dot')).toHaveCount(0);
   await expect(b.page.getByRole('button', { name: new RegExp(peer) })).not.toContainText(/^1/);
 });
+
+test('two users: what A sends moves to the top of B\'s list with unread 1; B reads it, the badge and the home dot clear, and A sees "已读"', async ({
+  browser,
+  request,
+}) => {
+  const im = imHooks(request);
+  const a = await guest(browser, request);
+  const b = await guest(browser, request);
+  // A conversation for A to send in, and another one above it in B's list.
+  await im.sendText(b.userID, { to: a.userID }, 'hello A');
+  const other = `e2e31_other_${Date.now().toString(36)}`;
+  await im.sendText(other, { to: b.userID }, 'from someone else');
+  await im.act('markRead', { userID: b.userID, to: other });
+
+  await b.page.getByRole('tab', { name: '对话' }).click();
+  const bRows = b.page.getByRole('list').getByRole('button');
+  await expect(bRows.first()).toContainText('from someone else');
+  await expect(b.page.getByTestId('unread-dot')).toHaveCount(0);
+
+  await a.page.getByRole('tab', { name: '对话' }).click();
+  await a.page.getByRole('button', { name: new RegExp(b.userID) }).click();
+  const input = a.page.getByRole('textbox', { name: '消息' });
+  await input.click();
+  await a.page.keyboard.type('hi B, please read');
+  await a.page.getByRole('button', { name: '发送', exact: true }).first().click();
+  const sent = a.page.getByTestId('message-row').filter({ hasText: 'hi B, please read' });
+  await expect(sent.getByTestId('read-status')).toHaveText('未读');
+
+  const fromA = b.page.getByRole('button', { name: new RegExp(a.userID) });
+  await expect(bRows.first()).toContainText('hi B, please read');
+  await expect(fromA).toContainText('1');
+  await expect(b.page.getByTestId('unread-dot')).toHaveCount(1);
+  await fromA.click();
+  await expect(b.page.getByText('hi B, please read').last()).toBeVisible();
+  await expect(sent.getByTestId('read-status')).toHaveText('已读');
+  await b.page.goBack();
+  await expect(b.page.getByTestId('unread-dot')).toHaveCount(0);
+  await expect(fromA).not.toContainText(/^1/);
+});
