@@ -3,7 +3,7 @@
 // devices drop and reconnect; the devices run in a worker thread, the stand-in in this one. Prints sent messages and event deliveries per second and the
 // send-to-receive latency (p50, p99), in memory and on a file store both ways: synchronous FULL (what
 // the stand-in keeps: an acknowledged message survives power loss) against WAL + NORMAL; three rounds.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -11,7 +11,7 @@ import { buildServer } from '../server/app';
 import { checkStored, prepareLoad } from '../server/im/loadScenario';
 import { imStandInOf } from '../server/im/plugin';
 import type { StoreSync } from '../server/im/store';
-import type { LoadWorkerInput, LoadWorkerOutput } from './imLoadWorker';
+import type { LoadWorkerInput, LoadWorkerOutput, LoadWorkerPhase } from './imLoadWorker';
 import type { BenchResult } from './measure';
 
 const plan = {
@@ -24,7 +24,25 @@ const plan = {
   seed: 42,
 };
 
-type LoadRun = LoadWorkerOutput;
+type LoadRun = LoadWorkerOutput & {
+  /** CPU milliseconds of the stand-in's thread per sent message while sending, or null where unknown. */
+  readonly cpuMsPerMessage: number | null;
+};
+
+/**
+ * The CPU time this (the stand-in's) thread has used, in milliseconds, or null where the system does
+ * not tell: on a shared machine it says more than the rate, which other work slows down.
+ */
+function threadCpuMs(): number | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    // After the name in parentheses: utime and stime are fields 14 and 15, in clock ticks (100 a second).
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
 
 /** One load run against a fresh server: in memory, or on a store file synchronised as `sync` says. */
 export async function loadRun(store: 'memory' | StoreSync): Promise<LoadRun> {
@@ -48,9 +66,14 @@ export async function loadRun(store: 'memory' | StoreSync): Promise<LoadRun> {
       secret: app.brindle.settings.imSecret,
       plan,
     };
+    const cpu: { start: number | null; end: number | null } = { start: null, end: null };
     const output = await new Promise<LoadWorkerOutput>((resolve, reject) => {
       const worker = new Worker(new URL('./imLoadWorker.boot.mjs', import.meta.url), { workerData: input });
-      worker.once('message', (m: LoadWorkerOutput) => {
+      worker.on('message', (m: LoadWorkerOutput | LoadWorkerPhase) => {
+        if ('phase' in m) {
+          cpu[m.phase] = threadCpuMs();
+          return;
+        }
         resolve(m);
         void worker.terminate();
       });
@@ -59,7 +82,9 @@ export async function loadRun(store: 'memory' | StoreSync): Promise<LoadRun> {
     });
     const faults = [...output.report.faults, ...checkStored(standIn, plan)];
     if (faults.length > 0) throw new Error(`faults under load:\n${faults.slice(0, 20).join('\n')}`);
-    return output;
+    const cpuMsPerMessage =
+      cpu.start !== null && cpu.end !== null ? (cpu.end - cpu.start) / plan.messages : null;
+    return { ...output, cpuMsPerMessage };
   } finally {
     await app.close();
     if (dataDir !== ':memory:') rmSync(dataDir, { recursive: true, force: true });
@@ -72,7 +97,7 @@ function describeRun(run: LoadRun): string {
     `${r.messagesPerSecond.toFixed(0)} msg/s, ${r.deliveriesPerSecond.toFixed(0)} deliveries/s, ` +
     `send-to-receive p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms; ${r.deliveries} deliveries ` +
     `(new messages heard), ${r.events} events of every family, ${r.drops} drops (${run.lateAnswers} events to dropped devices ` +
-    `unanswered); bare call ${run.perCallMs.toFixed(3)} ms vs ${(r.elapsedMs / r.messages).toFixed(3)} ms per message`
+    `unanswered); stand-in thread CPU ${run.cpuMsPerMessage?.toFixed(3) ?? '?'} ms per message; bare call ${run.perCallMs.toFixed(3)} ms vs ${(r.elapsedMs / r.messages).toFixed(3)} ms per message`
   );
 }
 

@@ -50,7 +50,14 @@ const connect = async (): Promise<Link> => {
   return { messenger, close: () => messenger.close() };
 };
 
-const report = await driveLoad(secret, plan, connect);
+/** Told to the parent when the timed sending starts and ends, so that it can read its own CPU time. */
+export interface LoadWorkerPhase {
+  readonly phase: 'start' | 'end';
+}
+
+const report = await driveLoad(secret, plan, connect, (phase) =>
+  parentPort?.postMessage({ phase } satisfies LoadWorkerPhase),
+);
 
 const baselineCalls = 5000;
 const links = await Promise.all(Array.from({ length: plan.concurrency }, connect));

@@ -144,7 +144,12 @@ export function registerChannelEndpoint(app: FastifyInstance): void {
     const teardowns = handlers.map((h) => h(messenger, device));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return;
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      // A frame that came whole is read where it is (the messenger copies what it keeps).
+      const bytes = Array.isArray(data)
+        ? Buffer.concat(data)
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : data;
       messenger.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     });
     socket.on('close', () => {

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { MethodChannel, wireMap, type BinaryMessenger, type WireValue } from '../../src/platform/portable';
+import { EncodedValue, MethodChannel, writeMapOf, type BinaryMessenger, type WireValue } from '../../src/platform/portable';
 import type { EventFamily, OnlineDevice } from './hub';
 import type { Draft } from './messaging';
 import { wireShape, type Json } from './plain';
 
 // One connected device: its session (initialised, logged-in user), the listener ids it registered
 // per event family, its created messages, its push configuration and (for tests) its call log. Events
-// are queued and sent after the current call's reply has gone out, in the order they were raised.
+// are queued and sent after the current call's reply has gone out, in the order they were raised: the
+// event pump sends every device's queue in one pass.
 
 /** The IM channel's name. */
 export const imChannelName = 'velnor_im_sdk_plugin';
@@ -30,6 +31,72 @@ export interface PushConfig {
   readonly isVexoToken: boolean;
 }
 
+/** One queued event: its family, the listener id it goes to, its type and its data. */
+type QueuedEvent = readonly [EventFamily, string, string, WireValue];
+
+/**
+ * Sends the devices' queued events once the turn's work is done, every device in one pass. Event data
+ * that several devices or listeners get (the same map) is encoded once in the pass and its bytes
+ * copied into each call.
+ */
+export class EventPump {
+  readonly #schedule: (run: () => void) => void;
+  readonly #beforeSend: (() => void)[] = [];
+  #devices: ImDevice[] = [];
+  #isScheduled = false;
+
+  /** `schedule` runs the pass after the replies of the turn's calls (default: the next turn). */
+  constructor(schedule: (run: () => void) => void = setImmediate) {
+    this.#schedule = schedule;
+  }
+
+  /** Runs `work` at the start of the next pass, before the queues go out (its events go in them). */
+  beforeNextPass(work: () => void): void {
+    this.#beforeSend.push(work);
+    this.#request();
+  }
+
+  /** Sends `device`'s queue in the next pass. */
+  add(device: ImDevice): void {
+    this.#devices.push(device);
+    this.#request();
+  }
+
+  #request(): void {
+    if (this.#isScheduled) return;
+    this.#isScheduled = true;
+    this.#schedule(() => this.pass());
+  }
+
+  /** Sends what is queued now (and what the work before sending queues). */
+  pass(): void {
+    for (const work of this.#beforeSend.splice(0)) work();
+    const devices = this.#devices;
+    this.#devices = [];
+    this.#isScheduled = false;
+    const queues = devices.map((d) => d.takeEvents());
+    // Data that goes out more than once is encoded once.
+    const uses = new Map<object, number>();
+    for (const queue of queues) {
+      for (const event of queue) {
+        const data = event[3];
+        if (data !== null && typeof data === 'object') uses.set(data, (uses.get(data) ?? 0) + 1);
+      }
+    }
+    const encoded = new Map<object, EncodedValue>();
+    const encodingOf = (data: WireValue): WireValue | EncodedValue => {
+      if (data === null || typeof data !== 'object' || (uses.get(data) ?? 0) < 2) return data;
+      let e = encoded.get(data);
+      if (!e) {
+        e = new EncodedValue(data);
+        encoded.set(data, e);
+      }
+      return e;
+    };
+    devices.forEach((d, i) => d.send(queues[i] ?? [], encodingOf));
+  }
+}
+
 const maxDrafts = 1000;
 /** The listener ids a device may file per family (the app files one or two). */
 export const maxListenersPerFamily = 32;
@@ -48,16 +115,16 @@ export class ImDevice implements OnlineDevice {
   lostEvents = 0;
   readonly #listeners = new Map<EventFamily, Set<string>>();
   readonly #drafts = new Map<string, Draft>();
-  #outbox: [EventFamily, string, string, WireValue][] = [];
-  #isFlushScheduled = false;
+  #outbox: QueuedEvent[] = [];
+  #isQueued = false;
   #isClosed = false;
 
-  readonly #schedule: (run: () => void) => void;
+  readonly #pump: EventPump;
 
-  /** `schedule` runs the event flush after the current call's reply (default: the next turn). */
-  constructor(messenger: BinaryMessenger, id: string = randomUUID(), schedule: (run: () => void) => void = setImmediate) {
+  /** `pump` sends the queued events after the current call's reply (by default a pump of its own). */
+  constructor(messenger: BinaryMessenger, id: string = randomUUID(), pump: EventPump = new EventPump()) {
     this.id = id;
-    this.#schedule = schedule;
+    this.#pump = pump;
     this.channel = new MethodChannel(imChannelName, messenger);
   }
 
@@ -134,10 +201,10 @@ export class ImDevice implements OnlineDevice {
   emit(family: EventFamily, type: string, data: WireValue): void {
     if (this.#isClosed) return;
     for (const uuid of this.listenersOf(family)) this.#outbox.push([family, uuid, type, data]);
-    if (this.#outbox.length === 0 || this.#isFlushScheduled) return;
-    this.#isFlushScheduled = true;
+    if (this.#outbox.length === 0 || this.#isQueued) return;
+    this.#isQueued = true;
     // After the reply of the call being answered: replies go out in the promise callbacks of this turn.
-    this.#schedule(() => this.#flush());
+    this.#pump.add(this);
   }
 
   /** Stops sending events (the device disconnected). */
@@ -146,13 +213,22 @@ export class ImDevice implements OnlineDevice {
     this.#outbox = [];
   }
 
-  #flush(): void {
-    this.#isFlushScheduled = false;
+  /** The queued events, for the pump to send; the queue starts again empty. */
+  takeEvents(): readonly QueuedEvent[] {
+    this.#isQueued = false;
     const batch = this.#outbox;
     this.#outbox = [];
-    for (const [family, listenerUuid, type, data] of batch) {
-      const args = wireMap([['listenerUuid', listenerUuid], ['type', type], ['data', data]]);
-      this.channel.invokeMethod(family, args).catch(() => {
+    return batch;
+  }
+
+  /** Sends `events` (from `takeEvents`), with each data as `encodingOf` gives it. */
+  send(events: readonly QueuedEvent[], encodingOf: (data: WireValue) => WireValue | EncodedValue): void {
+    if (this.#isClosed) return;
+    for (const [family, listenerUuid, type, data] of events) {
+      const value = encodingOf(data);
+      const args = (buf: Parameters<typeof writeMapOf>[0]) =>
+        writeMapOf(buf, [['listenerUuid', listenerUuid], ['type', type], ['data', value]]);
+      this.channel.invokeWriting(family, args).catch(() => {
         this.lostEvents += 1;
       });
     }

@@ -119,7 +119,13 @@ export function prepareLoad(standIn: ImStandIn, plan: LoadPlan): void {
  * Plays the plan's traffic over devices that `connect` makes (the stand-in may run elsewhere), then
  * reads every receiver's history; the report's faults are what the devices saw wrong.
  */
-export async function driveLoad(secret: string, plan: LoadPlan, connect: () => Promise<Link>): Promise<LoadReport> {
+export async function driveLoad(
+  secret: string,
+  plan: LoadPlan,
+  connect: () => Promise<Link>,
+  /** Told when the timed sending starts and when it ends. */
+  onTimed: (phase: 'start' | 'end') => void = () => {},
+): Promise<LoadReport> {
   const random = seededRandom(plan.seed);
   const { users, groups } = loadUsers(plan);
   const sentAt = new Map<string, number>();
@@ -161,13 +167,18 @@ export async function driveLoad(secret: string, plan: LoadPlan, connect: () => P
   let drops = 0;
   const started = performance.now();
   counting = true;
+  onTimed('start');
   const worker = async () => {
     for (;;) {
-      const n = next++;
-      if (n >= plan.messages) return;
+      if (next >= plan.messages) return;
       const idle = devices.filter((d) => !d.busy);
       const sender = idle[Math.floor(random() * idle.length)];
-      if (!sender) continue;
+      if (!sender) {
+        // Every device is sending (or reconnecting): wait for one instead of skipping a message.
+        await new Promise((r) => setImmediate(r));
+        continue;
+      }
+      const n = next++;
       sender.busy = true;
       const text = `load#${n}`;
       const myGroups = groups.filter((g) => g.members.includes(sender.userID));
@@ -221,6 +232,7 @@ export async function driveLoad(secret: string, plan: LoadPlan, connect: () => P
   };
   await Promise.all(Array.from({ length: plan.concurrency }, worker));
   const elapsedMs = performance.now() - started;
+  onTimed('end');
   await new Promise((r) => setTimeout(r, 50));
   counting = false;
 

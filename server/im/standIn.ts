@@ -1,7 +1,7 @@
 import { MissingPluginException, PlatformException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/portable';
 import { UserSignatures } from '../userSig';
 import { answerCall, type CallEnv, type InjectedFailure } from './calls';
-import { ImDevice, imChannelName } from './device';
+import { EventPump, ImDevice, imChannelName } from './device';
 import { FileAccess, FileStore } from './files';
 import { ConversationNotices } from './events';
 import { Hub } from './hub';
@@ -57,7 +57,7 @@ export class ImStandIn {
   readonly devices = new Map<string, ImDevice>();
   readonly #env: CallEnv;
   readonly #injections: InjectedFailure[] = [];
-  readonly #scheduleEvents: (run: () => void) => void;
+  readonly #events: EventPump;
   readonly #keepCallLog: boolean;
   /** The teardown of every attached device, so that closing the stand-in can run them first. */
   readonly #detachers = new Map<ImDevice, () => void>();
@@ -66,13 +66,17 @@ export class ImStandIn {
     const hub = new Hub();
     const schedule = options.scheduleEvents ?? setImmediate;
     const store = new ImStore(options.db, options.storeSync ?? 'full', schedule);
+    // Devices' events go out after the reply of the call that raised them, and only once what the
+    // call wrote is committed; the turn's conversation changes are announced in the same pass.
+    const events = new EventPump(options.scheduleEvents ? (run) => schedule(() => store.whenCommitted(() => run())) : afterCommitAndReplies(store));
+    this.#events = events;
     this.ctx = {
       store,
       files: new FileStore(options.filesDir ?? null),
       fileAccess: new FileAccess(options.secret, options.fileUrlWindowSec ?? defaultFileUrlWindowSec),
       clock: options.clock ?? systemClock,
       hub,
-      conversationNotices: new ConversationNotices(schedule),
+      conversationNotices: new ConversationNotices((run) => events.beforeNextPass(run)),
     };
     this.#env = {
       ctx: this.ctx,
@@ -80,15 +84,12 @@ export class ImStandIn {
       onSessionChange: (device, previous) => this.#sessionChanged(device, previous),
     };
     this.control = new ImControl(this.ctx, this.devices, this.#injections, (device, previous) => this.#sessionChanged(device, previous));
-    // A device's events go out after the reply of the call that raised them, and only once what the
-    // call wrote is committed.
-    this.#scheduleEvents = (run) => schedule(() => store.whenCommitted(() => run()));
     this.#keepCallLog = options.keepCallLog ?? false;
   }
 
   /** Answers the IM channel on `messenger` as one device; `id` names it in the call log. */
   attachDevice(messenger: BinaryMessenger, id?: string): AttachedDevice {
-    const device = new ImDevice(messenger, id, this.#scheduleEvents);
+    const device = new ImDevice(messenger, id, this.#events);
     this.devices.set(device.id, device);
     device.channel.setMethodCallHandler((call) => {
       // Every call of this turn commits together; its reply leaves once that commit is done.
@@ -168,6 +169,21 @@ export class ImStandIn {
       if (!wasOnline) announceStatus(this.ctx, device.userID);
     }
   }
+}
+
+/**
+ * Schedules the event pass of a turn right after the replies that its commit releases: once the
+ * commit's callbacks and every promise callback they start have run (the replies are written then),
+ * but before the connections let their held writes go, so that a device's replies and events of one
+ * turn leave in one write. Work done outside a call (no group commit open) waits for the next turn.
+ */
+function afterCommitAndReplies(store: ImStore): (run: () => void) => void {
+  // A tick queued from a promise callback runs once every promise callback has run.
+  const afterReplies = (run: () => void) => queueMicrotask(() => process.nextTick(run));
+  return (run) => {
+    if (store.isGroupOpen) store.whenCommitted(() => afterReplies(run));
+    else setImmediate(() => store.whenCommitted(() => afterReplies(run)));
+  };
 }
 
 /** Makes a stand-in; `db: ':memory:'` for tests. */

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { ImStore } from './store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ImStore, writtenTable } from './store';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -29,4 +29,56 @@ it('keeps a store of its own layout, and starts one of an older layout afresh', 
   expect(fresh.sql('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
   expect(() => fresh.sql('SELECT unread FROM conversations').all()).not.toThrow();
   fresh.close();
+});
+
+describe('rows kept from turn to turn', () => {
+  const nick = (store: ImStore) =>
+    (store.readRow('SELECT * FROM users WHERE user_id = ?', 'ann') as { nick_name: string }).nick_name;
+
+  it('are read again once the store writes to their table, and only then', () => {
+    const store = new ImStore(':memory:');
+    try {
+      store.sql("INSERT INTO users (user_id, nick_name) VALUES ('ann', 'Ann')").run();
+      expect(nick(store)).toBe('Ann');
+      store.db.prepare("UPDATE users SET nick_name = 'Anne'").run(); // not through the store: not seen
+      store.sql("INSERT INTO friends (owner, friend, add_time) VALUES ('ann', 'bob', 1)").run();
+      expect(nick(store)).toBe('Ann'); // another table's write keeps the row
+      store.sql("UPDATE users SET nick_name = 'Annie' WHERE user_id = 'ann'").run();
+      expect(nick(store)).toBe('Annie');
+      expect(() => {
+        (store.readRow('SELECT * FROM users WHERE user_id = ?', 'ann') as { nick_name: string }).nick_name =
+          'x';
+      }).toThrow(TypeError); // shared by every reader: nobody may change it
+    } finally {
+      store.close();
+    }
+  });
+
+  it('are forgotten when a transaction that wrote them rolls back', () => {
+    const store = new ImStore(':memory:');
+    try {
+      store.sql("INSERT INTO users (user_id, nick_name) VALUES ('ann', 'Ann')").run();
+      expect(() =>
+        store.tx(() => {
+          store.sql("UPDATE users SET nick_name = 'Annie'").run();
+          expect(nick(store)).toBe('Annie');
+          throw new Error('undone');
+        }),
+      ).toThrow('undone');
+      expect(nick(store)).toBe('Ann');
+    } finally {
+      store.close();
+    }
+  });
+
+  it.each<[string, string | null]>([
+    ["INSERT INTO users (user_id) VALUES ('a')", 'users'],
+    ['INSERT OR IGNORE INTO group_members (group_id) VALUES (?)', 'group_members'],
+    ['INSERT OR REPLACE INTO mentions (owner) VALUES (?)', 'mentions'],
+    ['UPDATE groups SET group_name = ? WHERE group_id = ?', 'groups'],
+    ['\n  DELETE FROM friends WHERE owner = ?', 'friends'],
+    ['WITH x AS (SELECT 1) DELETE FROM users', null],
+  ])('the table written by %j is %j', (text, table) => {
+    expect(writtenTable(text)).toBe(table);
+  });
 });

@@ -166,6 +166,21 @@ export interface ConversationRow {
   left_seq: number | null;
 }
 
+/**
+ * The tables whose rows `readRow` keeps from turn to turn, until a statement writes to the table:
+ * profiles, groups, members and friends change seldom and are read for every reader of every message.
+ */
+const keptTables = new Set(['users', 'groups', 'group_members', 'friends']);
+
+/** The most rows kept per table; past it the table's rows are read afresh. */
+const maxKeptRows = 4096;
+
+/** The table a writing statement writes to, or null when its text does not say plainly. */
+export function writtenTable(text: string): string | null {
+  const m = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)[\s(]/i.exec(text);
+  return m ? (m[1] ?? null) : null;
+}
+
 /** The conversation key of a one-to-one chat: the same for both users. */
 export function c2cKey(a: string, b: string): string {
   return JSON.stringify(a < b ? [a, b] : [b, a]);
@@ -194,6 +209,10 @@ export class ImStore {
   readonly #scheduleCommit: (run: () => void) => void;
   /** The rows read in the current `readOnce` phase, by statement and parameters; null outside one. */
   #readRows: Map<string, unknown> | null = null;
+  /** The rows of the kept tables read so far, by table, then by statement and parameters. */
+  readonly #keptRows = new Map<string, Map<string, unknown>>();
+  /** The kept table each `readRow` statement reads (null: none of them). */
+  readonly #keptTableOf = new Map<string, string | null>();
 
   /** How many statements are kept (tests check that outside input cannot grow it). */
   get statementCount(): number {
@@ -230,8 +249,7 @@ export class ImStore {
    * input would grow it without end.
    */
   sql(text: string): Database.Statement {
-    // A statement that may write ends what a read-once phase has read.
-    if (this.#readRows !== null && !text.startsWith('SELECT')) this.#readRows.clear();
+    if (!text.startsWith('SELECT')) this.#beforeWrite(text);
     let statement = this.#statements.get(text);
     if (!statement) {
       statement = this.db.prepare(text);
@@ -240,10 +258,29 @@ export class ImStore {
     return statement;
   }
 
+  /** A statement that may write ends what a read-once phase has read, and what is kept of its table. */
+  #beforeWrite(text: string): void {
+    this.#readRows?.clear();
+    const table = writtenTable(text);
+    if (table === null) this.#keptRows.clear();
+    else this.#keptRows.delete(table);
+  }
+
+  /** Forgets every row read: what was written since may have been rolled back. */
+  #forgetRows(): void {
+    this.#readRows?.clear();
+    this.#keptRows.clear();
+  }
+
   /** Runs `work` in one transaction (inside the turn's group commit: all of it or none of it). */
   tx<T>(work: () => T): T {
     this.#readRows?.clear();
-    return this.#inTransaction(work) as T;
+    try {
+      return this.#inTransaction(work) as T;
+    } catch (error) {
+      this.#forgetRows();
+      throw error;
+    }
   }
 
   /**
@@ -260,13 +297,40 @@ export class ImStore {
     }
   }
 
-  /** The first row of the query `text` with `params`: once per `readOnce` phase, else read each time. */
+  /**
+   * The first row of the query `text` (of one table) with `params`: a row of a kept table once until
+   * a statement writes to that table, any other once per `readOnce` phase, else read each time.
+   */
   readRow(text: string, ...params: (string | number | null)[]): unknown {
+    let table = this.#keptTableOf.get(text);
+    if (table === undefined) {
+      const from = /\bJOIN\b/i.test(text) ? '' : (/\bFROM\s+(\w+)/i.exec(text)?.[1] ?? '');
+      table = keptTables.has(from) ? from : null;
+      this.#keptTableOf.set(text, table);
+    }
+    if (table !== null) return this.#keptRow(table, text, params);
     const rows = this.#readRows;
     if (rows === null) return this.sql(text).get(...params);
     const key = `${text}\u0000${JSON.stringify(params)}`;
     if (rows.has(key)) return rows.get(key);
     const row: unknown = this.sql(text).get(...params);
+    rows.set(key, row);
+    return row;
+  }
+
+  /** A row of a kept table: read once until a statement writes to the table. */
+  #keptRow(table: string, text: string, params: (string | number | null)[]): unknown {
+    let rows = this.#keptRows.get(table);
+    if (!rows) {
+      rows = new Map();
+      this.#keptRows.set(table, rows);
+    }
+    const key = `${text}\u0000${JSON.stringify(params)}`;
+    if (rows.has(key)) return rows.get(key);
+    const row: unknown = this.sql(text).get(...params);
+    // Shared by every reader from now on: nobody may change it.
+    if (typeof row === 'object' && row !== null) Object.freeze(row);
+    if (rows.size >= maxKeptRows) rows.clear();
     rows.set(key, row);
     return row;
   }
@@ -284,6 +348,11 @@ export class ImStore {
     this.#scheduleCommit(() => this.commitGroup());
   }
 
+  /** True while this turn's group commit is open: what is written now waits for its commit. */
+  get isGroupOpen(): boolean {
+    return this.#isGroupOpen;
+  }
+
   /** Commits the turn's group now, then runs what waited for it (told of a failed commit). */
   commitGroup(): void {
     if (!this.#isGroupOpen) return;
@@ -294,6 +363,7 @@ export class ImStore {
     } catch (error) {
       failure = error instanceof Error ? error : new Error(String(error));
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.#forgetRows();
     }
     const waiting = this.#afterCommit;
     this.#afterCommit = [];
@@ -314,6 +384,7 @@ export class ImStore {
     this.db.transaction(() => {
       for (const t of tables) this.db.prepare(`DELETE FROM ${t}`).run();
     })();
+    this.#forgetRows();
   }
 
   /** The next value of a named counter (1, 2, …), kept in the database. */

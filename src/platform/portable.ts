@@ -3,7 +3,14 @@
 // benchmarks import this entry; the client imports the whole layer through index.ts.
 export type { WireValue, WireMap } from './channels/wire';
 export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
-export { CodecError, encodeMessage, decodeMessage } from './channels/messageCodec';
+export {
+  CodecError,
+  EncodedValue,
+  WriteBuffer,
+  encodeMessage,
+  decodeMessage,
+  writeMapOf,
+} from './channels/messageCodec';
 export { wireText } from './channels/wireText';
 export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';
@@ -18,6 +25,7 @@ export {
   createMessengerPair,
   pageMessengers,
   encodeMessageFrame,
+  writeMessageFrame,
   encodeReplyFrame,
   decodeFrame,
 } from './channels/messenger';

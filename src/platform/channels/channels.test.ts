@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
 import { EventChannel, type EventSink } from './eventChannel';
-import { ChannelUnavailableError, createMessengerPair, decodeFrame, encodeMessageFrame } from './messenger';
+import {
+  ChannelUnavailableError,
+  createMessengerPair,
+  decodeFrame,
+  encodeMessageFrame,
+  writeMessageFrame,
+} from './messenger';
 import { MethodChannel } from './methodChannel';
-import { MissingPluginException, PlatformException } from './methodCodec';
+import { MissingPluginException, PlatformException, standardMethodCodec } from './methodCodec';
 import { WebSocketMessenger, type SocketLike } from './webSocketMessenger';
-import { CodecError } from './messageCodec';
+import { CodecError, EncodedValue, decodeMessage, writeMapOf, writeValue } from './messageCodec';
 import { WireDouble, type WireValue } from './wire';
 
 function channelPair(name = 'test') {
@@ -159,6 +165,59 @@ describe('frames', () => {
     ['truncated name', encodeMessageFrame(1, 'channel', new Uint8Array()).subarray(0, 9)],
   ])('a %s frame fails with CodecError', (_label, frame) => {
     expect(() => decodeFrame(frame)).toThrow(CodecError);
+  });
+});
+
+describe('values encoded once, written into many calls', () => {
+  // Doubles are aligned from the start of the message: one written after a header of another length
+  // must still land on its boundary, however long the frame's channel name is.
+  const withDouble = new Map<string, WireValue>([
+    ['at', new WireDouble(1.5)],
+    ['n', 7],
+  ]);
+  const plain = new Map<string, WireValue>([
+    ['text', '你好\uFEFF'],
+    ['list', [1, 'a', null]],
+  ]);
+
+  it.each<[string, Map<string, WireValue>]>([
+    ['a value of plain parts (its bytes copied in)', plain],
+    ['a value with a double (written anew where it lands)', withDouble],
+  ])('%s decodes the same behind keys and headers of any length', (_label, data) => {
+    const encoded = new EncodedValue(data);
+    for (const [channel, uuid] of [
+      ['ch', 'u'],
+      ['chan', 'listener-uuid-12345'],
+    ] as const) {
+      const frame = writeMessageFrame(9, channel, (buf) => {
+        writeValue(buf, 'onEvent');
+        writeMapOf(buf, [
+          ['listenerUuid', uuid],
+          ['data', encoded],
+        ]);
+      });
+      const decoded = decodeFrame(frame);
+      if (decoded.kind !== 'message') throw new Error('not a message frame');
+      expect(decoded.channel).toBe(channel);
+      const call = standardMethodCodec.decodeMethodCall(decoded.payload);
+      expect(call).toEqual({
+        method: 'onEvent',
+        arguments: new Map<string, WireValue>([
+          ['listenerUuid', uuid],
+          ['data', data],
+        ]),
+      });
+    }
+  });
+
+  it('keeps each frame whole when later frames are written beside it', () => {
+    const frames = Array.from({ length: 3000 }, (_, i) =>
+      writeMessageFrame(i + 1, 'c', (buf) => writeValue(buf, `message ${i}`)),
+    );
+    frames.forEach((frame, i) => {
+      const decoded = decodeFrame(frame);
+      expect(decoded.kind === 'message' && decodeMessage(decoded.payload)).toBe(`message ${i}`);
+    });
   });
 });
 

@@ -39,12 +39,20 @@ const ONE_PASS_UNITS = 84;
 let spareBytes: Uint8Array | null = null;
 const noBytes = new Uint8Array(0);
 const SPARE_LIMIT = 1 << 22;
+/** The block that short messages are finished into by `doneShared`, and where its free part starts. */
+const SHARED_BLOCK = 1 << 16;
+const SHARED_MOST = 1 << 12;
+let sharedBlock = new Uint8Array(0);
+let sharedAt = 0;
 
 /** A growable byte buffer that the encoder writes into. */
 export class WriteBuffer {
   #bytes: Uint8Array;
   #view: DataView;
   #length = 0;
+  /** Where the message starts: alignment counts from here (a frame's header may come before it). */
+  #origin = 0;
+  #hasAligned = false;
 
   constructor() {
     this.#bytes = spareBytes ?? new Uint8Array(256);
@@ -108,8 +116,17 @@ export class WriteBuffer {
     if (bytes.length <= 64) for (let i = 0; i < bytes.length; i++) out[at + i] = bytes[i] as number;
     else out.set(bytes, at);
   }
+  /** True once a value was aligned: the bytes written then hold only at the same offset. */
+  get hasAligned(): boolean {
+    return this.#hasAligned;
+  }
+  /** Starts the message here: what was written before is a header that alignment does not count. */
+  startMessage(): void {
+    this.#origin = this.#length;
+  }
   alignTo(n: number): void {
-    const mod = this.#length % n;
+    this.#hasAligned = true;
+    const mod = (this.#length - this.#origin) % n;
     if (mod === 0) return;
     // Written as zeros: the bytes past the end may hold what a longer text estimate left there.
     const at = this.#reserve(n - mod);
@@ -170,12 +187,33 @@ export class WriteBuffer {
   }
   /** The written bytes, as a fresh array; the buffer starts again empty. */
   done(): Uint8Array {
+    return this.#finish(this.#bytes.slice(0, this.#length));
+  }
+  /**
+   * As `done`, but a short message is copied into a block that later messages share (its `buffer`
+   * holds them too): one allocation for many small frames instead of one each.
+   */
+  doneShared(): Uint8Array {
+    const n = this.#length;
+    if (n > SHARED_MOST) return this.done();
+    if (sharedAt + n > sharedBlock.length) {
+      sharedBlock = new Uint8Array(SHARED_BLOCK);
+      sharedAt = 0;
+    }
+    const at = sharedAt;
+    // Kept 8-aligned, so that each message starts where an aligned value may be read in place.
+    sharedAt = (at + n + 7) & ~7;
+    sharedBlock.set(this.#bytes.subarray(0, n), at);
+    return this.#finish(sharedBlock.subarray(at, at + n));
+  }
+  #finish(written: Uint8Array): Uint8Array {
     const bytes = this.#bytes;
-    const written = bytes.slice(0, this.#length);
     if (bytes.length <= SPARE_LIMIT) spareBytes = bytes;
     this.#bytes = noBytes;
     this.#view = new DataView(noBytes.buffer);
     this.#length = 0;
+    this.#origin = 0;
+    this.#hasAligned = false;
     return written;
   }
 }
@@ -466,6 +504,41 @@ export function readValue(buf: ReadBuffer, depth = 0): WireValue {
     }
     default:
       throw new CodecError(`unknown type byte ${type} at offset ${buf.position - 1}`);
+  }
+}
+
+/**
+ * A value encoded once, to be written into many messages (the same event data for many devices): its
+ * bytes are copied in, unless the value holds aligned parts, whose padding depends on where they land;
+ * those are written anew each time.
+ */
+export class EncodedValue {
+  readonly value: WireValue;
+  /** The value's bytes, or null when it must be written anew in each message. */
+  readonly bytes: Uint8Array | null;
+
+  constructor(value: WireValue) {
+    this.value = value;
+    const buf = new WriteBuffer();
+    writeValue(buf, value);
+    const movable = !buf.hasAligned;
+    const bytes = buf.done();
+    this.bytes = movable ? bytes : null;
+  }
+}
+
+/** Writes a map of string keys whose values are plain or encoded beforehand (see `EncodedValue`). */
+export function writeMapOf(
+  buf: WriteBuffer,
+  entries: readonly (readonly [string, WireValue | EncodedValue])[],
+): void {
+  buf.putUint8(MAP);
+  writeSize(buf, entries.length);
+  for (const [key, value] of entries) {
+    buf.putKey(key);
+    if (!(value instanceof EncodedValue)) writeValue(buf, value, 1);
+    else if (value.bytes !== null) buf.putBytes(value.bytes);
+    else writeValue(buf, value.value, 1);
   }
 }
 

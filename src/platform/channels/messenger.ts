@@ -1,4 +1,4 @@
-import { CodecError } from './messageCodec';
+import { CodecError, WriteBuffer } from './messageCodec';
 
 /** Handles one message arriving on a channel; answers the reply bytes, or null when it has none. */
 export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
@@ -9,6 +9,11 @@ export interface BinaryMessenger {
   send(channel: string, message: Uint8Array): Promise<Uint8Array | null>;
   /** Installs (or, with null, removes) the handler of this side for `channel`. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
+  /**
+   * As `send`, with the message written by `writeMessage` straight into the frame (no copy of its
+   * own); a messenger without it takes the message's bytes through `send`.
+   */
+  sendWriting?(channel: string, writeMessage: (buf: WriteBuffer) => void): Promise<Uint8Array | null>;
 }
 
 /** The channel to the other side failed: it closed, or stayed down past the wait. */
@@ -51,6 +56,27 @@ export function encodeMessageFrame(id: number, channel: string, payload: Uint8Ar
   frame.set(name, 7);
   frame.set(payload, 7 + name.length);
   return frame;
+}
+
+/**
+ * Writes a message frame whose message `writeMessage` writes in place, after the header. The frame may
+ * share its `buffer` with other frames (see `WriteBuffer.doneShared`).
+ */
+export function writeMessageFrame(
+  id: number,
+  channel: string,
+  writeMessage: (buf: WriteBuffer) => void,
+): Uint8Array {
+  const name = encodedName(channel);
+  if (name.length > 0xffff) throw new RangeError(`channel name is too long (${name.length} bytes)`);
+  const buf = new WriteBuffer();
+  buf.putUint8(FRAME_MESSAGE);
+  buf.putUint32(id);
+  buf.putUint16(name.length);
+  buf.putBytes(name);
+  buf.startMessage();
+  writeMessage(buf);
+  return buf.doneShared();
 }
 
 /** The id of a message frame, or null for a reply frame. */
@@ -118,12 +144,20 @@ export class FrameMessenger implements BinaryMessenger {
   ) {}
 
   send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
+    return this.#sendFrame((id) => encodeMessageFrame(id, channel, message));
+  }
+
+  sendWriting(channel: string, writeMessage: (buf: WriteBuffer) => void): Promise<Uint8Array | null> {
+    return this.#sendFrame((id) => writeMessageFrame(id, channel, writeMessage));
+  }
+
+  #sendFrame(frameOf: (id: number) => Uint8Array): Promise<Uint8Array | null> {
     const id = this.#nextId;
     this.#nextId = this.#nextId >= 0xffffffff ? 1 : this.#nextId + 1;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
       try {
-        this.sendFrame(encodeMessageFrame(id, channel, message));
+        this.sendFrame(frameOf(id));
       } catch (e) {
         this.#pending.delete(id);
         reject(e instanceof Error ? e : new ChannelUnavailableError(String(e)));

@@ -1,3 +1,4 @@
+import { WriteBuffer, writeValue } from './messageCodec';
 import type { BinaryMessenger } from './messenger';
 import {
   MissingPluginException,
@@ -43,6 +44,26 @@ export class MethodChannel {
       this.name,
       standardMethodCodec.encodeMethodCall({ method, arguments: args }),
     );
+    if (reply === null) throw new MissingPluginException(method, this.name);
+    return standardMethodCodec.decodeEnvelope(reply);
+  }
+
+  /**
+   * As `invokeMethod`, with the arguments written by `writeArguments` straight into the message: for a
+   * caller that writes parts encoded once into many calls (see `EncodedValue`).
+   */
+  async invokeWriting(method: string, writeArguments: (buf: WriteBuffer) => void): Promise<WireValue> {
+    const writeCall = (buf: WriteBuffer) => {
+      writeValue(buf, method);
+      writeArguments(buf);
+    };
+    let reply: Uint8Array | null;
+    if (this.messenger.sendWriting) reply = await this.messenger.sendWriting(this.name, writeCall);
+    else {
+      const buf = new WriteBuffer();
+      writeCall(buf);
+      reply = await this.messenger.send(this.name, buf.done());
+    }
     if (reply === null) throw new MissingPluginException(method, this.name);
     return standardMethodCodec.decodeEnvelope(reply);
   }

@@ -101,6 +101,8 @@ export const standardMethodCodec = {
 
   /** The value of a success envelope; an error envelope throws its PlatformException. */
   decodeEnvelope(bytes: Uint8Array): WireValue {
+    // The answer of most event calls: success, null.
+    if (bytes.length === 2 && bytes[0] === 0 && bytes[1] === 0) return null;
     return decodeWhole(bytes, (buf) => {
       const flag = buf.getUint8();
       if (flag === 0) return readValue(buf);
