@@ -191,22 +191,39 @@ ${members.join('\n')}
 
 /** The number of keys in the key list. */
 export const keyListSize = ${keyList.length};
+
+/** The keys every language table holds after the key list's. */
+export const extraTableKeys: readonly string[] = [${[...extraKeys.keys()].map(literal).join(', ')}];
 `;
 }
 
-function tableSource(language: Language, table: ReadonlyMap<string, Entry>, fallbacks: readonly string[]): string {
-  const rows = [...table].map(([key, entry]) =>
-    typeof entry === 'string'
-      ? `  [${literal(key)}, ${literal(entry)}],`
-      : `  [${literal(key)}, template(${literal(entry.option)}, ${literal(entry.before)}, ${literal(entry.after)})],`,
-  );
+function tableSource(
+  language: Language,
+  table: ReadonlyMap<string, Entry>,
+  sources: ReadonlyMap<string, string>,
+  fallbacks: readonly string[],
+): string {
+  // An entry that is its key's source text is left to the key list (null), which holds the text already.
+  // Each line names its key in a comment, which the build drops.
+  const entries = [...table].map(([key, entry]) => {
+    const value =
+      typeof entry !== 'string'
+        ? `template(${literal(entry.option)}, ${literal(entry.before)}, ${literal(entry.after)})`
+        : entry === sources.get(key)
+          ? 'null'
+          : literal(entry);
+    return `  ${value}, // ${key}`;
+  });
   const note =
     fallbacks.length === 0 ? '' : `\n// Not translated yet, shown in English (or the source text where English lacks it too): ${fallbacks.join(', ')}.\n`;
-  return `${header}${note}import { template, type TableRow } from '../translationTable';
+  return `${header}${note}import { template, type TableEntry } from '../translationTable';
 
-/** The ${language} table's rows: every key of the key list and the two extra keys. */
-export const ${language}Rows: readonly TableRow[] = [
-${rows.join('\n')}
+/**
+ * The ${language} table's entries, one for each key of the key list and then each extra key, in that
+ * order; null where the entry is the key list's source text.
+ */
+export const ${language}Entries: readonly (TableEntry | null)[] = [
+${entries.join('\n')}
 ];
 `;
 }
@@ -237,7 +254,7 @@ function main(argv: readonly string[]): void {
       const entry = table.get(key) ?? english.get(key) ?? hans.get(key) ?? fail(`${lang} ${key}: no entry`);
       complete.set(key, entry);
     }
-    writeFileSync(join(outDir, 'tables', `${lang}.ts`), tableSource(lang, complete, gaps));
+    writeFileSync(join(outDir, 'tables', `${lang}.ts`), tableSource(lang, complete, new Map(built.keyList), gaps));
     console.log(`${lang}: ${complete.size} entries${gaps.length > 0 ? `, ${gaps.length} in English` : ''}`);
   }
 }

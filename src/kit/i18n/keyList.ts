@@ -625,3 +625,6 @@ export const defaultTranslationsJson: string = `{${[
 
 /** The number of keys in the key list. */
 export const keyListSize = 616;
+
+/** The keys every language table holds after the key list's. */
+export const extraTableKeys: readonly string[] = ["k_0rvdu91", "k_036uv3f"];

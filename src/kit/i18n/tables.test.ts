@@ -141,6 +141,7 @@ describe('plain texts the tables fix', () => {
     [AppLocale.ja, 'k_0nj9x9s', 'グループ通話に招待されました'],
     [AppLocale.zhHant, 'k_13sqjjp', '影片'],
     [AppLocale.zhHans, 'k_036uv3f', 'Velnor云IM'],
+    [AppLocale.zhHans, 'k_13sqjjp', '视频消息'],
   ])('%s %s is %j', (locale, key, expected) => {
     expect(translationTableFor(locale).lookup(key)).toBe(expected);
   });
