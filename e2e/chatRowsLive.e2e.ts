@@ -12,10 +12,12 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? 'chromium', args: [...chromiumArgs(), chatHarnessChromiumFlag] },
 });
 
-test("a member's text shows its address as the one link, with the sender's name; a tap on their file asks for its download", async ({
+test("a member's text shows its address as the one link, which opens a new page with no opener, with the sender's name; a tap on their file asks for its download", async ({
   page,
+  context,
   request,
 }) => {
+  await context.route('https://a.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>a</p>' }));
   const guest = await openChatHarness(page);
   const groupID = await makeGroup(request, [guest]);
   const im = imHooks(request);
@@ -31,8 +33,16 @@ test("a member's text shows its address as the one link, with the sender's name;
   const list = page.getByRole('log', { name: '消息' });
   const rows = list.getByTestId('message-row');
   await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByText('李老师', { exact: true })).toBeVisible();
   await expect(rows.nth(0).getByRole('link')).toHaveText('https://a.example/x');
-  await expect(rows.nth(0)).toContainText('costs $5');
+  await expect(rows.nth(0)).toContainText('https://a.example/x. and $javascript:alert(1)$ costs $5');
+  const popupOpened = context.waitForEvent('page');
+  await rows.nth(0).getByRole('link').click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe('https://a.example/x');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(context.pages()).toHaveLength(2);
   const card = list.getByTestId('file-content');
   await expect(card).toContainText('report.pdf');
   await card.click();

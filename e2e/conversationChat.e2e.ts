@@ -125,3 +125,40 @@ test('two users: what A sends moves to the top of B\'s list with unread 1; B rea
   await expect(b.page.getByTestId('unread-dot')).toHaveCount(0);
   await expect(fromA).not.toContainText(/^1/);
 });
+
+test('a message that failed to send shows the failed mark; "取消" keeps it failed, "确定" sends it again', async ({ browser, request }) => {
+  const im = imHooks(request);
+  const a = await guest(browser, request);
+  const peer = `e2e26_rs_${Date.now().toString(36)}`;
+  await im.sendText(peer, { to: a.userID }, 'hello');
+  await a.page.getByRole('tab', { name: '对话' }).click();
+  await a.page.getByRole('button', { name: new RegExp(peer) }).click();
+
+  await im.failNext({ method: 'sendMessage', code: 80001, userID: a.userID });
+  await a.page.getByRole('textbox', { name: '消息' }).click();
+  await a.page.keyboard.type('second try');
+  await a.page.getByRole('button', { name: '发送', exact: true }).first().click();
+  const row = a.page.getByTestId('message-row').filter({ hasText: 'second try' });
+  const resend = row.getByRole('button', { name: '重发' });
+  await expect(resend).toBeVisible();
+
+  const dialog = a.page.getByRole('dialog', { name: '您确定要重发这条消息么？' });
+  await resend.click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(resend).toBeVisible();
+  const peerSees = async () => {
+    const ids = await im.act<string[]>('history', { userID: peer, to: a.userID });
+    const texts = await Promise.all(
+      ids.map(async (msgID) => (await im.act<{ textElem?: { text?: string } }>('message', { userID: peer, msgID })).textElem?.text),
+    );
+    return texts.filter((t) => t === 'second try').length;
+  };
+  expect(await peerSees()).toBe(0);
+
+  await resend.click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(row.getByTestId('read-status')).toHaveText('未读');
+  await expect(resend).toHaveCount(0);
+  await expect.poll(peerSees).toBe(1);
+});
