@@ -81,3 +81,20 @@ test('"照片" sends three pictures and a video in the picker\'s order, the vide
   expect(stored.videoElem.snapshotWidth).toBeLessThanOrEqual(128);
   expect(stored.videoElem.snapshotHeight).toBe(72);
 });
+
+test.describe('a 290 px wide screen', () => {
+  test.use({ viewport: { width: 290, height: 640 } });
+
+  test('the panel\'s items keep their order and never overlap', async ({ page, request }) => {
+    await openMorePanel(page, request);
+    const boxes = await page
+      .getByRole('group', { name: '更多' })
+      .getByRole('button')
+      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, top: r.top })));
+    expect(boxes).toHaveLength(3);
+    for (let i = 1; i < boxes.length; i++) {
+      const [before, item] = [boxes[i - 1]!, boxes[i]!];
+      expect(item.top > before.top || item.left >= before.right).toBe(true);
+    }
+  });
+});

@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
+import { chatHarnessChromiumFlag, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
 import { imHooks } from './support/standIns';
 
 // Voice messages in the real chat, against the IM stand-in, with Chromium's fake microphone: hold to
@@ -208,4 +209,40 @@ test('muting the group while recording ends the recording: the track ends, the o
   await page.mouse.up();
   await page.waitForTimeout(800);
   expect(await methods(request, me)).not.toContain('createSoundMessage');
+});
+
+test('a voice that plays goes on playing, and shows it, when its row scrolls out of the list and back', async ({ page, request }) => {
+  const me = await openChatHarness(page);
+  const groupID = await makeGroup(request, [me]);
+  const im = imHooks(request);
+  await im.act('sendFile', {
+    from: 'teacher_li',
+    groupID,
+    kind: 'sound',
+    name: 'voice.m4a',
+    duration: 10,
+    base64: (await readFile('server/media/episode-1.mp4')).toString('base64'),
+  });
+  await sendNumbered(request, groupID, 1, 40);
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  await expect(list.getByText('消息 40', { exact: true })).toBeInViewport();
+  const scroller = page.getByTestId('virtuoso-scroller');
+  const voice = list.getByTestId('voice-content');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(voice).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await voice.getByRole('button', { name: '播放语音 10秒' }).click();
+  await expect(voice.getByTestId('voice-icon')).toHaveAttribute('data-playing', 'true');
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(voice).toHaveCount(0); // the list no longer draws the row
+  await page.waitForTimeout(1000);
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(voice).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(voice.getByTestId('voice-icon')).toHaveAttribute('data-playing', 'true');
+  await expect(voice.getByRole('button', { name: '停止播放语音 10秒' })).toBeVisible();
 });

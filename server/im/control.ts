@@ -103,15 +103,15 @@ export class ImControl {
     return typeof msgID === 'string' ? msgID : '';
   }
 
-  /** Stores a file and sends it as an image (or file, sound, video) message from `from`. */
-  sendFile(from: string, target: Target, kind: 'image' | 'file' | 'sound' | 'video', name: string, bytes: Uint8Array): string {
+  /** Stores a file and sends it as an image (or file, sound, video: `duration` s, 1 by default) message from `from`. */
+  sendFile(from: string, target: Target, kind: 'image' | 'file' | 'sound' | 'video', name: string, bytes: Uint8Array, duration = 1): string {
     const file = this.#ctx.files.put(name, bytes, from);
     const ref = { path: filePath(file), url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
     const none = { path: '', url: null, uuid: null, size: null, width: null, height: null };
     const elem: Elem =
       kind === 'image' ? { kind: 3, image: ref }
-        : kind === 'sound' ? { kind: 4, sound: ref, duration: 1 }
-          : kind === 'video' ? { kind: 5, video: ref, duration: 1, videoType: 'mp4', snapshot: none }
+        : kind === 'sound' ? { kind: 4, sound: ref, duration }
+          : kind === 'video' ? { kind: 5, video: ref, duration, videoType: 'mp4', snapshot: none }
             : { kind: 6, file: ref, fileName: file.name };
     const msgID = this.sendElem(from, target, elem).get('msgID');
     return typeof msgID === 'string' ? msgID : '';

@@ -108,7 +108,8 @@ function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (bo
       if (kind !== 'image' && kind !== 'file' && kind !== 'sound' && kind !== 'video') {
         throw new BadBody('"kind" is one of image, file, sound, video');
       }
-      return { msgID: c.sendFile(str(b, 'from'), target(b), kind, str(b, 'name'), new Uint8Array(Buffer.from(str(b, 'base64'), 'base64'))) };
+      const bytes = new Uint8Array(Buffer.from(str(b, 'base64'), 'base64'));
+      return { msgID: c.sendFile(str(b, 'from'), target(b), kind, str(b, 'name'), bytes, b.duration === undefined ? 1 : int(b, 'duration')) };
     },
     addFriends: (b) => (c.addFriends(str(b, 'userID'), str(b, 'friend'), optStr(b, 'remark') ?? null), null),
     applyForFriend: (b) => (c.applyForFriend(str(b, 'from'), str(b, 'to'), optStr(b, 'wording') ?? ''), null),

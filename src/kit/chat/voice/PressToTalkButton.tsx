@@ -25,15 +25,20 @@ export const TALK_LONG_PRESS_MS = 500;
 
 const selectSnapshot = (m: PressToTalkModel): PressToTalkSnapshot => m.snapshot;
 
-/** The volume picture: five bars, of which the bottom `share` shows. */
+/** The volume picture: five bars, faint, of which the bottom `share` shows bright. */
 function VolumeBars({ share }: { share: number }) {
-  const bars = [14, 20, 26, 32, 38].map((width) => <span key={width} className={styles.volumeBar} style={{ width }} />);
+  const bars = (isLit: boolean) => (
+    <span className={styles.volumeBars}>
+      {[14, 20, 26, 32, 38].map((width) => (
+        <span key={width} className={`${styles.volumeBar} ${isLit ? styles.volumeBarLit : ''}`} style={{ width }} />
+      ))}
+    </span>
+  );
   return (
     <span className={styles.volume} data-testid="recording-volume" data-share={share.toFixed(2)}>
+      {bars(false)}
       <span className={styles.volumeMask} style={{ height: `${share * 100}%` }}>
-        <span className={styles.volumeBars} style={{ height: 60, top: 'auto', bottom: 0 }}>
-          {bars}
-        </span>
+        {bars(true)}
       </span>
     </span>
   );
