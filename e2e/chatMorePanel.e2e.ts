@@ -8,7 +8,10 @@ import { imHooks } from './support/standIns';
 // picker, go out in the picker's order, each video with a small JPEG of its start.
 
 test.use({
-  launchOptions: { executablePath: findChromium() ?? 'chromium', args: [...chromiumArgs(), chatHarnessChromiumFlag] },
+  launchOptions: {
+    executablePath: findChromium() ?? 'chromium',
+    args: [...chromiumArgs(), chatHarnessChromiumFlag],
+  },
 });
 
 declare const chatHarness: { openChat(fields: Record<string, unknown>): void };
@@ -31,7 +34,10 @@ async function openMorePanel(page: Page, request: APIRequestContext): Promise<st
   const me = await openChatHarness(page);
   const peer = `pat_${Date.now().toString(36)}_${process.pid}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
-  await page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }), peer);
+  await page.evaluate(
+    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }),
+    peer,
+  );
   await page.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('group', { name: '更多' })).toBeVisible();
   return me;
@@ -42,14 +48,19 @@ test('"文件" sends the picked file under its own name', async ({ page, request
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '文件' }).click();
   await (await chooser).setFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('abc') });
-  await expect.poll(async () => (await creates(request, me)).map((c) => [c.method, c.arguments.fileName])).toEqual([
-    ['createFileMessage', 'string(5)'],
-  ]);
+  await expect
+    .poll(async () => (await creates(request, me)).map((c) => [c.method, c.arguments.fileName]))
+    .toEqual([['createFileMessage', 'string(5)']]);
   await expect(page.getByRole('log', { name: '消息' }).getByTestId('file-content')).toContainText('a.txt');
-  await expect.poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code)).toEqual([0]);
+  await expect
+    .poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code))
+    .toEqual([0]);
 });
 
-test('"照片" sends three pictures and a video in the picker\'s order, the video with a JPEG at most 128 px wide', async ({ page, request }) => {
+test('"照片" sends three pictures and a video in the picker\'s order, the video with a JPEG at most 128 px wide', async ({
+  page,
+  request,
+}) => {
   const me = await openMorePanel(page, request);
   const png = (name: string) => readFile(`server/media/images/${name}`);
   const files = [
@@ -65,16 +76,21 @@ test('"照片" sends three pictures and a video in the picker\'s order, the vide
     .poll(async () => (await creates(request, me)).map((c) => c.method), { timeout: 20_000 })
     .toEqual(['createImageMessage', 'createVideoMessage', 'createImageMessage', 'createImageMessage']);
 
-  await expect.poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code)).toEqual([0, 0, 0, 0]);
+  await expect
+    .poll(async () => (await calls(request, me)).filter((c) => c.method === 'sendMessage').map((c) => c.code))
+    .toEqual([0, 0, 0, 0]);
   const list = page.getByRole('log', { name: '消息' });
   await expect(list.getByTestId('message-row')).toHaveCount(4);
-  await expect.poll(() => list.getByTestId('message-row').evaluateAll((rows) => rows.every((r) => r.getAttribute('data-msgid')))).toBe(true);
+  await expect
+    .poll(() =>
+      list.getByTestId('message-row').evaluateAll((rows) => rows.every((r) => r.getAttribute('data-msgid'))),
+    )
+    .toBe(true);
   const videoRow = list.getByTestId('message-row').filter({ has: page.getByTestId('video-content') });
   const msgID = await videoRow.getAttribute('data-msgid');
-  const stored = await imHooks(request).act<{ videoElem: { duration: number; snapshotWidth: number; snapshotHeight: number; snapshotPath: string } }>(
-    'message',
-    { userID: me, msgID },
-  );
+  const stored = await imHooks(request).act<{
+    videoElem: { duration: number; snapshotWidth: number; snapshotHeight: number; snapshotPath: string };
+  }>('message', { userID: me, msgID });
   expect(stored.videoElem.duration).toBe(4);
   expect(stored.videoElem.snapshotPath).toMatch(/\.jpg$/);
   expect(stored.videoElem.snapshotWidth).toBeGreaterThan(0);
@@ -85,12 +101,16 @@ test('"照片" sends three pictures and a video in the picker\'s order, the vide
 test.describe('a 290 px wide screen', () => {
   test.use({ viewport: { width: 290, height: 640 } });
 
-  test('the panel\'s items keep their order and never overlap', async ({ page, request }) => {
+  test("the panel's items keep their order and never overlap", async ({ page, request }) => {
     await openMorePanel(page, request);
     const boxes = await page
       .getByRole('group', { name: '更多' })
       .getByRole('button')
-      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, top: r.top })));
+      .evaluateAll((items) =>
+        items
+          .map((item) => item.getBoundingClientRect())
+          .map((r) => ({ left: r.left, right: r.right, top: r.top })),
+      );
     expect(boxes).toHaveLength(3);
     for (let i = 1; i < boxes.length; i++) {
       const [before, item] = [boxes[i - 1]!, boxes[i]!];

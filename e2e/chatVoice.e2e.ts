@@ -1,7 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
+import {
+  chatHarnessChromiumFlag,
+  makeGroup,
+  openChatHarness,
+  openGroupChat,
+  sendNumbered,
+} from './support/chatHarness';
 import { imHooks } from './support/standIns';
 
 // Voice messages in the real chat, against the IM stand-in, with Chromium's fake microphone: hold to
@@ -9,7 +15,12 @@ import { imHooks } from './support/standIns';
 
 const launchOptions = {
   executablePath: findChromium() ?? 'chromium',
-  args: [...chromiumArgs(), chatHarnessChromiumFlag, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  args: [
+    ...chromiumArgs(),
+    chatHarnessChromiumFlag,
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ],
 };
 test.use({ launchOptions, permissions: ['microphone'] });
 
@@ -33,8 +44,11 @@ const keepStreams = () => {
   };
 };
 const liveTracks = (page: Page) =>
-  page.evaluate(() =>
-    ((globalThis as unknown as { openedStreams: MediaStream[] }).openedStreams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+  page.evaluate(
+    () =>
+      ((globalThis as unknown as { openedStreams: MediaStream[] }).openedStreams ?? [])
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
   );
 
 let peers = 0;
@@ -48,7 +62,10 @@ async function newPeer(request: APIRequestContext): Promise<string> {
 async function openPeerChat(page: Page, peer: string): Promise<string> {
   await page.addInitScript(keepStreams);
   const me = await openChatHarness(page);
-  await page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }), peer);
+  await page.evaluate(
+    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }),
+    peer,
+  );
   await expect(page.getByRole('button', { name: '语音' })).toBeVisible();
   return me;
 }
@@ -83,7 +100,10 @@ async function methods(request: APIRequestContext, userID: string): Promise<stri
 }
 
 async function guestPeer(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['microphone'],
+  });
   const page = await context.newPage();
   const id = await openChatHarness(page);
   return { context, page, id };
@@ -111,10 +131,11 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
   const voice = list.getByTestId('voice-content');
   await expect(voice).toHaveCount(1);
   await expect(list.getByTestId('message-row').last()).toHaveAttribute('data-self', 'true');
-  await expect.poll(async () => (await methods(request, me)).filter((m) => m === 'createSoundMessage' || m === 'sendMessage')).toEqual([
-    'createSoundMessage',
-    'sendMessage',
-  ]);
+  await expect
+    .poll(async () =>
+      (await methods(request, me)).filter((m) => m === 'createSoundMessage' || m === 'sendMessage'),
+    )
+    .toEqual(['createSoundMessage', 'sendMessage']);
   expect(await liveTracks(page)).toBe(0);
 
   // The recording in the local store: a non-empty audio file whose length, rounded up, is the one sent.
@@ -122,7 +143,9 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('voice');
     const out: { size: number; type: string; seconds: number }[] = [];
-    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+    for await (const handle of (
+      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values()) {
       const file = await handle.getFile();
       const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(await file.arrayBuffer());
       out.push({ size: file.size, type: file.name.split('.').pop() ?? '', seconds: buffer.duration });
@@ -141,7 +164,10 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
     .toBe(true);
 
   // The peer gets it and plays it to its end.
-  await peer.page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Me' }), me);
+  await peer.page.evaluate(
+    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Me' }),
+    me,
+  );
   const received = peer.page.getByRole('log', { name: '消息' }).getByTestId('voice-content');
   await expect(received).toContainText(` ${seconds}''`);
   await received.getByRole('button').click();
@@ -174,10 +200,11 @@ test.describe('an 800 px high screen', () => {
     await expect(overlay).toContainText('手指上滑，取消发送');
     await page.mouse.up();
     await expect(page.getByRole('log', { name: '消息' }).getByTestId('voice-content')).toHaveCount(1);
-    await expect.poll(async () => (await methods(request, me)).filter((m) => m === 'createSoundMessage' || m === 'sendMessage')).toEqual([
-      'createSoundMessage',
-      'sendMessage',
-    ]);
+    await expect
+      .poll(async () =>
+        (await methods(request, me)).filter((m) => m === 'createSoundMessage' || m === 'sendMessage'),
+      )
+      .toEqual(['createSoundMessage', 'sendMessage']);
   });
 });
 
@@ -193,7 +220,10 @@ test.describe('a 400 px high screen', () => {
   });
 });
 
-test('muting the group while recording ends the recording: the track ends, the overlay goes, nothing is sent', async ({ page, request }) => {
+test('muting the group while recording ends the recording: the track ends, the overlay goes, nothing is sent', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(keepStreams);
   const me = await openChatHarness(page);
   const groupID = await makeGroup(request, [me]);
@@ -211,7 +241,10 @@ test('muting the group while recording ends the recording: the track ends, the o
   expect(await methods(request, me)).not.toContain('createSoundMessage');
 });
 
-test('a voice that plays goes on playing, and shows it, when its row scrolls out of the list and back', async ({ page, request }) => {
+test('a voice that plays goes on playing, and shows it, when its row scrolls out of the list and back', async ({
+  page,
+  request,
+}) => {
   const me = await openChatHarness(page);
   const groupID = await makeGroup(request, [me]);
   const im = imHooks(request);

@@ -21,7 +21,9 @@ async function peerChat(page: Page, request: APIRequestContext): Promise<{ me: s
 const open = (page: Page, peer: string) =>
   page.evaluate(
     (id) =>
-      (globalThis as unknown as { chatHarness: { openChat(f: Record<string, unknown>): void } }).chatHarness.openChat({
+      (
+        globalThis as unknown as { chatHarness: { openChat(f: Record<string, unknown>): void } }
+      ).chatHarness.openChat({
         conversationID: `c2c_${id}`,
         type: 1,
         userID: id,

@@ -7,7 +7,10 @@ export interface VideoFacts {
 }
 
 /** Reads a video's facts. */
-export type VideoFactsReader = (video: Blob, options: { readonly maxWidth: number; readonly quality: number }) => Promise<VideoFacts>;
+export type VideoFactsReader = (
+  video: Blob,
+  options: { readonly maxWidth: number; readonly quality: number },
+) => Promise<VideoFacts>;
 
 function once(target: EventTarget, name: string, failure: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -53,7 +56,9 @@ export const browserVideoFacts: VideoFactsReader = async (video, { maxWidth, qua
         canvas.width = Math.max(1, Math.round(width * scale));
         canvas.height = Math.max(1, Math.round(height * scale));
         canvas.getContext('2d')?.drawImage(element, 0, 0, canvas.width, canvas.height);
-        thumbnail = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+        thumbnail = await new Promise<Blob | null>((resolve) =>
+          canvas.toBlob(resolve, 'image/jpeg', quality),
+        );
       }
     } catch {
       thumbnail = null; // a video without a picture the browser can draw is sent without one

@@ -60,7 +60,10 @@ class Listeners<T> {
 }
 
 /** The recording format: audio/mp4 where the browser records it, else audio/webm with opus. */
-export function voiceRecordingFormat(isSupported: (type: string) => boolean): { mimeType: string; extension: string } {
+export function voiceRecordingFormat(isSupported: (type: string) => boolean): {
+  mimeType: string;
+  extension: string;
+} {
   if (isSupported('audio/mp4')) return { mimeType: 'audio/mp4', extension: 'm4a' };
   if (isSupported('audio/webm;codecs=opus')) return { mimeType: 'audio/webm;codecs=opus', extension: 'webm' };
   return { mimeType: '', extension: 'webm' };
@@ -164,7 +167,10 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
         recording.startedAt = performance.now();
         this.#responses.emit({ type: 'onStart', path: '', duration: 0 });
       });
-      recorder.addEventListener('stop', () => void this.#store(recording, format.extension, recorder.mimeType));
+      recorder.addEventListener(
+        'stop',
+        () => void this.#store(recording, format.extension, recorder.mimeType),
+      );
       this.#watchVolume(recording, stream);
       recorder.start();
     } catch (error) {

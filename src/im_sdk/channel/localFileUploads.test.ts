@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLocalFiles, MethodChannel, createMessengerPair, wireMapOf, type WireMap } from '../../platform';
+import {
+  MemoryLocalFiles,
+  MethodChannel,
+  createMessengerPair,
+  wireMapOf,
+  type WireMap,
+} from '../../platform';
 import { IM_SDK_CHANNEL_NAME } from './imSdkChannel';
 import { LocalFileUploadingMessenger, type ImFileUpload } from './localFileUploads';
 
@@ -41,14 +47,20 @@ describe('LocalFileUploadingMessenger', () => {
     expect(seen.slice(1).map((c) => [c.method, Object.fromEntries(c.args)])).toEqual([
       ['createSoundMessage', { soundPath: '/im/files/f1/v1.webm', duration: 3 }],
       // a path the store does not hold goes as given
-      ['createVideoMessage', { videoFilePath: '/nowhere/v.mp4', type: 'mp4', duration: 2, snapshotPath: '/im/files/f2/snap.jpg' }],
+      [
+        'createVideoMessage',
+        { videoFilePath: '/nowhere/v.mp4', type: 'mp4', duration: 2, snapshotPath: '/im/files/f2/snap.jpg' },
+      ],
       ['createImageMessage', { imagePath: '/im/files/x/a.png' }],
     ]);
   });
 
   it('fails the create call when the upload fails, without sending it', async () => {
     const { channel, seen } = await setUp(() => Promise.reject(new Error('refused (413)')));
-    const reply = (await channel.invokeMethod('createSoundMessage', wireMapOf({ soundPath: '/voice/v1.webm', duration: 3 }))) as WireMap;
+    const reply = (await channel.invokeMethod(
+      'createSoundMessage',
+      wireMapOf({ soundPath: '/voice/v1.webm', duration: 3 }),
+    )) as WireMap;
     expect(reply.get('code')).toBe(6017);
     expect(String(reply.get('desc'))).toContain('413');
     expect(seen.map((c) => c.method)).toEqual(['login']);

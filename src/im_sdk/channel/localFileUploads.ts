@@ -73,11 +73,17 @@ export class LocalFileUploadingMessenger implements BinaryMessenger {
       replaced = await this.#withUploadedPaths(args, keys);
     } catch (error) {
       return standardMethodCodec.encodeSuccessEnvelope(
-        wireMapOf({ code: 6017, desc: `the file could not be uploaded: ${error instanceof Error ? error.message : String(error)}` }),
+        wireMapOf({
+          code: 6017,
+          desc: `the file could not be uploaded: ${error instanceof Error ? error.message : String(error)}`,
+        }),
       );
     }
     if (replaced === args) return this.inner.send(channel, message);
-    return this.inner.send(channel, standardMethodCodec.encodeMethodCall({ method: call.method, arguments: replaced }));
+    return this.inner.send(
+      channel,
+      standardMethodCodec.encodeMethodCall({ method: call.method, arguments: replaced }),
+    );
   }
 
   async #withUploadedPaths(args: WireMap, keys: readonly string[]): Promise<WireMap> {
@@ -101,7 +107,9 @@ export class LocalFileUploadingMessenger implements BinaryMessenger {
 }
 
 /** The upload to the IM service on the page's origin: `PUT /im/files?name=…` with the user's signature. */
-export function imServiceUpload(put: (url: string, body: Blob, headers: Record<string, string>) => Promise<unknown>): ImFileUpload {
+export function imServiceUpload(
+  put: (url: string, body: Blob, headers: Record<string, string>) => Promise<unknown>,
+): ImFileUpload {
   return async (name, data, userID, userSig) => {
     const reply = await put(`/im/files?name=${encodeURIComponent(name)}`, data, {
       'x-im-user-id': userID,

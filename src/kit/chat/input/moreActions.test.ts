@@ -23,12 +23,16 @@ function setUp(picked: File[] = [], { isIOS = false, granted = true } = {}) {
   const picks: FilePickOptions[] = [];
   const deps: MoreActionDeps = {
     sendImage: (path) => (sent.push(`image ${path}`), Promise.resolve(null)),
-    sendVideo: (path, duration, snapshot) => (sent.push(`video ${path} ${duration} ${snapshot}`), Promise.resolve(null)),
+    sendVideo: (path, duration, snapshot) => (
+      sent.push(`video ${path} ${duration} ${snapshot}`),
+      Promise.resolve(null)
+    ),
     sendFile: (path, size) => (sent.push(`file ${path} ${size}`), Promise.resolve(null)),
     openCamera: () => Promise.resolve(null),
     pickFiles: (options) => (picks.push(options), Promise.resolve(picked)),
     files,
-    videoFacts: () => Promise.resolve({ duration: 4.4, thumbnail: new Blob(['jpg'], { type: 'image/jpeg' }) }),
+    videoFacts: () =>
+      Promise.resolve({ duration: 4.4, thumbnail: new Blob(['jpg'], { type: 'image/jpeg' }) }),
     requestPermission: (index) => (asked.push(index), Promise.resolve(granted)),
     platform: { isAndroid: !isIOS, isIOS },
     notify: (text) => notices.push(text),
@@ -45,14 +49,15 @@ describe('more panel actions', () => {
     await runMoreAction(t.deps, 'photo');
     expect(t.picks).toEqual([{ accept: 'image/*,video/*', multiple: true }]);
     expect(t.asked).toEqual([15]);
-    expect(t.sent.map((s) => s.replace(/\/tmp\/picked\/[0-9a-f-]+\//, '').replace(/\/tmp\/[0-9a-f-]+\.jpg/, 'thumb.jpg'))).toEqual([
-      'image 1.png',
-      'video 2.mp4 4 thumb.jpg',
-      'image 3.png',
-      'image 4.png',
-    ]);
+    expect(
+      t.sent.map((s) =>
+        s.replace(/\/tmp\/picked\/[0-9a-f-]+\//, '').replace(/\/tmp\/[0-9a-f-]+\.jpg/, 'thumb.jpg'),
+      ),
+    ).toEqual(['image 1.png', 'video 2.mp4 4 thumb.jpg', 'image 3.png', 'image 4.png']);
     // Every path names a file of the local store.
-    for (const line of t.sent) for (const path of line.split(' ').filter((p) => p.startsWith('/'))) expect(await t.files.read(path)).not.toBeNull();
+    for (const line of t.sent)
+      for (const path of line.split(' ').filter((p) => p.startsWith('/')))
+        expect(await t.files.read(path)).not.toBeNull();
   });
 
   it('"文件" sends one file of any kind under its own name and size; nothing when none was picked or storage is refused', async () => {
@@ -94,7 +99,10 @@ describe('more panel actions', () => {
       await runMoreAction(t.deps, 'screen');
       await runMoreAction(t.deps, 'screen'); // the camera closed without a capture
       expect(t.asked).toEqual(isIOS ? [1, 1, 1] : []);
-      expect(t.sent.map((s) => s.split(' ').slice(0, 3).join(' '))).toEqual(['image /photo/1.jpg', 'video /photo/2.mp4 4']);
+      expect(t.sent.map((s) => s.split(' ').slice(0, 3).join(' '))).toEqual([
+        'image /photo/1.jpg',
+        'video /photo/2.mp4 4',
+      ]);
     }
   });
 });

@@ -75,7 +75,10 @@ export async function sendPickedVideo(deps: MoreActionDeps, video: PickedVideo):
   }
   const path = video.path ?? pickedPath(deps.files, video.name);
   if (video.path === null) await deps.files.write(path, video.data);
-  const facts = await deps.videoFacts(video.data, { maxWidth: VIDEO_THUMBNAIL_WIDTH, quality: VIDEO_THUMBNAIL_QUALITY });
+  const facts = await deps.videoFacts(video.data, {
+    maxWidth: VIDEO_THUMBNAIL_WIDTH,
+    quality: VIDEO_THUMBNAIL_QUALITY,
+  });
   let snapshotPath = '';
   if (facts.thumbnail) {
     snapshotPath = `${deps.files.tempDir}/${newUuidV4()}.jpg`;
@@ -106,9 +109,13 @@ export async function sendFromGallery(deps: MoreActionDeps): Promise<void> {
   try {
     const permission = deps.platform.isIOS ? PermissionIndex.photos : PermissionIndex.storage;
     if (!(await deps.requestPermission(permission))) return;
-    const picked = (await deps.pickFiles({ accept: 'image/*,video/*', multiple: true })).slice(0, MAX_GALLERY_PICKS);
+    const picked = (await deps.pickFiles({ accept: 'image/*,video/*', multiple: true })).slice(
+      0,
+      MAX_GALLERY_PICKS,
+    );
     for (const file of picked) {
-      if (isVideo(file)) await sendPickedVideo(deps, { path: null, name: file.name, size: file.size, data: file });
+      if (isVideo(file))
+        await sendPickedVideo(deps, { path: null, name: file.name, size: file.size, data: file });
       else if (file.type.startsWith('image/')) await deps.sendImage(await storePicked(deps.files, file));
     }
   } catch (error) {

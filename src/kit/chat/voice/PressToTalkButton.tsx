@@ -30,7 +30,11 @@ function VolumeBars({ share }: { share: number }) {
   const bars = (isLit: boolean) => (
     <span className={styles.volumeBars}>
       {[14, 20, 26, 32, 38].map((width) => (
-        <span key={width} className={`${styles.volumeBar} ${isLit ? styles.volumeBarLit : ''}`} style={{ width }} />
+        <span
+          key={width}
+          className={`${styles.volumeBar} ${isLit ? styles.volumeBarLit : ''}`}
+          style={{ width }}
+        />
       ))}
     </span>
   );
@@ -69,7 +73,11 @@ export function RecordingOverlay({ hint, level }: { hint: string; level: number 
  * go to send. The first touch asks for the microphone; recording starts with a long press (a press
  * held 500 ms). Space or Enter held does the same from the keyboard; Escape cancels.
  */
-export function PressToTalkButton({ deps }: { deps: Omit<PressToTalkDeps, 'screenHeight'> & Partial<PressToTalkDeps> }) {
+export function PressToTalkButton({
+  deps,
+}: {
+  deps: Omit<PressToTalkDeps, 'screenHeight'> & Partial<PressToTalkDeps>;
+}) {
   const button = useRef<HTMLButtonElement>(null);
   const [model] = useState(
     () =>
@@ -160,7 +168,9 @@ export function PressToTalkButton({ deps }: { deps: Omit<PressToTalkDeps, 'scree
       >
         {label}
       </button>
-      {snapshot.overlayShown && body && createPortal(<RecordingOverlay hint={snapshot.hint} level={snapshot.level} />, body)}
+      {snapshot.overlayShown &&
+        body &&
+        createPortal(<RecordingOverlay hint={snapshot.hint} level={snapshot.level} />, body)}
     </>
   );
 }

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, FakeVoiceRecorder } from '../../../platform';
 import { quietLogs } from '../../core/testing/modelHarness';
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
-import { PressToTalkModel, RECORDING_HINT, RELEASE_TO_CANCEL_HINT, TOO_SHORT_NOTICE } from './PressToTalkModel';
+import {
+  PressToTalkModel,
+  RECORDING_HINT,
+  RELEASE_TO_CANCEL_HINT,
+  TOO_SHORT_NOTICE,
+} from './PressToTalkModel';
 
 quietLogs();
 afterEach(() => resetTranslator());
@@ -40,7 +45,16 @@ function setUp({ granted = true, screenHeight = 800 } = {}) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { model, recorder, clock, sent, notices, hold, asked: () => asked, sentCallbacks: () => sentCallbacks };
+  return {
+    model,
+    recorder,
+    clock,
+    sent,
+    notices,
+    hold,
+    asked: () => asked,
+    sentCallbacks: () => sentCallbacks,
+  };
 }
 
 describe('PressToTalkModel', () => {
@@ -74,13 +88,16 @@ describe('PressToTalkModel', () => {
     [400, 0, 2500, true],
     [400, 70, 2500, true],
     [800, 0, 900, false],
-  ])('on a %i px screen a release %i px above after %i ms sends: %s', async (screenHeight, offset, ms, sends) => {
-    const t = setUp({ screenHeight });
-    await t.model.prepare();
-    await t.hold(ms, offset);
-    expect(t.sent.length > 0).toBe(sends);
-    expect(t.notices).toEqual(ms < 1000 ? [TOO_SHORT_NOTICE] : []);
-  });
+  ])(
+    'on a %i px screen a release %i px above after %i ms sends: %s',
+    async (screenHeight, offset, ms, sends) => {
+      const t = setUp({ screenHeight });
+      await t.model.prepare();
+      await t.hold(ms, offset);
+      expect(t.sent.length > 0).toBe(sends);
+      expect(t.notices).toEqual(ms < 1000 ? [TOO_SHORT_NOTICE] : []);
+    },
+  );
 
   it('switches the hint when the finger goes beyond the limit and back', async () => {
     const t = setUp();

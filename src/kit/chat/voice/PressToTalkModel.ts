@@ -1,4 +1,10 @@
-import { Logger, SnapshotModel, type Clock, type VoiceRecorder, type VoiceRecorderResponse } from '../../../platform';
+import {
+  Logger,
+  SnapshotModel,
+  type Clock,
+  type VoiceRecorder,
+  type VoiceRecorderResponse,
+} from '../../../platform';
 import { translate } from '../../i18n';
 import { isCancelOffset, recordedSeconds } from './voiceRules';
 
@@ -90,8 +96,10 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   move(offsetPx: number): void {
     if (!this.#isRecording) return;
     const isCancel = isCancelOffset(offsetPx, this.#deps.screenHeight());
-    if (isCancel && this.snapshot.hint !== RELEASE_TO_CANCEL_HINT) this.commit({ hint: RELEASE_TO_CANCEL_HINT });
-    else if (!isCancel && this.snapshot.hint === RELEASE_TO_CANCEL_HINT) this.commit({ hint: RECORDING_HINT });
+    if (isCancel && this.snapshot.hint !== RELEASE_TO_CANCEL_HINT)
+      this.commit({ hint: RELEASE_TO_CANCEL_HINT });
+    else if (!isCancel && this.snapshot.hint === RELEASE_TO_CANCEL_HINT)
+      this.commit({ hint: RECORDING_HINT });
   }
 
   /** The finger let go `offsetPx` from the button's top edge. */
@@ -140,7 +148,8 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   #onResponse(response: VoiceRecorderResponse): void {
     switch (response.type) {
       case 'onStop':
-        if (!this.#cancelled && !this.#isDisposed) this.#send(recordedSeconds(response.duration), response.path);
+        if (!this.#cancelled && !this.#isDisposed)
+          this.#send(recordedSeconds(response.duration), response.path);
         break;
       case 'onStart':
         log.print('start record');

@@ -43,7 +43,11 @@ const voice = (id: string, duration: number, localCustomInt: number) =>
     id,
     elemType: 4,
     localCustomInt,
-    soundElem: new ImSoundElem({ url: `https://im.example/${id}.m4a`, localUrl: `/local/${id}.m4a`, duration }),
+    soundElem: new ImSoundElem({
+      url: `https://im.example/${id}.m4a`,
+      localUrl: `/local/${id}.m4a`,
+      duration,
+    }),
   });
 
 const selectRows = (s: ChatSessionSnapshot) => s.rows;
@@ -70,13 +74,19 @@ async function setUp(messages: ImMessage[], keepAlive = true) {
   const registry = createKitRegistry(fakeKitPorts(manager, { clock }));
   const chat = chatStateIn(registry);
   const session = registry.get(chatSessionFactoryToken).create();
-  fake.reply('getHistoryMessageListV2', okReply(new ImMessageListResult({ isFinished: true, messageList: [] }).toJson()));
+  fake.reply(
+    'getHistoryMessageListV2',
+    okReply(new ImMessageListResult({ isFinished: true, messageList: [] }).toJson()),
+  );
   await session.openConversation('peer', ConvType.c2c, null);
   chat.setConversationMessageList('peer', messages);
   const player = new FakeVoicePlayer();
   const device = { recorder: new FakeVoiceRecorder(), playback: new VoicePlayback(player) };
   const services: RowServices = {
-    routes: new RouteManager([{ name: '/', page: { component: () => null } }], { history: new MemoryHistory(), clock }),
+    routes: new RouteManager([{ name: '/', page: { component: () => null } }], {
+      history: new MemoryHistory(),
+      clock,
+    }),
     overlays: new OverlayHost(),
     media: browserMediaPorts({ notify: vi.fn(), files: new MemoryLocalFiles(), clock }),
     saver: new FakeFileSaver(),
@@ -110,13 +120,23 @@ async function setUp(messages: ImMessage[], keepAlive = true) {
 
 const icons = () =>
   Object.fromEntries(
-    screen.getAllByTestId('message-row').map((row) => [row.dataset.msgid, row.querySelector('[data-testid="voice-icon"]')?.getAttribute('data-playing')]),
+    screen
+      .getAllByTestId('message-row')
+      .map((row) => [
+        row.dataset.msgid,
+        row.querySelector('[data-testid="voice-icon"]')?.getAttribute('data-playing'),
+      ]),
   );
-const tap = (seconds: number) => fireEvent.click(screen.getByRole('button', { name: `播放语音 ${seconds}秒` }));
+const tap = (seconds: number) =>
+  fireEvent.click(screen.getByRole('button', { name: `播放语音 ${seconds}秒` }));
 
 describe('SoundMessageItem', () => {
   it('plays one voice at a time, animates only the playing one, and marks each voice played once', async () => {
-    const { fake, player, session, settle } = await setUp([voice('a', 3, 0), voice('b', 5, 0), voice('c', 7, 1)]);
+    const { fake, player, session, settle } = await setUp([
+      voice('a', 3, 0),
+      voice('b', 5, 0),
+      voice('c', 7, 1),
+    ]);
     expect(icons()).toEqual({ a: 'false', b: 'false', c: 'false' });
 
     tap(3);
@@ -136,7 +156,9 @@ describe('SoundMessageItem', () => {
     await settle();
     tap(7);
     await settle();
-    expect(fake.callsOf('setLocalCustomInt').map((c) => c.entries.find(([k]) => k === 'msgID')?.[1])).toEqual(['"a"', '"b"']);
+    expect(fake.callsOf('setLocalCustomInt').map((c) => c.entries.find(([k]) => k === 'msgID')?.[1])).toEqual(
+      ['"a"', '"b"'],
+    );
   });
 
   it("keeps the new voice animated when a stopped clip's end arrives late", async () => {
@@ -174,7 +196,7 @@ describe('SoundMessageItem', () => {
     expect(again.session.playingVoiceMsgID).toBe('');
   });
 
-  it('shows the length on the sender\'s side of the speaker, and a wider blank for a longer voice', async () => {
+  it("shows the length on the sender's side of the speaker, and a wider blank for a longer voice", async () => {
     const own = new ImMessage({ ...voice('a', 13, 1), isSelf: true });
     await setUp([own, voice('b', 2, 1)]);
     const [first, second] = screen.getAllByTestId('voice-content');

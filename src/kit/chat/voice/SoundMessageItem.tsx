@@ -86,7 +86,8 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
   // A voice's end in the row: the list leaving a kept-alive row off screen is not one; the message
   // leaving the chat is.
   const stillListed = useRef<() => boolean>(() => true);
-  stillListed.current = () => keepAlive && session.snapshot.rows.some((r) => r.kind === 'message' && r.message.msgID === msgID);
+  stillListed.current = () =>
+    keepAlive && session.snapshot.rows.some((r) => r.kind === 'message' && r.message.msgID === msgID);
   useEffect(
     () => () => {
       if (msgID === '' || stillListed.current()) return;
@@ -98,7 +99,10 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
   const toggle = useCallback(() => {
     const { playback } = voiceDevice();
     if (message.localCustomInt !== 1 && msgID !== '') {
-      runDetached(() => chatState.markSoundMessagePlayed(msgID, session.conversationID), 'marking a voice played');
+      runDetached(
+        () => chatState.markSoundMessagePlayed(msgID, session.conversationID),
+        'marking a voice played',
+      );
     }
     if (session.playingVoiceMsgID === msgID && msgID !== '') {
       playback.stop();
@@ -112,7 +116,13 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
 
   const duration = elem?.duration ?? null;
   const seconds = duration ?? 0;
-  const blank = <span className={styles.blank} data-testid="voice-blank" style={{ width: `${soundBubbleWidth(duration)}px` }} />;
+  const blank = (
+    <span
+      className={styles.blank}
+      data-testid="voice-blank"
+      style={{ width: `${soundBubbleWidth(duration)}px` }}
+    />
+  );
   return (
     <div
       className={`${contentStyles.bubble} ${contentStyles.weakBg} ${isSelf ? contentStyles.self : ''} ${isOn ? contentStyles.jumpOn : ''} ${styles.bubble}`}
