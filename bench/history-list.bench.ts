@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { BenchResult } from './measure';
@@ -44,6 +44,55 @@ async function buildPage(): Promise<string> {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const px = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} px` : 'out of view');
 
+const PAINT_RUNS = 5;
+const runsText = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join('/');
+
+/** What the bench page offers on `globalThis`. */
+type BenchGlobal = typeof globalThis & {
+  historyListBench: { measure(kind: string): Promise<ListMeasures>; paint(kind: string): Promise<number> };
+};
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+/** Runs `work` on a fresh page of the bench at CPU slowdown `cpu`, then closes it. */
+async function onPage<T>(
+  browser: Browser,
+  outDir: string,
+  cpu: number,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
+  try {
+    const page = await context.newPage();
+    await page.route(`${origin}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = normalize(join(outDir, path === '/' ? 'bench/historyList.html' : path));
+      if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
+      try {
+        await route.fulfill({
+          body: await readFile(file),
+          contentType: types[extname(file)] ?? 'application/octet-stream',
+        });
+      } catch {
+        await route.fulfill({ status: 404 });
+      }
+    });
+    await page.goto(`${origin}/bench/historyList.html`);
+    await page.waitForFunction(() => 'historyListBench' in globalThis);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await work(page);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<BenchResult[]> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
@@ -53,44 +102,31 @@ export async function run(): Promise<BenchResult[]> {
   try {
     for (const cpu of process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4]) {
       const measured: Record<'app' | 'baseline', ListMeasures> = {} as never;
+      const paintRuns: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
       for (const kind of ['baseline', 'app'] as const) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 3,
-        });
-        const page = await context.newPage();
-        await page.route(`${origin}/**`, async (route) => {
-          const path = new URL(route.request().url()).pathname;
-          const file = normalize(join(outDir, path === '/' ? 'bench/historyList.html' : path));
-          if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
-          try {
-            await route.fulfill({
-              body: await readFile(file),
-              contentType: types[extname(file)] ?? 'application/octet-stream',
-            });
-          } catch {
-            await route.fulfill({ status: 404 });
-          }
-        });
-        await page.goto(`${origin}/bench/historyList.html`);
-        await page.waitForFunction(() => 'historyListBench' in globalThis);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-        measured[kind] = await page.evaluate(
-          (k) =>
-            (
-              globalThis as unknown as { historyListBench: { measure(k: string): Promise<ListMeasures> } }
-            ).historyListBench.measure(k),
-          kind,
+        // The time to the first rows varies from page to page by a frame or more: the median of
+        // several fresh pages.
+        const painted: number[] = [];
+        for (let i = 0; i < PAINT_RUNS; i++) {
+          const paintedMs = await onPage(browser, outDir, cpu, (page) =>
+            page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.paint(k), kind),
+          );
+          painted.push(paintedMs);
+        }
+        const rest = await onPage(browser, outDir, cpu, (page) =>
+          page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.measure(k), kind),
         );
-        await context.close();
+        measured[kind] = { ...rest, paintedMs: median(painted) };
+        paintRuns[kind] = painted;
       }
       const { app, baseline } = measured;
       results.push(
         {
           name: `history list painted (cpu ×${cpu})`,
           ratio: app.paintedMs / baseline.paintedMs,
-          detail: `first rows painted after ${ms(app.paintedMs)}, bare list ${ms(baseline.paintedMs)}; 10,000 messages, opened at the bottom`,
+          detail:
+            `first rows painted after ${ms(app.paintedMs)}, bare list ${ms(baseline.paintedMs)} (medians of ` +
+            `${runsText(paintRuns.app)} and ${runsText(paintRuns.baseline)}); 10,000 messages, opened at the bottom`,
         },
         {
           name: `history list scroll p95 (cpu ×${cpu})`,

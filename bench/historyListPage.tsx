@@ -86,7 +86,7 @@ let first = PREPENDED * 10;
 let prepend: () => void = () => undefined;
 
 /** The kit and an open session, made before the clock starts; answers the list's mount. */
-function prepareApp(): () => void {
+async function prepareApp(): Promise<() => void> {
   const { client } = FakeImNative.create();
   const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
   const registry = createKitRegistry({
@@ -101,7 +101,8 @@ function prepareApp(): () => void {
   const chat = registry.get(chatGlobalModelToken);
   if (!(chat instanceof ChatGlobalModel)) throw new Error('no chat state');
   const session = registry.get(chatSessionFactoryToken).create();
-  void session.openConversation(GROUP, ConvType.group, null);
+  // The conversation is open (its profile and members loaded) before the clock starts.
+  await session.openConversation(GROUP, ConvType.group, null);
   prepend = () => {
     first -= PREPENDED;
     chat.lists.setList(GROUP, newestFirst(first, COUNT));
@@ -156,7 +157,7 @@ function BaselineList({ items }: { items: readonly ImMessage[] }) {
   );
 }
 
-function prepareBaseline(): () => void {
+async function prepareBaseline(): Promise<() => void> {
   const oldestFirst = () => allMessages.slice(first, COUNT);
   prepend = () => {
     first -= PREPENDED;
@@ -206,15 +207,28 @@ async function prependDrift(scroller: HTMLElement): Promise<number> {
   return drift;
 }
 
-async function measure(kind: 'app' | 'baseline') {
+/** Mounts the list and answers the time from the render to the first rows painted. */
+async function mountAndPaint(kind: 'app' | 'baseline'): Promise<number> {
   first = PREPENDED * 10;
-  const mount = kind === 'app' ? prepareApp() : prepareBaseline();
+  const mount = await (kind === 'app' ? prepareApp() : prepareBaseline());
   await nextFrame();
   const started = performance.now();
   mount();
   while (document.querySelector('[data-msgid]') === null) await nextFrame();
   await nextFrame();
-  const paintedMs = performance.now() - started;
+  return performance.now() - started;
+}
+
+/** The time to the first rows painted only; the list is taken down again. */
+async function paint(kind: 'app' | 'baseline'): Promise<number> {
+  const paintedMs = await mountAndPaint(kind);
+  root.render(null);
+  await nextFrame();
+  return paintedMs;
+}
+
+async function measure(kind: 'app' | 'baseline') {
+  const paintedMs = await mountAndPaint(kind);
   for (let i = 0; i < 10; i++) await nextFrame();
   const domElements = document.querySelectorAll('*').length;
 
@@ -243,4 +257,4 @@ async function measure(kind: 'app' | 'baseline') {
   return { paintedMs, scrollP95Ms: p95(frames), driftMiddle, driftTop, domElements };
 }
 
-Object.assign(globalThis, { historyListBench: { measure } });
+Object.assign(globalThis, { historyListBench: { measure, paint } });

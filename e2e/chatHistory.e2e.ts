@@ -202,3 +202,57 @@ test('the read receipts of an own group message: who read it, who did not', asyn
   await page.getByRole('tab', { name: '1人未读' }).click();
   await expect(page.getByRole('list', { name: '1人未读' }).getByRole('listitem')).toHaveCount(1);
 });
+
+test('250 readers: the read tab scrolled to its end lists each once, a page per cursor; the unread tab keeps its own place', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const guest = await openChatHarness(page);
+  const im = imHooks(request);
+  const run = `${Date.now().toString(36)}_${process.pid}`;
+  const readers = Array.from({ length: 250 }, (_, i) => `reader_${run}_${i}`);
+  const others = Array.from({ length: 40 }, (_, i) => `absent_${run}_${i}`);
+  const inBatches = async (ids: readonly string[], each: (id: string) => Promise<unknown>) => {
+    for (let i = 0; i < ids.length; i += 25) await Promise.all(ids.slice(i, i + 25).map(each));
+  };
+  await inBatches([...readers, ...others], (id) => im.act('setProfile', { userID: id, nickName: `名${id}` }));
+  const groupID = await makeGroup(request, [guest, ...readers, ...others]);
+  const { msgID } = await im.act<{ msgID: string }>('sendText', { from: guest, groupID, text: '请回复收到', needReadReceipt: true });
+  await inBatches(readers, (id) => im.act('sendReadReceipts', { userID: id, msgIDs: [msgID] }));
+  await openGroupChat(page, groupID);
+  await page.getByRole('button', { name: '已读 250' }).click();
+  await expect(page.getByRole('tab', { name: '250人已读' })).toHaveAttribute('aria-selected', 'true');
+
+  // To the end of the read list, a scroll at a time, until no page is left.
+  const read = page.getByRole('list', { name: '250人已读' });
+  // The first page only, until the list is scrolled.
+  await expect(read.getByRole('listitem')).toHaveCount(100);
+  await page.waitForTimeout(300);
+  await expect(read.getByRole('listitem')).toHaveCount(100);
+  await expect
+    .poll(async () => {
+      await read.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return read.getByRole('listitem').count();
+    })
+    .toBe(250);
+  const names = await read.getByRole('listitem').allInnerTexts();
+  expect(new Set(names).size).toBe(250);
+  expect(new Set(names)).toEqual(new Set(readers.map((id) => `名${id}`)));
+  // Cursors 0, 100 and 200 for the readers and one page of the others (the owner among them): no
+  // cursor asked twice.
+  const pages = (await deviceCalls(request, guest)).filter((m) => m === 'getGroupMessageReadMemberList');
+  expect(pages).toHaveLength(4);
+
+  // Each tab keeps its own scroll position.
+  const readEnd = await read.evaluate((el) => el.scrollTop);
+  expect(readEnd).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: '41人未读' }).click();
+  const unread = page.getByRole('list', { name: '41人未读' });
+  await expect(unread.getByRole('listitem')).toHaveCount(41);
+  await unread.evaluate((el) => el.scrollTo({ top: 300 }));
+  await page.getByRole('tab', { name: '250人已读' }).click();
+  expect(await read.evaluate((el) => el.scrollTop)).toBe(readEnd);
+  await page.getByRole('tab', { name: '41人未读' }).click();
+  expect(await unread.evaluate((el) => el.scrollTop)).toBe(300);
+});

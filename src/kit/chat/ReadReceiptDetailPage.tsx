@@ -58,6 +58,8 @@ function MemberList({ list, hidden, label }: { list: ReadMembersList; hidden: bo
   const ref = useRef<HTMLUListElement>(null);
   const { members, isFinished } = list.snapshot;
   const checkEnd = (el: HTMLElement) => {
+    // Rows that came in since this render are not drawn yet: the next render looks again.
+    if (list.snapshot.members.length !== members.length) return;
     if (!isFinished && el.scrollTop + el.clientHeight >= el.scrollHeight - 5 * ROW_HEIGHT) void list.loadMore();
   };
   useEffect(() => {

@@ -6,6 +6,7 @@ import {
   buildDisplayedMessageList,
   chooseTongueType,
   conversationFacts,
+  findRowIndex,
   historyPositionAt,
   messageIdNearIndex,
   planJumpToMessage,
@@ -94,6 +95,21 @@ describe('paging and locating', () => {
     ['one not loaded among the loaded seconds', 1500, true, { kind: 'fail' }],
   ])('a jump to %s plans %j', (_name, timestamp, more, plan) => {
     expect(planJumpToMessage(displayed, msg('z', timestamp), more)).toEqual(plan);
+  });
+});
+
+describe('findRowIndex', () => {
+  // 100 messages, newest first: m99 … m0.
+  const rows = rowsOf(...Array.from({ length: 100 }, (_, i) => msg(`m${i}`, i)));
+  const withNewer = rowsOf(...Array.from({ length: 101 }, (_, i) => msg(`m${i}`, i)));
+  it.each([
+    ['at its last place', rows, 'c-m90', 9, 9],
+    ['one place down after a newer message came', withNewer, 'c-m90', 9, 10],
+    ['far from its last place', rows, 'c-m0', 0, 99],
+    ['its last place past the end of the list', rows, 'c-m0', 500, 99],
+    ['no longer in the list', rows, 'c-gone', 3, -1],
+  ])('%s', (_name, list, key, near, expected) => {
+    expect(findRowIndex(list, key, near)).toBe(expected);
   });
 });
 

@@ -74,6 +74,38 @@ export function splitNewerMessages<T extends DisplayedRow>(
   return { newer: rows.slice(0, n).reverse(), older: rows.slice(n) };
 }
 
+// How far from its last place a row looks for its own entry before it asks the whole list's index.
+const NEAR_ROWS = 32;
+const rowIndexes = new WeakMap<readonly ChatRow[], Map<string, number>>();
+
+/** The index of every row key of a session's rows (built once per rows list). */
+function rowIndexByKey(rows: readonly ChatRow[]): ReadonlyMap<string, number> {
+  let index = rowIndexes.get(rows);
+  if (!index) {
+    index = new Map();
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      if (row) index.set(row.key, i);
+    }
+    rowIndexes.set(rows, index);
+  }
+  return index;
+}
+
+/**
+ * Where the row `key` is in a session's rows, or -1. A row's place changes little from one list to the
+ * next (a new message comes in at index 0, older pages at the end), so the rows around `near`, its
+ * last place, are looked at first; only a row far from there needs the whole list's index.
+ */
+export function findRowIndex(rows: readonly ChatRow[], key: string, near: number): number {
+  const from = Math.max(0, Math.min(near, rows.length - 1));
+  for (let d = 0; d <= NEAR_ROWS; d++) {
+    if (rows[from + d]?.key === key) return from + d;
+    if (d > 0 && rows[from - d]?.key === key) return from - d;
+  }
+  return rowIndexByKey(rows).get(key) ?? -1;
+}
+
 const msgIDOf = (row: DisplayedRow | undefined): string | null =>
   row?.kind === 'message' && row.message.msgID ? row.message.msgID : null;
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ComponentType } from 'react';
 import type { ImMessage } from '../../im_sdk';
 import { systemClock, useSelector } from '../../platform';
 import { Icon } from '../../platform/views';
@@ -6,7 +6,6 @@ import {
   useChatSession,
   useChatSessionModel,
   useChatState,
-  type ChatRow,
   type ChatSessionSnapshot,
   type MessageListsSnapshot,
 } from '../core';
@@ -14,6 +13,7 @@ import { useKitText } from '../core';
 import { translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
+import { findRowIndex } from './historyRules';
 import type { MessageScrollController } from './MessageScrollController';
 import styles from './ChatView.module.css';
 
@@ -44,26 +44,21 @@ export function useMessageRowContext(): MessageRowContextValue {
   return value;
 }
 
-const rowIndexes = new WeakMap<readonly ChatRow[], Map<string, ImMessage>>();
-
-/** The message of each row key of a session's rows (built once per rows list). */
-export function messageByRowKey(rows: readonly ChatRow[]): ReadonlyMap<string, ImMessage> {
-  let index = rowIndexes.get(rows);
-  if (!index) {
-    index = new Map();
-    for (const row of rows) if (row.kind === 'message') index.set(row.key, row.message);
-    rowIndexes.set(rows, index);
-  }
-  return index;
-}
-
 /**
  * The row's own message, by its key; the row renders again whenever that message is replaced (a read
  * receipt, new custom data, a new status), and only then. Null once the message left the list.
  */
 export function useRowMessage(rowKey: string): ImMessage | null {
+  // Where the row was in the last list: it is looked for there first.
+  const place = useRef(0);
   const select = useCallback(
-    (snapshot: ChatSessionSnapshot) => messageByRowKey(snapshot.rows).get(rowKey) ?? null,
+    (snapshot: ChatSessionSnapshot) => {
+      const index = findRowIndex(snapshot.rows, rowKey, place.current);
+      const row = snapshot.rows[index];
+      if (row?.kind !== 'message') return null;
+      place.current = index;
+      return row.message;
+    },
     [rowKey],
   );
   return useChatSession(select);

@@ -12,7 +12,6 @@ export {
   PlainMessageRow,
   TimeDividerRow,
   UnreadDividerRow,
-  messageByRowKey,
   useMessageRowContext,
   useRowHighlight,
   useRowMessage,
