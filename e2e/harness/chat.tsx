@@ -11,6 +11,7 @@ import { chatKitRoutes } from '../../src/kit/chat';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
 import '../../src/app/views/appTheme.css';
+import { setAppNavigation } from '../../src/app/views/appNavigation';
 
 switchKitLanguage(LanguageEnum.zhHans);
 
@@ -26,6 +27,8 @@ const routes = new RouteManager(
   { history: new MemoryHistory() },
 );
 routes.start();
+// The chat's dialogs and sheets open over the pages, as in the app.
+setAppNavigation({ routes, overlays, toasts });
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root');
 createRoot(root).render(<AppShell navigation={{ routes, overlays, toasts }} />);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openHarnessPage } from './mediaHarness';
 import { imHooks } from './standIns';
 
@@ -61,4 +61,14 @@ export async function deviceCalls(request: APIRequestContext, userID: string): P
   if (!device) return [];
   const reply = await request.get(`/test/im/devices/${device.id}/calls`);
   return ((await reply.json()) as { method: string }[]).map((c) => c.method);
+}
+
+/** Holds a press on the middle of `target` for 650 ms, as a finger would (a long press). */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
 }

@@ -1,5 +1,6 @@
 // Draws the chat screen's kit images (our own drawings) into images/: the default heads, the play
-// mark, the sending spinner, the multi-select bar's three actions and the file type cards.
+// mark, the sending spinner, the multi-select bar's three actions, the file type cards and the tiles
+// of a message's long-press menu.
 //
 //   npx tsx scripts/chatImages/drawChatImages.ts
 import { renderSvgsToPngs, type SvgDrawing } from '../svgToPng';
@@ -24,6 +25,13 @@ const stroke = (body: string) =>
   square(
     120,
     `<g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+
+// A tile of the long-press menu: dark strokes on the white menu.
+const tile = (body: string) =>
+  square(
+    60,
+    `<g fill="none" stroke="#444444" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 
 const drawings: readonly SvgDrawing[] = [
@@ -67,6 +75,25 @@ const drawings: readonly SvgDrawing[] = [
     svg: stroke('<path d="M4 7h16"/><path d="M9 7V4.5h6V7"/><path d="M6 7l1 13h10l1-13"/><path d="M10 11v5M14 11v5"/>'),
     sizePx: 120,
   },
+  { file: 'copy_message.png', svg: tile('<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>'), sizePx: 60 },
+  { file: 'forward_message.png', svg: tile('<path d="M13 5l7 6-7 6"/><path d="M20 11H10c-3.3 0-6 2.7-6 6v2"/>'), sizePx: 60 },
+  {
+    file: 'multi_message.png',
+    svg: tile('<path d="M4 6.5l1.5 1.5L8 5.5M4 12.5l1.5 1.5L8 11.5M4 18.5l1.5 1.5L8 17.5"/><path d="M11 7h9M11 13h9M11 19h9"/>'),
+    sizePx: 60,
+  },
+  { file: 'reply_message.png', svg: tile('<path d="M10 6l-6 5 6 5"/><path d="M4 11h9c3.9 0 7 3.1 7 7v1"/>'), sizePx: 60 },
+  {
+    file: 'delete_message.png',
+    svg: tile('<path d="M4 7h16"/><path d="M9 7V4.5h6V7"/><path d="M6 7l1 13h10l1-13"/><path d="M10 11v5M14 11v5"/>'),
+    sizePx: 60,
+  },
+  {
+    file: 'translate.png',
+    svg: tile('<path d="M3 5h9M7.5 3v2M5 5c.8 3.5 3 6 6 7.5M10 5c-.8 3.5-3 6-6 7.5"/><path d="M12 21l4-10 4 10M13.5 17.5h5"/>'),
+    sizePx: 60,
+  },
+  { file: 'revoke_message.png', svg: tile('<path d="M4 9h11a5 5 0 0 1 0 10H8"/><path d="M8 5L4 9l4 4"/>'), sizePx: 60 },
   { file: 'word.png', svg: fileCard('#2b6fd6', 'W'), sizePx: 84 },
   { file: 'ppt.png', svg: fileCard('#e2672c', 'P'), sizePx: 84 },
   { file: 'excel.png', svg: fileCard('#1f9d55', 'X'), sizePx: 84 },

@@ -5,15 +5,19 @@ import {
   browserFilePicker,
   browserFileSaver,
   browserVideoFacts,
+  browserKeyboardInset,
   persona,
   runDetached,
   systemClock,
   typeToken,
+  writeClipboardText,
   type RouteManager,
 } from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
   ChatGlobalModel,
+  ChatProviderScope,
+  ConvType,
   KitRegistryProvider,
   LocalSettingModel,
   chatGlobalModelToken,
@@ -30,6 +34,7 @@ import {
   ChatInputBar,
   ChatInputBarModel,
   ChatTextController,
+  MessageMenuController,
   MessageScrollController,
   READ_RECEIPT_ROUTE,
   chatInputBarDepsFrom,
@@ -37,13 +42,19 @@ import {
   runMoreAction,
   stopVoiceOf,
   type MoreActionDeps,
+  handleMessageMenuAction,
+  openForwardPage,
+  toggleReactionWithNotice,
 } from '../../kit/chat';
 import {
   ChatMessageRow,
   ChatPressToTalkButton,
   ChatView,
+  MessageMenuLayer,
+  MessageReactionBar,
   MultiSelectBar,
   RowServicesProvider,
+  type MessageMenuHandlers,
   type ReadReceiptArguments,
   type RowServices,
 } from '../../kit/chat/views';
@@ -64,6 +75,8 @@ export class ChatPageController {
   /** The chat's input bar; it stores the draft when the route goes. */
   readonly inputBar: ChatInputBarModel;
   readonly localSetting: LocalSettingModel;
+  /** The long-press menu; it closes when the chat goes. */
+  readonly menu = new MessageMenuController(systemClock);
 
   constructor(readonly conversation: ImConversation) {
     setUpKitAndGetCore();
@@ -108,6 +121,7 @@ export class ChatPageController {
 
   onClose(): void {
     stopVoiceOf(this.session);
+    this.menu.dispose();
     this.inputBar.dispose();
     this.session.leaveConversation();
   }
@@ -146,21 +160,60 @@ function appOverlays(): OverlayHost {
   }
 }
 
-/**
- * What the chat's rows use of the app: its navigation and overlays, the kit's media ports and
- * downloads, the user's downloads and the link opener. The history list gives each row its own
- * scroll requests, mention and read-receipt page over these.
- */
-function chatRowServices(routes: RouteManager): RowServices {
+function chatMediaPorts(): MediaPorts {
   const registry = getServiceLocator();
-  const core = registry.get(chatKitCoreToken);
   const chatState = registry.get(chatGlobalModelToken);
   if (!(chatState instanceof ChatGlobalModel)) throw new Error('the kit registry holds no ChatGlobalModel');
+  return kitMediaPorts(registry.get(chatKitCoreToken), chatState);
+}
+
+/** Opens the forward page for the chat's selected messages. */
+function openForward(routes: RouteManager, controller: ChatPageController, isMerged: boolean, media: MediaPorts): void {
+  void openForwardPage(routes, {
+    registry: getServiceLocator(),
+    session: controller.session,
+    isMerged,
+    sourceType: conversationFacts(controller.conversation).type,
+    notify: media.notify,
+  });
+}
+
+/** What the chat does with the long-press menu's tiles and reactions. */
+function menuHandlers(routes: RouteManager, controller: ChatPageController, media: MediaPorts): MessageMenuHandlers {
+  const { session, menu, text } = controller;
+  const isGroup = conversationFacts(controller.conversation).type === ConvType.group;
+  return {
+    onAction: (request, id) =>
+      void handleMessageMenuAction(id, {
+        message: request.message,
+        session,
+        notify: media.notify,
+        writeClipboard: writeClipboardText,
+        onLongPressAvatar: (userID, nickName) => {
+          if (isGroup) text.mention(userID, nickName);
+        },
+        openForward: () => openForward(routes, controller, false, media),
+        close: () => menu.close(),
+      }),
+    onSelectReaction: (request, codePoint) => {
+      menu.close();
+      toggleReactionWithNotice(session, media.notify, request.message, codePoint);
+    },
+  };
+}
+
+/**
+ * What the chat's rows use of the app: its navigation and overlays, the kit's media ports and
+ * downloads, the user's downloads, the link opener, the long-press menu, the reaction bar and the
+ * forward page. The history list gives each row its own scroll requests, mention and read-receipt
+ * page over these.
+ */
+function chatRowServices(routes: RouteManager, controller: ChatPageController, media: MediaPorts): RowServices {
   const ignore = () => {};
   return {
     routes,
     overlays: appOverlays(),
-    media: kitMediaPorts(core, chatState),
+    media,
     saver: browserFileSaver,
     clock: systemClock,
     openLink: (url) => void openLinkExternally(url),
@@ -168,9 +221,9 @@ function chatRowServices(routes: RouteManager): RowServices {
     requestScrollToMessageBegin: ignore,
     onLongPressAvatar: ignore,
     openReadReceipts: ignore,
-    openMessageMenu: null,
-    reactionBar: null,
-    openForward: null,
+    openMessageMenu: (request) => controller.menu.open(request),
+    reactionBar: (message) => <MessageReactionBar message={message} />,
+    openForward: (isMerged) => openForward(routes, controller, isMerged, media),
   };
 }
 
@@ -184,12 +237,13 @@ export default function ChatPage() {
     (message: ImMessage, read: number, unread: number) => openReadReceipts(routes, message, read, unread),
     [routes],
   );
-  const rowServices = useMemo(() => chatRowServices(routes), [routes]);
+  const media = useMemo(() => chatMediaPorts(), []);
+  const rowServices = useMemo(() => chatRowServices(routes, controller, media), [routes, controller, media]);
+  const handlers = useMemo(() => menuHandlers(routes, controller, media), [routes, controller, media]);
   const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
   const onMoreEntry = useCallback(
-    (id: string) =>
-      runDetached(() => runMoreAction(controller.moreActions(routes, rowServices.media), id), 'a more panel entry'),
-    [controller, routes, rowServices],
+    (id: string) => runDetached(() => runMoreAction(controller.moreActions(routes, media), id), 'a more panel entry'),
+    [controller, routes, media],
   );
   return (
     <KitRegistryProvider registry={getServiceLocator()}>
@@ -217,6 +271,14 @@ export default function ChatPage() {
           messageRow={ChatMessageRow}
           multiSelectBar={<MultiSelectBar />}
         />
+        <ChatProviderScope session={controller.session}>
+          <MessageMenuLayer
+            controller={controller.menu}
+            keyboard={browserKeyboardInset}
+            now={() => systemClock.now()}
+            handlers={handlers}
+          />
+        </ChatProviderScope>
       </RowServicesProvider>
     </KitRegistryProvider>
   );

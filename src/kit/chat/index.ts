@@ -25,7 +25,7 @@ export type { ScrollRequest } from './MessageScrollController';
 export { MessageScrollController } from './MessageScrollController';
 export type { ReadMemberSource, ReadMembersSnapshot } from './readReceiptMembers';
 export { ReadMembersList, readReceiptLists, receiptMemberDisplayName } from './readReceiptMembers';
-export { READ_RECEIPT_ROUTE, chatKitRoutes } from './routes';
+export { FORWARD_ROUTE, READ_RECEIPT_ROUTE, chatKitRoutes } from './routes';
 
 // Message rows and their rules
 export type { ContentKind, GroupReadState, RowKind, StatusMark } from './rows/rowRules';
@@ -161,3 +161,51 @@ export {
   sendPickedFile,
   sendPickedVideo,
 } from './input/moreActions';
+export type { MenuActionID, MenuItem, MessageMenuConfig, ScreenType } from './menu/menuRules';
+export {
+  FULL_MENU_CONFIG,
+  MESSAGE_MENU_ITEMS,
+  canRecall,
+  isCallingData,
+  menuMaxWidth,
+  messageMenuItems,
+  screenTypeOf,
+  showsReactionStrip,
+} from './menu/menuRules';
+export type { MenuActionContext } from './menu/menuActions';
+export { DELETE_FAILED_TEXT, RECALL_FAILED_TEXT, handleMessageMenuAction } from './menu/menuActions';
+export { MessageMenuController, TALL_MENU_DELAY_MS } from './menu/MessageMenuController';
+export type {
+  BubbleAnchor,
+  BubbleDirection,
+  BubbleLayout,
+  CornerRadii,
+  MenuPlacement,
+  MenuPlacementInput,
+  StripPosition,
+} from './menu/bubbleGeometry';
+export {
+  bubbleCornerRadii,
+  bubbleMaxSize,
+  bubbleOutlinePath,
+  bubblePosition,
+  menuPlacement,
+} from './menu/bubbleGeometry';
+export type { WrapLayout, WrapOptions, WrapPlacement, WrapSize } from './menu/limitedWrap';
+export { dryLayoutLimitedWrap, layoutLimitedWrap } from './menu/limitedWrap';
+export type { MessageReactions, ReactionEmoji, ReactionMember } from './reactions/reactionRules';
+export {
+  REACTION_EMOJI_TABLE,
+  emojiOf,
+  messageReactionsOf,
+  reactionEmojiFromJson,
+  reactionEmojiToJson,
+  reactionMemberName,
+  reactionMembers,
+} from './reactions/reactionRules';
+export { REACTION_FAILED_TEXT, toggleReactionWithNotice } from './reactions/reactionToggle';
+export type { ForwardPageArguments } from './forward/forwardRoute';
+export { openForwardPage } from './forward/forwardRoute';
+export type { ForwardPageDeps } from './forward/ForwardPageController';
+export { FORWARD_FAILED_TEXT, ForwardPageController } from './forward/ForwardPageController';
+export { forwardTargetsOf, mergedForwardAbstracts, mergedForwardTitle, toggleTarget } from './forward/forwardRules';

@@ -58,3 +58,13 @@ export {
   TALK_LONG_PRESS_MS,
 } from './voice/PressToTalkButton';
 export { KeepAliveItem, VoiceDeviceProvider, useKeepAlive, useVoiceDevice } from './voice/voiceContext';
+
+// The long-press menu, reactions and forwarding
+export type { MessageMenuHandlers } from './menu/MessageMenuLayer';
+export { MessageMenuLayer } from './menu/MessageMenuLayer';
+export { MessageActionMenu } from './menu/MessageActionMenu';
+export { LimitedWrap } from './menu/LimitedWrap';
+export { MessageReactionBar } from './reactions/MessageReactionBar';
+export { ReactionPanel } from './reactions/ReactionPanel';
+export type { ReactionDetails } from './reactions/ReactionDetailSheet';
+export { ReactionDetailSheet, openReactionDetailSheet } from './reactions/ReactionDetailSheet';

@@ -14,6 +14,13 @@ import txt from '../../../../images/txt.png';
 import unknown from '../../../../images/unknown.png';
 import word from '../../../../images/word.png';
 import zip from '../../../../images/zip.png';
+import copyMessage from '../../../../images/copy_message.png';
+import forwardMessage from '../../../../images/forward_message.png';
+import multiMessage from '../../../../images/multi_message.png';
+import replyMessage from '../../../../images/reply_message.png';
+import deleteMessage from '../../../../images/delete_message.png';
+import translateImage from '../../../../images/translate.png';
+import revokeMessage from '../../../../images/revoke_message.png';
 import type { FileTypeImage } from '../contents/fileRules';
 
 /** The URLs of the chat screen's kit images. */
@@ -25,6 +32,16 @@ export const kitImages = {
   forward: forwardImage,
   mergeForward: mergeForwardImage,
   delete: deleteImage,
+  /** The tiles of the long-press menu, by action. */
+  menu: {
+    copyMessage,
+    forwardMessage,
+    multiSelect: multiMessage,
+    replyMessage,
+    delete: deleteMessage,
+    translate: translateImage,
+    revoke: revokeMessage,
+  },
 } as const;
 
 /** The URL of each file type image. */

@@ -91,7 +91,9 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
       },
       getCurrentMessageList: () => this.getCurrentMessageList(),
       setRepliedMessage: (message) => this.setRepliedMessage(message),
-      deleteMessageLocally: (msgID, id) => this.deleteMessageLocally(msgID, id),
+      deleteMessageLocally: async (msgID, id) => {
+        await this.deleteMessageLocally(msgID, id);
+      },
       loadMessageHistory: (count) => this.loadMessageHistory(count),
     };
   }
@@ -541,7 +543,9 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
   ): Promise<SendResult> {
     const plan = resendPlan(message);
     if (!plan) return null;
-    const dropOld = () => this.deleteMessageLocally(message.msgID ?? '', message.id);
+    const dropOld = async () => {
+      await this.deleteMessageLocally(message.msgID ?? '', message.id);
+    };
     return this.#sendTo(conversationID, conversationType, plan, dropOld);
   }
 
@@ -552,8 +556,8 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
     return operations.deleteSelectedMessages(this.#context);
   }
 
-  /** Deletes a message from this device and the list, by msgID and client id. */
-  deleteMessageLocally(msgID: string, id?: string | null): Promise<void> {
+  /** Deletes a message from this device and the list, by msgID and client id; answers whether it was. */
+  deleteMessageLocally(msgID: string, id?: string | null): Promise<boolean> {
     return operations.deleteMessageLocally(this.#context, msgID, id);
   }
 
@@ -580,18 +584,19 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
     return operations.toggleMessageReaction(this.#context, message, codePoint);
   }
 
-  /** Forwards the selected messages one by one to each target. */
-  forwardMessagesOneByOne(targets: readonly ImConversation[]): Promise<void> {
-    return operations.forwardMessagesOneByOne(this.#context, targets);
+  /** Forwards the selected messages one by one to each target; `onFailed` hears of each that did not go. */
+  forwardMessagesOneByOne(targets: readonly ImConversation[], onFailed?: () => void): Promise<void> {
+    return operations.forwardMessagesOneByOne(this.#context, targets, onFailed);
   }
 
-  /** Forwards the selected messages as one merged message to each target. */
+  /** Forwards the selected messages as one merged message to each target; `onFailed` as above. */
   forwardMessagesMerged(
     abstractList: readonly string[],
     targets: readonly ImConversation[],
     title: string,
+    onFailed?: () => void,
   ): Promise<void> {
-    return operations.forwardMessagesMerged(this.#context, abstractList, targets, title);
+    return operations.forwardMessagesMerged(this.#context, abstractList, targets, title, onFailed);
   }
 }
 

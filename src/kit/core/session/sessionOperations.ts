@@ -38,13 +38,13 @@ export async function deleteSelectedMessages(ctx: SessionContext): Promise<void>
 /**
  * Deletes a message from this device: by msgID through the SDK, then from the list with every copy of
  * that msgID or client `id`. A message without a msgID (never reached the SDK's store) leaves the list
- * by its client id alone. The list is stored in every case.
+ * by its client id alone. The list is stored in every case. Answers whether the message was deleted.
  */
 export async function deleteMessageLocally(
   ctx: SessionContext,
   msgID: string,
   id?: string | null,
-): Promise<void> {
+): Promise<boolean> {
   const hasClientID = id !== undefined && id !== null && id !== '';
   let isDeleted = msgID === '';
   if (msgID !== '')
@@ -54,6 +54,7 @@ export async function deleteMessageLocally(
     ? list.filter((m) => !((msgID !== '' && m.msgID === msgID) || (hasClientID && m.id === id)))
     : list;
   ctx.deps.chatState.setConversationMessageList(ctx.conversationID, next);
+  return isDeleted;
 }
 
 /** Recalls a message; on success it shows as recalled in the list. Answers the SDK's result. */
@@ -154,25 +155,34 @@ function wait(ctx: SessionContext, ms: number): Promise<void> {
 /**
  * Forwards each selected message to each target as its own message, targets in order and messages in
  * order; the creates run one after another and the sends side by side. A message that cannot be
- * created is skipped, and the rest still go.
+ * created is skipped, and the rest still go. `onFailed` hears of each message that could not be created
+ * or sent.
  */
 export async function forwardMessagesOneByOne(
   ctx: SessionContext,
   targets: readonly ImConversation[],
+  onFailed: () => void = () => {},
 ): Promise<void> {
   for (const { target, msgID } of forwardFanOut(targets, ctx.selectedMessages)) {
     const created = await ctx.deps.messageService.createForwardMessage(msgID);
-    if (!created) continue;
-    startForwardSend(ctx, created.messageInfo, created.id ?? '', target.id, target.type);
+    if (!created) {
+      onFailed();
+      continue;
+    }
+    startForwardSend(ctx, created.messageInfo, created.id ?? '', target.id, target.type, onFailed);
   }
 }
 
-/** Forwards the selected messages to each target as one merged message with `title` and abstract lines. */
+/**
+ * Forwards the selected messages to each target as one merged message with `title` and abstract lines;
+ * `onFailed` hears of each merged message that could not be created or sent.
+ */
 export async function forwardMessagesMerged(
   ctx: SessionContext,
   abstractList: readonly string[],
   targets: readonly ImConversation[],
   title: string,
+  onFailed: () => void = () => {},
 ): Promise<void> {
   const msgIDs = mergedForwardIDs(ctx.selectedMessages);
   for (const conversation of targets) {
@@ -183,8 +193,11 @@ export async function forwardMessagesMerged(
       abstractList,
       translate(MERGED_COMPATIBLE_TEXT),
     );
-    if (!created) continue;
-    startForwardSend(ctx, created.messageInfo, created.id ?? '', target.id, target.type);
+    if (!created) {
+      onFailed();
+      continue;
+    }
+    startForwardSend(ctx, created.messageInfo, created.id ?? '', target.id, target.type, onFailed);
   }
 }
 
@@ -194,8 +207,12 @@ function startForwardSend(
   id: string,
   targetID: string,
   targetType: SessionContext['conversationType'],
+  onFailed: () => void,
 ): void {
   const filled = ctx.deps.sendingHelper.fillSendingMessageCopy(messageInfo, id);
   const push = ctx.deps.sendingHelper.buildOfflinePushInfo(filled, targetID, targetType);
-  runDetached(() => sendCreatedMessage(ctx, targetID, targetType, id, push), 'forwarding a message');
+  runDetached(async () => {
+    const result = await sendCreatedMessage(ctx, targetID, targetType, id, push);
+    if (result.code !== 0) onFailed();
+  }, 'forwarding a message');
 }

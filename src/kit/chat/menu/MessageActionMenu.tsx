@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import type { ImMessage } from '../../../im_sdk';
+import { useKitText } from '../../core';
+import { kitImages } from '../kitViews/kitImages';
+import { ReactionPanel } from '../reactions/ReactionPanel';
+import type { StripPosition } from './bubbleGeometry';
+import { MENU_PADDING_X, messageMenuItems, screenTypeOf, type MenuActionID, type MenuItem } from './menuRules';
+import styles from './menu.module.css';
+
+function MenuTile({ item, onAction }: { item: MenuItem; onAction: (id: MenuActionID) => void }) {
+  const label = useKitText(item.label);
+  return (
+    <button type="button" role="menuitem" className={styles.tile} onClick={() => onAction(item.id)}>
+      <img src={kitImages.menu[item.id]} alt="" width={20} height={20} />
+      <span className={styles.tileLabel}>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The long-press menu of a message: its tiles and, for every kind but custom messages, the reaction
+ * strip on the side that faces the message. While the strip is expanded the tiles give it their room.
+ */
+export function MessageActionMenu({
+  message,
+  nowMs,
+  screen,
+  showsStrip,
+  stripPosition,
+  onSelectReaction,
+  onAction,
+}: {
+  message: ImMessage;
+  nowMs: number;
+  screen: { readonly width: number; readonly height: number };
+  showsStrip: boolean;
+  stripPosition: StripPosition;
+  onSelectReaction: (codePoint: number) => void;
+  onAction: (id: MenuActionID) => void;
+}) {
+  const [isExpanded, setExpanded] = useState(false);
+  const maxWidth = Math.min(0.7 * screen.width, 350);
+  const isHandset = screenTypeOf(Math.min(screen.width, screen.height)) === 'handset';
+  const strip = showsStrip && (
+    <ReactionPanel maxWidth={maxWidth} isExpanded={isExpanded} onToggle={setExpanded} onSelect={onSelectReaction} />
+  );
+  const divider = showsStrip && !isExpanded && <div className={styles.divider} />;
+  const justify = showsStrip ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
+  return (
+    <div
+      className={styles.menu}
+      style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }}
+      role="menu"
+      aria-label="消息操作"
+      data-testid="message-menu"
+    >
+      {stripPosition === 'up' && strip}
+      {stripPosition === 'up' && divider}
+      {!isExpanded && (
+        <div
+          className={styles.tiles}
+          style={{ justifyContent: justify, rowGap: showsStrip ? 8 : 16, width: showsStrip ? '100%' : undefined }}
+        >
+          {messageMenuItems(message, nowMs).map((item) => (
+            <MenuTile key={item.id} item={item} onAction={onAction} />
+          ))}
+        </div>
+      )}
+      {stripPosition === 'down' && divider}
+      {stripPosition === 'down' && strip}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { persona } from '../../../platform';
+import { Icon } from '../../../platform/views';
+import { LimitedWrap } from '../menu/LimitedWrap';
+import { REACTION_EMOJI_TABLE, emojiOf } from './reactionRules';
+import styles from './reactions.module.css';
+
+/** The toggle's glyphs: expanded, collapsed (icon font code points). */
+const EXPANDED_GLYPH = 0xe5ce;
+const COLLAPSED_GLYPH = 0xe5cf;
+
+/**
+ * The reaction strip of the long-press menu: the toggle, then the 31 emoji; one line while collapsed,
+ * up to five expanded. Emoji that do not fit are hidden.
+ */
+export function ReactionPanel({
+  maxWidth,
+  isExpanded,
+  onToggle,
+  onSelect,
+}: {
+  maxWidth: number;
+  isExpanded: boolean;
+  onToggle: (value: boolean) => void;
+  onSelect: (codePoint: number) => void;
+}) {
+  const size = persona.isAndroid ? 20 : 26;
+  return (
+    <div className={styles.panel} data-testid="reaction-panel" data-expanded={isExpanded ? 'true' : 'false'}>
+      <LimitedWrap maxWidth={maxWidth} spacing={18} runSpacing={24} maxLines={isExpanded ? 5 : 1}>
+        <button
+          type="button"
+          className={styles.toggle}
+          aria-expanded={isExpanded}
+          aria-label={isExpanded ? '收起表情' : '展开表情'}
+          onClick={() => onToggle(!isExpanded)}
+        >
+          <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} color="#444444" />
+        </button>
+        {REACTION_EMOJI_TABLE.map((emoji) => (
+          <button
+            key={emoji.unicode}
+            type="button"
+            className={styles.emoji}
+            style={{ fontSize: size }}
+            aria-label={emoji.name}
+            onClick={() => onSelect(emoji.unicode)}
+          >
+            {emojiOf(emoji.unicode)}
+          </button>
+        ))}
+      </LimitedWrap>
+    </div>
+  );
+}
