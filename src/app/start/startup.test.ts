@@ -85,6 +85,7 @@ describe('the route table', () => {
       '/kit/video-viewer',
       '/kit/read-receipts',
       '/kit/merged-history',
+      '/kit/forward',
     ]);
     const privacy = AppRoutes.pages.find((r) => r.name === '/privacy');
     expect([privacy?.fullscreenDialog, privacy?.opaque]).toEqual([true, false]);
