@@ -43,10 +43,32 @@ console.error = (...parts: unknown[]) => {
   else printError(...parts);
 };
 
+/**
+ * A socket whose writes of one piece of work leave together, as the stand-in's do: a device answers
+ * each event it gets, and one system call per answer would make the devices' thread the bound.
+ */
+function corkedSocket(u: string): SocketLike {
+  const socket = new WebSocket(u);
+  const send = socket.send.bind(socket);
+  let isCorked = false;
+  const corkingSend = (data: Uint8Array) => {
+    const connection = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (connection && !isCorked) {
+      isCorked = true;
+      connection.cork();
+      process.nextTick(() => {
+        isCorked = false;
+        connection.uncork();
+      });
+    }
+    send(data);
+  };
+  socket.send = corkingSend as typeof socket.send;
+  return socket as unknown as SocketLike;
+}
+
 const connect = async (): Promise<Link> => {
-  const messenger = new WebSocketMessenger(url, {
-    createSocket: (u) => new WebSocket(u) as unknown as SocketLike,
-  });
+  const messenger = new WebSocketMessenger(url, { createSocket: corkedSocket });
   return { messenger, close: () => messenger.close() };
 };
 

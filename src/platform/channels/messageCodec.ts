@@ -45,6 +45,23 @@ const SHARED_MOST = 1 << 12;
 let sharedBlock = new Uint8Array(0);
 let sharedAt = 0;
 
+/**
+ * `n` zeroed bytes for a message or frame that lives briefly (it is sent, or copied into a frame):
+ * short ones are cut from a block that later ones share, since a fresh array each costs more than
+ * the work of filling it. Their `buffer` holds other messages too: never keep or store it whole.
+ */
+export function sharedBytes(n: number): Uint8Array {
+  if (n > SHARED_MOST) return new Uint8Array(n);
+  if (sharedAt + n > sharedBlock.length) {
+    sharedBlock = new Uint8Array(SHARED_BLOCK);
+    sharedAt = 0;
+  }
+  const at = sharedAt;
+  // Kept 8-aligned, so that each one starts where an aligned value may be read in place.
+  sharedAt = (at + n + 7) & ~7;
+  return sharedBlock.subarray(at, at + n);
+}
+
 /** A growable byte buffer that the encoder writes into. */
 export class WriteBuffer {
   #bytes: Uint8Array;
@@ -194,17 +211,9 @@ export class WriteBuffer {
    * holds them too): one allocation for many small frames instead of one each.
    */
   doneShared(): Uint8Array {
-    const n = this.#length;
-    if (n > SHARED_MOST) return this.done();
-    if (sharedAt + n > sharedBlock.length) {
-      sharedBlock = new Uint8Array(SHARED_BLOCK);
-      sharedAt = 0;
-    }
-    const at = sharedAt;
-    // Kept 8-aligned, so that each message starts where an aligned value may be read in place.
-    sharedAt = (at + n + 7) & ~7;
-    sharedBlock.set(this.#bytes.subarray(0, n), at);
-    return this.#finish(sharedBlock.subarray(at, at + n));
+    const written = sharedBytes(this.#length);
+    written.set(this.#bytes.subarray(0, this.#length));
+    return this.#finish(written);
   }
   #finish(written: Uint8Array): Uint8Array {
     const bytes = this.#bytes;
@@ -522,7 +531,7 @@ export class EncodedValue {
     const buf = new WriteBuffer();
     writeValue(buf, value);
     const movable = !buf.hasAligned;
-    const bytes = buf.done();
+    const bytes = buf.doneShared();
     this.bytes = movable ? bytes : null;
   }
 }

@@ -1,4 +1,4 @@
-import { CodecError, WriteBuffer } from './messageCodec';
+import { CodecError, WriteBuffer, sharedBytes } from './messageCodec';
 
 /** Handles one message arriving on a channel; answers the reply bytes, or null when it has none. */
 export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
@@ -44,15 +44,23 @@ function encodedName(channel: string): Uint8Array {
   return name;
 }
 
-/** Writes a message frame. */
+/** Writes `v` as four little-endian bytes at `at`. */
+function putUint32(frame: Uint8Array, at: number, v: number): void {
+  frame[at] = v & 0xff;
+  frame[at + 1] = (v >>> 8) & 0xff;
+  frame[at + 2] = (v >>> 16) & 0xff;
+  frame[at + 3] = v >>> 24;
+}
+
+/** Writes a message frame (it may share its `buffer`: see `sharedBytes`). */
 export function encodeMessageFrame(id: number, channel: string, payload: Uint8Array): Uint8Array {
   const name = encodedName(channel);
   if (name.length > 0xffff) throw new RangeError(`channel name is too long (${name.length} bytes)`);
-  const frame = new Uint8Array(7 + name.length + payload.length);
-  const view = new DataView(frame.buffer);
-  view.setUint8(0, FRAME_MESSAGE);
-  view.setUint32(1, id, true);
-  view.setUint16(5, name.length, true);
+  const frame = sharedBytes(7 + name.length + payload.length);
+  frame[0] = FRAME_MESSAGE;
+  putUint32(frame, 1, id);
+  frame[5] = name.length & 0xff;
+  frame[6] = name.length >>> 8;
   frame.set(name, 7);
   frame.set(payload, 7 + name.length);
   return frame;
@@ -60,7 +68,7 @@ export function encodeMessageFrame(id: number, channel: string, payload: Uint8Ar
 
 /**
  * Writes a message frame whose message `writeMessage` writes in place, after the header. The frame may
- * share its `buffer` with other frames (see `WriteBuffer.doneShared`).
+ * share its `buffer` with other frames (see `sharedBytes`).
  */
 export function writeMessageFrame(
   id: number,
@@ -85,12 +93,11 @@ export function messageFrameId(frame: Uint8Array): number | null {
   return new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1, true);
 }
 
-/** Writes a reply frame; null means no handler. */
+/** Writes a reply frame; null means no handler (it may share its `buffer`: see `sharedBytes`). */
 export function encodeReplyFrame(id: number, reply: Uint8Array | null): Uint8Array {
-  const frame = new Uint8Array(5 + (reply?.length ?? 0));
-  const view = new DataView(frame.buffer);
-  view.setUint8(0, reply === null ? FRAME_NO_HANDLER : FRAME_REPLY);
-  view.setUint32(1, id, true);
+  const frame = sharedBytes(5 + (reply?.length ?? 0));
+  frame[0] = reply === null ? FRAME_NO_HANDLER : FRAME_REPLY;
+  putUint32(frame, 1, id);
   if (reply) frame.set(reply, 5);
   return frame;
 }

@@ -48,13 +48,16 @@ function decodeWhole<T>(bytes: Uint8Array, read: (buf: ReadBuffer) => T): T {
   return value;
 }
 
-/** The standard method codec: a call is the method name then the arguments; replies are envelopes. */
+/**
+ * The standard method codec: a call is the method name then the arguments; replies are envelopes.
+ * What it encodes is sent (or framed) at once: it may share its `buffer` (see `sharedBytes`).
+ */
 export const standardMethodCodec = {
   encodeMethodCall(call: MethodCall): Uint8Array {
     const buf = new WriteBuffer();
     writeValue(buf, call.method);
     writeValue(buf, call.arguments);
-    return buf.done();
+    return buf.doneShared();
   },
 
   decodeMethodCall(bytes: Uint8Array): MethodCall {
@@ -87,7 +90,7 @@ export const standardMethodCodec = {
     const buf = new WriteBuffer();
     buf.putUint8(0);
     writeValue(buf, value);
-    return buf.done();
+    return buf.doneShared();
   },
 
   encodeErrorEnvelope(code: string, message: string | null, details: WireValue = null): Uint8Array {
@@ -96,7 +99,7 @@ export const standardMethodCodec = {
     writeValue(buf, code);
     writeValue(buf, message);
     writeValue(buf, details);
-    return buf.done();
+    return buf.doneShared();
   },
 
   /** The value of a success envelope; an error envelope throws its PlatformException. */
