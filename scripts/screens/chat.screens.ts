@@ -71,8 +71,53 @@ export const screens: readonly ScreenDefinition[] = [
       const guest = await openChatHarness(page);
       const { groupID } = await chatGroup(request, guest);
       await openGroupChat(page, groupID);
-      await page.getByRole('button', { name: '1人已读' }).click();
+      await page.getByRole('button', { name: '已读 1' }).click();
       await expect(page.getByRole('list', { name: '1人已读' }).getByRole('listitem')).toHaveCount(1);
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'chat-rows-live',
+    path: '/',
+    act: async (page, { request }) => {
+      const guest = await openChatHarness(page);
+      const im = imHooks(request);
+      const groupID = await makeGroup(request, [guest]);
+      const original = await im.sendText('teacher_li', { groupID }, '今天的早读资料在频道简介里。');
+      await im.sendText('teacher_li', { groupID }, '资料也在这里：https://a.example/reading 。');
+      for (const name of ['早读资料第一周完整版本（含答案与讲解）.docx', '作业.pdf']) {
+        await im.act('sendFile', { from: 'teacher_li', groupID, kind: 'file', name, base64: Buffer.from(name).toString('base64') });
+      }
+      await im.sendText(guest, { groupID }, '收到', {
+        cloudCustomData: JSON.stringify({
+          messageReply: { messageID: original.msgID, messageAbstract: '今天的早读资料在频道简介里。', messageSender: '李老师', messageType: 1, version: 1 },
+        }),
+      });
+      await openGroupChat(page, groupID);
+      const cards = list(page).getByTestId('file-content');
+      await expect(cards).toHaveCount(2);
+      await cards.nth(0).click();
+      await expect(cards.nth(0)).toHaveAttribute('data-progress', '100');
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'chat-read-mark',
+    path: '/',
+    act: async (page, { request }) => {
+      const guest = await openChatHarness(page);
+      const im = imHooks(request);
+      const peer = `screens_peer_${Date.now().toString(36)}`;
+      await im.act('setProfile', { userID: peer, nickName: '陈同学' });
+      await im.sendText(peer, { to: guest }, '老师，今天的作业是哪几页？');
+      await im.sendText(guest, { to: peer }, '第 12 到 15 页。');
+      await im.act('markRead', { userID: peer, to: guest });
+      await im.sendText(guest, { to: peer }, '明天交。');
+      await page.evaluate(
+        (userID) => (globalThis as unknown as { chatHarness: { openChat(f: Record<string, unknown>): void } }).chatHarness.openChat({ conversationID: `c2c_${userID}`, type: 1, userID, showName: '陈同学' }),
+        peer,
+      );
+      await expect(list(page).getByTestId('read-status')).toHaveText(['已读', '未读']);
       await page.waitForTimeout(400);
     },
   },
