@@ -10,7 +10,13 @@ import { imHooks } from './support/standIns';
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? 'chromium',
-    args: [...chromiumArgs(), chatHarnessChromiumFlag],
+    // The fake camera and microphone, for the camera entry.
+    args: [
+      ...chromiumArgs(),
+      chatHarnessChromiumFlag,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
 });
 
@@ -116,5 +122,29 @@ test.describe('a 290 px wide screen', () => {
       const [before, item] = [boxes[i - 1]!, boxes[i]!];
       expect(item.top > before.top || item.left >= before.right).toBe(true);
     }
+  });
+});
+
+test.describe('with the camera', () => {
+  test.use({
+    permissions: ['camera', 'microphone'],
+  });
+
+  test('"拍摄" opens the camera; the confirmed photo is sent into the chat', async ({ page, request }) => {
+    const me = await openMorePanel(page, request);
+    await page.getByRole('button', { name: '拍摄' }).click();
+    await page.getByRole('button', { name: '拍照按钮' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect
+      .poll(async () =>
+        (await calls(request, me))
+          .filter((c) => /^(createImageMessage|sendMessage)$/.test(c.method))
+          .map((c) => [c.method, c.code]),
+      )
+      .toEqual([
+        ['createImageMessage', 0],
+        ['sendMessage', 0],
+      ]);
+    await expect(page.getByRole('log', { name: '消息' }).getByTestId('message-row')).toHaveCount(1);
   });
 });

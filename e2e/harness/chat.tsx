@@ -1,5 +1,5 @@
 // A page that opens the chat screen directly, for the end-to-end tests and the screenshots: the kit
-// over the real IM channel, logged in as a fresh guest, and the route stack with the chat routes only.
+// over the real IM channel, logged in as a fresh guest, and the route stack with the chat and media routes only.
 // `globalThis.chatHarness` drives it. It is built for test runs only.
 import { createRoot } from 'react-dom/client';
 import { ImConversation, ImSdkListener } from '../../src/im_sdk';
@@ -8,12 +8,16 @@ import { AppShell } from '../../src/platform/views';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
+import { mediaRoutes } from '../../src/kit/media/routes';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
+import { installPhotoLibraryStandIn } from '../../native/files';
 import '../../src/app/views/appTheme.css';
 import { setAppNavigation } from '../../src/app/views/appNavigation';
 
 switchKitLanguage(LanguageEnum.zhHans);
+// The camera's captures are saved into the phone's photo library (kept in the page, offered as no download).
+installPhotoLibraryStandIn({ handoff: null });
 
 const toasts = new ToastController();
 const notices: string[] = [];
@@ -23,6 +27,7 @@ const routes = new RouteManager(
     { name: '/', page: { component: () => null } },
     { name: '/chat', page: { load: () => import('../../src/app/chat/ChatPage') } },
     ...chatKitRoutes,
+    ...mediaRoutes,
   ],
   { history: new MemoryHistory() },
 );
