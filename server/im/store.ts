@@ -209,8 +209,8 @@ export class ImStore {
   readonly #scheduleCommit: (run: () => void) => void;
   /** The rows read in the current `readOnce` phase, by statement and parameters; null outside one. */
   #readRows: Map<string, unknown> | null = null;
-  /** The rows of the kept tables read so far, by table, then by statement and parameters. */
-  readonly #keptRows = new Map<string, Map<string, unknown>>();
+  /** The rows of the kept tables read so far, by table, then by statement, then by parameters. */
+  readonly #keptRows = new Map<string, { count: number; byText: Map<string, Map<string, unknown>> }>();
   /** The kept table each `readRow` statement reads (null: none of them). */
   readonly #keptTableOf = new Map<string, string | null>();
 
@@ -320,17 +320,30 @@ export class ImStore {
 
   /** A row of a kept table: read once until a statement writes to the table. */
   #keptRow(table: string, text: string, params: (string | number | null)[]): unknown {
-    let rows = this.#keptRows.get(table);
+    let kept = this.#keptRows.get(table);
+    if (!kept) {
+      kept = { count: 0, byText: new Map() };
+      this.#keptRows.set(table, kept);
+    }
+    let rows = kept.byText.get(text);
     if (!rows) {
       rows = new Map();
-      this.#keptRows.set(table, rows);
+      kept.byText.set(text, rows);
     }
-    const key = `${text}\u0000${JSON.stringify(params)}`;
+    // A statement always takes as many parameters: one text parameter is its own key.
+    const only = params.length === 1 ? params[0] : undefined;
+    const key = typeof only === 'string' ? only : JSON.stringify(params);
     if (rows.has(key)) return rows.get(key);
     const row: unknown = this.sql(text).get(...params);
     // Shared by every reader from now on: nobody may change it.
     if (typeof row === 'object' && row !== null) Object.freeze(row);
-    if (rows.size >= maxKeptRows) rows.clear();
+    if (kept.count >= maxKeptRows) {
+      kept.byText.clear();
+      kept.count = 0;
+      rows = new Map();
+      kept.byText.set(text, rows);
+    }
+    kept.count += 1;
     rows.set(key, row);
     return row;
   }

@@ -107,13 +107,16 @@ export type Frame =
   | { readonly kind: 'message'; readonly id: number; readonly channel: string; readonly payload: Uint8Array }
   | { readonly kind: 'reply'; readonly id: number; readonly payload: Uint8Array | null };
 
-/** Reads a frame; a malformed one throws a CodecError. Payloads are copies, aligned at offset 0. */
+/**
+ * Reads a frame; a malformed one throws a CodecError. Payloads are copies, 8-aligned in a block that
+ * other payloads share (see `sharedBytes`).
+ */
 export function decodeFrame(frame: Uint8Array): Frame {
   if (frame.length < 5) throw new CodecError(`frame of ${frame.length} bytes is too short`);
   const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
   const kind = view.getUint8(0);
   const id = view.getUint32(1, true);
-  if (kind === FRAME_REPLY) return { kind: 'reply', id, payload: frame.slice(5) };
+  if (kind === FRAME_REPLY) return { kind: 'reply', id, payload: copyOf(frame, 5) };
   if (kind === FRAME_NO_HANDLER) return { kind: 'reply', id, payload: null };
   if (kind !== FRAME_MESSAGE) throw new CodecError(`unknown frame kind ${kind}`);
   if (frame.length < 7) throw new CodecError('message frame is too short for its channel name');
@@ -125,7 +128,14 @@ export function decodeFrame(frame: Uint8Array): Frame {
   } catch {
     throw new CodecError('channel name is not valid UTF-8');
   }
-  return { kind: 'message', id, channel, payload: frame.slice(7 + nameSize) };
+  return { kind: 'message', id, channel, payload: copyOf(frame, 7 + nameSize) };
+}
+
+/** The bytes of `frame` from `start` on, copied (into a shared block: see `sharedBytes`). */
+function copyOf(frame: Uint8Array, start: number): Uint8Array {
+  const copy = sharedBytes(frame.length - start);
+  copy.set(frame.subarray(start));
+  return copy;
 }
 
 interface PendingReply {
