@@ -132,6 +132,24 @@ describe('PressToTalkModel', () => {
     expect(t.sent).toEqual([]);
   });
 
+  it("sends each recording by its own release when the next one starts before the last one's file arrives", async () => {
+    const t = setUp();
+    await t.model.prepare();
+    t.model.startRecording();
+    t.clock.advance(2000);
+    t.model.finish(300); // cancelled
+    t.model.startRecording();
+    t.clock.advance(2000);
+    t.model.finish(0); // sent
+    t.recorder.respond({ type: 'onStop', path: '/voice/cancelled.m4a', duration: 2 });
+    t.recorder.respond({ type: 'onStop', path: '/voice/kept.m4a', duration: 2 });
+    // A stop the button never asked for (the microphone failed) sends nothing either.
+    t.recorder.respond({ type: 'onStop', path: '', duration: 0 });
+    await Promise.resolve();
+    expect(t.sent).toEqual([[2, '/voice/kept.m4a']]);
+    expect(t.notices).toEqual([]);
+  });
+
   it('a system cancel sends nothing; the volume follows the recorder', async () => {
     const t = setUp();
     await t.model.prepare();

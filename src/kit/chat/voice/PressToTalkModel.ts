@@ -57,6 +57,9 @@ const log = new Logger('');
 export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   readonly #deps: PressToTalkDeps;
   #cancelled = false;
+  // Whether each stopped recording whose file the recorder has not reported yet is to be sent, oldest
+  // first: a new recording may begin before the last one's file arrives.
+  #pendingStops: boolean[] = [];
   #startTime: number;
   #isRecording = false;
   #unsubscribe: (() => void)[] = [];
@@ -140,6 +143,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
 
   #stop(): void {
     this.#isRecording = false;
+    this.#pendingStops.push(!this.#cancelled);
     this.commit({ pressed: false });
     this.#deps.recorder().stop();
     this.commit({ hint: RECORDING_HINT });
@@ -147,10 +151,12 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
 
   #onResponse(response: VoiceRecorderResponse): void {
     switch (response.type) {
-      case 'onStop':
-        if (!this.#cancelled && !this.#isDisposed)
-          this.#send(recordedSeconds(response.duration), response.path);
+      case 'onStop': {
+        // A stop the button did not ask for (the recorder failed at its start) is nobody's to send.
+        const isToSend = this.#pendingStops.shift() ?? false;
+        if (isToSend && !this.#isDisposed) this.#send(recordedSeconds(response.duration), response.path);
         break;
+      }
       case 'onStart':
         log.print('start record');
         if (this.#isRecording) this.commit({ pressed: true });
