@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, deviceCalls, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
+import { chatHarnessChromiumFlag, deviceCalls, longPress, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
 import { tapChannel, type TappedEvent } from './support/channelTap';
 import { imHooks } from './support/standIns';
 
@@ -171,4 +171,59 @@ test('a reply to a message gone shows its stored quote and says so; one to a mes
   const ons = blinks.filter((b) => b.state === 'on').map((b) => b.at - blinks[0]!.at);
   ons.forEach((at, i) => expect(Math.abs(at - i * 600)).toBeLessThan(250));
   expect(blinks.at(-1)!.at - blinks[0]!.at).toBeLessThan(2100 + 250);
+});
+
+test('multi-select from the menu: taps toggle and open nothing, cancelling the delete keeps the selection, deleting leaves the mode; a translation shows its line', async ({
+  page,
+  context,
+  request,
+}) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  const one = await im.sendText('teacher_li', { groupID }, 'one https://a.example/y');
+  await im.sendText('teacher_li', { groupID }, 'two');
+  await im.sendText('teacher_li', { groupID }, '早上好');
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  const row = (text: string) => list.getByTestId('message-row').filter({ hasText: text });
+  const menu = page.getByRole('menu', { name: '消息操作' });
+  // Pressed again only while no menu came (the list may still have been settling under the press).
+  const openMenu = (target: Locator) =>
+    expect(async () => {
+      await longPress(page, target);
+      await expect(menu).toBeVisible({ timeout: 2000 });
+    }).toPass();
+
+  await openMenu(row('早上好').getByText('早上好'));
+  await menu.getByRole('menuitem', { name: '翻译' }).click();
+  await expect(row('早上好').getByTestId('message-translation')).toContainText('[stand-in translation');
+  await expect(row('早上好').getByTestId('message-translation')).toContainText('翻译完成');
+
+  await openMenu(row('two').getByText('two', { exact: true }));
+  await menu.getByRole('menuitem', { name: '多选' }).click();
+  const bar = page.getByRole('toolbar', { name: '多选' });
+  await expect(bar).toBeVisible();
+  const checked = () => list.getByRole('checkbox', { checked: true });
+  await expect(checked()).toHaveCount(1);
+  // While selecting, a tap on a link or a text selects its message and opens nothing.
+  await row('one').getByRole('link').click({ force: true });
+  await expect(checked()).toHaveCount(2);
+  await row('two').getByText('two', { exact: true }).click({ force: true });
+  await expect(checked()).toHaveCount(1);
+  expect(context.pages()).toHaveLength(1);
+
+  await bar.getByRole('button', { name: '删除' }).click();
+  const sheet = page.getByRole('dialog', { name: '确定删除已选消息' });
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  await expect(row('one').getByRole('checkbox')).toBeChecked();
+  await bar.getByRole('button', { name: '删除' }).click();
+  await sheet.getByRole('button', { name: '删除' }).click();
+  await expect(bar).toHaveCount(0);
+  await expect(row('one')).toHaveCount(0);
+  await expect(row('two')).toHaveCount(1);
+  await expect(list.getByRole('checkbox')).toHaveCount(0);
+  expect(await im.act<string[]>('history', { userID: guest, groupID })).not.toContain(one.msgID);
 });
