@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, longPress, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
+import { chatHarnessChromiumFlag, deviceCalls, longPress, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
 import { imHooks } from './support/standIns';
 
 // The long-press menu in the real chat, against the IM stand-in: its tiles, what each does, the
@@ -54,4 +54,197 @@ test('an own text offers every tile in order; copy, the faint layer, a second pr
   await page.evaluate(() => chatHarness.back());
   await expect(menu(page)).toHaveCount(0);
   await expect(page.getByTestId('menu-layer')).toHaveCount(0);
+});
+
+test("quoting another member's group message shows it in the strip, mentions them, and sends the mention with the quote", async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  const quoted = await im.sendText('teacher_li', { groupID }, '明天交作业');
+  await openGroupChat(page, groupID);
+  await longPress(page, contentOf(rowOf(page, '明天交作业')));
+  await menu(page).getByRole('menuitem', { name: '引用' }).click();
+  await expect(page.getByRole('group', { name: '回复' })).toContainText('明天交作业');
+  const field = page.getByRole('textbox', { name: '消息' });
+  await expect.poll(() => field.evaluate((el) => el.textContent)).toBe('\uFEFF@李老师 ');
+  await field.click();
+  await page.keyboard.type('收到');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect.poll(async () => (await deviceCalls(request, guest)).includes('createTextAtMessage')).toBe(true);
+  const sent = (await im.act<string[]>('history', { userID: guest, groupID })).at(-1);
+  const stored = await im.act<{ groupAtUserList: string[]; cloudCustomData: string }>('message', { userID: guest, msgID: sent });
+  expect(stored.groupAtUserList).toEqual(['teacher_li']);
+  expect(JSON.parse(stored.cloudCustomData).messageReply.messageID).toBe(quoted.msgID);
+});
+
+test('a reaction is written with the quote and other keys kept, taken on a retry, and put back with a notice when every try fails', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  const reply = { messageID: 'q1', messageAbstract: '早', messageSender: '李老师', messageType: 1, version: 1 };
+  const { msgID } = await im.sendText('teacher_li', { groupID }, '点个赞吧', {
+    cloudCustomData: JSON.stringify({ messageReply: reply, lessonTag: { unit: 3 } }),
+  });
+  const stored = async () => JSON.parse((await im.act<{ cloudCustomData: string }>('message', { userID: guest, msgID })).cloudCustomData);
+  await openGroupChat(page, groupID);
+  const row = rowOf(page, '点个赞吧');
+
+  await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 1 });
+  await longPress(page, contentOf(row));
+  await menu(page).getByRole('button', { name: 'thumbs up' }).click();
+  await expect(menu(page)).toHaveCount(0);
+  await expect.poll(stored).toEqual({ messageReply: reply, messageReaction: { '128077': [guest] }, lessonTag: { unit: 3 } });
+  await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
+
+  await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 5 });
+  await longPress(page, contentOf(row));
+  await menu(page).getByRole('button', { name: 'red heart' }).click();
+  await expect(page.getByText('回应失败')).toBeVisible();
+  await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
+  expect((await stored()).messageReaction).toEqual({ '128077': [guest] });
+});
+
+test('reactions show as pills, heart first; the count shows only when a name is hidden and opens the details on its emoji', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  const reacted = (reactions: Record<string, string[]>) => JSON.stringify({ messageReaction: reactions });
+  await im.sendText('teacher_li', { groupID }, '短名单', { cloudCustomData: reacted({ '10084': ['u1'], '128077': ['u2', 'u3'] }) });
+  const long = ['student_number_one_long', 'student_number_two_long', 'student_number_three_long', 'student_four'];
+  await im.sendText('teacher_li', { groupID }, '长名单', { cloudCustomData: reacted({ '10084': ['u1'], '128077': long }) });
+  await openGroupChat(page, groupID);
+  const short = rowOf(page, '短名单').getByTestId('reaction-pill');
+  await expect(short).toHaveCount(2);
+  await expect(short.nth(0)).toHaveAttribute('data-code', '10084');
+  await expect(short.nth(1)).toContainText('u2');
+  await expect(rowOf(page, '短名单').getByRole('button', { name: /^\.\.\.共\d+人$/ })).toHaveCount(0);
+  const more = rowOf(page, '长名单').getByRole('button', { name: '...共4人' });
+  await expect(more).toBeVisible();
+  await expect(rowOf(page, '长名单').getByRole('button', { name: '...共1人' })).toHaveCount(0);
+  await more.click();
+  const sheet = page.getByTestId('reaction-detail');
+  await expect(sheet).toBeVisible();
+  const box = await sheet.boundingBox();
+  expect(Math.round(box?.height ?? 0)).toBe(Math.round(844 * 0.66));
+  await expect(sheet.getByRole('tab', { selected: true })).toContainText('👍4');
+  await expect(sheet.getByTestId('reaction-member')).toHaveText(long);
+  await sheet.getByRole('tab').first().click();
+  await expect(sheet.getByTestId('reaction-member')).toHaveText(['u1']);
+});
+
+test('translate shows the translation line; a recall shows on both sides, the sender with "重新编辑"', async ({ page, request, browser }) => {
+  const other = await browser.newPage();
+  const guest = await openChatHarness(page);
+  const peer = await openChatHarness(other);
+  const groupID = await makeGroup(request, [guest, peer]);
+  const im = imHooks(request);
+  await im.act('sendText', { from: guest, groupID, text: 'Good morning' });
+  await openGroupChat(page, groupID);
+  await openGroupChat(other, groupID);
+  const own = rowOf(page, 'Good morning');
+  await longPress(page, contentOf(own));
+  await menu(page).getByRole('menuitem', { name: '翻译' }).click();
+  await expect(own.getByTestId('message-translation')).toContainText('[stand-in translation → en] Good morning');
+  await expect(list(other).getByText('Good morning')).toBeVisible();
+  await longPress(page, contentOf(own));
+  await menu(page).getByRole('menuitem', { name: '撤回' }).click();
+  await expect(list(page).getByText('您撤回了一条消息，')).toBeVisible();
+  await expect(list(page).getByText('重新编辑')).toBeVisible();
+  await expect(list(other).getByText(/撤回了一条消息/)).toBeVisible();
+  await expect(list(other).getByText('重新编辑')).toHaveCount(0);
+  await other.close();
+});
+
+// The forward flows: messages of a group chat, forwarded to two other groups of the guest.
+async function forwardSetup(page: Page, request: Parameters<typeof imHooks>[0]) {
+  const guest = await openChatHarness(page);
+  const im = imHooks(request);
+  const targets: string[] = [];
+  for (const name of ['目标一', '目标二']) {
+    const id = await makeGroup(request, [guest], name);
+    await im.sendText('teacher_li', { groupID: id }, '欢迎');
+    targets.push(id);
+  }
+  const groupID = await makeGroup(request, [guest]);
+  for (const text of ['转发甲', '转发乙', '转发丙']) await im.sendText('teacher_li', { groupID }, text);
+  await openGroupChat(page, groupID);
+  /** The texts (and merged titles) a target's history holds, oldest first. */
+  const texts = async (target: string) => {
+    const ids = await im.act<string[]>('history', { userID: guest, groupID: target });
+    const forms = await Promise.all(
+      ids.map((msgID) => im.act<{ textElem?: { text: string }; mergerElem?: { title: string; abstractList: string[] } }>('message', { userID: guest, msgID })),
+    );
+    return forms.map((m) => m.textElem?.text ?? `${m.mergerElem?.title}|${m.mergerElem?.abstractList.join('|')}`);
+  };
+  const count = async (method: string) => (await deviceCalls(request, guest)).filter((m) => m === method).length;
+  return { guest, targets, texts, count };
+}
+
+const selected = (page: Page) => list(page).getByRole('checkbox', { checked: true });
+
+test('multi-select from the menu, one by one to two targets: six forwards, three to each in order; "取消" clears a selection', async ({ page, request }) => {
+  const { targets, texts, count } = await forwardSetup(page, request);
+  await longPress(page, contentOf(rowOf(page, '转发甲')));
+  await menu(page).getByRole('menuitem', { name: '多选' }).click();
+  await expect(selected(page)).toHaveCount(1);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(list(page).getByRole('checkbox')).toHaveCount(0);
+  await longPress(page, contentOf(rowOf(page, '转发甲')));
+  await menu(page).getByRole('menuitem', { name: '多选' }).click();
+  await expect(selected(page)).toHaveCount(1);
+  await rowOf(page, '转发乙').click();
+  await rowOf(page, '转发丙').click();
+  await expect(selected(page)).toHaveCount(3);
+  await page.getByRole('button', { name: '逐条转发' }).click();
+  await page.getByRole('button', { name: '多选' }).click();
+  await page.getByRole('checkbox', { name: '目标一' }).check();
+  await page.getByRole('checkbox', { name: '目标二' }).check();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(list(page)).toBeVisible();
+  await expect(list(page).getByRole('checkbox')).toHaveCount(0);
+  await expect.poll(() => count('createForwardMessage')).toBe(6);
+  await expect.poll(() => count('sendMessage')).toBe(6);
+  for (const target of targets) await expect.poll(() => texts(target)).toEqual(['欢迎', '转发甲', '转发乙', '转发丙']);
+});
+
+test('a merged forward from a group sends one merged message to each target, and it opens the merged history', async ({ page, request }) => {
+  const { targets, texts, count } = await forwardSetup(page, request);
+  await longPress(page, contentOf(rowOf(page, '转发甲')));
+  await menu(page).getByRole('menuitem', { name: '多选' }).click();
+  await rowOf(page, '转发丙').click();
+  await page.getByRole('button', { name: '合并转发' }).click();
+  await page.getByRole('button', { name: '多选' }).click();
+  await page.getByRole('checkbox', { name: '目标一' }).check();
+  await page.getByRole('checkbox', { name: '目标二' }).check();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => count('createMergerMessage')).toBe(2);
+  const merged = '群聊的聊天记录|李老师: 转发甲|李老师: 转发丙';
+  for (const target of targets) await expect.poll(() => texts(target)).toEqual(['欢迎', merged]);
+
+  await page.evaluate(() => chatHarness.back());
+  await openGroupChat(page, targets[0] ?? '', { showName: '目标一' });
+  await list(page).getByRole('button', { name: /群聊的聊天记录/ }).click();
+  const items = page.getByTestId('bundle-item');
+  await expect(items).toHaveCount(2);
+  await expect(items.nth(0)).toContainText('转发甲');
+  await expect(items.nth(1)).toContainText('转发丙');
+});
+
+test('backing out of the forward page lets the selection go; a menu forward then sends only its message, once for a double tap', async ({ page, request }) => {
+  const { targets, texts, count } = await forwardSetup(page, request);
+  await longPress(page, contentOf(rowOf(page, '转发甲')));
+  await menu(page).getByRole('menuitem', { name: '多选' }).click();
+  await rowOf(page, '转发丙').click();
+  await page.getByRole('button', { name: '逐条转发' }).click();
+  await expect(page.getByRole('heading', { name: '选择' })).toBeVisible();
+  await page.evaluate(() => chatHarness.back());
+  await expect(list(page).getByRole('checkbox')).toHaveCount(0);
+
+  await longPress(page, contentOf(rowOf(page, '转发乙')));
+  await menu(page).getByRole('menuitem', { name: '转发' }).click();
+  await page.getByTestId('forward-target').filter({ hasText: '目标一' }).getByRole('button').dblclick();
+  await expect(list(page)).toBeVisible();
+  await expect.poll(() => texts(targets[0] ?? '')).toEqual(['欢迎', '转发乙']);
+  await page.waitForTimeout(300);
+  expect(await count('createForwardMessage')).toBe(1);
 });

@@ -9,6 +9,7 @@ import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
 import { mediaRoutes } from '../../src/kit/media/routes';
+import { mergedHistoryRoute } from '../../src/kit/chat/rows/mergedRoute';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
 import { installPhotoLibraryStandIn } from '../../native/files';
@@ -28,6 +29,7 @@ const routes = new RouteManager(
     { name: '/chat', page: { load: () => import('../../src/app/chat/ChatPage') } },
     ...chatKitRoutes,
     ...mediaRoutes,
+    mergedHistoryRoute,
   ],
   { history: new MemoryHistory() },
 );

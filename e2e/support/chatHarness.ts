@@ -65,6 +65,10 @@ export async function deviceCalls(request: APIRequestContext, userID: string): P
 
 /** Holds a press on the middle of `target` for 650 ms, as a finger would (a long press). */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  // The list may still place its rows when it opens: press once the target has stopped moving.
+  // A menu already open takes the pointer: the press then lands on its layer.
+  await target.hover({ timeout: 3000 }).catch(() => target.hover({ force: true }));
+  await page.waitForTimeout(150);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

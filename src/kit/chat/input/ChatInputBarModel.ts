@@ -319,7 +319,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     const session = this.#deps.session;
     const ids = this.isGroup ? mentionedUserIds(this.snapshot.mentions) : [];
     const draft: MessageDraft = session.repliedMessage
-      ? { kind: 'reply', text }
+      ? { kind: 'reply', text, ...(ids.length > 0 ? { atUserList: ids } : {}) }
       : ids.length > 0
         ? { kind: 'mention', text, atUserList: ids }
         : { kind: 'text', text };

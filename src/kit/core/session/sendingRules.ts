@@ -104,7 +104,13 @@ export function sendFileName(
 export type MessageDraft =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mention'; readonly text: string; readonly atUserList: readonly string[] }
-  | { readonly kind: 'reply'; readonly text: string; readonly quoted?: ImMessage }
+  | {
+      readonly kind: 'reply';
+      readonly text: string;
+      readonly quoted?: ImMessage;
+      /** The members the text mentions (a group's reply to a member mentions them). */
+      readonly atUserList?: readonly string[];
+    }
   | { readonly kind: 'face'; readonly index: number; readonly data: string }
   | { readonly kind: 'image'; readonly path: string }
   | { readonly kind: 'sound'; readonly path: string; readonly duration: number }

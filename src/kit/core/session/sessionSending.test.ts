@@ -66,6 +66,16 @@ describe('sending', () => {
     expect(kit.session.getCurrentMessageList().map((m) => `${m.id}:${m.status}`)).toEqual(['c1:3']);
   });
 
+  it('creates a reply that mentions members as an @ message, keeping its quote', async () => {
+    const kit = buildSession();
+    await openPeer(kit, 'peer', refused);
+    kit.session.setRepliedMessage(aMessage({ msgID: 'q', nickName: 'Ann' }));
+    await kit.session.send({ kind: 'reply', text: '@Ann yes', atUserList: ['ann'] });
+    expect(kit.fake.callsOf('createTextMessage')).toHaveLength(0);
+    expect(kit.fake.callsOf('createTextAtMessage')).toHaveLength(1);
+    expect(textArg(kit.fake.callsOf('sendMessage')[0]!, 'cloudCustomData')).toContain('"messageID":"q"');
+  });
+
   it.each([80001, 80002])('code %i hands the text of text, reply and mention sends back', async (code) => {
     const kit = buildSession();
     await openPeer(kit, 'peer', refused);

@@ -65,7 +65,11 @@ export async function sendDraft(
     case 'reply': {
       const quoted = draft.quoted ?? ctx.repliedMessage;
       if (draft.text === '' || !quoted) return null;
-      return sendReply(ctx, draft.text, quoted, { clearsReply: draft.quoted === undefined, onCreated });
+      return sendReply(ctx, draft.text, quoted, {
+        clearsReply: draft.quoted === undefined,
+        onCreated,
+        atUserList: draft.atUserList ?? [],
+      });
     }
     case 'face':
       return send(() => svc.createFaceMessage(draft.index, draft.data));
@@ -186,10 +190,19 @@ async function sendReply(
   ctx: SessionContext,
   text: string,
   quoted: ImMessage,
-  options: { readonly clearsReply: boolean; readonly onCreated?: (() => Promise<void>) | undefined },
+  options: {
+    readonly clearsReply: boolean;
+    readonly onCreated?: (() => Promise<void>) | undefined;
+    readonly atUserList?: readonly string[];
+  },
 ): Promise<SendResult> {
   const { conversationID, conversationType } = ctx;
-  const created = await ctx.deps.messageService.createTextMessage(text);
+  const mentioned = options.atUserList ?? [];
+  // A reply that mentions members is created as an @ message, so they are told of it.
+  const created =
+    mentioned.length > 0
+      ? await ctx.deps.messageService.createTextAtMessage(text, mentioned)
+      : await ctx.deps.messageService.createTextMessage(text);
   if (!created) return null;
   // The create result's id names the message from here on: pending copy, send and replacement.
   const id = created.id ?? '';
