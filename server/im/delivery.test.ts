@@ -96,14 +96,57 @@ describe('conversation events', () => {
 });
 
 describe('a file store', () => {
-  it('syncs every commit (synchronous FULL) unless told otherwise', () => {
-    const { standIn } = fileStandIn();
-    expect(standIn.ctx.store.db.pragma('synchronous', { simple: true })).toBe(2);
-    const dir = mkdtempSync(join(tmpdir(), 'brindle-im-normal-'));
+  /** A store file whose log syncs wait until the test lets them finish. */
+  function heldStore(sync: 'full' | 'normal' = 'full') {
+    const dir = mkdtempSync(join(tmpdir(), 'brindle-im-sync-'));
     dirs.push(dir);
-    const normal = new ImStore(join(dir, 'im.sqlite'), 'normal');
-    expect(normal.db.pragma('synchronous', { simple: true })).toBe(1);
-    normal.close();
+    const held: ((error: Error | null) => void)[] = [];
+    const store = new ImStore(join(dir, 'im.sqlite'), sync, setImmediate, (_fd, done) => held.push(done));
+    const answered: (Error | null)[] = [];
+    /** One turn's call: it joins the group commit, writes when told, and waits for its commit. */
+    const call = (writes: boolean) => {
+      store.joinGroupCommit();
+      if (writes) store.sql("INSERT OR IGNORE INTO users (user_id) VALUES ('ann')").run();
+      store.whenCommitted((error) => answered.push(error));
+      store.commitGroup();
+    };
+    return { store, held, answered, call };
+  }
+
+  it('answers a call only once the log holding its commit is synced', () => {
+    const { store, held, answered, call } = heldStore();
+    try {
+      call(true);
+      expect(answered).toEqual([]); // committed, not yet on the disk
+      expect(held).toHaveLength(1);
+      call(false); // reads what the first wrote: waits for the same sync
+      call(true); // a later commit waits for a sync of its own, started after the first
+      expect(answered).toEqual([]);
+      expect(held).toHaveLength(1);
+      held[0]?.(null);
+      expect(answered).toEqual([null, null]);
+      expect(held).toHaveLength(2);
+      held[1]?.(new Error('the disk failed'));
+      expect(answered.map((e) => e?.message ?? null)).toEqual([null, null, 'the disk failed']);
+      call(false); // what the failed sync held is tried again before this answer
+      expect(held).toHaveLength(3);
+      held[2]?.(null);
+      call(false); // nothing new since: answered at once
+      expect(answered).toEqual([null, null, expect.any(Error), null, null]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('does not wait for the disk when told to sync normally', () => {
+    const { store, held, answered, call } = heldStore('normal');
+    try {
+      call(true);
+      expect(answered).toEqual([null]);
+      expect(held).toEqual([]);
+    } finally {
+      store.close();
+    }
   });
 
   it('has committed a sent message when its reply arrives', async () => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, fdatasync, fdatasyncSync, fsyncSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 // The stand-in's storage: one SQLite database (a file under the data folder, or ':memory:' in tests).
@@ -192,10 +192,108 @@ export function groupKey(groupID: string): string {
 }
 
 /**
- * How a store file is synchronised: "full" syncs the log at every commit, so that a call that was
- * answered survives power loss; "normal" (write-ahead log without that sync) may lose the last commits.
+ * How a store file is synchronised: "full" syncs the log after every commit and answers a call only
+ * once its commit is on the disk, so that an answered call survives power loss; "normal" (write-ahead
+ * log without that sync) may lose the last commits.
  */
 export type StoreSync = 'full' | 'normal';
+
+/** Syncs an open file's data to the disk, then calls `done`; the platform's by default. */
+export type SyncFile = (fd: number, done: (error: Error | null) => void) => void;
+
+const platformSync: SyncFile = (fd, done) => fdatasync(fd, (error) => done(error));
+
+/**
+ * Makes commits durable without holding up the thread: the write-ahead log is synced in the
+ * background, one sync at a time, each covering every commit made before it started; what waits for
+ * a commit runs once a sync covers it. (Syncing inside each commit would stop all work for as long as
+ * the disk takes.)
+ */
+class LogSync {
+  readonly #logPath: string;
+  readonly #syncFile: SyncFile;
+  #fd: number | null = null;
+  /** Commits that wrote, counted; and how many of them a finished sync covers. */
+  #committed = 0;
+  #durable = 0;
+  #isSyncing = false;
+  #waiting: { upTo: number; run: (error: Error | null) => void }[] = [];
+
+  constructor(logPath: string, syncFile: SyncFile) {
+    this.#logPath = logPath;
+    this.#syncFile = syncFile;
+  }
+
+  /** Notes a commit that wrote (call it once the commit is done). */
+  committed(): void {
+    this.#committed += 1;
+  }
+
+  /** Runs `run` once every commit noted so far is on the disk (with the error of a failed sync). */
+  afterSync(run: (error: Error | null) => void): void {
+    if (this.#durable >= this.#committed) {
+      run(null);
+      return;
+    }
+    this.#waiting.push({ upTo: this.#committed, run });
+    this.#start();
+  }
+
+  #start(): void {
+    if (this.#isSyncing || this.#durable >= this.#committed) return;
+    const upTo = this.#committed;
+    let fd: number;
+    try {
+      fd = this.#open();
+    } catch (error) {
+      this.#finish(upTo, error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    this.#isSyncing = true;
+    this.#syncFile(fd, (error) => {
+      this.#isSyncing = false;
+      this.#finish(upTo, error);
+      this.#start();
+    });
+  }
+
+  #open(): number {
+    if (this.#fd === null) {
+      this.#fd = openSync(this.#logPath, 'r');
+      // The log's name in its folder must survive too.
+      const dir = openSync(dirname(this.#logPath), 'r');
+      try {
+        fsyncSync(dir);
+      } finally {
+        closeSync(dir);
+      }
+    }
+    return this.#fd;
+  }
+
+  #finish(upTo: number, error: Error | null): void {
+    if (error === null) this.#durable = Math.max(this.#durable, upTo);
+    const ready = this.#waiting.filter((w) => w.upTo <= upTo);
+    this.#waiting = this.#waiting.filter((w) => w.upTo > upTo);
+    for (const w of ready) w.run(error);
+  }
+
+  /** Syncs what is left now and runs everything that waits (the store is closing). */
+  close(): void {
+    let failure: Error | null = null;
+    try {
+      if (this.#durable < this.#committed) fdatasyncSync(this.#open());
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+    }
+    this.#durable = this.#committed;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const w of waiting) w.run(failure);
+    if (this.#fd !== null) closeSync(this.#fd);
+    this.#fd = null;
+  }
+}
 
 /** The SQLite database with the stand-in's schema. */
 export class ImStore {
@@ -213,6 +311,10 @@ export class ImStore {
   readonly #keptRows = new Map<string, { count: number; byText: Map<string, Map<string, unknown>> }>();
   /** The kept table each `readRow` statement reads (null: none of them). */
   readonly #keptTableOf = new Map<string, string | null>();
+  /** The background sync of a fully synchronised store file; null for memory or "normal". */
+  readonly #logSync: LogSync | null;
+  /** True when a statement may have written since the last group commit. */
+  #hasWritten = false;
 
   /** How many statements are kept (tests check that outside input cannot grow it). */
   get statementCount(): number {
@@ -221,13 +323,22 @@ export class ImStore {
 
   /**
    * Opens (or creates) the store at `path`. `scheduleCommit` runs the group commit once the current
-   * turn's work is done (the next turn of the event loop by default).
+   * turn's work is done (the next turn of the event loop by default); `syncFile` syncs the log of a
+   * fully synchronised file.
    */
-  constructor(path: string, sync: StoreSync = 'full', scheduleCommit: (run: () => void) => void = setImmediate) {
+  constructor(
+    path: string,
+    sync: StoreSync = 'full',
+    scheduleCommit: (run: () => void) => void = setImmediate,
+    syncFile: SyncFile = platformSync,
+  ) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma(sync === 'full' ? 'synchronous = FULL' : 'synchronous = NORMAL');
+    // Commits do not sync the log themselves: a fully synchronised file's log is synced after them
+    // (see `LogSync`), and what was answered waits for that.
+    this.db.pragma('synchronous = NORMAL');
+    this.#logSync = path !== ':memory:' && sync === 'full' ? new LogSync(`${path}-wal`, syncFile) : null;
     this.#scheduleCommit = scheduleCommit;
     this.#inTransaction = this.db.transaction((work: () => unknown) => work());
     const version = this.db.pragma('user_version', { simple: true });
@@ -260,6 +371,11 @@ export class ImStore {
 
   /** A statement that may write ends what a read-once phase has read, and what is kept of its table. */
   #beforeWrite(text: string): void {
+    if (!this.#hasWritten && !this.#isGroupOpen && this.#logSync !== null) {
+      // A write outside a group commit commits at once: sync it soon after.
+      setImmediate(() => this.#syncWrites());
+    }
+    this.#hasWritten = true;
     this.#readRows?.clear();
     const table = writtenTable(text);
     if (table === null) this.#keptRows.clear();
@@ -361,6 +477,14 @@ export class ImStore {
     this.#scheduleCommit(() => this.commitGroup());
   }
 
+  /** Counts what was written outside a group commit (committed by now) for the log's sync. */
+  #syncWrites(): void {
+    if (this.#isGroupOpen || !this.#hasWritten || this.db.inTransaction || !this.db.open) return;
+    this.#hasWritten = false;
+    this.#logSync?.committed();
+    this.#logSync?.afterSync(() => {});
+  }
+
   /** True while this turn's group commit is open: what is written now waits for its commit. */
   get isGroupOpen(): boolean {
     return this.#isGroupOpen;
@@ -380,16 +504,34 @@ export class ImStore {
     }
     const waiting = this.#afterCommit;
     this.#afterCommit = [];
-    for (const run of waiting) run(failure);
+    const release = (error: Error | null) => {
+      for (const run of waiting) run(error);
+    };
+    const logSync = this.#logSync;
+    if (failure !== null || logSync === null) {
+      this.#hasWritten = false;
+      release(failure);
+      return;
+    }
+    // What the group read may have been written by an earlier commit not yet on the disk: all of
+    // it waits for the sync that covers this commit.
+    if (this.#hasWritten) logSync.committed();
+    this.#hasWritten = false;
+    logSync.afterSync(release);
   }
 
   /**
-   * Runs `run` once what was written so far is committed: now when no group commit is open, else after
-   * it (with the error when the commit failed, and what it held is lost).
+   * Runs `run` once what was written so far is committed (and, on a fully synchronised file, on the
+   * disk): after the open group commit, else once the log's sync covers it; with the error when the
+   * commit or its sync failed.
    */
   whenCommitted(run: (error: Error | null) => void): void {
     if (this.#isGroupOpen) this.#afterCommit.push(run);
-    else run(null);
+    else if (this.#logSync === null) run(null);
+    else {
+      this.#syncWrites();
+      this.#logSync.afterSync(run);
+    }
   }
 
   /** Empties every table. */
@@ -410,6 +552,8 @@ export class ImStore {
 
   close(): void {
     this.commitGroup();
+    this.#syncWrites();
+    this.#logSync?.close();
     this.db.close();
   }
 }
