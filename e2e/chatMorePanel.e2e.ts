@@ -133,6 +133,16 @@ test.describe('with the camera', () => {
   test('"拍摄" opens the camera; the confirmed photo is sent into the chat', async ({ page, request }) => {
     const me = await openMorePanel(page, request);
     await page.getByRole('button', { name: '拍摄' }).click();
+    await expect(page.getByRole('button', { name: '拍照按钮' })).toBeVisible();
+    // The camera shows its picture before it takes one.
+    await expect
+      .poll(() =>
+        page
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.readyState),
+      )
+      .toBeGreaterThan(1);
     await page.getByRole('button', { name: '拍照按钮' }).tap();
     await page.getByRole('button', { name: '确认' }).tap();
     await expect
