@@ -89,12 +89,15 @@ test('files download one at a time: a second waits with its notice, a failed sta
   await cards.nth(2).click();
   await cards.nth(3).click();
   expect(started()).toHaveLength(1);
+  const waiting = page.getByRole('log', { name: '消息' }).getByRole('progressbar', { name: '等待下载' });
+  await expect(waiting).toHaveCount(4);
 
   channel.release('first');
   await expect.poll(() => started().map((c) => c.msgID)).toEqual(ids.slice(0, 2));
   await im.failNext({ method: 'downloadMessage', code: 6006, userID: guest });
   channel.release('second');
   await expect.poll(() => started().map((c) => c.msgID)).toEqual(ids);
+  await expect(waiting).toHaveCount(0);
 
   const before = page.url();
   const download = page.waitForEvent('download');

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { tapChannel, type ChannelTap } from './support/channelTap';
 import { signInBySms } from './support/signIn';
 import { apiHooks, imHooks } from './support/standIns';
 
@@ -22,8 +23,13 @@ async function signInFresh(page: Page, request: APIRequestContext): Promise<stri
   return me.login_id;
 }
 
-async function guest(browser: Browser, request: APIRequestContext): Promise<{ page: Page; userID: string }> {
+async function guest(
+  browser: Browser,
+  request: APIRequestContext,
+  beforeStart: (page: Page) => Promise<void> = async () => {},
+): Promise<{ page: Page; userID: string }> {
   const page = await (await browser.newContext()).newPage();
+  await beforeStart(page);
   await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
   await page.goto('/');
   const stored = () =>
@@ -126,9 +132,16 @@ test('two users: what A sends moves to the top of B\'s list with unread 1; B rea
   await expect(fromA).not.toContainText(/^1/);
 });
 
-test('a message that failed to send shows the failed mark; "取消" keeps it failed, "确定" sends it again', async ({ browser, request }) => {
+test('a message that failed to send shows the failed mark; "取消" keeps it failed, "确定" sends it again, with the spinner until it is sent', async ({
+  browser,
+  request,
+}) => {
   const im = imHooks(request);
-  const a = await guest(browser, request);
+  const taps: ChannelTap[] = [];
+  const a = await guest(browser, request, async (page) => {
+    taps.push(await tapChannel(page));
+  });
+  const channel = taps[0]!;
   const peer = `e2e26_rs_${Date.now().toString(36)}`;
   await im.sendText(peer, { to: a.userID }, 'hello');
   await a.page.getByRole('tab', { name: '对话' }).click();
@@ -156,9 +169,14 @@ test('a message that failed to send shows the failed mark; "取消" keeps it fai
   };
   expect(await peerSees()).toBe(0);
 
+  channel.holdReplies('send', 'sendMessage');
   await resend.click();
   await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(row.getByRole('img', { name: '发送中' })).toBeVisible();
+  await expect(resend).toHaveCount(0);
+  channel.release('send');
   await expect(row.getByTestId('read-status')).toHaveText('未读');
+  await expect(row.getByRole('img', { name: '发送中' })).toHaveCount(0);
   await expect(resend).toHaveCount(0);
   await expect.poll(peerSees).toBe(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { tapChannel } from './support/channelTap';
 import { imHooks } from './support/standIns';
 
 // The messages tab against the IM stand-in, each test as a fresh guest of its own browser context.
@@ -87,16 +88,19 @@ test('lists the conversations, with badges, the home dot, mute, pin and delete',
   expect(await rowNames(page)).toEqual([bo]);
 });
 
-test('pull to refresh reloads 100 from the start; the dots show while pulling and go after the answer', async ({
+test('pull to refresh reloads 100 from the start; the dots show while pulling and until the answer, and go after it', async ({
   page,
   request,
 }) => {
   const im = imHooks(request);
-  const { userID, deviceID } = await startAsGuest(page, request);
+  const channel = await tapChannel(page);
+  const { userID } = await startAsGuest(page, request);
   await im.sendText(`e2e31_cy_${Date.now().toString(36)}`, { to: userID }, 'pull me');
   await openMessagesTab(page);
   await expect(page.getByText('pull me')).toBeVisible();
-  const before = (await calls(request, deviceID, 'getConversationList')).length;
+  const pages = () => channel.calls('getConversationList').map((c) => ({ nextSeq: c.args.nextSeq, count: c.args.count }));
+  const before = pages().length;
+  channel.holdReplies('reload', 'getConversationList');
 
   const list = page.getByLabel('会话列表');
   const box = (await list.boundingBox())!;
@@ -107,9 +111,10 @@ test('pull to refresh reloads 100 from the start; the dots show while pulling an
   await page.mouse.move(x, box.y + 130, { steps: 6 });
   await expect(page.getByRole('progressbar', { name: '正在刷新' })).toBeVisible();
   await page.mouse.up();
-  await expect
-    .poll(async () => (await calls(request, deviceID, 'getConversationList')).slice(before))
-    .toContainEqual(expect.objectContaining({ nextSeq: 'string(1)', count: 'int' }));
+  await expect.poll(() => pages().slice(before)).toEqual([{ nextSeq: '0', count: 100 }]);
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('progressbar', { name: '正在刷新' })).toBeVisible();
+  channel.release('reload');
   await expect(page.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0, { timeout: 1000 });
   await expect(page.getByText('pull me')).toBeVisible();
 });

@@ -3,8 +3,8 @@ import { toPlain, type Json } from '../../server/im/plain';
 import { decodeFrame, standardMethodCodec } from '../../src/platform/portable';
 
 // A tap on the page's channel link to the server: every frame passes through the test, which reads
-// the page's method calls and the server's events, and may hold back some events to release later
-// (a download that is still running, say).
+// the page's method calls and the server's events, and may hold back some events or answers to release
+// later (a download that is still running, a call still waiting for its answer).
 
 /** A method call the page made on a channel, with its arguments as JSON. */
 export interface TappedCall {
@@ -21,13 +21,24 @@ export interface TappedEvent {
 
 type Frame = string | Buffer;
 
-function decodeCall(frame: Frame): { method: string; args: Json } | null {
+function decodeCall(frame: Frame): { id: number; method: string; args: Json } | null {
   if (typeof frame === 'string') return null;
   try {
     const decoded = decodeFrame(new Uint8Array(frame));
     if (decoded.kind !== 'message') return null;
     const call = standardMethodCodec.decodeMethodCall(decoded.payload);
-    return { method: call.method, args: toPlain(call.arguments) };
+    return { id: decoded.id, method: call.method, args: toPlain(call.arguments) };
+  } catch {
+    return null;
+  }
+}
+
+/** The call id a reply frame answers, or null for any other frame. */
+function replyId(frame: Frame): number | null {
+  if (typeof frame === 'string') return null;
+  try {
+    const decoded = decodeFrame(new Uint8Array(frame));
+    return decoded.kind === 'reply' ? decoded.id : null;
   } catch {
     return null;
   }
@@ -43,7 +54,9 @@ export interface ChannelTap {
   calls(method?: string): TappedCall[];
   /** Holds back the server's events that `matches` picks, under a name, until that name's `release`. */
   hold(name: string, matches: (event: TappedEvent) => boolean): void;
-  /** Sends the events held under `name` on, in their order, and holds no more of them. */
+  /** Holds back the answers to the page's calls of `method` made from now on, under a name. */
+  holdReplies(name: string, method: string): void;
+  /** Sends the events or answers held under `name` on, in their order, and holds no more of them. */
   release(name: string): void;
 }
 
@@ -51,14 +64,24 @@ export interface ChannelTap {
 export async function tapChannel(page: Page): Promise<ChannelTap> {
   const calls: TappedCall[] = [];
   const holds = new Map<string, { matches: (event: TappedEvent) => boolean; held: { ws: WebSocketRoute; frame: Frame }[] }>();
+  const replyHolds = new Map<string, { method: string; ids: Set<number>; held: { ws: WebSocketRoute; frame: Frame }[] }>();
   await page.routeWebSocket(/\/channels$/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((frame) => {
       const call = decodeCall(frame);
-      if (call) calls.push({ method: call.method, args: asObject(call.args) });
+      if (call) {
+        calls.push({ method: call.method, args: asObject(call.args) });
+        for (const hold of replyHolds.values()) if (hold.method === call.method) hold.ids.add(call.id);
+      }
       server.send(frame);
     });
     server.onMessage((frame) => {
+      const answered = replyHolds.size > 0 ? replyId(frame) : null;
+      const replyHold = answered === null ? undefined : [...replyHolds.values()].find((h) => h.ids.has(answered));
+      if (replyHold) {
+        replyHold.held.push({ ws, frame });
+        return;
+      }
       const call = holds.size > 0 ? decodeCall(frame) : null;
       if (call) {
         const args = asObject(call.args);
@@ -77,10 +100,14 @@ export async function tapChannel(page: Page): Promise<ChannelTap> {
     hold(name, matches) {
       holds.set(name, { matches, held: [] });
     },
+    holdReplies(name, method) {
+      replyHolds.set(name, { method, ids: new Set(), held: [] });
+    },
     release(name) {
-      const hold = holds.get(name);
+      const held = [...(holds.get(name)?.held ?? []), ...(replyHolds.get(name)?.held ?? [])];
       holds.delete(name);
-      for (const { ws, frame } of hold?.held ?? []) ws.send(frame);
+      replyHolds.delete(name);
+      for (const { ws, frame } of held) ws.send(frame);
     },
   };
 }
