@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { ElemType, type ImConversation, type ImMessage } from '../../im_sdk';
 import { Logger, browserAnimationFrames, useSelector } from '../../platform';
 import {
@@ -50,6 +50,11 @@ export const JUMP_MAX_PAGES = 50;
 const LOCATE_FAILED_TEXT = '无法定位到原消息';
 // Virtuoso counts rows from this index; prepending rows lowers it, so the rows on screen keep their place.
 const FIRST_INDEX = 1_000_000_000;
+// The height the list takes for a row it has not measured yet (about a one-line message): with it the
+// list draws its first rows at once instead of measuring one row first.
+const ROW_HEIGHT_GUESS = 60;
+// Older pages load once the view is this close (px) to the top of the list.
+const START_ZONE_PX = 200;
 
 const displayedLists = new WeakMap<readonly ChatRow[], readonly DisplayedRow[]>();
 // The displayed list of a session's rows, built once per rows list (the selector runs on every check).
@@ -171,11 +176,13 @@ export function MessageHistoryPane({
   const loaders = useMemo(
     () => ({
       older: throttleCall(20, (msgID: string | null) => void loadMore(msgID, LoadDirection.previous)),
+      // As late as the list tells of a start it reaches.
+      olderAtStart: throttleCall(200, (msgID: string | null) => void loadMore(msgID, LoadDirection.previous)),
       newer: throttleCall(200, (msgID: string | null) => void loadMore(msgID, LoadDirection.latest)),
     }),
     [loadMore],
   );
-  useEffect(() => () => (loaders.older.cancel(), loaders.newer.cancel()), [loaders]);
+  useEffect(() => () => (loaders.older.cancel(), loaders.olderAtStart.cancel(), loaders.newer.cancel()), [loaders]);
 
   // Jumps and locates: the displayed list (newest first) decides; a pending one is retried when a load ends.
   const pending = useRef<PendingLocate | null>(null);
@@ -183,8 +190,13 @@ export function MessageHistoryPane({
   displayedRef.current = displayed;
 
   const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
-    const index = displayedRef.current.length - 1 - indexNewestFirst;
-    const go = () => virtuoso.current?.scrollToIndex({ index, align });
+    // Aimed by the row's key: a page that comes in on the way moves its index.
+    const key = displayedRef.current[indexNewestFirst]?.key;
+    const go = () => {
+      const rows = displayedRef.current;
+      const at = rows.findIndex((row) => row.key === key);
+      if (at >= 0) virtuoso.current?.scrollToIndex({ index: rows.length - 1 - at, align });
+    };
     const frames = browserAnimationFrames;
     // Aim once the list has taken rows just put before (a page loaded for the jump), then again once
     // the rows measured on the way have moved the offsets.
@@ -273,11 +285,43 @@ export function MessageHistoryPane({
   // once for each tongue count.
   const conversationID = session.conversationID;
   const markedAtCount = useRef<number | null>(null);
+  // The list opens at its newest end; until it has been there it may show its first rows for a moment
+  // while it takes its place, and they ask for no older page. The generation of the list that has been
+  // there, and of one whose start was reached before (the list tells of its start once).
+  const placedGeneration = useRef(-1);
+  const missedStart = useRef(-1);
+  const startReached = useCallback(() => {
+    const { generation: current } = rowsRef.current;
+    if (placedGeneration.current !== current) {
+      missedStart.current = current;
+      return;
+    }
+    if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
+  }, [loaders, session]);
+  const catchUpStart = useCallback(() => {
+    const el = scroller.current;
+    const { generation: current } = rowsRef.current;
+    if (!el || missedStart.current !== current || placedGeneration.current !== current) return;
+    if (el.scrollTop > START_ZONE_PX) return;
+    missedStart.current = -1;
+    if (session.hasMoreOlder) loaders.olderAtStart(oldestMessageId(displayedRef.current));
+  }, [loaders, session]);
+  // In place once the newest row is drawn.
+  const rangeChanged = useCallback(
+    (range: ListRange) => {
+      const { firstIndex: first, rows, generation: current } = rowsRef.current;
+      if (range.endIndex < first + rows.length - 1) return;
+      placedGeneration.current = current;
+      catchUpStart();
+    },
+    [catchUpStart],
+  );
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const distance = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
     const atEnd = distance <= 1;
+    catchUpStart();
     const tongueCount = chatState.unreadTongueCount;
     // While a newer page loads its has-more flag is off, but newer messages still remain.
     const hasMoreNewer = session.hasMoreNewer || session.snapshot.isLoadingNewer;
@@ -291,7 +335,7 @@ export function MessageHistoryPane({
     if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
       chatState.setHistoryMessagePosition(conversationID, position);
     }
-  }, [chatState, conversationID, session]);
+  }, [chatState, conversationID, session, catchUpStart]);
 
   const releaseNewer = useCallback(() => {
     if (!holdsNewer.current) return;
@@ -349,9 +393,6 @@ export function MessageHistoryPane({
     [Row],
   );
 
-  const startReached = useCallback(() => {
-    if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
-  }, [loaders, session]);
   const endReached = useCallback(() => {
     if (session.hasMoreNewer && !holdsNewer.current) loaders.newer(newestMessageId(displayedRef.current));
   }, [loaders, session]);
@@ -376,10 +417,12 @@ export function MessageHistoryPane({
             computeItemKey={(_i, row) => row.key}
             itemContent={itemContent}
             startReached={startReached}
+            rangeChanged={rangeChanged}
             endReached={endReached}
             followOutput={followOutput}
             scrollerRef={setScroller}
             increaseViewportBy={{ top: 200, bottom: 200 }}
+            defaultItemHeight={ROW_HEIGHT_GUESS}
             // Rows measured anew (a page put above) move the scroll position before the frame is
             // painted, not a frame later: the rows on screen never jump.
             skipAnimationFrameInResizeObserver
