@@ -159,11 +159,13 @@ test('translate shows the translation line; a recall shows on both sides, the se
 async function forwardSetup(page: Page, request: Parameters<typeof imHooks>[0]) {
   const guest = await openChatHarness(page);
   const im = imHooks(request);
-  const targets: string[] = [];
-  for (const name of ['目标一', '目标二']) {
-    const id = await makeGroup(request, [guest], name);
+  // The targets' ids differ in length, so the call log (which keeps sizes only) tells them apart.
+  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+  const targets = [`fw1_${tag}`, `fw22_${tag}`];
+  for (const [i, name] of ['目标一', '目标二'].entries()) {
+    const id = targets[i] ?? '';
+    await im.act('createGroup', { groupID: id, groupType: 'Work', groupName: name, owner: 'teacher_li', members: [guest] });
     await im.sendText('teacher_li', { groupID: id }, '欢迎');
-    targets.push(id);
   }
   const groupID = await makeGroup(request, [guest]);
   for (const text of ['转发甲', '转发乙', '转发丙']) await im.sendText('teacher_li', { groupID }, text);
@@ -177,13 +179,20 @@ async function forwardSetup(page: Page, request: Parameters<typeof imHooks>[0]) 
     return forms.map((m) => m.textElem?.text ?? `${m.mergerElem?.title}|${m.mergerElem?.abstractList.join('|')}`);
   };
   const count = async (method: string) => (await deviceCalls(request, guest)).filter((m) => m === method).length;
-  return { guest, targets, texts, count };
+  /** The sizes of the group ids the guest's sends went to, in call order. */
+  const sendTargets = async () => {
+    const device = (await im.devices()).find((d) => d.userID === guest);
+    const reply = await request.get(`/test/im/devices/${device?.id ?? ''}/calls`);
+    const calls = (await reply.json()) as { method: string; arguments: Record<string, string> }[];
+    return calls.filter((c) => c.method === 'sendMessage').map((c) => c.arguments.groupID);
+  };
+  return { guest, targets, texts, count, sendTargets };
 }
 
 const selected = (page: Page) => list(page).getByRole('checkbox', { checked: true });
 
 test('multi-select from the menu, one by one to two targets: six forwards, three to each in order; "取消" clears a selection', async ({ page, request }) => {
-  const { targets, texts, count } = await forwardSetup(page, request);
+  const { targets, texts, count, sendTargets } = await forwardSetup(page, request);
   await longPress(page, contentOf(rowOf(page, '转发甲')));
   await menu(page).getByRole('menuitem', { name: '多选' }).click();
   await expect(selected(page)).toHaveCount(1);
@@ -205,6 +214,8 @@ test('multi-select from the menu, one by one to two targets: six forwards, three
   await expect.poll(() => count('createForwardMessage')).toBe(6);
   await expect.poll(() => count('sendMessage')).toBe(6);
   for (const target of targets) await expect.poll(() => texts(target)).toEqual(['欢迎', '转发甲', '转发乙', '转发丙']);
+  const [first, second] = targets.map((id) => `string(${id.length})`);
+  expect(await sendTargets()).toEqual([first, first, first, second, second, second]);
 });
 
 test('a merged forward from a group sends one merged message to each target, and it opens the merged history', async ({ page, request }) => {
@@ -247,4 +258,21 @@ test('backing out of the forward page lets the selection go; a menu forward then
   await expect.poll(() => texts(targets[0] ?? '')).toEqual(['欢迎', '转发乙']);
   await page.waitForTimeout(300);
   expect(await count('createForwardMessage')).toBe(1);
+});
+
+test('the keyboard opens the menu from a focused message, walks its tiles and closes it with Escape', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  await imHooks(request).sendText('teacher_li', { groupID }, '键盘也能用');
+  await openGroupChat(page, groupID);
+  const content = contentOf(rowOf(page, '键盘也能用'));
+  await content.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(menu(page)).toBeVisible();
+  await expect(menu(page).getByRole('menuitem', { name: '复制' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(menu(page).getByRole('menuitem', { name: '转发' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(content).toBeFocused();
 });

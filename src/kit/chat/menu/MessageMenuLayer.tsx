@@ -91,7 +91,9 @@ function Bubble({
     return () => observer.disconnect();
   }, []);
   useEffect(() => {
-    box.current?.querySelector<HTMLElement>('[role="menuitem"], button')?.focus();
+    // The first tile takes the focus (the strip's emoji are placed a frame later).
+    const element = box.current;
+    (element?.querySelector<HTMLElement>('[role="menuitem"]') ?? element?.querySelector<HTMLElement>('button'))?.focus();
   }, []);
   const isUp = layout.direction === 'up';
   const style: CSSProperties = {
@@ -121,7 +123,12 @@ function Bubble({
       data-direction={layout.direction}
       onKeyDown={(event) => {
         if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-        const items = [...(box.current?.querySelectorAll<HTMLElement>('button:not([aria-hidden] *)') ?? [])];
+        const bubble = box.current;
+        // The emoji the strip hides are left out.
+        const items = [...(bubble?.querySelectorAll<HTMLElement>('button') ?? [])].filter((b) => {
+          const hidden = b.closest('[aria-hidden="true"]');
+          return hidden === null || !bubble?.contains(hidden);
+        });
         const at = items.indexOf(box.current?.ownerDocument.activeElement as HTMLElement);
         const next = items[(at + (event.key === 'ArrowRight' ? 1 : -1) + items.length) % items.length];
         next?.focus();

@@ -187,6 +187,9 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
             <div
               ref={contentRef}
               className={`${styles.content} ${isSelf ? styles.contentSelf : ''} ${isMultiSelect ? styles.contentInert : ''}`}
+              // With a menu the content takes the keyboard's focus: ContextMenu or Shift+F10 opens it.
+              tabIndex={services.openMessageMenu && !isMultiSelect ? 0 : undefined}
+              aria-haspopup={services.openMessageMenu ? 'menu' : undefined}
               onContextMenu={(event) => event.preventDefault()}
               onClickCapture={
                 isMultiSelect
