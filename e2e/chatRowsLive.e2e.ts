@@ -4,6 +4,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { chatHarnessChromiumFlag, deviceCalls, longPress, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
 import { tapChannel, type TappedEvent } from './support/channelTap';
 import { imHooks } from './support/standIns';
+import type { WireValue } from '../src/platform/portable';
 
 // The message rows in the real chat, against the IM stand-in: what another member sends shows as the
 // person expects.
@@ -229,4 +230,34 @@ test('multi-select from the menu: taps toggle and open nothing, cancelling the d
   await expect(row('two')).toHaveCount(1);
   await expect(list.getByRole('checkbox')).toHaveCount(0);
   expect(await im.act<string[]>('history', { userID: guest, groupID })).not.toContain(one.msgID);
+});
+
+/** The texts "broken <elemType>" of a history page turned into messages of that kind without their element. */
+function breakMessages(value: WireValue): WireValue {
+  if (Array.isArray(value)) return value.map(breakMessages);
+  if (!(value instanceof Map)) return value;
+  const text = (value.get('textElem') as Map<string, WireValue> | null | undefined)?.get('text');
+  const broken = typeof text === 'string' ? /^broken (\d+)( empty)?$/.exec(text) : null;
+  if (!broken) return new Map([...value].map(([k, v]) => [k, breakMessages(v)] as const));
+  const copy = new Map(value);
+  copy.set('elemType', Number(broken[1]));
+  copy.set('textElem', null);
+  if (broken[2]) copy.set('imageElem', new Map([['imageList', []]]));
+  return copy;
+}
+
+test('a history with one malformed message of each kind shows a placeholder for each and every other row', async ({ page, request }) => {
+  const channel = await tapChannel(page);
+  channel.rewriteReplies('getHistoryMessageListV2', breakMessages);
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  await im.sendText('teacher_li', { groupID }, 'first');
+  for (const kind of ['3', '3 empty', '4', '5', '6', '8', '9', '10']) await im.sendText('teacher_li', { groupID }, `broken ${kind}`);
+  await im.sendText('teacher_li', { groupID }, 'last');
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  await expect(list.getByText('first', { exact: true })).toBeVisible();
+  await expect(list.getByText('last', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('malformed-content')).toHaveCount(8);
 });

@@ -1,6 +1,6 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { toPlain, type Json } from '../../server/im/plain';
-import { decodeFrame, standardMethodCodec } from '../../src/platform/portable';
+import { decodeFrame, encodeReplyFrame, standardMethodCodec, type WireValue } from '../../src/platform/portable';
 
 // A tap on the page's channel link to the server: every frame passes through the test, which reads
 // the page's method calls and the server's events, and may hold back some events or answers to release
@@ -56,6 +56,8 @@ export interface ChannelTap {
   hold(name: string, matches: (event: TappedEvent) => boolean): void;
   /** Holds back the answers to the page's calls of `method` made from now on, under a name. */
   holdReplies(name: string, method: string): void;
+  /** Rewrites the successful answers to the page's calls of `method` from now on, as wire values. */
+  rewriteReplies(method: string, rewrite: (value: WireValue) => WireValue): void;
   /** Sends the events or answers held under `name` on, in their order, and holds no more of them. */
   release(name: string): void;
 }
@@ -65,6 +67,15 @@ export async function tapChannel(page: Page): Promise<ChannelTap> {
   const calls: TappedCall[] = [];
   const holds = new Map<string, { matches: (event: TappedEvent) => boolean; held: { ws: WebSocketRoute; frame: Frame }[] }>();
   const replyHolds = new Map<string, { method: string; ids: Set<number>; held: { ws: WebSocketRoute; frame: Frame }[] }>();
+  const rewrites = new Map<string, { ids: Set<number>; rewrite: (value: WireValue) => WireValue }>();
+  const rewritten = (frame: Frame): Frame => {
+    const id = rewrites.size > 0 ? replyId(frame) : null;
+    const rule = id === null ? undefined : [...rewrites.values()].find((r) => r.ids.has(id));
+    const decoded = rule && typeof frame !== 'string' ? decodeFrame(new Uint8Array(frame)) : null;
+    if (!rule || id === null || decoded?.kind !== 'reply' || !decoded.payload || decoded.payload[0] !== 0) return frame;
+    const value = rule.rewrite(standardMethodCodec.decodeEnvelope(decoded.payload));
+    return Buffer.from(encodeReplyFrame(id, standardMethodCodec.encodeSuccessEnvelope(value)));
+  };
   await page.routeWebSocket(/\/channels$/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((frame) => {
@@ -72,10 +83,12 @@ export async function tapChannel(page: Page): Promise<ChannelTap> {
       if (call) {
         calls.push({ method: call.method, args: asObject(call.args) });
         for (const hold of replyHolds.values()) if (hold.method === call.method) hold.ids.add(call.id);
+        rewrites.get(call.method)?.ids.add(call.id);
       }
       server.send(frame);
     });
-    server.onMessage((frame) => {
+    server.onMessage((original) => {
+      const frame = rewritten(original);
       const answered = replyHolds.size > 0 ? replyId(frame) : null;
       const replyHold = answered === null ? undefined : [...replyHolds.values()].find((h) => h.ids.has(answered));
       if (replyHold) {
@@ -99,6 +112,9 @@ export async function tapChannel(page: Page): Promise<ChannelTap> {
     calls: (method) => calls.filter((c) => method === undefined || c.method === method),
     hold(name, matches) {
       holds.set(name, { matches, held: [] });
+    },
+    rewriteReplies(method, rewrite) {
+      rewrites.set(method, { ids: new Set(), rewrite });
     },
     holdReplies(name, method) {
       replyHolds.set(name, { method, ids: new Set(), held: [] });
