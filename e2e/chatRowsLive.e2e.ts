@@ -177,7 +177,7 @@ test('a reply to a message gone shows its stored quote and says so; one to a mes
   expect(blinks.at(-1)!.at - blinks[0]!.at).toBeLessThan(2100 + 250);
 });
 
-test('multi-select from the menu: taps toggle and open nothing, cancelling the delete keeps the selection, deleting leaves the mode; a translation shows its line', async ({
+test('from the menu: a translation shows its line; an own recalled text edits again; multi-select taps toggle and open nothing, cancelling the delete keeps the selection, deleting leaves the mode', async ({
   page,
   context,
   request,
@@ -188,6 +188,7 @@ test('multi-select from the menu: taps toggle and open nothing, cancelling the d
   const one = await im.sendText('teacher_li', { groupID }, 'one https://a.example/y');
   await im.sendText('teacher_li', { groupID }, 'two');
   await im.sendText('teacher_li', { groupID }, '早上好');
+  await im.sendText(guest, { groupID }, 'mine to take back');
   await openGroupChat(page, groupID);
   const list = page.getByRole('log', { name: '消息' });
   const row = (text: string) => list.getByTestId('message-row').filter({ hasText: text });
@@ -203,6 +204,13 @@ test('multi-select from the menu: taps toggle and open nothing, cancelling the d
   await menu.getByRole('menuitem', { name: '翻译' }).click();
   await expect(row('早上好').getByTestId('message-translation')).toContainText('[stand-in translation');
   await expect(row('早上好').getByTestId('message-translation')).toContainText('翻译完成');
+
+  // An own text recalled from the menu reads "您撤回了一条消息，" and "重新编辑" puts its text back.
+  await openMenu(row('mine to take back').getByText('mine to take back'));
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(list.getByTestId('revoked-tip')).toContainText('您撤回了一条消息，');
+  await list.getByTestId('revoked-tip').getByRole('button', { name: '重新编辑' }).click();
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveText('mine to take back');
 
   await openMenu(row('two').getByText('two', { exact: true }));
   await menu.getByRole('menuitem', { name: '多选' }).click();

@@ -180,3 +180,22 @@ test('a message that failed to send shows the failed mark; "取消" keeps it fai
   await expect(resend).toHaveCount(0);
   await expect.poll(peerSees).toBe(1);
 });
+
+test('a recall while its conversation is open shows the recall line in the chat, and the row line follows it', async ({ browser, request }) => {
+  const im = imHooks(request);
+  const b = await guest(browser, request);
+  const peer = `e2e31_ro_${Date.now().toString(36)}`;
+  await im.sendText(peer, { to: b.userID }, 'still here');
+  await b.page.getByRole('tab', { name: '对话' }).click();
+  await b.page.getByRole('button', { name: new RegExp(peer) }).click();
+  const chat = b.page.getByRole('log', { name: '消息' });
+  await expect(chat.getByText('still here')).toBeVisible();
+
+  const gone = await im.sendText(peer, { to: b.userID }, 'soon gone');
+  await expect(chat.getByText('soon gone')).toBeVisible();
+  await im.act('revoke', { userID: peer, msgID: gone.msgID });
+  await expect(chat.getByText(`${peer}撤回了一条消息`)).toBeVisible();
+  await expect(chat.getByText('soon gone')).toHaveCount(0);
+  await b.page.goBack();
+  await expect(b.page.getByRole('button', { name: new RegExp(peer) })).toContainText(`${peer}撤回了一条消息`);
+});
