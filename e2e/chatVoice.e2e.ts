@@ -170,6 +170,9 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
   );
   const received = peer.page.getByRole('log', { name: '消息' }).getByTestId('voice-content');
   await expect(received).toContainText(` ${seconds}''`);
+  // Not played yet: the row carries the unplayed dot until the first play.
+  const unplayedDot = peer.page.getByRole('log', { name: '消息' }).getByTestId('unplayed-dot');
+  await expect(unplayedDot).toHaveCount(1);
   await received.getByRole('button').click();
   const icon = received.getByTestId('voice-icon');
   await expect(icon).toHaveAttribute('data-playing', 'true');
@@ -177,6 +180,7 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
   await expect(icon).toHaveAttribute('data-playing', 'true');
   await expect(icon).toHaveAttribute('data-playing', 'false', { timeout: (seconds + 5) * 1000 });
   await expect.poll(async () => (await methods(request, peer.id)).includes('setLocalCustomInt')).toBe(true);
+  await expect(unplayedDot).toHaveCount(0);
   await peer.context.close();
 });
 

@@ -259,7 +259,8 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
     groupID !== null ? memberInfoForm(ctx, groupID, userID, viewer) : memberInfoForm(ctx, '', userID, viewer);
   form.set(elemSlot[elem.kind], elemForm(elem, memberForm));
   form.set('localCustomData', own?.local_custom_data ?? '');
-  form.set('localCustomInt', own?.local_custom_int ?? null);
+  // An integer the device never set reads 0, as the device's store reports it: a voice nobody played is 0.
+  form.set('localCustomInt', own?.local_custom_int ?? 0);
   form.set('cloudCustomData', row.cloud_custom_data);
   form.set('isSelf', isSelf);
   form.set('isRead', isSelf || (!options.isFresh && readSeqOf(ctx, viewer, convID) >= row.seq));

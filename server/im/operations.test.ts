@@ -91,7 +91,8 @@ describe('message operations', () => {
     await bob.ok('setLocalCustomInt', { msgID, localCustomInt: 1 });
     const seen = asMap(asList(await bob.ok('findMessages', { messageIDList: [msgID] }))[0]);
     expect([seen.get('localCustomData'), seen.get('localCustomInt')]).toEqual(['{"translatedText":"y"}', 1]);
-    expect(field(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))[0], 'localCustomData')).toBe('');
+    const annSeen = asMap(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))[0]);
+    expect([annSeen.get('localCustomData'), annSeen.get('localCustomInt')]).toEqual(['', 0]);
     await bob.ok('deleteMessages', { msgIDs: [msgID] });
     expect(await bob.ok('findMessages', { messageIDList: [msgID] })).toEqual([]);
     expect(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))).toHaveLength(1);

@@ -213,7 +213,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
               <MessageTranslation message={message} useDefaultFaces={useDefaultFaces} />
             </div>
             {unplayed && (
-              <span className={styles.unplayedDot}>
+              <span className={styles.unplayedDot} data-testid="unplayed-dot">
                 <Icon font="material" codePoint={materialGlyph(0xe163)} size={10} color="var(--kit-caution)" />
               </span>
             )}
