@@ -171,7 +171,7 @@ describe('a conversation of every kind', () => {
     expect((await bob.mm.setLocalCustomData(sent[0]?.msgID ?? '', 'pinned-note')).code).toBe(0);
     expect((await bob.mm.setLocalCustomInt(sent[3]?.msgID ?? '')).code).toBe(0);
     const marked = await bob.mm.findMessages([sent[0]?.msgID ?? '', sent[3]?.msgID ?? '']);
-    expect(marked.data?.map((m) => [m.localCustomData, m.localCustomInt])).toEqual([['pinned-note', null], ['', 1]]);
+    expect(marked.data?.map((m) => [m.localCustomData, m.localCustomInt])).toEqual([['pinned-note', 0], ['', 1]]);
     expect((await ann.mm.findMessages([sent[0]?.msgID ?? ''])).data?.[0]?.localCustomData ?? '').toBe('');
 
     const translated = await bob.mm.translateText(['hello'], 'zh');
