@@ -266,9 +266,13 @@ test('the keyboard opens the menu from a focused message, walks its tiles and cl
   await imHooks(request).sendText('teacher_li', { groupID }, '键盘也能用');
   await openGroupChat(page, groupID);
   const content = contentOf(rowOf(page, '键盘也能用'));
-  await content.focus();
-  await page.keyboard.press('Shift+F10');
-  await expect(menu(page)).toBeVisible();
+  // The list may still draw its rows anew as it opens, which takes the focus away: try until it holds.
+  await expect(async () => {
+    await content.focus();
+    await expect(content).toBeFocused({ timeout: 500 });
+    await page.keyboard.press('Shift+F10');
+    await expect(menu(page)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await expect(menu(page).getByRole('menuitem', { name: '复制' })).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(menu(page).getByRole('menuitem', { name: '转发' })).toBeFocused();

@@ -32,15 +32,22 @@ async function smallGroup(request: APIRequestContext, guest: string, withReactio
   return groupID;
 }
 
+/** Opens the small group's chat (after `more` sent what else it needs) and long-presses `text`. */
+async function pressIn(page: Page, request: APIRequestContext, text: string, more?: (groupID: string, guest: string) => Promise<void>) {
+  const guest = await openChatHarness(page);
+  const groupID = await smallGroup(request, guest);
+  await more?.(groupID, guest);
+  await openGroupChat(page, groupID);
+  await expect(list(page).getByText(text)).toBeInViewport();
+  await longPress(page, content(page, text));
+}
+
 export const screens: readonly ScreenDefinition[] = [
   {
     name: 'chat-menu-below',
     path: '/',
     act: async (page, { request }) => {
-      const guest = await openChatHarness(page);
-      const groupID = await smallGroup(request, guest);
-      await openGroupChat(page, groupID);
-      await longPress(page, content(page, '同学们早上好'));
+      await pressIn(page, request, '同学们早上好');
       await expect(page.getByTestId('menu-bubble')).toHaveAttribute('data-direction', 'down');
       await page.waitForTimeout(700);
     },
@@ -49,13 +56,10 @@ export const screens: readonly ScreenDefinition[] = [
     name: 'chat-menu-above',
     path: '/',
     act: async (page, { request }) => {
-      const guest = await openChatHarness(page);
-      const groupID = await smallGroup(request, guest);
-      await sendNumbered(request, groupID, 1, 12);
-      await imHooks(request).act('sendText', { from: guest, groupID, text: '我来回答这个问题。' });
-      await openGroupChat(page, groupID);
-      await expect(list(page).getByText('我来回答这个问题。')).toBeInViewport();
-      await longPress(page, content(page, '我来回答这个问题。'));
+      await pressIn(page, request, '我来回答这个问题。', async (groupID, guest) => {
+        await sendNumbered(request, groupID, 1, 12);
+        await imHooks(request).act('sendText', { from: guest, groupID, text: '我来回答这个问题。' });
+      });
       await expect(page.getByTestId('menu-bubble')).toHaveAttribute('data-direction', 'up');
       await page.waitForTimeout(700);
     },
@@ -64,10 +68,7 @@ export const screens: readonly ScreenDefinition[] = [
     name: 'chat-menu-reactions-expanded',
     path: '/',
     act: async (page, { request }) => {
-      const guest = await openChatHarness(page);
-      const groupID = await smallGroup(request, guest);
-      await openGroupChat(page, groupID);
-      await longPress(page, content(page, '同学们早上好'));
+      await pressIn(page, request, '同学们早上好');
       await page.getByRole('button', { name: '展开表情' }).click();
       await expect(page.getByTestId('reaction-panel')).toHaveAttribute('data-expanded', 'true');
       await page.waitForTimeout(700);

@@ -39,6 +39,34 @@ describe('message operations', () => {
     expect(textArg(merged, 'compatibleText')).toBe(translate('该版本不支持此消息'));
   });
 
+  it('tells of each forward that could not be created or sent, and still sends the rest', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.session.selectMessage(aMessage({ msgID: 'm1' }));
+    kit.session.selectMessage(aMessage({ msgID: 'm2' }));
+    kit.fake.replyOnce('createForwardMessage', imReply(6004, 'no such message'));
+    kit.fake.replyOnce('sendMessage', imReply(80001, 'refused'));
+    let failures = 0;
+    await kit.session.forwardMessagesOneByOne([aConversation({ conversationID: 'c2c_a', userID: 'a' })], () => failures++);
+    await kit.settle();
+    expect(kit.fake.callsOf('createForwardMessage')).toHaveLength(2);
+    expect(failures).toBe(2);
+    await kit.session.forwardMessagesMerged(['x: y'], [aConversation({ conversationID: 'c2c_a', userID: 'a' })], 't', () => failures++);
+    await kit.settle();
+    expect(failures).toBe(2);
+  });
+
+  it('answers whether a local delete went through, and keeps the message when it did not', async () => {
+    const kit = buildSession();
+    await openPeer(kit);
+    kit.chat.setConversationMessageList('peer', [aMessage({ msgID: 'm1', id: 'c1' })]);
+    kit.fake.replyOnce('deleteMessageFromLocalStorage', imReply(6004, 'gone'));
+    expect(await kit.session.deleteMessageLocally('m1', 'c1')).toBe(false);
+    expect(ids(kit.session.getCurrentMessageList())).toEqual(['c1']);
+    expect(await kit.session.deleteMessageLocally('m1', 'c1')).toBe(true);
+    expect(kit.session.getCurrentMessageList()).toEqual([]);
+  });
+
   it('toggling the same reaction twice leaves its list empty', async () => {
     const kit = buildSession();
     await openPeer(kit);
