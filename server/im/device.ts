@@ -226,11 +226,11 @@ export class ImDevice implements OnlineDevice {
     if (this.#isClosed) return;
     for (const [family, listenerUuid, type, data] of events) {
       const value = encodingOf(data);
-      const args = (buf: Parameters<typeof writeMapOf>[0]) =>
-        writeMapOf(buf, [['listenerUuid', listenerUuid], ['type', type], ['data', value]]);
-      this.channel.invokeWriting(family, args).catch(() => {
-        this.lostEvents += 1;
-      });
+      this.channel
+        .invokeWriting(family, (buf) => writeMapOf(buf, [['listenerUuid', listenerUuid], ['type', type], ['data', value]]))
+        .catch(() => {
+          this.lostEvents += 1;
+        });
     }
   }
 }

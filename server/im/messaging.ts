@@ -274,8 +274,13 @@ function recordMentions(ctx: ImContext, row: MessageRow, atUsers: readonly strin
  * the activity counter; true when it is new to them.
  */
 export function touchConversation(ctx: ImContext, owner: string, convID: string, row: MessageRow, activity: number): boolean {
-  const existing = getConversation(ctx, owner, convID);
   const counts = owner !== row.sender && row.exclude_unread === 0 ? 1 : 0;
+  // Most often the owner sees the conversation already: one statement moves it.
+  const moved = ctx.store
+    .sql('UPDATE conversations SET activity = ?, unread = unread + ? WHERE owner = ? AND conv_id = ? AND is_hidden = 0')
+    .run(activity, counts, owner, convID);
+  if (moved.changes > 0) return false;
+  const existing = getConversation(ctx, owner, convID);
   if (!existing) {
     ctx.store
       .sql(

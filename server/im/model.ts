@@ -364,9 +364,13 @@ export function conversationForm(ctx: ImContext, c: ConversationRow, latest: Lat
   }
   const last = lastMessageFormOf(ctx, c, latest);
   const floor = Math.max(c.read_seq, c.cleared_seq);
-  const mentions = ctx.store
-    .sql('SELECT seq, at_type FROM mentions WHERE owner = ? AND conv_id = ? AND seq > ? AND seq <= ? ORDER BY seq')
-    .all(c.owner, c.conv_id, floor, ceilingOf(c)) as { seq: number; at_type: number }[];
+  // Only group messages mention anyone.
+  const mentions =
+    c.group_id === null
+      ? []
+      : (ctx.store
+          .sql('SELECT seq, at_type FROM mentions WHERE owner = ? AND conv_id = ? AND seq > ? AND seq <= ? ORDER BY seq')
+          .all(c.owner, c.conv_id, floor, ceilingOf(c)) as { seq: number; at_type: number }[]);
   const form = wireMap([
     ['conversationID', c.conv_id],
     ['type', c.type],

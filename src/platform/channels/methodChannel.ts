@@ -53,15 +53,16 @@ export class MethodChannel {
    * caller that writes parts encoded once into many calls (see `EncodedValue`).
    */
   async invokeWriting(method: string, writeArguments: (buf: WriteBuffer) => void): Promise<WireValue> {
-    const writeCall = (buf: WriteBuffer) => {
+    let reply: Uint8Array | null;
+    if (this.messenger.sendWriting) {
+      reply = await this.messenger.sendWriting(this.name, (buf) => {
+        writeValue(buf, method);
+        writeArguments(buf);
+      });
+    } else {
+      const buf = new WriteBuffer();
       writeValue(buf, method);
       writeArguments(buf);
-    };
-    let reply: Uint8Array | null;
-    if (this.messenger.sendWriting) reply = await this.messenger.sendWriting(this.name, writeCall);
-    else {
-      const buf = new WriteBuffer();
-      writeCall(buf);
       reply = await this.messenger.send(this.name, buf.done());
     }
     if (reply === null) throw new MissingPluginException(method, this.name);
