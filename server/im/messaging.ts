@@ -154,7 +154,7 @@ function checkTarget(ctx: ImContext, actor: Actor, options: SendOptions): ImCall
   }
   if (hasReceiver) {
     if (!getUser(ctx, options.receiver)) return new ImCallError(ERR_USER_NOT_FOUND, `no user "${options.receiver}"`);
-    const blocked = ctx.store.sql('SELECT 1 FROM black_list WHERE owner = ? AND blocked = ?').get(options.receiver, actor.userID);
+    const blocked = ctx.store.readRow('SELECT 1 FROM black_list WHERE owner = ? AND blocked = ?', options.receiver, actor.userID);
     if (blocked) return new ImCallError(ERR_IN_BLACK_LIST, 'the receiver has blocked the sender');
     return null;
   }

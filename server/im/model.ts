@@ -79,7 +79,7 @@ export function membersOf(ctx: ImContext, groupID: string): MemberRow[] {
 }
 
 export function memberIDs(ctx: ImContext, groupID: string): string[] {
-  return (ctx.store.sql('SELECT user_id FROM group_members WHERE group_id = ? ORDER BY join_order').all(groupID) as {
+  return (ctx.store.readRows('SELECT user_id FROM group_members WHERE group_id = ? ORDER BY join_order', groupID) as readonly {
     user_id: string;
   }[]).map((r) => r.user_id);
 }

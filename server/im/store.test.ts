@@ -54,6 +54,29 @@ describe('rows kept from turn to turn', () => {
     }
   });
 
+  it('as lists too: read again once the store writes to their table', () => {
+    const store = new ImStore(':memory:');
+    try {
+      const read = () =>
+        store.readRows('SELECT user_id FROM group_members WHERE group_id = ? ORDER BY join_order', 'g');
+      const members = () => (read() as { user_id: string }[]).map((r) => r.user_id);
+      const join = (user: string, order: number) =>
+        store
+          .sql(
+            'INSERT INTO group_members (group_id, user_id, role, join_time, join_order) VALUES (?, ?, 200, 0, ?)',
+          )
+          .run('g', user, order);
+      join('ann', 1);
+      expect(members()).toEqual(['ann']);
+      store.sql("UPDATE users SET nick_name = 'x'").run();
+      expect(read()).toBe(read()); // kept: the same list
+      join('bob', 2);
+      expect(members()).toEqual(['ann', 'bob']);
+    } finally {
+      store.close();
+    }
+  });
+
   it('are forgotten when a transaction that wrote them rolls back', () => {
     const store = new ImStore(':memory:');
     try {

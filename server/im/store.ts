@@ -170,7 +170,7 @@ export interface ConversationRow {
  * The tables whose rows `readRow` keeps from turn to turn, until a statement writes to the table:
  * profiles, groups, members and friends change seldom and are read for every reader of every message.
  */
-const keptTables = new Set(['users', 'groups', 'group_members', 'friends']);
+const keptTables = new Set(['users', 'groups', 'group_members', 'friends', 'black_list']);
 
 /** The most rows kept per table; past it the table's rows are read afresh. */
 const maxKeptRows = 4096;
@@ -418,13 +418,8 @@ export class ImStore {
    * a statement writes to that table, any other once per `readOnce` phase, else read each time.
    */
   readRow(text: string, ...params: (string | number | null)[]): unknown {
-    let table = this.#keptTableOf.get(text);
-    if (table === undefined) {
-      const from = /\bJOIN\b/i.test(text) ? '' : (/\bFROM\s+(\w+)/i.exec(text)?.[1] ?? '');
-      table = keptTables.has(from) ? from : null;
-      this.#keptTableOf.set(text, table);
-    }
-    if (table !== null) return this.#keptRow(table, text, params);
+    const table = this.#keptTable(text);
+    if (table !== null) return this.#keptRow(table, text, params, false);
     const rows = this.#readRows;
     if (rows === null) return this.sql(text).get(...params);
     const key = `${text}\u0000${JSON.stringify(params)}`;
@@ -434,30 +429,62 @@ export class ImStore {
     return row;
   }
 
-  /** A row of a kept table: read once until a statement writes to the table. */
-  #keptRow(table: string, text: string, params: (string | number | null)[]): unknown {
+  /**
+   * Every row of the query `text` with `params`: for a query of one kept table read once until a
+   * statement writes to the table (the list and its rows are shared: nobody may change them), else
+   * read each time.
+   */
+  readRows(text: string, ...params: (string | number | null)[]): readonly unknown[] {
+    const table = this.#keptTable(text);
+    if (table === null) return this.sql(text).all(...params);
+    return this.#keptRow(table, text, params, true) as readonly unknown[];
+  }
+
+  /** The kept table that the query `text` reads, or null when it reads none (or more than one). */
+  #keptTable(text: string): string | null {
+    let table = this.#keptTableOf.get(text);
+    if (table === undefined) {
+      const from = /\bJOIN\b/i.test(text) ? '' : (/\bFROM\s+(\w+)/i.exec(text)?.[1] ?? '');
+      table = keptTables.has(from) ? from : null;
+      this.#keptTableOf.set(text, table);
+    }
+    return table;
+  }
+
+  /** A row (or with `all`, every row) of a kept table: read once until a statement writes to the table. */
+  #keptRow(table: string, text: string, params: (string | number | null)[], all: boolean): unknown {
     let kept = this.#keptRows.get(table);
     if (!kept) {
       kept = { count: 0, byText: new Map() };
       this.#keptRows.set(table, kept);
     }
-    let rows = kept.byText.get(text);
+    // A text is read one way only; the key tells the two ways apart all the same.
+    const textKey = all ? `*${text}` : text;
+    let rows = kept.byText.get(textKey);
     if (!rows) {
       rows = new Map();
-      kept.byText.set(text, rows);
+      kept.byText.set(textKey, rows);
     }
     // A statement always takes as many parameters: one text parameter is its own key.
     const only = params.length === 1 ? params[0] : undefined;
     const key = typeof only === 'string' ? only : JSON.stringify(params);
     if (rows.has(key)) return rows.get(key);
-    const row: unknown = this.sql(text).get(...params);
-    // Shared by every reader from now on: nobody may change it.
-    if (typeof row === 'object' && row !== null) Object.freeze(row);
+    const statement = this.sql(text);
+    let row: unknown;
+    if (all) {
+      const list = statement.all(...params);
+      for (const r of list) if (typeof r === 'object' && r !== null) Object.freeze(r);
+      row = Object.freeze(list);
+    } else {
+      row = statement.get(...params);
+      // Shared by every reader from now on: nobody may change it.
+      if (typeof row === 'object' && row !== null) Object.freeze(row);
+    }
     if (kept.count >= maxKeptRows) {
       kept.byText.clear();
       kept.count = 0;
       rows = new Map();
-      kept.byText.set(text, rows);
+      kept.byText.set(textKey, rows);
     }
     kept.count += 1;
     rows.set(key, row);
