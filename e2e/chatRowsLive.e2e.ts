@@ -269,3 +269,37 @@ test('a history with one malformed message of each kind shows a placeholder for 
   await expect(list.getByText('last', { exact: true })).toBeVisible();
   await expect(list.getByTestId('malformed-content')).toHaveCount(8);
 });
+
+test('a received file with a hostile name downloads by its last, cleaned segment, and nothing opens in the page', async ({ page, context, request }) => {
+  const channel = await tapChannel(page);
+  // Another client may name its file anything: the history page carries a hostile name here.
+  const hostile = '../../etc/x\u0007<b>.html';
+  const rename = (value: WireValue): WireValue => {
+    if (Array.isArray(value)) return value.map(rename);
+    if (!(value instanceof Map)) return value;
+    const copy = new Map([...value].map(([k, v]) => [k, rename(v)] as const));
+    if (copy.get('fileName') === 'page.html') copy.set('fileName', hostile);
+    return copy;
+  };
+  channel.rewriteReplies('getHistoryMessageListV2', rename);
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  await imHooks(request).act('sendFile', {
+    from: 'teacher_li',
+    groupID,
+    kind: 'file',
+    name: 'page.html',
+    base64: Buffer.from('<script>alert(1)</script>').toString('base64'),
+  });
+  await openGroupChat(page, groupID);
+  const card = page.getByRole('log', { name: '消息' }).getByTestId('file-content');
+  await expect(card).toContainText('.html');
+  await card.click();
+  await expect(card).toHaveAttribute('data-progress', '100');
+  const before = page.url();
+  const download = page.waitForEvent('download');
+  await card.click();
+  expect((await download).suggestedFilename()).toBe('x_b_.html');
+  expect(page.url()).toBe(before);
+  expect(context.pages()).toHaveLength(1);
+});
