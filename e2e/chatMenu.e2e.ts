@@ -130,6 +130,17 @@ test('reactions show as pills, heart first; the count shows only when a name is 
   await expect(sheet.getByTestId('reaction-member')).toHaveText(long);
   await sheet.getByRole('tab').first().click();
   await expect(sheet.getByTestId('reaction-member')).toHaveText(['u1']);
+  // A swipe to the left turns to the next page; the arrow keys walk the tabs.
+  const page1 = (await sheet.getByRole('tabpanel').boundingBox())!;
+  await page.mouse.move(page1.x + 300, page1.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(page1.x + 80, page1.y + 40, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet.getByRole('tab', { selected: true })).toContainText('👍4');
+  await sheet.getByRole('tab', { selected: true }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(sheet.getByRole('tab', { selected: true })).toContainText('❤1');
+  await expect(sheet.getByRole('tab', { selected: true })).toBeFocused();
 });
 
 test('translate shows the translation line; a recall shows on both sides, the sender with "重新编辑"', async ({ page, request, browser }) => {

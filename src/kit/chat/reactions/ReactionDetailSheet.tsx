@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import type { OverlayHost } from '../../../platform';
 import { Icon, showBottomSheet } from '../../../platform/views';
 import { translate } from '../../i18n';
@@ -18,6 +18,9 @@ export interface ReactionDetails {
   readonly themeVars: CSSProperties;
 }
 
+/** How far a swipe across a page must go to turn it, px. */
+const SWIPE_PX = 50;
+
 /** The close glyph (icon font code point). */
 const CLOSE_GLYPH = 0xe5cd;
 
@@ -36,6 +39,8 @@ export function ReactionDetailSheet({ details, onClose }: { details: ReactionDet
   const title = translate('回应详情');
   const { codes, reactions, members } = details;
   const [index, setIndex] = useState(() => Math.max(0, codes.indexOf(details.code)));
+  const swipeStart = useRef<number | null>(null);
+  const turn = (by: number) => setIndex((i) => Math.min(codes.length - 1, Math.max(0, i + by)));
   const current = codes[index];
   const users = current === undefined ? [] : (reactions.get(String(current)) ?? []);
   return (
@@ -48,13 +53,25 @@ export function ReactionDetailSheet({ details, onClose }: { details: ReactionDet
       </div>
       <div className={styles.detailDivider} />
       <div className={styles.detailBody}>
-        <div className={styles.tabs} role="tablist">
+        <div
+          className={styles.tabs}
+          role="tablist"
+          onKeyDown={(event) => {
+            if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+            event.preventDefault();
+            turn(event.key === 'ArrowRight' ? 1 : -1);
+          }}
+        >
           {codes.map((code, i) => (
             <button
               key={code}
               type="button"
               role="tab"
               aria-selected={i === index}
+              tabIndex={i === index ? 0 : -1}
+              ref={(el) => {
+                if (i === index && el && el.ownerDocument.activeElement?.getAttribute('role') === 'tab') el.focus();
+              }}
               className={`${styles.tab} ${i === index ? styles.tabSelected : ''}`}
               onClick={() => setIndex(i)}
             >
@@ -65,7 +82,19 @@ export function ReactionDetailSheet({ details, onClose }: { details: ReactionDet
             </button>
           ))}
         </div>
-        <div className={styles.page} role="tabpanel">
+        <div
+          className={styles.page}
+          role="tabpanel"
+          onPointerDown={(event) => {
+            swipeStart.current = event.clientX;
+          }}
+          onPointerUp={(event) => {
+            const start = swipeStart.current;
+            swipeStart.current = null;
+            if (start === null || Math.abs(event.clientX - start) < SWIPE_PX) return;
+            turn(event.clientX < start ? 1 : -1);
+          }}
+        >
           {users.map((user, i) => (
             <ReactionMemberRow key={`${user}-${i}`} userID={user} members={members} />
           ))}
