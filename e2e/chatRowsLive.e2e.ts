@@ -303,3 +303,37 @@ test('a received file with a hostile name downloads by its last, cleaned segment
   expect(page.url()).toBe(before);
   expect(context.pages()).toHaveLength(1);
 });
+
+test('a merged message with six abstracts shows four; a tap asks for its messages, and a failed answer shows the error with a retry', async ({
+  page,
+  request,
+}) => {
+  const channel = await tapChannel(page);
+  // A merged bundle in the history page (the stand-in makes them only from a client's forward).
+  const toMerged = (value: WireValue): WireValue => {
+    if (Array.isArray(value)) return value.map(toMerged);
+    if (!(value instanceof Map)) return value;
+    const text = (value.get('textElem') as Map<string, WireValue> | null | undefined)?.get('text');
+    if (text !== 'bundle') return new Map([...value].map(([k, v]) => [k, toMerged(v)] as const));
+    const copy = new Map(value);
+    copy.set('elemType', 10);
+    copy.set('textElem', null);
+    const abstracts = ['a: 1', 'a: 2', 'a: 3', 'a: 4', 'a: 5', 'a: 6'];
+    copy.set('mergerElem', new Map<string, WireValue>([['title', '群聊的聊天记录'], ['abstractList', abstracts], ['isLayersOverLimit', false]]));
+    return copy;
+  };
+  channel.rewriteReplies('getHistoryMessageListV2', toMerged);
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const { msgID } = await imHooks(request).sendText('teacher_li', { groupID }, 'bundle');
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  await expect(list.getByTestId('merged-abstract')).toHaveText(['a: 1', 'a: 2', 'a: 3', 'a: 4']);
+  await list.getByTestId('merged-content').click();
+  await expect(page.getByRole('heading', { name: '聊天记录' })).toBeVisible();
+  expect(channel.calls('downloadMergerMessage').map((c) => c.args.msgID)).toEqual([msgID]);
+  await expect(page.getByRole('alert')).toContainText('加载失败');
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect.poll(() => channel.calls('downloadMergerMessage').length).toBe(2);
+  await expect(page.getByRole('alert')).toContainText('加载失败');
+});
