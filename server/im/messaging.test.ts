@@ -271,6 +271,27 @@ describe('groups', () => {
     expect(c1.eventsOf('onRecvNewMessage')).toHaveLength(0);
   });
 
+  it('gives each member the name they gave the sender, and the sender their own form', async () => {
+    standIn.control.setProfile('dan', { nickName: 'Dan' });
+    standIn.control.createGroup({ groupID: 'g2', groupType: 'Work', groupName: 'Team', owner: 'ann', members: ['bob', 'cat', 'dan'] });
+    standIn.control.addFriends('bob', 'ann', 'Annie');
+    const [a1, a2, b1, c1, d1] = await Promise.all([
+      online('ann', 'a1'), online('ann', 'a2'), online('bob', 'b1'), online('cat', 'c1'), online('dan', 'd1'),
+    ]);
+    await a1.sendText({ groupID: 'g2' }, 'hello team');
+    await settle();
+    const seen = (d: TestDevice) => {
+      const m = asMap(d.eventsOf('onRecvNewMessage')[0]?.data);
+      return [m.get('friendRemark'), m.get('isSelf'), field(m.get('textElem'), 'text')];
+    };
+    expect([a2, b1, c1, d1].map(seen)).toEqual([
+      [null, true, 'hello team'],
+      ['Annie', false, 'hello team'],
+      [null, false, 'hello team'],
+      [null, false, 'hello team'],
+    ]);
+  });
+
   it('keeps non-members out of the group history, and everyone out of others\' chats', async () => {
     const a1 = await online('ann', 'a1');
     const c1 = await online('cat', 'c1');

@@ -26,6 +26,7 @@ import {
   memberInfoForm,
   messageForm,
   nowSec,
+  remarkOf,
   userInfoForm,
   type ImContext,
 } from './model';
@@ -233,12 +234,23 @@ export function sendDraft(ctx: ImContext, actor: Actor, draft: Draft, options: S
   // Every reader's forms come from the same rows: each is read once for the whole delivery, and each
   // reader's form of the message is made once for its event, its conversations and the reply.
   const forms = new Map<string, Map<string, WireValue>>();
+  // A new text or custom message of a group reads the same to every member but its sender, save for
+  // the name they gave the sender: those members share one form (and its encoding).
+  const isSameForMembers = row.group_id !== null && (row.elem_type === 1 || row.elem_type === 2);
+  const formsByRemark = new Map<string | null, Map<string, WireValue>>();
   const latest = {
     row,
     form(viewer: string): Map<string, WireValue> {
       let form = forms.get(viewer);
       if (!form) {
-        form = messageForm(ctx, row, viewer, { isFresh: true });
+        if (isSameForMembers && viewer !== row.sender) {
+          const remark = remarkOf(ctx, viewer, row.sender);
+          form = formsByRemark.get(remark);
+          if (!form) {
+            form = messageForm(ctx, row, viewer, { isFresh: true });
+            formsByRemark.set(remark, form);
+          }
+        } else form = messageForm(ctx, row, viewer, { isFresh: true });
         forms.set(viewer, form);
       }
       return form;
