@@ -105,3 +105,29 @@ describe('rows kept from turn to turn', () => {
     expect(writtenTable(text)).toBe(table);
   });
 });
+
+it('keeps rows of look-alike parameters apart', () => {
+  const store = new ImStore(':memory:');
+  try {
+    const ids = ['a', 'a\u0000sb', '\u0000sa', '1', '["a"]', '\u0000j["a"]'];
+    for (const id of ids)
+      store
+        .sql('INSERT INTO friends (owner, friend, remark, add_time) VALUES (?, ?, ?, 0)')
+        .run(id, 'b', `of ${id}`);
+    const add = (owner: string, friend: string) =>
+      store
+        .sql('INSERT INTO friends (owner, friend, remark, add_time) VALUES (?, ?, ?, 0)')
+        .run(owner, friend, `${owner}|${friend}`);
+    add('a\u0000sb', 'c');
+    add('a', 'b\u0000sc');
+    const remark = (owner: string, friend: string) =>
+      (
+        store.readRow('SELECT remark FROM friends WHERE owner = ? AND friend = ?', owner, friend) as
+          { remark: string } | undefined
+      )?.remark;
+    for (const id of ids) expect(remark(id, 'b')).toBe(`of ${id}`);
+    expect([remark('a\u0000sb', 'c'), remark('a', 'b\u0000sc')]).toEqual(['a\u0000sb|c', 'a|b\u0000sc']);
+  } finally {
+    store.close();
+  }
+});

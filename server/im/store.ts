@@ -175,6 +175,24 @@ const keptTables = new Set(['users', 'groups', 'group_members', 'friends', 'blac
 /** The most rows kept per table; past it the table's rows are read afresh. */
 const maxKeptRows = 4096;
 
+/**
+ * The key of a statement's parameters among those of the same statement (which always takes as many):
+ * one text without a NUL is its own key; else each parameter after a NUL and its kind, or (when a
+ * text holds a NUL) the parameters as JSON: no two lists of parameters share a key.
+ */
+function paramsKey(params: readonly (string | number | null)[]): string {
+  const only = params.length === 1 ? params[0] : undefined;
+  if (typeof only === 'string' && !only.includes('\u0000')) return only;
+  let key = '';
+  for (const p of params) {
+    if (typeof p === 'string') {
+      if (p.includes('\u0000')) return `\u0000j${JSON.stringify(params)}`;
+      key += `\u0000s${p}`;
+    } else key += p === null ? '\u0000z' : `\u0000n${p}`;
+  }
+  return key;
+}
+
 /** The table a writing statement writes to, or null when its text does not say plainly. */
 export function writtenTable(text: string): string | null {
   const m = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)[\s(]/i.exec(text);
@@ -465,9 +483,7 @@ export class ImStore {
       rows = new Map();
       kept.byText.set(textKey, rows);
     }
-    // A statement always takes as many parameters: one text parameter is its own key.
-    const only = params.length === 1 ? params[0] : undefined;
-    const key = typeof only === 'string' ? only : JSON.stringify(params);
+    const key = paramsKey(params);
     if (rows.has(key)) return rows.get(key);
     const statement = this.sql(text);
     let row: unknown;
