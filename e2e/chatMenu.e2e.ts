@@ -291,3 +291,22 @@ test('the keyboard opens the menu from a focused message, walks its tiles and cl
   await expect(menu(page)).toHaveCount(0);
   await expect(content).toBeFocused();
 });
+
+test('a message taller than the screen shows its start, then its menu above with the arrow 120 px below its top', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}行：今天的早读内容`).join('\n');
+  await imHooks(request).sendText('teacher_li', { groupID }, lines);
+  await imHooks(request).sendText('teacher_li', { groupID }, '最后一条');
+  await openGroupChat(page, groupID);
+  const content = contentOf(rowOf(page, '第1行'));
+  await longPress(page, content);
+  const bubble = page.getByTestId('menu-bubble');
+  await expect(bubble).toHaveAttribute('data-direction', 'up');
+  const target = (await content.boundingBox())!;
+  const box = (await bubble.boundingBox())!;
+  const body = (await menu(page).boundingBox())!;
+  // The bubble ends at the content's middle; its body 10 px above the arrow's tip, 120 px below the top.
+  expect(Math.abs(box.y + box.height - (target.y + target.height / 2))).toBeLessThan(2);
+  expect(Math.abs(body.y + body.height - (target.y + 110))).toBeLessThan(3);
+});
