@@ -68,9 +68,13 @@ test('200 messages: older pages come in at the top without moving the rows; far 
     const rowTop = (text: string) =>
       [...el.querySelectorAll('[data-msgid]')].find((e) => e.textContent?.endsWith(text))?.getBoundingClientRect().top;
     el.scrollTo({ top: 0 });
-    for (let i = 0; i < 90; i++) {
+    // Until 60 frames after the older page is in (a loaded machine takes longer to answer), or 10 s.
+    let after = -1;
+    for (let i = 0; i < 600 && after < 60; i++) {
       await new Promise((r) => requestAnimationFrame(r));
-      seen.push({ top: rowTop('消息 181') ?? Number.NaN, older: rowTop('消息 180') !== undefined });
+      const older = rowTop('消息 180') !== undefined;
+      seen.push({ top: rowTop('消息 181') ?? Number.NaN, older });
+      if (older || after >= 0) after++;
     }
     return seen;
   });
