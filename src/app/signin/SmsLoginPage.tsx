@@ -19,7 +19,7 @@ export function AgreementConsentRow({ controller }: { controller: SmsLoginContro
       <input
         id={boxId}
         type="checkbox"
-        className={styles.checkbox}
+        className={`${AppStyles.checkBoxClass} ${styles.checkbox}`}
         checked={controller.agreed}
         onChange={(e) => controller.setAgreed(e.target.checked)}
       />
