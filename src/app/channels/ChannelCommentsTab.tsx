@@ -21,12 +21,7 @@ export function ChannelCommentsTab({ player }: { player: AppChannelPlayer }) {
   );
   useEffect(() => player.attachMainComments(list), [player, list]);
   return (
-    <div
-      className={styles.info}
-      aria-label="评论"
-      data-testid="channel-comments"
-      style={{ padding: 0, height: '100%' }}
-    >
+    <div className={styles.comments} aria-label="评论" data-testid="channel-comments">
       <CommentListView list={list} />
     </div>
   );
