@@ -1,8 +1,9 @@
 // The IM stand-in under load on the loopback: 50 devices of 20 users, each with the listener families
 // the kit registers, send 5,000 one-to-one and group messages over real channel WebSockets while idle
 // devices drop and reconnect; the devices run in a worker thread, the stand-in in this one. Prints sent messages and event deliveries per second and the
-// send-to-receive latency (p50, p99), in memory and on a file store both ways: synchronous FULL (what
-// the stand-in keeps: an acknowledged message survives power loss) against WAL + NORMAL; three rounds.
+// send-to-receive latency (p50, p99), and the stand-in thread's CPU time per message, in memory and on a
+// file store both ways: every answer waiting for the sync of its commit (what the stand-in keeps: an
+// acknowledged message survives power loss) against WAL + NORMAL; three rounds.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,7 +133,7 @@ export async function run(): Promise<BenchResult[]> {
       detail: `${describeRun(normal)}; msg/s of the three rounds ${rates(rounds.normal)}`,
     },
     {
-      name: 'IM stand-in load, file store synchronous FULL: rate against WAL + NORMAL (medians of 3)',
+      name: 'IM stand-in load, file store synced before each answer (durable): rate against WAL + NORMAL (medians of 3)',
       ratio: full.report.messagesPerSecond / normal.report.messagesPerSecond,
       detail: `${describeRun(full)}; msg/s of the three rounds ${rates(rounds.full)}`,
     },

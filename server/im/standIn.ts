@@ -28,8 +28,9 @@ export interface ImStandInOptions {
   /** A signed file address lives between one and two of these (seconds; 30 minutes by default). */
   readonly fileUrlWindowSec?: number;
   /**
-   * Runs a device's queued events after the reply of the call that raised them; by default on the next
-   * turn of the event loop (`setImmediate`). Tests with faked timers can pass their own.
+   * Runs the devices' queued events (and the turn's group commit) on a schedule of its own; by default
+   * the commit runs on the next turn of the event loop (`setImmediate`) and the events right after
+   * the replies it releases. Tests with faked timers can pass their own.
    */
   readonly scheduleEvents?: (run: () => void) => void;
   /**
