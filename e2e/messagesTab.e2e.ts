@@ -191,3 +191,31 @@ test('after a restart the list pages in all 45 conversations and asks no more on
   await expect(busyRow.getByRole('img', { name: '免打扰' })).toBeVisible();
   await expect(busyRow).not.toContainText('99+');
 });
+
+test('scrolling to the last row asks for the next 40, again until a page comes back short', async ({ page, request }) => {
+  const im = imHooks(request);
+  const channel = await tapChannel(page);
+  const { userID } = await startAsGuest(page, request);
+  const stamp = Date.now().toString(36);
+  for (let n = 0; n < 45; n++) await im.sendText(`e2e31_s${n}_${stamp}`, { to: userID }, `scroll ${n}`);
+  // The sync's end loads a page of its own: held back, only the list's end asks for more.
+  channel.hold('sync', (event) => event.type === 'onSyncServerFinish');
+  await page.reload();
+  await openMessagesTab(page);
+  const pages = () => channel.calls('getConversationList').map((c) => ({ nextSeq: c.args.nextSeq, count: c.args.count }));
+  const list = page.getByLabel('会话列表');
+  await expect(list.getByText('scroll 44')).toBeVisible({ timeout: 20_000 });
+  const afterLogin = pages().length;
+  expect(pages().at(-1)).toEqual({ nextSeq: '0', count: 40 });
+  await page.waitForTimeout(300);
+  expect(pages()).toHaveLength(afterLogin);
+
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByText('scroll 0', { exact: true })).toBeVisible();
+  expect(pages().slice(afterLogin)).toEqual([{ nextSeq: expect.not.stringMatching(/^0$/), count: 40 }]);
+  for (let n = 0; n < 3; n++) {
+    await list.evaluate((el, back) => el.scrollTo(0, el.scrollHeight - el.clientHeight - back), 200 * (n % 2));
+    await page.waitForTimeout(200);
+  }
+  expect(pages()).toHaveLength(afterLogin + 1);
+});
