@@ -8,6 +8,7 @@ import {
   bubbleCornerRadii,
   bubbleMaxSize,
   bubbleOutlinePath,
+  bubblePosition,
   menuPlacement,
   type BubbleLayout,
   type MenuPlacement,
@@ -106,8 +107,7 @@ function Bubble({
   };
   let outline: string | null = null;
   if (size) {
-    const x0 = layout.left ?? overlay.width - (layout.right ?? 0) - size.width;
-    const y0 = isUp ? layout.target.y - size.height : layout.target.y;
+    const { x: x0, y: y0 } = bubblePosition(layout, overlay, size);
     const body = isUp
       ? { left: 0, top: 0, right: size.width, bottom: size.height - Math.max(0, margin) }
       : { left: 0, top: Math.max(0, margin), right: size.width, bottom: size.height };
