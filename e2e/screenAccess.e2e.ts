@@ -9,6 +9,7 @@ import { screens as mediaScreens } from '../scripts/screens/media.screens';
 import { screens as messageScreens } from '../scripts/screens/messages.screens';
 import { screens as serviceChatScreens } from '../scripts/screens/serviceChat.screens';
 import { screens as shellScreens } from '../scripts/screens/shell.screens';
+import { screens as stateScreens } from '../scripts/screens/states.screens';
 
 // Every screen of the app outside the chat, opened the way `npm run screens` opens it: each control a
 // person can see there (buttons, links, fields, anything with a button role or in the tab order) has an
@@ -40,6 +41,8 @@ const table: readonly ScreenDefinition[] = [
   ...messageScreens,
   ...serviceChatScreens,
   ...mediaScreens,
+  // Not the failed channel list: its planned failure of GET /channels would meet the tests beside it.
+  ...stateScreens.filter((s) => s.name !== 'state-channel-list-failed'),
 ];
 
 const controls = 'button, a[href], input, textarea, select, [role="button"], [tabindex="0"]';

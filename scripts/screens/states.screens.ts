@@ -1,0 +1,48 @@
+import { expect } from '@playwright/test';
+import { e2eSeedPassword } from '../../e2e/support/seedPassword';
+import { apiHooks } from '../../e2e/support/standIns';
+import type { ScreenDefinition } from './screen';
+
+// The app's states that a first look does not reach: the channel list after a failed load, the comments
+// of an episode nobody has commented on, and the account deletion's confirmation dialog.
+
+let emptyChannelId = '';
+
+export const screens: readonly ScreenDefinition[] = [
+  {
+    name: 'state-channel-list-failed',
+    path: '/',
+    prepare: ({ request }) => apiHooks(request).fail({ path: '/channels', method: 'GET', count: 1 }),
+    act: async (page) => {
+      await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await page.waitForTimeout(1500); // the error toast has gone
+    },
+  },
+  {
+    name: 'state-comments-empty',
+    path: '/',
+    prepare: async ({ request }) => {
+      emptyChannelId = (await apiHooks(request).addChannel('没人评论的频道')).id;
+    },
+    act: async (page, { baseUrl }) => {
+      await page.goto(`${baseUrl}/channel/${emptyChannelId}`);
+      await page.getByRole('tab', { name: /^评论/ }).click();
+      await expect(page.getByText('评论为空')).toBeVisible();
+    },
+  },
+  {
+    name: 'state-delete-account-confirm',
+    path: '/',
+    act: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await page.getByRole('textbox', { name: '账号' }).fill('student_zhao');
+      await page.getByLabel('密码', { exact: true }).fill(e2eSeedPassword);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByRole('button', { name: /隐私政策与用户协议/ }).click();
+      await page.getByRole('button', { name: '删除账号' }).click();
+      await expect(page.getByRole('button', { name: '确认删除' })).toBeVisible();
+    },
+  },
+];
