@@ -67,18 +67,17 @@ const baseNameOf = (pathOrUrl: string) => {
 const FETCHABLE_ADDRESS = /^https?:|^\/(?!\/)/i;
 
 /**
- * The file of a finished download that is not in the device's store: the IM service may report a
- * download's end with the file's address rather than a local path. Null when the download has not
- * finished, or its file cannot be fetched (a tap then downloads again).
+ * The address of a finished download that is not in the device's store: the IM service may report a
+ * download's end with the file's address rather than a local path. Null when there is none.
  */
-async function fetchFinishedDownload(
-  chatState: ChatGlobalModel,
-  msgID: string,
-): Promise<{ readonly data: Blob; readonly address: string } | null> {
+function finishedDownloadAddress(chatState: ChatGlobalModel, msgID: string): string | null {
   const address = chatState.getDownloadedFilePath(msgID);
-  if (chatState.getDownloadProgress(msgID) !== 100 || !FETCHABLE_ADDRESS.test(address)) return null;
+  return chatState.getDownloadProgress(msgID) === 100 && FETCHABLE_ADDRESS.test(address) ? address : null;
+}
+
+async function fetchFile(address: string): Promise<Blob | null> {
   try {
-    return { data: new Blob([await downloadBytes(address, () => {})]), address };
+    return new Blob([await downloadBytes(address, () => {})]);
   } catch (error) {
     print(`fetching a downloaded file failed: ${String(error)}`);
     return null;
@@ -106,11 +105,14 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
     ports.saver.save(data, elem.fileName || baseNameOf(path));
     return;
   }
-  const fetched = await fetchFinishedDownload(chatState, msgID);
-  if (fetched !== null) {
+  const address = finishedDownloadAddress(chatState, msgID);
+  if (address !== null) {
     if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
-    ports.saver.save(fetched.data, elem.fileName || baseNameOf(fetched.address));
-    return;
+    const data = await fetchFile(address);
+    if (data) {
+      ports.saver.save(data, elem.fileName || baseNameOf(address));
+      return;
+    }
   }
   if (chatState.downloads.isQueued(msgID)) {
     ports.notify(translate(FILE_QUEUED_TEXT));
