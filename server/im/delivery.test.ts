@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signUser } from '../userSig';
-import { createImStandIn, type ImStandIn } from './standIn';
+import { createMessengerPair, MethodChannel } from '../../src/platform/portable';
+import { EventPump, ImDevice, imChannelName } from './device';
+import { createImStandIn, sealAtCommit, type ImStandIn } from './standIn';
 import { ImStore } from './store';
 import type { WireValue } from '../../src/platform/index';
 import { TestDevice, field, sendMessageArgs, settle } from './testDevice';
@@ -133,6 +135,38 @@ describe('a file store', () => {
       held[2]?.(null);
       call(false); // nothing new since: answered at once
       expect(answered).toEqual([null, null, expect.any(Error), null, null]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('sends a turn\'s events once its commit is on the disk, without the next turn\'s', async () => {
+    const { store, held } = heldStore();
+    const { client, native } = createMessengerPair();
+    const heard: WireValue[] = [];
+    new MethodChannel(imChannelName, client).setMethodCallHandler((call) => {
+      heard.push(field(call.arguments, 'type') ?? null);
+      return null;
+    });
+    const device = new ImDevice(native, 'd1', new EventPump(sealAtCommit(store)));
+    device.addListener('advancedMsgListener', 'l');
+    const turn = (type: string) => {
+      store.joinGroupCommit();
+      store.sql("INSERT OR IGNORE INTO users (user_id) VALUES (?)").run(type);
+      device.emit('advancedMsgListener', type, null);
+      store.commitGroup();
+    };
+    try {
+      turn('first');
+      turn('second'); // committed while the first turn's sync is still on its way
+      await settle();
+      expect(heard).toEqual([]);
+      held[0]?.(null);
+      await settle();
+      expect(heard).toEqual(['first']);
+      held[1]?.(null);
+      await settle();
+      expect(heard).toEqual(['first', 'second']);
     } finally {
       store.close();
     }

@@ -35,24 +35,28 @@ export interface PushConfig {
 type QueuedEvent = readonly [EventFamily, string, string, WireValue];
 
 /**
- * Sends the devices' queued events once the turn's work is done, every device in one pass. Event data
- * that several devices or listeners get (the same map) is encoded once in the pass and its bytes
- * copied into each call.
+ * Sends the devices' queued events once the turn's work is done, every device in one pass. A pass is
+ * taken in two steps: its events are sealed when the turn's work ends (what is queued after that
+ * belongs to the next pass), then sent once the turn is committed. Event data that several devices or
+ * listeners get (the same map) is encoded once in the pass and its bytes copied into each call.
  */
 export class EventPump {
-  readonly #schedule: (run: () => void) => void;
-  readonly #beforeSend: (() => void)[] = [];
+  readonly #schedule: (seal: () => () => void) => void;
+  readonly #beforeSeal: (() => void)[] = [];
   #devices: ImDevice[] = [];
   #isScheduled = false;
 
-  /** `schedule` runs the pass after the replies of the turn's calls (default: the next turn). */
-  constructor(schedule: (run: () => void) => void = setImmediate) {
+  /**
+   * `schedule` calls its argument to seal the pass (when the turn's work is done), and the function
+   * that returns to send it (when the turn is committed); by default both on the next turn.
+   */
+  constructor(schedule: (seal: () => () => void) => void = (seal) => setImmediate(() => seal()())) {
     this.#schedule = schedule;
   }
 
-  /** Runs `work` at the start of the next pass, before the queues go out (its events go in them). */
+  /** Runs `work` when the next pass is sealed, before its queues are taken (its events go in them). */
   beforeNextPass(work: () => void): void {
-    this.#beforeSend.push(work);
+    this.#beforeSeal.push(work);
     this.#request();
   }
 
@@ -65,36 +69,40 @@ export class EventPump {
   #request(): void {
     if (this.#isScheduled) return;
     this.#isScheduled = true;
-    this.#schedule(() => this.pass());
+    this.#schedule(() => this.#seal());
   }
 
-  /** Sends what is queued now (and what the work before sending queues). */
-  pass(): void {
-    for (const work of this.#beforeSend.splice(0)) work();
+  /** Takes what is queued now (and what the work before sealing queues); answers how to send it. */
+  #seal(): () => void {
+    for (const work of this.#beforeSeal.splice(0)) work();
     const devices = this.#devices;
     this.#devices = [];
     this.#isScheduled = false;
     const queues = devices.map((d) => d.takeEvents());
-    // Data that goes out more than once is encoded once.
-    const uses = new Map<object, number>();
-    for (const queue of queues) {
-      for (const event of queue) {
-        const data = event[3];
-        if (data !== null && typeof data === 'object') uses.set(data, (uses.get(data) ?? 0) + 1);
-      }
-    }
-    const encoded = new Map<object, EncodedValue>();
-    const encodingOf = (data: WireValue): WireValue | EncodedValue => {
-      if (data === null || typeof data !== 'object' || (uses.get(data) ?? 0) < 2) return data;
-      let e = encoded.get(data);
-      if (!e) {
-        e = new EncodedValue(data);
-        encoded.set(data, e);
-      }
-      return e;
-    };
-    devices.forEach((d, i) => d.send(queues[i] ?? [], encodingOf));
+    return () => sendPass(devices, queues);
   }
+}
+
+/** Sends each device its events, each data that goes out more than once encoded once. */
+function sendPass(devices: readonly ImDevice[], queues: readonly (readonly QueuedEvent[])[]): void {
+  const uses = new Map<object, number>();
+  for (const queue of queues) {
+    for (const event of queue) {
+      const data = event[3];
+      if (data !== null && typeof data === 'object') uses.set(data, (uses.get(data) ?? 0) + 1);
+    }
+  }
+  const encoded = new Map<object, EncodedValue>();
+  const encodingOf = (data: WireValue): WireValue | EncodedValue => {
+    if (data === null || typeof data !== 'object' || (uses.get(data) ?? 0) < 2) return data;
+    let e = encoded.get(data);
+    if (!e) {
+      e = new EncodedValue(data);
+      encoded.set(data, e);
+    }
+    return e;
+  };
+  devices.forEach((d, i) => d.send(queues[i] ?? [], encodingOf));
 }
 
 const maxDrafts = 1000;

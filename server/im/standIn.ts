@@ -69,7 +69,9 @@ export class ImStandIn {
     const store = new ImStore(options.db, options.storeSync ?? 'full', schedule);
     // Devices' events go out after the reply of the call that raised them, and only once what the
     // call wrote is committed; the turn's conversation changes are announced in the same pass.
-    const events = new EventPump(options.scheduleEvents ? (run) => schedule(() => store.whenCommitted(() => run())) : afterCommitAndReplies(store));
+    const events = new EventPump(
+      options.scheduleEvents ? (seal) => schedule(() => store.whenCommitted(() => seal()())) : sealAtCommit(store),
+    );
     this.#events = events;
     this.ctx = {
       store,
@@ -173,17 +175,22 @@ export class ImStandIn {
 }
 
 /**
- * Schedules the event pass of a turn right after the replies that its commit releases: once the
- * commit's callbacks and every promise callback they start have run (the replies are written then),
- * but before the connections let their held writes go, so that a device's replies and events of one
- * turn leave in one write. Work done outside a call (no group commit open) waits for the next turn.
+ * Schedules the event pass of a turn: sealed at the turn's commit (events queued later, by the next
+ * turn's calls, wait for that turn's commit), sent once the commit is on the disk and right after the
+ * replies it releases (once every promise callback they start has run), before the connections let
+ * their held writes go, so that a device's replies and events of one turn leave in one write. Work
+ * done outside a call (no group commit open) is sealed on the next turn.
  */
-function afterCommitAndReplies(store: ImStore): (run: () => void) => void {
+export function sealAtCommit(store: ImStore): (seal: () => () => void) => void {
   // A tick queued from a promise callback runs once every promise callback has run.
   const afterReplies = (run: () => void) => queueMicrotask(() => process.nextTick(run));
-  return (run) => {
-    if (store.isGroupOpen) store.whenCommitted(() => afterReplies(run));
-    else setImmediate(() => store.whenCommitted(() => afterReplies(run)));
+  const atCommit = (seal: () => () => void) => {
+    const send = seal();
+    store.whenCommitted(() => afterReplies(send));
+  };
+  return (seal) => {
+    if (store.isGroupOpen) store.atCommit(() => atCommit(seal));
+    else setImmediate(() => store.atCommit(() => atCommit(seal)));
   };
 }
 

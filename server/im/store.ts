@@ -322,6 +322,7 @@ export class ImStore {
   /** True while the current turn's group commit is open (see `joinGroupCommit`). */
   #isGroupOpen = false;
   #afterCommit: ((error: Error | null) => void)[] = [];
+  #atCommit: (() => void)[] = [];
   readonly #scheduleCommit: (run: () => void) => void;
   /** The rows read in the current `readOnce` phase, by statement and parameters; null outside one. */
   #readRows: Map<string, unknown> | null = null;
@@ -533,7 +534,11 @@ export class ImStore {
     return this.#isGroupOpen;
   }
 
-  /** Commits the turn's group now, then runs what waited for it (told of a failed commit). */
+  /**
+   * Commits the turn's group now, runs what waits for its end (`atCommit`), then what waits for the
+   * commit to be done (told of a failed commit); on a fully synchronised file, once the log's sync
+   * covers it.
+   */
   commitGroup(): void {
     if (!this.#isGroupOpen) return;
     this.#isGroupOpen = false;
@@ -545,22 +550,24 @@ export class ImStore {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       this.#forgetRows();
     }
+    // What the group read may have been written by an earlier commit not yet on the disk: all of it
+    // waits for the sync that covers this commit.
+    if (failure === null && this.#hasWritten) this.#logSync?.committed();
+    this.#hasWritten = false;
+    for (const run of this.#atCommit.splice(0)) run();
     const waiting = this.#afterCommit;
     this.#afterCommit = [];
     const release = (error: Error | null) => {
       for (const run of waiting) run(error);
     };
-    const logSync = this.#logSync;
-    if (failure !== null || logSync === null) {
-      this.#hasWritten = false;
-      release(failure);
-      return;
-    }
-    // What the group read may have been written by an earlier commit not yet on the disk: all of
-    // it waits for the sync that covers this commit.
-    if (this.#hasWritten) logSync.committed();
-    this.#hasWritten = false;
-    logSync.afterSync(release);
+    if (failure !== null || this.#logSync === null) release(failure);
+    else this.#logSync.afterSync(release);
+  }
+
+  /** Runs `run` when the open group commit ends (its work done, before it is on the disk), else now. */
+  atCommit(run: () => void): void {
+    if (this.#isGroupOpen) this.#atCommit.push(run);
+    else run();
   }
 
   /**
