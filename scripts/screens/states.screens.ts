@@ -4,7 +4,8 @@ import { apiHooks } from '../../e2e/support/standIns';
 import type { ScreenDefinition } from './screen';
 
 // The app's states that a first look does not reach: the channel list after a failed load, the comments
-// of an episode nobody has commented on, and the account deletion's confirmation dialog.
+// of an episode nobody has commented on, the account deletion's confirmation dialog, and the toast of a
+// refused sign-in.
 
 let emptyChannelId = '';
 
@@ -43,6 +44,27 @@ export const screens: readonly ScreenDefinition[] = [
       await page.getByRole('button', { name: /隐私政策与用户协议/ }).click();
       await page.getByRole('button', { name: '删除账号' }).click();
       await expect(page.getByRole('button', { name: '确认删除' })).toBeVisible();
+    },
+  },
+  {
+    name: 'state-toast-error',
+    path: '/',
+    act: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await page.getByRole('textbox', { name: '账号' }).fill('student_zhao');
+      await page.getByLabel('密码', { exact: true }).fill('not the password');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible();
+      await page.waitForTimeout(300); // the toast's fade
+    },
+  },
+  {
+    name: 'state-channel-live',
+    path: '/channel/101',
+    act: async (page) => {
+      await expect(page.getByRole('button', { name: /正在直播中，点击查看/ })).toBeVisible();
     },
   },
 ];
