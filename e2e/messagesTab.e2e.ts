@@ -4,9 +4,14 @@ import { imHooks } from './support/standIns';
 
 // The messages tab against the IM stand-in, each test as a fresh guest of its own browser context.
 
-async function startAsGuest(page: Page, request: APIRequestContext): Promise<{ userID: string; deviceID: string }> {
+async function startAsGuest(
+  page: Page,
+  request: APIRequestContext,
+  afterConsent: () => Promise<void> = async () => {},
+): Promise<{ userID: string; deviceID: string }> {
   await page.goto('/');
   await page.getByRole('dialog', { name: '用户协议和隐私概要' }).getByRole('button', { name: '同意', exact: true }).click();
+  await afterConsent();
   const stored = () =>
     page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
   await expect.poll(stored).not.toBeNull();
@@ -44,10 +49,23 @@ async function slideOpen(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('lists the conversations, with badges, the home dot, mute, pin and delete', async ({ page, request }) => {
+test('a spinner until the IM login is answered; then lists the conversations, with badges, the home dot, mute, pin and delete', async ({
+  page,
+  request,
+}) => {
   const im = imHooks(request);
-  const { userID } = await startAsGuest(page, request);
-  await openMessagesTab(page);
+  const channel = await tapChannel(page);
+  channel.holdReplies('login', 'login');
+  const spinner = page.getByRole('progressbar', { name: '加载中' });
+  const { userID } = await startAsGuest(page, request, async () => {
+    await openMessagesTab(page);
+    await expect.poll(() => channel.calls('login').length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(spinner).toBeVisible();
+    await expect(page.getByText('没有消息通知')).toHaveCount(0);
+    channel.release('login');
+  });
+  await expect(spinner).toHaveCount(0);
   await expect(page.getByText('没有消息通知')).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 
