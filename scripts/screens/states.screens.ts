@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { e2eSeedPassword } from '../../e2e/support/seedPassword';
 import { apiHooks } from '../../e2e/support/standIns';
 import type { ScreenDefinition } from './screen';
@@ -8,6 +8,18 @@ import type { ScreenDefinition } from './screen';
 // refused sign-in.
 
 let emptyChannelId = '';
+let longNameChannelId = '';
+
+/** A new account signed in by SMS through the API; answers its token. */
+async function newAccount(request: APIRequestContext): Promise<string> {
+  const phoneNumber = `86137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  await request.post(`/api/users/code/sms?phoneNumber=${phoneNumber}`);
+  const smsCode = await apiHooks(request).smsCode(phoneNumber);
+  const login = await request.post('/api/users/login/sms', {
+    data: { phoneNumber, phoneCode: '86', smsCode, platform: 'Android' },
+  });
+  return ((await login.json()) as { token: string }).token;
+}
 
 export const screens: readonly ScreenDefinition[] = [
   {
@@ -65,6 +77,30 @@ export const screens: readonly ScreenDefinition[] = [
     path: '/channel/101',
     act: async (page) => {
       await expect(page.getByRole('button', { name: /正在直播中，点击查看/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'state-comments-long-name',
+    path: '/',
+    prepare: async ({ request }) => {
+      const { id, recordId } = await apiHooks(request).addChannel('长昵称的频道');
+      longNameChannelId = id;
+      const token = await newAccount(request);
+      const headers = { Authorization: token };
+      const nickname = '一个非常非常长的昵称用来看看评论里的名字会不会挤到点赞的位置上去';
+      await request.put('/api/users/me/info', {
+        headers,
+        data: { nickname, avatarUrl: null, age: null, career: null },
+      });
+      await request.post('/api/comments', {
+        headers,
+        data: { replyId: recordId, replyUserId: null, content: '名字很长' },
+      });
+    },
+    act: async (page, { baseUrl }) => {
+      await page.goto(`${baseUrl}/channel/${longNameChannelId}`);
+      await page.getByRole('tab', { name: /^评论/ }).click();
+      await expect(page.getByText('名字很长')).toBeVisible();
     },
   },
 ];
