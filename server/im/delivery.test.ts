@@ -172,6 +172,25 @@ describe('a file store', () => {
     }
   });
 
+  it('keeps the next group open for the calls that come while a sync is on its way', async () => {
+    const { store, held, answered, call } = heldStore();
+    try {
+      call(true);
+      store.joinGroupCommit(); // as a call does: committed on the next turn
+      store.sql("INSERT OR IGNORE INTO users (user_id) VALUES ('bob')").run();
+      store.whenCommitted((error) => answered.push(error));
+      await settle();
+      expect(store.isGroupOpen).toBe(true); // the first commit's sync is still on its way
+      held[0]?.(null);
+      expect(store.isGroupOpen).toBe(false);
+      expect(held).toHaveLength(2);
+      held[1]?.(null);
+      expect(answered).toEqual([null, null]);
+    } finally {
+      store.close();
+    }
+  });
+
   it('does not wait for the disk when told to sync normally', () => {
     const { store, held, answered, call } = heldStore('normal');
     try {

@@ -236,6 +236,7 @@ class LogSync {
   #durable = 0;
   #isSyncing = false;
   #waiting: { upTo: number; run: (error: Error | null) => void }[] = [];
+  #whenIdle: (() => void)[] = [];
 
   constructor(logPath: string, syncFile: SyncFile) {
     this.#logPath = logPath;
@@ -271,8 +272,15 @@ class LogSync {
     this.#syncFile(fd, (error) => {
       this.#isSyncing = false;
       this.#finish(upTo, error);
+      for (const run of this.#whenIdle.splice(0)) run();
       this.#start();
     });
+  }
+
+  /** Runs `run` once no sync is on its way (now when none is). */
+  whenIdle(run: () => void): void {
+    if (this.#isSyncing) this.#whenIdle.push(run);
+    else run();
   }
 
   #open(): number {
@@ -308,6 +316,7 @@ class LogSync {
     const waiting = this.#waiting;
     this.#waiting = [];
     for (const w of waiting) w.run(failure);
+    this.#whenIdle = [];
     if (this.#fd !== null) closeSync(this.#fd);
     this.#fd = null;
   }
@@ -518,7 +527,12 @@ export class ImStore {
     if (this.#isGroupOpen || !this.db.open || this.db.inTransaction) return;
     this.db.exec('BEGIN');
     this.#isGroupOpen = true;
-    this.#scheduleCommit(() => this.commitGroup());
+    // While the log's sync of the last commit is on its way, the group stays open and takes the calls
+    // that come in meanwhile: one commit, and one sync, for all of them.
+    this.#scheduleCommit(() => {
+      if (this.#logSync) this.#logSync.whenIdle(() => this.commitGroup());
+      else this.commitGroup();
+    });
   }
 
   /** Counts what was written outside a group commit (committed by now) for the log's sync. */
