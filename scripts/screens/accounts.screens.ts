@@ -9,13 +9,23 @@ async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
-async function signInWithPassword(page: Page, loginId: string): Promise<void> {
+/** From the profile tab through the SMS page to the password page, which it submits. */
+export async function submitPasswordSignIn(
+  page: Page,
+  loginId: string,
+  password = e2eSeedPassword,
+): Promise<void> {
   await openMine(page);
   await page.getByRole('button', { name: '点击登录' }).click();
   await page.getByRole('button', { name: '密码登录' }).click();
   await page.getByRole('textbox', { name: '账号' }).fill(loginId);
-  await page.getByLabel('密码', { exact: true }).fill(e2eSeedPassword);
+  await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Signs a seeded account in as a person does, ending on the profile tab. */
+export async function signInWithPassword(page: Page, loginId: string): Promise<void> {
+  await submitPasswordSignIn(page, loginId);
   await expect(page.getByRole('button', { name: '编辑信息' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { e2eSeedPassword } from '../../e2e/support/seedPassword';
 import { apiHooks } from '../../e2e/support/standIns';
+import { signInWithPassword, submitPasswordSignIn } from './accounts.screens';
 import type { ScreenDefinition } from './screen';
 
 // The app's states that a first look does not reach: the channel list after a failed load, the comments
@@ -47,12 +47,7 @@ export const screens: readonly ScreenDefinition[] = [
     name: 'state-delete-account-confirm',
     path: '/',
     act: async (page) => {
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: '点击登录' }).click();
-      await page.getByRole('button', { name: '密码登录' }).click();
-      await page.getByRole('textbox', { name: '账号' }).fill('student_zhao');
-      await page.getByLabel('密码', { exact: true }).fill(e2eSeedPassword);
-      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await signInWithPassword(page, 'student_zhao');
       await page.getByRole('button', { name: /隐私政策与用户协议/ }).click();
       await page.getByRole('button', { name: '删除账号' }).click();
       await expect(page.getByRole('button', { name: '确认删除' })).toBeVisible();
@@ -62,12 +57,7 @@ export const screens: readonly ScreenDefinition[] = [
     name: 'state-toast-error',
     path: '/',
     act: async (page) => {
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: '点击登录' }).click();
-      await page.getByRole('button', { name: '密码登录' }).click();
-      await page.getByRole('textbox', { name: '账号' }).fill('student_zhao');
-      await page.getByLabel('密码', { exact: true }).fill('not the password');
-      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await submitPasswordSignIn(page, 'student_zhao', 'not the password');
       await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible();
       await page.waitForTimeout(300); // the toast's fade
     },
