@@ -180,6 +180,10 @@ test('the title follows a rename of its group only, and the listeners go with th
   await openGroupChat(page, groupID);
   const im = imHooks(request);
   await expect(page.getByRole('heading', { name: '早读群' })).toBeVisible();
+  // The stand-in sends group events to the listeners it has been told of: the kit's own, and the title's.
+  await expect
+    .poll(async () => (await deviceCalls(request, guest)).filter((m) => m === 'addGroupListener').length)
+    .toBeGreaterThanOrEqual(2);
   await im.act('setGroupInfo', { userID: 'teacher_li', groupID: other, groupName: '不相干' });
   await im.act('setGroupInfo', { userID: 'teacher_li', groupID, groupName: '晨读群' });
   await expect(page.getByRole('heading', { name: '晨读群' })).toBeVisible();
