@@ -6,24 +6,15 @@ import type { ScreenDefinition } from './screen';
 // The chat screen on its test page over the IM stand-in: a group chat with the unread divider and its
 // tip, a chat scrolled up with the new-messages tip, and the read-receipt page of an own message.
 
-const longText =
-  '今天的早读资料已经上传到频道简介里了，大家记得下载。\n明天早上七点半准时开始，迟到的同学请提前说明。';
+const longText = '今天的早读资料已经上传到频道简介里了，大家记得下载。\n明天早上七点半准时开始，迟到的同学请提前说明。';
 
 /** A group with the guest, a long message among numbered ones, and the guest's own asking for receipts. */
-async function chatGroup(
-  request: APIRequestContext,
-  guest: string,
-): Promise<{ groupID: string; lastSeq: string; last: string }> {
+async function chatGroup(request: APIRequestContext, guest: string): Promise<{ groupID: string; lastSeq: string; last: string }> {
   const im = imHooks(request);
   const groupID = await makeGroup(request, [guest, 'student_chen']);
   await sendNumbered(request, groupID, 1, 46);
   await im.sendText('student_chen', { groupID }, longText);
-  const { msgID } = await im.act<{ msgID: string }>('sendText', {
-    from: guest,
-    groupID,
-    text: '收到，谢谢老师！',
-    needReadReceipt: true,
-  });
+  const { msgID } = await im.act<{ msgID: string }>('sendText', { from: guest, groupID, text: '收到，谢谢老师！', needReadReceipt: true });
   await im.act('sendReadReceipts', { userID: 'teacher_li', msgIDs: [msgID] });
   const last = (await im.sendText('teacher_li', { groupID }, '好的，明天见。')).msgID;
   const { seq } = await im.act<{ seq: string }>('message', { userID: guest, msgID: last });
@@ -95,23 +86,11 @@ export const screens: readonly ScreenDefinition[] = [
       const original = await im.sendText('teacher_li', { groupID }, '今天的早读资料在频道简介里。');
       await im.sendText('teacher_li', { groupID }, '资料也在这里：https://a.example/reading 。');
       for (const name of ['早读资料第一周完整版本（含答案与讲解）.docx', '作业.pdf']) {
-        await im.act('sendFile', {
-          from: 'teacher_li',
-          groupID,
-          kind: 'file',
-          name,
-          base64: Buffer.from(name).toString('base64'),
-        });
+        await im.act('sendFile', { from: 'teacher_li', groupID, kind: 'file', name, base64: Buffer.from(name).toString('base64') });
       }
       await im.sendText(guest, { groupID }, '收到', {
         cloudCustomData: JSON.stringify({
-          messageReply: {
-            messageID: original.msgID,
-            messageAbstract: '今天的早读资料在频道简介里。',
-            messageSender: '李老师',
-            messageType: 1,
-            version: 1,
-          },
+          messageReply: { messageID: original.msgID, messageAbstract: '今天的早读资料在频道简介里。', messageSender: '李老师', messageType: 1, version: 1 },
         }),
       });
       await openGroupChat(page, groupID);
@@ -135,10 +114,7 @@ export const screens: readonly ScreenDefinition[] = [
       await im.act('markRead', { userID: peer, to: guest });
       await im.sendText(guest, { to: peer }, '明天交。');
       await page.evaluate(
-        (userID) =>
-          (
-            globalThis as unknown as { chatHarness: { openChat(f: Record<string, unknown>): void } }
-          ).chatHarness.openChat({ conversationID: `c2c_${userID}`, type: 1, userID, showName: '陈同学' }),
+        (userID) => (globalThis as unknown as { chatHarness: { openChat(f: Record<string, unknown>): void } }).chatHarness.openChat({ conversationID: `c2c_${userID}`, type: 1, userID, showName: '陈同学' }),
         peer,
       );
       await expect(list(page).getByTestId('read-status')).toHaveText(['已读', '未读']);

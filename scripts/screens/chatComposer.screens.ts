@@ -13,41 +13,23 @@ async function act(request: APIRequestContext, action: string, body: Record<stri
   if (!reply.ok()) throw new Error(`${action}: ${reply.status()} ${await reply.text()}`);
 }
 
-async function openComposer(
-  page: Page,
-  request: APIRequestContext,
-  chat: (userId: string) => Promise<string>,
-): Promise<void> {
-  const guest = (await (await request.get('/api/common/im/random')).json()) as {
-    userId: string;
-    userSig: string;
-  };
+async function openComposer(page: Page, request: APIRequestContext, chat: (userId: string) => Promise<string>): Promise<void> {
+  const guest = (await (await request.get('/api/common/im/random')).json()) as { userId: string; userSig: string };
   await act(request, 'setProfile', { userID: guest.userId, nickName: '我' });
   const query = await chat(guest.userId);
-  await openHarnessPage(
-    page,
-    'chatComposer',
-    'composerHarness',
-    `?user=${guest.userId}&sig=${encodeURIComponent(guest.userSig)}&${query}`,
-  );
+  await openHarnessPage(page, 'chatComposer', 'composerHarness', `?user=${guest.userId}&sig=${encodeURIComponent(guest.userSig)}&${query}`);
 }
 
 async function peerChat(request: APIRequestContext, userId: string): Promise<string> {
   const peer = `pat_${tag()}`;
   await act(request, 'setProfile', { userID: peer, nickName: '王小明' });
-  await act(request, 'sendText', {
-    from: peer,
-    to: userId,
-    text: '周末的活动定在几点？我这边下午三点以后都可以，要不要顺便约上大家一起吃个晚饭',
-  });
+  await act(request, 'sendText', { from: peer, to: userId, text: '周末的活动定在几点？我这边下午三点以后都可以，要不要顺便约上大家一起吃个晚饭' });
   return `peer=${peer}`;
 }
 
 const harness = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { composerHarness: Record<string, (...x: unknown[]) => unknown> })
-        .composerHarness[n as string]!(...(a as unknown[])),
+    ([n, a]) => (globalThis as unknown as { composerHarness: Record<string, (...x: unknown[]) => unknown> }).composerHarness[n as string]!(...(a as unknown[])),
     [name, args] as const,
   );
 
@@ -105,19 +87,8 @@ export const screens: readonly ScreenDefinition[] = [
         ];
         for (const [id, name] of people) await act(request, 'setProfile', { userID: id, nickName: name });
         const groupID = `work_${t}`;
-        await act(request, 'createGroup', {
-          groupID,
-          groupType: 'Work',
-          groupName: 'Work',
-          owner: people[0]![0],
-          members: [userId, ...people.slice(1).map((p) => p[0])],
-        });
-        await act(request, 'setMemberRole', {
-          userID: people[0]![0],
-          groupID,
-          member: people[1]![0],
-          role: 300,
-        });
+        await act(request, 'createGroup', { groupID, groupType: 'Work', groupName: 'Work', owner: people[0]![0], members: [userId, ...people.slice(1).map((p) => p[0])] });
+        await act(request, 'setMemberRole', { userID: people[0]![0], groupID, member: people[1]![0], role: 300 });
         return `group=${groupID}&groupType=Work`;
       });
       await page.getByRole('textbox', { name: '消息' }).tap();

@@ -7,13 +7,7 @@ import type { ScreenDefinition } from './screen';
 
 async function openChatInput(page: Page, text: string): Promise<void> {
   await openHarnessPage(page, 'chatInput', 'chatInputHarness');
-  await page.evaluate(
-    (value) =>
-      (globalThis as unknown as { chatInputHarness: { setText(t: string): void } }).chatInputHarness.setText(
-        value,
-      ),
-    text,
-  );
+  await page.evaluate((value) => (globalThis as unknown as { chatInputHarness: { setText(t: string): void } }).chatInputHarness.setText(value), text);
   await page.getByRole('textbox', { name: '消息' }).tap();
 }
 

@@ -1,11 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  longPress,
-  makeGroup,
-  openChatHarness,
-  openGroupChat,
-  sendNumbered,
-} from '../../e2e/support/chatHarness';
+import { longPress, makeGroup, openChatHarness, openGroupChat, sendNumbered } from '../../e2e/support/chatHarness';
 import { imHooks } from '../../e2e/support/standIns';
 import type { ScreenDefinition } from './screen';
 
@@ -19,12 +13,7 @@ const content = (page: Page, text: string) =>
 const reactions = JSON.stringify({
   messageReaction: {
     '10084': ['teacher_li'],
-    '128077': [
-      'student_chen',
-      'student_wang_with_a_long_name',
-      'student_zhao_with_a_long_name',
-      'guest_reader',
-    ],
+    '128077': ['student_chen', 'student_wang_with_a_long_name', 'student_zhao_with_a_long_name', 'guest_reader'],
   },
 });
 
@@ -44,12 +33,7 @@ async function smallGroup(request: APIRequestContext, guest: string, withReactio
 }
 
 /** Opens the small group's chat (after `more` sent what else it needs) and long-presses `text`. */
-async function pressIn(
-  page: Page,
-  request: APIRequestContext,
-  text: string,
-  more?: (groupID: string, guest: string) => Promise<void>,
-) {
+async function pressIn(page: Page, request: APIRequestContext, text: string, more?: (groupID: string, guest: string) => Promise<void>) {
   const guest = await openChatHarness(page);
   const groupID = await smallGroup(request, guest);
   await more?.(groupID, guest);

@@ -5,9 +5,7 @@ import type { ScreenContext, ScreenDefinition } from './screen';
 
 async function guestId(page: Page): Promise<string> {
   const stored = () =>
-    page.evaluate(
-      () => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null,
-    );
+    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
   await expect.poll(stored).not.toBeNull();
   return (await stored())!.userId;
 }
