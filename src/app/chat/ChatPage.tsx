@@ -28,6 +28,7 @@ import {
   localSettingModelToken,
   messageServiceToken,
   setUpKitAndGetCore,
+  themeViewModelToken,
   type ChatSessionModel,
 } from '../../kit/core';
 import {
@@ -146,6 +147,7 @@ function openReadReceipts(
     readCount,
     unreadCount,
     source: getServiceLocator().get(messageServiceToken),
+    theme: getServiceLocator().get(themeViewModelToken).theme,
   };
   void routes.push(READ_RECEIPT_ROUTE, { arguments: args });
 }

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { ImGroupMemberInfo, ImMessage } from '../../im_sdk';
 import { typeToken, useNotifier } from '../../platform';
 import { useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
+import type { ChatTheme } from '../core';
 import { translate, translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
+import { chatThemeVars } from './kitViews/chatThemeVars';
 import { readReceiptLists, receiptMemberDisplayName, type ReadMembersList, type ReadMemberSource } from './readReceiptMembers';
 import { READ_RECEIPT_ROUTE } from './routes';
 import styles from './ReadReceiptDetailPage.module.css';
@@ -15,6 +17,8 @@ export interface ReadReceiptArguments {
   readonly readCount: number;
   readonly unreadCount: number;
   readonly source: ReadMemberSource;
+  /** The kit's theme: the page is a route of its own, outside the chat's scope. */
+  readonly theme: ChatTheme;
 }
 
 class ReadReceiptController {
@@ -97,7 +101,7 @@ export default function ReadReceiptDetailPage() {
   const readLabel = translateWithParams('{{option1}}人已读', `${args.readCount}人已读`)({ option1: String(args.readCount) });
   const unreadLabel = translateWithParams('{{option2}}人未读', `${args.unreadCount}人未读`)({ option2: String(args.unreadCount) });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={chatThemeVars(args.theme)}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} onClick={() => routes.pop()} aria-label="返回">
           <Icon font="material" codePoint={chatGlyphs.back} size={17} />

@@ -35,6 +35,7 @@ export {
   buildMessageAbstractText,
   conversationLastMessageText,
   loadConversationLastMessageText,
+  messageKindText,
 } from './messageData/messageAbstract';
 export { DownloadQueue, downloadPercent } from './chatState/downloadQueue';
 export type { ChatGlobalModelDeps } from './chatState/ChatGlobalModel';

@@ -10,6 +10,7 @@ import {
   useChatSessionModel,
   useChatState,
   useChatTheme,
+  messageKindText,
   useKitText,
   type ChatSessionSnapshot,
   type DownloadsModel,
@@ -189,6 +190,8 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
               className={`${styles.content} ${isSelf ? styles.contentSelf : ''} ${isMultiSelect ? styles.contentInert : ''}`}
               // With a menu the content takes the keyboard's focus: ContextMenu or Shift+F10 opens it.
               tabIndex={services.openMessageMenu && !isMultiSelect ? 0 : undefined}
+              role={services.openMessageMenu ? 'group' : undefined}
+              aria-label={services.openMessageMenu ? messageKindText(message) : undefined}
               aria-haspopup={services.openMessageMenu ? 'menu' : undefined}
               onContextMenu={(event) => event.preventDefault()}
               onClickCapture={

@@ -38,15 +38,23 @@ export async function buildMessageAbstractText(
   message: ImMessage,
   buildGroupTipsText: GroupTipsTextBuilder = kitGroupTipsText,
 ): Promise<string> {
+  if (message.elemType === ElemType.groupTips) {
+    const tips = message.groupTipsElem;
+    return tips ? buildGroupTipsText(tips, []) : '';
+  }
+  return messageKindText(message);
+}
+
+/**
+ * `buildMessageAbstractText` for every kind but group tips, at once: a text message's text, a file's
+ * "[文件] name", the translated label of the other kinds ("未知消息" for an unknown one).
+ */
+export function messageKindText(message: ImMessage): string {
   const elemType = message.elemType ?? 0;
   if (elemType === ElemType.text) return message.textElem?.text ?? '';
   if (elemType === ElemType.file) {
     const fileName = message.fileElem?.fileName ?? '';
     return translateWithParams('[文件] {{option1}}', `[文件] ${fileName}`)({ option1: fileName });
-  }
-  if (elemType === ElemType.groupTips) {
-    const tips = message.groupTipsElem;
-    return tips ? buildGroupTipsText(tips, []) : '';
   }
   const label = translatedLabels.get(elemType);
   return translate(label ?? '未知消息');
