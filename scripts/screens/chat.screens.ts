@@ -4,7 +4,8 @@ import { imHooks } from '../../e2e/support/standIns';
 import type { ScreenDefinition } from './screen';
 
 // The chat screen on its test page over the IM stand-in: a group chat with the unread divider and its
-// tip, a chat scrolled up with the new-messages tip, and the read-receipt page of an own message.
+// tip, a chat scrolled up with the new-messages tip, the read-receipt page of an own message, and the
+// composer's face and more panels and its mention picker.
 
 const longText = '今天的早读资料已经上传到频道简介里了，大家记得下载。\n明天早上七点半准时开始，迟到的同学请提前说明。';
 
@@ -22,6 +23,27 @@ async function chatGroup(request: APIRequestContext, guest: string): Promise<{ g
 }
 
 const list = (page: Page) => page.getByRole('log', { name: '消息' });
+const input = (page: Page) => page.getByRole('textbox', { name: '消息' });
+
+/** A chat of a small group with a text and an image in it, open on the test page. */
+function inGroupChat(name: string, act: (page: Page) => Promise<void>): ScreenDefinition {
+  return {
+    name,
+    path: '/',
+    act: async (page, { request }) => {
+      const guest = await openChatHarness(page);
+      const im = imHooks(request);
+      const groupID = await makeGroup(request, [guest, 'student_chen']);
+      await im.sendText('teacher_li', { groupID }, '同学们早上好');
+      const base64 = Buffer.from('stand-in media').toString('base64');
+      await im.act('sendFile', { from: 'teacher_li', groupID, kind: 'image', name: 'board.png', base64 });
+      await openGroupChat(page, groupID, { groupType: 'Work' });
+      await expect(list(page).getByText('同学们早上好')).toBeVisible();
+      await act(page);
+      await page.waitForTimeout(400);
+    },
+  };
+}
 
 export const screens: readonly ScreenDefinition[] = [
   {
@@ -121,4 +143,17 @@ export const screens: readonly ScreenDefinition[] = [
       await page.waitForTimeout(400);
     },
   },
+  inGroupChat('chat-faces-panel', async (page) => {
+    await page.getByRole('button', { name: '表情', exact: true }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+  }),
+  inGroupChat('chat-more-panel', async (page) => {
+    await page.getByRole('button', { name: '更多', exact: true }).click();
+    await expect(page.getByRole('group', { name: '更多' })).toBeVisible();
+  }),
+  inGroupChat('chat-mention-picker', async (page) => {
+    await input(page).click();
+    await page.keyboard.type('@');
+    await expect(page.getByRole('dialog', { name: '选择提醒人' })).toBeVisible();
+  }),
 ];
