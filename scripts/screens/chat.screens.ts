@@ -5,7 +5,7 @@ import type { ScreenDefinition } from './screen';
 
 // The chat screen on its test page over the IM stand-in: a group chat with the unread divider and its
 // tip, a chat scrolled up with the new-messages tip, the read-receipt page of an own message, and the
-// composer's face and more panels and its mention picker.
+// composer's face and more panels, its send button and its mention picker.
 
 const longText = '今天的早读资料已经上传到频道简介里了，大家记得下载。\n明天早上七点半准时开始，迟到的同学请提前说明。';
 
@@ -150,6 +150,11 @@ export const screens: readonly ScreenDefinition[] = [
   inGroupChat('chat-more-panel', async (page) => {
     await page.getByRole('button', { name: '更多', exact: true }).click();
     await expect(page.getByRole('group', { name: '更多' })).toBeVisible();
+  }),
+  inGroupChat('chat-text-typed', async (page) => {
+    await input(page).click();
+    await page.keyboard.type('收到，马上看');
+    await expect(page.getByRole('button', { name: '发送', exact: true })).toBeVisible();
   }),
   inGroupChat('chat-mention-picker', async (page) => {
     await input(page).click();
