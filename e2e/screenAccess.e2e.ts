@@ -1,7 +1,4 @@
-import { test } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag } from './support/chatHarness';
-import { expectControlsNamedAndReached } from './support/controlAccess';
+import { testControlAccess } from './support/controlAccess';
 import type { ScreenDefinition } from '../scripts/screens/screen';
 import { screens as accountScreens } from '../scripts/screens/accounts.screens';
 import { screens as channelScreens } from '../scripts/screens/channels.screens';
@@ -15,20 +12,6 @@ import { screens as stateScreens } from '../scripts/screens/states.screens';
 // Every screen of the app outside the chat, opened the way `npm run screens` opens it: each control a
 // person can see there has an accessible name, and the Tab key reaches it.
 
-// The media pages' flags: Chromium's fake camera and microphone, granted, and the test page's channel.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? 'chromium',
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      chatHarnessChromiumFlag,
-    ],
-  },
-  permissions: ['camera', 'microphone'],
-});
-
 const table: readonly ScreenDefinition[] = [
   ...shellScreens,
   ...accountScreens,
@@ -41,12 +24,4 @@ const table: readonly ScreenDefinition[] = [
   ...stateScreens.filter((s) => s.name !== 'state-channel-list-failed'),
 ];
 
-for (const screen of table) {
-  test(`${screen.name}: every visible control is named and reached by Tab`, async ({
-    page,
-    request,
-    baseURL,
-  }) => {
-    await expectControlsNamedAndReached(page, screen, { baseUrl: baseURL ?? '', request });
-  });
-}
+testControlAccess(table);

@@ -1,5 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import type { ScreenContext, ScreenDefinition } from '../../scripts/screens/screen';
+import { chatHarnessChromiumFlag } from './chatHarness';
 
 // Opens a screen the way `npm run screens` opens it and checks that each control a person can see there
 // (buttons, links, fields, anything with a button role or in the tab order) has an accessible name and
@@ -66,7 +68,7 @@ async function tabStops(page: Page, count: number): Promise<Set<string>> {
 }
 
 /** Opens `screen` and expects every visible control on it to be named and reached by Tab. */
-export async function expectControlsNamedAndReached(
+async function expectControlsNamedAndReached(
   page: Page,
   screen: ScreenDefinition,
   context: ScreenContext,
@@ -97,4 +99,32 @@ export async function expectControlsNamedAndReached(
     .filter((c, i) => !c.isArrowKeyed && !reached.has(String(i)) && attached.has(String(i)))
     .map((c) => c.description);
   expect({ unnamed, unreached }).toEqual({ unnamed: [], unreached: [] });
+}
+
+/**
+ * One test per screen of `table`, each expecting every visible control to be named and reached by Tab;
+ * the pages run with Chromium's fake camera and microphone, granted, and the test pages' channel.
+ */
+export function testControlAccess(table: readonly ScreenDefinition[]): void {
+  test.use({
+    launchOptions: {
+      executablePath: findChromium() ?? 'chromium',
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        chatHarnessChromiumFlag,
+      ],
+    },
+    permissions: ['camera', 'microphone'],
+  });
+  for (const screen of table) {
+    test(`${screen.name}: every visible control is named and reached by Tab`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await expectControlsNamedAndReached(page, screen, { baseUrl: baseURL ?? '', request });
+    });
+  }
 }

@@ -79,7 +79,11 @@ export const screens: readonly ScreenDefinition[] = [
       await sendNumbered(request, groupID, 27, 60);
       await openGroupChat(page, groupID);
       await expect(list(page).getByText('消息 60', { exact: true })).toBeInViewport();
-      await page.getByTestId('virtuoso-scroller').evaluate((el) => el.scrollBy({ top: -1800 }));
+      // The list may still settle at its end when it opens: scroll up until the last row has left the view.
+      await expect(async () => {
+        await page.getByTestId('virtuoso-scroller').evaluate((el) => el.scrollBy({ top: -1800 }));
+        await expect(list(page).getByText('消息 60', { exact: true })).not.toBeInViewport({ timeout: 500 });
+      }).toPass();
       await page.waitForTimeout(300);
       await imHooks(request).sendText('teacher_li', { groupID }, '新的通知');
       await imHooks(request).sendText('teacher_li', { groupID }, '请查收');
