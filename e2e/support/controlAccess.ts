@@ -82,7 +82,12 @@ async function expectControlsNamedAndReached(
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await screen.act?.(page, context);
 
-  const controls = await markControls(page);
+  // A dialog that is still fading in shows no control yet.
+  let controls = await markControls(page);
+  for (let i = 0; i < 20 && controls.length === 0; i++) {
+    await page.waitForTimeout(100);
+    controls = await markControls(page);
+  }
   expect(controls.length).toBeGreaterThan(0);
   const unnamed: string[] = [];
   for (const [i, { description }] of controls.entries()) {
