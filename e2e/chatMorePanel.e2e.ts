@@ -1,24 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, openChatHarness } from './support/chatHarness';
+import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { waitForCameraPicture } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
 // The more panel in the real chat, against the IM stand-in: files, and photos and videos from the
 // picker, go out in the picker's order, each video with a small JPEG of its start.
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? 'chromium',
-    // The fake camera and microphone, for the camera entry.
-    args: [
-      ...chromiumArgs(),
-      chatHarnessChromiumFlag,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+// The fake camera and microphone, for the camera entry.
+test.use({ launchOptions: fakeMediaLaunchOptions });
 
 declare const chatHarness: { openChat(fields: Record<string, unknown>): void };
 
@@ -133,16 +123,7 @@ test.describe('with the camera', () => {
   test('"拍摄" opens the camera; the confirmed photo is sent into the chat', async ({ page, request }) => {
     const me = await openMorePanel(page, request);
     await page.getByRole('button', { name: '拍摄' }).click();
-    await expect(page.getByRole('button', { name: '拍照按钮' })).toBeVisible();
-    // The camera shows its picture before it takes one.
-    await expect
-      .poll(() =>
-        page
-          .locator('video')
-          .first()
-          .evaluate((v: HTMLVideoElement) => v.readyState),
-      )
-      .toBeGreaterThan(1);
+    await waitForCameraPicture(page);
     await page.getByRole('button', { name: '拍照按钮' }).tap();
     await page.getByRole('button', { name: '确认' }).tap();
     await expect

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import {
-  chatHarnessChromiumFlag,
+  fakeMediaLaunchOptions,
   makeGroup,
   openChatHarness,
   openGroupChat,
@@ -13,15 +12,7 @@ import { imHooks } from './support/standIns';
 // Voice messages in the real chat, against the IM stand-in, with Chromium's fake microphone: hold to
 // record, slide away to cancel, let go to send; the peer plays what was sent.
 
-const launchOptions = {
-  executablePath: findChromium() ?? 'chromium',
-  args: [
-    ...chromiumArgs(),
-    chatHarnessChromiumFlag,
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ],
-};
+const launchOptions = fakeMediaLaunchOptions;
 test.use({ launchOptions, permissions: ['microphone'] });
 
 interface ChatHarnessApi {

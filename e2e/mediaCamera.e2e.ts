@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { MediaHarness } from './harness/media';
+import { fakeMediaLaunchOptions } from './support/chatHarness';
 import { openMediaCamera as openCamera } from './support/mediaHarness';
 
 // The camera page with Chromium's fake camera and microphone (permissions granted without a prompt).
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? 'chromium',
-    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
   permissions: ['camera', 'microphone'],
 });
 

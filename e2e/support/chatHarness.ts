@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { openHarnessPage } from './mediaHarness';
 import { imHooks } from './standIns';
 
@@ -16,6 +17,12 @@ declare const chatHarness: ChatHarness;
  * takes it for a public page, which may not reach the stand-in's channel on this machine otherwise.
  */
 export const chatHarnessChromiumFlag = '--disable-features=LocalNetworkAccessChecks';
+
+/** Chromium for the test pages with its fake camera and microphone (granted without a prompt). */
+export const fakeMediaLaunchOptions = {
+  executablePath: findChromium() ?? 'chromium',
+  args: [...chromiumArgs(), chatHarnessChromiumFlag, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+};
 
 /** Opens the chat test page, logged in as a fresh guest; answers the guest's user id. */
 export async function openChatHarness(page: Page): Promise<string> {

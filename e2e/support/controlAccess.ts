@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import type { ScreenContext, ScreenDefinition } from '../../scripts/screens/screen';
-import { chatHarnessChromiumFlag } from './chatHarness';
+import { fakeMediaLaunchOptions } from './chatHarness';
 
 // Opens a screen the way `npm run screens` opens it and checks that each control a person can see there
 // (buttons, links, fields, anything with a button role or in the tab order) has an accessible name and
@@ -112,15 +111,7 @@ async function expectControlsNamedAndReached(
  */
 export function testControlAccess(table: readonly ScreenDefinition[]): void {
   test.use({
-    launchOptions: {
-      executablePath: findChromium() ?? 'chromium',
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        chatHarnessChromiumFlag,
-      ],
-    },
+    launchOptions: fakeMediaLaunchOptions,
     permissions: ['camera', 'microphone'],
   });
   for (const screen of table) {

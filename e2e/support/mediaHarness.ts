@@ -85,6 +85,11 @@ export async function openMediaCamera(page: Page, query = ''): Promise<void> {
   await page.evaluate(() =>
     (globalThis as unknown as { mediaHarness: { openCamera(): void } }).mediaHarness.openCamera(),
   );
+  await waitForCameraPicture(page);
+}
+
+/** Waits until the camera page shows the camera's picture, before anything is taken. */
+export async function waitForCameraPicture(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '拍照按钮' })).toBeVisible();
   await expect
     .poll(() =>
