@@ -211,6 +211,27 @@ test('the read receipts of an own group message: who read it, who did not', asyn
   await expect(page.getByRole('list', { name: '1人未读' }).getByRole('listitem')).toHaveCount(1);
 });
 
+test('the read-receipt page of an own file draws the file as the chat does', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest, 'student_chen']);
+  const im = imHooks(request);
+  const { msgID } = await im.act<{ msgID: string }>('sendFile', {
+    from: guest,
+    groupID,
+    kind: 'file',
+    name: 'receipt-notes.pdf',
+    base64: Buffer.from('%PDF-1.4 notes').toString('base64'),
+    needReadReceipt: true,
+  });
+  await im.act('sendReadReceipts', { userID: 'teacher_li', msgIDs: [msgID] });
+  await openGroupChat(page, groupID);
+  await expect(page.getByText('receipt-notes.pdf')).toHaveCount(1);
+  await page.getByRole('button', { name: '已读 1' }).click();
+  await expect(page.getByRole('heading', { name: '消息详情' })).toBeVisible();
+  // The chat's row and the page's content.
+  await expect(page.getByText('receipt-notes.pdf')).toHaveCount(2);
+});
+
 test('250 readers: the read tab scrolled to its end lists each once, a page per cursor; the unread tab keeps its own place', async ({
   page,
   request,

@@ -104,7 +104,15 @@ export class ImControl {
   }
 
   /** Stores a file and sends it as an image (or file, sound, video: `duration` s, 1 by default) message from `from`. */
-  sendFile(from: string, target: Target, kind: 'image' | 'file' | 'sound' | 'video', name: string, bytes: Uint8Array, duration = 1): string {
+  sendFile(
+    from: string,
+    target: Target,
+    kind: 'image' | 'file' | 'sound' | 'video',
+    name: string,
+    bytes: Uint8Array,
+    duration = 1,
+    options: SendAsOptions = {},
+  ): string {
     const file = this.#ctx.files.put(name, bytes, from);
     const ref = { path: filePath(file), url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
     const none = { path: '', url: null, uuid: null, size: null, width: null, height: null };
@@ -113,7 +121,7 @@ export class ImControl {
         : kind === 'sound' ? { kind: 4, sound: ref, duration }
           : kind === 'video' ? { kind: 5, video: ref, duration, videoType: 'mp4', snapshot: none }
             : { kind: 6, file: ref, fileName: file.name };
-    const msgID = this.sendElem(from, target, elem).get('msgID');
+    const msgID = this.sendElem(from, target, elem, options).get('msgID');
     return typeof msgID === 'string' ? msgID : '';
   }
 

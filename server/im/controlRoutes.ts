@@ -109,7 +109,9 @@ function actionsFor(standIn: ImStandIn, seed: () => boolean): Record<string, (bo
         throw new BadBody('"kind" is one of image, file, sound, video');
       }
       const bytes = new Uint8Array(Buffer.from(str(b, 'base64'), 'base64'));
-      return { msgID: c.sendFile(str(b, 'from'), target(b), kind, str(b, 'name'), bytes, b.duration === undefined ? 1 : int(b, 'duration')) };
+      const duration = b.duration === undefined ? 1 : int(b, 'duration');
+      const options = b.needReadReceipt !== undefined ? { needReadReceipt: bool(b, 'needReadReceipt') } : {};
+      return { msgID: c.sendFile(str(b, 'from'), target(b), kind, str(b, 'name'), bytes, duration, options) };
     },
     addFriends: (b) => (c.addFriends(str(b, 'userID'), str(b, 'friend'), optStr(b, 'remark') ?? null), null),
     applyForFriend: (b) => (c.applyForFriend(str(b, 'from'), str(b, 'to'), optStr(b, 'wording') ?? ''), null),

@@ -138,6 +138,7 @@ function conversationOf(value: unknown): ImConversation {
 
 function openReadReceipts(
   routes: RouteManager,
+  scope: ReadReceiptArguments['scope'],
   message: ImMessage,
   readCount: number,
   unreadCount: number,
@@ -148,6 +149,7 @@ function openReadReceipts(
     unreadCount,
     source: getServiceLocator().get(messageServiceToken),
     theme: getServiceLocator().get(themeViewModelToken).theme,
+    scope,
   };
   void routes.push(READ_RECEIPT_ROUTE, { arguments: args });
 }
@@ -235,12 +237,19 @@ export default function ChatPage() {
   const routes = useRouteManager();
   const conversation = conversationOf(route.arguments);
   const controller = useRouteController(controllerToken, () => new ChatPageController(conversation));
-  const onReadReceipts = useCallback(
-    (message: ImMessage, read: number, unread: number) => openReadReceipts(routes, message, read, unread),
-    [routes],
-  );
   const media = useMemo(() => chatMediaPorts(), []);
   const rowServices = useMemo(() => chatRowServices(routes, controller, media), [routes, controller, media]);
+  const onReadReceipts = useCallback(
+    (message: ImMessage, read: number, unread: number) =>
+      openReadReceipts(
+        routes,
+        { registry: getServiceLocator(), session: controller.session, services: rowServices },
+        message,
+        read,
+        unread,
+      ),
+    [routes, controller, rowServices],
+  );
   const handlers = useMemo(() => menuHandlers(routes, controller, media), [routes, controller, media]);
   const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
   const onMoreEntry = useCallback(

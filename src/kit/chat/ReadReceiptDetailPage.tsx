@@ -2,7 +2,11 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { ImGroupMemberInfo, ImMessage } from '../../im_sdk';
 import { typeToken, useNotifier } from '../../platform';
 import { useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
-import type { ChatTheme } from '../core';
+import { ElemType } from '../../im_sdk';
+import type { ServiceRegistry } from '../../platform';
+import { ChatProviderScope, KitRegistryProvider, type ChatSessionModel, type ChatTheme } from '../core';
+import { PlainMessageContent } from './contents/PlainMessageContent';
+import { RowServicesProvider, type RowServices } from './rows/rowServices';
 import { translate, translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
@@ -19,6 +23,22 @@ export interface ReadReceiptArguments {
   readonly source: ReadMemberSource;
   /** The kit's theme: the page is a route of its own, outside the chat's scope. */
   readonly theme: ChatTheme;
+  /** The chat's kit, session and row services, with which the page draws a content other than a text. */
+  readonly scope: { readonly registry: ServiceRegistry; readonly session: ChatSessionModel; readonly services: RowServices };
+}
+
+/** A text as plain text; any other content as the chat draws it outside its list. */
+function ReceiptContent({ message, scope }: { message: ImMessage; scope: ReadReceiptArguments['scope'] }) {
+  if (message.elemType === ElemType.text) return <>{message.textElem?.text ?? ''}</>;
+  return (
+    <KitRegistryProvider registry={scope.registry}>
+      <ChatProviderScope session={scope.session}>
+        <RowServicesProvider services={scope.services}>
+          <PlainMessageContent message={message} />
+        </RowServicesProvider>
+      </ChatProviderScope>
+    </KitRegistryProvider>
+  );
 }
 
 class ReadReceiptController {
@@ -113,7 +133,9 @@ export default function ReadReceiptDetailPage() {
           <span className={styles.sender}>{senderName(message)}</span>
           <span className={styles.time}>{time}</span>
         </div>
-        <div className={styles.content}>{message.textElem?.text ?? ''}</div>
+        <div className={styles.content}>
+          <ReceiptContent message={message} scope={args.scope} />
+        </div>
       </section>
       <div className={styles.band} />
       <div className={styles.tabs} role="tablist">

@@ -3,24 +3,19 @@ import type { ImMessage } from '../../../im_sdk';
 import { Icon, useRoute, useRouteManager } from '../../../platform/views';
 import {
   ChatProviderScope,
-  KitErrorBoundary,
   KitRegistryProvider,
   messageServiceToken,
   useChatTheme,
   useKitService,
   useKitText,
 } from '../../core';
-import { plainContentMode } from '../contents/ContentWrapper';
-import { MalformedContent, MessageContent } from '../contents/MessageContent';
-import { soundItemOf } from '../voice/SoundMessageItem';
+import { PlainMessageContent } from '../contents/PlainMessageContent';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
 import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
 import { mergedSenderName } from './rowRules';
 import { RowServicesProvider } from './rowServices';
 import styles from './rows.module.css';
-
-const bundleSoundItem = soundItemOf(plainContentMode);
 
 // The kit's translation tables hold no texts for these three; they show as written.
 const NO_MESSAGES_TEXT = '暂无消息';
@@ -42,9 +37,7 @@ function BundleItem({ message }: { message: ImMessage }) {
       <div className={styles.bundleText}>
         <div className={styles.bundleName}>{mergedSenderName(message)}</div>
         <div className={styles.bundleContent}>
-          <KitErrorBoundary fallback={<MalformedContent />}>
-            <MessageContent message={message} mode={plainContentMode} useDefaultFaces={false} inBundle soundItem={bundleSoundItem} />
-          </KitErrorBoundary>
+          <PlainMessageContent message={message} />
         </div>
       </div>
     </div>
