@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import type { ImGroupMemberInfo, ImMessage } from '../../im_sdk';
+import { ElemType, type ImGroupMemberInfo, type ImMessage } from '../../im_sdk';
 import { typeToken, useNotifier } from '../../platform';
 import { useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
-import { ElemType } from '../../im_sdk';
-import type { ServiceRegistry } from '../../platform';
-import { ChatProviderScope, KitRegistryProvider, type ChatSessionModel, type ChatTheme } from '../core';
-import { PlainMessageContent } from './contents/PlainMessageContent';
-import { RowServicesProvider, type RowServices } from './rows/rowServices';
+import type { ChatTheme } from '../core';
+import { ChatContentScopeProvider, PlainMessageContent, type ChatContentScope } from './contents/PlainMessageContent';
 import { translate, translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
@@ -24,20 +21,16 @@ export interface ReadReceiptArguments {
   /** The kit's theme: the page is a route of its own, outside the chat's scope. */
   readonly theme: ChatTheme;
   /** The chat's kit, session and row services, with which the page draws a content other than a text. */
-  readonly scope: { readonly registry: ServiceRegistry; readonly session: ChatSessionModel; readonly services: RowServices };
+  readonly scope: ChatContentScope;
 }
 
 /** A text as plain text; any other content as the chat draws it outside its list. */
 function ReceiptContent({ message, scope }: { message: ImMessage; scope: ReadReceiptArguments['scope'] }) {
   if (message.elemType === ElemType.text) return <>{message.textElem?.text ?? ''}</>;
   return (
-    <KitRegistryProvider registry={scope.registry}>
-      <ChatProviderScope session={scope.session}>
-        <RowServicesProvider services={scope.services}>
-          <PlainMessageContent message={message} />
-        </RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>
+    <ChatContentScopeProvider scope={scope}>
+      <PlainMessageContent message={message} />
+    </ChatContentScopeProvider>
   );
 }
 

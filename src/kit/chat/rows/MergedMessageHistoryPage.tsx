@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { Icon, useRoute, useRouteManager } from '../../../platform/views';
-import {
-  ChatProviderScope,
-  KitRegistryProvider,
-  messageServiceToken,
-  useChatTheme,
-  useKitService,
-  useKitText,
-} from '../../core';
-import { PlainMessageContent } from '../contents/PlainMessageContent';
+import { messageServiceToken, useChatTheme, useKitService, useKitText } from '../../core';
+import { ChatContentScopeProvider, PlainMessageContent } from '../contents/PlainMessageContent';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
 import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
 import { mergedSenderName } from './rowRules';
-import { RowServicesProvider } from './rowServices';
 import styles from './rows.module.css';
 
 // The kit's translation tables hold no texts for these three; they show as written.
@@ -122,12 +114,8 @@ export default function MergedMessageHistoryPage() {
   const args = route.arguments as MergedHistoryArguments | null;
   if (!args || typeof args.msgID !== 'string') throw new Error(`route "${MERGED_HISTORY_ROUTE}" was opened without its arguments`);
   return (
-    <KitRegistryProvider registry={args.registry}>
-      <ChatProviderScope session={args.session}>
-        <RowServicesProvider services={args.services}>
-          <MergedHistory msgID={args.msgID} />
-        </RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>
+    <ChatContentScopeProvider scope={args}>
+      <MergedHistory msgID={args.msgID} />
+    </ChatContentScopeProvider>
   );
 }

@@ -1,18 +1,12 @@
 // The merged history page's route: the name and the entry the app puts into its route table. This file
 // imports nothing of the page, so the route table loads none of its code.
-import type { RouteDefinition, RouteManager, ServiceRegistry } from '../../../platform';
-import type { ChatSessionModel } from '../../core';
-import type { RowServices } from './rowServices';
+import type { RouteDefinition, RouteManager } from '../../../platform';
+import type { ChatContentScope } from '../contents/PlainMessageContent';
 
 export const MERGED_HISTORY_ROUTE = '/kit/merged-history';
 
 /** What the merged history page is opened with. */
-export interface MergedHistoryArguments {
-  /** The kit of the chat it was opened from. */
-  readonly registry: ServiceRegistry;
-  readonly session: ChatSessionModel;
-  /** The services of the rows of the chat it was opened from (the page draws the same contents). */
-  readonly services: RowServices;
+export interface MergedHistoryArguments extends ChatContentScope {
   readonly msgID: string;
 }
 
