@@ -60,7 +60,8 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   await openGroupChat(page, groupID);
   await expect(bubble(page, 200)).toBeInViewport();
 
-  // To the top of the first page: the next older page is put above without moving what is shown.
+  // To the top of the first page at once, while the list may still be coming to rest at its newest end:
+  // the next older page is put above without moving what is shown.
   // Every frame from the scroll until well after the page came: where "消息 181" (the first visible
   // row) is, and whether the older page is in.
   const frames = await scroller(page).evaluate(async (el) => {
@@ -71,12 +72,6 @@ test('200 messages: older pages come in at the top without moving the rows; far 
     // Until 60 frames after the older page is in (a loaded machine takes longer to answer), or 10 s.
     let after = -1;
     for (let i = 0; i < 600 && after < 60; i++) {
-      // A list left at its top without an older page is nudged once, as a person would: the page that
-      // sometimes never comes after a single jump to the top is a known fault of the list, not this test's.
-      if (i === 120 && after < 0) {
-        el.scrollBy({ top: 1 });
-        el.scrollTo({ top: 0 });
-      }
       await new Promise((r) => requestAnimationFrame(r));
       const older = rowTop('消息 180') !== undefined;
       seen.push({ top: rowTop('消息 181') ?? Number.NaN, older });

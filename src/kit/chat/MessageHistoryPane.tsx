@@ -22,6 +22,7 @@ import {
   oldestMessageId,
   planJumpToMessage,
   planLocateBySeq,
+  quietCall,
   sameDisplayedList,
   throttleCall,
   type DisplayedRow,
@@ -55,6 +56,11 @@ const FIRST_INDEX = 1_000_000_000;
 const ROW_HEIGHT_GUESS = 60;
 // Older pages load once the view is this close (px) to the top of the list.
 const START_ZONE_PX = 200;
+// A list opened at its newest end aims there again whenever its rows' sizes change soon after it last
+// aimed (the first rows measured, a retry), by the index it was opened at. Rows put before it then
+// would be aimed past, so older pages wait until the list has neither scrolled nor changed its height
+// for this long (ms): well past the list's own wait for a change after its last aim.
+const OPEN_SETTLE_MS = 300;
 
 const displayedLists = new WeakMap<readonly ChatRow[], readonly DisplayedRow[]>();
 // The displayed list of a session's rows, built once per rows list (the selector runs on every check).
@@ -285,9 +291,11 @@ export function MessageHistoryPane({
   // once for each tongue count.
   const conversationID = session.conversationID;
   const markedAtCount = useRef<number | null>(null);
-  // The list opens at its newest end; until it has been there it may show its first rows for a moment
-  // while it takes its place, and they ask for no older page. The generation of the list that has been
-  // there, and of one whose start was reached before (the list tells of its start once).
+  // The list opens at its newest end; until it has been there and come to rest it may show its first
+  // rows for a moment while it takes its place, and they ask for no older page (see `OPEN_SETTLE_MS`).
+  // The generations of the list whose newest row has been drawn, of the one in place, and of one whose
+  // start was reached before (the list tells of its start once).
+  const newestDrawn = useRef(-1);
   const placedGeneration = useRef(-1);
   const missedStart = useRef(-1);
   const startReached = useCallback(() => {
@@ -298,30 +306,51 @@ export function MessageHistoryPane({
     }
     if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
   }, [loaders, session]);
-  const catchUpStart = useCallback(() => {
-    const el = scroller.current;
-    const { generation: current } = rowsRef.current;
-    if (!el || missedStart.current !== current || placedGeneration.current !== current) return;
-    if (el.scrollTop > START_ZONE_PX) return;
-    missedStart.current = -1;
-    if (session.hasMoreOlder) loaders.olderAtStart(oldestMessageId(displayedRef.current));
-  }, [loaders, session]);
-  // In place once the newest row is drawn.
+  // A start reached before the list was in place (or told once while the view had moved away since).
+  const catchUpStart = useCallback(
+    (load: (msgID: string | null) => void) => {
+      const el = scroller.current;
+      const { generation: current } = rowsRef.current;
+      if (!el || missedStart.current !== current || placedGeneration.current !== current) return;
+      if (el.scrollTop > START_ZONE_PX) return;
+      missedStart.current = -1;
+      if (session.hasMoreOlder) load(oldestMessageId(displayedRef.current));
+    },
+    [session],
+  );
+  const settled = useMemo(
+    () =>
+      quietCall(OPEN_SETTLE_MS, () => {
+        const { generation: current } = rowsRef.current;
+        if (newestDrawn.current !== current) return;
+        placedGeneration.current = current;
+        catchUpStart(loaders.older);
+      }),
+    [catchUpStart, loaders],
+  );
+  useEffect(() => () => settled.cancel(), [settled]);
+  // Until the list is in place every change of its height or position puts off its coming to rest.
+  const stillPlacing = useCallback(() => {
+    if (placedGeneration.current !== rowsRef.current.generation) settled();
+  }, [settled]);
   const rangeChanged = useCallback(
     (range: ListRange) => {
       const { firstIndex: first, rows, generation: current } = rowsRef.current;
       if (range.endIndex < first + rows.length - 1) return;
-      placedGeneration.current = current;
-      catchUpStart();
+      if (newestDrawn.current !== current) {
+        newestDrawn.current = current;
+        settled();
+      }
     },
-    [catchUpStart],
+    [settled],
   );
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const distance = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
     const atEnd = distance <= 1;
-    catchUpStart();
+    stillPlacing();
+    catchUpStart(loaders.olderAtStart);
     const tongueCount = chatState.unreadTongueCount;
     // While a newer page loads its has-more flag is off, but newer messages still remain.
     const hasMoreNewer = session.hasMoreNewer || session.snapshot.isLoadingNewer;
@@ -335,7 +364,7 @@ export function MessageHistoryPane({
     if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
       chatState.setHistoryMessagePosition(conversationID, position);
     }
-  }, [chatState, conversationID, session, catchUpStart]);
+  }, [chatState, conversationID, session, catchUpStart, stillPlacing, loaders]);
 
   const releaseNewer = useCallback(() => {
     if (!holdsNewer.current) return;
@@ -418,6 +447,7 @@ export function MessageHistoryPane({
             itemContent={itemContent}
             startReached={startReached}
             rangeChanged={rangeChanged}
+            totalListHeightChanged={stillPlacing}
             endReached={endReached}
             followOutput={followOutput}
             scrollerRef={setScroller}

@@ -14,6 +14,7 @@ import {
   sameDisplayedList,
   splitNewerMessages,
   throttleCall,
+  quietCall,
   tongueTapAction,
   type DisplayedRow,
   type TongueInputs,
@@ -178,4 +179,21 @@ it('throttles: the first call runs when its timer fires with its arguments, call
   call(3);
   clock.advance(20);
   expect(seen).toEqual([1, 3]);
+});
+
+it('runs a quiet call once its calls have stopped for the time, and not after a cancel', () => {
+  const clock = new FakeClock();
+  let runs = 0;
+  const call = quietCall(300, () => runs++, clock);
+  call();
+  clock.advance(200);
+  call();
+  clock.advance(299);
+  expect(runs).toBe(0);
+  clock.advance(1);
+  expect(runs).toBe(1);
+  call();
+  call.cancel();
+  clock.advance(1000);
+  expect(runs).toBe(1);
 });

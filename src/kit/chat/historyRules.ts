@@ -296,3 +296,27 @@ export function throttleCall<A extends unknown[]>(
   };
   return throttled;
 }
+
+/**
+ * A call that runs once `ms` have passed since it was last made: each call puts it off again.
+ * `cancel` drops a waiting call.
+ */
+export function quietCall(
+  ms: number,
+  call: () => void,
+  clock: Pick<Clock, 'setTimeout'> = systemClock,
+): (() => void) & { cancel(): void } {
+  let cancelTimer: (() => void) | null = null;
+  const quiet = () => {
+    cancelTimer?.();
+    cancelTimer = clock.setTimeout(() => {
+      cancelTimer = null;
+      call();
+    }, ms);
+  };
+  quiet.cancel = () => {
+    cancelTimer?.();
+    cancelTimer = null;
+  };
+  return quiet;
+}
