@@ -195,10 +195,59 @@ export function MessageHistoryPane({
   const displayedRef = useRef(displayed);
   displayedRef.current = displayed;
 
+  // The list opens at its newest end; until it has been there and come to rest it may show its first
+  // rows for a moment while it takes its place, and they ask for no older page (see `OPEN_SETTLE_MS`).
+  // A jump puts it out of place again until it rests. The generations of the list whose newest row has been drawn, of the one in place, and of one whose
+  // start was reached before (the list tells of its start once).
+  const newestDrawn = useRef(-1);
+  const placedGeneration = useRef(-1);
+  const missedStart = useRef(-1);
+  const startReached = useCallback(() => {
+    const { generation: current } = rowsRef.current;
+    if (placedGeneration.current !== current) {
+      missedStart.current = current;
+      return;
+    }
+    if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
+  }, [loaders, session]);
+  // A start reached before the list was in place (or told once while the view had moved away since).
+  const catchUpStart = useCallback(
+    (load: (msgID: string | null) => void) => {
+      const el = scroller.current;
+      const { generation: current } = rowsRef.current;
+      if (!el || missedStart.current !== current || placedGeneration.current !== current) return;
+      if (el.scrollTop > START_ZONE_PX) return;
+      missedStart.current = -1;
+      if (session.hasMoreOlder) load(oldestMessageId(displayedRef.current));
+    },
+    [session],
+  );
+  const settled = useMemo(
+    () =>
+      quietCall(OPEN_SETTLE_MS, () => {
+        const { generation: current } = rowsRef.current;
+        if (newestDrawn.current !== current) return;
+        placedGeneration.current = current;
+        catchUpStart(loaders.older);
+      }),
+    [catchUpStart, loaders],
+  );
+  useEffect(() => () => settled.cancel(), [settled]);
+  // Until the list is in place every change of its height or position puts off its coming to rest.
+  const stillPlacing = useCallback(() => {
+    if (placedGeneration.current !== rowsRef.current.generation) settled();
+  }, [settled]);
+  // A jump aims the list as its opening does: it is in place again once it has come to rest.
+  const aiming = useCallback(() => {
+    placedGeneration.current = -1;
+    settled();
+  }, [settled]);
+
   const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
     // Aimed by the row's key: a page that comes in on the way moves its index.
     const key = displayedRef.current[indexNewestFirst]?.key;
     const go = () => {
+      aiming();
       const rows = displayedRef.current;
       const at = rows.findIndex((row) => row.key === key);
       if (at >= 0) virtuoso.current?.scrollToIndex({ index: rows.length - 1 - at, align });
@@ -210,7 +259,7 @@ export function MessageHistoryPane({
       go();
       frames.request(() => frames.request(() => frames.request(go)));
     });
-  }, []);
+  }, [aiming]);
 
   const finishLocate = useCallback(
     (locate: PendingLocate) => {
@@ -291,48 +340,6 @@ export function MessageHistoryPane({
   // once for each tongue count.
   const conversationID = session.conversationID;
   const markedAtCount = useRef<number | null>(null);
-  // The list opens at its newest end; until it has been there and come to rest it may show its first
-  // rows for a moment while it takes its place, and they ask for no older page (see `OPEN_SETTLE_MS`).
-  // The generations of the list whose newest row has been drawn, of the one in place, and of one whose
-  // start was reached before (the list tells of its start once).
-  const newestDrawn = useRef(-1);
-  const placedGeneration = useRef(-1);
-  const missedStart = useRef(-1);
-  const startReached = useCallback(() => {
-    const { generation: current } = rowsRef.current;
-    if (placedGeneration.current !== current) {
-      missedStart.current = current;
-      return;
-    }
-    if (session.hasMoreOlder) loaders.older(oldestMessageId(displayedRef.current));
-  }, [loaders, session]);
-  // A start reached before the list was in place (or told once while the view had moved away since).
-  const catchUpStart = useCallback(
-    (load: (msgID: string | null) => void) => {
-      const el = scroller.current;
-      const { generation: current } = rowsRef.current;
-      if (!el || missedStart.current !== current || placedGeneration.current !== current) return;
-      if (el.scrollTop > START_ZONE_PX) return;
-      missedStart.current = -1;
-      if (session.hasMoreOlder) load(oldestMessageId(displayedRef.current));
-    },
-    [session],
-  );
-  const settled = useMemo(
-    () =>
-      quietCall(OPEN_SETTLE_MS, () => {
-        const { generation: current } = rowsRef.current;
-        if (newestDrawn.current !== current) return;
-        placedGeneration.current = current;
-        catchUpStart(loaders.older);
-      }),
-    [catchUpStart, loaders],
-  );
-  useEffect(() => () => settled.cancel(), [settled]);
-  // Until the list is in place every change of its height or position puts off its coming to rest.
-  const stillPlacing = useCallback(() => {
-    if (placedGeneration.current !== rowsRef.current.generation) settled();
-  }, [settled]);
   const rangeChanged = useCallback(
     (range: ListRange) => {
       const { firstIndex: first, rows, generation: current } = rowsRef.current;
