@@ -1,9 +1,10 @@
 // The IM stand-in under load on the loopback: 50 devices of 20 users, each with the listener families
 // the kit registers, send 5,000 one-to-one and group messages over real channel WebSockets while idle
-// devices drop and reconnect; the devices run in a worker thread, the stand-in in this one. Prints sent messages and event deliveries per second and the
-// send-to-receive latency (p50, p99), and the stand-in thread's CPU time per message, in memory and on a
-// file store both ways: every answer waiting for the sync of its commit (what the stand-in keeps: an
-// acknowledged message survives power loss) against WAL + NORMAL; three rounds.
+// devices drop and reconnect; the devices run in a worker thread, the stand-in in this one. Prints sent
+// messages and event deliveries per second, the send-to-receive latency (p50, p99) and the stand-in
+// thread's CPU time per message, in memory and on a file store both ways: every answer waiting for the
+// sync of its commit (what the stand-in keeps: an acknowledged message survives power loss) against
+// WAL + NORMAL, in pairs run side by side (`IM_LOAD_PAIRS` of them; 9 by default).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { checkStored, prepareLoad } from '../server/im/loadScenario';
 import { imStandInOf } from '../server/im/plugin';
 import type { StoreSync } from '../server/im/store';
 import type { LoadWorkerInput, LoadWorkerOutput, LoadWorkerPhase } from './imLoadWorker';
-import type { BenchResult } from './measure';
+import { median, type BenchResult } from './measure';
 
 const plan = {
   users: 20,
@@ -108,34 +109,61 @@ function medianRun(runs: readonly LoadRun[]): LoadRun {
   return sorted[sorted.length >> 1] as LoadRun;
 }
 
+/** Rounds in memory; pairs of file-store rounds (WAL + NORMAL and durable side by side). */
+const memoryRounds = 3;
+const defaultStorePairs = 9;
+
+/** The number of file-store pairs: `IM_LOAD_PAIRS` when set (at least 1), else the default. */
+function storePairs(): number {
+  const n = Number(process.env['IM_LOAD_PAIRS']);
+  return Number.isInteger(n) && n >= 1 ? n : defaultStorePairs;
+}
+
 export async function run(): Promise<BenchResult[]> {
-  // Three rounds, each store in turn, so that all three see the machine alike; each line shows the
-  // round of the median rate.
-  const rounds: Record<'memory' | StoreSync, LoadRun[]> = { memory: [], normal: [], full: [] };
-  for (let round = 0; round < 3; round++) {
-    for (const store of ['memory', 'normal', 'full'] as const) rounds[store].push(await loadRun(store));
+  const memory: LoadRun[] = [];
+  for (let round = 0; round < memoryRounds; round++) memory.push(await loadRun('memory'));
+  // The durable store against WAL + NORMAL in pairs run one right after the other, which goes first
+  // alternating: the machine's speed drifts over a minute far more than within a pair, so each pair's
+  // ratio is fair where the medians of separate rounds are not; the median pair decides.
+  const normal: LoadRun[] = [];
+  const full: LoadRun[] = [];
+  const pairs = storePairs();
+  for (let pair = 0; pair < pairs; pair++) {
+    if (pair % 2 === 0) {
+      normal.push(await loadRun('normal'));
+      full.push(await loadRun('full'));
+    } else {
+      full.push(await loadRun('full'));
+      normal.push(await loadRun('normal'));
+    }
   }
-  const memory = medianRun(rounds.memory);
-  const normal = medianRun(rounds.normal);
-  const full = medianRun(rounds.full);
+  const ratios = full.map((f, i) => f.report.messagesPerSecond / (normal[i]?.report.messagesPerSecond ?? Number.NaN));
+  const sortedRatios = [...ratios].sort((a, b) => a - b);
   const perMessageMs = (r: LoadRun) => r.report.elapsedMs / r.report.messages;
-  const rates = (runs: readonly LoadRun[]) =>
-    runs.map((r) => r.report.messagesPerSecond.toFixed(0)).join(', ');
+  const rates = (runs: readonly LoadRun[]) => runs.map((r) => r.report.messagesPerSecond.toFixed(0)).join(', ');
+  const cpu = (runs: readonly LoadRun[]) => median(runs.map((r) => r.cpuMsPerMessage ?? Number.NaN)).toFixed(3);
+  const m = medianRun(memory);
+  const n = medianRun(normal);
+  const f = medianRun(full);
   return [
     {
-      name: 'IM stand-in load, in memory (50 devices, 20 users, 5,000 messages, drops)',
-      ratio: perMessageMs(memory) / memory.perCallMs,
-      detail: `${describeRun(memory)}; msg/s of the three rounds ${rates(rounds.memory)}`,
+      name: `IM stand-in load, in memory (50 devices, 20 users, 5,000 messages, drops; median of ${memoryRounds})`,
+      ratio: perMessageMs(m) / m.perCallMs,
+      detail: `${describeRun(m)}; msg/s of the rounds ${rates(memory)}`,
     },
     {
-      name: 'IM stand-in load, file store WAL + NORMAL',
-      ratio: perMessageMs(normal) / normal.perCallMs,
-      detail: `${describeRun(normal)}; msg/s of the three rounds ${rates(rounds.normal)}`,
+      name: `IM stand-in load, file store WAL + NORMAL (median of ${pairs})`,
+      ratio: perMessageMs(n) / n.perCallMs,
+      detail: `${describeRun(n)}; msg/s of the rounds ${rates(normal)}`,
     },
     {
-      name: 'IM stand-in load, file store synced before each answer (durable): rate against WAL + NORMAL (medians of 3)',
-      ratio: full.report.messagesPerSecond / normal.report.messagesPerSecond,
-      detail: `${describeRun(full)}; msg/s of the three rounds ${rates(rounds.full)}`,
+      name: `IM stand-in load, file store synced before each answer (durable): rate against WAL + NORMAL (median of ${pairs} side-by-side pairs)`,
+      ratio: median(ratios),
+      detail:
+        `pair ratios ${sortedRatios.map((r) => r.toFixed(2)).join(', ')} (middle half ` +
+        `${(sortedRatios[Math.floor((pairs - 1) / 4)] ?? Number.NaN).toFixed(2)}–${(sortedRatios[Math.ceil((3 * (pairs - 1)) / 4)] ?? Number.NaN).toFixed(2)}); ` +
+        `stand-in CPU per message, medians: durable ${cpu(full)} ms, NORMAL ${cpu(normal)} ms; ` +
+        `median durable round: ${describeRun(f)}; msg/s of the rounds ${rates(full)}`,
     },
   ];
 }

@@ -172,7 +172,7 @@ describe('a file store', () => {
     }
   });
 
-  it('keeps the next group open for the calls that come while a sync is on its way', async () => {
+  it('keeps the next group open for the calls that come while a sync is on its way, to the end of its turn', async () => {
     const { store, held, answered, call } = heldStore();
     try {
       call(true);
@@ -182,6 +182,8 @@ describe('a file store', () => {
       await settle();
       expect(store.isGroupOpen).toBe(true); // the first commit's sync is still on its way
       held[0]?.(null);
+      expect(store.isGroupOpen).toBe(true); // and takes what the rest of this turn brings
+      await new Promise((resolve) => setImmediate(resolve));
       expect(store.isGroupOpen).toBe(false);
       expect(held).toHaveLength(2);
       held[1]?.(null);

@@ -277,6 +277,11 @@ class LogSync {
     });
   }
 
+  /** True while a sync is on its way. */
+  get isSyncing(): boolean {
+    return this.#isSyncing;
+  }
+
   /** Runs `run` once no sync is on its way (now when none is). */
   whenIdle(run: () => void): void {
     if (this.#isSyncing) this.#whenIdle.push(run);
@@ -527,12 +532,18 @@ export class ImStore {
     if (this.#isGroupOpen || !this.db.open || this.db.inTransaction) return;
     this.db.exec('BEGIN');
     this.#isGroupOpen = true;
-    // While the log's sync of the last commit is on its way, the group stays open and takes the calls
-    // that come in meanwhile: one commit, and one sync, for all of them.
-    this.#scheduleCommit(() => {
-      if (this.#logSync) this.#logSync.whenIdle(() => this.commitGroup());
-      else this.commitGroup();
-    });
+    this.#scheduleCommit(() => this.#commitWhenIdle());
+  }
+
+  /**
+   * Commits the open group at the end of the turn, or, while the log's sync of the last commit is on
+   * its way, at the end of the turn in which that sync ends: the group takes every call that comes
+   * meanwhile, those of that turn too, for one commit and one sync.
+   */
+  #commitWhenIdle(): void {
+    const logSync = this.#logSync;
+    if (logSync?.isSyncing) logSync.whenIdle(() => this.#scheduleCommit(() => this.#commitWhenIdle()));
+    else this.commitGroup();
   }
 
   /** Counts what was written outside a group commit (committed by now) for the log's sync. */
