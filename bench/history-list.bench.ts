@@ -45,6 +45,7 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 const px = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} px` : 'out of view');
 
 const PAINT_RUNS = 5;
+const SCROLL_RUNS = 3;
 const runsText = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join('/');
 
 /** What the bench page offers on `globalThis`. */
@@ -103,6 +104,7 @@ export async function run(): Promise<BenchResult[]> {
     for (const cpu of process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4]) {
       const measured: Record<'app' | 'baseline', ListMeasures> = {} as never;
       const paintRuns: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
+      const scrollRuns: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
       for (const kind of ['baseline', 'app'] as const) {
         // The time to the first rows varies from page to page by a frame or more: the median of
         // several fresh pages.
@@ -113,11 +115,25 @@ export async function run(): Promise<BenchResult[]> {
           );
           painted.push(paintedMs);
         }
-        const rest = await onPage(browser, outDir, cpu, (page) =>
-          page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.measure(k), kind),
-        );
-        measured[kind] = { ...rest, paintedMs: median(painted) };
+        // A scroll's frame times vary from page to page too: the median p95 of several pages, and the
+        // worst drift of any of them.
+        const rests: ListMeasures[] = [];
+        for (let i = 0; i < SCROLL_RUNS; i++) {
+          rests.push(
+            await onPage(browser, outDir, cpu, (page) =>
+              page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.measure(k), kind),
+            ),
+          );
+        }
+        measured[kind] = {
+          paintedMs: median(painted),
+          scrollP95Ms: median(rests.map((r) => r.scrollP95Ms)),
+          driftMiddle: Math.max(...rests.map((r) => r.driftMiddle ?? Number.POSITIVE_INFINITY)),
+          driftTop: Math.max(...rests.map((r) => r.driftTop ?? Number.POSITIVE_INFINITY)),
+          domElements: Math.max(...rests.map((r) => r.domElements)),
+        };
         paintRuns[kind] = painted;
+        scrollRuns[kind] = rests.map((r) => r.scrollP95Ms);
       }
       const { app, baseline } = measured;
       results.push(
@@ -131,7 +147,9 @@ export async function run(): Promise<BenchResult[]> {
         {
           name: `history list scroll p95 (cpu ×${cpu})`,
           ratio: app.scrollP95Ms / baseline.scrollP95Ms,
-          detail: `frame time p95 scrolling up at 3,000 px/s for 3 s: ${ms(app.scrollP95Ms)}, bare list ${ms(baseline.scrollP95Ms)}`,
+          detail:
+            `frame time p95 scrolling up at 3,000 px/s for 3 s: ${ms(app.scrollP95Ms)}, bare list ${ms(baseline.scrollP95Ms)} ` +
+            `(medians of ${runsText(scrollRuns.app)} and ${runsText(scrollRuns.baseline)})`,
         },
         {
           name: `history list prepend drift (cpu ×${cpu})`,
