@@ -197,8 +197,9 @@ export function MessageHistoryPane({
 
   // The list opens at its newest end; until it has been there and come to rest it may show its first
   // rows for a moment while it takes its place, and they ask for no older page (see `OPEN_SETTLE_MS`).
-  // A jump puts it out of place again until it rests. The generations of the list whose newest row has been drawn, of the one in place, and of one whose
-  // start was reached before (the list tells of its start once).
+  // A jump puts it out of place again until it rests. The generations of the list whose newest row
+  // has been drawn, of the one in place, and of one whose start was reached before (the list tells of
+  // its start once).
   const newestDrawn = useRef(-1);
   const placedGeneration = useRef(-1);
   const missedStart = useRef(-1);
