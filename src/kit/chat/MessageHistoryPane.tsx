@@ -51,9 +51,11 @@ export const JUMP_MAX_PAGES = 50;
 const LOCATE_FAILED_TEXT = '无法定位到原消息';
 // Virtuoso counts rows from this index; prepending rows lowers it, so the rows on screen keep their place.
 const FIRST_INDEX = 1_000_000_000;
-// The height the list takes for a row it has not measured yet (about a one-line message): with it the
-// list draws its first rows at once instead of measuring one row first.
-const ROW_HEIGHT_GUESS = 60;
+// The height the list takes for a row it has not measured yet (about a one-line message with its
+// sender's name above): with it the list draws its first rows at once instead of measuring one row
+// first, and while it scrolls, rows coming in need fewer passes to be set in place than with a guess
+// that is far from most rows.
+const ROW_HEIGHT_GUESS = 80;
 // Older pages load once the view is this close (px) to the top of the list.
 const START_ZONE_PX = 200;
 // A list opened at its newest end aims there again whenever its rows' sizes change soon after it last
