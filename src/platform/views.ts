@@ -5,6 +5,7 @@ export {
   RouteManagerProvider,
   RouteEntryProvider,
   useRouteManager,
+  requireArguments,
   useRoute,
   useRouteController,
 } from './routes/routeContext';

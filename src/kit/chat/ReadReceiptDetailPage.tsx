@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { ElemType, type ImGroupMemberInfo, type ImMessage } from '../../im_sdk';
 import { typeToken, useNotifier } from '../../platform';
-import { useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
+import { requireArguments, useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
 import type { ChatTheme } from '../core';
 import { ChatContentScopeProvider, PlainMessageContent, type ChatContentScope } from './contents/PlainMessageContent';
 import { translate, translateWithParams } from '../i18n';
@@ -48,12 +48,6 @@ const timeFormatter = new MessageTimeFormatter();
 // A list asks for its next page once it is scrolled to within five rows of its end.
 const ROW_HEIGHT = 60;
 
-function requireArgs(value: unknown): ReadReceiptArguments {
-  if (typeof value !== 'object' || value === null || !('message' in value)) {
-    throw new Error(`route "${READ_RECEIPT_ROUTE}" was opened without its arguments`);
-  }
-  return value as ReadReceiptArguments;
-}
 
 const senderName = (m: ImMessage) => m.friendRemark || m.nameCard || m.nickName || m.sender || '';
 
@@ -101,7 +95,7 @@ function MemberList({ list, hidden, label }: { list: ReadMembersList; hidden: bo
 export default function ReadReceiptDetailPage() {
   const route = useRoute();
   const routes = useRouteManager();
-  const args = requireArgs(route.arguments);
+  const args = requireArguments<ReadReceiptArguments>(route.arguments, 'message', READ_RECEIPT_ROUTE);
   const controller = useRouteController(controllerToken, () => new ReadReceiptController(args));
   const [tab, setTab] = useState(0);
   const { message } = args;

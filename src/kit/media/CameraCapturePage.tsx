@@ -1,11 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { typeToken, useSelector, type RouteManager } from '../../platform';
-import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { CameraCaptureModel, type CameraPageState } from './CameraCaptureModel';
 import { exposureHandleTop, type AreaSize } from './cameraControls';
 import { BACK_TOOLTIP, currentCameraTextDelegate, type FlashMode } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
-import { openCapturePreview, requireArguments, type CameraCaptureArguments } from './mediaRoutes';
+import { openCapturePreview, type CameraCaptureArguments } from './mediaRoutes';
 import { CAMERA_CAPTURE_ROUTE } from './routes';
 import { useElementSize } from './viewHooks';
 import styles from './CameraCapturePage.module.css';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { typeToken, useSelector, type RouteManager } from '../../platform';
-import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { CapturePreviewModel } from './CapturePreviewModel';
 import { BACK_TOOLTIP, CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
-import { requireArguments, type CapturePreviewArguments } from './mediaRoutes';
+import type { CapturePreviewArguments } from './mediaRoutes';
 import { CAPTURE_PREVIEW_ROUTE } from './routes';
 import { useLocalFileUrl } from './viewHooks';
 import styles from './CapturePreviewPage.module.css';

@@ -12,13 +12,13 @@ import {
   type Clock,
   type RouteManager,
 } from '../../platform';
-import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { translate } from '../i18n';
 import { IMAGE_SAVE_FAILED_TEXT } from './CapturePreviewModel';
 import { baseImageRect } from './gestureModel';
 import { PointerGestureTracker } from './gesturePointers';
 import { ImageGestureController } from './ImageGestureController';
-import { requireArguments, type ImageViewerArguments } from './mediaRoutes';
+import type { ImageViewerArguments } from './mediaRoutes';
 import { IMAGE_VIEWER_ROUTE } from './routes';
 import { SavingState } from './SavingState';
 import { SlideController } from './SlideController';

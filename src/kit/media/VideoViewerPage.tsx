@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { browserAnimationFrames, typeToken, useNotifier, type RouteManager } from '../../platform';
-import { Icon, useRoute, useRouteController, useRouteManager } from '../../platform/views';
+import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import type { Point } from './cameraControls';
 import { mediaGlyphs } from './mediaIcons';
-import { requireArguments, type VideoViewerArguments } from './mediaRoutes';
+import type { VideoViewerArguments } from './mediaRoutes';
 import { VIDEO_VIEWER_ROUTE } from './routes';
 import { SlideController } from './SlideController';
 import { slideBackgroundOpacity } from './slideRules';

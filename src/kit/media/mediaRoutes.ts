@@ -48,14 +48,6 @@ export interface VideoViewerArguments {
   readonly ports: MediaPorts;
 }
 
-/** Reads a page's arguments, which its opener must have given. */
-export function requireArguments<T>(value: unknown, has: keyof T & string, route: string): T {
-  if (typeof value !== 'object' || value === null || !(has in value)) {
-    throw new Error(`route "${route}" was opened without its arguments`);
-  }
-  return value as T;
-}
-
 /**
  * Opens the camera page (the chat's configuration unless given); answers the photo-library entry the
  * user confirmed, or null when they left without one. The caller asks for the camera (and microphone)

@@ -29,6 +29,14 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
+/** Reads a page's arguments, which its opener must have given. */
+export function requireArguments<T>(value: unknown, has: keyof T & string, route: string): T {
+  if (typeof value !== 'object' || value === null || !(has in value)) {
+    throw new Error(`route "${route}" was opened without its arguments`);
+  }
+  return value as T;
+}
+
 /**
  * The page's controller under `token`: the one its route already has (put by the route's binding or an
  * earlier render), else `create()` put into the route now. It lives until the route is removed.

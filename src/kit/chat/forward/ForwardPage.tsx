@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { ImConversation } from '../../../im_sdk';
 import { typeToken, useSelector } from '../../../platform';
-import { useRoute, useRouteController, useRouteManager } from '../../../platform/views';
+import { requireArguments, useRoute, useRouteController, useRouteManager } from '../../../platform/views';
 import {
   CONVERSATION_PAGE_SIZE,
   ChatProviderScope,
@@ -121,8 +121,7 @@ function ForwardBody({ args }: { args: ForwardPageArguments }) {
 /** The forward page: pick the conversations the chat's selected messages go to. */
 export default function ForwardPage() {
   const route = useRoute();
-  const args = route.arguments as ForwardPageArguments | null;
-  if (!args || typeof args.isMerged !== 'boolean') throw new Error(`route "${FORWARD_ROUTE}" was opened without its arguments`);
+  const args = requireArguments<ForwardPageArguments>(route.arguments, 'isMerged', FORWARD_ROUTE);
   return (
     <KitRegistryProvider registry={args.registry}>
       <ChatProviderScope session={args.session}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
-import { Icon, useRoute, useRouteManager } from '../../../platform/views';
+import { Icon, requireArguments, useRoute, useRouteManager } from '../../../platform/views';
 import { messageServiceToken, useChatTheme, useKitService, useKitText } from '../../core';
 import { ChatContentScopeProvider, PlainMessageContent } from '../contents/PlainMessageContent';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
@@ -111,8 +111,7 @@ function MergedHistory({ msgID }: { msgID: string }) {
 /** The messages inside a merged message, each with its sender's avatar and name over its content. */
 export default function MergedMessageHistoryPage() {
   const route = useRoute();
-  const args = route.arguments as MergedHistoryArguments | null;
-  if (!args || typeof args.msgID !== 'string') throw new Error(`route "${MERGED_HISTORY_ROUTE}" was opened without its arguments`);
+  const args = requireArguments<MergedHistoryArguments>(route.arguments, 'msgID', MERGED_HISTORY_ROUTE);
   return (
     <ChatContentScopeProvider scope={args}>
       <MergedHistory msgID={args.msgID} />
