@@ -116,11 +116,13 @@ test('a reply shows its strip, keeps the caret when messages arrive, and the str
   await harness(page, 'replyToNewest');
   await page.getByText('发送', { exact: true }).last().tap(); // the face panel's send key
   await expect.poll(() => harness<string>(page, 'text')).toBe('');
-  const calls = await callsOf(request, guest.userId);
-  const created = calls.filter((c) => c.method === 'createTextMessage');
+  // The input empties once the message is made; its send follows.
+  const lastSend = async () =>
+    (await callsOf(request, guest.userId)).filter((c) => c.method === 'sendMessage').at(-1)?.arguments.cloudCustomData;
+  await expect.poll(lastSend).toMatch(/^string\([1-9]\d*\)$/);
+  const created = (await callsOf(request, guest.userId)).filter((c) => c.method === 'createTextMessage');
   // "ab[爱你][爱你]c" without the marker: 2 + 4 + 4 + 1 units.
   expect(created.at(-1)?.arguments.text).toBe('string(11)');
-  expect(calls.filter((c) => c.method === 'sendMessage').at(-1)?.arguments.cloudCustomData).toMatch(/^string\([1-9]\d*\)$/);
 });
 
 test('the keyboard area takes the stored height, stores a new inset 1 s later, never one of 40 or less', async ({ page, request }) => {

@@ -60,7 +60,8 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   await openGroupChat(page, groupID);
   await expect(bubble(page, 200)).toBeInViewport();
 
-  // To the top of the first page at once, while the list may still be coming to rest at its newest end:
+  // To the top of the first page at once, as a person's fling does (not through the scroller's own
+  // `scrollTo`), while the list may still be coming to rest at its newest end: the list stays there, and
   // the next older page is put above without moving what is shown.
   // Every frame from the scroll until well after the page came: where "消息 181" (the first visible
   // row) is, and whether the older page is in.
@@ -68,7 +69,7 @@ test('200 messages: older pages come in at the top without moving the rows; far 
     const seen: { top: number; older: boolean }[] = [];
     const rowTop = (text: string) =>
       [...el.querySelectorAll('[data-msgid]')].find((e) => e.textContent?.endsWith(text))?.getBoundingClientRect().top;
-    el.scrollTo({ top: 0 });
+    el.scrollTop = 0;
     // Until 60 frames after the older page is in (a loaded machine takes longer to answer), or 10 s.
     let after = -1;
     for (let i = 0; i < 600 && after < 60; i++) {

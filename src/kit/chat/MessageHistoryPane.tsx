@@ -40,6 +40,7 @@ import {
 import { MessageListTongue, type TongueControls } from './MessageListTongue';
 import { LoadingDots } from './LoadingDots';
 import { KeepAliveItem } from './voice/voiceContext';
+import { RowAnchor, interceptListScrolls } from './listScrolls';
 import styles from './ChatView.module.css';
 
 const log = new Logger('');
@@ -121,6 +122,12 @@ export interface MessageHistoryPaneProps {
 }
 
 const noop = () => undefined;
+/** Whether the view has been scrolled since the list's own last move left it at `listTop`. */
+const scrolledByPerson = (el: HTMLElement, listTop: number | null) =>
+  listTop !== null && Math.abs(el.scrollTop - listTop) > 1;
+// Rows carry their keys (`data-row-key`), for the anchor that keeps one in place while a page comes in;
+// time dividers come and go with the rows above them, and carry none.
+const anchorShape = { keyAttribute: 'data-row-key', listSelector: '[data-testid="virtuoso-item-list"]' };
 // What a person does to move the list (as against the list moving itself).
 const personInputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -146,6 +153,16 @@ export function MessageHistoryPane({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [loadingTop, setLoadingTop] = useState(false);
+  // Where the list's own last move left the view (a scroll that ends elsewhere is the person's), and
+  // whether the person has moved it away from its newest end while it was not yet in place.
+  const listTop = useRef<number | null>(null);
+  const heldAway = useRef(false);
+  // Older rows put above the view: the row on top stays where it is until they have their heights.
+  const anchor = useMemo(
+    () => new RowAnchor(anchorShape, OPEN_SETTLE_MS, (el) => scrolledByPerson(el, listTop.current)),
+    [],
+  );
+  useEffect(() => () => anchor.release(), [anchor]);
 
   // Oldest first, with Virtuoso's first index lowered by every prepend.
   // A list stored anew (the jump to the unread messages) gets a list of its own, which opens at its
@@ -163,9 +180,13 @@ export function MessageHistoryPane({
     const isNew = next.replaced || previous.rows.length === 0;
     const generation = previous.generation + (next.replaced ? 1 : 0);
     const openAt = isNew ? data.length - 1 : previous.openAt;
+    if (!isNew && next.firstIndex < previous.firstIndex && scroller.current) {
+      listTop.current = scroller.current.scrollTop;
+      anchor.hold(scroller.current);
+    }
     rowsRef.current = { rows: data, firstIndex: next.firstIndex, generation, openAt };
     return next.firstIndex;
-  }, [data]);
+  }, [data, anchor]);
   const { generation, openAt } = rowsRef.current;
   // After the jump to the unread messages the list rests on the divider: newer pages come in once the
   // person moves the list.
@@ -231,6 +252,7 @@ export function MessageHistoryPane({
         const { generation: current } = rowsRef.current;
         if (newestDrawn.current !== current) return;
         placedGeneration.current = current;
+        heldAway.current = false;
         catchUpStart(loaders.older);
       }),
     [catchUpStart, loaders],
@@ -243,8 +265,19 @@ export function MessageHistoryPane({
   // A jump aims the list as its opening does: it is in place again once it has come to rest.
   const aiming = useCallback(() => {
     placedGeneration.current = -1;
+    heldAway.current = false;
+    anchor.release();
     settled();
-  }, [settled]);
+  }, [settled, anchor]);
+  // The list's aims at its newest end go on while rows are measured, and would pull back a person who
+  // has already scrolled away: from then on until the list is in place, they are dropped.
+  const listScrollHooks = useMemo(
+    () => ({
+      held: () => heldAway.current,
+      moved: (top: number) => void (listTop.current = top),
+    }),
+    [],
+  );
 
   const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
     // Aimed by the row's key: a page that comes in on the way moves its index.
@@ -263,6 +296,12 @@ export function MessageHistoryPane({
       frames.request(() => frames.request(() => frames.request(go)));
     });
   }, [aiming]);
+
+  const toNewestEnd = useCallback(() => {
+    heldAway.current = false;
+    anchor.release();
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+  }, [anchor]);
 
   const finishLocate = useCallback(
     (locate: PendingLocate) => {
@@ -320,7 +359,7 @@ export function MessageHistoryPane({
     () =>
       scroll.listen((request: ScrollRequest) => {
         if (request.kind === 'toLatest') {
-          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+          toNewestEnd();
           return;
         }
         const rows = displayedRef.current;
@@ -336,7 +375,7 @@ export function MessageHistoryPane({
           rowsWhenAsked: rows.length,
         });
       }),
-    [scroll, finishLocate, highlightMessage, scrollToRow, session],
+    [scroll, finishLocate, highlightMessage, scrollToRow, toNewestEnd, session],
   );
 
   // The conversation's position follows the scroll; at the newest end the conversation is marked read,
@@ -359,6 +398,9 @@ export function MessageHistoryPane({
     if (!el) return;
     const distance = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
     const atEnd = distance <= 1;
+    const byPerson = scrolledByPerson(el, listTop.current);
+    if (byPerson) anchor.release();
+    if (byPerson && !atEnd && placedGeneration.current !== rowsRef.current.generation) heldAway.current = true;
     stillPlacing();
     catchUpStart(loaders.olderAtStart);
     const tongueCount = chatState.unreadTongueCount;
@@ -374,7 +416,7 @@ export function MessageHistoryPane({
     if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
       chatState.setHistoryMessagePosition(conversationID, position);
     }
-  }, [chatState, conversationID, session, catchUpStart, stillPlacing, loaders]);
+  }, [chatState, conversationID, session, catchUpStart, stillPlacing, loaders, anchor]);
 
   const releaseNewer = useCallback(() => {
     if (!holdsNewer.current) return;
@@ -382,17 +424,23 @@ export function MessageHistoryPane({
     if (session.hasMoreNewer) loaders.newer(newestMessageId(displayedRef.current));
   }, [loaders, session]);
 
+  const releaseScroller = useRef<(() => void) | null>(null);
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
       if (scroller.current) {
         scroller.current.removeEventListener('scroll', onScroll);
         for (const kind of personInputs) scroller.current.removeEventListener(kind, releaseNewer);
       }
+      releaseScroller.current?.();
+      releaseScroller.current = null;
+      if (el !== scroller.current) listTop.current = null;
       scroller.current = el instanceof HTMLElement ? el : null;
-      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-      for (const kind of personInputs) scroller.current?.addEventListener(kind, releaseNewer, { passive: true });
+      if (!scroller.current) return;
+      scroller.current.addEventListener('scroll', onScroll, { passive: true });
+      for (const kind of personInputs) scroller.current.addEventListener(kind, releaseNewer, { passive: true });
+      releaseScroller.current = interceptListScrolls(scroller.current, listScrollHooks);
     },
-    [onScroll, releaseNewer],
+    [onScroll, releaseNewer, listScrollHooks],
   );
 
   const selectPosition = useCallback(
@@ -405,9 +453,9 @@ export function MessageHistoryPane({
   const tongue = useMemo<TongueControls>(
     () => ({
       locateMessage,
-      toBottom: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+      toBottom: toNewestEnd,
     }),
-    [locateMessage],
+    [locateMessage, toNewestEnd],
   );
 
   const rowContext = useMemo<MessageRowContextValue>(
@@ -417,7 +465,7 @@ export function MessageHistoryPane({
 
   const itemContent = useCallback(
     (_index: number, row: DisplayedRow): ReactNode => (
-      <div className={styles.item}>
+      <div className={styles.item} data-row-key={row.kind === 'timeDivider' ? undefined : row.key}>
         {row.kind === 'timeDivider' ? (
           <TimeDividerRow timestamp={row.timestamp} />
         ) : row.kind === 'unreadDivider' ? (
