@@ -180,6 +180,8 @@ export function MessageHistoryPane({
     const isNew = next.replaced || previous.rows.length === 0;
     const generation = previous.generation + (next.replaced ? 1 : 0);
     const openAt = isNew ? data.length - 1 : previous.openAt;
+    // Rows put before the old first one: the row in view is taken now, while the page still shows the
+    // rows as they were (the commit that follows draws the new ones).
     if (!isNew && next.firstIndex < previous.firstIndex && scroller.current) {
       listTop.current = scroller.current.scrollTop;
       anchor.hold(scroller.current);
@@ -262,13 +264,18 @@ export function MessageHistoryPane({
   const stillPlacing = useCallback(() => {
     if (placedGeneration.current !== rowsRef.current.generation) settled();
   }, [settled]);
+  // The pane's own aims (a jump, the way to the newest end) take the list from the person and from the
+  // anchor.
+  const ownAim = useCallback(() => {
+    heldAway.current = false;
+    anchor.release();
+  }, [anchor]);
   // A jump aims the list as its opening does: it is in place again once it has come to rest.
   const aiming = useCallback(() => {
     placedGeneration.current = -1;
-    heldAway.current = false;
-    anchor.release();
+    ownAim();
     settled();
-  }, [settled, anchor]);
+  }, [settled, ownAim]);
   // The list's aims at its newest end go on while rows are measured, and would pull back a person who
   // has already scrolled away: from then on until the list is in place, they are dropped.
   const listScrollHooks = useMemo(
@@ -298,10 +305,9 @@ export function MessageHistoryPane({
   }, [aiming]);
 
   const toNewestEnd = useCallback(() => {
-    heldAway.current = false;
-    anchor.release();
+    ownAim();
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
-  }, [anchor]);
+  }, [ownAim]);
 
   const finishLocate = useCallback(
     (locate: PendingLocate) => {

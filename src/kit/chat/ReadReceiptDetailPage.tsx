@@ -25,7 +25,7 @@ export interface ReadReceiptArguments {
 }
 
 /** A text as plain text; any other content as the chat draws it outside its list. */
-function ReceiptContent({ message, scope }: { message: ImMessage; scope: ReadReceiptArguments['scope'] }) {
+function ReceiptContent({ message, scope }: { message: ImMessage; scope: ChatContentScope }) {
   if (message.elemType === ElemType.text) return <>{message.textElem?.text ?? ''}</>;
   return (
     <ChatContentScopeProvider scope={scope}>
@@ -47,7 +47,6 @@ const controllerToken = typeToken<ReadReceiptController>('ReadReceiptController'
 const timeFormatter = new MessageTimeFormatter();
 // A list asks for its next page once it is scrolled to within five rows of its end.
 const ROW_HEIGHT = 60;
-
 
 const senderName = (m: ImMessage) => m.friendRemark || m.nameCard || m.nickName || m.sender || '';
 
