@@ -79,9 +79,12 @@ export const screens: readonly ScreenDefinition[] = [
       await sendNumbered(request, groupID, 27, 60);
       await openGroupChat(page, groupID);
       await expect(list(page).getByText('消息 60', { exact: true })).toBeInViewport();
-      // The list may still settle at its end when it opens: scroll up until the last row has left the view.
+      // Up as a person's fling moves it (not through the scroller's own `scrollBy`, which the list takes for
+      // its own move), until the last row has left the view.
       await expect(async () => {
-        await page.getByTestId('virtuoso-scroller').evaluate((el) => el.scrollBy({ top: -1800 }));
+        await page.getByTestId('virtuoso-scroller').evaluate((el) => {
+          el.scrollTop -= 1800;
+        });
         await expect(list(page).getByText('消息 60', { exact: true })).not.toBeInViewport({ timeout: 500 });
       }).toPass();
       await page.waitForTimeout(300);
