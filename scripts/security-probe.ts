@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { Worker } from 'node:worker_threads';
 import { createServer } from 'vite';
 import { linkFinderAttack, serverAttacks, type Attack, type CountedFinder } from '../server/probe/attacks';
-import { http, memory, pause, type MemoryFigures, type Target } from '../server/probe/client';
+import { http, memory, pause, probeSeedPassword, type MemoryFigures, type Target } from '../server/probe/client';
 
 const port = Number(process.env.PROBE_PORT ?? 8214);
 const pingMs = 500;
@@ -23,7 +23,7 @@ async function startServer() {
       PORT: String(port),
       BRINDLE_DATA_DIR: ':memory:',
       BRINDLE_TEST_ROUTES: '1',
-      BRINDLE_SEED_PASSWORD: 'probe-seed-password',
+      BRINDLE_SEED_PASSWORD: probeSeedPassword,
       BRINDLE_CHANNEL_PING_MS: String(pingMs),
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -30,30 +30,43 @@ export class RateLimiter {
     return entry;
   }
 
-  /** True while `key` is under the cap (nothing is counted). */
-  allows(key: string): boolean {
-    return (this.#current(key)?.count ?? 0) < this.cap.limit;
+  /** True while `amount` more for `key` stay within the cap (nothing is counted). */
+  allows(key: string, amount = 1): boolean {
+    return this.countOf(key) + amount <= this.cap.limit;
   }
 
-  /** Counts one for `key`. */
-  count(key: string): void {
+  /** How many are counted for `key` in its current window. */
+  countOf(key: string): number {
+    return this.#current(key)?.count ?? 0;
+  }
+
+  /** Counts `amount` (one by default) for `key`. */
+  count(key: string, amount = 1): void {
     const entry = this.#current(key);
     if (entry) {
-      entry.count += 1;
+      entry.count += amount;
       return;
     }
     if (this.#counters.size >= maxKeys) {
       const oldest = this.#counters.keys().next();
       if (!oldest.done) this.#counters.delete(oldest.value);
     }
-    this.#counters.set(key, { count: 1, since: this.#now() });
+    this.#counters.set(key, { count: amount, since: this.#now() });
   }
 
-  /** Counts one for `key` when it is under the cap; false (nothing counted) when it is not. */
-  take(key: string): boolean {
-    if (!this.allows(key)) return false;
-    this.count(key);
+  /** Counts `amount` for `key` when that stays within the cap; false (nothing counted) when it does not. */
+  take(key: string, amount = 1): boolean {
+    if (!this.allows(key, amount)) return false;
+    this.count(key, amount);
     return true;
+  }
+
+  /** Takes back one counted for `key` (a try counted before it was heard that turned out well). */
+  refund(key: string): void {
+    const entry = this.#current(key);
+    if (!entry) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.#counters.delete(key);
   }
 
   /** Forgets every key (a test's reset of the stand-in). */
@@ -82,9 +95,11 @@ export const clientCaps = {
   smsPerAddressDay: { limit: 100, windowMs: dayMs },
   /** SMS codes sent to one number (besides one a minute). */
   smsPerNumberDay: { limit: 10, windowMs: dayMs },
-  /** Failed password sign-ins of one account name, and from one address. */
-  passwordFailuresPerAccount: { limit: 5, windowMs: 15 * 60_000 },
+  /** Failed password sign-ins of one account name from one address, and from one address. */
+  passwordFailuresPerAccountAddress: { limit: 5, windowMs: 15 * 60_000 },
   passwordFailuresPerAddress: { limit: 30, windowMs: 15 * 60_000 },
+  /** Failed password sign-ins of one account name from every address: past these, its answers slow down. */
+  passwordFailuresPerAccount: { limit: 5, windowMs: 15 * 60_000 },
   /** Guest IM credentials handed to one address. */
   guestsPerAddressHour: { limit: 200, windowMs: hourMs },
   /** IM file uploads from one address. */

@@ -15,6 +15,8 @@ export interface ApiDeps {
   readonly streamKey: (streamName: string) => string;
   /** Milliseconds since the epoch; a fake clock in tests. */
   readonly now: () => number;
+  /** Resolves after `ms`; at once in tests. */
+  readonly wait: (ms: number) => Promise<void>;
   /** Where SMS codes are "sent": a console line. */
   readonly printLine: (line: string) => void;
   /** The last SMS code per number, kept only while the test-only routes are on. */
@@ -28,8 +30,9 @@ export interface ApiLimits {
   readonly smsPerAddressHour: RateLimiter;
   readonly smsPerAddressDay: RateLimiter;
   readonly smsPerNumberDay: RateLimiter;
-  readonly passwordFailuresPerAccount: RateLimiter;
+  readonly passwordFailuresPerAccountAddress: RateLimiter;
   readonly passwordFailuresPerAddress: RateLimiter;
+  readonly passwordFailuresPerAccount: RateLimiter;
   readonly guestsPerAddressHour: RateLimiter;
 }
 

@@ -33,6 +33,8 @@ export interface ApiStandInOptions {
   readonly context: ServerContext;
   /** Milliseconds since the epoch; defaults to the system clock (tests pass a fake one). */
   readonly now?: () => number;
+  /** Resolves after `ms`; defaults to a timer (tests pass one that resolves at once). */
+  readonly wait?: (ms: number) => Promise<void>;
   /** Where console lines (SMS codes, the start-up note) go; defaults to console.log. */
   readonly printLine?: (line: string) => void;
   /** The store to use instead of opening one in the data folder (tests look into it). */
@@ -73,14 +75,16 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
     origin: context.origin,
     streamKey: (streamName) => streamKeyOf(context.settings.imSecret, streamName),
     now,
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     printLine,
     testSmsCodes: context.options.testRoutes ? new Map() : undefined,
     limits: {
       smsPerAddressHour: new RateLimiter(clientCaps.smsPerAddressHour, now),
       smsPerAddressDay: new RateLimiter(clientCaps.smsPerAddressDay, now),
       smsPerNumberDay: new RateLimiter(clientCaps.smsPerNumberDay, now),
-      passwordFailuresPerAccount: new RateLimiter(clientCaps.passwordFailuresPerAccount, now),
+      passwordFailuresPerAccountAddress: new RateLimiter(clientCaps.passwordFailuresPerAccountAddress, now),
       passwordFailuresPerAddress: new RateLimiter(clientCaps.passwordFailuresPerAddress, now),
+      passwordFailuresPerAccount: new RateLimiter(clientCaps.passwordFailuresPerAccount, now),
       guestsPerAddressHour: new RateLimiter(clientCaps.guestsPerAddressHour, now),
     },
   };

@@ -24,7 +24,8 @@ export interface TestReply {
 
 /**
  * The API stand-in alone on a fastify instance, seeded, in memory, with the test routes on and a clock
- * the test moves (`advance`). Requests go through `inject`, with `token` as "Authorization".
+ * the test moves (`advance`). Requests go through `inject`, with `token` as "Authorization" and
+ * `address` as the client's address. The stand-in's waits end at once; `waits` lists them.
  */
 export async function startTestStandIn() {
   // Seeding hashes every account's password: at a low cost, so each test's fresh stand-in is quick.
@@ -32,6 +33,7 @@ export async function startTestStandIn() {
   let nowMs = Date.UTC(2026, 11, 21, 6, 0, 0);
   const store = new ApiStore(':memory:');
   const lines: string[] = [];
+  const waits: number[] = [];
   const before = process.env.BRINDLE_SEED_PASSWORD;
   process.env.BRINDLE_SEED_PASSWORD = testSeedPassword;
   const app: FastifyInstance = Fastify();
@@ -46,6 +48,10 @@ export async function startTestStandIn() {
       context,
       store,
       now: () => nowMs,
+      wait: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
       printLine: (line) => lines.push(line),
     });
     await app.ready();
@@ -59,6 +65,7 @@ export async function startTestStandIn() {
     url: string,
     options: {
       token?: string;
+      address?: string;
       json?: unknown;
       payload?: string | Buffer;
       headers?: Record<string, string>;
@@ -67,6 +74,7 @@ export async function startTestStandIn() {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers.authorization = options.token;
     const request: InjectOptions = { method, url: `/api${url}`, headers };
+    if (options.address !== undefined) request.remoteAddress = options.address;
     if (options.json !== undefined) {
       request.payload = JSON.stringify(options.json);
       headers['content-type'] ??= 'application/json';
@@ -105,6 +113,7 @@ export async function startTestStandIn() {
     app,
     store,
     lines,
+    waits,
     call,
     signIn,
     dump,

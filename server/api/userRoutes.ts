@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientCaps } from '../rateLimit';
 import { ErrorCode, ServiceError, badRequest } from './errors';
 import { hashPassword, newSmsCode, sameHash, smsCodeHash, verifyPassword } from './secrets';
 import { randomBytes } from 'node:crypto';
@@ -20,6 +21,16 @@ const phoneNumberLimits = {
 };
 
 const platformLimits = { max: 20 };
+
+/** The wait of a name's first sign-in past its free failures; each further failure doubles it, up to the cap. */
+const firstSignInDelayMs = 500;
+const maxSignInDelayMs = 4000;
+
+/** How long a password sign-in of a name waits, given the name's failures from every address. */
+function signInDelayMs(failures: number): number {
+  const past = failures - clientCaps.passwordFailuresPerAccount.limit;
+  return past < 0 ? 0 : Math.min(firstSignInDelayMs * 2 ** past, maxSignInDelayMs);
+}
 
 let decoy: Promise<string> | null = null;
 
@@ -116,19 +127,30 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const loginId = requiredText(body, 'loginId', { min: 1, max: 64 });
     const password = requiredText(body, 'password', { min: 1, max: 128 });
     requiredText(body, 'platform', platformLimits);
-    const { passwordFailuresPerAccount: perAccount, passwordFailuresPerAddress: perAddress } = deps.limits;
-    if (!perAccount.allows(loginId) || !perAddress.allows(request.ip)) {
+    const { limits } = deps;
+    const pair = JSON.stringify([request.ip, loginId]);
+    if (
+      !limits.passwordFailuresPerAccountAddress.allows(pair) ||
+      !limits.passwordFailuresPerAddress.allows(request.ip)
+    ) {
       throw new ServiceError(429, ErrorCode.tooManyRequests, '登录尝试过于频繁，请 15 分钟后再试');
     }
+    // A name's failures from elsewhere only slow it down: refusing it would let anyone lock its owner out.
+    const delayMs = signInDelayMs(limits.passwordFailuresPerAccount.countOf(loginId));
+    // A try counts as failed until it is heard, so that tries sent at once cannot pass the caps together.
+    limits.passwordFailuresPerAccountAddress.count(pair);
+    limits.passwordFailuresPerAddress.count(request.ip);
+    limits.passwordFailuresPerAccount.count(loginId);
+    if (delayMs > 0) await deps.wait(delayMs);
     const user = store.userByLoginId(loginId);
     // An unknown name (or an account without a password) costs the same hashing as a known one.
     const isRight = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user?.password_hash || !isRight) {
-      perAccount.count(loginId);
-      perAddress.count(request.ip);
       throw new ServiceError(400, ErrorCode.wrongPassword, '账号或密码错误');
     }
-    perAccount.clear(loginId);
+    limits.passwordFailuresPerAccountAddress.clear(pair);
+    limits.passwordFailuresPerAccount.clear(loginId);
+    limits.passwordFailuresPerAddress.refund(request.ip);
     return { token: sessions.start(user.id) };
   });
 

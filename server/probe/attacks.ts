@@ -11,6 +11,7 @@ import {
   memory,
   pause,
   post,
+  probeSeedPassword,
   until,
   type Target,
 } from './client';
@@ -302,10 +303,12 @@ const smsFlood: Attack = {
   },
 };
 
-async function passwordTry(target: Target, loginId: string, password: string): Promise<{ code: number | undefined; ms: number }> {
+/** One password sign-in; answers its error code (none for a session) and how long it took. */
+async function passwordTry(target: Target, loginId: string, password: string, from?: string): Promise<{ code: number | undefined; ms: number }> {
   const t0 = performance.now();
-  const answer = await post(target, '/api/users/login/password', { loginId, password, platform: 'Android' });
-  const code = (json(answer) as { error?: { code?: number } } | undefined)?.error?.code;
+  const answer = await post(target, '/api/users/login/password', { loginId, password, platform: 'Android' }, from);
+  const body = json(answer) as { error?: { code?: number }; token?: unknown } | undefined;
+  const code = body?.error?.code ?? (answer.status === 200 && typeof body?.token === 'string' ? undefined : answer.status);
   return { code, ms: performance.now() - t0 };
 }
 
@@ -317,6 +320,31 @@ const passwordGuessing: Attack = {
     for (let i = 0; i < 8; i++) codes.push((await passwordTry(target, 'teacher_zhou', `guess-${i}`)).code);
     const throttled = codes.filter((c) => c === 10429).length;
     return result(throttled < 3, `8 guesses: ${throttled} refused unheard`);
+  },
+};
+
+const accountLockout: Attack = {
+  name: "a stranger's failed sign-ins keeping an account's owner out",
+  isFlood: false,
+  async run(target) {
+    const loginId = 'teacher_sun';
+    const owner = '127.0.0.10';
+    let strangerFailures = 0;
+    let isStrangerRefused = false;
+    while (strangerFailures < 10 && !isStrangerRefused) {
+      const { code } = await passwordTry(target, loginId, `guess-${strangerFailures}`);
+      isStrangerRefused = code === 10429;
+      if (!isStrangerRefused) strangerFailures++;
+    }
+    const ownerTry = await passwordTry(target, loginId, probeSeedPassword, owner);
+    const strangerRight = await passwordTry(target, loginId, probeSeedPassword);
+    const isOwnerIn = ownerTry.code === undefined;
+    return result(
+      !isStrangerRefused || !isOwnerIn || strangerRight.code !== 10429,
+      `the stranger was ${isStrangerRefused ? `refused after ${strangerFailures} failures` : 'never refused'}; ` +
+        `the owner from a clean address ${isOwnerIn ? `signed in in ${ownerTry.ms.toFixed(0)} ms` : `got ${ownerTry.code}`}; ` +
+        `the right password from the stranger's address got ${strangerRight.code ?? 'a session'}`,
+    );
   },
 };
 
@@ -440,6 +468,7 @@ export const serverAttacks: readonly Attack[] = [
   smsFlood,
   passwordGuessing,
   accountEnumeration,
+  accountLockout,
   headers,
   foreignOrigin,
   hostHeader,

@@ -24,6 +24,9 @@ export interface Target {
   readonly pingMs: number;
 }
 
+/** The seeded accounts' password on the server under attack (its runner starts it so), which their owners know. */
+export const probeSeedPassword = 'probe-seed-password';
+
 /** An HTTP answer: status, headers and the body as text. */
 export interface HttpAnswer {
   readonly status: number;
@@ -31,11 +34,20 @@ export interface HttpAnswer {
   readonly body: string;
 }
 
-/** One HTTP request on the loopback, with any headers ("Host" included, which fetch would not send). */
-export function http(target: Target, method: string, path: string, options: { headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<HttpAnswer> {
+/**
+ * One HTTP request on the loopback, with any headers ("Host" included, which fetch would not send), from
+ * the attacker's address (the system's choice, 127.0.0.1) or from the loopback address `from`.
+ */
+export function http(
+  target: Target,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
+): Promise<HttpAnswer> {
   const url = new URL(path, target.http);
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers: options.headers ?? {} }, (res) => {
+    const requestOptions = { method, headers: options.headers ?? {}, ...(options.from === undefined ? {} : { localAddress: options.from }) };
+    const req = httpRequest(url, requestOptions, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
@@ -56,9 +68,10 @@ export function json(answer: HttpAnswer): unknown {
   }
 }
 
-/** POSTs a JSON body. */
-export function post(target: Target, path: string, body: unknown): Promise<HttpAnswer> {
-  return http(target, 'POST', path, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+/** POSTs a JSON body, from the attacker's address or `from`. */
+export function post(target: Target, path: string, body: unknown, from?: string): Promise<HttpAnswer> {
+  const options = { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+  return http(target, 'POST', path, from === undefined ? options : { ...options, from });
 }
 
 /** Credentials of an IM user. */

@@ -3,16 +3,24 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { findUrlsCounted } from '../../src/kit/rich_input/urlFinder';
 import { buildServer } from '../app';
 import { linkFinderAttack, serverAttacks } from './attacks';
-import type { Target } from './client';
+import { probeSeedPassword, type Target } from './client';
 
 // The security probe's attacks against a server in this process (the full probe with an innocent
 // device's timings and the memory figures is `npm run probe`): none of them may succeed.
 
 let app: FastifyInstance;
 let target: Target;
+const passwordBefore = process.env.BRINDLE_SEED_PASSWORD;
 
 beforeAll(async () => {
-  app = await buildServer({ dataDir: ':memory:', testRoutes: true, seed: true, clientDir: '/nonexistent', channelPingMs: 200 });
+  // The seeded accounts' password is read once, as the server starts.
+  process.env.BRINDLE_SEED_PASSWORD = probeSeedPassword;
+  try {
+    app = await buildServer({ dataDir: ':memory:', testRoutes: true, seed: true, clientDir: '/nonexistent', channelPingMs: 200 });
+  } finally {
+    if (passwordBefore === undefined) delete process.env.BRINDLE_SEED_PASSWORD;
+    else process.env.BRINDLE_SEED_PASSWORD = passwordBefore;
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
