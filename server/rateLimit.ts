@@ -102,6 +102,9 @@ export const clientCaps = {
   passwordFailuresPerAccount: { limit: 5, windowMs: 15 * 60_000 },
   /** Guest IM credentials handed to one address. */
   guestsPerAddressHour: { limit: 200, windowMs: hourMs },
+  /** Telemetry records taken from one address, and the bytes of their texts. */
+  telemetryRecordsPerAddressMinute: { limit: 600, windowMs: 60_000 },
+  telemetryBytesPerAddressMinute: { limit: 1024 * 1024, windowMs: 60_000 },
   /** IM file uploads from one address. */
   imUploadsPerAddressHour: { limit: 300, windowMs: hourMs },
 } satisfies Record<string, Cap>;

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import WebSocket from 'ws';
 import { isWireList, type WireValue } from '../../src/platform/portable';
+import { storeBounds as telemetryStoreBounds } from '../telemetry/plugin';
 import {
   Device,
   field,
@@ -451,6 +452,37 @@ const guestFlood: Attack = {
   },
 };
 
+const telemetryFlood: Attack = {
+  name: 'telemetry batches of 225 KB from a dozen addresses, and batches past the caps',
+  isFlood: true,
+  async run(target) {
+    const send = (records: unknown[], from?: string) => post(target, '/api/telemetry', { records }, from);
+    const big = { kind: 'event', name: 'flood', params: Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`p${i}`, 'x'.repeat(4000)])) };
+    const oversized = [
+      await send(Array.from({ length: 2 }, () => ({ kind: 'event', name: 'x'.repeat(160 * 1024) }))),
+      await send(Array.from({ length: 201 }, () => ({ kind: 'event', name: 'n' }))),
+      await send([{ kind: 'event', params: { nested: { text: 'x'.repeat(40 * 1024) } } }]),
+    ].map((answer) => answer.status);
+    const statuses = new Map<number, number>();
+    for (let i = 0; i < 200; i++) {
+      const answer = await send(Array.from({ length: 8 }, () => big), `127.0.1.${1 + (i % 12)}`);
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    }
+    const crash = { kind: 'error', atMs: Date.now(), fatal: true, name: 'TypeError', message: `crash ${randomBytes(6).toString('hex')}`, stack: 'at start' };
+    const crashStatus = (await send([crash], '127.0.0.11')).status;
+    const kept = json(await http(target, 'GET', '/api/test/telemetry')) as ({ receivedMs?: number; message?: string } & Record<string, unknown>)[];
+    const storedBytes = kept.reduce((sum, { receivedMs: _receivedMs, ...record }) => sum + Buffer.byteLength(JSON.stringify(record)), 0);
+    const isCrashKept = kept.some((record) => record.message === crash.message);
+    const taken = statuses.get(204) ?? 0;
+    return result(
+      oversized.some((status) => status !== 413) || (statuses.get(429) ?? 0) === 0 || storedBytes > telemetryStoreBounds.bytes || !isCrashKept,
+      `past the caps: ${oversized.join(', ')}; 200 batches: ${taken} taken, ${statuses.get(429) ?? 0} refused; ` +
+        `the store holds ${kept.length} records in ${(storedBytes / 1024 / 1024).toFixed(1)} MB; ` +
+        `a crash record after it: ${crashStatus}, ${isCrashKept ? 'kept' : 'lost'}`,
+    );
+  },
+};
+
 /**
  * Every attack on the server, in the order they run: the guest flood last, since afterwards this
  * address gets no guest credentials for an hour.
@@ -474,5 +506,6 @@ export const serverAttacks: readonly Attack[] = [
   hostHeader,
   othersCloudData,
   uploadFlood,
+  telemetryFlood,
   guestFlood,
 ];
