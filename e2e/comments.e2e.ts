@@ -307,3 +307,27 @@ test('the channel owner\'s comments carry "主播" in the list and in a thread',
   await expect(ownerTag('回复 王老师', '恭喜！继续加油。')).toBeVisible();
   await expect(ownerTag('回复 小赵', '我也是！')).toHaveCount(0);
 });
+
+test('a tap on a comment while the field has the focus only dismisses it: no reply is addressed', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = apiHooks(request);
+  const { id, recordId } = await api.addChannel('轻点评论的频道');
+  await postAs(request, await seededToken(request, 'student_zhao'), recordId, '第一条');
+  await postAs(request, await seededToken(request, 'student_liu'), recordId, '第二条');
+  await openCommentsAsNewUser({ page, context, request }, id);
+
+  await page.getByRole('button', { name: '回复 小赵' }).tap();
+  await expect(field(page)).toBeFocused();
+  await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  for (const name of ['回复 小赵', '回复 小刘']) {
+    await page.getByRole('button', { name }).tap();
+    await expect(field(page)).not.toBeFocused();
+    await expect(field(page)).toHaveAttribute('placeholder', '写评论～');
+    // The next tap, with the field at rest, addresses the reply again.
+    await page.getByRole('button', { name: '回复 小赵' }).tap();
+    await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  }
+});
