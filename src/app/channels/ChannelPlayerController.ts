@@ -257,12 +257,25 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   /** Points the main comment list at `commentTargetId`, reloads it, and loads its comment count. */
   async loadRecordComments(): Promise<void> {
+    if (this.#commentTargetId === null) return;
+    this.#pointMainComments();
+    await this.#loadCommentCount();
+  }
+
+  /**
+   * Loads the comment count of `commentTargetId` again, after the person posted or deleted a comment
+   * or a reply of it; a count that a newer load overtook is dropped.
+   */
+  reloadCommentCount(): void {
+    this.#runBackground(this.#loadCommentCount(), 'the comment count could not be loaded');
+  }
+
+  async #loadCommentCount(): Promise<void> {
     const target = this.#commentTargetId;
     if (target === null) return;
-    this.#pointMainComments();
     const version = ++this.#countVersion;
     const count = await this.ports.api.getCommentCount(target);
-    if (version !== this.#countVersion) return;
+    if (version !== this.#countVersion || target !== this.#commentTargetId) return;
     this.#commentCount = count.count;
     this.notify();
   }
