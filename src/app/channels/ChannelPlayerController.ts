@@ -47,6 +47,7 @@ type SavedPosition = 'unread' | 'reading' | 'read';
 export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends ChangeNotifier {
   #channel: Channel | null = null;
   #hasRecords = false;
+  #isChannelLoading = false;
   #channelId: string | null = null;
   #currentRecord: ChannelRecord | null = null;
   #commentTargetId: string | null = null;
@@ -83,6 +84,10 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   get channel(): Channel | null {
     return this.#channel;
+  }
+  /** A load of the open channel runs and no channel is shown yet (the page shows its loading view). */
+  get isChannelLoading(): boolean {
+    return this.#isChannelLoading;
   }
   /** The loaded channel has at least one episode. */
   get hasRecords(): boolean {
@@ -243,10 +248,22 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     const id = this.#channelId;
     if (id === null) return;
     const version = ++this.#channelVersion;
-    const channel = await this.ports.api.getChannel(id);
+    this.#isChannelLoading = this.#channel === null;
+    if (this.#isChannelLoading) this.notify();
+    let channel: Channel;
+    try {
+      channel = await this.ports.api.getChannel(id);
+    } catch (error) {
+      if (version === this.#channelVersion && this.#isChannelLoading) {
+        this.#isChannelLoading = false;
+        this.notify();
+      }
+      throw error;
+    }
     if (version !== this.#channelVersion) return;
     this.#channel = channel;
     this.#hasRecords = channel.records.length > 0;
+    this.#isChannelLoading = false;
     this.notify();
     const first = channel.records[0];
     if (first && this.#currentRecord === null) {
