@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useRoute } from '../../platform/views';
+import { LoadingSpinner, useRoute } from '../../platform/views';
 import { AppBar } from './AppBar';
 import { AppStyles } from './AppStyles';
 import { PageTitle } from './PageTitle';
@@ -13,7 +13,7 @@ export function LoadingView() {
   return (
     <div className={styles.area} aria-busy="true">
       <div className={styles.card}>
-        <span className={styles.spinner} role="progressbar" aria-label={loadingText} />
+        <LoadingSpinner label={loadingText} />
       </div>
     </div>
   );
