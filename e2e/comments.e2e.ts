@@ -307,3 +307,69 @@ test('the channel owner\'s comments carry "主播" in the list and in a thread',
   await expect(ownerTag('回复 王老师', '恭喜！继续加油。')).toBeVisible();
   await expect(ownerTag('回复 小赵', '我也是！')).toHaveCount(0);
 });
+
+test('a tap on a comment while the field has the focus only dismisses it: no reply is addressed', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = apiHooks(request);
+  const { id, recordId } = await api.addChannel('轻点评论的频道');
+  await postAs(request, await seededToken(request, 'student_zhao'), recordId, '第一条');
+  await postAs(request, await seededToken(request, 'student_liu'), recordId, '第二条');
+  await openCommentsAsNewUser({ page, context, request }, id);
+
+  await page.getByRole('button', { name: '回复 小赵' }).tap();
+  await expect(field(page)).toBeFocused();
+  await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  for (const name of ['回复 小赵', '回复 小刘']) {
+    await page.getByRole('button', { name }).tap();
+    await expect(field(page)).not.toBeFocused();
+    await expect(field(page)).toHaveAttribute('placeholder', '写评论～');
+    // The next tap, with the field at rest, addresses the reply again.
+    await page.getByRole('button', { name: '回复 小赵' }).tap();
+    await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  }
+});
+
+test('"评论 (N)" follows the person\'s own comments, replies and deletions at once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = apiHooks(request);
+  const { id, recordId } = await api.addChannel('数评论的频道');
+  await postAs(request, await seededToken(request, 'student_zhao'), recordId, '有人吗？');
+  await openCommentsAsNewUser({ page, context, request }, id);
+  const tab = page.getByRole('tab', { name: /^评论/ });
+  await expect(tab).toHaveText('评论 (1)');
+
+  await field(page).fill('我来了');
+  await field(page).press('Enter');
+  await expect(row(page, '我来了')).toBeVisible();
+  await expect(tab).toHaveText('评论 (2)');
+
+  // The keyboard is still up after the post: the first tap only dismisses it.
+  await page.getByRole('button', { name: '回复 小赵' }).tap();
+  await expect(field(page)).not.toBeFocused();
+  await page.getByRole('button', { name: '回复 小赵' }).tap();
+  await expect(field(page)).toHaveAttribute('placeholder', '回复 @小赵');
+  await field(page).fill('在的');
+  await field(page).press('Enter');
+  await expect(page.getByRole('button', { name: /在的/ })).toBeVisible();
+  await expect(tab).toHaveText('评论 (3)');
+
+  const mine = page.locator('[data-comment-id]').filter({ hasText: '我来了' });
+  await mine.getByRole('button', { name: '删除评论' }).tap();
+  await page.getByRole('button', { name: '确认删除' }).tap();
+  await expect(row(page, '我来了')).toHaveCount(0);
+  await expect(tab).toHaveText('评论 (2)');
+
+  // A reply posted on the comment's thread counts too, once back on the channel page.
+  await page.getByRole('button', { name: /在的/ }).tap();
+  await field(page).fill('再来一条');
+  await field(page).press('Enter');
+  await expect(row(page, '再来一条')).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(tab).toHaveText('评论 (3)');
+});

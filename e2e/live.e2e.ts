@@ -151,3 +151,38 @@ test('full screen and back; a live that stops says "直播已结束" as a toast 
     await api.setShowing('103', false);
   }
 });
+
+test('a line of a 35-character nickname wraps as one text, name then message', async ({
+  browser,
+  context,
+  page,
+  request,
+}) => {
+  await signIn(request, context);
+  // The other person speaks through the IM stand-in, under a nickname longer than the service allows.
+  const other = await browser.newContext();
+  const speaker = await signIn(request, other);
+  await other.close();
+  const nickname = '一个特别特别长的昵称'.repeat(3) + 'ABCDE';
+  const im = imHooks(request);
+  await im.act('setProfile', { userID: speaker.loginId, nickName: nickname });
+  await im.act('joinGroup', { userID: speaker.loginId, groupID: 'live_101' });
+  await openLive(page, '101');
+  const text = `长名字也能好好说话 ${Date.now()}`;
+  await im.sendText(speaker.loginId, { groupID: 'live_101' }, text);
+  const line = chat(page).getByRole('listitem').filter({ hasText: text });
+  await expect(line).toHaveText(`${nickname}: ${text}`);
+
+  // The message goes on where the name ends, and the line takes only the rows its text needs.
+  const layout = await line.evaluate((item) => {
+    const [name, message] = Array.from(item.children);
+    const lineHeight = parseFloat(getComputedStyle(item).lineHeight);
+    return {
+      rows: Math.round(item.getBoundingClientRect().height / lineHeight),
+      nameEnd: Array.from(name?.getClientRects() ?? []).at(-1)?.top,
+      messageStart: message?.getClientRects()[0]?.top,
+    };
+  });
+  expect(layout.messageStart).toBe(layout.nameEnd);
+  expect(layout.rows).toBeLessThanOrEqual(3);
+});

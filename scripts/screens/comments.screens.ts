@@ -92,6 +92,14 @@ export const screens: readonly ScreenDefinition[] = [
       await expect(page.getByText('小陈: 早上好，已经准备好了')).toBeVisible();
       await sendToRoom(request, 'student_liu', '第三章第几页开始？');
       await expect(page.getByText('第三章第几页开始？')).toBeVisible();
+      // A nickname of 35 characters: its line wraps as one text, name then message.
+      const longName = 'screens_long_name';
+      const named = await request.post('/test/im/setProfile', {
+        data: { userID: longName, nickName: '一个特别特别长的昵称'.repeat(3) + 'ABCDE' },
+      });
+      if (!named.ok()) throw new Error(`setProfile failed: ${await named.text()}`);
+      await sendToRoom(request, longName, '名字很长也不会把话挤成一列');
+      await expect(page.getByText('名字很长也不会把话挤成一列')).toBeVisible();
       await field.blur();
       await page.waitForTimeout(800);
     },

@@ -1,6 +1,7 @@
 // `npm run screens`: builds the client, starts the server with the stand-ins and their test routes on
 // SCREENS_PORT (default 8212), opens every screen that the files scripts/screens/*.screens.ts name in
 // headless Chromium at 390 × 844 (3×, touch), and writes one PNG per screen and persona to screens/.
+// It prints "n of N" with each file it writes, and a closing count of the files written and failed.
 //
 //   npm run screens                  every screen
 //   npm run screens -- home privacy  only the screens whose names start with these words
@@ -123,22 +124,25 @@ async function main(): Promise<void> {
       chatHarnessChromiumFlag,
     ],
   });
+  const shots = screens.flatMap((screen) =>
+    (screen.personas ?? ['android']).map((persona) => ({ screen, persona })),
+  );
   let failed = 0;
   try {
-    for (const screen of screens) {
-      for (const persona of screen.personas ?? ['android']) {
-        try {
-          console.log(`wrote ${await shoot(browser, screen, persona)}`);
-        } catch (error) {
-          failed++;
-          console.error(`screen "${screen.name}" (${persona}) failed:`, error);
-        }
+    for (const [index, { screen, persona }] of shots.entries()) {
+      const step = `${index + 1} of ${shots.length}`;
+      try {
+        console.log(`${step}: wrote ${await shoot(browser, screen, persona)}`);
+      } catch (error) {
+        failed++;
+        console.error(`${step}: screen "${screen.name}" (${persona}) failed:`, error);
       }
     }
   } finally {
     await browser.close();
     server.kill('SIGTERM');
   }
+  console.log(`${shots.length - failed} of ${shots.length} screens written to ${outDir}/, ${failed} failed`);
   if (failed > 0) throw new Error(`${failed} screen(s) failed`);
 }
 

@@ -1,11 +1,11 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiHooks } from '../../e2e/support/standIns';
 import { signInWithPassword, submitPasswordSignIn } from './accounts.screens';
 import type { ScreenDefinition } from './screen';
 
-// The app's states that a first look does not reach: the channel list after a failed load, the comments
-// of an episode nobody has commented on, the account deletion's confirmation dialog, and the toast of a
-// refused sign-in.
+// The app's states that a first look does not reach: the channel list and a channel page still loading
+// on a slow link, the channel list after a failed load, the comments of an episode nobody has commented
+// on, the account deletion's confirmation dialog, and the toast of a refused sign-in.
 
 let emptyChannelId = '';
 let longNameChannelId = '';
@@ -21,7 +21,30 @@ async function newAccount(request: APIRequestContext): Promise<string> {
   return ((await login.json()) as { token: string }).token;
 }
 
+/** Holds back the page's requests for `url` until the page closes: what they bring never arrives. */
+async function holdForever(page: Page, url: string | RegExp): Promise<void> {
+  await page.route(url, () => new Promise<void>(() => undefined));
+}
+
 export const screens: readonly ScreenDefinition[] = [
+  {
+    name: 'state-channel-list-loading',
+    path: '/',
+    act: async (page) => {
+      await holdForever(page, '**/api/channels');
+      await page.reload();
+      await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    },
+  },
+  {
+    name: 'state-channel-page-loading',
+    path: '/',
+    act: async (page) => {
+      await holdForever(page, /\/assets\/ChannelPage-[^/]*\.js$/);
+      await page.getByRole('button', { name: /零基础学编程/ }).click();
+      await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    },
+  },
   {
     name: 'state-channel-list-failed',
     path: '/',

@@ -15,6 +15,7 @@ export { OverlayLayer } from './overlays/OverlayLayer';
 export type { ConfirmDialogOptions, BottomSheetOptions } from './overlays/dialogs';
 export { showConfirmDialog, runWithLoading, showBottomSheet } from './overlays/dialogs';
 export { AppShell } from './overlays/AppShell';
+export { LoadingSpinner } from './overlays/LoadingSpinner';
 export type { IconFont, IconProps } from './icons/Icon';
 export { Icon } from './icons/Icon';
 export type { PullPhase } from './scroll/PullToRefresh';

@@ -16,7 +16,10 @@ export function ChannelCommentsTab({ player }: { player: AppChannelPlayer }) {
     () =>
       new CommentListController(
         true,
-        appCommentListPorts(() => player.channel?.user.id ?? null),
+        appCommentListPorts(
+          () => player.channel?.user.id ?? null,
+          () => player.reloadCommentCount(),
+        ),
       ),
   );
   useEffect(() => player.attachMainComments(list), [player, list]);

@@ -2,8 +2,12 @@ import { ChangeNotifier } from '../../platform';
 import type { Channel } from '../api/records';
 import { channelCardView, type ChannelCardView } from './channelCard';
 
-/** What the channel list shows: the cards, an empty list, or the network-error view. */
+/**
+ * What the channel list shows: the loading view until the first answer, then the cards, an empty list
+ * or the network-error view.
+ */
 export type ChannelListState =
+  | { readonly kind: 'loading' }
   | { readonly kind: 'cards'; readonly cards: readonly ChannelCardView[] }
   | { readonly kind: 'empty' }
   | { readonly kind: 'failed' };
@@ -15,7 +19,7 @@ export type ChannelListState =
  */
 export class ChannelListController extends ChangeNotifier {
   #channels: readonly Channel[] = [];
-  #state: ChannelListState = { kind: 'cards', cards: [] };
+  #state: ChannelListState = { kind: 'loading' };
   #version = 0;
   #isStarted = false;
 

@@ -3,6 +3,7 @@ import { PullToRefresh, useRouteController, useRouteManager } from '../../platfo
 import type { Channel } from '../api/records';
 import bannerImage from '../../../assets/banner.gif';
 import { EmptyStateView, NetworkErrorView } from '../views/EmptyStateView';
+import { LoadingView } from '../views/LoadingView';
 import type { ChannelCardView } from './channelCard';
 import { ChannelCover } from './ChannelCover';
 import { ChannelListController } from './ChannelListController';
@@ -62,7 +63,7 @@ export function ChannelListView({
           <NetworkErrorView onReload={() => void controller.load()} />
         </div>
       )}
-      {state.kind === 'cards' && (
+      {(state.kind === 'cards' || state.kind === 'loading') && (
         <ul className={styles.list}>
           <li className={styles.bannerRow}>
             {deps.bannerUrl === '' ? (
@@ -78,13 +79,15 @@ export function ChannelListView({
               </button>
             )}
           </li>
-          {state.cards.map((card) => (
-            <li key={card.id} className={styles.cardRow}>
-              <ChannelCard card={card} onOpen={open} />
-            </li>
-          ))}
+          {state.kind === 'cards' &&
+            state.cards.map((card) => (
+              <li key={card.id} className={styles.cardRow}>
+                <ChannelCard card={card} onOpen={open} />
+              </li>
+            ))}
         </ul>
       )}
+      {state.kind === 'loading' && <LoadingView />}
     </PullToRefresh>
   );
 }

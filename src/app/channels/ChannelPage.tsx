@@ -8,6 +8,7 @@ import { ChannelInfoTab } from './ChannelInfoTab';
 import type { AppChannelPlayer } from './channelRoutes';
 import { useChannelPlayer } from './useChannelPlayer';
 import { PlayerTitleBar, VodPlayerView } from './VodPlayerView';
+import { LoadingPage } from '../views/LoadingView';
 import styles from './ChannelPage.module.css';
 
 /** Opens the route's channel on the channel player when the route opens, and closes it when it goes. */
@@ -30,6 +31,7 @@ const channelPageToken = typeToken<ChannelPageController>('ChannelPageController
 
 const selectChannel = (c: AppChannelPlayer) => c.channel;
 const selectHasRecords = (c: AppChannelPlayer) => c.hasRecords;
+const selectIsChannelLoading = (c: AppChannelPlayer) => c.isChannelLoading;
 const selectCommentsLabel = (c: AppChannelPlayer) => `评论 (${c.commentCount ?? ''})`;
 const selectHasEpisode = (c: AppChannelPlayer) => c.currentRecord !== null;
 
@@ -41,10 +43,12 @@ export default function ChannelPage() {
   useRouteController(channelPageToken, () => new ChannelPageController(player, channelId));
   const channel = useSelector(player, selectChannel);
   const hasRecords = useSelector(player, selectHasRecords);
+  const isChannelLoading = useSelector(player, selectIsChannelLoading);
   const commentsLabel = useSelector(player, selectCommentsLabel);
   const [selectedTab, setSelectedTab] = useState(0);
   const routes = useRouteManager();
 
+  if (!channel && isChannelLoading) return <LoadingPage />;
   if (!channel) {
     return (
       <div className={styles.page}>

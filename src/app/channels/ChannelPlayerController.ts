@@ -47,6 +47,7 @@ type SavedPosition = 'unread' | 'reading' | 'read';
 export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends ChangeNotifier {
   #channel: Channel | null = null;
   #hasRecords = false;
+  #isChannelLoading = false;
   #channelId: string | null = null;
   #currentRecord: ChannelRecord | null = null;
   #commentTargetId: string | null = null;
@@ -83,6 +84,10 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   get channel(): Channel | null {
     return this.#channel;
+  }
+  /** A load of the open channel runs and no channel is shown yet (the page shows its loading view). */
+  get isChannelLoading(): boolean {
+    return this.#isChannelLoading;
   }
   /** The loaded channel has at least one episode. */
   get hasRecords(): boolean {
@@ -243,10 +248,22 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     const id = this.#channelId;
     if (id === null) return;
     const version = ++this.#channelVersion;
-    const channel = await this.ports.api.getChannel(id);
+    this.#isChannelLoading = this.#channel === null;
+    if (this.#isChannelLoading) this.notify();
+    let channel: Channel;
+    try {
+      channel = await this.ports.api.getChannel(id);
+    } catch (error) {
+      if (version === this.#channelVersion && this.#isChannelLoading) {
+        this.#isChannelLoading = false;
+        this.notify();
+      }
+      throw error;
+    }
     if (version !== this.#channelVersion) return;
     this.#channel = channel;
     this.#hasRecords = channel.records.length > 0;
+    this.#isChannelLoading = false;
     this.notify();
     const first = channel.records[0];
     if (first && this.#currentRecord === null) {
@@ -257,12 +274,25 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   /** Points the main comment list at `commentTargetId`, reloads it, and loads its comment count. */
   async loadRecordComments(): Promise<void> {
+    if (this.#commentTargetId === null) return;
+    this.#pointMainComments();
+    await this.#loadCommentCount();
+  }
+
+  /**
+   * Loads the comment count of `commentTargetId` again, after the person posted or deleted a comment
+   * or a reply of it; a count that a newer load overtook is dropped.
+   */
+  reloadCommentCount(): void {
+    this.#runBackground(this.#loadCommentCount(), 'the comment count could not be loaded');
+  }
+
+  async #loadCommentCount(): Promise<void> {
     const target = this.#commentTargetId;
     if (target === null) return;
-    this.#pointMainComments();
     const version = ++this.#countVersion;
     const count = await this.ports.api.getCommentCount(target);
-    if (version !== this.#countVersion) return;
+    if (version !== this.#countVersion || target !== this.#commentTargetId) return;
     this.#commentCount = count.count;
     this.notify();
   }

@@ -24,13 +24,14 @@ describe('the channel card', () => {
 });
 
 describe('the channel list', () => {
-  it('shows cards, an empty list, or the error view, and the latest load wins', async () => {
+  it('shows the loading view until the first answer, then cards, an empty list, or the error view', async () => {
     const answers: (() => Promise<ReturnType<typeof aChannel>[]>)[] = [
       () => Promise.reject(new Error('500')),
       () => Promise.resolve([]),
       () => Promise.resolve([aChannel()]),
     ];
     const list = new ChannelListController(() => (answers.shift() ?? (() => Promise.resolve([])))());
+    expect(list.state.kind).toBe('loading');
     await list.load();
     expect([list.state.kind, list.loadFailed, list.empty]).toEqual(['failed', true, false]);
     await list.load();

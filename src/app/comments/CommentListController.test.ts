@@ -11,6 +11,7 @@ function harness(options: { failPost?: boolean; failLike?: boolean; pages?: Page
   const queries: CommentQuery[] = [];
   const posts: CommentRequest[] = [];
   const toasts: string[] = [];
+  const changes: string[] = [];
   let pages = options.pages ?? [
     { number: 1, last: true, totalElements: 2, content: [comment('c1'), comment('c2')] },
   ];
@@ -31,14 +32,15 @@ function harness(options: { failPost?: boolean; failLike?: boolean; pages?: Page
     containsSensitiveWord: (text) => Promise.resolve(text.includes('诈骗')),
     showToast: (text) => toasts.push(text),
     channelOwnerId: () => 'owner',
+    commentsChanged: () => void changes.push('changed'),
     signedInUser: () => null,
     now: () => 0,
   };
-  return { queries, posts, toasts, ports };
+  return { queries, posts, toasts, changes, ports };
 }
 
 describe('CommentListController', () => {
-  it('posts a top-level comment, a reply on the main list, and a thread reply addressed to its author', async () => {
+  it('posts a top-level comment, a reply on the main list, and a thread reply addressed to its author; each is told', async () => {
     const h = harness();
     const main = new CommentListController(true, h.ports);
     main.targetId = 'e1';
@@ -52,6 +54,7 @@ describe('CommentListController', () => {
       { replyId: 'c1', replyUserId: null, content: 're' },
       { replyId: 'c1', replyUserId: 'author-c9', content: 're re' },
     ]);
+    expect(h.changes).toHaveLength(3);
   });
 
   it('keeps the text when the post is refused for a listed word or fails', async () => {
@@ -64,6 +67,7 @@ describe('CommentListController', () => {
     c.setInput('hello');
     await expect(c.postComment(c.input)).rejects.toThrow();
     expect(c.input).toBe('hello');
+    expect(h.changes).toEqual([]);
   });
 
   it('pages on without listing a comment twice, and sorting starts again from page 1', async () => {
@@ -89,7 +93,7 @@ describe('CommentListController', () => {
     expect(c.channelOwnerId).toBe('owner');
   });
 
-  it('changes the heart only when the service took the like, and drops a deleted comment', async () => {
+  it('changes the heart only when the service took the like, and drops a deleted comment and tells', async () => {
     const failing = harness({ failLike: true });
     const c = new CommentListController(true, failing.ports);
     c.targetId = 'e1';
@@ -106,5 +110,6 @@ describe('CommentListController', () => {
     expect(d.page.content[0]).toMatchObject({ likeCount: '1', selfLiked: true });
     await d.deleteComment(d.page.content[0] as Comment);
     expect([d.page.content.map((x) => x.id), d.page.totalElements]).toEqual([['c2'], 1]);
+    expect(ok.changes).toEqual(['changed']);
   });
 });

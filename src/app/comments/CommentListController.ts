@@ -16,6 +16,8 @@ export interface CommentListPorts {
   readonly showToast: (text: string, type: ToastType) => void;
   /** The open channel's owner id, read at every load; null without a channel. */
   readonly channelOwnerId: () => string | null;
+  /** Called once the service took a post or a deletion, so that the episode's comment count follows. */
+  readonly commentsChanged: () => void;
   readonly signedInUser: () => User | null;
   readonly now: () => number;
 }
@@ -143,6 +145,7 @@ export class CommentListController extends ChangeNotifier {
     if (replyId === null) return;
     const replyUserId = !this.isMain && replyTarget ? replyTarget.user.id : null;
     await ports.postComment({ replyId, replyUserId, content: text });
+    ports.commentsChanged();
     if (this.#input === text) this.#input = '';
     this.#replyTo = null;
     this.notify();
@@ -160,6 +163,7 @@ export class CommentListController extends ChangeNotifier {
   /** Deletes `comment` and takes it off the list. */
   async deleteComment(comment: Comment): Promise<void> {
     await this.#ports.deleteComment(comment.id);
+    this.#ports.commentsChanged();
     this.#page = withoutComment(this.#page, comment.id);
     if (this.#replyTo?.id === comment.id) this.#replyTo = null;
     this.notify();

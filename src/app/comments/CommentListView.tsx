@@ -55,6 +55,9 @@ export function CommentListView({ list }: { list: CommentListController }) {
   useNotifier(list);
   const field = useRef<HTMLInputElement>(null);
   const isFieldFocused = useRef(false);
+  // Whether the field had the focus when the current tap began: pressing a row takes the focus (and
+  // so the reply) away before the row's click arrives, and the click must not address it again.
+  const isTapFromField = useRef(false);
   const end = useRef<HTMLDivElement>(null);
   const user = list.signedInUser;
   const page = list.page;
@@ -71,7 +74,9 @@ export function CommentListView({ list }: { list: CommentListController }) {
 
   const actions: CommentItemActions = {
     onTap: (comment) => {
-      if (isFieldFocused.current) {
+      const wasFieldFocused = isTapFromField.current || isFieldFocused.current;
+      isTapFromField.current = false;
+      if (wasFieldFocused) {
         field.current?.blur();
         return;
       }
@@ -88,7 +93,11 @@ export function CommentListView({ list }: { list: CommentListController }) {
   };
 
   return (
-    <div className={styles.list}>
+    <div
+      className={styles.list}
+      onPointerDownCapture={() => (isTapFromField.current = isFieldFocused.current)}
+      onKeyDownCapture={() => (isTapFromField.current = false)}
+    >
       <PullToRefresh className={styles.scroll} label="评论" onRefresh={() => quiet(list.loadComments(true))}>
         {list.isEmpty ? (
           <EmptyStateView message="评论为空" />

@@ -11,7 +11,7 @@ import styles from './comments.module.css';
 /**
  * "/comment/:id": the replies of one comment, with its own list (made with the page, gone with it). The
  * open channel's owner is read from the channel player, as on the channel page, so the owner's replies
- * carry the owner badge here too.
+ * carry the owner badge here too, and the episode's comment count follows the replies posted here.
  */
 export default function CommentThreadPage() {
   const { params } = useRoute();
@@ -19,7 +19,10 @@ export default function CommentThreadPage() {
   const list = useRouteController(threadCommentListToken, () => {
     const controller = new CommentListController(
       false,
-      appCommentListPorts(() => routes.find(channelPlayerToken)?.channel?.user.id ?? null),
+      appCommentListPorts(
+        () => routes.find(channelPlayerToken)?.channel?.user.id ?? null,
+        () => routes.find(channelPlayerToken)?.reloadCommentCount(),
+      ),
     );
     controller.targetId = params.id ?? null;
     return controller;

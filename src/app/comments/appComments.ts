@@ -5,8 +5,14 @@ import { showToast } from '../views/appNavigation';
 import type { CommentListPorts } from './CommentListController';
 import { containsSensitiveWord } from './sensitiveWords';
 
-/** A comment list's ports over the app's client; `channelOwnerId` reads the open channel's owner. */
-export function appCommentListPorts(channelOwnerId: () => string | null): CommentListPorts {
+/**
+ * A comment list's ports over the app's client; `channelOwnerId` reads the open channel's owner, and
+ * `commentsChanged` hears of the list's own posts and deletions.
+ */
+export function appCommentListPorts(
+  channelOwnerId: () => string | null,
+  commentsChanged: () => void,
+): CommentListPorts {
   const api = appRestApi();
   return {
     getComments: (query) => api.getComments(query),
@@ -17,6 +23,7 @@ export function appCommentListPorts(channelOwnerId: () => string | null): Commen
     containsSensitiveWord,
     showToast,
     channelOwnerId,
+    commentsChanged,
     signedInUser: () => appMainController().user,
     now: () => systemClock.now(),
   };

@@ -4,6 +4,7 @@ import { useRoute, useRouteController } from '../../platform/views';
 import { mainControllerToken, type MainController } from '../main/MainController';
 import { HomeController, homeControllerToken } from './HomeController';
 import { homeTabs, type HomeTab } from './homeTabs';
+import { LoadingTab } from '../views/LoadingView';
 import { ChannelListTab } from './tabs/ChannelListTab';
 import styles from './HomePage.module.css';
 
@@ -35,7 +36,7 @@ export function HomePage() {
             data-active={index === selected}
             inert={index !== selected}
           >
-            <Suspense fallback={null}>
+            <Suspense fallback={<LoadingTab title={homeTabs[index]?.label ?? ''} />}>
               <Tab />
             </Suspense>
           </div>

@@ -16,12 +16,10 @@ import { showConfirmDialog, showToast } from '../views/appNavigation';
 import { UpdateCheckController, updateTexts } from './UpdateCheckController';
 import styles from './UpdateCheckView.module.css';
 
-/** The Android package's address (build setting VITE_UPDATE_PACKAGE_URL), by default the service's. */
+/** The Android package's address (build setting VITE_UPDATE_PACKAGE_URL), by default the service's static host. */
 function updatePackageUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
   const url = env.VITE_UPDATE_PACKAGE_URL;
-  return typeof url === 'string' && url !== ''
-    ? url
-    : new URL('/api/static/app-release.apk', pageOrigin()).href;
+  return typeof url === 'string' && url !== '' ? url : new URL('/static/app-release.apk', pageOrigin()).href;
 }
 
 /** The app's store page (build setting VITE_APP_STORE_ID). */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { reportError } from '../errors';
 import type { OverlayHost } from './OverlayHost';
+import { LoadingSpinner } from './LoadingSpinner';
 import styles from './dialogs.module.css';
 
 /** What a confirmation dialog shows. */
@@ -82,7 +83,7 @@ export async function runWithLoading<T>(host: OverlayHost, action: () => Promise
     kind: 'loading',
     label: '加载中',
     dismissible: false,
-    render: () => <span className={styles.spinner} />,
+    render: () => <LoadingSpinner />,
   });
   try {
     return await action();

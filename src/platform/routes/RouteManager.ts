@@ -53,6 +53,11 @@ export interface RouteDefinition {
   readonly restoresOnReload?: boolean;
   /** Runs when the route is opened, before its page: it puts the route's controllers. */
   readonly binding?: (scope: RouteScope) => void;
+  /**
+   * Drawn in the page's place while its code loads (its title bar with the way back, and a loading
+   * view), under the route's entry like the page. Default: an empty page.
+   */
+  readonly placeholder?: ComponentType;
 }
 
 /** One opened route. Entries are replaced, never changed, when their phase moves on. */

@@ -47,6 +47,7 @@ export function RouteStack({ manager }: { manager: RouteManager }) {
 
 function RoutePage({ entry, isTop, isBottom }: { entry: RouteEntry; isTop: boolean; isBottom: boolean }) {
   const Page = pageComponentOf(entry.definition);
+  const Placeholder = entry.definition.placeholder;
   const sectionRef = useRef<HTMLElement>(null);
   // The keyboard focus follows the page on top: into a page when it is pushed or uncovered, unless a
   // control inside it already holds it.
@@ -74,7 +75,9 @@ function RoutePage({ entry, isTop, isBottom }: { entry: RouteEntry; isTop: boole
     >
       <RouteEntryProvider entry={entry}>
         <PageErrorBoundary routeName={entry.name}>
-          <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>
+          <Suspense
+            fallback={Placeholder ? <Placeholder /> : <div className={styles.loading} aria-busy="true" />}
+          >
             <Page />
           </Suspense>
         </PageErrorBoundary>

@@ -1,4 +1,8 @@
 import { fullscreenPlayerRoute } from '../../channels/channelRoutes';
 import type { AppRoute } from '../AppRoutes';
+import { loadingPage } from '../../views/LoadingView';
 
-export const appRoute: AppRoute = { order: 14, route: fullscreenPlayerRoute };
+export const appRoute: AppRoute = {
+  order: 14,
+  route: { ...fullscreenPlayerRoute, placeholder: loadingPage({ tone: 'dark' }) },
+};
