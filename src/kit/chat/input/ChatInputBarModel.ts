@@ -224,7 +224,12 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       this.#answerPicker = null;
       this.commit({ pickerMembers: null });
     }
-    if (!member) return;
+    // As when a page pops, the field has the keyboard again, its caret after the mention.
+    if (member) this.#putMention(member, afterAt);
+    this.text.focus();
+  }
+
+  #putMention(member: MentionMember, afterAt: number): void {
     const text = this.text.text;
     // The "@" that opened the picker takes the name when it is still where it was.
     if (text.charCodeAt(afterAt - 1) === 0x40) {
@@ -234,7 +239,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
         this.text.select({ baseOffset: afterAt + name.length, extentOffset: afterAt + name.length, affinity: 'downstream', isDirectional: false });
       });
       this.commit({ mentions: withMention(this.snapshot.mentions, member, afterAt - 1) });
-      } else {
+    } else {
       this.insertMention(member);
     }
   }
