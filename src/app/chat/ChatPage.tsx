@@ -99,6 +99,7 @@ export class ChatPageController {
         textEvents: this.text,
       }),
     );
+    this.inputBar.restoreDraft(conversation.draftText);
   }
 
   /** What the more panel's entries use: the chat's sending, the camera page, the pickers. */

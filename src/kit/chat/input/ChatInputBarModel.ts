@@ -309,6 +309,12 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     if (this.#deps.session.repliedMessage) this.#deps.session.setRepliedMessage(null);
   }
 
+  /** Puts the conversation's stored draft into an empty input, the caret at its end (the chat opens). */
+  restoreDraft(draftText: string | null): void {
+    if (draftText === null || draftText === '' || this.text.text !== '') return;
+    this.#quietly(() => this.text.setText(draftText));
+  }
+
   /** Puts a text the service refused back: into an empty input as it is, else after what was typed since. */
   restoreFailedText(text: string): void {
     if (textToSend(this.text.text) === '') this.#quietly(() => this.text.setText(this.text.text + text));
