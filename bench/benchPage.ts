@@ -63,4 +63,5 @@ export function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0;
 }
 
+/** The middle value (of an even count, the lower of the two middle ones). */
 export const median = (values: readonly number[]) => percentile(values, 0.5);
