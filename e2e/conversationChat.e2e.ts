@@ -236,3 +236,19 @@ test('a draft left in a chat shows on its row and is back in the input when the 
   await expect(b.page.getByText('see you at nine').last()).toBeVisible();
   await expect(field).toHaveText('');
 });
+
+test('a draft left in the service chat is back when "帮助 / 反馈" opens it again', async ({ page, request }) => {
+  await signInFresh(page, request);
+  const help = page.getByRole('button', { name: /帮助 \/ 反馈/ });
+  const field = page.getByRole('textbox', { name: '消息' });
+  await help.tap();
+  await field.tap();
+  await page.keyboard.type('稍后再问');
+  await page.getByRole('button', { name: '返回' }).tap();
+  // The draft is on the service chat's row; the chat opened from "我的" again has it back.
+  await page.getByRole('tab', { name: '对话' }).tap();
+  await expect(page.getByRole('button', { name: /在线客服|brindle_service/ })).toContainText('[草稿]稍后再问');
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await help.tap();
+  await expect(field).toHaveText('稍后再问');
+});
