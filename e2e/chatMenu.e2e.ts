@@ -31,7 +31,7 @@ test('an own text offers every tile in order; copy, the faint layer, a second pr
   // The finger's lift lands on the faint layer: the menu stays open until a real tap.
   await longPress(page, contentOf(own));
   await expect(menu(page).getByRole('menuitem')).toHaveText(['复制', '转发', '多选', '引用', '删除', '翻译', '撤回']);
-  await menu(page).getByRole('menuitem', { name: '复制' }).click();
+  await menu(page).getByRole('menuitem', { name: '复制' }).tap();
   await expect(menu(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('我的消息');
   await expect(page.getByText('已复制')).toBeVisible();
