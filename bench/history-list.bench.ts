@@ -3,13 +3,9 @@
 // rows opened at the bottom, the frame-time p95 scrolling up at 3,000 px/s for 3 s, how far the first
 // visible row moves in any frame when 20 older rows are prepended (resting in the middle and at the
 // very top), and the DOM elements.
-import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright';
-import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { buildBenchPage, median, onBenchPage } from './benchPage';
 import type { BenchResult } from './measure';
 
 interface ListMeasures {
@@ -20,26 +16,7 @@ interface ListMeasures {
   readonly domElements: number;
 }
 
-const origin = 'http://bench.localhost';
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-async function buildPage(): Promise<string> {
-  const outDir = join(tmpdir(), `brindle-history-bench-${process.pid}`);
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: process.cwd(),
-    base: '/',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: ['bench/historyList.html'] },
-    },
-  });
-  return outDir;
-}
+const HTML = 'bench/historyList.html';
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const px = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} px` : 'out of view');
@@ -53,51 +30,15 @@ type BenchGlobal = typeof globalThis & {
   historyListBench: { measure(kind: string): Promise<ListMeasures>; paint(kind: string): Promise<number> };
 };
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
 /** Runs `work` on a fresh page of the bench at CPU slowdown `cpu`, then closes it. */
-async function onPage<T>(
-  browser: Browser,
-  outDir: string,
-  cpu: number,
-  work: (page: Page) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-  });
-  try {
-    const page = await context.newPage();
-    await page.route(`${origin}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = normalize(join(outDir, path === '/' ? 'bench/historyList.html' : path));
-      if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
-      try {
-        await route.fulfill({
-          body: await readFile(file),
-          contentType: types[extname(file)] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
-    });
-    await page.goto(`${origin}/bench/historyList.html`);
-    await page.waitForFunction(() => 'historyListBench' in globalThis);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await work(page);
-  } finally {
-    await context.close();
-  }
+function onPage<T>(browser: Browser, outDir: string, cpu: number, work: (page: Page) => Promise<T>): Promise<T> {
+  return onBenchPage(browser, { outDir, html: HTML, ready: 'historyListBench', cpu }, work);
 }
 
 export async function run(): Promise<BenchResult[]> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const outDir = await buildPage();
+  const outDir = await buildBenchPage('history', HTML);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const results: BenchResult[] = [];
   try {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, openChatHarness, type ChatHarness } from './support/chatHarness';
+import { chatHarnessChromiumFlag, makeGroup, openChatHarness, openGroupChat, type ChatHarness } from './support/chatHarness';
 import { openHarnessPage } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
@@ -218,4 +218,24 @@ test('in the chat page the bar sends a text, the list shows it, and going back s
   await expect
     .poll(async () => (await callsOf(request, guest)).filter((c) => c.method === 'setConversationDraft').map((c) => c.arguments.draftText))
     .toEqual(['string(7)']);
+});
+
+test('after a member is picked the field has the keyboard again: what is typed next follows the mention', async ({ page, request }) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  await openGroupChat(page, groupID);
+  const field = page.getByRole('textbox', { name: '消息' });
+  await field.tap();
+  await page.keyboard.type('@');
+  const picker = page.getByRole('dialog', { name: '选择提醒人' });
+  await picker.getByRole('button', { name: '李老师 群主' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await page.keyboard.type('abc');
+  await expect(field).toHaveText('@李老师 abc');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect.poll(async () => (await callsOf(request, guest)).some((c) => c.method === 'createTextAtMessage')).toBe(true);
+  const sent = (await imHooks(request).act<string[]>('history', { userID: guest, groupID })).at(-1);
+  const stored = await imHooks(request).act<{ textElem: { text: string } }>('message', { userID: guest, msgID: sent });
+  expect(stored.textElem.text).toBe('@李老师 abc');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, deviceCalls, longPress, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
+import { chatHarnessChromiumFlag, deviceCalls, makeGroup, openChatHarness, openGroupChat } from './support/chatHarness';
+import { longPress } from './support/finger';
 import { imHooks } from './support/standIns';
 
 // The long-press menu in the real chat, against the IM stand-in: its tiles, what each does, the
@@ -27,9 +28,10 @@ test('an own text offers every tile in order; copy, the faint layer, a second pr
   await im.act('sendText', { from: guest, groupID, text: '我的消息' });
   await openGroupChat(page, groupID);
   const own = rowOf(page, '我的消息');
+  // The finger's lift lands on the faint layer: the menu stays open until a real tap.
   await longPress(page, contentOf(own));
   await expect(menu(page).getByRole('menuitem')).toHaveText(['复制', '转发', '多选', '引用', '删除', '翻译', '撤回']);
-  await menu(page).getByRole('menuitem', { name: '复制' }).click();
+  await menu(page).getByRole('menuitem', { name: '复制' }).tap();
   await expect(menu(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('我的消息');
   await expect(page.getByText('已复制')).toBeVisible();
@@ -40,7 +42,7 @@ test('an own text offers every tile in order; copy, the faint layer, a second pr
   await expect(menu(page)).toBeVisible();
   const linkBox = await link.boundingBox();
   if (!linkBox) throw new Error('no link');
-  await page.mouse.click(linkBox.x + 5, linkBox.y + linkBox.height / 2);
+  await page.touchscreen.tap(linkBox.x + 5, linkBox.y + linkBox.height / 2);
   await expect(menu(page)).toHaveCount(0);
   expect(await page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
 

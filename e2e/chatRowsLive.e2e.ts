@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, deviceCalls, longPress, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
+import { chatHarnessChromiumFlag, deviceCalls, makeGroup, openChatHarness, openGroupChat, sendNumbered } from './support/chatHarness';
 import { tapChannel, type TappedEvent } from './support/channelTap';
+import { longPress } from './support/finger';
 import { imHooks } from './support/standIns';
 import type { WireValue } from '../src/platform/portable';
 

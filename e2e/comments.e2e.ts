@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { agreeToPrivacy, seededToken, signInNewUser, signInSeeded } from './support/channelPage';
+import { longPress } from './support/finger';
 import { apiHooks } from './support/standIns';
 
 // An episode's comments on the channel page, as a signed-in user. Each test signs in a user of its own
@@ -216,12 +217,7 @@ test('an administrator\'s long press pins a comment: "置顶" and first under "�
   await expect(page.getByRole('button', { name: /按热度/ })).toBeVisible();
 
   const older = page.locator('[data-comment-id]').filter({ hasText: '较早的一条' });
-  const box = await older.boundingBox();
-  if (!box) throw new Error('the comment is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, older);
   await page.getByRole('button', { name: '置顶', exact: true }).click();
   await expect(page.getByRole('button', { name: '置顶', exact: true })).toHaveCount(0);
   await expect(first).toContainText('较早的一条');

@@ -199,3 +199,56 @@ test('a recall while its conversation is open shows the recall line in the chat,
   await b.page.goBack();
   await expect(b.page.getByRole('button', { name: new RegExp(peer) })).toContainText(`${peer}撤回了一条消息`);
 });
+
+test('a draft left in a chat shows on its row and is back in the input when the chat opens; an emptied input clears it', async ({
+  browser,
+  request,
+}) => {
+  const im = imHooks(request);
+  const b = await guest(browser, request);
+  await b.page.getByRole('tab', { name: '对话' }).click();
+  const peer = `e2e39_dr_${Date.now().toString(36)}`;
+  await im.sendText(peer, { to: b.userID }, 'see you at nine');
+  const row = b.page.getByRole('button', { name: new RegExp(peer) });
+  await expect(row).toContainText('see you at nine');
+  const field = b.page.getByRole('textbox', { name: '消息' });
+  const back = () => b.page.getByRole('button', { name: '返回' }).tap();
+
+  await row.tap();
+  await field.tap();
+  await b.page.keyboard.type('周五见');
+  await back();
+  await expect(row).toContainText('[草稿]周五见');
+  await expect(row).not.toContainText('see you at nine');
+  await expect(row.getByText('[草稿]')).toHaveCSS('color', 'rgb(255, 88, 76)');
+
+  await row.tap();
+  await expect(field).toHaveText('周五见');
+  await field.focus(); // the caret is at the draft's end
+  await b.page.keyboard.type('吧');
+  await expect(field).toHaveText('周五见吧');
+  for (let i = 0; i < 4; i++) await b.page.keyboard.press('Backspace');
+  await expect(field).toHaveText('');
+  await back();
+  await expect(row).toContainText('see you at nine');
+  await expect(row).not.toContainText('[草稿]');
+  await row.tap();
+  await expect(b.page.getByText('see you at nine').last()).toBeVisible();
+  await expect(field).toHaveText('');
+});
+
+test('a draft left in the service chat is back when "帮助 / 反馈" opens it again', async ({ page, request }) => {
+  await signInFresh(page, request);
+  const help = page.getByRole('button', { name: /帮助 \/ 反馈/ });
+  const field = page.getByRole('textbox', { name: '消息' });
+  await help.tap();
+  await field.tap();
+  await page.keyboard.type('稍后再问');
+  await page.getByRole('button', { name: '返回' }).tap();
+  // The draft is on the service chat's row; the chat opened from "我的" again has it back.
+  await page.getByRole('tab', { name: '对话' }).tap();
+  await expect(page.getByRole('button', { name: /在线客服|brindle_service/ })).toContainText('[草稿]稍后再问');
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await help.tap();
+  await expect(field).toHaveText('稍后再问');
+});

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { openHarnessPage } from './mediaHarness';
 import { imHooks } from './standIns';
@@ -68,18 +68,4 @@ export async function deviceCalls(request: APIRequestContext, userID: string): P
   if (!device) return [];
   const reply = await request.get(`/test/im/devices/${device.id}/calls`);
   return ((await reply.json()) as { method: string }[]).map((c) => c.method);
-}
-
-/** Holds a press on the middle of `target` for 650 ms, as a finger would (a long press). */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  // The list may still place its rows when it opens: press once the target has stopped moving.
-  // A menu already open takes the pointer: the press then lands on its layer.
-  await target.hover({ timeout: 3000 }).catch(() => target.hover({ force: true }));
-  await page.waitForTimeout(150);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
 }

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { longPress, makeGroup, openChatHarness, openGroupChat, sendNumbered } from '../../e2e/support/chatHarness';
+import { makeGroup, openChatHarness, openGroupChat, sendNumbered } from '../../e2e/support/chatHarness';
+import { longPress } from '../../e2e/support/finger';
 import { imHooks } from '../../e2e/support/standIns';
 import type { ScreenDefinition } from './screen';
 

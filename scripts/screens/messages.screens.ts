@@ -56,6 +56,19 @@ export const screens: readonly ScreenDefinition[] = [
     act: withConversations,
   },
   {
+    // A text left in a chat: the row shows it as its draft.
+    name: 'messages-draft',
+    path: '/',
+    act: async (page, context) => {
+      await withConversations(page, context);
+      await page.getByRole('button', { name: /陈同学/ }).click();
+      await page.getByRole('textbox', { name: '消息' }).click();
+      await page.keyboard.type('好的，周五前改完');
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('button', { name: /陈同学/ })).toContainText('[草稿]好的，周五前改完');
+    },
+  },
+  {
     name: 'messages-slid-open',
     path: '/',
     act: async (page, context) => {

@@ -32,6 +32,7 @@ export { downloadBytes, downloadText } from './download';
 export type { FilePicker, FilePickOptions } from './filePicker';
 export { browserFilePicker } from './filePicker';
 export { writeClipboardText } from './clipboard';
+export { swallowLiftClick } from './liftClick';
 export type { PackageInfo } from './packageInfo';
 export { DEFAULT_APP_NAME, browserPackageInfo, FakePackageInfo } from './packageInfo';
 export type { LocalFiles } from './localFiles';

@@ -23,6 +23,7 @@ import {
   chatGlobalModelToken,
   chatKitCoreToken,
   chatSessionFactoryToken,
+  conversationViewModelIn,
   getServiceLocator,
   kitPortsToken,
   localSettingModelToken,
@@ -99,6 +100,10 @@ export class ChatPageController {
         textEvents: this.text,
       }),
     );
+    // The kit's listed copy has the draft as last stored; a chat opened from elsewhere (the service
+    // chat from "我的") comes with a record of its own that has none.
+    const listed = conversationViewModelIn(registry).conversationList.find((c) => c.conversationID === conversation.conversationID);
+    this.inputBar.restoreDraft(listed?.draftText ?? conversation.draftText);
   }
 
   /** What the more panel's entries use: the chat's sending, the camera page, the pickers. */

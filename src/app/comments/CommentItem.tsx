@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { systemClock } from '../../platform';
+import { swallowLiftClick, systemClock } from '../../platform';
 import { Icon, useRouteManager } from '../../platform/views';
 import type { Comment } from '../api/records';
 import { isWebAddress } from '../channels/webAddress';
@@ -67,11 +67,13 @@ export function CommentItem({
   const didLongPress = useRef(false);
   const isLiked = comment.selfLiked === true;
   const badge = ownerBadgeUrl();
-  const startPress = () => {
+  // The sheet a long press opens lies under the finger when it lifts: its click is no tap on the sheet.
+  const startPress = (view: Window | null) => {
     if (!actions.onAdmin) return;
     didLongPress.current = false;
     cancelPress.current = systemClock.setTimeout(() => {
       didLongPress.current = true;
+      if (view) swallowLiftClick(view);
       actions.onAdmin?.(comment);
     }, longPressMs);
   };
@@ -83,14 +85,18 @@ export function CommentItem({
     <div
       className={styles.item}
       data-comment-id={comment.id}
-      onPointerDown={startPress}
+      onPointerDown={(e) => startPress(e.currentTarget.ownerDocument.defaultView)}
       onPointerUp={endPress}
       onPointerLeave={endPress}
       onContextMenu={(e) => {
         if (!actions.onAdmin) return;
         e.preventDefault();
         endPress();
-        if (!didLongPress.current) actions.onAdmin(comment);
+        if (!didLongPress.current) {
+          const view = e.currentTarget.ownerDocument.defaultView;
+          if (view) swallowLiftClick(view);
+          actions.onAdmin(comment);
+        }
         didLongPress.current = true;
       }}
       onKeyDown={(e) => {

@@ -116,6 +116,7 @@ export function ConversationRow({
             <ConversationLastMessage
               lastMessage={conversation.lastMessage}
               groupAtInfoList={conversation.groupAtInfoList ?? []}
+              draftText={conversation.draftText}
               theme={theme}
             />
           </span>

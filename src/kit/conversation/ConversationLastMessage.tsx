@@ -11,12 +11,17 @@ import {
 } from './conversationListRules';
 import styles from './ConversationLastMessage.module.css';
 
-/** What the last-message line shows: the conversation's last message and its "@" entries. */
+/** What the last-message line shows: the conversation's last message, its "@" entries and its draft. */
 export interface ConversationLastMessageProps {
   readonly lastMessage: ImMessage | null;
   readonly groupAtInfoList: readonly ImGroupAtInfo[];
+  /** The text left unsent in the chat; while there is one, the line shows it in place of the message. */
+  readonly draftText?: string | null;
   readonly theme: ChatTheme;
 }
+
+/** The mark before a draft on the line, before translation. */
+const DRAFT_TEXT = '草稿';
 
 // Labels of the two icons for assistive technology; the kit's key list has no entries for them.
 const FAILED_LABEL = '发送失败';
@@ -45,9 +50,9 @@ export function SendStatusIcon({ status, theme }: { status: number | null; theme
  * A conversation row's last-message line: the send-status icon, the "@" prefix of a group that
  * mentioned the user, and the message's text (the recall notice or its abstract) on one line. The
  * text is worked out again whenever the message changes: a recall or an edit keeps its msgID but
- * comes as a new message.
+ * comes as a new message. A draft takes the message's place: "[草稿]" and the draft's text.
  */
-export function ConversationLastMessage({ lastMessage, groupAtInfoList, theme }: ConversationLastMessageProps) {
+export function ConversationLastMessage({ lastMessage, groupAtInfoList, draftText, theme }: ConversationLastMessageProps) {
   const [text, setText] = useState('');
   useEffect(() => {
     if (!lastMessage) {
@@ -62,16 +67,22 @@ export function ConversationLastMessage({ lastMessage, groupAtInfoList, theme }:
   }, [lastMessage]);
   const prefix = conversationAtPrefixText(groupAtInfoList);
   const caution = cssColor(theme.cautionColor ?? CAUTION_FALLBACK);
+  const draft = draftText ?? '';
   return (
     <div className={styles.line}>
-      <SendStatusIcon status={lastMessage?.status ?? null} theme={theme} />
+      {draft === '' && <SendStatusIcon status={lastMessage?.status ?? null} theme={theme} />}
       {prefix !== null && (
         <span className={styles.prefix} style={{ color: caution }}>
           {translate(prefix)}
         </span>
       )}
+      {draft !== '' && (
+        <span className={styles.prefix} style={{ color: caution }}>
+          {`[${translate(DRAFT_TEXT)}]`}
+        </span>
+      )}
       <span className={styles.text} style={{ color: cssColor(theme.weakTextColor ?? WEAK_TEXT_FALLBACK) }}>
-        {text}
+        {draft === '' ? text : draft}
       </span>
     </div>
   );

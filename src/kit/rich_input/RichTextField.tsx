@@ -141,7 +141,9 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     return base === undefined || extent === undefined ? undefined : { base, extent };
   };
 
-  const writeDomSelection = () => {
+  // After a projection the selection goes where the projection puts its points, even when the
+  // browser's points still read as the same offsets: a node they sat beside may have gone.
+  const writeDomSelection = (isProjected = false) => {
     const selection = getSelection();
     if (selection === null || !hasFocus() || model.isComposing) return;
     const { baseOffset, extentOffset } = model.selection;
@@ -149,11 +151,12 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     const base = model.shownOffsetOf(baseOffset);
     const extent = model.shownOffsetOf(extentOffset);
     const current = readDomSelection();
-    if (current?.base !== base || current.extent !== extent) {
-      const anchor = projection.domPointAt(base);
-      const focus = projection.domPointAt(extent);
-      selection.setBaseAndExtent(anchor.node, anchor.offset, focus.node, focus.offset);
-    }
+    const anchor = projection.domPointAt(base);
+    const focus = projection.domPointAt(extent);
+    const isPlaced = isProjected
+      ? selection.anchorNode === anchor.node && selection.anchorOffset === anchor.offset && selection.focusNode === focus.node && selection.focusOffset === focus.offset
+      : current?.base === base && current.extent === extent;
+    if (!isPlaced) selection.setBaseAndExtent(anchor.node, anchor.offset, focus.node, focus.offset);
     revealCaret(root, selection);
   };
 
@@ -167,8 +170,9 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
 
   const render = () => {
     if (model.isComposing) return;
-    if (projection.spans !== model.spans) projection.project(model.spans);
-    writeDomSelection();
+    const isProjected = projection.spans !== model.spans;
+    if (isProjected) projection.project(model.spans);
+    writeDomSelection(isProjected);
   };
   render();
   const stopListening = model.addListener(render);
@@ -254,8 +258,9 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
       changed(model.updateComposition(text, caret, composedLength));
       return;
     }
+    projection.invalidate();
     projection.project(model.spans);
-    writeDomSelection();
+    writeDomSelection(true);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -277,6 +282,8 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     if (isReadOnly()) return;
     syncFromDom();
     composedLength = 0;
+    // The input method writes into the nodes until it ends: then they are all made again.
+    projection.invalidate();
     model.beginComposition();
   };
   // What the input method left in the DOM, as stored text with the caret in it.

@@ -29,6 +29,7 @@ export class DomProjection {
   readonly #classes: ProjectionClasses;
   #pieces: Piece[] = [];
   #spans: readonly InlineSpan[] | undefined;
+  #isTouched = false;
 
   constructor(root: HTMLElement, classes: ProjectionClasses) {
     this.#root = root;
@@ -46,39 +47,105 @@ export class DomProjection {
     return last === undefined ? 0 : last.shownStart + last.shownLength;
   }
 
-  /** Replaces the root's children with the nodes of `spans`. Nothing of the text is parsed as HTML. */
+  /**
+   * Shows `spans` in the root. Only the spans an edit touched get new nodes: the runs before and after
+   * them that show the same keep theirs (a typed character rewrites one text node), so the browser
+   * lays out and paints only around the edit. After the browser changed the DOM itself (`invalidate`)
+   * every node is made again. Nothing of the text is parsed as HTML.
+   */
   project(spans: readonly InlineSpan[]): void {
+    const old = this.#spans;
+    if (old === undefined || this.#isTouched) {
+      this.#projectAll(spans);
+      return;
+    }
+    const pieces = this.#pieces;
+    const oldBreak = pieces.length > old.length ? pieces[old.length] : undefined;
+    const max = Math.min(old.length, spans.length);
+    let prefix = 0;
+    while (prefix < max && showsSame(old[prefix] as InlineSpan, spans[prefix] as InlineSpan)) prefix++;
+    let suffix = 0;
+    while (suffix < max - prefix && showsSame(old[old.length - 1 - suffix] as InlineSpan, spans[spans.length - 1 - suffix] as InlineSpan)) suffix++;
+    const removed = pieces.slice(prefix, old.length - suffix);
+    const added = spans.slice(prefix, spans.length - suffix);
+    const doc = this.#root.ownerDocument;
+    const middle: { node: Node; textNode: Text | undefined }[] = [];
+    const reused = removed.length === 1 && added.length === 1 ? this.#rewritten(removed[0] as Piece, added[0] as InlineSpan) : undefined;
+    if (reused !== undefined) middle.push(reused);
+    else {
+      for (const span of added) middle.push(this.#nodeOf(doc, span));
+      const before = pieces[old.length - suffix]?.node ?? null;
+      for (const piece of removed) piece.node.parentNode?.removeChild(piece.node);
+      for (const { node } of middle) this.#root.insertBefore(node, before);
+    }
+    const next: Piece[] = pieces.slice(0, prefix);
+    let shownStart = prefix === 0 ? 0 : ((next[prefix - 1] as Piece).shownStart + (next[prefix - 1] as Piece).shownLength);
+    const place = (node: Node, textNode: Text | undefined, span: InlineSpan) => {
+      const shownLength = shownLengthOf(span);
+      next.push({ node, shownStart, shownLength, textNode });
+      shownStart += shownLength;
+    };
+    added.forEach((span, i) => place((middle[i] as { node: Node }).node, (middle[i] as { textNode: Text | undefined }).textNode, span));
+    for (let i = old.length - suffix; i < old.length; i++) {
+      const piece = pieces[i] as Piece;
+      place(piece.node, piece.textNode, spans[i - old.length + spans.length] as InlineSpan);
+    }
+    if (needsBreak(spans)) {
+      const br = oldBreak?.node ?? this.#root.appendChild(doc.createElement('br'));
+      next.push({ node: br, shownStart, shownLength: 0, textNode: undefined });
+    } else if (oldBreak !== undefined) {
+      this.#root.removeChild(oldBreak.node);
+    }
+    this.#pieces = next;
+    this.#spans = spans;
+  }
+
+  /** The browser has changed the nodes itself (an input method composing, an input it did not let go
+   * of): the next projection makes them all again. */
+  invalidate(): void {
+    this.#isTouched = true;
+  }
+
+  #projectAll(spans: readonly InlineSpan[]): void {
     const doc = this.#root.ownerDocument;
     const pieces: Piece[] = [];
     let shownStart = 0;
     for (const span of spans) {
       const shownLength = shownLengthOf(span);
-      if (span.kind === 'face') {
-        pieces.push({ node: this.#faceNode(doc, span), shownStart, shownLength, textNode: undefined });
-      } else {
-        const textNode = doc.createTextNode(span.text);
-        let node: Node = textNode;
-        const className = span.kind === 'link' ? this.#classes.link : span.isComposing === true ? this.#classes.composing : undefined;
-        if (className !== undefined) {
-          const element = doc.createElement('span');
-          element.className = className;
-          element.append(textNode);
-          node = element;
-        }
-        pieces.push({ node, shownStart, shownLength, textNode });
-      }
+      pieces.push({ ...this.#nodeOf(doc, span), shownStart, shownLength });
       shownStart += shownLength;
     }
-    // An empty field, or a text that ends with a line break, needs a break element to hold the caret's
-    // last line; it stands for no character.
-    const last = spans.at(-1);
-    if (last === undefined || (last.kind !== 'face' && last.text.endsWith('\n'))) {
-      const br = doc.createElement('br');
-      pieces.push({ node: br, shownStart, shownLength: 0, textNode: undefined });
-    }
+    if (needsBreak(spans)) pieces.push({ node: doc.createElement('br'), shownStart, shownLength: 0, textNode: undefined });
     this.#root.replaceChildren(...pieces.map((piece) => piece.node));
     this.#pieces = pieces;
     this.#spans = spans;
+    this.#isTouched = false;
+  }
+
+  #nodeOf(doc: Document, span: InlineSpan): { node: Node; textNode: Text | undefined } {
+    if (span.kind === 'face') return { node: this.#faceNode(doc, span), textNode: undefined };
+    const textNode = doc.createTextNode(span.text);
+    const className = this.#classOf(span);
+    if (className === undefined) return { node: textNode, textNode };
+    const element = doc.createElement('span');
+    element.className = className;
+    element.append(textNode);
+    return { node: element, textNode };
+  }
+
+  #classOf(span: InlineSpan): string | undefined {
+    if (span.kind === 'link') return this.#classes.link;
+    return span.kind === 'text' && span.isComposing === true ? this.#classes.composing : undefined;
+  }
+
+  // A run whose text alone changed keeps its node: the new text goes into its text node.
+  #rewritten(piece: Piece, span: InlineSpan): { node: Node; textNode: Text | undefined } | undefined {
+    if (span.kind === 'face' || piece.textNode === undefined) return undefined;
+    const className = this.#classOf(span);
+    const isBare = piece.node === piece.textNode;
+    if (className === undefined ? !isBare : isBare || (piece.node as Element).className !== className) return undefined;
+    piece.textNode.data = span.text;
+    return { node: piece.node, textNode: piece.textNode };
   }
 
   /** The shown offset of a DOM point, or undefined when the point is not in the projection. */
@@ -164,4 +231,19 @@ export class DomProjection {
     box.append(img);
     return box;
   }
+}
+
+// Whether two spans are shown by the same node: what the node holds, not where the span starts.
+function showsSame(a: InlineSpan, b: InlineSpan): boolean {
+  if (a === b) return true;
+  if (a.kind === 'face' && b.kind === 'face') return a.storedText === b.storedText && a.imagePath === b.imagePath && a.sizePx === b.sizePx;
+  if (a.kind === 'text' && b.kind === 'text') return a.text === b.text && a.isComposing === b.isComposing;
+  return a.kind === 'link' && b.kind === 'link' && a.text === b.text;
+}
+
+// An empty field, or a text that ends with a line break, needs a break element to hold the caret's
+// last line; it stands for no character.
+function needsBreak(spans: readonly InlineSpan[]): boolean {
+  const last = spans.at(-1);
+  return last === undefined || (last.kind !== 'face' && last.text.endsWith('\n'));
 }

@@ -73,13 +73,14 @@ function wholeDeleteTokens(spans: readonly InlineSpan[]): TokenSpan[] {
 export function buildEditingSpans(
   value: EditingValue,
   context: TokenEditingContext & { readonly isReadOnly: boolean },
-): InlineSpan[] {
+): readonly InlineSpan[] {
   const { text, composing } = value;
   const builder = supportsTokens(context) ? context.builder : undefined;
-  const build = (piece: string, base: number): InlineSpan[] => {
+  const build = (piece: string, base: number): readonly InlineSpan[] => {
     if (piece === '') return [];
     if (builder === undefined) return [{ kind: 'text', text: piece }];
-    return builder.buildTokenSpans(piece, context.style).map((span) => (span.kind === 'text' ? span : { ...span, start: span.start + base }));
+    const spans = builder.buildTokenSpans(piece, context.style);
+    return base === 0 ? spans : spans.map((span) => (span.kind === 'text' ? span : { ...span, start: span.start + base }));
   };
   const isComposing = composing.start >= 0 && composing.end >= composing.start && composing.end <= text.length;
   if (!isComposing || context.isReadOnly) return build(text, 0);

@@ -59,7 +59,7 @@ describe('stored ↔ shown offsets', () => {
 });
 
 describe('span comparison', () => {
-  it.each<[string, InlineSpan[], InlineSpan[], string]>([
+  it.each<[string, readonly InlineSpan[], readonly InlineSpan[], string]>([
     ['same content', [{ kind: 'text', text: 'a' }], [{ kind: 'text', text: 'a' }], 'identical'],
     [
       'same shown link, other start',

@@ -102,7 +102,8 @@ export function createToken(
   return undefined;
 }
 
-/** Turns stored text into spans. It keeps nothing between calls and may be shared. */
+/** Turns stored text into spans. It may be shared; it remembers only its last answer, which an edit
+ * asks for again (the caret's check and the field's spans read the same new text). */
 export class TokenSpanBuilder {
   /** Known face codes become images; when off every "[…]" stays text. */
   readonly useDefaultFaces: boolean;
@@ -116,7 +117,17 @@ export class TokenSpanBuilder {
 
   /** The spans of `text`, in order; an empty list for an empty text. Every character of the text is in
    * exactly one span, so `storedTextOf` of the result is `text` again. */
-  buildTokenSpans(text: string, style: SpanStyle = {}): InlineSpan[] {
+  buildTokenSpans(text: string, style: SpanStyle = {}): readonly InlineSpan[] {
+    const last = this.#last;
+    if (last !== undefined && last.text === text && last.fontSizePx === style.fontSizePx) return last.spans;
+    const spans = this.#build(text, style);
+    this.#last = { text, fontSizePx: style.fontSizePx, spans };
+    return spans;
+  }
+
+  #last: { readonly text: string; readonly fontSizePx: number | undefined; readonly spans: readonly InlineSpan[] } | undefined;
+
+  #build(text: string, style: SpanStyle): InlineSpan[] {
     if (this.links !== 'urls') return this.#walk(text, 0, style);
     const spans: InlineSpan[] = [];
     let at = 0;

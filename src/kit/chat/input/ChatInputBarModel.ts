@@ -224,7 +224,12 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       this.#answerPicker = null;
       this.commit({ pickerMembers: null });
     }
-    if (!member) return;
+    // As when a page pops, the field has the keyboard again, its caret after the mention.
+    if (member) this.#putMention(member, afterAt);
+    this.text.focus();
+  }
+
+  #putMention(member: MentionMember, afterAt: number): void {
     const text = this.text.text;
     // The "@" that opened the picker takes the name when it is still where it was.
     if (text.charCodeAt(afterAt - 1) === 0x40) {
@@ -234,7 +239,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
         this.text.select({ baseOffset: afterAt + name.length, extentOffset: afterAt + name.length, affinity: 'downstream', isDirectional: false });
       });
       this.commit({ mentions: withMention(this.snapshot.mentions, member, afterAt - 1) });
-      } else {
+    } else {
       this.insertMention(member);
     }
   }
@@ -302,6 +307,12 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   /** Drops the quote of the reply in progress. */
   cancelReply(): void {
     if (this.#deps.session.repliedMessage) this.#deps.session.setRepliedMessage(null);
+  }
+
+  /** Puts the conversation's stored draft into an empty input, the caret at its end (the chat opens). */
+  restoreDraft(draftText: string | null): void {
+    if (draftText === null || draftText === '' || this.text.text !== '') return;
+    this.#quietly(() => this.text.setText(draftText));
   }
 
   /** Puts a text the service refused back: into an empty input as it is, else after what was typed since. */

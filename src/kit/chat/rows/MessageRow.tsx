@@ -1,7 +1,7 @@
 import { useCallback, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
-import { runDetached, useSelector } from '../../../platform';
+import { runDetached, swallowLiftClick, useSelector } from '../../../platform';
 import { Icon, showConfirmDialog } from '../../../platform/views';
 import {
   ConvType,
@@ -39,7 +39,10 @@ const selectSelected = (s: ChatSessionSnapshot) => s.selectedMessages;
 const selectConversationType = (s: ChatSessionSnapshot) => s.conversationType;
 const chatSoundItem = soundItemOf(chatContentMode);
 
-/** Calls `onLongPress` after a press held 500 ms that did not move away; the secondary button does nothing. */
+/**
+ * Calls `onLongPress` after a press held 500 ms that did not move away; the secondary button does
+ * nothing. The click of the finger's lift that follows is no tap on what the press opened.
+ */
 function useLongPress(onLongPress: (() => void) | null) {
   const services = useRowServices();
   const cancel = useRef<(() => void) | null>(null);
@@ -51,8 +54,10 @@ function useLongPress(onLongPress: (() => void) | null) {
     (event: ReactPointerEvent) => {
       if (onLongPress === null || event.button !== 0) return;
       stop();
+      const view = event.currentTarget.ownerDocument.defaultView;
       cancel.current = services.clock.setTimeout(() => {
         cancel.current = null;
+        if (view) swallowLiftClick(view);
         onLongPress();
       }, LONG_PRESS_MS);
     },
