@@ -120,6 +120,25 @@ describe('message operations', () => {
     expect((await bob.call('downloadMessage', { msgID: text.get('msgID') ?? null, messageType: 1, imageType: 0, isSnapshot: false })).get('code')).toBe(6017);
   });
 
+  it("a video's path is the sender's own file for the sender and empty for everyone else; both get its address", async () => {
+    const video = standIn.ctx.files.put('VID_1.webm', new Uint8Array([1, 2, 3]), 'ann', '/tmp/camera/VID_1.webm');
+    const served = `/im/files/${video.id}/VID_1.webm`;
+    const create = asMap(await ann.ok('createVideoMessage', { videoFilePath: served, type: 'webm', duration: 3, snapshotPath: '' }));
+    expect(field(field(create.get('messageInfo'), 'videoElem'), 'videoPath')).toBe('/tmp/camera/VID_1.webm');
+    const sent = asMap(await ann.ok('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob' })));
+    const msgID = sent.get('msgID') ?? null;
+    const seen = async (who: TestDevice) => {
+      const form = asMap(asList(await who.ok('findMessages', { messageIDList: [msgID] }))[0]);
+      const online = asMap(await who.ok('getMessageOnlineUrl', { msgID }));
+      return [form, online.get('videoElem')].map((elem) => {
+        const videoElem = elem instanceof Map && elem.has('videoElem') ? elem.get('videoElem') : elem;
+        return [field(videoElem, 'videoPath'), String(field(videoElem, 'videoUrl')).startsWith(served)];
+      });
+    };
+    expect(await seen(ann)).toEqual([['/tmp/camera/VID_1.webm', true], ['/tmp/camera/VID_1.webm', true]]);
+    expect(await seen(bob)).toEqual([['', true], ['', true]]);
+  });
+
   it('forwards and merges: the receiver opens the merged messages without access to the original chat', async () => {
     const one = await ann.sendText({ userID: 'bob' }, 'one');
     const two = await ann.sendText({ userID: 'bob' }, 'two');

@@ -302,7 +302,7 @@ export function onlineUrl(ctx: ImContext, actor: Actor, msgID: string): Map<stri
   const row = openableMessage(ctx, actor.userID, msgID);
   const elem = parseElem(row.elem);
   const noMembers = () => new Map<string, WireValue>();
-  const shown = readerUrls(ctx, elem, actor.userID);
+  const shown = readerUrls(ctx, elem, actor.userID, row.sender);
   const slot = (kind: Elem['kind']) => (shown.kind === kind ? elemForm(shown, noMembers) : null);
   return wireMap([['imageElem', slot(3)], ['soundElem', slot(4)], ['videoElem', slot(5)], ['fileElem', slot(6)]]);
 }

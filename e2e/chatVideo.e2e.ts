@@ -1,0 +1,108 @@
+import { expect, test, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { waitForCameraPicture } from './support/mediaHarness';
+import { imHooks } from './support/standIns';
+
+// Two people in one chat, each on a page of their own, with Chromium's fake camera and microphone: a
+// video recorded with a held finger goes out, and both of them watch it from its row in the chat.
+
+test.use({ launchOptions: fakeMediaLaunchOptions, permissions: ['camera', 'microphone'] });
+
+declare const chatHarness: { openChat(fields: Record<string, unknown>): void; notices(): string[] };
+
+interface Person {
+  readonly page: Page;
+  readonly userID: string;
+}
+
+async function person(browser: Browser): Promise<Person> {
+  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  return { page, userID: await openChatHarness(page) };
+}
+
+function openChatWith(me: Person, other: Person): Promise<void> {
+  return me.page.evaluate(
+    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: id }),
+    other.userID,
+  );
+}
+
+/** A finger put down on the middle of `target`; lift it with the answered function. */
+async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** Records a video of about `seconds` with a held finger: lifted once the ring has filled that far. */
+async function recordVideo(page: Page, seconds: number): Promise<void> {
+  await waitForCameraPicture(page);
+  const lift = await touchDown(page, page.getByRole('button', { name: '拍照按钮' }));
+  const arc = page.getByTestId('recording-ring').locator('circle');
+  await expect(arc).toBeVisible();
+  // The ring fills over the 15 s limit: its dash offset tells how long the recording has run.
+  await expect
+    .poll(
+      () =>
+        arc.evaluate((circle: SVGCircleElement) => {
+          const length = Number(circle.getAttribute('stroke-dasharray'));
+          return 1 - parseFloat(getComputedStyle(circle).strokeDashoffset) / length;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(seconds / 15);
+  await lift();
+}
+
+/** Taps the newest video in the chat and waits until its viewer plays on from where it was. */
+async function watchNewestVideo(page: Page): Promise<void> {
+  await page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }).last().tap();
+  const player = page.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  const startedAt = await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0)
+    .then(() => player.evaluate((v: HTMLVideoElement) => v.currentTime));
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(startedAt);
+}
+
+test('A records a 3 s video and sends it; A and B each watch it from the chat, and A saves it', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const [a, b] = [await person(browser), await person(browser)];
+  await openChatWith(a, b);
+  await openChatWith(b, a);
+
+  await a.page.getByRole('button', { name: '更多' }).tap();
+  await a.page.getByRole('button', { name: '拍摄' }).tap();
+  await recordVideo(a.page, 3);
+  await a.page.getByRole('button', { name: '确认' }).tap();
+  const sent = b.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' });
+  await expect(sent).toHaveCount(1, { timeout: 20_000 });
+
+  const row = a.page.getByRole('log', { name: '消息' }).getByTestId('message-row').last();
+  await expect(row).toHaveAttribute('data-msgid', /.+/);
+  const msgID = await row.getAttribute('data-msgid');
+  const stored = await imHooks(request).act<{ videoElem: { videoPath: string } }>('message', {
+    userID: b.userID,
+    msgID,
+  });
+  expect(stored.videoElem.videoPath).toBe('');
+
+  await watchNewestVideo(a.page);
+  await a.page.getByRole('button', { name: '保存' }).tap();
+  await expect.poll(() => a.page.evaluate(() => chatHarness.notices())).toContain('视频保存成功');
+  await a.page.getByRole('button', { name: '关闭' }).tap();
+  await expect(a.page.getByTestId('video-player')).toHaveCount(0);
+
+  await watchNewestVideo(b.page);
+});
