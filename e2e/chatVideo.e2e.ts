@@ -47,19 +47,21 @@ async function recordVideo(page: Page, seconds: number): Promise<void> {
   const lift = await touchDown(page, page.getByRole('button', { name: '拍照按钮' }));
   const arc = page.getByTestId('recording-ring').locator('circle');
   await expect(arc).toBeVisible();
-  // The ring fills over the 15 s limit: its dash offset tells how long the recording has run.
+  // The ring fills while the recording runs: its animation's clock tells how long it has run.
   await expect
     .poll(
       () =>
-        arc.evaluate((circle: SVGCircleElement) => {
-          const length = Number(circle.getAttribute('stroke-dasharray'));
-          return 1 - parseFloat(getComputedStyle(circle).strokeDashoffset) / length;
-        }),
-      { timeout: 15_000 },
+        arc.evaluate(
+          (circle: SVGCircleElement) => Number(circle.getAnimations()[0]?.currentTime ?? 0) / 1000,
+        ),
+      { timeout: 15_000, intervals: [50] },
     )
-    .toBeGreaterThanOrEqual(seconds / 15);
+    .toBeGreaterThanOrEqual(seconds);
   await lift();
 }
+
+/** The capture preview's video. */
+const previewVideo = (page: Page) => page.getByRole('img', { name: '预览' }).locator('video');
 
 /** Taps the newest video in the chat and waits until its viewer plays on from where it was. */
 async function watchNewestVideo(page: Page): Promise<void> {
@@ -85,7 +87,14 @@ test('A records a 3 s video and sends it; A and B each watch it from the chat, a
   await a.page.getByRole('button', { name: '更多' }).tap();
   await a.page.getByRole('button', { name: '拍摄' }).tap();
   await recordVideo(a.page, 3);
+  const recordedSec = await previewVideo(a.page).evaluate((v: HTMLVideoElement) => v.duration);
+  expect(recordedSec).toBeGreaterThanOrEqual(2.5);
+  expect(recordedSec).toBeLessThan(5);
   await a.page.getByRole('button', { name: '确认' }).tap();
+  // The recording's length goes with the message.
+  await expect(
+    a.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }),
+  ).toContainText(`0:0${Math.round(recordedSec)}`);
   const sent = b.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' });
   await expect(sent).toHaveCount(1, { timeout: 20_000 });
 
@@ -105,4 +114,29 @@ test('A records a 3 s video and sends it; A and B each watch it from the chat, a
   await expect(a.page.getByTestId('video-player')).toHaveCount(0);
 
   await watchNewestVideo(b.page);
+});
+
+test('a recording in the capture preview plays from the start; played to its end and tapped again, it starts over', async ({
+  browser,
+}) => {
+  const a = await person(browser);
+  await openChatWith(a, a);
+  await a.page.getByRole('button', { name: '更多' }).tap();
+  await a.page.getByRole('button', { name: '拍摄' }).tap();
+  await recordVideo(a.page, 2);
+  const video = previewVideo(a.page);
+  const facts = () =>
+    video.evaluate((v: HTMLVideoElement) => ({ duration: v.duration, time: v.currentTime, ended: v.ended }));
+  await expect.poll(async () => (await facts()).duration).toBeGreaterThan(1.5);
+  expect((await facts()).duration).toBeLessThan(4);
+  await a.page.getByRole('button', { name: '播放' }).tap();
+  await expect(a.page.getByRole('button', { name: '暂停' })).toBeAttached();
+  await expect.poll(async () => (await facts()).time).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await facts()).ended, { timeout: 10_000 }).toBe(true);
+  await expect(a.page.getByRole('button', { name: '播放' })).toBeVisible();
+  await a.page.getByRole('button', { name: '播放' }).tap();
+  await expect.poll(async () => (await facts()).ended).toBe(false);
+  const restarted = (await facts()).time;
+  expect(restarted).toBeLessThan(1);
+  await expect.poll(async () => (await facts()).time).toBeGreaterThan(restarted);
 });

@@ -38,7 +38,7 @@ export const screens: readonly ScreenDefinition[] = [
       await page.mouse.down();
       await page.waitForTimeout(1500);
       await page.mouse.up();
-      await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
       await expect
         .poll(() =>
           page

@@ -148,7 +148,7 @@ function PreviewVideo({
           type="button"
           className={styles.playButton}
           data-playing={isPlaying}
-          aria-label={isPlaying ? 'pause' : 'play'}
+          aria-label={isPlaying ? '暂停' : '播放'}
           onClick={playButtonCallback}
         >
           <Icon
