@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './support/chatHarness';
+import { chatPerson as person, noticesOf, openChatWith } from './support/chatPeople';
 import { waitForCameraPicture } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
@@ -7,26 +8,6 @@ import { imHooks } from './support/standIns';
 // video recorded with a held finger goes out, and both of them watch it from its row in the chat.
 
 test.use({ launchOptions: fakeMediaLaunchOptions, permissions: ['camera', 'microphone'] });
-
-declare const chatHarness: { openChat(fields: Record<string, unknown>): void; notices(): string[] };
-
-interface Person {
-  readonly page: Page;
-  readonly userID: string;
-}
-
-async function person(browser: Browser): Promise<Person> {
-  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
-  const page = await context.newPage();
-  return { page, userID: await openChatHarness(page) };
-}
-
-function openChatWith(me: Person, other: Person): Promise<void> {
-  return me.page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: id }),
-    other.userID,
-  );
-}
 
 /** A finger put down on the middle of `target`; lift it with the answered function. */
 async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
@@ -109,7 +90,7 @@ test('A records a 3 s video and sends it; A and B each watch it from the chat, a
 
   await watchNewestVideo(a.page);
   await a.page.getByRole('button', { name: '保存' }).tap();
-  await expect.poll(() => a.page.evaluate(() => chatHarness.notices())).toContain('视频保存成功');
+  await expect.poll(() => noticesOf(a)).toContain('视频保存成功');
   await a.page.getByRole('button', { name: '关闭' }).tap();
   await expect(a.page.getByTestId('video-player')).toHaveCount(0);
 

@@ -1,9 +1,18 @@
-// What a tap on a file card and the image viewer's save button do: open a downloaded file (as a
-// download to the user), queue the download of one that is not on the device, save a picture.
+// What a tap on a file card and the image viewer's save button do: open a downloaded file with the
+// platform, queue the download of one that is not on the device, save a picture.
 import type { ImFileElem, ImMessage } from '../../../im_sdk';
-import { PermissionIndex, downloadBytes, print, type FileSaver, type LocalFiles, type PersonaFlags } from '../../../platform';
+import {
+  PermissionIndex,
+  downloadBytes,
+  print,
+  sanitizeFileName,
+  type FileSaver,
+  type LocalFiles,
+  type PersonaFlags,
+} from '../../../platform';
 import type { ChatGlobalModel } from '../../core';
 import { translate } from '../../i18n';
+import type { OpenFileResult } from '../../media';
 import { imageEntriesOf } from './mediaRules';
 
 /** The notice of a tap on a file that waits for another download (source text). */
@@ -22,6 +31,8 @@ export interface FileActionPorts {
   readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
   /** Shows a notice (the kit's "INFO" callback). */
   readonly notify: (text: string) => void;
+  /** Hands a local file to the platform to show. */
+  readonly openFile: (path: string) => Promise<OpenFileResult>;
 }
 
 const exists = async (files: LocalFiles, path: string): Promise<boolean> => {
@@ -84,35 +95,47 @@ async function fetchFile(address: string): Promise<Blob | null> {
   }
 }
 
+/** Where a file message's download is kept on the device: its own folder, under its sanitised name. */
+export function downloadedFilePath(msgID: string, fileName: string): string {
+  return `/downloads/${sanitizeFileName(msgID)}/${sanitizeFileName(fileName)}`;
+}
+
 /**
- * A tap on a file card. A file on the device goes to the user's downloads under its sanitised name
- * (after the storage permission). A file still to fetch is queued only once the permission is given,
- * so a refusal leaves nothing waiting; one that waits behind another download says so.
+ * The finished download of a file message that the IM service reported by its address: fetched once
+ * and kept on the device, where later taps find it. Null when there is no such download or the fetch fails.
+ */
+async function keepFinishedDownload(ports: FileActionPorts, msgID: string, fileName: string): Promise<string | null> {
+  const { chatState, files } = ports;
+  const address = finishedDownloadAddress(chatState, msgID);
+  if (address === null) return null;
+  const data = await fetchFile(address);
+  if (!data) return null;
+  const path = downloadedFilePath(msgID, fileName || baseNameOf(address));
+  await files.write(path, data);
+  chatState.setDownloadedFilePath(msgID, path);
+  return path;
+}
+
+/**
+ * A tap on a file card. A file on the device (the sender's own, or a finished download, kept on the
+ * device at its first open) opens with the platform after the storage permission; a failure to open
+ * is printed. A file still to fetch is queued only once the permission is given, so a refusal leaves
+ * nothing waiting; one that waits behind another download says so.
  */
 export async function openOrDownloadFile(ports: FileActionPorts, message: ImMessage): Promise<void> {
   const msgID = message.msgID ?? '';
   const elem = message.fileElem;
   if (!elem || msgID === '') return;
   const { chatState } = ports;
-  const path = await findLocalFile(ports, msgID, elem);
+  const path = (await findLocalFile(ports, msgID, elem)) ?? (await keepFinishedDownload(ports, msgID, elem.fileName ?? ''));
   if (path !== null) {
     if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
-    const data = await ports.files.read(path);
-    if (!data) {
-      print(`open file failed: ${path} is gone`);
-      return;
+    try {
+      await ports.openFile(path);
+    } catch (error) {
+      print(`open file failed: ${String(error)}`);
     }
-    ports.saver.save(data, elem.fileName || baseNameOf(path));
     return;
-  }
-  const address = finishedDownloadAddress(chatState, msgID);
-  if (address !== null) {
-    if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
-    const data = await fetchFile(address);
-    if (data) {
-      ports.saver.save(data, elem.fileName || baseNameOf(address));
-      return;
-    }
   }
   if (chatState.downloads.isQueued(msgID)) {
     ports.notify(translate(FILE_QUEUED_TEXT));
@@ -125,7 +148,6 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
   if (waits) ports.notify(translate(FILE_QUEUED_TEXT));
   await chatState.startNextDownload();
 }
-
 
 /**
  * The image viewer's save: the sender's file or the downloaded full-size copy when on the device,
