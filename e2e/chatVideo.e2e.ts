@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { fakeMediaLaunchOptions } from './support/chatHarness';
 import { chatPerson as person, noticesOf, openChatWith } from './support/chatPeople';
@@ -120,4 +121,36 @@ test('a recording in the capture preview plays from the start; played to its end
   const restarted = (await facts()).time;
   expect(restarted).toBeLessThan(1);
   await expect.poll(async () => (await facts()).time).toBeGreaterThan(restarted);
+});
+
+test('a video whose address answers 404 shows its error text, and its close button closes the viewer', async ({
+  browser,
+  request,
+}) => {
+  const [a, b] = [await person(browser), await person(browser)];
+  const clip = await readFile('server/media/episode-1.mp4');
+  await imHooks(request).act('sendFile', {
+    from: b.userID,
+    to: a.userID,
+    kind: 'video',
+    name: 'gone.mp4',
+    base64: clip.toString('base64'),
+    duration: 10,
+  });
+  await a.page.route('**/im/files/*/gone.mp4*', (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":{"code":404,"message":"no such file"}}',
+    }),
+  );
+  await openChatWith(a, b);
+  await a.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }).tap();
+  await expect(a.page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(a.page.getByRole('alert')).toContainText('视频加载失败');
+  await a.page.getByRole('button', { name: '关闭' }).tap();
+  await expect(a.page.getByTestId('video-player')).toHaveCount(0);
+  await expect(
+    a.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }),
+  ).toBeVisible();
 });

@@ -77,7 +77,7 @@ test('back on the preview deletes the photo and resumes the camera', async ({ pa
   const src = await page.getByRole('img', { name: '预览' }).locator('img').getAttribute('src');
   expect(src).toMatch(/^blob:/);
   expect(await capturedFiles(page)).toEqual([expect.stringMatching(/^IMG_\d+\.(jpg|png)$/)]);
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => capturedFiles(page)).toEqual([]);
   await expect.poll(() => harness(page).routes()).toEqual(['/', '/kit/camera']);
   await expect(shootingButton(page)).toBeVisible();

@@ -215,6 +215,38 @@ test.describe('video viewer', () => {
   });
 });
 
+test.describe('a way out of a failed viewer', () => {
+  const cases: { name: string; open: (h: MediaHarness) => void; failed: string; control: string }[] = [
+    {
+      name: 'an image whose address answers 404',
+      open: (h) => h.openImageViewer({ kind: 'url', url: '/api/media/images/none-such.jpg' }, false),
+      failed: '图片加载失败',
+      control: '关闭',
+    },
+    {
+      name: 'an image whose file is gone',
+      open: (h) => h.openImageViewer({ kind: 'file', path: '/fixtures/gone.jpg' }, false),
+      failed: '图片加载失败',
+      control: '关闭',
+    },
+    {
+      name: 'a capture preview whose video is gone',
+      open: (h) => h.openCapturePreview('/tmp/camera/VID_gone.webm', 1),
+      failed: '加载失败',
+      control: '返回',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name} shows its error text, and its control closes it`, async ({ page }) => {
+      await openMediaHarness(page);
+      await call(page, c.open, null);
+      await expect(page.getByRole('alert')).toContainText(c.failed);
+      await page.getByRole('button', { name: c.control }).tap();
+      await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
+    });
+  }
+});
+
 test.describe('open-file bridge', () => {
   test('a PDF opens in a new tab from a blob address; an HTML file is downloaded under its own name', async ({
     page,

@@ -4,7 +4,8 @@ import { FakeClock, MemoryLocalFiles } from '../../platform';
 import { LanguageEnum, switchKitLanguage } from '../i18n';
 import { SavingState } from './SavingState';
 import { FakeMediaDownloads, FakePhotoLibrary } from './testing';
-import { VIDEO_LOAD_TIMEOUT_MS, VideoViewerModel, type PlayerValue } from './VideoViewerModel';
+import { VideoViewerModel, type PlayerValue } from './VideoViewerModel';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 
 function setUp(elem: ImVideoElem, message = new ImMessage({ msgID: 'm1', status: 2 })) {
   const clock = new FakeClock();
@@ -89,7 +90,7 @@ describe('VideoViewerModel', () => {
 
   it.each([
     ['nothing to play', new ImVideoElem({ videoPath: '/gone.mp4' }), 0],
-    ['a player not ready in time', new ImVideoElem({ videoUrl: '/im/files/v.mp4' }), VIDEO_LOAD_TIMEOUT_MS],
+    ['a player not ready in time', new ImVideoElem({ videoUrl: '/im/files/v.mp4' }), VIEWER_LOAD_TIMEOUT_MS],
   ])('fails with its error text for %s', async (_case, elem, waitMs) => {
     const { model, clock } = setUp(elem);
     await model.setUpPlayer();
@@ -101,7 +102,7 @@ describe('VideoViewerModel', () => {
     const { model, clock } = setUp(new ImVideoElem({ videoUrl: '/im/files/v.mp4' }));
     await model.setUpPlayer();
     model.updateState(value({}));
-    clock.advance(VIDEO_LOAD_TIMEOUT_MS);
+    clock.advance(VIEWER_LOAD_TIMEOUT_MS);
     expect(model.failure).toBeNull();
     model.updateState(value({ error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }));
     expect(model.failure).toBe('视频加载失败');

@@ -4,14 +4,13 @@ import type { MediaDownloads } from './mediaDownloads';
 import type { MediaPorts } from './mediaPorts';
 import { saveVideoMessageToGallery, VIDEO_SAVE_FAILED_TEXT } from './mediaSaving';
 import { SavingState } from './SavingState';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import { chooseVideoSource, type VideoSourceChoice } from './videoSource';
 
 /** The message status of a message being sent. */
 const SENDING_STATUS = 1;
 /** How long the controls stay after the last touch, in ms. */
 export const CONTROLS_HIDE_MS = 3000;
-/** How long the player may take to be ready before the viewer gives up with its error, in ms. */
-export const VIDEO_LOAD_TIMEOUT_MS = 20_000;
 /** The viewer's text when the video cannot be played (source text). */
 export const VIDEO_LOAD_FAILED_TEXT = '视频加载失败';
 
@@ -143,7 +142,7 @@ export class VideoViewerModel extends ChangeNotifier {
    * Chooses the source and hands it to the player: the first of the sender's file, the local copy and
    * the network address that is there. The source set up before is released first (its player and
    * blob address); a set-up overtaken by a later one drops what it made. With nothing to play, or
-   * when the player is not ready within `VIDEO_LOAD_TIMEOUT_MS`, the viewer fails with its error text.
+   * when the player is not ready within `VIEWER_LOAD_TIMEOUT_MS`, the viewer fails with its error text.
    */
   async setUpPlayer(): Promise<void> {
     const version = ++this.#setUpVersion;
@@ -153,7 +152,7 @@ export class VideoViewerModel extends ChangeNotifier {
     this.#cancelLoadTimer = this.#clock.setTimeout(() => {
       this.#cancelLoadTimer = null;
       if (!this.#value.isInitialized) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
-    }, VIDEO_LOAD_TIMEOUT_MS);
+    }, VIEWER_LOAD_TIMEOUT_MS);
     try {
       await this.#setUpSource(version);
     } catch (error) {
