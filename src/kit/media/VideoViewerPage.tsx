@@ -128,6 +128,8 @@ function Player({ url, viewer }: { url: string; viewer: VideoViewerModel }) {
       'seeked',
     ];
     for (const name of events) video.addEventListener(name, report);
+    // The element starts loading as it is made: what it did before these listeners were there counts too.
+    report();
     return () => {
       for (const name of events) video.removeEventListener(name, report);
       viewer.attachPlayer(null);
