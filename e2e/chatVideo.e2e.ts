@@ -57,7 +57,7 @@ async function watchNewestVideo(page: Page): Promise<void> {
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(startedAt);
 }
 
-test('A records a 3 s video and sends it; A and B each watch it from the chat, and A saves it', async ({
+test('A records a 3 s video and sends it; A and B each watch it from the chat and save it', async ({
   browser,
   request,
 }) => {
@@ -96,6 +96,9 @@ test('A records a 3 s video and sends it; A and B each watch it from the chat, a
   await expect(a.page.getByTestId('video-player')).toHaveCount(0);
 
   await watchNewestVideo(b.page);
+  // B's copy is the video's download, fetched from its address and kept on B's device to be saved.
+  await b.page.getByRole('button', { name: '保存' }).tap();
+  await expect.poll(() => noticesOf(b)).toContain('视频保存成功');
 });
 
 test('a recording in the capture preview plays from the start; played to its end and tapped again, it starts over', async ({

@@ -333,10 +333,11 @@ const handlers: Record<string, Handler> = {
   },
   downloadMessage(env, device, args, actor) {
     const isSnapshot = args.boolOr('isSnapshot', false);
-    const imageType = args.intOr('imageType', 0);
-    args.int('messageType');
+    args.intOr('imageType', 0);
+    // The events tell which file they are about by the message's element kind (and the snapshot flag).
+    const messageType = args.int('messageType');
     const plan = ops.planDownload(env.ctx, actor, args.str('msgID'), isSnapshot);
-    for (const event of ops.downloadEvents(plan, imageType, isSnapshot)) {
+    for (const event of ops.downloadEvents(plan, messageType, isSnapshot)) {
       device.emit('advancedMsgListener', 'onMessageDownloadProgressCallback', event);
     }
     return okReply();

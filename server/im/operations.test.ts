@@ -98,7 +98,7 @@ describe('message operations', () => {
     expect(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))).toHaveLength(1);
   });
 
-  it('downloads: answers a code, then progress events until "isFinish" with a path the server serves', async () => {
+  it('downloads: answers a code, then progress events of the element kind until "isFinish" with a path the server serves', async () => {
     const msgID = standIn.control.sendFile('ann', { userID: 'bob' }, 'image', 'dot.png', png);
     const msg = standIn.control.message('bob', msgID);
     const image = asList(field(msg.get('imageElem'), 'imageList'));
@@ -110,7 +110,7 @@ describe('message operations', () => {
     expect(events.map((e) => [...e.keys()])[0]).toEqual([
       'isFinish', 'isError', 'msgID', 'currentSize', 'totalSize', 'type', 'isSnapshot', 'path', 'errorCode', 'errorDesc',
     ]);
-    expect(events.map((e) => e.get('isFinish'))).toEqual([false, true]);
+    expect(events.map((e) => [e.get('isFinish'), e.get('type')])).toEqual([[false, 3], [true, 3]]);
     const path = String(events.at(-1)?.get('path'));
     expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/dot\.png\?viewer=bob&expires=\d+&sig=[\w-]+$/);
     expect(ann.eventsOf('onMessageDownloadProgressCallback')).toHaveLength(0);

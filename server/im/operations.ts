@@ -325,8 +325,8 @@ export function planDownload(ctx: ImContext, actor: Actor, msgID: string, isSnap
   return { msgID, size: file.size, url: ctx.fileAccess.sign(ref.url, actor.userID, nowSec(ctx)) };
 }
 
-/** The download-progress events of a planned download: half-way, then finished. */
-export function downloadEvents(plan: DownloadPlan, imageType: number, isSnapshot: boolean): Map<string, WireValue>[] {
+/** The download-progress events of a planned download: half-way, then finished; "type" is the message's element kind. */
+export function downloadEvents(plan: DownloadPlan, messageType: number, isSnapshot: boolean): Map<string, WireValue>[] {
   const event = (current: number, isFinish: boolean) =>
     wireMap([
       ['isFinish', isFinish],
@@ -334,7 +334,7 @@ export function downloadEvents(plan: DownloadPlan, imageType: number, isSnapshot
       ['msgID', plan.msgID],
       ['currentSize', current],
       ['totalSize', plan.size],
-      ['type', imageType],
+      ['type', messageType],
       ['isSnapshot', isSnapshot],
       ['path', isFinish ? plan.url : ''],
       ['errorCode', 0],

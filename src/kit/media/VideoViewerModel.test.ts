@@ -26,6 +26,7 @@ function setUp(elem: ImVideoElem, message = new ImMessage({ msgID: 'm1', status:
       photoLibrary: new FakePhotoLibrary(),
       platform: { isAndroid: true, isIOS: false },
       checkAndRequestPermission: () => Promise.resolve(true),
+      fetchFile: () => Promise.reject(new Error('no network here')),
     },
     () => closed++,
     {

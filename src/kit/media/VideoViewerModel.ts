@@ -92,6 +92,7 @@ export class VideoViewerModel extends ChangeNotifier {
       | 'photoLibrary'
       | 'platform'
       | 'checkAndRequestPermission'
+      | 'fetchFile'
     >,
     private readonly close: () => void,
     private readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void } = {

@@ -2,6 +2,7 @@ import {
   browserAppLifecycle,
   browserCameraDriver,
   browserDeviceInfo,
+  downloadBytes,
   OpfsLocalFiles,
   pagePermissions,
   persona,
@@ -41,6 +42,8 @@ export interface MediaPorts {
   readonly reportError: (error: unknown, context: string) => void;
   /** Hands a local file to the platform to show with whatever it chooses (the open-file bridge). */
   readonly openFile: (path: string) => Promise<OpenFileResult>;
+  /** The bytes at an address (a finished download the IM service reported by its address); rejects on failure. */
+  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 /**
@@ -62,6 +65,7 @@ export function browserMediaPorts(given: Pick<MediaPorts, 'notify'> & Partial<Me
     downloads: null,
     reportError,
     openFile: (path) => openFile(path),
+    fetchFile: async (address) => new Blob([await downloadBytes(address, () => undefined)]),
     ...given,
   };
 }

@@ -22,6 +22,7 @@ function ports(isGranted: boolean) {
     platform: { isAndroid: true, isIOS: false },
     checkAndRequestPermission: () => Promise.resolve(isGranted),
     notify: (text) => notices.push(text),
+    fetchFile: (address) => Promise.reject(new Error(`no fetch of ${address} here`)),
     openFile: (path) => {
       opened.push(path);
       return path.endsWith('broken.pdf')
@@ -74,7 +75,10 @@ describe('saveMessageImage', () => {
     aMessage({
       msgID: 'i1',
       elemType: 3,
-      imageElem: new ImImageElem({ path: fields.path ?? '', imageList: [new ImImage({ type: 0, url: fields.url ?? null })] }),
+      imageElem: new ImImageElem({
+        path: fields.path ?? '',
+        imageList: [new ImImage({ type: 0, url: fields.url ?? null })],
+      }),
     });
 
   it('saves a file on the device and says so', async () => {

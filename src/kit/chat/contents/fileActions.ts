@@ -3,16 +3,14 @@
 import type { ImFileElem, ImMessage } from '../../../im_sdk';
 import {
   PermissionIndex,
-  downloadBytes,
   print,
-  sanitizeFileName,
   type FileSaver,
   type LocalFiles,
   type PersonaFlags,
 } from '../../../platform';
 import type { ChatGlobalModel } from '../../core';
 import { translate } from '../../i18n';
-import type { OpenFileResult } from '../../media';
+import { baseNameOf, isFetchableAddress, keepDownloadAtAddress, type OpenFileResult } from '../../media';
 import { imageEntriesOf } from './mediaRules';
 
 /** The notice of a tap on a file that waits for another download (source text). */
@@ -33,6 +31,8 @@ export interface FileActionPorts {
   readonly notify: (text: string) => void;
   /** Hands a local file to the platform to show. */
   readonly openFile: (path: string) => Promise<OpenFileResult>;
+  /** The bytes at an address (a finished download the IM service reported by its address). */
+  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 const exists = async (files: LocalFiles, path: string): Promise<boolean> => {
@@ -69,50 +69,22 @@ export async function findLocalFile(
   return null;
 }
 
-const baseNameOf = (pathOrUrl: string) => {
-  const path = pathOrUrl.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-};
-
-/** An address on this origin ("/…") or an http(s) one: the only kind a downloaded path is fetched from. */
-const FETCHABLE_ADDRESS = /^https?:|^\/(?!\/)/i;
-
-/**
- * The address of a finished download that is not in the device's store: the IM service may report a
- * download's end with the file's address rather than a local path. Null when there is none.
- */
-function finishedDownloadAddress(chatState: ChatGlobalModel, msgID: string): string | null {
-  const address = chatState.getDownloadedFilePath(msgID);
-  return chatState.getDownloadProgress(msgID) === 100 && FETCHABLE_ADDRESS.test(address) ? address : null;
-}
-
-async function fetchFile(address: string): Promise<Blob | null> {
-  try {
-    return new Blob([await downloadBytes(address, () => {})]);
-  } catch (error) {
-    print(`fetching a downloaded file failed: ${String(error)}`);
-    return null;
-  }
-}
-
-/** Where a file message's download is kept on the device: its own folder, under its sanitised name. */
-export function downloadedFilePath(msgID: string, fileName: string): string {
-  return `/downloads/${sanitizeFileName(msgID)}/${sanitizeFileName(fileName)}`;
-}
-
 /**
  * The finished download of a file message that the IM service reported by its address: fetched once
  * and kept on the device, where later taps find it. Null when there is no such download or the fetch fails.
  */
-async function keepFinishedDownload(ports: FileActionPorts, msgID: string, fileName: string): Promise<string | null> {
-  const { chatState, files } = ports;
-  const address = finishedDownloadAddress(chatState, msgID);
-  if (address === null) return null;
-  const data = await fetchFile(address);
-  if (!data) return null;
-  const path = downloadedFilePath(msgID, fileName || baseNameOf(address));
-  await files.write(path, data);
-  chatState.setDownloadedFilePath(msgID, path);
+async function keepFinishedDownload(
+  ports: FileActionPorts,
+  msgID: string,
+  fileName: string,
+): Promise<string | null> {
+  const { chatState } = ports;
+  if (chatState.getDownloadProgress(msgID) !== 100) return null;
+  const address = chatState.getDownloadedFilePath(msgID);
+  const path = await keepDownloadAtAddress(ports, msgID, address, fileName, (error) =>
+    print(`fetching a downloaded file failed: ${String(error)}`),
+  );
+  if (path !== null) chatState.setDownloadedFilePath(msgID, path);
   return path;
 }
 
@@ -127,7 +99,9 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
   const elem = message.fileElem;
   if (!elem || msgID === '') return;
   const { chatState } = ports;
-  const path = (await findLocalFile(ports, msgID, elem)) ?? (await keepFinishedDownload(ports, msgID, elem.fileName ?? ''));
+  const path =
+    (await findLocalFile(ports, msgID, elem)) ??
+    (await keepFinishedDownload(ports, msgID, elem.fileName ?? ''));
   if (path !== null) {
     if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
     try {
@@ -170,9 +144,8 @@ export async function saveMessageImage(ports: FileActionPorts, message: ImMessag
       return;
     }
     const url = original?.url || small?.url || '';
-    if (!FETCHABLE_ADDRESS.test(url)) throw new Error('the image has no address to fetch');
-    const bytes = await downloadBytes(url, () => {});
-    ports.saver.save(new Blob([bytes]), baseNameOf(url) || 'image.jpg');
+    if (!isFetchableAddress(url)) throw new Error('the image has no address to fetch');
+    ports.saver.save(await ports.fetchFile(url), baseNameOf(url) || 'image.jpg');
     ports.notify(translate(IMAGE_SAVED_TEXT));
   } catch (error) {
     print(`saving the image failed: ${String(error)}`);
