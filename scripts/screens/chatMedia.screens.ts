@@ -38,20 +38,19 @@ async function chatWithSent(
   );
 }
 
-const episode = () => readFile('server/media/episode-1.mp4');
+/** A ten-second video `name` sent to a fresh guest, tapped in its row: its viewer opens. */
+async function openSentVideo(page: Page, context: ScreenContext, name: string): Promise<void> {
+  const bytes = await readFile('server/media/episode-1.mp4');
+  await chatWithSent(page, context, { kind: 'video', name, bytes, duration: 10 });
+  await list(page).getByRole('button', { name: '播放视频' }).tap();
+}
 
 export const screens: readonly ScreenDefinition[] = [
   {
     name: 'chat-video-playing',
     path: '/',
     act: async (page, context) => {
-      await chatWithSent(page, context, {
-        kind: 'video',
-        name: 'lesson.mp4',
-        bytes: await episode(),
-        duration: 10,
-      });
-      await list(page).getByRole('button', { name: '播放视频' }).tap();
+      await openSentVideo(page, context, 'lesson.mp4');
       const player = page.getByTestId('video-player');
       await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
       await page.touchscreen.tap(195, 300);
@@ -65,13 +64,7 @@ export const screens: readonly ScreenDefinition[] = [
     path: '/',
     act: async (page, context) => {
       await page.route('**/im/files/*/lesson-gone.mp4*', (route) => route.fulfill({ status: 404, body: '' }));
-      await chatWithSent(page, context, {
-        kind: 'video',
-        name: 'lesson-gone.mp4',
-        bytes: await episode(),
-        duration: 10,
-      });
-      await list(page).getByRole('button', { name: '播放视频' }).tap();
+      await openSentVideo(page, context, 'lesson-gone.mp4');
       await expect(page.getByRole('alert')).toContainText('视频加载失败');
     },
   },
