@@ -157,3 +157,32 @@ test('a video whose address answers 404 shows its error text, and its close butt
     a.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }),
   ).toBeVisible();
 });
+
+test("the viewer's close button is there while its page's code is still on its way", async ({
+  browser,
+  request,
+}) => {
+  const [a, b] = [await person(browser), await person(browser)];
+  const clip = await readFile('server/media/episode-1.mp4');
+  await imHooks(request).act('sendFile', {
+    from: b.userID,
+    to: a.userID,
+    kind: 'video',
+    name: 'slow.mp4',
+    base64: clip.toString('base64'),
+    duration: 10,
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.page.route(/VideoViewerPage[^/]*\.js/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChatWith(a, b);
+  await a.page.getByRole('log', { name: '消息' }).getByRole('button', { name: '播放视频' }).tap();
+  await expect(a.page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(a.page.getByTestId('video-player')).toHaveCount(0);
+  await a.page.getByRole('button', { name: '关闭' }).tap();
+  await expect(a.page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  release();
+});

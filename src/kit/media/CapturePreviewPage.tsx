@@ -2,16 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { typeToken, useSelector, type Clock, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { CapturePreviewModel } from './CapturePreviewModel';
-import { BACK_TOOLTIP, CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
+import { CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
 import type { CapturePreviewArguments } from './mediaRoutes';
+import { PreviewBackButton } from './PreviewBackButton';
 import { CAPTURE_PREVIEW_ROUTE } from './routes';
 import { useLocalFileUrl } from './viewHooks';
 import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import styles from './CapturePreviewPage.module.css';
-
-/** The back button's name. */
-const BACK_LABEL = '返回';
 
 const previewModelToken = typeToken<CapturePreviewModel>('CapturePreviewModel');
 const selectSaving = (m: CapturePreviewModel) => m.isSaving;
@@ -68,19 +66,9 @@ export default function CapturePreviewPage() {
         )
       )}
       {/* Back is there from the first frame, while the capture loads and when it fails; confirm only over a capture. */}
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.backButton}
-          title={BACK_TOOLTIP}
-          aria-label={BACK_LABEL}
-          onClick={() => model.back().catch(report)}
-        >
-          <span className={styles.backCircle}>
-            <Icon font="material" codePoint={mediaGlyphs.previewBack} size={18} color="#000000" />
-          </span>
-        </button>
-        {file.state === 'ready' && !hasFailed && (
+      <PreviewBackButton onBack={() => model.back().catch(report)} />
+      {file.state === 'ready' && !hasFailed && (
+        <div className={styles.buttons}>
           <button
             type="button"
             className={styles.confirmButton}
@@ -88,8 +76,8 @@ export default function CapturePreviewPage() {
           >
             {texts.confirm}
           </button>
-        )}
-      </div>
+        </div>
+      )}
       <div className={styles.savingVeil} data-saving={isSaving} aria-hidden={!isSaving}>
         {isSaving && (
           <div className={styles.savingBox} role="status">
