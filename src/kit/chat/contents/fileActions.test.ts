@@ -22,7 +22,10 @@ function ports(isGranted: boolean) {
     platform: { isAndroid: true, isIOS: false },
     checkAndRequestPermission: () => Promise.resolve(isGranted),
     notify: (text) => notices.push(text),
-    fetchFile: (address) => Promise.reject(new Error(`no fetch of ${address} here`)),
+    fetchFile: (address) =>
+      address.startsWith('/im/files/')
+        ? Promise.resolve(new Blob(['%PDF']))
+        : Promise.reject(new Error(`no fetch of ${address} here`)),
     openFile: (path) => {
       opened.push(path);
       return path.endsWith('broken.pdf')
@@ -60,6 +63,17 @@ describe('openOrDownloadFile', () => {
       [],
     ]);
     expect(chatState.getDownloadProgress('f1')).toBe(100);
+  });
+
+  it('keeps a finished download known only by its address on the device, under its cleaned name, and opens it there', async () => {
+    const { value, opened, chatState } = ports(true);
+    chatState.setDownloadProgress('f1', 100);
+    chatState.setDownloadedFilePath('f1', '/im/files/abc/x.pdf?viewer=me&sig=1');
+    const hostile = aMessage({ msgID: 'f1', elemType: 6, fileElem: new ImFileElem({ fileName: '../evil\u0007 name.pdf' }) });
+    await openOrDownloadFile(value, hostile);
+    await openOrDownloadFile(value, hostile);
+    expect(opened).toEqual(['/downloads/f1/evil_name.pdf', '/downloads/f1/evil_name.pdf']);
+    expect(await (await value.files.read('/downloads/f1/evil_name.pdf'))?.text()).toBe('%PDF');
   });
 
   it('starts the download once the permission is given', async () => {
