@@ -206,7 +206,7 @@ test('a merged message shows four of its abstracts and opens its messages; a fai
   await expect(page.getByText('暂无消息')).toBeVisible();
 });
 
-test('files download one at a time, a failure does not block the next, and a downloaded file goes to the downloads by a clean name', async ({
+test('files download one at a time, a failure does not block the next, and a downloaded file is opened by the phone', async ({
   page,
 }) => {
   await open(page, [
@@ -238,16 +238,18 @@ test('files download one at a time, a failure does not block the next, and a dow
   await expect.poll(async () => (await downloads()).map((d) => d.msgID)).toEqual(['f1', 'f2', 'f3', 'f4']);
   await expect.poll(() => harness<string[]>(page, 'chatRowsHarness.toasts()')).toContain('加载失败: 6006');
 
+  // The phone's opener gets the downloaded file: a browser cannot show a .docx, so it downloads it.
   const before = page.url();
   const download = page.waitForEvent('download');
   await cards.nth(0).click();
-  expect((await download).suggestedFilename()).toBe('abcdefghijklmnopqrstuvwxyz.docx');
+  expect((await download).suggestedFilename()).toBe('f1.docx');
   expect(page.url()).toBe(before);
 });
 
-test('a received file with a hostile name downloads by its last, cleaned segment', async ({ page }) => {
-  await open(page, [file('h1', '../../etc/x\u0007<b>.html', { fileElem: { fileName: '../../etc/x\u0007<b>.html', localUrl: '/downloads/h1' } })]);
-  await page.evaluate(() => chatRowsHarness.writeFile('/downloads/h1', '<script>alert(1)</script>'));
+test('a received file with a hostile name is never shown in a tab: it downloads by its last, cleaned segment', async ({ page }) => {
+  const local = '/downloads/h1/x\u0007<b>.html';
+  await open(page, [file('h1', '../../etc/x\u0007<b>.html', { fileElem: { fileName: '../../etc/x\u0007<b>.html', localUrl: local } })]);
+  await page.evaluate((path) => chatRowsHarness.writeFile(path, '<script>alert(1)</script>'), local);
   const download = page.waitForEvent('download');
   await page.getByTestId('file-content').click();
   expect((await download).suggestedFilename()).toBe('x_b_.html');

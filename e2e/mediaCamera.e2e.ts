@@ -77,7 +77,7 @@ test('back on the preview deletes the photo and resumes the camera', async ({ pa
   const src = await page.getByRole('img', { name: '预览' }).locator('img').getAttribute('src');
   expect(src).toMatch(/^blob:/);
   expect(await capturedFiles(page)).toEqual([expect.stringMatching(/^IMG_\d+\.(jpg|png)$/)]);
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => capturedFiles(page)).toEqual([]);
   await expect.poll(() => harness(page).routes()).toEqual(['/', '/kit/camera']);
   await expect(shootingButton(page)).toBeVisible();
@@ -103,7 +103,7 @@ test('a long press records a video and the release opens its preview; a release 
 
   await holdShootingButton(page, 1800);
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
   await page.getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => harness(page).result()).toMatchObject({ type: 1 });
   expect(await harness(page).gallery()).toEqual([
@@ -124,7 +124,7 @@ test('while recording the controls hide, and the time limit stops the recording 
   await expect(page.getByText('轻触拍照，长按摄像')).toHaveCSS('opacity', '0');
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible({ timeout: 5000 });
   await page.mouse.up();
-  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
 });
 
 test('a tap on the picture shows the focus mark, which stays inside the area near a corner', async ({

@@ -79,14 +79,14 @@ test.describe('image viewer', () => {
 
     await call(page, (h, path) => h.openImageViewer({ kind: 'file', path }, false), coverPath);
     await expect(page.getByTestId('image-viewer-surface')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'download' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
     await page.mouse.click(195, 300);
     await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
   });
 
   test('the download shows the saving overlay and the photo library receives the file', async ({ page }) => {
     await openImage(page);
-    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('saving-overlay')).toBeVisible();
     await expect(page.getByTestId('saving-overlay')).toHaveCount(0);
     expect(await call(page, (h) => h.galleryEntries(), null)).toEqual([
@@ -97,7 +97,7 @@ test.describe('image viewer', () => {
   test('a failing save still clears the overlay and says so', async ({ page }) => {
     await openImage(page);
     await call(page, (h) => h.failImageSaves(true), null);
-    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('图片保存失败')).toBeVisible();
     await expect(page.getByTestId('saving-overlay')).toHaveCount(0);
     expect(await call(page, (h) => h.galleryEntries(), null)).toEqual([]);
@@ -179,12 +179,12 @@ test.describe('video viewer', () => {
       null,
     );
     await expect(page.getByTestId('video-controls')).toBeVisible();
-    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('视频保存成功')).toBeVisible();
     expect(await call(page, (h) => h.galleryEntries(), null)).toEqual([
       expect.objectContaining({ title: 'own.mp4', type: 'video' }),
     ]);
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
 
     await call(
@@ -194,7 +194,7 @@ test.describe('video viewer', () => {
       null,
     );
     await expect(page.getByTestId('video-controls')).toBeVisible();
-    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('开始下载')).toBeVisible();
     expect(await call(page, (h) => h.startedDownloads(), null)).toEqual(['v6/video']);
   });
@@ -209,10 +209,42 @@ test.describe('video viewer', () => {
     );
     await expect(page.getByTestId('video-duration')).toHaveText('00:10');
     await page.touchscreen.tap(195, 300);
-    await expect(page.getByRole('button', { name: 'pause' })).toHaveAttribute('tabindex', '0');
-    await page.getByRole('button', { name: 'pause' }).tap();
-    await expect(page.getByRole('button', { name: 'play' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '暂停' })).toHaveAttribute('tabindex', '0');
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await expect(page.getByRole('button', { name: '播放' }).first()).toBeVisible();
   });
+});
+
+test.describe('a way out of a failed viewer', () => {
+  const cases: { name: string; open: (h: MediaHarness) => void; failed: string; control: string }[] = [
+    {
+      name: 'an image whose address answers 404',
+      open: (h) => h.openImageViewer({ kind: 'url', url: '/api/media/images/none-such.jpg' }, false),
+      failed: '图片加载失败',
+      control: '关闭',
+    },
+    {
+      name: 'an image whose file is gone',
+      open: (h) => h.openImageViewer({ kind: 'file', path: '/fixtures/gone.jpg' }, false),
+      failed: '图片加载失败',
+      control: '关闭',
+    },
+    {
+      name: 'a capture preview whose video is gone',
+      open: (h) => h.openCapturePreview('/tmp/camera/VID_gone.webm', 1),
+      failed: '加载失败',
+      control: '返回',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name} shows its error text, and its control closes it`, async ({ page }) => {
+      await openMediaHarness(page);
+      await call(page, c.open, null);
+      await expect(page.getByRole('alert')).toContainText(c.failed);
+      await page.getByRole('button', { name: c.control }).tap();
+      await expect.poll(() => call(page, (h) => h.routeNames(), null)).toEqual(['/']);
+    });
+  }
 });
 
 test.describe('open-file bridge', () => {

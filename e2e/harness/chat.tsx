@@ -12,13 +12,15 @@ import { mediaRoutes } from '../../src/kit/media/routes';
 import { mergedHistoryRoute } from '../../src/kit/chat/rows/mergedRoute';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
-import { installPhotoLibraryStandIn } from '../../native/files';
+import { installOpenFileStandIn, installPhotoLibraryStandIn } from '../../native/files';
 import '../../src/app/views/appTheme.css';
 import { setAppNavigation } from '../../src/app/views/appNavigation';
 
 switchKitLanguage(LanguageEnum.zhHans);
 // The camera's captures are saved into the phone's photo library (kept in the page, offered as no download).
 installPhotoLibraryStandIn({ handoff: null });
+// Files open as on the phone: what a browser shows in a new tab, the rest as a download.
+installOpenFileStandIn();
 
 const toasts = new ToastController();
 const notices: string[] = [];

@@ -23,6 +23,7 @@ import {
   type WireMap,
 } from '../../src/platform';
 import { AppShell } from '../../src/platform/views';
+import { installOpenFileStandIn } from '../../native/files';
 import {
   ChatProviderScope,
   ConvType,
@@ -49,6 +50,8 @@ const conversationType = query.get('group') === '1' ? ConvType.group : ConvType.
 const { fake, client } = FakeImNative.create();
 const manager = new ImManager(new ImChannelPlatform(new MethodChannel(IM_SDK_CHANNEL_NAME, client)));
 const files = new OpfsLocalFiles();
+// Files open as on the phone: what a browser shows in a new tab, the rest as a download.
+installOpenFileStandIn({ files });
 const registry = createKitRegistry(fakeKitPorts(manager, { clock: systemClock }));
 const chatState = chatStateIn(registry);
 const session = registry.get(chatSessionFactoryToken).create();

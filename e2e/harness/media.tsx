@@ -23,6 +23,7 @@ import {
   chatCameraCaptureConfig,
   mediaRoutes,
   openCameraCapture,
+  openCapturePreview,
   openFile,
   openImageViewer,
   openVideoViewer,
@@ -132,6 +133,10 @@ const harness = {
   },
   failImageSaves(on: boolean): void {
     failImageSave = on;
+  },
+  /** Opens the capture preview over a file of the local store (or one that is not there). */
+  openCapturePreview(path: string, type: 0 | 1): void {
+    void openCapturePreview(routes, { config: chatCameraCaptureConfig, capture: { path, type }, ports });
   },
   openVideoViewer(fields: Record<string, unknown>): void {
     void openVideoViewer(routes, ports, messageOf(fields));

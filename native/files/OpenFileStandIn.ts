@@ -17,8 +17,9 @@ import { browserFileHandoff, type FileHandoff } from './pageFileHandoff';
 export const openFileChannelName = 'velnor_open_file';
 
 /**
- * The types a browser tab shows by itself, by extension. Only these open in a tab: anything else
- * (HTML, SVG, scripts, unknown files) is downloaded, so no received file runs in this page's origin.
+ * The types a browser tab shows by itself, by extension. Only these open in a tab (plain text as
+ * text, never as markup): anything else (HTML, SVG, scripts, unknown files) is downloaded, so no
+ * received file runs in this page's origin.
  */
 const viewableTypes: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -37,6 +38,7 @@ const viewableTypes: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
   ogg: 'audio/ogg',
   pdf: 'application/pdf',
+  txt: 'text/plain;charset=utf-8',
 };
 
 /** The result codes of the reply's "type". */
@@ -52,7 +54,7 @@ export interface OpenFileStandInOptions {
 const reply = (message: string, type: number) => JSON.stringify({ message, type });
 
 /**
- * The native open-file plugin, in the page: a file a browser shows (images, video, audio, PDF) opens
+ * The native open-file plugin, in the page: a file a browser shows (images, video, audio, PDF, text) opens
  * in a new tab from a blob address of the right type; any other file is downloaded under its
  * sanitised name. It answers the plugin's JSON text {"message", "type"}.
  */

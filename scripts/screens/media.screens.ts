@@ -38,7 +38,7 @@ export const screens: readonly ScreenDefinition[] = [
       await page.mouse.down();
       await page.waitForTimeout(1500);
       await page.mouse.up();
-      await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
       await expect
         .poll(() =>
           page
@@ -79,7 +79,7 @@ export const screens: readonly ScreenDefinition[] = [
       );
       await expect(page.getByTestId('video-duration')).toHaveText('00:10');
       await page.touchscreen.tap(195, 300);
-      await expect(page.getByRole('button', { name: 'pause' })).toHaveAttribute('tabindex', '0');
+      await expect(page.getByRole('button', { name: '暂停' })).toHaveAttribute('tabindex', '0');
       await page.waitForTimeout(400); // the bar's fade-in
     },
   },

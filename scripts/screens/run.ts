@@ -87,10 +87,10 @@ async function shoot(browser: Browser, screen: ScreenDefinition, persona: Screen
     const page = await context.newPage();
     await page.goto(`${baseUrl}${screen.path}`);
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    await screen.act?.(page, screenContext);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const shot = (await screen.act?.(page, screenContext)) ?? page;
+    await shot.evaluate(() => document.fonts.ready.then(() => undefined));
     const file = join(outDir, `${screen.name}${persona === 'ios' ? '-ios' : ''}.png`);
-    await page.screenshot({ path: file });
+    await shot.screenshot({ path: file });
     return file;
   } finally {
     await request.dispose();

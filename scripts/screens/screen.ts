@@ -23,6 +23,9 @@ export interface ScreenDefinition {
   readonly isPrivacyAgreed?: boolean;
   /** Runs before the page opens (stand-in state: a user, messages) and gets the context. */
   readonly prepare?: (context: ScreenContext) => Promise<void>;
-  /** Runs on the opened page: taps, typing, scrolling, then waits for what the shot shows. */
-  readonly act?: (page: Page, context: ScreenContext) => Promise<void>;
+  /**
+   * Runs on the opened page: taps, typing, scrolling, then waits for what the shot shows. It may answer
+   * another page (a tab the app opened) to be shot instead.
+   */
+  readonly act?: (page: Page, context: ScreenContext) => Promise<void | Page>;
 }

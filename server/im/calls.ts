@@ -74,10 +74,12 @@ const removeAllFamilies = new Set<EventFamily>(['simpleMsgListener', 'groupListe
 /** Calls that work without a logged-in user. */
 const sessionless = new Set(['initSDK', 'unInitSDK', 'login', 'logout', 'getLoginUser', 'setOfflinePushConfig', 'setAPNS']);
 
-function fileRef(env: CallEnv, path: string): FileRef {
+function fileRef(env: CallEnv, path: string, actor: Actor): FileRef {
   const file = env.ctx.files.fromPath(path);
   if (!file) return { path, url: null, uuid: null, size: null, width: null, height: null };
-  return { path, url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
+  // The uploader's own path of the file is the sender's path only when the sender uploaded it.
+  const senderPath = file.owner === actor.userID ? file.ownerPath : null;
+  return { path, senderPath, url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
 }
 
 /** The most a message's content, or its cloud custom data, may take (UTF-8 bytes). */
@@ -201,19 +203,19 @@ const handlers: Record<string, Handler> = {
       desc: args.strOrNull('desc') ?? '',
       extension: args.strOrNull('extension') ?? '',
     }),
-  createImageMessage: (env, device, args, actor) => created(env, device, actor, { kind: 3, image: fileRef(env, args.str('imagePath')) }),
+  createImageMessage: (env, device, args, actor) => created(env, device, actor, { kind: 3, image: fileRef(env, args.str('imagePath'), actor) }),
   createSoundMessage: (env, device, args, actor) =>
-    created(env, device, actor, { kind: 4, sound: fileRef(env, args.str('soundPath')), duration: args.int('duration') }),
+    created(env, device, actor, { kind: 4, sound: fileRef(env, args.str('soundPath'), actor), duration: args.int('duration') }),
   createVideoMessage: (env, device, args, actor) =>
     created(env, device, actor, {
       kind: 5,
-      video: fileRef(env, args.str('videoFilePath')),
+      video: fileRef(env, args.str('videoFilePath'), actor),
       videoType: args.str('type'),
       duration: args.int('duration'),
-      snapshot: fileRef(env, args.str('snapshotPath')),
+      snapshot: fileRef(env, args.str('snapshotPath'), actor),
     }),
   createFileMessage(env, device, args, actor) {
-    const file = fileRef(env, args.str('filePath'));
+    const file = fileRef(env, args.str('filePath'), actor);
     return created(env, device, actor, { kind: 6, file, fileName: args.str('fileName') });
   },
   createFaceMessage: (env, device, args, actor) => created(env, device, actor, { kind: 8, index: args.int('index'), data: args.str('data') }),
@@ -331,10 +333,11 @@ const handlers: Record<string, Handler> = {
   },
   downloadMessage(env, device, args, actor) {
     const isSnapshot = args.boolOr('isSnapshot', false);
-    const imageType = args.intOr('imageType', 0);
-    args.int('messageType');
+    args.intOr('imageType', 0);
+    // The events tell which file they are about by the message's element kind (and the snapshot flag).
+    const messageType = args.int('messageType');
     const plan = ops.planDownload(env.ctx, actor, args.str('msgID'), isSnapshot);
-    for (const event of ops.downloadEvents(plan, imageType, isSnapshot)) {
+    for (const event of ops.downloadEvents(plan, messageType, isSnapshot)) {
       device.emit('advancedMsgListener', 'onMessageDownloadProgressCallback', event);
     }
     return okReply();

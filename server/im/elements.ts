@@ -7,9 +7,13 @@ import { WireDouble, wireMap, type WireValue } from '../../src/platform/portable
 export interface TextElem { readonly kind: 1; readonly text: string }
 /** A custom element (kind 2). */
 export interface CustomElem { readonly kind: 2; readonly data: string; readonly desc: string; readonly extension: string }
-/** A file reference: the sender's path, and the stored file when the server has it. */
+/**
+ * A file reference: the path the create call named, and the stored file when the server has it.
+ * `senderPath` is where the file lies on the sender's device (absent when the upload did not say).
+ */
 export interface FileRef {
   readonly path: string;
+  readonly senderPath?: string | null;
   readonly url: string | null;
   readonly uuid: string | null;
   readonly size: number | null;
@@ -167,6 +171,15 @@ export function withFileUrls(elem: Elem, map: (url: string) => string): Elem {
     default:
       return elem;
   }
+}
+
+/**
+ * The element as one reader sees it: a video's "videoPath" is the sender's own file on the sender's
+ * device, so the sender gets the path their upload named ("" when none) and everyone else "".
+ */
+export function withReaderPaths(elem: Elem, isSender: boolean): Elem {
+  if (elem.kind !== 5) return elem;
+  return { ...elem, video: { ...elem.video, path: isSender ? (elem.video.senderPath ?? '') : '' } };
 }
 
 /** The text of a text element, or the data of a custom one; null for the other kinds. */

@@ -18,6 +18,21 @@ export interface StoredFile {
   readonly height: number | null;
   /** Who uploaded it (they may read it before any message carries it); null when not known. */
   readonly owner: string | null;
+  /** Where the file lies on the uploader's device, as the uploader named it; null when not told. */
+  readonly ownerPath: string | null;
+}
+
+/** The longest device path an upload may name, in UTF-16 units. */
+const maxOwnerPathLength = 1024;
+
+/**
+ * The uploader's own path of a file, as an upload names it: an absolute path without control
+ * characters, at most 1024 long; null for anything else. It is kept as data and shown to the uploader only.
+ */
+export function ownerPathOf(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.length > maxOwnerPathLength) return null;
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u001f\u007f]/.test(value) ? null : value;
 }
 
 const pathPattern = /^\/im\/files\/([0-9a-f]{32})\/([^/]+)$/;
@@ -77,8 +92,8 @@ export class FileStore {
     if (dir) mkdirSync(dir, { recursive: true });
   }
 
-  /** Stores `bytes` of `owner` under a fresh id; the name is sanitised. */
-  put(name: string, bytes: Uint8Array, owner: string): StoredFile {
+  /** Stores `bytes` of `owner` under a fresh id; the name is sanitised. `ownerPath` is where the file lies on the uploader's device. */
+  put(name: string, bytes: Uint8Array, owner: string, ownerPath: string | null = null): StoredFile {
     const safe = sanitizeFileName(name);
     const size = imageSize(bytes);
     const file: StoredFile = {
@@ -89,6 +104,7 @@ export class FileStore {
       width: size?.width ?? null,
       height: size?.height ?? null,
       owner,
+      ownerPath: ownerPathOf(ownerPath),
     };
     if (this.#dir) {
       writeFileSync(join(this.#dir, file.id), bytes);
@@ -110,7 +126,11 @@ export class FileStore {
     if (!existsSync(meta)) return null;
     const parsed: unknown = JSON.parse(readFileSync(meta, 'utf8'));
     if (!isStoredFile(parsed) || parsed.id !== id) return null;
-    const file = { ...parsed, owner: typeof parsed.owner === 'string' ? parsed.owner : null };
+    const file = {
+      ...parsed,
+      owner: typeof parsed.owner === 'string' ? parsed.owner : null,
+      ownerPath: ownerPathOf(parsed.ownerPath),
+    };
     this.#index.set(id, file);
     return file;
   }

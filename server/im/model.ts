@@ -1,5 +1,5 @@
 import { wireMap, type Clock, type WireValue } from '../../src/platform/portable';
-import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, type Elem } from './elements';
+import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, withReaderPaths, type Elem } from './elements';
 import type { FileAccess, FileStore } from './files';
 import type { Hub } from './hub';
 import type { ConversationNotices } from './events';
@@ -215,9 +215,10 @@ export interface MessageFormOptions {
   readonly isFresh?: boolean;
 }
 
-/** The element with its files' addresses signed for `viewer`. */
-export function readerUrls(ctx: ImContext, elem: Elem, viewer: string): Elem {
-  return withFileUrls(elem, (url) => ctx.fileAccess.sign(url, viewer, nowSec(ctx)));
+/** The element as `viewer` sees it: its files' addresses signed for them, the sender's own paths for the sender only. */
+export function readerUrls(ctx: ImContext, elem: Elem, viewer: string, sender: string): Elem {
+  const signed = withFileUrls(elem, (url) => ctx.fileAccess.sign(url, viewer, nowSec(ctx)));
+  return withReaderPaths(signed, viewer === sender);
 }
 
 /** `ImMessage` of a stored message, as `viewer` sees it. */
@@ -237,7 +238,7 @@ export function messageForm(ctx: ImContext, row: MessageRow, viewer: string, opt
   }
   // A recalled message keeps its content for its sender only (who may edit it again).
   const stored = parseElem(row.elem);
-  const elem = readerUrls(ctx, row.status === STATUS_REVOKED && !isSelf ? blankElem(stored) : stored, viewer);
+  const elem = readerUrls(ctx, row.status === STATUS_REVOKED && !isSelf ? blankElem(stored) : stored, viewer, row.sender);
   const groupID = row.group_id;
   const form = wireMap([
     ['msgID', row.msg_id],

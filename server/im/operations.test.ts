@@ -98,7 +98,7 @@ describe('message operations', () => {
     expect(asList(await ann.ok('findMessages', { messageIDList: [msgID] }))).toHaveLength(1);
   });
 
-  it('downloads: answers a code, then progress events until "isFinish" with a path the server serves', async () => {
+  it('downloads: answers a code, then progress events of the element kind until "isFinish" with a path the server serves', async () => {
     const msgID = standIn.control.sendFile('ann', { userID: 'bob' }, 'image', 'dot.png', png);
     const msg = standIn.control.message('bob', msgID);
     const image = asList(field(msg.get('imageElem'), 'imageList'));
@@ -110,7 +110,7 @@ describe('message operations', () => {
     expect(events.map((e) => [...e.keys()])[0]).toEqual([
       'isFinish', 'isError', 'msgID', 'currentSize', 'totalSize', 'type', 'isSnapshot', 'path', 'errorCode', 'errorDesc',
     ]);
-    expect(events.map((e) => e.get('isFinish'))).toEqual([false, true]);
+    expect(events.map((e) => [e.get('isFinish'), e.get('type')])).toEqual([[false, 3], [true, 3]]);
     const path = String(events.at(-1)?.get('path'));
     expect(path).toMatch(/^\/im\/files\/[0-9a-f]{32}\/dot\.png\?viewer=bob&expires=\d+&sig=[\w-]+$/);
     expect(ann.eventsOf('onMessageDownloadProgressCallback')).toHaveLength(0);
@@ -118,6 +118,25 @@ describe('message operations', () => {
     expect([...online.keys()]).toEqual(['imageElem', 'soundElem', 'videoElem', 'fileElem']);
     const text = await ann.sendText({ userID: 'bob' }, 'no file');
     expect((await bob.call('downloadMessage', { msgID: text.get('msgID') ?? null, messageType: 1, imageType: 0, isSnapshot: false })).get('code')).toBe(6017);
+  });
+
+  it("a video's path is the sender's own file for the sender and empty for everyone else; both get its address", async () => {
+    const video = standIn.ctx.files.put('VID_1.webm', new Uint8Array([1, 2, 3]), 'ann', '/tmp/camera/VID_1.webm');
+    const served = `/im/files/${video.id}/VID_1.webm`;
+    const create = asMap(await ann.ok('createVideoMessage', { videoFilePath: served, type: 'webm', duration: 3, snapshotPath: '' }));
+    expect(field(field(create.get('messageInfo'), 'videoElem'), 'videoPath')).toBe('/tmp/camera/VID_1.webm');
+    const sent = asMap(await ann.ok('sendMessage', sendMessageArgs({ id: create.get('id') ?? null, receiver: 'bob' })));
+    const msgID = sent.get('msgID') ?? null;
+    const seen = async (who: TestDevice) => {
+      const form = asMap(asList(await who.ok('findMessages', { messageIDList: [msgID] }))[0]);
+      const online = asMap(await who.ok('getMessageOnlineUrl', { msgID }));
+      return [form, online.get('videoElem')].map((elem) => {
+        const videoElem = elem instanceof Map && elem.has('videoElem') ? elem.get('videoElem') : elem;
+        return [field(videoElem, 'videoPath'), String(field(videoElem, 'videoUrl')).startsWith(served)];
+      });
+    };
+    expect(await seen(ann)).toEqual([['/tmp/camera/VID_1.webm', true], ['/tmp/camera/VID_1.webm', true]]);
+    expect(await seen(bob)).toEqual([['', true], ['', true]]);
   });
 
   it('forwards and merges: the receiver opens the merged messages without access to the original chat', async () => {

@@ -302,7 +302,7 @@ export function onlineUrl(ctx: ImContext, actor: Actor, msgID: string): Map<stri
   const row = openableMessage(ctx, actor.userID, msgID);
   const elem = parseElem(row.elem);
   const noMembers = () => new Map<string, WireValue>();
-  const shown = readerUrls(ctx, elem, actor.userID);
+  const shown = readerUrls(ctx, elem, actor.userID, row.sender);
   const slot = (kind: Elem['kind']) => (shown.kind === kind ? elemForm(shown, noMembers) : null);
   return wireMap([['imageElem', slot(3)], ['soundElem', slot(4)], ['videoElem', slot(5)], ['fileElem', slot(6)]]);
 }
@@ -325,8 +325,8 @@ export function planDownload(ctx: ImContext, actor: Actor, msgID: string, isSnap
   return { msgID, size: file.size, url: ctx.fileAccess.sign(ref.url, actor.userID, nowSec(ctx)) };
 }
 
-/** The download-progress events of a planned download: half-way, then finished. */
-export function downloadEvents(plan: DownloadPlan, imageType: number, isSnapshot: boolean): Map<string, WireValue>[] {
+/** The download-progress events of a planned download: half-way, then finished; "type" is the message's element kind. */
+export function downloadEvents(plan: DownloadPlan, messageType: number, isSnapshot: boolean): Map<string, WireValue>[] {
   const event = (current: number, isFinish: boolean) =>
     wireMap([
       ['isFinish', isFinish],
@@ -334,7 +334,7 @@ export function downloadEvents(plan: DownloadPlan, imageType: number, isSnapshot
       ['msgID', plan.msgID],
       ['currentSize', current],
       ['totalSize', plan.size],
-      ['type', imageType],
+      ['type', messageType],
       ['isSnapshot', isSnapshot],
       ['path', isFinish ? plan.url : ''],
       ['errorCode', 0],

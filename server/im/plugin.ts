@@ -22,6 +22,16 @@ export function imStandInOf(app: FastifyInstance): ImStandIn | undefined {
   return standIns.get(app);
 }
 
+/** The uploader's own path of the file, sent percent-encoded in "x-im-local-path"; null when absent or malformed. */
+function uploaderPath(header: string | string[] | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  try {
+    return decodeURIComponent(header);
+  } catch {
+    return null;
+  }
+}
+
 function sendError(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ error: { code, message } });
 }
@@ -73,7 +83,7 @@ export async function registerImStandIn(app: FastifyInstance): Promise<ImStandIn
       if (typeof name !== 'string') return sendError(reply, 400, 400, '"name" is given once');
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) return sendError(reply, 400, 400, 'the body holds the file');
-      const file = standIn.ctx.files.put(name, new Uint8Array(body), userID);
+      const file = standIn.ctx.files.put(name, new Uint8Array(body), userID, uploaderPath(request.headers['x-im-local-path']));
       const path = filePath(file);
       return { path, url: standIn.ctx.fileAccess.sign(path, userID, nowSec(standIn.ctx)), size: file.size };
     });

@@ -4,6 +4,7 @@
  * getUserMedia with ImageCapture (or a frame grab) and MediaRecorder; `FakeCameraDriver` stands in for
  * tests.
  */
+import { withRecordedDuration } from './recordedDuration';
 
 /** Which way a camera faces. */
 export type CameraLensDirection = 'front' | 'back' | 'external';
@@ -170,6 +171,7 @@ class BrowserCameraSession implements CameraSession {
   readonly #track: MediaStreamTrack;
   #recorder: MediaRecorder | null = null;
   #chunks: Blob[] = [];
+  #recordingStartedAtMs = 0;
   #photoCapabilities: PhotoCapabilitiesLike | null = null;
   readonly capabilities: CameraCapabilities;
 
@@ -255,7 +257,14 @@ class BrowserCameraSession implements CameraSession {
       if (event.data.size > 0) this.#chunks.push(event.data);
     });
     return new Promise((resolve, reject) => {
-      recorder.addEventListener('start', () => resolve(), { once: true });
+      recorder.addEventListener(
+        'start',
+        () => {
+          this.#recordingStartedAtMs = performance.now();
+          resolve();
+        },
+        { once: true },
+      );
       recorder.addEventListener('error', () => reject(new Error('the recording could not start')), {
         once: true,
       });
@@ -269,11 +278,16 @@ class BrowserCameraSession implements CameraSession {
     if (!recorder) return Promise.reject(new Error('no recording is running'));
     this.#recorder = null;
     const extension = recorder.mimeType.startsWith('video/mp4') ? 'mp4' : 'webm';
-    return new Promise((resolve) => {
+    const startedAtMs = this.#recordingStartedAtMs;
+    return new Promise((resolve, reject) => {
       recorder.addEventListener(
         'stop',
-        () =>
-          resolve({ data: new Blob(this.#chunks, { type: recorder.mimeType || 'video/webm' }), extension }),
+        () => {
+          const data = new Blob(this.#chunks, { type: recorder.mimeType || 'video/webm' });
+          withRecordedDuration(data, performance.now() - startedAtMs)
+            .then((kept) => resolve({ data: kept, extension }))
+            .catch(reject);
+        },
         { once: true },
       );
       recorder.stop();

@@ -24,8 +24,8 @@ async function setUp(upload?: ImFileUpload) {
     pair.client,
     files,
     upload ??
-      (async (name, data, userID, userSig) => {
-        uploads.push(`${name} ${await data.text()} ${userID} ${userSig}`);
+      (async (name, data, userID, userSig, localPath) => {
+        uploads.push(`${name} ${await data.text()} ${userID} ${userSig} ${localPath}`);
         return `/im/files/f${uploads.length}/${name}`;
       }),
   );
@@ -35,7 +35,7 @@ async function setUp(upload?: ImFileUpload) {
 }
 
 describe('LocalFileUploadingMessenger', () => {
-  it('uploads the local files a create call names, as the logged-in user, and sends the service paths', async () => {
+  it('uploads the local files a create call names, as the logged-in user with their local paths, and sends the service paths', async () => {
     const { channel, seen, uploads } = await setUp();
     await channel.invokeMethod('createSoundMessage', wireMapOf({ soundPath: '/voice/v1.webm', duration: 3 }));
     await channel.invokeMethod(
@@ -43,7 +43,7 @@ describe('LocalFileUploadingMessenger', () => {
       wireMapOf({ videoFilePath: '/nowhere/v.mp4', type: 'mp4', duration: 2, snapshotPath: '/tmp/snap.jpg' }),
     );
     await channel.invokeMethod('createImageMessage', wireMapOf({ imagePath: '/im/files/x/a.png' }));
-    expect(uploads).toEqual(['v1.webm sound u1 sig1', 'snap.jpg jpg u1 sig1']);
+    expect(uploads).toEqual(['v1.webm sound u1 sig1 /voice/v1.webm', 'snap.jpg jpg u1 sig1 /tmp/snap.jpg']);
     expect(seen.slice(1).map((c) => [c.method, Object.fromEntries(c.args)])).toEqual([
       ['createSoundMessage', { soundPath: '/im/files/f1/v1.webm', duration: 3 }],
       // a path the store does not hold goes as given

@@ -17,8 +17,17 @@ export const FILE_PATH_KEYS: Readonly<Record<string, readonly string[]>> = {
   createFileMessage: ['filePath'],
 };
 
-/** Stores a file with the IM service for `userID`; answers the service's path of it. */
-export type ImFileUpload = (name: string, data: Blob, userID: string, userSig: string) => Promise<string>;
+/**
+ * Stores a file with the IM service for `userID`; answers the service's path of it. `localPath` is
+ * where the file lies on this device: the service shows it back to the sender only, as the sender's path.
+ */
+export type ImFileUpload = (
+  name: string,
+  data: Blob,
+  userID: string,
+  userSig: string,
+  localPath: string,
+) => Promise<string>;
 
 const SERVICE_PATH_PREFIX = '/im/files/';
 
@@ -98,7 +107,7 @@ export class LocalFileUploadingMessenger implements BinaryMessenger {
         data = null; // not a path of the local store
       }
       if (!data) continue;
-      const uploaded = await this.upload(lastSegment(path), data, this.#userID, this.#userSig);
+      const uploaded = await this.upload(lastSegment(path), data, this.#userID, this.#userSig, path);
       out ??= new Map(args);
       out.set(key, uploaded);
     }
@@ -110,10 +119,11 @@ export class LocalFileUploadingMessenger implements BinaryMessenger {
 export function imServiceUpload(
   put: (url: string, body: Blob, headers: Record<string, string>) => Promise<unknown>,
 ): ImFileUpload {
-  return async (name, data, userID, userSig) => {
+  return async (name, data, userID, userSig, localPath) => {
     const reply = await put(`/im/files?name=${encodeURIComponent(name)}`, data, {
       'x-im-user-id': userID,
       'x-im-user-sig': userSig,
+      'x-im-local-path': encodeURIComponent(localPath),
     });
     const path = typeof reply === 'object' && reply !== null ? (reply as { path?: unknown }).path : undefined;
     if (typeof path !== 'string') throw new TypeError('the IM service answered the upload without a path');

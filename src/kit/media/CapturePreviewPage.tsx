@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { typeToken, useSelector, type RouteManager } from '../../platform';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { typeToken, useSelector, type Clock, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { CapturePreviewModel } from './CapturePreviewModel';
-import { BACK_TOOLTIP, CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
+import { CameraPickerViewType, currentCameraTextDelegate } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
 import type { CapturePreviewArguments } from './mediaRoutes';
+import { PreviewBackButton } from './PreviewBackButton';
 import { CAPTURE_PREVIEW_ROUTE } from './routes';
 import { useLocalFileUrl } from './viewHooks';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import styles from './CapturePreviewPage.module.css';
 
 const previewModelToken = typeToken<CapturePreviewModel>('CapturePreviewModel');
@@ -35,41 +37,47 @@ export default function CapturePreviewPage() {
   const isSaving = useSelector(model, selectSaving);
   const file = useLocalFileUrl(args.ports.files, args.capture.path);
   const [hasLoadFailed, setLoadFailed] = useState(false);
+  const onLoadFailed = useCallback(() => setLoadFailed(true), []);
   const texts = currentCameraTextDelegate();
   const report = (error: unknown) => args.ports.reportError(error, 'the capture preview');
   const isVideo = args.capture.type === CameraPickerViewType.video;
 
-  if (hasLoadFailed || file.state === 'missing') {
-    return (
-      <div className={styles.page}>
-        <p className={styles.failed}>{texts.loadFailed}</p>
-      </div>
-    );
-  }
-  if (file.state === 'loading') return <div className={styles.page} />;
+  const hasFailed = hasLoadFailed || file.state === 'missing';
   return (
     <div className={styles.page}>
-      <div className={styles.capture} role="img" aria-label={texts.preview}>
-        {isVideo ? (
-          <PreviewVideo url={file.url} onFailed={() => setLoadFailed(true)} onError={report} />
-        ) : (
-          <img className={styles.image} src={file.url} alt="" />
-        )}
-      </div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.backButton}
-          title={BACK_TOOLTIP}
-          aria-label={BACK_TOOLTIP}
-          onClick={() => model.back().catch(report)}
-        >
-          <Icon font="material" codePoint={mediaGlyphs.previewBack} size={18} color="#000000" />
-        </button>
-        <button type="button" className={styles.confirmButton} onClick={() => model.confirm().catch(report)}>
-          {texts.confirm}
-        </button>
-      </div>
+      {hasFailed ? (
+        <p className={styles.failed} role="alert">
+          {texts.loadFailed}
+        </p>
+      ) : (
+        file.state === 'ready' && (
+          <div className={styles.capture} role="img" aria-label={texts.preview}>
+            {isVideo ? (
+              <PreviewVideo
+                url={file.url}
+                onFailed={onLoadFailed}
+                onError={report}
+                clock={args.ports.clock}
+              />
+            ) : (
+              <img className={styles.image} src={file.url} alt="" />
+            )}
+          </div>
+        )
+      )}
+      {/* Back is there from the first frame, while the capture loads and when it fails; confirm only over a capture. */}
+      <PreviewBackButton onBack={() => model.back().catch(report)} />
+      {file.state === 'ready' && !hasFailed && (
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.confirmButton}
+            onClick={() => model.confirm().catch(report)}
+          >
+            {texts.confirm}
+          </button>
+        </div>
+      )}
       <div className={styles.savingVeil} data-saving={isSaving} aria-hidden={!isSaving}>
         {isSaving && (
           <div className={styles.savingBox} role="status">
@@ -103,13 +111,21 @@ function PreviewVideo({
   url,
   onFailed,
   onError,
+  clock,
 }: {
   url: string;
   onFailed: () => void;
   onError: (error: unknown) => void;
+  clock: Clock;
 }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [isPlaying, setPlaying] = useState(false);
+  const [hasLoaded, setLoaded] = useState(false);
+  useEffect(() => {
+    // A video the player cannot open in time fails as one it cannot open at all.
+    if (hasLoaded) return undefined;
+    return clock.setTimeout(onFailed, VIEWER_LOAD_TIMEOUT_MS);
+  }, [clock, hasLoaded, onFailed]);
   useEffect(() => {
     const video = videoRef.current;
     return () => video?.pause();
@@ -133,6 +149,7 @@ function PreviewVideo({
         src={url}
         playsInline
         preload="auto"
+        onLoadedMetadata={() => setLoaded(true)}
         onPlay={() => setPlaying(true)}
         onPause={() => setPlaying(false)}
         onEnded={() => setPlaying(false)}
@@ -148,7 +165,7 @@ function PreviewVideo({
           type="button"
           className={styles.playButton}
           data-playing={isPlaying}
-          aria-label={isPlaying ? 'pause' : 'play'}
+          aria-label={isPlaying ? '暂停' : '播放'}
           onClick={playButtonCallback}
         >
           <Icon

@@ -30,7 +30,9 @@ import {
   SavingOverlay,
   ViewerCloseButton,
   ViewerDownloadButton,
+  ViewerFailure,
 } from './viewerChrome';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import styles from './ImageViewerPage.module.css';
 
 /** The image viewer's controllers: the slide page, the gesture state and the saving flag. */
@@ -87,9 +89,7 @@ export default function ImageViewerPage() {
       <div className={styles.background} style={{ opacity }} />
       {src === null ? (
         file.state === 'missing' ? (
-          <div className={styles.failed} role="img" aria-label={translate('图片加载失败')}>
-            ⊘
-          </div>
+          <ViewerFailure text={translate('图片加载失败')} />
         ) : (
           <div className={styles.loading}>
             <CentredSpinner />
@@ -143,6 +143,11 @@ function GestureImage({
   useNotifier(gesture);
   const [load, setLoad] = useState<LoadState>({ state: 'loading' });
   const tracker = useTracker(gesture, onTap, clock);
+  useEffect(() => {
+    // A picture that does not come in time is given up, as one that fails.
+    if (load.state !== 'loading') return undefined;
+    return clock.setTimeout(() => setLoad({ state: 'failed' }), VIEWER_LOAD_TIMEOUT_MS);
+  }, [clock, load.state]);
   useEffect(() => {
     if (load.state === 'loaded' && view.width > 0)
       gesture.setGeometry(view, { width: load.width, height: load.height });
@@ -218,11 +223,7 @@ function GestureImage({
         </div>
       </div>
       {load.state === 'loading' && <CentredSpinner />}
-      {load.state === 'failed' && (
-        <div className={styles.failed} role="img" aria-label={translate('图片加载失败')}>
-          ⊘
-        </div>
-      )}
+      {load.state === 'failed' && <ViewerFailure text={translate('图片加载失败')} />}
     </div>
   );
 }

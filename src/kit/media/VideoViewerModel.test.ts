@@ -5,6 +5,7 @@ import { LanguageEnum, switchKitLanguage } from '../i18n';
 import { SavingState } from './SavingState';
 import { FakeMediaDownloads, FakePhotoLibrary } from './testing';
 import { VideoViewerModel, type PlayerValue } from './VideoViewerModel';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 
 function setUp(elem: ImVideoElem, message = new ImMessage({ msgID: 'm1', status: 2 })) {
   const clock = new FakeClock();
@@ -25,6 +26,7 @@ function setUp(elem: ImVideoElem, message = new ImMessage({ msgID: 'm1', status:
       photoLibrary: new FakePhotoLibrary(),
       platform: { isAndroid: true, isIOS: false },
       checkAndRequestPermission: () => Promise.resolve(true),
+      fetchFile: () => Promise.reject(new Error('no network here')),
     },
     () => closed++,
     {
@@ -74,6 +76,37 @@ describe('VideoViewerModel', () => {
     const { model, made } = setUp(new ImVideoElem({ videoUrl: 'https://cdn/v.mp4' }));
     await model.setUpPlayer();
     expect([model.source?.url, made]).toEqual(['https://cdn/v.mp4', []]);
+  });
+
+  it("plays the signed address when the sender's file is not on this device, and the file while it is", async () => {
+    const elem = new ImVideoElem({ videoPath: '/tmp/camera/VID_1.webm', videoUrl: '/im/files/v.webm?sig=1' });
+    const away = setUp(elem);
+    await away.model.setUpPlayer();
+    expect([away.model.source?.url, away.model.failure]).toEqual(['/im/files/v.webm?sig=1', null]);
+    const here = setUp(elem);
+    await here.files.write('/tmp/camera/VID_1.webm', new Blob(['v']));
+    await here.model.setUpPlayer();
+    expect(here.model.source?.url).toBe('blob:1');
+  });
+
+  it.each([
+    ['nothing to play', new ImVideoElem({ videoPath: '/gone.mp4' }), 0],
+    ['a player not ready in time', new ImVideoElem({ videoUrl: '/im/files/v.mp4' }), VIEWER_LOAD_TIMEOUT_MS],
+  ])('fails with its error text for %s', async (_case, elem, waitMs) => {
+    const { model, clock } = setUp(elem);
+    await model.setUpPlayer();
+    clock.advance(waitMs);
+    expect(model.failure).toBe('视频加载失败');
+  });
+
+  it('a player ready in time and one reporting an error', async () => {
+    const { model, clock } = setUp(new ImVideoElem({ videoUrl: '/im/files/v.mp4' }));
+    await model.setUpPlayer();
+    model.updateState(value({}));
+    clock.advance(VIEWER_LOAD_TIMEOUT_MS);
+    expect(model.failure).toBeNull();
+    model.updateState(value({ error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }));
+    expect(model.failure).toBe('视频加载失败');
   });
 
   it('play after the end starts from 0; close pauses a playing video first', async () => {

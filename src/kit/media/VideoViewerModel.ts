@@ -4,12 +4,15 @@ import type { MediaDownloads } from './mediaDownloads';
 import type { MediaPorts } from './mediaPorts';
 import { saveVideoMessageToGallery, VIDEO_SAVE_FAILED_TEXT } from './mediaSaving';
 import { SavingState } from './SavingState';
+import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import { chooseVideoSource, type VideoSourceChoice } from './videoSource';
 
 /** The message status of a message being sent. */
 const SENDING_STATUS = 1;
 /** How long the controls stay after the last touch, in ms. */
 export const CONTROLS_HIDE_MS = 3000;
+/** The viewer's text when the video cannot be played (source text). */
+export const VIDEO_LOAD_FAILED_TEXT = '视频加载失败';
 
 /** What the player reports, copied by the view from its element's events. */
 export interface PlayerValue {
@@ -73,6 +76,8 @@ export class VideoViewerModel extends ChangeNotifier {
   #dragging = false;
   #cancelHide: (() => void) | null = null;
   #cancelPlay: (() => void) | null = null;
+  #cancelLoadTimer: (() => void) | null = null;
+  #failure: string | null = null;
 
   constructor(
     readonly message: ImMessage,
@@ -87,6 +92,7 @@ export class VideoViewerModel extends ChangeNotifier {
       | 'photoLibrary'
       | 'platform'
       | 'checkAndRequestPermission'
+      | 'fetchFile'
     >,
     private readonly close: () => void,
     private readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void } = {
@@ -103,6 +109,13 @@ export class VideoViewerModel extends ChangeNotifier {
   }
   get value(): PlayerValue {
     return this.#value;
+  }
+  /**
+   * Why the video cannot be shown (the source text of the viewer's error), null while it loads or
+   * plays: nothing to play, a set-up that failed, a player not ready in time, or an error it reported.
+   */
+  get failure(): string | null {
+    return this.#failure ?? (this.#value.error !== null ? VIDEO_LOAD_FAILED_TEXT : null);
   }
   /** True while the bottom bar is hidden and the controls take no taps. */
   get hideStuff(): boolean {
@@ -127,43 +140,95 @@ export class VideoViewerModel extends ChangeNotifier {
   }
 
   /**
-   * Chooses the source and hands it to the player. The source set up before is released first (its
-   * player and blob address); a set-up overtaken by a later one drops what it made.
+   * Chooses the source and hands it to the player: the first of the sender's file, the local copy and
+   * the network address that is there. The source set up before is released first (its player and
+   * blob address); a set-up overtaken by a later one drops what it made. With nothing to play, or
+   * when the player is not ready within `VIEWER_LOAD_TIMEOUT_MS`, the viewer fails with its error text.
    */
   async setUpPlayer(): Promise<void> {
     const version = ++this.#setUpVersion;
     this.#release();
+    this.#setFailure(null);
+    this.#cancelLoadTimer?.();
+    this.#cancelLoadTimer = this.#clock.setTimeout(() => {
+      this.#cancelLoadTimer = null;
+      if (!this.#value.isInitialized) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
+    }, VIEWER_LOAD_TIMEOUT_MS);
+    try {
+      await this.#setUpSource(version);
+    } catch (error) {
+      if (version === this.#setUpVersion) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
+      throw error;
+    }
+  }
+
+  async #setUpSource(version: number): Promise<void> {
     const msgID = this.message.msgID ?? '';
     const downloadedVideoPath = msgID === '' ? '' : this.#downloads.downloadedPath(msgID, 'video');
-    const downloadedVideoExists =
-      downloadedVideoPath !== '' && (await this.ports.files.sizeOf(downloadedVideoPath)) !== null;
-    const choice = chooseVideoSource({
-      videoPath: this.videoElem.videoPath ?? '',
-      localVideoUrl: this.videoElem.localVideoUrl ?? '',
-      videoUrl: this.videoElem.videoUrl ?? '',
-      isSending: this.message.status === SENDING_STATUS,
-      videoDownloadProgress: msgID === '' ? 0 : this.#downloads.progress(msgID, 'video'),
-      downloadedVideoPath,
-      downloadedVideoExists,
-    });
-    let url: string;
-    let release: (() => void) | null = null;
-    if (choice.source.kind === 'network') {
-      url = choice.source.url;
-    } else {
-      const blob = await this.ports.files.read(choice.source.path);
+    const gone = new Set<string>();
+    for (;;) {
+      const facts = {
+        videoPath: this.videoElem.videoPath ?? '',
+        localVideoUrl: this.videoElem.localVideoUrl ?? '',
+        videoUrl: this.videoElem.videoUrl ?? '',
+        isSending: this.message.status === SENDING_STATUS,
+        videoDownloadProgress: msgID === '' ? 0 : this.#downloads.progress(msgID, 'video'),
+        downloadedVideoPath,
+      };
+      const existingPaths = await this.#existing(
+        [facts.videoPath, facts.localVideoUrl, downloadedVideoPath].filter((p) => !gone.has(p)),
+      );
       if (version !== this.#setUpVersion) return;
-      if (!blob) throw new Error(`the video file ${choice.source.path} is missing`);
-      url = this.objectUrls.create(blob);
-      release = () => this.objectUrls.revoke(url);
-    }
-    if (version !== this.#setUpVersion) {
-      release?.();
+      const choice = chooseVideoSource({ ...facts, existingPaths });
+      const { source } = choice;
+      if (source.kind === 'none') {
+        this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
+        return;
+      }
+      let url: string;
+      let release: (() => void) | null = null;
+      if (source.kind === 'network') {
+        url = source.url;
+      } else {
+        const blob = await this.ports.files.read(source.path);
+        if (version !== this.#setUpVersion) return;
+        // Gone between the look and the read: the next source is tried.
+        if (!blob) {
+          gone.add(source.path);
+          continue;
+        }
+        url = this.objectUrls.create(blob);
+        release = () => this.objectUrls.revoke(url);
+      }
+      this.#source = { choice, url };
+      this.#releaseSource = release;
+      this.#value = initialValue;
+      this.notify();
       return;
     }
-    this.#source = { choice, url };
-    this.#releaseSource = release;
-    this.#value = initialValue;
+  }
+
+  /** The paths among `paths` that name a file on the device; a path the store refuses (an address) is none. */
+  async #existing(paths: readonly string[]): Promise<ReadonlySet<string>> {
+    const found = new Set<string>();
+    for (const path of new Set(paths)) {
+      if (path === '') continue;
+      try {
+        if ((await this.ports.files.sizeOf(path)) !== null) found.add(path);
+      } catch {
+        // Not a path of the local store (a download reported as an address): no local file.
+      }
+    }
+    return found;
+  }
+
+  #setFailure(failure: string | null): void {
+    if (this.#failure === failure) return;
+    this.#failure = failure;
+    if (failure !== null) {
+      this.#cancelLoadTimer?.();
+      this.#cancelLoadTimer = null;
+    }
     this.notify();
   }
 
@@ -187,7 +252,11 @@ export class VideoViewerModel extends ChangeNotifier {
   updateState(value: PlayerValue): void {
     const wasInitialized = this.#value.isInitialized;
     this.#value = value;
-    if (!wasInitialized && value.isInitialized) this.#startHideTimer();
+    if (!wasInitialized && value.isInitialized) {
+      this.#cancelLoadTimer?.();
+      this.#cancelLoadTimer = null;
+      this.#startHideTimer();
+    }
     this.notify();
   }
 
@@ -284,6 +353,7 @@ export class VideoViewerModel extends ChangeNotifier {
     this.#setUpVersion++;
     this.#cancelHide?.();
     this.#cancelPlay?.();
+    this.#cancelLoadTimer?.();
     this.#release();
     this.saving.dispose();
     super.dispose();

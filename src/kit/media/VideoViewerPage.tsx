@@ -10,8 +10,20 @@ import { slideBackgroundOpacity } from './slideRules';
 import { VideoViewerModel, type PlayerValue } from './VideoViewerModel';
 import { formatVideoPosition } from './videoPosition';
 import { useElementSize } from './viewHooks';
-import { CentredSpinner, SavingOverlay, ViewerCloseButton, ViewerDownloadButton } from './viewerChrome';
+import { translate } from '../i18n';
+import {
+  CentredSpinner,
+  SavingOverlay,
+  ViewerCloseButton,
+  ViewerDownloadButton,
+  ViewerFailure,
+} from './viewerChrome';
 import styles from './VideoViewerPage.module.css';
+
+/** The names of the player's controls. */
+const PLAY_LABEL = '播放';
+const PAUSE_LABEL = '暂停';
+const PROGRESS_LABEL = '播放进度';
 
 /** The video viewer route's controllers: the viewer and its slide page, released with the route. */
 class VideoViewerRoute {
@@ -53,6 +65,7 @@ export default function VideoViewerPage() {
   const drag = useSlideDrag(slide);
   const ratio = viewer.aspectRatio;
   const source = viewer.source;
+  const failure = viewer.failure;
   const boxStyle: CSSProperties = ratio ? { aspectRatio: `${ratio}` } : { height: '100%' };
   const slideStyle: CSSProperties = {
     transform: `translate(${slide.position.offset.x}px, ${slide.position.offset.y}px) scale(${slide.position.scale})`,
@@ -65,8 +78,21 @@ export default function VideoViewerPage() {
           {source && <Player key={source.url} url={source.url} viewer={viewer} />}
         </div>
       </div>
-      {!viewer.value.isInitialized && !viewer.value.error && <CentredSpinner />}
-      {viewer.value.isInitialized || viewer.value.error ? <VideoPlayerView viewer={viewer} /> : null}
+      {failure !== null ? (
+        <ViewerFailure text={translate(failure)} />
+      ) : viewer.value.isInitialized ? (
+        <VideoPlayerView viewer={viewer} />
+      ) : (
+        <CentredSpinner />
+      )}
+      {/* The way out is there from the first frame, while the video loads and when it fails. */}
+      {(failure !== null || !viewer.value.isInitialized) && (
+        <div className={styles.bottom}>
+          <div className={styles.buttonRow}>
+            <ViewerCloseButton onClose={() => viewer.onClose()} />
+          </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -102,6 +128,8 @@ function Player({ url, viewer }: { url: string; viewer: VideoViewerModel }) {
       'seeked',
     ];
     for (const name of events) video.addEventListener(name, report);
+    // The element starts loading as it is made: what it did before these listeners were there counts too.
+    report();
     return () => {
       for (const name of events) video.removeEventListener(name, report);
       viewer.attachPlayer(null);
@@ -141,13 +169,6 @@ function valueOf(video: HTMLVideoElement): PlayerValue {
 function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
   const { value, hideStuff } = viewer;
   const [seekValue, setSeekValue] = useState<number | null>(null);
-  if (value.error) {
-    return (
-      <div className={styles.error} role="img" aria-label={value.error}>
-        <Icon font="material" codePoint={mediaGlyphs.error} size={42} color="#ffffff" />
-      </div>
-    );
-  }
   const duration = value.durationSec;
   const position = seekValue ?? value.positionSec;
   const fraction = (seconds: number) => `${duration > 0 ? Math.min(100, (seconds / duration) * 100) : 0}%`;
@@ -179,7 +200,7 @@ function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
             <button
               type="button"
               className={styles.centrePlay}
-              aria-label="play"
+              aria-label={PLAY_LABEL}
               onClick={() => viewer.togglePlay()}
             >
               <Icon font="material" codePoint={mediaGlyphs.play} size={40} />
@@ -192,7 +213,7 @@ function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
           <button
             type="button"
             className={styles.barButton}
-            aria-label={value.isPlaying ? 'pause' : 'play'}
+            aria-label={value.isPlaying ? PAUSE_LABEL : PLAY_LABEL}
             tabIndex={hideStuff ? -1 : 0}
             onClick={() => viewer.togglePlay()}
           >
@@ -208,7 +229,7 @@ function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
           <input
             className={styles.progress}
             type="range"
-            aria-label="progress"
+            aria-label={PROGRESS_LABEL}
             tabIndex={hideStuff ? -1 : 0}
             min={0}
             max={duration || 0}

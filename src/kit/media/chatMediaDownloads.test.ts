@@ -39,6 +39,7 @@ describe("saving a video over the kit's chat state", () => {
       platform: { isAndroid: true, isIOS: false },
       checkAndRequestPermission: () => Promise.resolve(true),
       notify: (text: string) => notices.push(text),
+      fetchFile: () => Promise.reject(new Error('no network here')),
     };
     const message = new ImMessage({ msgID: 'v1', elemType: 5 });
     const elem = new ImVideoElem({ videoUrl: 'https://cdn/v1.mp4' });

@@ -114,6 +114,8 @@ export {
 export type { PhotoLibrary, PhotoLibraryEntry } from './photoLibrary';
 export { PHOTO_LIBRARY_CHANNEL, channelPhotoLibrary } from './photoLibrary';
 export type { OpenFileResult } from './openFile';
+export type { DownloadKeeping } from './downloadedFiles';
+export { baseNameOf, downloadedFilePath, isFetchableAddress, keepDownloadAtAddress } from './downloadedFiles';
 export { OPEN_FILE_CHANNEL, openFile, parseOpenFileReply } from './openFile';
 
 // Pages, routes and their ports

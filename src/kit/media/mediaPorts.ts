@@ -2,6 +2,7 @@ import {
   browserAppLifecycle,
   browserCameraDriver,
   browserDeviceInfo,
+  downloadBytes,
   OpfsLocalFiles,
   pagePermissions,
   persona,
@@ -18,6 +19,7 @@ import {
 import { infoCallback, type ChatGlobalModel, type KitCallbackSink } from '../core';
 import { checkAndRequestPermission } from '../util';
 import { chatMediaDownloads, type MediaDownloads } from './mediaDownloads';
+import { openFile, type OpenFileResult } from './openFile';
 import { channelPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 
 /** What the media pages are built from: the platform's ports, the kit's downloads and the notice sink. */
@@ -38,6 +40,10 @@ export interface MediaPorts {
   readonly notify: (text: string) => void;
   /** Where failures that no caller awaits go (the app's handling of uncaught errors). */
   readonly reportError: (error: unknown, context: string) => void;
+  /** Hands a local file to the platform to show with whatever it chooses (the open-file bridge). */
+  readonly openFile: (path: string) => Promise<OpenFileResult>;
+  /** The bytes at an address (a finished download the IM service reported by its address); rejects on failure. */
+  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 /**
@@ -58,6 +64,8 @@ export function browserMediaPorts(given: Pick<MediaPorts, 'notify'> & Partial<Me
     checkAndRequestPermission: (index) => checkAndRequestPermission(index),
     downloads: null,
     reportError,
+    openFile: (path) => openFile(path),
+    fetchFile: async (address) => new Blob([await downloadBytes(address, () => undefined)]),
     ...given,
   };
 }

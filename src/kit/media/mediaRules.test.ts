@@ -81,12 +81,13 @@ describe('chooseVideoSource', () => {
   const base: VideoSourceFacts = {
     videoPath: '',
     localVideoUrl: '',
-    videoUrl: 'https://cdn/v.mp4',
+    videoUrl: '/im/files/v.mp4?sig=1',
     isSending: false,
     videoDownloadProgress: 0,
     downloadedVideoPath: '',
-    downloadedVideoExists: false,
+    existingPaths: new Set(),
   };
+  const on = (...paths: string[]) => ({ existingPaths: new Set(paths) });
   it.each<[string, Partial<VideoSourceFacts>, string, string]>([
     [
       'a sending message plays its own file',
@@ -95,27 +96,46 @@ describe('chooseVideoSource', () => {
         isSending: true,
         videoDownloadProgress: 100,
         downloadedVideoPath: '/dl/v.mp4',
-        downloadedVideoExists: true,
+        ...on('/me/v.mp4', '/dl/v.mp4'),
       },
       'file /me/v.mp4',
       '/dl/v.mp4',
     ],
     [
+      "the sender's file plays while it is on the device",
+      { videoPath: '/me/v.mp4', ...on('/me/v.mp4') },
+      'file /me/v.mp4',
+      '',
+    ],
+    [
+      "the sender's file that is gone falls back to the network",
+      { videoPath: '/me/v.mp4' },
+      'network /im/files/v.mp4?sig=1',
+      '',
+    ],
+    [
+      "the sender's file that is gone falls back to a local copy",
+      { videoPath: '/me/v.mp4', localVideoUrl: '/mine.mp4', ...on('/mine.mp4') },
+      'file /mine.mp4',
+      '/mine.mp4',
+    ],
+    ['a receiver (no video path) plays the network', {}, 'network /im/files/v.mp4?sig=1', ''],
+    [
       'a finished download that is there plays',
-      { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true },
+      { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4', ...on('/dl/v.mp4') },
       'file /dl/v.mp4',
       '/dl/v.mp4',
     ],
     [
       'a deleted download falls back to the network',
       { videoDownloadProgress: 100, downloadedVideoPath: '/dl/v.mp4' },
-      'network https://cdn/v.mp4',
+      'network /im/files/v.mp4?sig=1',
       '',
     ],
     [
       'a running download is not played',
-      { videoDownloadProgress: 40, downloadedVideoPath: '/dl/v.mp4', downloadedVideoExists: true },
-      'network https://cdn/v.mp4',
+      { videoDownloadProgress: 40, downloadedVideoPath: '/dl/v.mp4', ...on('/dl/v.mp4') },
+      'network /im/files/v.mp4?sig=1',
       '',
     ],
     [
@@ -124,16 +144,26 @@ describe('chooseVideoSource', () => {
         localVideoUrl: '/mine.mp4',
         videoDownloadProgress: 100,
         downloadedVideoPath: '/dl/other.mp4',
-        downloadedVideoExists: true,
+        ...on('/mine.mp4', '/dl/other.mp4'),
       },
       'file /mine.mp4',
       '/mine.mp4',
     ],
-    ['no video download (only a snapshot) plays the network', {}, 'network https://cdn/v.mp4', ''],
+    [
+      'nothing on the device and no address plays nothing',
+      { videoPath: '/me/v.mp4', videoUrl: '' },
+      'none',
+      '',
+    ],
   ])('%s', (_name, facts, source, local) => {
     const choice = chooseVideoSource({ ...base, ...facts });
+    const { source: chosen } = choice;
     const shown =
-      choice.source.kind === 'file' ? `file ${choice.source.path}` : `network ${choice.source.url}`;
+      chosen.kind === 'file'
+        ? `file ${chosen.path}`
+        : chosen.kind === 'network'
+          ? `network ${chosen.url}`
+          : 'none';
     expect([shown, choice.localVideoUrl]).toEqual([source, local]);
   });
 });

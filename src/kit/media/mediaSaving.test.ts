@@ -26,6 +26,10 @@ async function savingDeps(files: Record<string, string>, platform = { isAndroid:
       return Promise.resolve(true);
     },
     notify: (text: string) => notices.push(text),
+    fetchFile: (address: string) =>
+      address.startsWith('/im/files/')
+        ? Promise.resolve(new Blob(['fetched']))
+        : Promise.reject(new Error(`404 ${address}`)),
   } satisfies MediaSavingDeps;
   return { deps, notices, asked };
 }
@@ -52,6 +56,22 @@ describe('saveVideoMessageToGallery', () => {
     expect(deps.photoLibrary.entries.map((e) => e.path)).toEqual(['/dl/v.mp4']);
     expect(notices).toEqual(['视频保存成功']);
     expect(asked).toEqual([PermissionIndex.photosAddOnly]);
+  });
+
+  it.each([
+    [
+      'fetched, kept on the device and saved',
+      '/im/files/f1/VID_1.mp4?sig=1',
+      [['VID_1.mp4', '/downloads/m1/VID_1.mp4']],
+      ['视频保存成功'],
+    ],
+    ['not saved when its fetch fails', '/gone/VID_1.mp4?sig=1', [], []],
+  ])('a finished download known only by its address is %s', async (_name, address, saved, said) => {
+    const { deps, notices } = await savingDeps({});
+    deps.downloads.set('m1', 'video', 100, address);
+    await saveVideoMessageToGallery(deps, message, remote);
+    expect(deps.photoLibrary.entries.map((e) => [e.title, e.path])).toEqual(saved);
+    expect(notices).toEqual(said);
   });
 
   it("a download holding only the snapshot starts the video's download and says so", async () => {

@@ -1,6 +1,7 @@
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
-import { PermissionIndex, type LocalFiles, type PersonaFlags } from '../../platform';
+import { PermissionIndex, print, type LocalFiles, type PersonaFlags } from '../../platform';
 import { translate } from '../i18n';
+import { keepDownloadAtAddress } from './downloadedFiles';
 import type { MediaDownloads } from './mediaDownloads';
 import type { PhotoLibrary } from './photoLibrary';
 
@@ -23,13 +24,21 @@ export interface MediaSavingDeps {
   readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
   /** Shows a notice to the user (the kit's "INFO" callback). */
   readonly notify: (text: string) => void;
+  /** The bytes at an address (a finished download the IM service reported by its address). */
+  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 /** Where a video to save comes from: a local file, or the network (which needs the kit's download). */
 export type VideoToSave = { readonly kind: 'local'; readonly path: string } | { readonly kind: 'remote' };
 
-const fileExists = async (files: LocalFiles, path: string): Promise<boolean> =>
-  path !== '' && (await files.sizeOf(path)) !== null;
+const fileExists = async (files: LocalFiles, path: string): Promise<boolean> => {
+  if (path === '') return false;
+  try {
+    return (await files.sizeOf(path)) !== null;
+  } catch {
+    return false; // not a path of the local store (an address): no local file
+  }
+};
 
 /** The file's last path segment: the photo library's title of a saved file. */
 export function baseName(path: string): string {
@@ -38,7 +47,8 @@ export function baseName(path: string): string {
 
 /**
  * Saves a video message's video to the photo library: the sender's own file or the element's local
- * copy when one is on disk, else the kit's download of the video. The outcome is told as a notice.
+ * copy when one is on disk, else the kit's download of the video (fetched and kept on the device when
+ * the IM service reported it by its address). The outcome is told as a notice.
  */
 export async function saveVideoMessageToGallery(
   deps: MediaSavingDeps,
@@ -80,7 +90,14 @@ export async function saveVideoToGallery(
     }
     const localVideoUrl = elem.localVideoUrl ?? '';
     path = localVideoUrl !== '' ? localVideoUrl : downloads.downloadedPath(msgID, 'video');
-    if (!(await fileExists(deps.files, path))) return;
+    if (!(await fileExists(deps.files, path))) {
+      // A download the IM service reported by its address is fetched and kept on the device first.
+      const kept = await keepDownloadAtAddress(deps, msgID, path, '', (error) =>
+        print(`fetching a downloaded video failed: ${String(error)}`),
+      );
+      if (kept === null) return;
+      path = kept;
+    }
   }
   const entry = await deps.photoLibrary.saveVideo(path, baseName(path));
   deps.notify(translate(entry !== null ? VIDEO_SAVED_TEXT : VIDEO_SAVE_FAILED_TEXT));

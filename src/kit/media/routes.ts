@@ -1,6 +1,8 @@
 // The media pages' routes: the names and the table the app puts into its own. This face stands apart
-// from index.ts and imports nothing of the pages, so the app's route table loads none of their code.
+// from index.ts and imports nothing of the pages, so the app's route table loads none of their code:
+// only the viewers' loading pages, which offer their way out until a page's code is there.
 import { fadeTransition, type RouteDefinition } from '../../platform';
+import { lazyViewerPage } from './viewerRoutePages';
 
 /** The routes of the media pages; the app puts `mediaRoutes` into its route table. */
 export const CAMERA_CAPTURE_ROUTE = '/kit/camera';
@@ -20,9 +22,17 @@ export const mediaRoutes: readonly RouteDefinition[] = [
   },
   {
     name: CAPTURE_PREVIEW_ROUTE,
-    page: { load: () => import('./CapturePreviewPage') },
+    page: { component: lazyViewerPage(() => import('./CapturePreviewPage'), 'back') },
     transition: fadeTransition,
   },
-  { name: IMAGE_VIEWER_ROUTE, page: { load: () => import('./ImageViewerPage') }, opaque: false },
-  { name: VIDEO_VIEWER_ROUTE, page: { load: () => import('./VideoViewerPage') }, opaque: false },
+  {
+    name: IMAGE_VIEWER_ROUTE,
+    page: { component: lazyViewerPage(() => import('./ImageViewerPage'), 'close') },
+    opaque: false,
+  },
+  {
+    name: VIDEO_VIEWER_ROUTE,
+    page: { component: lazyViewerPage(() => import('./VideoViewerPage'), 'close') },
+    opaque: false,
+  },
 ];

@@ -1,22 +1,30 @@
 import { useSyncExternalStore } from 'react';
 import closeIconUrl from '../../../images/close.png';
 import downloadIconUrl from '../../../images/download.png';
+import { Icon } from '../../platform/views';
+import { translate } from '../i18n';
+import { mediaGlyphs } from './mediaIcons';
 import type { MediaDownloadKind, MediaDownloads } from './mediaDownloads';
 import styles from './viewerChrome.module.css';
 
-/** The viewers' close button, at the bottom left. */
+/** The viewers' close button, at the bottom left; "关闭" in the kit's language. */
 export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
   return (
-    <button type="button" className={styles.closeButton} aria-label="close" onClick={onClose}>
+    <button type="button" className={styles.closeButton} aria-label={translate('关闭')} onClick={onClose}>
       <img src={closeIconUrl} alt="" />
     </button>
   );
 }
 
-/** The viewers' download button, at the bottom right. */
+/** The viewers' download button, at the bottom right; "保存" in the kit's language. */
 export function ViewerDownloadButton({ onDownload }: { onDownload: () => void }) {
   return (
-    <button type="button" className={styles.downloadButton} aria-label="download" onClick={onDownload}>
+    <button
+      type="button"
+      className={styles.downloadButton}
+      aria-label={translate('保存')}
+      onClick={onDownload}
+    >
       <img src={downloadIconUrl} alt="" />
     </button>
   );
@@ -53,6 +61,16 @@ export function SavingOverlay() {
       <div className={styles.savingBox}>
         <LoadingIndicator size={35} colour="#ffffff" />
       </div>
+    </div>
+  );
+}
+
+/** What a viewer shows in the middle when its media cannot be shown: a mark and the text `text`. */
+export function ViewerFailure({ text }: { text: string }) {
+  return (
+    <div className={styles.failure} role="alert">
+      <Icon font="material" codePoint={mediaGlyphs.error} size={42} color="#ffffff" />
+      <span>{text}</span>
     </div>
   );
 }

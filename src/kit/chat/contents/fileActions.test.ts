@@ -14,6 +14,7 @@ function ports(isGranted: boolean) {
   const services = connectServices();
   const chatState = chatStateOver(services);
   const notices: string[] = [];
+  const opened: string[] = [];
   const value: FileActionPorts = {
     files: new MemoryLocalFiles(),
     saver: new FakeFileSaver(),
@@ -21,11 +22,22 @@ function ports(isGranted: boolean) {
     platform: { isAndroid: true, isIOS: false },
     checkAndRequestPermission: () => Promise.resolve(isGranted),
     notify: (text) => notices.push(text),
+    fetchFile: (address) =>
+      address.startsWith('/im/files/')
+        ? Promise.resolve(new Blob(['%PDF']))
+        : Promise.reject(new Error(`no fetch of ${address} here`)),
+    openFile: (path) => {
+      opened.push(path);
+      return path.endsWith('broken.pdf')
+        ? Promise.reject(new Error('no viewer'))
+        : Promise.resolve({ message: 'done', type: 0 });
+    },
   };
-  return { ...services, value, notices, chatState };
+  return { ...services, value, notices, chatState, opened };
 }
 
-const fileMessage = (msgID: string) => aMessage({ msgID, elemType: 6, fileElem: new ImFileElem({ fileName: 'a.pdf' }) });
+const fileMessage = (msgID: string, localUrl: string | null = null) =>
+  aMessage({ msgID, elemType: 6, fileElem: new ImFileElem({ fileName: 'a.pdf', localUrl }) });
 
 describe('openOrDownloadFile', () => {
   it('queues nothing while the storage permission is refused, so a later tap can start the download', async () => {
@@ -34,6 +46,34 @@ describe('openOrDownloadFile', () => {
     await settle();
     expect(chatState.downloadQueue).toEqual([]);
     expect(fake.callsOf('downloadMessage')).toHaveLength(0);
+  });
+
+  it.each([
+    ['opens a file on the device with the platform at the first tap', '/me/a.pdf', true],
+    ['opens nothing while the storage permission is refused', '/me/a.pdf', false],
+    ['prints a file that cannot be opened and goes on', '/me/broken.pdf', true],
+  ])('%s', async (_case, path, isGranted) => {
+    const { value, opened, chatState, fake, settle } = ports(isGranted);
+    await value.files.write(path, new Blob(['%PDF']));
+    await openOrDownloadFile(value, fileMessage('f1', path));
+    await settle();
+    expect([opened, (value.saver as FakeFileSaver).saved, fake.callsOf('downloadMessage')]).toEqual([
+      isGranted ? [path] : [],
+      [],
+      [],
+    ]);
+    expect(chatState.getDownloadProgress('f1')).toBe(100);
+  });
+
+  it('keeps a finished download known only by its address on the device, under its cleaned name, and opens it there', async () => {
+    const { value, opened, chatState } = ports(true);
+    chatState.setDownloadProgress('f1', 100);
+    chatState.setDownloadedFilePath('f1', '/im/files/abc/x.pdf?viewer=me&sig=1');
+    const hostile = aMessage({ msgID: 'f1', elemType: 6, fileElem: new ImFileElem({ fileName: '../evil\u0007 name.pdf' }) });
+    await openOrDownloadFile(value, hostile);
+    await openOrDownloadFile(value, hostile);
+    expect(opened).toEqual(['/downloads/f1/evil_name.pdf', '/downloads/f1/evil_name.pdf']);
+    expect(await (await value.files.read('/downloads/f1/evil_name.pdf'))?.text()).toBe('%PDF');
   });
 
   it('starts the download once the permission is given', async () => {
@@ -49,7 +89,10 @@ describe('saveMessageImage', () => {
     aMessage({
       msgID: 'i1',
       elemType: 3,
-      imageElem: new ImImageElem({ path: fields.path ?? '', imageList: [new ImImage({ type: 0, url: fields.url ?? null })] }),
+      imageElem: new ImImageElem({
+        path: fields.path ?? '',
+        imageList: [new ImImage({ type: 0, url: fields.url ?? null })],
+      }),
     });
 
   it('saves a file on the device and says so', async () => {

@@ -1,9 +1,16 @@
-// What a tap on a file card and the image viewer's save button do: open a downloaded file (as a
-// download to the user), queue the download of one that is not on the device, save a picture.
+// What a tap on a file card and the image viewer's save button do: open a downloaded file with the
+// platform, queue the download of one that is not on the device, save a picture.
 import type { ImFileElem, ImMessage } from '../../../im_sdk';
-import { PermissionIndex, downloadBytes, print, type FileSaver, type LocalFiles, type PersonaFlags } from '../../../platform';
+import {
+  PermissionIndex,
+  print,
+  type FileSaver,
+  type LocalFiles,
+  type PersonaFlags,
+} from '../../../platform';
 import type { ChatGlobalModel } from '../../core';
 import { translate } from '../../i18n';
+import { baseNameOf, isFetchableAddress, keepDownloadAtAddress, type OpenFileResult } from '../../media';
 import { imageEntriesOf } from './mediaRules';
 
 /** The notice of a tap on a file that waits for another download (source text). */
@@ -22,6 +29,10 @@ export interface FileActionPorts {
   readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
   /** Shows a notice (the kit's "INFO" callback). */
   readonly notify: (text: string) => void;
+  /** Hands a local file to the platform to show. */
+  readonly openFile: (path: string) => Promise<OpenFileResult>;
+  /** The bytes at an address (a finished download the IM service reported by its address). */
+  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 const exists = async (files: LocalFiles, path: string): Promise<boolean> => {
@@ -58,61 +69,47 @@ export async function findLocalFile(
   return null;
 }
 
-const baseNameOf = (pathOrUrl: string) => {
-  const path = pathOrUrl.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-};
-
-/** An address on this origin ("/…") or an http(s) one: the only kind a downloaded path is fetched from. */
-const FETCHABLE_ADDRESS = /^https?:|^\/(?!\/)/i;
-
 /**
- * The address of a finished download that is not in the device's store: the IM service may report a
- * download's end with the file's address rather than a local path. Null when there is none.
+ * The finished download of a file message that the IM service reported by its address: fetched once
+ * and kept on the device, where later taps find it. Null when there is no such download or the fetch fails.
  */
-function finishedDownloadAddress(chatState: ChatGlobalModel, msgID: string): string | null {
+async function keepFinishedDownload(
+  ports: FileActionPorts,
+  msgID: string,
+  fileName: string,
+): Promise<string | null> {
+  const { chatState } = ports;
+  if (chatState.getDownloadProgress(msgID) !== 100) return null;
   const address = chatState.getDownloadedFilePath(msgID);
-  return chatState.getDownloadProgress(msgID) === 100 && FETCHABLE_ADDRESS.test(address) ? address : null;
-}
-
-async function fetchFile(address: string): Promise<Blob | null> {
-  try {
-    return new Blob([await downloadBytes(address, () => {})]);
-  } catch (error) {
-    print(`fetching a downloaded file failed: ${String(error)}`);
-    return null;
-  }
+  const path = await keepDownloadAtAddress(ports, msgID, address, fileName, (error) =>
+    print(`fetching a downloaded file failed: ${String(error)}`),
+  );
+  if (path !== null) chatState.setDownloadedFilePath(msgID, path);
+  return path;
 }
 
 /**
- * A tap on a file card. A file on the device goes to the user's downloads under its sanitised name
- * (after the storage permission). A file still to fetch is queued only once the permission is given,
- * so a refusal leaves nothing waiting; one that waits behind another download says so.
+ * A tap on a file card. A file on the device (the sender's own, or a finished download, kept on the
+ * device at its first open) opens with the platform after the storage permission; a failure to open
+ * is printed. A file still to fetch is queued only once the permission is given, so a refusal leaves
+ * nothing waiting; one that waits behind another download says so.
  */
 export async function openOrDownloadFile(ports: FileActionPorts, message: ImMessage): Promise<void> {
   const msgID = message.msgID ?? '';
   const elem = message.fileElem;
   if (!elem || msgID === '') return;
   const { chatState } = ports;
-  const path = await findLocalFile(ports, msgID, elem);
+  const path =
+    (await findLocalFile(ports, msgID, elem)) ??
+    (await keepFinishedDownload(ports, msgID, elem.fileName ?? ''));
   if (path !== null) {
     if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
-    const data = await ports.files.read(path);
-    if (!data) {
-      print(`open file failed: ${path} is gone`);
-      return;
+    try {
+      await ports.openFile(path);
+    } catch (error) {
+      print(`open file failed: ${String(error)}`);
     }
-    ports.saver.save(data, elem.fileName || baseNameOf(path));
     return;
-  }
-  const address = finishedDownloadAddress(chatState, msgID);
-  if (address !== null) {
-    if (!(await ports.checkAndRequestPermission(PermissionIndex.storage))) return;
-    const data = await fetchFile(address);
-    if (data) {
-      ports.saver.save(data, elem.fileName || baseNameOf(address));
-      return;
-    }
   }
   if (chatState.downloads.isQueued(msgID)) {
     ports.notify(translate(FILE_QUEUED_TEXT));
@@ -125,7 +122,6 @@ export async function openOrDownloadFile(ports: FileActionPorts, message: ImMess
   if (waits) ports.notify(translate(FILE_QUEUED_TEXT));
   await chatState.startNextDownload();
 }
-
 
 /**
  * The image viewer's save: the sender's file or the downloaded full-size copy when on the device,
@@ -148,9 +144,8 @@ export async function saveMessageImage(ports: FileActionPorts, message: ImMessag
       return;
     }
     const url = original?.url || small?.url || '';
-    if (!FETCHABLE_ADDRESS.test(url)) throw new Error('the image has no address to fetch');
-    const bytes = await downloadBytes(url, () => {});
-    ports.saver.save(new Blob([bytes]), baseNameOf(url) || 'image.jpg');
+    if (!isFetchableAddress(url)) throw new Error('the image has no address to fetch');
+    ports.saver.save(await ports.fetchFile(url), baseNameOf(url) || 'image.jpg');
     ports.notify(translate(IMAGE_SAVED_TEXT));
   } catch (error) {
     print(`saving the image failed: ${String(error)}`);

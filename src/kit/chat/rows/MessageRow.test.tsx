@@ -44,6 +44,7 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
   const saver = new FakeFileSaver();
   const notices: string[] = [];
   const opened: string[] = [];
+  const openedFiles: string[] = [];
   const services: RowServices = {
     routes: new RouteManager([{ name: '/', page: { component: () => null } }], { history: new MemoryHistory(), clock }),
     overlays,
@@ -52,6 +53,10 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
       files,
       clock,
       checkAndRequestPermission: () => Promise.resolve(true),
+      openFile: (path) => {
+        openedFiles.push(path);
+        return Promise.resolve({ message: 'done', type: 0 });
+      },
     }),
     saver,
     clock,
@@ -81,7 +86,7 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(() => clock.advanceAsync(0));
   };
-  return { fake, clock, chat, session, services, files, saver, notices, opened, show, settle };
+  return { fake, clock, chat, session, services, files, saver, notices, opened, openedFiles, show, settle };
 }
 
 const text = (id: string, body: string, fields: ConstructorParameters<typeof ImMessage>[0] = {}) =>
@@ -192,8 +197,8 @@ describe('malformed messages', () => {
 });
 
 describe('file card', () => {
-  it('downloads on a tap, says a second file waits, and hands a downloaded file to the user by its clean name', async () => {
-    const { show, fake, chat, notices, files, saver, settle } = await setUp();
+  it('downloads on a tap, says a second file waits, and opens a file on the device with the platform', async () => {
+    const { show, fake, chat, notices, files, saver, openedFiles, settle } = await setUp();
     const file = (id: string, name: string) =>
       aMessage({ msgID: id, id, elemType: 6, fileElem: new ImFileElem({ fileName: name, fileSize: 2048 }) });
     show(file('f1', 'a.pdf'), file('f2', 'b.pdf'));
@@ -212,6 +217,6 @@ describe('file card', () => {
     await settle();
     fireEvent.click(screen.getByTestId('file-content'));
     await settle();
-    expect(saver.saved.map((s) => s.name)).toEqual(['evil_name.docx']);
+    expect([openedFiles, saver.saved]).toEqual([['/dl/report.docx'], []]);
   });
 });
