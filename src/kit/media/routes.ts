@@ -2,7 +2,7 @@
 // from index.ts and imports nothing of the pages, so the app's route table loads none of their code:
 // only the viewers' loading pages, which offer their way out until a page's code is there.
 import { fadeTransition, type RouteDefinition } from '../../platform';
-import { lazyViewerPage } from './viewerRoutePages';
+import { viewerLoadingPage } from './viewerRoutePages';
 
 /** The routes of the media pages; the app puts `mediaRoutes` into its route table. */
 export const CAMERA_CAPTURE_ROUTE = '/kit/camera';
@@ -22,17 +22,20 @@ export const mediaRoutes: readonly RouteDefinition[] = [
   },
   {
     name: CAPTURE_PREVIEW_ROUTE,
-    page: { component: lazyViewerPage(() => import('./CapturePreviewPage'), 'back') },
+    page: { load: () => import('./CapturePreviewPage') },
+    placeholder: viewerLoadingPage('back'),
     transition: fadeTransition,
   },
   {
     name: IMAGE_VIEWER_ROUTE,
-    page: { component: lazyViewerPage(() => import('./ImageViewerPage'), 'close') },
+    page: { load: () => import('./ImageViewerPage') },
+    placeholder: viewerLoadingPage('close'),
     opaque: false,
   },
   {
     name: VIDEO_VIEWER_ROUTE,
-    page: { component: lazyViewerPage(() => import('./VideoViewerPage'), 'close') },
+    page: { load: () => import('./VideoViewerPage') },
+    placeholder: viewerLoadingPage('close'),
     opaque: false,
   },
 ];
