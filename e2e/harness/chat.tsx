@@ -8,7 +8,7 @@ import { AppShell } from '../../src/platform/views';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
-import { mediaRoutes } from '../../src/kit/media/routes';
+import { mediaRoutesWithLoadingPages } from '../../src/kit/media';
 import { mergedHistoryRoute } from '../../src/kit/chat/rows/mergedRoute';
 import { connectImChannel } from '../../src/app/start/imLink';
 import { appKitConfig, appKitTheme, imSdkAppId } from '../../src/app/main/kitSettings';
@@ -30,7 +30,7 @@ const routes = new RouteManager(
     { name: '/', page: { component: () => null } },
     { name: '/chat', page: { load: () => import('../../src/app/chat/ChatPage') } },
     ...chatKitRoutes,
-    ...mediaRoutes,
+    ...mediaRoutesWithLoadingPages,
     mergedHistoryRoute,
   ],
   { history: new MemoryHistory() },

@@ -38,15 +38,34 @@ let scrolls = 0;
 const moreTaps: string[] = [];
 
 const selectTexts = (s: ChatSessionModel) =>
-  s.snapshot.messages.map((m) => `${m.nickName ?? m.sender ?? ''}: ${m.textElem?.text ?? `[${m.elemType ?? 0}]`}`).join('\n');
+  s.snapshot.messages
+    .map((m) => `${m.nickName ?? m.sender ?? ''}: ${m.textElem?.text ?? `[${m.elemType ?? 0}]`}`)
+    .join('\n');
 
 function Texts({ session }: { session: ChatSessionModel }) {
   const texts = useSelector(session, selectTexts);
   return (
-    <ol aria-label="消息列表" style={{ flex: 1, overflow: 'auto', margin: 0, padding: '8px 16px', display: 'flex', flexDirection: 'column-reverse', gap: 6, fontSize: 14 }}>
-      {texts.split('\n').filter((t) => t !== '').map((t, i) => (
-        <li key={i} style={{ listStyle: 'none', background: '#fff', borderRadius: 6, padding: '6px 10px' }}>{t}</li>
-      ))}
+    <ol
+      aria-label="消息列表"
+      style={{
+        flex: 1,
+        overflow: 'auto',
+        margin: 0,
+        padding: '8px 16px',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        gap: 6,
+        fontSize: 14,
+      }}
+    >
+      {texts
+        .split('\n')
+        .filter((t) => t !== '')
+        .map((t, i) => (
+          <li key={i} style={{ listStyle: 'none', background: '#fff', borderRadius: 6, padding: '6px 10px' }}>
+            {t}
+          </li>
+        ))}
     </ol>
   );
 }
@@ -66,14 +85,25 @@ async function start() {
   await session.openConversation(conversationID, type, (text) => bar?.restoreFailedText(text));
   session.setNeedTyping(false);
   await session.loadMessageHistory(20);
-  bar = new ChatInputBarModel(chatInputBarDepsFrom(registry, session, { scrollToLatest: () => (scrolls += 1) }));
+  bar = new ChatInputBarModel(
+    chatInputBarDepsFrom(registry, session, { scrollToLatest: () => (scrolls += 1) }),
+  );
   const model = bar;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
   createRoot(root).render(
     <KitRegistryProvider registry={registry}>
       <ChatProviderScope session={session}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ededed', fontFamily: 'sans-serif' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#ededed',
+            fontFamily: 'sans-serif',
+          }}
+        >
           <Texts session={session} />
           <ChatInputBar
             model={model}

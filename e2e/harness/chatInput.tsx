@@ -2,7 +2,12 @@
 // them, for the end-to-end tests and their screenshots; `globalThis.chatInputHarness` reads and drives
 // it. It is built for test runs only.
 import { createRoot } from 'react-dom/client';
-import { stickerMessageOf, stickerPanelPackages, StickerPickerPanel, unicodeEmojiPackage } from '../../src/kit/faces';
+import {
+  stickerMessageOf,
+  stickerPanelPackages,
+  StickerPickerPanel,
+  unicodeEmojiPackage,
+} from '../../src/kit/faces';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import {
   insertFaceText,
@@ -17,9 +22,9 @@ switchKitLanguage(LanguageEnum.zhHans);
 
 const emoji = unicodeEmojiPackage(
   'defaultEmoji',
-  [0x1f600, 0x1f602, 0x1f60d, 0x1f618, 0x1f622, 0x1f621, 0x1f44d, 0x1f44f, 0x2764, 0x1f389, 0x1f339, 0x1f46a].map(
-    (unicode, index) => ({ name: `emoji ${index}`, unicode }),
-  ),
+  [
+    0x1f600, 0x1f602, 0x1f60d, 0x1f618, 0x1f622, 0x1f621, 0x1f44d, 0x1f44f, 0x2764, 0x1f389, 0x1f339, 0x1f46a,
+  ].map((unicode, index) => ({ name: `emoji ${index}`, unicode })),
 );
 const model = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }) });
 const changes: string[] = [];
@@ -31,7 +36,13 @@ function ChatInput() {
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, fontFamily: 'sans-serif' }}>
       <div style={{ padding: '8px 12px', background: '#f7f7f7' }}>
         <div style={{ background: '#fff', borderRadius: 4, padding: '8px 10px' }}>
-          <RichTextField model={model} label="消息" hint="" hintColor={0xffaea4a3} onChange={(text) => changes.push(text)} />
+          <RichTextField
+            model={model}
+            label="消息"
+            hint=""
+            hintColor={0xffaea4a3}
+            onChange={(text) => changes.push(text)}
+          />
         </div>
       </div>
       <StickerPickerPanel
@@ -41,7 +52,9 @@ function ChatInput() {
         }}
         onSticker={(index, url) => sent.push(stickerMessageOf(index, url))}
         onEmoji={(codePoint) => insertUnicodeEmoji(model, codePoint)}
-        onFaceText={(fileName) => insertFaceText(model, fileName, { useDefaultFaces: true, languageCode: 'zh' })}
+        onFaceText={(fileName) =>
+          insertFaceText(model, fileName, { useDefaultFaces: true, languageCode: 'zh' })
+        }
         onDelete={() => model.deleteLastCharacter()}
         backgroundColor={0xffededed}
         selectedTabColor={0xffff7563}

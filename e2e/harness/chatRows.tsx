@@ -3,13 +3,15 @@
 // and merged history pages, and `globalThis.chatRowsHarness` to drive it. It is built for test runs only.
 import { useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ImMessage, ImMessageDownloadProgress, ImMessageListResult, ImMessageReceipt, ImSdkListener } from '../../src/im_sdk';
-import { FakeImNative, imReply, okReply } from '../../src/im_sdk/testing';
 import {
-  IM_SDK_CHANNEL_NAME,
-  ImChannelPlatform,
-  ImManager,
+  ImMessage,
+  ImMessageDownloadProgress,
+  ImMessageListResult,
+  ImMessageReceipt,
+  ImSdkListener,
 } from '../../src/im_sdk';
+import { FakeImNative, imReply, okReply } from '../../src/im_sdk/testing';
+import { IM_SDK_CHANNEL_NAME, ImChannelPlatform, ImManager } from '../../src/im_sdk';
 import {
   MemoryHistory,
   MethodChannel,
@@ -37,7 +39,7 @@ import {
 import { chatStateIn } from '../../src/kit/core/kit/registeredModels';
 import { fakeKitPorts } from '../../src/kit/core/testing/modelHarness';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
-import { browserMediaPorts, mediaRoutes } from '../../src/kit/media';
+import { browserMediaPorts, mediaRoutesWithLoadingPages } from '../../src/kit/media';
 import { openLinkExternally } from '../../src/kit/util';
 import { mergedHistoryRoute } from '../../src/kit/chat';
 import { MessageRow, MultiSelectBar, RowServicesProvider, type RowServices } from '../../src/kit/chat/views';
@@ -58,18 +60,33 @@ const session = registry.get(chatSessionFactoryToken).create();
 
 const calls: { method: string; args: Record<string, unknown> }[] = [];
 const plainArgs = (value: unknown): Record<string, unknown> =>
-  value instanceof Map ? Object.fromEntries([...value].map(([k, v]) => [k, v instanceof Map ? plainArgs(v) : v])) : {};
+  value instanceof Map
+    ? Object.fromEntries([...value].map(([k, v]) => [k, v instanceof Map ? plainArgs(v) : v]))
+    : {};
 let merged: { kind: 'ok'; messages: ImMessage[] } | { kind: 'fail' } = { kind: 'ok', messages: [] };
 let downloadFails = new Set<string>();
-fake.reply('getHistoryMessageListV2', okReply(new ImMessageListResult({ isFinished: true, messageList: [] }).toJson()));
-for (const method of ['downloadMessage', 'downloadMergerMessage', 'findMessages', 'deleteMessages', 'getMessageOnlineUrl', 'createTextMessage']) {
+fake.reply(
+  'getHistoryMessageListV2',
+  okReply(new ImMessageListResult({ isFinished: true, messageList: [] }).toJson()),
+);
+for (const method of [
+  'downloadMessage',
+  'downloadMergerMessage',
+  'findMessages',
+  'deleteMessages',
+  'getMessageOnlineUrl',
+  'createTextMessage',
+]) {
   fake.reply(method, (call) => {
     const args = plainArgs(call.arguments);
     calls.push({ method, args });
     if (method === 'downloadMergerMessage') {
-      return merged.kind === 'ok' ? okReply(merged.messages.map((m) => m.toJson())) : imReply(6017, 'merged message not found');
+      return merged.kind === 'ok'
+        ? okReply(merged.messages.map((m) => m.toJson()))
+        : imReply(6017, 'merged message not found');
     }
-    if (method === 'downloadMessage' && downloadFails.has(String(args.msgID))) return imReply(6006, 'no such file');
+    if (method === 'downloadMessage' && downloadFails.has(String(args.msgID)))
+      return imReply(6006, 'no such file');
     if (method === 'findMessages') return okReply([]);
     return okReply();
   });
@@ -81,7 +98,14 @@ const notify = (text: string) => {
   toastLog.push(text);
   toasts.show(text);
 };
-void registry.get(chatKitCoreToken).initKit(null, new ImSdkListener({}), (callback) => notify(callback.infoText ?? callback.errorMessage ?? ''), 1);
+void registry
+  .get(chatKitCoreToken)
+  .initKit(
+    null,
+    new ImSdkListener({}),
+    (callback) => notify(callback.infoText ?? callback.errorMessage ?? ''),
+    1,
+  );
 
 const overlays = new OverlayHost();
 const selectMessages = (s: ChatSessionSnapshot) => s.messages;
@@ -92,7 +116,16 @@ function Rows() {
   const isMultiSelect = useChatSession(selectMultiSelect);
   const chronological = useCallback(() => [...messages].reverse(), [messages])();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: 'sans-serif' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        fontFamily: 'sans-serif',
+      }}
+    >
       <div role="log" aria-label="消息" style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
         {chronological.map((message) => (
           <MessageRow key={message.id || message.msgID || ''} message={message} />
@@ -108,7 +141,11 @@ const services: RowServices = {
     return routes;
   },
   overlays,
-  media: browserMediaPorts({ files, notify, checkAndRequestPermission: () => Promise.resolve(permissionGranted) }),
+  media: browserMediaPorts({
+    files,
+    notify,
+    checkAndRequestPermission: () => Promise.resolve(permissionGranted),
+  }),
   saver: browserFileSaver,
   clock: systemClock,
   openLink: (url) => void openLinkExternally(url),
@@ -137,9 +174,12 @@ function RowsPage() {
   );
 }
 
-const routes: RouteManager = new RouteManager([{ name: '/', page: { component: RowsPage } }, ...mediaRoutes, mergedHistoryRoute], {
-  history: new MemoryHistory(),
-});
+const routes: RouteManager = new RouteManager(
+  [{ name: '/', page: { component: RowsPage } }, ...mediaRoutesWithLoadingPages, mergedHistoryRoute],
+  {
+    history: new MemoryHistory(),
+  },
+);
 routes.start();
 
 /** A message from its map form (the wire keys of the IM records). */
@@ -153,7 +193,11 @@ function messageOf(fields: Record<string, unknown>): ImMessage {
   return ImMessage.fromJson(toWire(fields) as WireMap);
 }
 
-const opened = session.openConversation(conversationType === ConvType.group ? 'group1' : 'peer', conversationType, null);
+const opened = session.openConversation(
+  conversationType === ConvType.group ? 'group1' : 'peer',
+  conversationType,
+  null,
+);
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root');
 createRoot(root).render(<AppShell navigation={{ routes, overlays, toasts }} />);
@@ -177,12 +221,34 @@ const harness = {
   async finishDownload(msgID: string, path: string, content: string) {
     await files.write(path, new Blob([content]));
     chatState.onDownloadProgress(
-      new ImMessageDownloadProgress({ isFinish: true, isError: false, msgID, currentSize: 1, totalSize: 1, type: 6, isSnapshot: false, path, errorCode: 0, errorDesc: '' }),
+      new ImMessageDownloadProgress({
+        isFinish: true,
+        isError: false,
+        msgID,
+        currentSize: 1,
+        totalSize: 1,
+        type: 6,
+        isSnapshot: false,
+        path,
+        errorCode: 0,
+        errorDesc: '',
+      }),
     );
   },
   failDownload(msgID: string) {
     chatState.onDownloadProgress(
-      new ImMessageDownloadProgress({ isFinish: false, isError: true, msgID, currentSize: 0, totalSize: 1, type: 6, isSnapshot: false, path: '', errorCode: 6006, errorDesc: 'gone' }),
+      new ImMessageDownloadProgress({
+        isFinish: false,
+        isError: true,
+        msgID,
+        currentSize: 0,
+        totalSize: 1,
+        type: 6,
+        isSnapshot: false,
+        path: '',
+        errorCode: 6006,
+        errorDesc: 'gone',
+      }),
     );
   },
   progress(msgID: string, percent: number) {
@@ -196,7 +262,9 @@ const harness = {
     await files.write(path, new Blob([bytes], { type }));
   },
   receipt(msgID: string, readCount: number, unreadCount: number) {
-    chatState.onGroupReadReceipts([new ImMessageReceipt({ msgID, timestamp: 0, readCount, unreadCount, groupID: 'group1' })]);
+    chatState.onGroupReadReceipts([
+      new ImMessageReceipt({ msgID, timestamp: 0, readCount, unreadCount, groupID: 'group1' }),
+    ]);
   },
   setMultiSelect(on: boolean) {
     session.setMultiSelectMode(on);

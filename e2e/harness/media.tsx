@@ -21,7 +21,7 @@ import { AppShell } from '../../src/platform/views';
 import {
   browserMediaPorts,
   chatCameraCaptureConfig,
-  mediaRoutes,
+  mediaRoutesWithLoadingPages,
   openCameraCapture,
   openCapturePreview,
   openFile,
@@ -46,9 +46,12 @@ installOpenFileStandIn({ files });
 const toasts = new ToastController();
 const toastLog: string[] = [];
 const overlays = new OverlayHost();
-const routes = new RouteManager([{ name: '/', page: { component: () => null } }, ...mediaRoutes], {
-  history: new MemoryHistory(),
-});
+const routes = new RouteManager(
+  [{ name: '/', page: { component: () => null } }, ...mediaRoutesWithLoadingPages],
+  {
+    history: new MemoryHistory(),
+  },
+);
 const downloads = new FakeMediaDownloads();
 const errors: string[] = [];
 const ports = browserMediaPorts({

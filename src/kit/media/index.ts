@@ -135,6 +135,7 @@ export {
   VIDEO_VIEWER_ROUTE,
   mediaRoutes,
 } from './routes';
+export { mediaRoutesWithLoadingPages } from './viewerRoutePages';
 export {
   messageHeroTag,
   openCameraCapture,

@@ -1,8 +1,7 @@
 // The media pages' routes: the names and the table the app puts into its own. This face stands apart
-// from index.ts and imports nothing of the pages, so the app's route table loads none of their code:
-// only the viewers' loading pages, which offer their way out until a page's code is there.
+// from index.ts and imports nothing of the pages, so the app's route table loads none of their code
+// (the app gives each its loading page, with its way out, until the page's code is there).
 import { fadeTransition, type RouteDefinition } from '../../platform';
-import { viewerLoadingPage } from './viewerRoutePages';
 
 /** The routes of the media pages; the app puts `mediaRoutes` into its route table. */
 export const CAMERA_CAPTURE_ROUTE = '/kit/camera';
@@ -23,19 +22,16 @@ export const mediaRoutes: readonly RouteDefinition[] = [
   {
     name: CAPTURE_PREVIEW_ROUTE,
     page: { load: () => import('./CapturePreviewPage') },
-    placeholder: viewerLoadingPage('back'),
     transition: fadeTransition,
   },
   {
     name: IMAGE_VIEWER_ROUTE,
     page: { load: () => import('./ImageViewerPage') },
-    placeholder: viewerLoadingPage('close'),
     opaque: false,
   },
   {
     name: VIDEO_VIEWER_ROUTE,
     page: { load: () => import('./VideoViewerPage') },
-    placeholder: viewerLoadingPage('close'),
     opaque: false,
   },
 ];

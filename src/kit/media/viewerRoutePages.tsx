@@ -1,17 +1,30 @@
-// The viewers' pages as their routes draw them: each page's code loads on its first opening, and
-// until it is there the page is black with a spinner and the viewer's own way out, so a person can
-// leave from the first frame even on a slow network.
+// The viewers' own loading pages: black, with a spinner and the viewer's way out, drawn while a
+// viewer's code is on its way so that a person can leave from the first frame. A host with loading
+// pages of its own (the app's are lighter: these bring the kit's texts) puts `mediaRoutes` in instead.
 import type { ComponentType } from 'react';
+import type { RouteDefinition } from '../../platform';
 import { useRouteManager } from '../../platform/views';
 import { PreviewBackButton } from './PreviewBackButton';
+import { CAPTURE_PREVIEW_ROUTE, IMAGE_VIEWER_ROUTE, VIDEO_VIEWER_ROUTE, mediaRoutes } from './routes';
 import { CentredSpinner, ViewerCloseButton } from './viewerChrome';
 import styles from './viewerRoutePages.module.css';
 
 /** Which control leaves a page while it loads: the viewers' close button or the preview's back button. */
-export type ViewerWayOut = 'close' | 'back';
+type ViewerWayOut = 'close' | 'back';
 
-/** The page drawn in a viewer's place while its code loads, with the way out of `wayOut`. */
-export function viewerLoadingPage(wayOut: ViewerWayOut): ComponentType {
+const wayOuts = new Map<string, ViewerWayOut>([
+  [CAPTURE_PREVIEW_ROUTE, 'back'],
+  [IMAGE_VIEWER_ROUTE, 'close'],
+  [VIDEO_VIEWER_ROUTE, 'close'],
+]);
+
+/** The media routes, each viewer's with its loading page. */
+export const mediaRoutesWithLoadingPages: readonly RouteDefinition[] = mediaRoutes.map((route) => {
+  const wayOut = wayOuts.get(route.name);
+  return wayOut ? { ...route, placeholder: viewerLoadingPage(wayOut) } : route;
+});
+
+function viewerLoadingPage(wayOut: ViewerWayOut): ComponentType {
   return function ViewerRouteLoadingPage() {
     return <ViewerLoadingPage wayOut={wayOut} />;
   };
