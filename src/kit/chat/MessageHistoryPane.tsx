@@ -157,6 +157,13 @@ export function MessageHistoryPane({
   // whether the person has moved it away from its newest end while it was not yet in place.
   const listTop = useRef<number | null>(null);
   const heldAway = useRef(false);
+  // The generations of the list whose newest row has been drawn, of the one in place, and of one whose
+  // start was reached before it was in place (see `startReached`).
+  const newestDrawn = useRef(-1);
+  const placedGeneration = useRef(-1);
+  const missedStart = useRef(-1);
+  // Whether the list is still on its way to its newest end, as it opened (no jump has aimed it since).
+  const opening = useRef(true);
   // Older rows put above the view: the row on top stays where it is until they have their heights.
   const anchor = useMemo(
     () => new RowAnchor(anchorShape, OPEN_SETTLE_MS, (el) => scrolledByPerson(el, listTop.current)),
@@ -167,35 +174,44 @@ export function MessageHistoryPane({
   // Oldest first, with Virtuoso's first index lowered by every prepend.
   // A list stored anew (the jump to the unread messages) gets a list of its own, which opens at its
   // newest end as a chat opens.
-  const rowsRef = useRef<{ rows: readonly DisplayedRow[]; firstIndex: number; generation: number; openAt: number }>({
-    rows: [],
-    firstIndex: FIRST_INDEX,
-    generation: 0,
-    openAt: 0,
-  });
+  const rowsRef = useRef<{
+    rows: readonly DisplayedRow[];
+    firstIndex: number;
+    generation: number;
+    replacements: number;
+    openAt: number;
+  }>({ rows: [], firstIndex: FIRST_INDEX, generation: 0, replacements: 0, openAt: 0 });
   const data = useMemo(() => chronological(displayed), [displayed]);
   const firstIndex = useMemo(() => {
     const previous = rowsRef.current;
     const next = nextFirstIndex(previous.rows, data, previous.firstIndex);
-    const isNew = next.replaced || previous.rows.length === 0;
-    const generation = previous.generation + (next.replaced ? 1 : 0);
+    const prepended = previous.rows.length > 0 && !next.replaced && next.firstIndex < previous.firstIndex;
+    // Rows put before the first ones while the list still opens at its newest end (the chat's first
+    // page after the newest messages preloaded from the device): the list aims again by the index it
+    // opened at, which the new rows have moved, so it opens anew at its newest end.
+    const reopens = prepended && opening.current && !heldAway.current;
+    const isNew = next.replaced || previous.rows.length === 0 || reopens;
+    const generation = previous.generation + (next.replaced || reopens ? 1 : 0);
+    const replacements = previous.replacements + (next.replaced ? 1 : 0);
     const openAt = isNew ? data.length - 1 : previous.openAt;
     // Rows put before the old first one: the row in view is taken now, while the page still shows the
     // rows as they were (the commit that follows draws the new ones).
-    if (!isNew && next.firstIndex < previous.firstIndex && scroller.current) {
+    if (prepended && !reopens && scroller.current) {
       listTop.current = scroller.current.scrollTop;
       anchor.hold(scroller.current);
     }
-    rowsRef.current = { rows: data, firstIndex: next.firstIndex, generation, openAt };
-    return next.firstIndex;
+    if (isNew) opening.current = true;
+    const first = reopens ? FIRST_INDEX : next.firstIndex;
+    rowsRef.current = { rows: data, firstIndex: first, generation, replacements, openAt };
+    return first;
   }, [data, anchor]);
-  const { generation, openAt } = rowsRef.current;
+  const { generation, replacements, openAt } = rowsRef.current;
   // After the jump to the unread messages the list rests on the divider: newer pages come in once the
   // person moves the list.
   const holdsNewer = useRef(false);
   useEffect(() => {
-    if (generation > 0) holdsNewer.current = true;
-  }, [generation]);
+    if (replacements > 0) holdsNewer.current = true;
+  }, [replacements]);
 
   const loadMore = useCallback(
     (msgID: string | null, direction: LoadDirection, count = 20) => {
@@ -222,12 +238,7 @@ export function MessageHistoryPane({
 
   // The list opens at its newest end; until it has been there and come to rest it may show its first
   // rows for a moment while it takes its place, and they ask for no older page (see `OPEN_SETTLE_MS`).
-  // A jump puts it out of place again until it rests. The generations of the list whose newest row
-  // has been drawn, of the one in place, and of one whose start was reached before (the list tells of
-  // its start once).
-  const newestDrawn = useRef(-1);
-  const placedGeneration = useRef(-1);
-  const missedStart = useRef(-1);
+  // A jump puts it out of place again until it rests. The list tells of its start once.
   const startReached = useCallback(() => {
     const { generation: current } = rowsRef.current;
     if (placedGeneration.current !== current) {
@@ -254,6 +265,7 @@ export function MessageHistoryPane({
         const { generation: current } = rowsRef.current;
         if (newestDrawn.current !== current) return;
         placedGeneration.current = current;
+        opening.current = false;
         heldAway.current = false;
         catchUpStart(loaders.older);
       }),
@@ -273,6 +285,7 @@ export function MessageHistoryPane({
   // A jump aims the list as its opening does: it is in place again once it has come to rest.
   const aiming = useCallback(() => {
     placedGeneration.current = -1;
+    opening.current = false;
     ownAim();
     settled();
   }, [settled, ownAim]);

@@ -1,0 +1,52 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { imHooks } from './support/standIns';
+import { deviceCalls } from './support/chatHarness';
+
+// The chat's history list as a person meets it in the app: opened from the messages tab.
+
+const list = (page: Page) => page.getByRole('log', { name: '消息' });
+const bubble = (page: Page, text: string) => list(page).getByText(text, { exact: true });
+
+/** Starts the app as a fresh guest; answers the guest's IM id once its device is connected. */
+async function startAsGuest(page: Page, request: APIRequestContext): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
+  await page.goto('/');
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
+  await expect.poll(stored).not.toBeNull();
+  const userID = (await stored())!.userId;
+  await expect.poll(async () => (await imHooks(request).devices()).some((d) => d.userID === userID)).toBe(true);
+  return userID;
+}
+
+let peerCount = 0;
+/** A new peer that sends `texts` to `to`, one after the other; answers the peer's id. */
+async function peerSends(request: APIRequestContext, to: string, texts: readonly string[]): Promise<string> {
+  const peer = `hist_${Date.now().toString(36)}_${peerCount++}`;
+  for (const text of texts) await imHooks(request).sendText(peer, { to }, text);
+  return peer;
+}
+
+const numbered = (prefix: string, from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}号`);
+
+const openChatWith = (page: Page, peer: string) => page.getByRole('button', { name: new RegExp(peer) }).click();
+
+test('a chat opened after another one opens at its newest message too', async ({ page, request }) => {
+  const me = await startAsGuest(page, request);
+  const first = await peerSends(request, me, numbered('甲', 1, 24));
+  const second = await peerSends(request, me, numbered('乙', 1, 24));
+  // Signed in again, as after a restart: the messages tab preloads each chat's newest local messages.
+  await page.reload();
+  await page.getByRole('tab', { name: '对话' }).click();
+  // A person takes a moment to choose: by then the list has preloaded both chats' newest messages.
+  await expect
+    .poll(async () => (await deviceCalls(request, me)).filter((m) => m === 'getHistoryMessageList').length)
+    .toBeGreaterThanOrEqual(2);
+  await openChatWith(page, first);
+  await expect(bubble(page, '甲24号')).toBeInViewport();
+  await page.goBack();
+  await openChatWith(page, second);
+  await expect(bubble(page, '乙24号')).toBeInViewport();
+  await expect(bubble(page, '乙5号')).not.toBeInViewport();
+});
