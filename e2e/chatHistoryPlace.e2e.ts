@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { imHooks } from './support/standIns';
+import { swipe } from './support/swipe';
 import { deviceCalls } from './support/chatHarness';
 
 // The chat's history list as a person meets it in the app: opened from the messages tab.
@@ -49,4 +50,20 @@ test('a chat opened after another one opens at its newest message too', async ({
   await openChatWith(page, second);
   await expect(bubble(page, '乙24号')).toBeInViewport();
   await expect(bubble(page, '乙5号')).not.toBeInViewport();
+});
+
+test('25 unread from a new peer: the tip shows them from the first one, under the divider', async ({ page, request }) => {
+  const me = await startAsGuest(page, request);
+  const peer = await peerSends(request, me, numbered('新', 1, 25));
+  await page.getByRole('tab', { name: '对话' }).click();
+  await openChatWith(page, peer);
+  await expect(bubble(page, '新25号')).toBeInViewport();
+  await page.getByRole('button', { name: '25条未读消息' }).click();
+  await expect(page.getByRole('separator', { name: '以下为未读消息' })).toBeInViewport();
+  await expect(bubble(page, '新1号')).toBeInViewport();
+  // The rest come in below as the person reads on.
+  await expect(async () => {
+    await swipe(page, list(page), 600);
+    await expect(bubble(page, '新25号')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
 });

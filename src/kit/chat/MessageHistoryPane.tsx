@@ -102,6 +102,22 @@ export function nextFirstIndex(
   return { firstIndex: firstIndex - (after - before), replaced: false };
 }
 
+/** The row a list opens at (an index of its rows, oldest first), and where in the view. */
+interface OpenAt {
+  readonly index: number;
+  readonly align: 'start' | 'end';
+}
+
+/**
+ * Where a list opens: at its newest row, at the bottom of the view; with the unread divider above its
+ * newest row (unread messages loaded from the first one), at the divider, on top of the view.
+ */
+export function openingRow(rows: readonly DisplayedRow[]): OpenAt {
+  const last = rows.length - 1;
+  const divider = rows.findIndex((row) => row.kind === 'unreadDivider');
+  return divider >= 0 && divider < last ? { index: divider, align: 'start' } : { index: last, align: 'end' };
+}
+
 /** A jump or locate that waits for older pages. */
 interface PendingLocate {
   readonly plan: () => LocatePlan;
@@ -179,8 +195,8 @@ export function MessageHistoryPane({
     firstIndex: number;
     generation: number;
     replacements: number;
-    openAt: number;
-  }>({ rows: [], firstIndex: FIRST_INDEX, generation: 0, replacements: 0, openAt: 0 });
+    openAt: OpenAt;
+  }>({ rows: [], firstIndex: FIRST_INDEX, generation: 0, replacements: 0, openAt: { index: 0, align: 'end' } });
   const data = useMemo(() => chronological(displayed), [displayed]);
   const firstIndex = useMemo(() => {
     const previous = rowsRef.current;
@@ -193,7 +209,7 @@ export function MessageHistoryPane({
     const isNew = next.replaced || previous.rows.length === 0 || reopens;
     const generation = previous.generation + (next.replaced || reopens ? 1 : 0);
     const replacements = previous.replacements + (next.replaced ? 1 : 0);
-    const openAt = isNew ? data.length - 1 : previous.openAt;
+    const openAt = isNew ? openingRow(data) : previous.openAt;
     // Rows put before the old first one: the row in view is taken now, while the page still shows the
     // rows as they were (the commit that follows draws the new ones).
     if (prepended && !reopens && scroller.current) {
@@ -403,8 +419,9 @@ export function MessageHistoryPane({
   const markedAtCount = useRef<number | null>(null);
   const rangeChanged = useCallback(
     (range: ListRange) => {
-      const { firstIndex: first, rows, generation: current } = rowsRef.current;
-      if (range.endIndex < first + rows.length - 1) return;
+      const { firstIndex: first, generation: current, openAt: target } = rowsRef.current;
+      const at = first + target.index;
+      if (range.startIndex > at || range.endIndex < at) return;
       if (newestDrawn.current !== current) {
         newestDrawn.current = current;
         settled();
@@ -519,7 +536,7 @@ export function MessageHistoryPane({
             className={styles.list}
             data={data}
             firstItemIndex={firstIndex}
-            initialTopMostItemIndex={{ index: openAt, align: 'end' }}
+            initialTopMostItemIndex={openAt}
             computeItemKey={(_i, row) => row.key}
             itemContent={itemContent}
             startReached={startReached}
