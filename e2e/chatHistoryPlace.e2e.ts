@@ -67,3 +67,25 @@ test('25 unread from a new peer: the tip shows them from the first one, under th
     await expect(bubble(page, '新25号')).toBeInViewport({ timeout: 1000 });
   }).toPass();
 });
+
+test('30 read and 25 unread: after the tip, one short swipe down shows the first unread messages', async ({ page, request }) => {
+  const me = await startAsGuest(page, request);
+  const peer = await peerSends(request, me, numbered('旧', 1, 30));
+  await imHooks(request).act('markRead', { userID: me, to: peer });
+  for (const text of numbered('新', 1, 25)) await imHooks(request).sendText(peer, { to: me }, text);
+  await page.getByRole('tab', { name: '对话' }).click();
+  await openChatWith(page, peer);
+  await expect(bubble(page, '新25号')).toBeInViewport();
+  await page.getByRole('button', { name: '25条未读消息' }).click();
+  const divider = page.getByRole('separator', { name: '以下为未读消息' });
+  await expect(divider).toBeInViewport();
+  await expect(bubble(page, '旧30号')).toBeInViewport();
+  await swipe(page, list(page), 350);
+  // The next page comes in below what is shown and moves none of it; the next swipe reads on into it.
+  await expect(bubble(page, '新1号')).toBeAttached();
+  await expect(divider).toBeInViewport();
+  await swipe(page, list(page), 350);
+  await expect(divider).toBeInViewport();
+  await expect(bubble(page, '新1号')).toBeInViewport();
+  await expect(bubble(page, '新3号')).toBeInViewport();
+});

@@ -138,6 +138,7 @@ export interface MessageHistoryPaneProps {
 }
 
 const noop = () => undefined;
+const followAtBottom = (isAtBottom: boolean) => (isAtBottom ? 'auto' : false);
 /** Whether the view has been scrolled since the list's own last move left it at `listTop`. */
 const scrolledByPerson = (el: HTMLElement, listTop: number | null) =>
   listTop !== null && Math.abs(el.scrollTop - listTop) > 1;
@@ -520,10 +521,9 @@ export function MessageHistoryPane({
     if (session.hasMoreNewer && !holdsNewer.current) loaders.newer(newestMessageId(displayedRef.current));
   }, [loaders, session]);
 
-  const followOutput = useCallback(
-    (isAtBottom: boolean) => (isAtBottom && position === HistoryMessagePosition.bottom ? 'auto' : false),
-    [position],
-  );
+  // Away from the newest end the list follows nothing: the list takes any function here as a wish to
+  // be kept at its end when rows come in below, whatever the function answers.
+  const followOutput = position === HistoryMessagePosition.bottom ? followAtBottom : false;
 
   const showTopLoading = loadingTop || (session.snapshot.isLoadingOlder && data.length > 0);
   return (
