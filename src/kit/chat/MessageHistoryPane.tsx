@@ -22,12 +22,11 @@ import {
   oldestMessageId,
   planJumpToMessage,
   planLocateBySeq,
-  quietCall,
   sameDisplayedList,
-  throttleCall,
   type DisplayedRow,
   type LocatePlan,
 } from './historyRules';
+import { quietCall, throttleCall } from './timing';
 import { MessageScrollController, type ScrollRequest } from './MessageScrollController';
 import {
   MessageRowContext,
@@ -134,7 +133,8 @@ export interface MessageHistoryPaneProps {
   /** Rows' scroll requests come through here; the pane makes its own when absent. */
   readonly scrollController?: MessageScrollController | undefined;
   readonly onMention?: ((userID: string, nickName: string) => void) | undefined;
-  readonly openReadReceipts?: ((message: ImMessage, readCount: number, unreadCount: number) => void) | undefined;
+  readonly openReadReceipts?:
+    ((message: ImMessage, readCount: number, unreadCount: number) => void) | undefined;
 }
 
 const noop = () => undefined;
@@ -197,7 +197,13 @@ export function MessageHistoryPane({
     generation: number;
     replacements: number;
     openAt: OpenAt;
-  }>({ rows: [], firstIndex: FIRST_INDEX, generation: 0, replacements: 0, openAt: { index: 0, align: 'end' } });
+  }>({
+    rows: [],
+    firstIndex: FIRST_INDEX,
+    generation: 0,
+    replacements: 0,
+    openAt: { index: 0, align: 'end' },
+  });
   const data = useMemo(() => chronological(displayed), [displayed]);
   const firstIndex = useMemo(() => {
     const previous = rowsRef.current;
@@ -246,7 +252,10 @@ export function MessageHistoryPane({
     }),
     [loadMore],
   );
-  useEffect(() => () => (loaders.older.cancel(), loaders.olderAtStart.cancel(), loaders.newer.cancel()), [loaders]);
+  useEffect(
+    () => () => (loaders.older.cancel(), loaders.olderAtStart.cancel(), loaders.newer.cancel()),
+    [loaders],
+  );
 
   // Jumps and locates: the displayed list (newest first) decides; a pending one is retried when a load ends.
   const pending = useRef<PendingLocate | null>(null);
@@ -316,23 +325,26 @@ export function MessageHistoryPane({
     [],
   );
 
-  const scrollToRow = useCallback((indexNewestFirst: number, align: 'center' | 'start') => {
-    // Aimed by the row's key: a page that comes in on the way moves its index.
-    const key = displayedRef.current[indexNewestFirst]?.key;
-    const go = () => {
-      aiming();
-      const rows = displayedRef.current;
-      const at = rows.findIndex((row) => row.key === key);
-      if (at >= 0) virtuoso.current?.scrollToIndex({ index: rows.length - 1 - at, align });
-    };
-    const frames = browserAnimationFrames;
-    // Aim once the list has taken rows just put before (a page loaded for the jump), then again once
-    // the rows measured on the way have moved the offsets.
-    frames.request(() => {
-      go();
-      frames.request(() => frames.request(() => frames.request(go)));
-    });
-  }, [aiming]);
+  const scrollToRow = useCallback(
+    (indexNewestFirst: number, align: 'center' | 'start') => {
+      // Aimed by the row's key: a page that comes in on the way moves its index.
+      const key = displayedRef.current[indexNewestFirst]?.key;
+      const go = () => {
+        aiming();
+        const rows = displayedRef.current;
+        const at = rows.findIndex((row) => row.key === key);
+        if (at >= 0) virtuoso.current?.scrollToIndex({ index: rows.length - 1 - at, align });
+      };
+      const frames = browserAnimationFrames;
+      // Aim once the list has taken rows just put before (a page loaded for the jump), then again once
+      // the rows measured on the way have moved the offsets.
+      frames.request(() => {
+        go();
+        frames.request(() => frames.request(() => frames.request(go)));
+      });
+    },
+    [aiming],
+  );
 
   const toNewestEnd = useCallback(() => {
     ownAim();
@@ -437,7 +449,8 @@ export function MessageHistoryPane({
     const atEnd = distance <= 1;
     const byPerson = scrolledByPerson(el, listTop.current);
     if (byPerson) anchor.release();
-    if (byPerson && !atEnd && placedGeneration.current !== rowsRef.current.generation) heldAway.current = true;
+    if (byPerson && !atEnd && placedGeneration.current !== rowsRef.current.generation)
+      heldAway.current = true;
     stillPlacing();
     catchUpStart(loaders.olderAtStart);
     const tongueCount = chatState.unreadTongueCount;
@@ -449,7 +462,11 @@ export function MessageHistoryPane({
       chatState.setHistoryMessagePosition(conversationID, HistoryMessagePosition.bottom);
     }
     if (tongueCount === 0) markedAtCount.current = null;
-    const position = historyPositionAt(atEnd ? 0 : distance, el.ownerDocument.documentElement.clientHeight, hasMoreNewer);
+    const position = historyPositionAt(
+      atEnd ? 0 : distance,
+      el.ownerDocument.documentElement.clientHeight,
+      hasMoreNewer,
+    );
     if (position !== null && chatState.getHistoryMessagePosition(conversationID) !== position) {
       chatState.setHistoryMessagePosition(conversationID, position);
     }
@@ -474,7 +491,8 @@ export function MessageHistoryPane({
       scroller.current = el instanceof HTMLElement ? el : null;
       if (!scroller.current) return;
       scroller.current.addEventListener('scroll', onScroll, { passive: true });
-      for (const kind of personInputs) scroller.current.addEventListener(kind, releaseNewer, { passive: true });
+      for (const kind of personInputs)
+        scroller.current.addEventListener(kind, releaseNewer, { passive: true });
       releaseScroller.current = interceptListScrolls(scroller.current, listScrollHooks);
     },
     [onScroll, releaseNewer, listScrollHooks],

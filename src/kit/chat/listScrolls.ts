@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform';
-import { quietCall } from './historyRules';
+import { quietCall } from './timing';
 
 /** What the history pane says to the moves its list makes. */
 export interface ListScrollHooks {
