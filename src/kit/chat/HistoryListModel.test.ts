@@ -94,7 +94,11 @@ describe('opening', () => {
     h.clock.advance(SETTLE_MS - 1);
     expect(h.model.snapshot.mode).toBe('opening');
     h.clock.advance(1);
-    expect(h.model.snapshot.mode).toBe('placed');
+    expect(h.model.snapshot).toMatchObject({ mode: 'placed', resting: true });
+    h.scroll({ top: 10 });
+    expect(h.model.snapshot.resting).toBe(false);
+    h.clock.advance(SETTLE_MS);
+    expect(h.model.snapshot.resting).toBe(true);
   });
 
   it('opens anew at its newest row when its first page comes in over the preloaded newest messages', () => {

@@ -91,6 +91,8 @@ export interface HistoryListSnapshot {
   readonly follows: boolean;
   /** A jump or locate loads older pages. */
   readonly locating: boolean;
+  /** Neither scrolled nor changed in height for `SETTLE_MS`, and no jump or locate under way. */
+  readonly resting: boolean;
 }
 
 /** What the list asks of the chat, besides pages. */
@@ -139,6 +141,7 @@ const emptySnapshot: HistoryListSnapshot = {
   hold: null,
   follows: true,
   locating: false,
+  resting: false,
 };
 
 /**
@@ -285,7 +288,13 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   /** The list's height changed (rows measured, a held row put back in place). */
   heightChanged(): void {
     if (this.snapshot.hold) this.#releaseHold();
-    if (!settledModes.has(this.#mode)) this.#settle();
+    this.#unrest();
+  }
+
+  // Something moved: the list rests again once it has been still for `SETTLE_MS`.
+  #unrest(): void {
+    if (this.snapshot.resting) this.commit({ resting: false });
+    this.#settle();
   }
 
   /** The person touched the list, turned the wheel over it or pressed a key in it. */
@@ -304,7 +313,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     const atEnd = facts.distanceToEnd <= 1;
     if (byPerson && this.snapshot.hold) this.#endHold();
     if (byPerson && !atEnd && this.#mode === 'opening') this.#commitMode('heldAway');
-    if (!settledModes.has(this.#mode)) this.#settle();
+    this.#unrest();
     this.#catchUpStart(facts.top, this.#loadOlderAtStart);
     this.#followPosition(facts, atEnd);
   }
@@ -357,6 +366,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   #settled(): void {
     const mode = this.#mode;
     if ((mode === 'opening' || mode === 'heldAway') && !this.#openRowDrawn) return;
+    this.commit({ resting: !this.snapshot.locating });
     if (mode !== 'opening' && mode !== 'heldAway' && mode !== 'jumping') return;
     this.#commitMode('placed');
     this.#catchUpStart(this.#lastTop, this.#loadOlder);
@@ -402,7 +412,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
 
   #jumpTo(key: string, align: RowAim['align']): void {
     this.#aim(key, align, false, 'jumping');
-    this.#settle();
+    this.#unrest();
   }
 
   #startLocate(plan: () => LocatePlan): void {
@@ -429,11 +439,12 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
       this.#pending = null;
       this.commit({ locating: false });
       this.#ports.run({ kind: 'locateFailed' });
+      this.#unrest();
       return;
     }
     locate.pages++;
     locate.rowsWhenAsked = rows.length;
-    this.commit({ locating: true });
+    this.commit({ locating: true, resting: false });
     const retry = () => this.#finishLocate(locate);
     this.#ports.load(true, oldestMessageId(rows), JUMP_PAGE_SIZE).then(retry, retry);
   }

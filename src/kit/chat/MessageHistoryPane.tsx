@@ -222,7 +222,13 @@ export function MessageHistoryPane({
   const showTopLoading = locating || (session.snapshot.isLoadingOlder && data.length > 0);
   return (
     <MessageRowContext.Provider value={rowContext}>
-      <div className={styles.history} data-testid="message-history" data-list-mode={model.snapshot.mode}>
+      {/* The list's mode and whether it rests, for the tests' waits. */}
+      <div
+        className={styles.history}
+        data-testid="message-history"
+        data-list-mode={model.snapshot.mode}
+        data-list-resting={model.snapshot.resting}
+      >
         {data.length > 0 && (
           <Virtuoso
             key={generation}
