@@ -125,12 +125,15 @@ describe('opening', () => {
     expect(h.model.snapshot).toMatchObject({ mode: 'placed', generation: 1 });
   });
 
-  it('takes a scroll without the person’s touch for the list’s own: it goes on opening', () => {
+  it('takes a scroll without the person’s touch for the list’s own: it goes on opening, but older rows that come in then hold the row on top', () => {
     const h = harness();
-    h.store(messages(1, 20));
+    h.store(messages(21, 40));
     h.scroll({ top: 900 });
     h.scroll({ top: 0, distanceToEnd: 900 });
     expect(h.model.snapshot.mode).toBe('opening');
+    const top = { key: keyOf(21), offset: 0 };
+    h.store(messages(1, 40), top);
+    expect(h.model.snapshot).toMatchObject({ generation: 1, hold: top });
   });
 });
 

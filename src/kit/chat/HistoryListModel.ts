@@ -186,6 +186,8 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   #pending: PendingLocate | null = null;
   #aimCount = 0;
   #lastTop: number | null = null;
+  // Whether the view showed the list's end at its last scroll (it opens there).
+  #atEnd = true;
   readonly #settle: ReturnType<typeof quietCall>;
   readonly #releaseHold: ReturnType<typeof quietCall>;
   readonly #loadOlder: ReturnType<typeof throttleCall<[string | null]>>;
@@ -242,9 +244,9 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     }
     const next = nextFirstIndex(previous.data, data, previous.firstIndex);
     const prepended = previous.data.length > 0 && !next.replaced && next.firstIndex < previous.firstIndex;
-    // Older rows while the list still opens at its newest end (its first page after the newest messages
-    // preloaded from the device): the list opens anew there.
-    const reopens = prepended && previous.mode === 'opening';
+    // Older rows while the list still opens at its newest end and shows it (its first page after the
+    // newest messages preloaded from the device): the list opens anew there.
+    const reopens = prepended && previous.mode === 'opening' && this.#atEnd;
     if (previous.data.length === 0 || next.replaced || reopens) {
       if (next.replaced) this.#holdsNewer = true;
       this.#open(data, previous.generation + 1);
@@ -263,6 +265,8 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
 
   #open(data: readonly DisplayedRow[], generation: number): void {
     this.#openRowDrawn = false;
+    this.#atEnd = true;
+    this.#lastTop = null;
     this.#missedStart = false;
     this.#settle.cancel();
     this.#releaseHold.cancel();
@@ -311,6 +315,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     this.#lastTop = facts.top;
     const byPerson = moved && this.#clock.now() - this.#lastPersonInput <= PERSON_SCROLL_MS;
     const atEnd = facts.distanceToEnd <= 1;
+    this.#atEnd = atEnd;
     if (byPerson && this.snapshot.hold) this.#endHold();
     if (byPerson && !atEnd && this.#mode === 'opening') this.#commitMode('heldAway');
     this.#unrest();
