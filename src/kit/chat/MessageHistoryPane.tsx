@@ -156,16 +156,30 @@ export function MessageHistoryPane({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onScroll = () =>
+    // Measured once a frame, after it is painted: read in the scroll event, the sizes would lay the
+    // page out again before the list's rows of this frame are drawn.
+    let measuring: (() => void) | null = null;
+    const measure = () => {
+      measuring = null;
       model.scrolled({
         top: el.scrollTop,
         distanceToEnd: Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight),
         screenHeight: el.ownerDocument.documentElement.clientHeight,
       });
+    };
+    const onScroll = () => {
+      if (measuring) return;
+      let cancelTimer: () => void = noop;
+      const cancelFrame = browserAnimationFrames.request(
+        () => (cancelTimer = systemClock.setTimeout(measure, 0)),
+      );
+      measuring = () => (cancelFrame(), cancelTimer());
+    };
     const onInput = () => model.personInput();
     el.addEventListener('scroll', onScroll, { passive: true });
     for (const kind of personInputs) el.addEventListener(kind, onInput, { passive: true });
     return () => {
+      measuring?.();
       el.removeEventListener('scroll', onScroll);
       for (const kind of personInputs) el.removeEventListener(kind, onInput);
     };
