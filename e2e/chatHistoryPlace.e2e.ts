@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { startAppAsGuest } from './support/appGuest';
 import { imHooks } from './support/standIns';
 import { swipe } from './support/swipe';
 import { deviceCalls } from './support/chatHarness';
@@ -7,18 +8,6 @@ import { deviceCalls } from './support/chatHarness';
 
 const list = (page: Page) => page.getByRole('log', { name: '消息' });
 const bubble = (page: Page, text: string) => list(page).getByText(text, { exact: true });
-
-/** Starts the app as a fresh guest; answers the guest's IM id once its device is connected. */
-async function startAsGuest(page: Page, request: APIRequestContext): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
-  await page.goto('/');
-  const stored = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
-  await expect.poll(stored).not.toBeNull();
-  const userID = (await stored())!.userId;
-  await expect.poll(async () => (await imHooks(request).devices()).some((d) => d.userID === userID)).toBe(true);
-  return userID;
-}
 
 let peerCount = 0;
 /** A new peer that sends `texts` to `to`, one after the other; answers the peer's id. */
@@ -34,7 +23,7 @@ const numbered = (prefix: string, from: number, to: number) =>
 const openChatWith = (page: Page, peer: string) => page.getByRole('button', { name: new RegExp(peer) }).click();
 
 test('a chat opened after another one opens at its newest message too', async ({ page, request }) => {
-  const me = await startAsGuest(page, request);
+  const me = await startAppAsGuest(page, request);
   const first = await peerSends(request, me, numbered('甲', 1, 24));
   const second = await peerSends(request, me, numbered('乙', 1, 24));
   // Signed in again, as after a restart: the messages tab preloads each chat's newest local messages.
@@ -53,7 +42,7 @@ test('a chat opened after another one opens at its newest message too', async ({
 });
 
 test('25 unread from a new peer: the tip shows them from the first one, under the divider', async ({ page, request }) => {
-  const me = await startAsGuest(page, request);
+  const me = await startAppAsGuest(page, request);
   const peer = await peerSends(request, me, numbered('新', 1, 25));
   await page.getByRole('tab', { name: '对话' }).click();
   await openChatWith(page, peer);
@@ -69,7 +58,7 @@ test('25 unread from a new peer: the tip shows them from the first one, under th
 });
 
 test('30 read and 25 unread: after the tip, one short swipe down shows the first unread messages', async ({ page, request }) => {
-  const me = await startAsGuest(page, request);
+  const me = await startAppAsGuest(page, request);
   const peer = await peerSends(request, me, numbered('旧', 1, 30));
   await imHooks(request).act('markRead', { userID: me, to: peer });
   for (const text of numbered('新', 1, 25)) await imHooks(request).sendText(peer, { to: me }, text);
