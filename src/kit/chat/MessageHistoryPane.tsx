@@ -28,15 +28,13 @@ import {
 import { MessageListTongue, type TongueControls } from './MessageListTongue';
 import { LoadingDots } from './LoadingDots';
 import { KeepAliveItem } from './voice/voiceContext';
-import { holdRow, rowOnTop } from './listScrolls';
+import { holdRow, rowOnTop, watchView } from './listScrolls';
 import styles from './ChatView.module.css';
 
 // The height the list takes for a row it has not measured yet (about a one-line message with its
 // sender's name above): the first rows are drawn at once, and rows coming in while it scrolls need
 // fewer passes to be set in place than with a guess far from most rows.
 const ROW_HEIGHT_GUESS = 80;
-// What a person does to move the list (as against the list moving itself).
-const personInputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 
 const displayedLists = new WeakMap<readonly ChatRow[], readonly DisplayedRow[]>();
 // The displayed list of a session's rows, built once per rows list (the selector runs on every check).
@@ -155,34 +153,7 @@ export function MessageHistoryPane({
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    // Measured once a frame, after it is painted: read in the scroll event, the sizes would lay the
-    // page out again before the list's rows of this frame are drawn.
-    let measuring: (() => void) | null = null;
-    const measure = () => {
-      measuring = null;
-      model.scrolled({
-        top: el.scrollTop,
-        distanceToEnd: Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight),
-        screenHeight: el.ownerDocument.documentElement.clientHeight,
-      });
-    };
-    const onScroll = () => {
-      if (measuring) return;
-      let cancelTimer: () => void = noop;
-      const cancelFrame = browserAnimationFrames.request(
-        () => (cancelTimer = systemClock.setTimeout(measure, 0)),
-      );
-      measuring = () => (cancelFrame(), cancelTimer());
-    };
-    const onInput = () => model.personInput();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    for (const kind of personInputs) el.addEventListener(kind, onInput, { passive: true });
-    return () => {
-      measuring?.();
-      el.removeEventListener('scroll', onScroll);
-      for (const kind of personInputs) el.removeEventListener(kind, onInput);
-    };
+    return el ? watchView(el, model) : undefined;
   }, [model, generation, hasRows]);
 
   useEffect(

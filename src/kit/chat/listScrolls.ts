@@ -1,4 +1,5 @@
-import type { RowHold } from './HistoryListModel';
+import { browserAnimationFrames, systemClock } from '../../platform';
+import type { RowHold, ScrollFacts } from './HistoryListModel';
 
 // Rows carry their keys on their elements (the pane's own markup); time dividers come and go with the
 // rows above them, and carry none.
@@ -38,4 +39,43 @@ export function holdRow(scroller: HTMLElement, hold: RowHold, moveBy: (dy: numbe
   });
   keep();
   return () => observer.disconnect();
+}
+
+// What a person does to move the list (as against the list moving itself).
+const personInputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Tells `to` of the scrolls of `scroller` and of the person's inputs on it. A scroll is measured once a
+ * frame, after the frame is painted: read in the scroll event, the sizes would lay the page out again
+ * before the list has drawn the frame's rows. Returns the end of the watch.
+ */
+export function watchView(
+  scroller: HTMLElement,
+  to: { scrolled(facts: ScrollFacts): void; personInput(): void },
+): () => void {
+  let measuring: (() => void) | null = null;
+  const measure = () => {
+    measuring = null;
+    to.scrolled({
+      top: scroller.scrollTop,
+      distanceToEnd: Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight),
+      screenHeight: scroller.ownerDocument.documentElement.clientHeight,
+    });
+  };
+  const onScroll = () => {
+    if (measuring) return;
+    let cancelTimer = () => {};
+    const cancelFrame = browserAnimationFrames.request(
+      () => (cancelTimer = systemClock.setTimeout(measure, 0)),
+    );
+    measuring = () => (cancelFrame(), cancelTimer());
+  };
+  const onInput = () => to.personInput();
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  for (const kind of personInputs) scroller.addEventListener(kind, onInput, { passive: true });
+  return () => {
+    measuring?.();
+    scroller.removeEventListener('scroll', onScroll);
+    for (const kind of personInputs) scroller.removeEventListener(kind, onInput);
+  };
 }
