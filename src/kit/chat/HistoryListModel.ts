@@ -18,23 +18,23 @@ import { quietCall, throttleCall } from './timing';
  * snapshot says (the rows, the list's generation, the row it opens at, the row to aim at, the row to
  * hold); loads, marking read and the position go out through `HistoryListPorts`.
  *
- *                 rows (first, or stored anew)           jump / locate found
- *   (empty) ───────────────► opening ──────────────┐   ┌──────────────► jumping
- *                              │  ▲  │ older rows     │   │                 │
- *            person scrolls    │  │  └─ come in: ───┘   │   quiet for      │ quiet for
- *            away from the end │  │     opens anew       │   SETTLE_MS      │ SETTLE_MS
- *                              ▼  │                      │                  ▼
- *                          heldAway   open row drawn,   placed ◄────────────┘
- *                              │      quiet SETTLE_MS ──► ▲  │
- *                              └── quiet for SETTLE_MS ───┘  │ older rows put above
- *                                                            ▼
- *                       person scrolls, own aim,           anchored (holds the row on top
- *                       quiet for SETTLE_MS ─────────────► placed      at its offset)
+ *   empty ──rows──► opening ──────── person scrolls away from the end ────────► heldAway
+ *     rows stored anew ─┘ │ ▲                                                        │
+ *   (the unread jump)     │ └── older rows while it still shows its end: opens anew  │
+ *                         │                                                          │
+ *                         └─ open row drawn, then SETTLE_MS without a scroll ─┐  ┌───┘ SETTLE_MS
+ *                                                                             ▼  ▼
+ *        jumping ◄──── a jump or locate finds its row (aim at it by key) ── placed
+ *           └──────────── SETTLE_MS without a scroll ──────────────────────► ▲  │ older rows put
+ *                                                                            │  ▼ above the view
+ *                     the person scrolls, an own aim, or SETTLE_MS still ── anchored (holds the row
+ *                                                                                  on top in place)
  *
- * - Only a placed list asks for older pages; a start reached before is caught up once it is placed and
- *   still near its top.
- * - Locating (a flag beside the mode): a jump or locate whose message is not loaded yet asks for older pages (40 at a time, at
- *   most 50 pages) and tries again each time a page is in; meanwhile the top shows the loading dots.
+ * - Only a placed (or anchored) list asks for older pages; a start reached before is caught up once
+ *   it is placed and still near its top.
+ * - Locating (a flag beside the mode): a jump or locate whose message is not loaded yet asks for
+ *   older pages (40 at a time, at most 50 pages) and tries again each time a page is in; meanwhile
+ *   the top shows the loading dots.
  *   Found, it aims at the row by its key (a page that comes in on the way moves its index).
  * - After the jump to the unread messages newer pages wait until the person touches the list.
  * - The list follows new rows at its end only while the conversation's position is `bottom` and the
