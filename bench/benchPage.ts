@@ -4,11 +4,16 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import { build } from 'vite';
 
 export const benchOrigin = 'http://bench.localhost';
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
 
 /** Builds the bench page `html` (a path under bench/) into a folder of its own; answers the folder. */
 export async function buildBenchPage(name: string, html: string): Promise<string> {
@@ -26,12 +31,12 @@ export async function buildBenchPage(name: string, html: string): Promise<string
 
 /**
  * Opens `html` from `outDir` on a fresh page, waits until the page has set `globalThis[ready]`, slows
- * its CPU down `cpu` times, runs `work` on it and closes it.
+ * its CPU down `cpu` times, runs `work` on it (with its DevTools session) and closes it.
  */
 export async function onBenchPage<T>(
   browser: Browser,
   page: { outDir: string; html: string; ready: string; cpu: number },
-  work: (page: Page) => Promise<T>,
+  work: (page: Page, cdp: CDPSession) => Promise<T>,
 ): Promise<T> {
   const { outDir, html, ready, cpu } = page;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -42,7 +47,10 @@ export async function onBenchPage<T>(
       const file = normalize(join(outDir, path === '/' ? html : path));
       if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
       try {
-        await route.fulfill({ body: await readFile(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
+        await route.fulfill({
+          body: await readFile(file),
+          contentType: types[extname(file)] ?? 'application/octet-stream',
+        });
       } catch {
         await route.fulfill({ status: 404 });
       }
@@ -51,7 +59,7 @@ export async function onBenchPage<T>(
     await tab.waitForFunction((name) => name in globalThis, ready);
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await work(tab);
+    return await work(tab, cdp);
   } finally {
     await context.close();
   }

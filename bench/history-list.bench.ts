@@ -3,7 +3,7 @@
 // rows opened at the bottom, the frame-time p95 scrolling up at 3,000 px/s for 3 s, how far the first
 // visible row moves in any frame when 20 older rows are prepended (resting in the middle and at the
 // very top), and the DOM elements.
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { buildBenchPage, median, onBenchPage } from './benchPage';
 import type { BenchResult } from './measure';
@@ -11,6 +11,8 @@ import type { BenchResult } from './measure';
 interface ListMeasures {
   readonly paintedMs: number;
   readonly scrollP95Ms: number;
+  /** The main thread's busy time per frame while scrolling. */
+  readonly mainPerFrameMs: number;
   readonly driftMiddle: number;
   readonly driftTop: number;
   readonly domElements: number;
@@ -27,11 +29,34 @@ const runsText = (values: readonly number[]) => values.map((v) => v.toFixed(0)).
 
 /** What the bench page offers on `globalThis`. */
 type BenchGlobal = typeof globalThis & {
-  historyListBench: { measure(kind: string): Promise<ListMeasures>; paint(kind: string): Promise<number> };
+  historyListBench: {
+    open(kind: string): Promise<{ paintedMs: number; domElements: number }>;
+    scrollUp(): Promise<{ scrollP95Ms: number; frames: number }>;
+    drifts(): Promise<{ driftMiddle: number; driftTop: number }>;
+    paint(kind: string): Promise<number>;
+  };
 };
 
+/** Opens the list, scrolls it up with the main thread's busy time taken around the scroll, then prepends. */
+async function measure(page: Page, cdp: CDPSession, kind: string): Promise<ListMeasures> {
+  const opened = await page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.open(k), kind);
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await busy();
+  const scrolled = await page.evaluate(() => (globalThis as BenchGlobal).historyListBench.scrollUp());
+  const mainMs = ((await busy()) - before) * 1000;
+  const drift = await page.evaluate(() => (globalThis as BenchGlobal).historyListBench.drifts());
+  return { ...opened, ...drift, scrollP95Ms: scrolled.scrollP95Ms, mainPerFrameMs: mainMs / scrolled.frames };
+}
+
 /** Runs `work` on a fresh page of the bench at CPU slowdown `cpu`, then closes it. */
-function onPage<T>(browser: Browser, outDir: string, cpu: number, work: (page: Page) => Promise<T>): Promise<T> {
+function onPage<T>(
+  browser: Browser,
+  outDir: string,
+  cpu: number,
+  work: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   return onBenchPage(browser, { outDir, html: HTML, ready: 'historyListBench', cpu }, work);
 }
 
@@ -60,15 +85,12 @@ export async function run(): Promise<BenchResult[]> {
         // worst drift of any of them.
         const rests: ListMeasures[] = [];
         for (let i = 0; i < SCROLL_RUNS; i++) {
-          rests.push(
-            await onPage(browser, outDir, cpu, (page) =>
-              page.evaluate((k) => (globalThis as BenchGlobal).historyListBench.measure(k), kind),
-            ),
-          );
+          rests.push(await onPage(browser, outDir, cpu, (page, cdp) => measure(page, cdp, kind)));
         }
         measured[kind] = {
           paintedMs: median(painted),
           scrollP95Ms: median(rests.map((r) => r.scrollP95Ms)),
+          mainPerFrameMs: median(rests.map((r) => r.mainPerFrameMs)),
           driftMiddle: Math.max(...rests.map((r) => r.driftMiddle ?? Number.POSITIVE_INFINITY)),
           driftTop: Math.max(...rests.map((r) => r.driftTop ?? Number.POSITIVE_INFINITY)),
           domElements: Math.max(...rests.map((r) => r.domElements)),
@@ -91,6 +113,11 @@ export async function run(): Promise<BenchResult[]> {
           detail:
             `frame time p95 scrolling up at 3,000 px/s for 3 s: ${ms(app.scrollP95Ms)}, bare list ${ms(baseline.scrollP95Ms)} ` +
             `(medians of ${runsText(scrollRuns.app)} and ${runsText(scrollRuns.baseline)})`,
+        },
+        {
+          name: `history list main thread per scroll frame (cpu ×${cpu})`,
+          ratio: app.mainPerFrameMs / baseline.mainPerFrameMs,
+          detail: `busy ${ms(app.mainPerFrameMs)} per frame while scrolling, bare list ${ms(baseline.mainPerFrameMs)} (medians)`,
         },
         {
           name: `history list prepend drift (cpu ×${cpu})`,

@@ -227,12 +227,15 @@ async function paint(kind: 'app' | 'baseline'): Promise<number> {
   return paintedMs;
 }
 
-async function measure(kind: 'app' | 'baseline') {
+/** Mounts the list and lets it rest: the time to its first rows, and its DOM elements. */
+async function open(kind: 'app' | 'baseline') {
   const paintedMs = await mountAndPaint(kind);
   for (let i = 0; i < 10; i++) await nextFrame();
-  const domElements = document.querySelectorAll('*').length;
+  return { paintedMs, domElements: document.querySelectorAll('*').length };
+}
 
-  // Scrolling up at 3,000 px/s for 3 s.
+/** Scrolls up at 3,000 px/s for 3 s: the frame times' p95 and the number of frames. */
+async function scrollUp() {
   const scroller = scrollerOf();
   const frames: number[] = [];
   let last = await nextFrame();
@@ -243,9 +246,13 @@ async function measure(kind: 'app' | 'baseline') {
     scroller.scrollTop -= (3000 * (now - last)) / 1000;
     last = now;
   }
-  for (let i = 0; i < 10; i++) await nextFrame();
+  return { scrollP95Ms: p95(frames), frames: frames.length };
+}
 
-  // Resting in the middle, then at the very top.
+/** Resting in the middle, then at the very top, 20 older rows come in; the list is taken down. */
+async function drifts() {
+  const scroller = scrollerOf();
+  for (let i = 0; i < 10; i++) await nextFrame();
   scroller.scrollTop = scroller.scrollHeight / 2;
   for (let i = 0; i < 20; i++) await nextFrame();
   const driftMiddle = await prependDrift(scroller);
@@ -254,7 +261,7 @@ async function measure(kind: 'app' | 'baseline') {
   const driftTop = await prependDrift(scroller);
   root.render(null);
   await nextFrame();
-  return { paintedMs, scrollP95Ms: p95(frames), driftMiddle, driftTop, domElements };
+  return { driftMiddle, driftTop };
 }
 
-Object.assign(globalThis, { historyListBench: { measure, paint } });
+Object.assign(globalThis, { historyListBench: { open, scrollUp, drifts, paint } });

@@ -9,6 +9,7 @@ import {
   sendNumbered,
 } from './support/chatHarness';
 import { imHooks } from './support/standIns';
+import { swipe } from './support/swipe';
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? 'chromium', args: [...chromiumArgs(), chatHarnessChromiumFlag] },
@@ -16,6 +17,8 @@ test.use({
 
 const list = (page: Page) => page.getByRole('log', { name: '消息' });
 const scroller = (page: Page) => page.getByTestId('virtuoso-scroller');
+// The history list's own state: whether it has come to rest.
+const history = (page: Page) => page.getByTestId('message-history');
 const bubble = (page: Page, n: number) => list(page).getByText(`消息 ${n}`, { exact: true });
 
 async function seqOf(request: APIRequestContext, user: string, msgID: string): Promise<string> {
@@ -44,9 +47,9 @@ test('a group chat opens at its latest messages with one history page; a resize 
   const calls = await deviceCalls(request, guest);
   for (const method of ['markGroupMessageAsRead', 'getGroupsInfo', 'getGroupMemberList']) expect(calls).toContain(method);
   await page.setViewportSize({ width: 390, height: 600 });
-  await page.waitForTimeout(300);
+  await expect(history(page)).toHaveAttribute('data-list-resting', 'true');
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
+  await expect(history(page)).toHaveAttribute('data-list-resting', 'true');
   expect(await historyCalls(request, guest)).toBe(1);
 });
 
@@ -87,22 +90,16 @@ test('200 messages: older pages come in at the top without moving the rows; far 
   const drift = Math.max(...frames.map((f) => Math.abs(f.top - resting)));
   expect(drift).toBeLessThan(1);
 
-  // Flung up at the top again and again: at most one older page per 20 ms (and one at the end).
+  // Swiped on up at the top: the older pages come in (the model's table holds their throttle).
   const pagesBefore = (await callTimes(request, guest, 'getHistoryMessageListV2')).length;
-  const started = Date.now();
-  for (let i = 0; i < 30; i++) {
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(5);
-  }
-  const spanMs = Date.now() - started;
-  await page.waitForTimeout(300);
-  const asked = (await callTimes(request, guest, 'getHistoryMessageListV2')).length - pagesBefore;
-  expect(asked).toBeGreaterThan(0);
-  expect(asked).toBeLessThanOrEqual(Math.floor(spanMs / 20) + 2);
+  await expect(async () => {
+    await swipe(page, list(page), -600);
+    expect((await callTimes(request, guest, 'getHistoryMessageListV2')).length).toBeGreaterThan(pagesBefore + 1);
+  }).toPass();
 
   // Two screens and more above the latest: an arriving message moves nothing, and the tip counts it.
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 3000 }));
-  await page.waitForTimeout(300);
+  await expect(history(page)).toHaveAttribute('data-list-resting', 'true');
   const shown = list(page).getByText(/^消息 \d+$/).nth(3);
   const shownTop = (await shown.boundingBox())?.y ?? 0;
   await imHooks(request).sendText('teacher_li', { groupID }, '新消息');
@@ -170,7 +167,7 @@ test('a locate that finds nothing once the history ends says so once and leaves 
   await page.getByRole('button', { name: '@所有人' }).click();
   await expect.poll(() => page.evaluate(() => (globalThis as unknown as { chatHarness: { notices(): string[] } }).chatHarness.notices())).toEqual(['无法定位到原消息']);
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(history(page)).toHaveAttribute('data-list-resting', 'true');
   expect(await page.evaluate(() => (globalThis as unknown as { chatHarness: { notices(): string[] } }).chatHarness.notices())).toHaveLength(1);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { tapChannel, type ChannelTap } from './support/channelTap';
+import { startAppAsGuest } from './support/appGuest';
 import { signInBySms } from './support/signIn';
 import { apiHooks, imHooks } from './support/standIns';
 
@@ -30,15 +31,7 @@ async function guest(
 ): Promise<{ page: Page; userID: string }> {
   const page = await (await browser.newContext()).newPage();
   await beforeStart(page);
-  await page.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
-  await page.goto('/');
-  const stored = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('brindle.app.imRandom') ?? 'null') as { userId: string } | null);
-  await expect.poll(stored).not.toBeNull();
-  const userID = (await stored())!.userId;
-  const im = imHooks(request);
-  await expect.poll(async () => (await im.devices()).some((d) => d.userID === userID)).toBe(true);
-  return { page, userID };
+  return { page, userID: await startAppAsGuest(page, request) };
 }
 
 test('"帮助 / 反馈" opens the service chat; its face panel offers the emoji first, and a sent emoji text arrives', async ({

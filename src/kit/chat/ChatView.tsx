@@ -17,7 +17,8 @@ import {
 import { cssColor } from '../util';
 import { ChatTitleBar } from './ChatTitleBar';
 import type { ChatTextController } from './ChatTextController';
-import { conversationFacts, throttleCall } from './historyRules';
+import { conversationFacts } from './historyRules';
+import { throttleCall } from './timing';
 import { MessageHistoryPane } from './MessageHistoryPane';
 import type { MessageRowComponent } from './messageRows';
 import type { MessageScrollController } from './MessageScrollController';

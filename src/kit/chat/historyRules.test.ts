@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImConversation, ImGroupAtInfo, ImMessage } from '../../im_sdk';
-import { FakeClock, wireMapOf } from '../../platform';
+import { wireMapOf } from '../../platform';
 import { ConvType, HistoryMessagePosition, MessageListTongueType, chatRowsOf, unreadDivider } from '../core';
 import {
   buildDisplayedMessageList,
@@ -13,8 +13,6 @@ import {
   planLocateBySeq,
   sameDisplayedList,
   splitNewerMessages,
-  throttleCall,
-  quietCall,
   tongueTapAction,
   type DisplayedRow,
   type TongueInputs,
@@ -165,35 +163,4 @@ it('takes the id, kind and title of the conversation', () => {
   expect(of({ type: 1, userID: 'u', showName: 'U' })).toEqual({ id: 'u', type: ConvType.c2c, title: 'U' });
   expect(of({ type: 2, groupID: 'g' })).toEqual({ id: 'g', type: ConvType.group, title: 'Chat' });
   expect(of({ type: 2 })).toEqual({ id: '', type: ConvType.group, title: 'Chat' });
-});
-
-it('throttles: the first call runs when its timer fires with its arguments, calls between are dropped', () => {
-  const clock = new FakeClock();
-  const seen: number[] = [];
-  const call = throttleCall(20, (n: number) => seen.push(n), clock);
-  call(1);
-  call(2);
-  clock.advance(19);
-  expect(seen).toEqual([]);
-  clock.advance(1);
-  call(3);
-  clock.advance(20);
-  expect(seen).toEqual([1, 3]);
-});
-
-it('runs a quiet call once its calls have stopped for the time, and not after a cancel', () => {
-  const clock = new FakeClock();
-  let runs = 0;
-  const call = quietCall(300, () => runs++, clock);
-  call();
-  clock.advance(200);
-  call();
-  clock.advance(299);
-  expect(runs).toBe(0);
-  clock.advance(1);
-  expect(runs).toBe(1);
-  call();
-  call.cancel();
-  clock.advance(1000);
-  expect(runs).toBe(1);
 });

@@ -16,8 +16,8 @@ export {
   chooseTongueType,
   tongueTapAction,
   conversationFacts,
-  throttleCall,
 } from './historyRules';
+export { quietCall, throttleCall } from './timing';
 export { titleAfterFriendChange, titleAfterGroupChange } from './titleRules';
 export type { ChatTextEvent } from './ChatTextController';
 export { ChatTextController } from './ChatTextController';

@@ -3,7 +3,7 @@ export type { ChatViewProps, ChatViewSlots } from './ChatView';
 export { ChatView } from './ChatView';
 export { ChatTitleBar } from './ChatTitleBar';
 export type { MessageHistoryPaneProps } from './MessageHistoryPane';
-export { MessageHistoryPane, nextFirstIndex, JUMP_PAGE_SIZE, JUMP_MAX_PAGES } from './MessageHistoryPane';
+export { MessageHistoryPane } from './MessageHistoryPane';
 export { MessageListTongue, tongueText } from './MessageListTongue';
 export type { TongueControls } from './MessageListTongue';
 export type { MessageRowComponent, MessageRowContextValue, MessageRowProps } from './messageRows';

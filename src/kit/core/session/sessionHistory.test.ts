@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImMessage, ImMessageListResult, ImTextElem } from '../../../im_sdk';
+import { HistoryMsgGetTypeEnum, ImMessage, ImMessageListResult, ImTextElem } from '../../../im_sdk';
 import { imReply, okReply } from '../../../im_sdk/testing';
 import { ConvType, HistoryMessagePosition, LoadDirection } from '../kit/enums';
 import { argOf, heldReply } from '../testing/modelHarness';
@@ -69,13 +69,36 @@ describe('history', () => {
     const kit = buildSession();
     await openPeer(kit);
     kit.fake.replyOnce('getHistoryMessageListV2', page(['m9', 'm8']));
-    expect(await kit.session.loadUnreadHistory(-5)).toBe(true);
+    expect(await kit.session.loadUnreadHistory(9)).toBe(true);
     const [divider, ...rest] = kit.session.getCurrentMessageList();
     expect(divider).toMatchObject({ msgID: null, id: 'unread-divider', elemType: 101, timestamp: 9999 });
     expect(rest.map((m) => m.msgID)).toEqual(['m9', 'm8']);
     expect(kit.session.snapshot.rows.map((row) => row.kind)).toEqual(['unreadDivider', 'message', 'message']);
-    expect(argOf(kit.fake.lastCall, 'lastMsgSeq')).toBe('0');
+    expect(argOf(kit.fake.lastCall, 'lastMsgSeq')).toBe('9');
     expect(kit.session.hasMoreNewer).toBe(true);
+    expect(kit.chat.getHistoryMessagePosition('peer')).toBe(HistoryMessagePosition.notShowLatest);
+  });
+
+  // Unread messages that reach back to the conversation's first one: nothing is older than the start.
+  it.each([
+    ['a start before the first message', -5, page([])],
+    ['a start at 0', 0, page([])],
+    ['an older page that comes back empty', 3, page([], true)],
+  ])('%s loads from the first message, with the divider above it', async (_name, start, older) => {
+    const kit = buildSession();
+    await openPeer(kit);
+    if (start > 0) kit.fake.replyOnce('getHistoryMessageListV2', older);
+    kit.fake.replyOnce('getHistoryMessageListV2', page(['m1', 'm2', 'm3']));
+    expect(await kit.session.loadUnreadHistory(start)).toBe(false);
+    expect(kit.session.getCurrentMessageList().map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1', null]);
+    expect(kit.session.snapshot.rows.at(-1)?.kind).toBe('unreadDivider');
+    const asked = kit.fake.lastCall;
+    expect([argOf(asked, 'getType'), argOf(asked, 'lastMsgSeq'), argOf(asked, 'lastMsgID')]).toEqual([
+      String(HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_NEWER_MSG),
+      '0',
+      'null',
+    ]);
+    expect(kit.session.snapshot).toMatchObject({ hasMoreOlder: false, hasMoreNewer: true });
     expect(kit.chat.getHistoryMessagePosition('peer')).toBe(HistoryMessagePosition.notShowLatest);
   });
 

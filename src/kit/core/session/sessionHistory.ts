@@ -82,26 +82,31 @@ export class SessionHistory {
   }
 
   /**
-   * Jumps to the unread messages: loads the 20 messages up to `startSeq` (a negative one counts as 0)
-   * in place of the list, with the unread divider at its head, and marks the list as not showing the
-   * latest messages. A failed load changes nothing but `lastError`. Answers `hasMoreOlder`.
+   * Jumps to the unread messages: loads the 20 messages up to `startSeq` in place of the list, with the
+   * unread divider at its head, and marks the list as not showing the latest messages. When nothing is
+   * that old (the unread messages reach back to the conversation's first one: a start of 0 or below,
+   * or an empty page), it loads the first 20 messages instead, with the divider above the oldest of them.
+   * A failed load changes nothing but `lastError`. Answers `hasMoreOlder`.
    */
   async loadUnreadHistory(startSeq: number): Promise<boolean> {
     const before = this.#host.snapshot.hasMoreOlder;
     const version = ++this.#historyVersion;
     const id = this.#host.snapshot.conversationID;
     const isGroup = this.#host.snapshot.conversationType === ConvType.group;
-    const { result, failure } = await this.#loadCloudHistory('older', 'hasMoreOlder', {
-      count: 20,
-      getType: HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG,
-      lastMsgSeq: Math.max(0, startSeq),
-      lastMsgID: null,
-    });
+    const load = (getType: HistoryMsgGetTypeEnum, lastMsgSeq: number) =>
+      this.#loadCloudHistory('older', 'hasMoreOlder', { count: 20, getType, lastMsgSeq, lastMsgID: null });
+    let fromFirst = startSeq <= 0;
+    let answer = fromFirst ? null : await load(HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_OLDER_MSG, startSeq);
+    if (answer?.result && (answer.result.messageList ?? []).length === 0) fromFirst = true;
+    if (fromFirst && !this.#host.hasLeft && version === this.#historyVersion) {
+      answer = await load(HistoryMsgGetTypeEnum.V2ZEM_GET_CLOUD_NEWER_MSG, 0);
+    }
     const loading = this.#loadingFlags();
-    if (this.#host.hasLeft || version !== this.#historyVersion) {
+    if (!answer || this.#host.hasLeft || version !== this.#historyVersion) {
       this.#host.update(loading);
       return this.#host.snapshot.hasMoreOlder;
     }
+    const { result, failure } = answer;
     if (!result) {
       this.#host.update({
         ...loading,
@@ -112,15 +117,17 @@ export class SessionHistory {
     }
     const page = result.messageList ?? [];
     const chat = this.#host.deps.chatState;
+    // From the first message the page runs oldest first, and every message in it is unread.
+    const list = fromFirst ? [...[...page].reverse(), unreadDivider(page[0])] : [unreadDivider(page[0]), ...page];
     this.#host.batch(() => {
       this.#host.update({
         ...loading,
-        hasMoreOlder: !result.isFinished,
-        hasMoreNewer: true,
+        hasMoreOlder: fromFirst ? false : !result.isFinished,
+        hasMoreNewer: fromFirst ? !result.isFinished : true,
         lastError: null,
       });
       chat.setHistoryMessagePosition(id, HistoryMessagePosition.notShowLatest);
-      chat.lists.setList(id, [unreadDivider(page[0]), ...page]);
+      chat.lists.setList(id, list);
     });
     if (isGroup) this.#host.onGroupPage(page);
     return this.#host.snapshot.hasMoreOlder;
