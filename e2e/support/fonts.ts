@@ -1,10 +1,18 @@
 import type { Locator } from '@playwright/test';
-import type { Protocol } from 'playwright-core/types/protocol';
 
 /** The glyphs drawn in each font family for the text of an element and its descendants. */
 export type GlyphsByFamily = Record<string, number>;
 
-type DomNode = Protocol.DOM.Node;
+/** The fields of a DevTools protocol DOM node that the probe reads. */
+interface DomNode {
+  readonly nodeId: number;
+  readonly nodeType: number;
+  readonly nodeName: string;
+  readonly nodeValue?: string;
+  readonly attributes?: string[];
+  readonly children?: DomNode[];
+  readonly shadowRoots?: DomNode[];
+}
 
 function find(node: DomNode, isTarget: (n: DomNode) => boolean): DomNode | null {
   if (isTarget(node)) return node;
@@ -48,7 +56,7 @@ export async function drawnFonts(target: Locator): Promise<GlyphsByFamily> {
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { root }: { root: DomNode } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
     const marked = find(root, (n) => {
       const at = n.attributes?.indexOf('data-font-probe') ?? -1;
       return at >= 0 && n.attributes?.[at + 1] === mark;
