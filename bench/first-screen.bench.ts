@@ -150,6 +150,13 @@ export async function run(): Promise<BenchResult[]> {
     const bareVisits: Visit[] = [];
     let warmHashed = 0;
     let coldHashed = 0;
+    // One visit of each first, unmeasured: the browser's own first start (its processes, the system's
+    // font lists) is no part of either page.
+    for (const url of [`${bare.origin}/bench/barePage.html`, `${app.origin}/`]) {
+      const warmUp = await newPhone(browser);
+      await visit(warmUp, url);
+      await warmUp.close();
+    }
     for (let round = 0; round < rounds; round++) {
       // Each round a fresh phone: a cold cache; the app's warm start follows in the same phone.
       const bareContext = await newPhone(browser);
