@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { registerChannelEndpoint } from './channels';
 import { loadSettings } from './settings';
 import { apiStandIn } from './api/plugin';
@@ -18,6 +18,9 @@ export type { ServerContext, ServerOptions } from './context';
  * texts and lists the IM stand-in caps well below this.
  */
 export const maxChannelFrameBytes = 1024 * 1024;
+
+/** How long a browser keeps a file named by its content's hash: a year, without asking again. */
+export const hashedAssetCacheControl = 'public, max-age=31536000, immutable';
 
 /** The answers that the app's own web page may frame: the service's legal pages. */
 const framablePaths = /^\/api\/pages\//;
@@ -89,7 +92,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false });
+    const hashedDir = join(clientDir, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      // The build's brotli and gzip copies, by the request's Accept-Encoding (with Vary set).
+      preCompressed: true,
+      // The build keeps its source maps on disk for a developer; the public server sends none.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      setHeaders: (reply, path) => {
+        // The build names every file under assets/ by its content's hash: a changed file is a new name.
+        if (path.startsWith(hashedDir)) reply.header('cache-control', hashedAssetCacheControl);
+      },
+    });
     // Client routes are the app's own: any unknown GET that asks for a page gets the client.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {

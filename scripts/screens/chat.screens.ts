@@ -15,9 +15,9 @@ async function chatGroup(request: APIRequestContext, guest: string): Promise<{ g
   const groupID = await makeGroup(request, [guest, 'student_chen']);
   await sendNumbered(request, groupID, 1, 46);
   await im.sendText('student_chen', { groupID }, longText);
-  const { msgID } = await im.act<{ msgID: string }>('sendText', { from: guest, groupID, text: '收到，谢谢老师！', needReadReceipt: true });
+  const { msgID } = await im.act<{ msgID: string }>('sendText', { from: guest, groupID, text: '收到，谢谢老师！👍😀', needReadReceipt: true });
   await im.act('sendReadReceipts', { userID: 'teacher_li', msgIDs: [msgID] });
-  const last = (await im.sendText('teacher_li', { groupID }, '好的，明天见。')).msgID;
+  const last = (await im.sendText('teacher_li', { groupID }, '好的，明天见 ✌☀ 🅰 ✂')).msgID;
   const { seq } = await im.act<{ seq: string }>('message', { userID: guest, msgID: last });
   return { groupID, lastSeq: seq, last };
 }
@@ -54,7 +54,7 @@ export const screens: readonly ScreenDefinition[] = [
       const { groupID, lastSeq, last } = await chatGroup(request, guest);
       await openGroupChat(page, groupID, { unreadCount: 21, lastMessage: { msgID: last, seq: lastSeq } });
       await expect(page.getByRole('button', { name: '21条未读消息' })).toBeVisible();
-      await expect(list(page).getByText('好的，明天见。')).toBeInViewport();
+      await expect(list(page).getByText('好的，明天见 ✌☀ 🅰 ✂')).toBeInViewport();
       await page.waitForTimeout(300);
     },
   },

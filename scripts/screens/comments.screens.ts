@@ -42,10 +42,15 @@ export const screens: readonly ScreenDefinition[] = [
   {
     name: 'comments-newest',
     path: '/',
-    act: async (page) => {
+    act: async (page, { request }) => {
+      await signIn(page, request, 'student_chen');
       await openComments(page);
       await page.getByRole('button', { name: /按热度/ }).click();
       await expect(page.getByRole('button', { name: /按最新/ })).toBeVisible();
+      await page.getByRole('textbox', { name: '评论' }).fill('第 2 课也看完了 👍😀 ✂');
+      await page.getByRole('textbox', { name: '评论' }).press('Enter');
+      await expect(page.getByText('第 2 课也看完了 👍😀 ✂')).toBeVisible();
+      await page.getByRole('textbox', { name: '评论' }).blur();
       await page.waitForTimeout(500);
     },
   },
@@ -86,10 +91,10 @@ export const screens: readonly ScreenDefinition[] = [
       await expect(page.getByRole('button', { name: '全屏' })).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(1_000);
       await sendToRoom(request, 'teacher_li', '同学们早上好，今天读第三章。');
-      await sendToRoom(request, 'student_zhao', '老师早！');
-      await field.fill('早上好，已经准备好了');
+      await sendToRoom(request, 'student_zhao', '老师早！👍😀');
+      await field.fill('早上好，已经准备好了 ✌ OK 128');
       await field.press('Enter');
-      await expect(page.getByText('小陈: 早上好，已经准备好了')).toBeVisible();
+      await expect(page.getByText('小陈: 早上好，已经准备好了 ✌ OK 128')).toBeVisible();
       await sendToRoom(request, 'student_liu', '第三章第几页开始？');
       await expect(page.getByText('第三章第几页开始？')).toBeVisible();
       // A nickname of 35 characters: its line wraps as one text, name then message.

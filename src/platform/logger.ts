@@ -1,18 +1,34 @@
 /** Where printed lines go. The default prints to the console; tests collect them. */
 export interface LogSink {
+  /** A diagnostic line. */
   print(line: string): void;
+  /** An error report: its context line, then the error with its stack. */
+  printError(text: string): void;
 }
 
-/** Prints to the console, one plain line each. */
+/** Prints to the console, one plain line each; error reports as errors. */
 export const consoleSink: LogSink = {
   print: (line) => console.log(line),
+  printError: (text) => console.error(text),
 };
 
-/** Collects printed lines, for tests. */
+/**
+ * The built app's sink: diagnostic lines are for a developer's build and stay out of a person's
+ * console (they carry queue states, ids and names); error reports still reach it.
+ */
+export const releaseSink: LogSink = {
+  print: () => {},
+  printError: (text) => console.error(text),
+};
+
+/** Collects printed lines and error reports in order, for tests. */
 export class MemoryLogSink implements LogSink {
   readonly lines: string[] = [];
   print(line: string): void {
     this.lines.push(line);
+  }
+  printError(text: string): void {
+    this.lines.push(text);
   }
 }
 
@@ -40,7 +56,7 @@ export class Logger {
   printError(text: string, error: unknown): void {
     const detail =
       error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
-    this.print(`${text}\n${detail}`);
+    activeSink.printError(`${this.prefix}${text}\n${detail}`);
   }
 }
 

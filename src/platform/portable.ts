@@ -15,7 +15,7 @@ export { wireText } from './channels/wireText';
 export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';
 export type { LogSink } from './logger';
-export { Logger, MemoryLogSink, consoleSink, setLogSink, print } from './logger';
+export { Logger, MemoryLogSink, consoleSink, releaseSink, setLogSink, print } from './logger';
 export type { ErrorSink, ReportedError } from './errors';
 export { reportError, runDetached, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
 export type { BinaryMessenger, MessageHandler, Frame } from './channels/messenger';
