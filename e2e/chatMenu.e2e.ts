@@ -91,14 +91,14 @@ test('a reaction is written with the quote and other keys kept, taken on a retry
 
   await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 1 });
   await longPress(page, contentOf(row));
-  await menu(page).getByRole('button', { name: '拇指向上' }).click();
+  await menu(page).getByRole('menuitem', { name: '拇指向上' }).click();
   await expect(menu(page)).toHaveCount(0);
   await expect.poll(stored).toEqual({ messageReply: reply, messageReaction: { '128077': [guest] }, lessonTag: { unit: 3 } });
   await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
 
   await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 5 });
   await longPress(page, contentOf(row));
-  await menu(page).getByRole('button', { name: '红心' }).click();
+  await menu(page).getByRole('menuitem', { name: '红心' }).click();
   await expect(page.getByText('回应失败')).toBeVisible();
   await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
   expect((await stored()).messageReaction).toEqual({ '128077': [guest] });

@@ -9,8 +9,9 @@ import { screens as serviceChatScreens } from '../scripts/screens/serviceChat.sc
 import { screens as shellScreens } from '../scripts/screens/shell.screens';
 import { screens as stateScreens } from '../scripts/screens/states.screens';
 
-// Every screen of the app outside the chat, opened the way `npm run screens` opens it: each control a
-// person can see there has an accessible name, and the Tab key reaches it.
+// Every screen of the app outside the chat, opened the way `npm run screens` opens it: axe finds nothing
+// serious there, each control a person can see has a name in Chinese and a thumb's hit area, and the Tab
+// key reaches it.
 
 const table: readonly ScreenDefinition[] = [
   ...shellScreens,

@@ -73,7 +73,7 @@ async function start() {
   createRoot(root).render(
     <KitRegistryProvider registry={registry}>
       <ChatProviderScope session={session}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ededed', fontFamily: 'sans-serif' }}>
+        <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ededed', fontFamily: 'sans-serif' }}>
           <Texts session={session} />
           <ChatInputBar
             model={model}
@@ -83,7 +83,7 @@ async function start() {
             isAndroid={ports.persona.isAndroid}
             onMoreEntry={(id) => moreTaps.push(id)}
           />
-        </div>
+        </main>
       </ChatProviderScope>
     </KitRegistryProvider>,
   );

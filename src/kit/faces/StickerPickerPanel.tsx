@@ -81,7 +81,9 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
         )}
         {kind === 'unicode' && (
           <button type="button" className={styles.deleteKey} aria-label={deleteText} onClick={() => props.onDelete()}>
-            <img src={deleteKeyUrl} alt="" draggable={false} />
+            <span className={styles.deleteKeyFace}>
+              <img src={deleteKeyUrl} alt="" draggable={false} />
+            </span>
           </button>
         )}
       </div>

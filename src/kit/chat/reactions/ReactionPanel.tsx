@@ -27,10 +27,18 @@ export function ReactionPanel({
   const size = persona.isAndroid ? 20 : 26;
   const emojiName = useEmojiName();
   return (
-    <div className={styles.panel} data-testid="reaction-panel" data-expanded={isExpanded ? 'true' : 'false'}>
+    // A group of the menu's items of its own: a menu holds only items and groups.
+    <div
+      className={styles.panel}
+      role="group"
+      aria-label="表情回应"
+      data-testid="reaction-panel"
+      data-expanded={isExpanded ? 'true' : 'false'}
+    >
       <LimitedWrap maxWidth={maxWidth} spacing={18} runSpacing={24} maxLines={isExpanded ? 5 : 1}>
         <button
           type="button"
+          role="menuitem"
           className={styles.toggle}
           aria-expanded={isExpanded}
           aria-label={isExpanded ? '收起表情' : '展开表情'}
@@ -42,6 +50,7 @@ export function ReactionPanel({
           <button
             key={emoji.unicode}
             type="button"
+            role="menuitem"
             className={styles.emoji}
             style={{ fontSize: size }}
             aria-label={emojiName(emoji.unicode, emoji.name)}
