@@ -84,8 +84,8 @@ export const namedColourPairs: readonly NamedColourPair[] = [
   { foreground: '#8d8d8d', background: '#ffffff', where: 'bottom navigation labels and empty-state messages' },
   // The outlined buttons' text 0xFFA0A0A0.
   { foreground: '#a0a0a0', background: '#ffffff', where: 'outlined dialog buttons' },
-  // The conversation row's slide actions: white on 0xFFF44336, 0xFF2196F3, 0xFFFF9800; the live badge.
-  { foreground: '#ffffff', background: '#f44336', where: "the conversation row's slide action and the live badge on red" },
+  // The conversation row's slide actions: white on 0xFFF44336, 0xFF2196F3 and 0xFFFF9800.
+  { foreground: '#ffffff', background: '#f44336', where: "the conversation row's slide action on red" },
   { foreground: '#ffffff', background: '#2196f3', where: "the conversation row's slide action on blue" },
   { foreground: '#ffffff', background: '#ff9800', where: "the conversation row's slide action on orange" },
   // The chat theme: weakTextColor 0xFF999999, primaryColor 0xFF147AFF, the link colour 0xFF015FFF.

@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { EmojiNames } from '../../src/kit/faces/emojiNames';
+
+/** The table as the client reads it: a code point in lower-case hex, with its name in each language. */
+type EmojiNames = Readonly<Record<string, readonly string[]>>;
 
 /** Where the client finds the table. */
 export const emojiNamesPath = fileURLToPath(new URL('../../src/kit/faces/emojiNames.generated.json', import.meta.url));

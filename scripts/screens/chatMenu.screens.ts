@@ -69,7 +69,7 @@ export const screens: readonly ScreenDefinition[] = [
     path: '/',
     act: async (page, { request }) => {
       await pressIn(page, request, '同学们早上好');
-      await page.getByRole('menuitem', { name: '展开表情' }).click();
+      await page.getByRole('button', { name: '展开表情' }).click();
       await expect(page.getByTestId('reaction-panel')).toHaveAttribute('data-expanded', 'true');
       await page.waitForTimeout(700);
     },

@@ -27,7 +27,7 @@ export function ReactionPanel({
   const size = persona.isAndroid ? 20 : 26;
   const emojiName = useEmojiName();
   return (
-    // A group of the menu's items of its own: a menu holds only items and groups.
+    // A group of its own beside the menu's tiles: the menu holds only its items.
     <div
       className={styles.panel}
       role="group"
@@ -38,7 +38,6 @@ export function ReactionPanel({
       <LimitedWrap maxWidth={maxWidth} spacing={18} runSpacing={24} maxLines={isExpanded ? 5 : 1}>
         <button
           type="button"
-          role="menuitem"
           className={styles.toggle}
           aria-expanded={isExpanded}
           aria-label={isExpanded ? '收起表情' : '展开表情'}
@@ -50,7 +49,6 @@ export function ReactionPanel({
           <button
             key={emoji.unicode}
             type="button"
-            role="menuitem"
             className={styles.emoji}
             style={{ fontSize: size }}
             aria-label={emojiName(emoji.unicode, emoji.name)}
