@@ -106,7 +106,7 @@ test('a reply shows its strip, keeps the caret when messages arrive, and the str
   expect(await harness<number>(page, 'caret')).toBe(3);
 
   await page.getByRole('button', { name: '表情', exact: true }).tap();
-  await page.getByRole('tab', { name: '4349' }).tap();
+  await page.getByRole('tab', { name: '调皮' }).tap();
   await page.getByRole('button', { name: '爱你', exact: true }).tap();
   await page.getByRole('button', { name: '爱你', exact: true }).tap();
   expect(await harness<string>(page, 'text')).toBe('\uFEFFab[爱你][爱你]c');

@@ -16,7 +16,7 @@ test('faces from the panel go in at the caret, and a tap on a face puts the care
   const field = page.getByRole('textbox', { name: '消息' });
   await field.tap();
   await page.keyboard.type('ab');
-  await page.getByRole('tab', { name: '4349' }).tap();
+  await page.getByRole('tab', { name: '调皮' }).tap();
   await page.getByRole('button', { name: '爱你', exact: true }).tap();
   await read(page, (h) => h.focus());
   await page.keyboard.type('cd');
@@ -40,7 +40,7 @@ test('faces from the panel go in at the caret, and a tap on a face puts the care
 test('the emoji tab inserts emoji, and its delete key takes a whole face', async ({ page }, info) => {
   await openHarnessPage(page, 'chatInput', 'chatInputHarness');
   await read(page, (h) => h.setText('你好[爱你]今天[大哭]'));
-  await page.getByRole('button', { name: 'emoji 0', exact: true }).tap();
+  await page.getByRole('button', { name: '表情 0', exact: true }).tap();
   expect(await read(page, (h) => h.text())).toBe('你好[爱你]今天[大哭]😀');
   await page.screenshot({ path: info.outputPath('chat-input-emoji.png') });
   await page.getByRole('button', { name: '删除' }).tap();

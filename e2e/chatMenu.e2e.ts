@@ -93,14 +93,14 @@ test('a reaction is written with the quote and other keys kept, taken on a retry
 
   await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 1 });
   await longPress(page, contentOf(row));
-  await menu(page).getByRole('button', { name: 'thumbs up' }).click();
+  await page.getByRole('group', { name: '表情回应' }).getByRole('button', { name: '拇指向上' }).click();
   await expect(menu(page)).toHaveCount(0);
   await expect.poll(stored).toEqual({ messageReply: reply, messageReaction: { '128077': [guest] }, lessonTag: { unit: 3 } });
   await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
 
   await im.failNext({ method: 'modifyMessage', userID: guest, code: 80001, count: 5 });
   await longPress(page, contentOf(row));
-  await menu(page).getByRole('button', { name: 'red heart' }).click();
+  await page.getByRole('group', { name: '表情回应' }).getByRole('button', { name: '红心' }).click();
   await expect(page.getByText('回应失败')).toBeVisible();
   await expect(row.getByTestId('reaction-pill')).toHaveCount(1);
   expect((await stored()).messageReaction).toEqual({ '128077': [guest] });
@@ -307,7 +307,7 @@ test('a message taller than the screen shows its start, then its menu above with
   await expect(bubble).toHaveAttribute('data-direction', 'up');
   const target = (await content.boundingBox())!;
   const box = (await bubble.boundingBox())!;
-  const body = (await menu(page).boundingBox())!;
+  const body = (await page.getByTestId('message-menu').boundingBox())!;
   // The bubble ends at the content's middle; its body 10 px above the arrow's tip, 120 px below the top.
   expect(Math.abs(box.y + box.height - (target.y + target.height / 2))).toBeLessThan(2);
   expect(Math.abs(body.y + body.height - (target.y + 110))).toBeLessThan(3);

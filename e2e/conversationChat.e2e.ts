@@ -43,8 +43,8 @@ test('"帮助 / 反馈" opens the service chat; its face panel offers the emoji 
   await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
   await page.getByRole('button', { name: '表情' }).click();
   const tabs = await page.getByRole('tablist').getByRole('tab').evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')));
-  expect(tabs).toEqual(['defaultEmoji', '4349']);
-  await page.getByRole('button', { name: 'BLACK SCISSORS' }).click();
+  expect(tabs).toEqual(['嘻嘻', '调皮']);
+  await page.getByRole('button', { name: '剪刀' }).click();
   await expect(page.getByRole('textbox', { name: '消息' })).toHaveText('\u2702');
   await page.getByRole('button', { name: '发送', exact: true }).first().click();
   await expect(page.getByRole('textbox', { name: '消息' })).toHaveText('');

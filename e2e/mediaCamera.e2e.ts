@@ -120,7 +120,7 @@ test('while recording the controls hide, and the time limit stops the recording 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('recording-ring')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(page.getByText('轻触拍照，长按摄像')).toHaveCSS('opacity', '0');
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible({ timeout: 5000 });
   await page.mouse.up();

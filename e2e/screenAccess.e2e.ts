@@ -6,11 +6,13 @@ import { screens as commentScreens } from '../scripts/screens/comments.screens';
 import { screens as mediaScreens } from '../scripts/screens/media.screens';
 import { screens as messageScreens } from '../scripts/screens/messages.screens';
 import { screens as serviceChatScreens } from '../scripts/screens/serviceChat.screens';
+import { screens as notchedScreens } from '../scripts/screens/notched.screens';
 import { screens as shellScreens } from '../scripts/screens/shell.screens';
 import { screens as stateScreens } from '../scripts/screens/states.screens';
 
-// Every screen of the app outside the chat, opened the way `npm run screens` opens it: each control a
-// person can see there has an accessible name, and the Tab key reaches it.
+// Every screen of the app outside the chat, opened the way `npm run screens` opens it: axe finds nothing
+// serious there, each control a person can see has a name in Chinese and a thumb's hit area, and the Tab
+// key reaches it; the notched screens keep their bars clear of the insets.
 
 const table: readonly ScreenDefinition[] = [
   ...shellScreens,
@@ -19,6 +21,7 @@ const table: readonly ScreenDefinition[] = [
   ...commentScreens,
   ...messageScreens,
   ...serviceChatScreens,
+  ...notchedScreens,
   ...mediaScreens,
   // Not the failed channel list: its planned failure of GET /channels would meet the tests beside it.
   ...stateScreens.filter((s) => s.name !== 'state-channel-list-failed'),

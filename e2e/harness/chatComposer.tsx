@@ -94,7 +94,7 @@ async function start() {
   createRoot(root).render(
     <KitRegistryProvider registry={registry}>
       <ChatProviderScope session={session}>
-        <div
+        <main
           style={{
             position: 'absolute',
             inset: 0,
@@ -113,7 +113,7 @@ async function start() {
             isAndroid={ports.persona.isAndroid}
             onMoreEntry={(id) => moreTaps.push(id)}
           />
-        </div>
+        </main>
       </ChatProviderScope>
     </KitRegistryProvider>,
   );

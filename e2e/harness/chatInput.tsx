@@ -21,10 +21,10 @@ import {
 switchKitLanguage(LanguageEnum.zhHans);
 
 const emoji = unicodeEmojiPackage(
-  'defaultEmoji',
+  '表情',
   [
     0x1f600, 0x1f602, 0x1f60d, 0x1f618, 0x1f622, 0x1f621, 0x1f44d, 0x1f44f, 0x2764, 0x1f389, 0x1f339, 0x1f46a,
-  ].map((unicode, index) => ({ name: `emoji ${index}`, unicode })),
+  ].map((unicode, index) => ({ name: `表情 ${index}`, unicode })),
 );
 const model = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }) });
 const changes: string[] = [];
@@ -33,7 +33,7 @@ let sends = 0;
 
 function ChatInput() {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, fontFamily: 'sans-serif' }}>
+    <main style={{ position: 'absolute', left: 0, right: 0, bottom: 0, fontFamily: 'sans-serif' }}>
       <div style={{ padding: '8px 12px', background: '#f7f7f7' }}>
         <div style={{ background: '#fff', borderRadius: 4, padding: '8px 10px' }}>
           <RichTextField
@@ -59,7 +59,7 @@ function ChatInput() {
         backgroundColor={0xffededed}
         selectedTabColor={0xffff7563}
       />
-    </div>
+    </main>
   );
 }
 

@@ -55,7 +55,7 @@ export const screens: readonly ScreenDefinition[] = [
       await page.getByRole('textbox', { name: '消息' }).tap();
       await page.keyboard.type('好呀');
       await page.getByRole('button', { name: '表情', exact: true }).tap();
-      await page.getByRole('tab', { name: '4349' }).tap();
+      await page.getByRole('tab', { name: '调皮' }).tap();
       await expect(page.getByRole('button', { name: '爱你', exact: true })).toBeVisible();
       await page.waitForTimeout(500);
     },

@@ -17,7 +17,7 @@ export const screens: readonly ScreenDefinition[] = [
     path: '/',
     act: async (page) => {
       await openChatInput(page, '晚上一起吃饭吗[爱你]我请客[OK]\n好呀[调皮]');
-      await page.getByRole('tab', { name: '4349' }).tap();
+      await page.getByRole('tab', { name: '调皮' }).tap();
       await expect(page.getByRole('button', { name: '爱你', exact: true })).toBeVisible();
       await page.waitForTimeout(300); // the faces' images
     },
@@ -27,7 +27,7 @@ export const screens: readonly ScreenDefinition[] = [
     path: '/',
     act: async (page) => {
       await openChatInput(page, '今天[大哭]');
-      await page.getByRole('button', { name: 'emoji 0', exact: true }).tap();
+      await page.getByRole('button', { name: '表情 0', exact: true }).tap();
       await expect(page.getByRole('textbox', { name: '消息' }).locator('img')).toHaveCount(1);
     },
   },

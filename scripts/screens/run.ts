@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, request as playwrightRequest, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
-import type { ScreenDefinition, ScreenPersona } from './screen';
+import { emulateSafeAreaInsets, type ScreenDefinition, type ScreenPersona } from './screen';
 import { chatHarnessChromiumFlag } from '../../e2e/support/chatHarness';
 import { e2eSeedPassword } from '../../e2e/support/seedPassword';
 
@@ -85,6 +85,7 @@ async function shoot(browser: Browser, screen: ScreenDefinition, persona: Screen
       await context.addInitScript(() => localStorage.setItem('brindle.app.privacyAgreed', 'true'));
     }
     const page = await context.newPage();
+    if (screen.safeAreaInsets) await emulateSafeAreaInsets(page, screen.safeAreaInsets);
     await page.goto(`${baseUrl}${screen.path}`);
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const shot = (await screen.act?.(page, screenContext)) ?? page;

@@ -3,6 +3,21 @@ import type { APIRequestContext, Page } from '@playwright/test';
 /** The phone personas a screen is taken as; iOS only where the screen differs on it. */
 export type ScreenPersona = 'android' | 'ios';
 
+/** A phone's safe-area insets at the top and bottom of the screen, in CSS px. */
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The insets of a notched phone: its status bar above, its home indicator below. */
+export const notchedPhoneInsets: SafeAreaInsets = { top: 47, bottom: 34 };
+
+/** Has Chromium show `page` with the safe-area insets of `insets`, as a notched phone reports them. */
+export async function emulateSafeAreaInsets(page: Page, insets: SafeAreaInsets): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: insets.top, bottom: insets.bottom } });
+}
+
 /** What a screen's setup gets: the server's address and a request context for the stand-ins' hooks. */
 export interface ScreenContext {
   readonly baseUrl: string;
@@ -19,6 +34,8 @@ export interface ScreenDefinition {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Default: Android only. */
   readonly personas?: readonly ScreenPersona[];
+  /** The system's insets the screen is shown with, in CSS px (a notch above, a home indicator below); default none. */
+  readonly safeAreaInsets?: SafeAreaInsets;
   /** Whether the privacy consent is already given (default true): false shows a first start. */
   readonly isPrivacyAgreed?: boolean;
   /** Runs before the page opens (stand-in state: a user, messages) and gets the context. */

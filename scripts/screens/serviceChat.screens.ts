@@ -13,7 +13,7 @@ export const screens: readonly ScreenDefinition[] = [
       await page.getByRole('button', { name: /帮助 \/ 反馈/ }).click();
       await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
       await page.getByRole('button', { name: '表情' }).click();
-      await page.getByRole('button', { name: 'GRINNING FACE WITH SMILING EYES' }).click();
+      await page.getByRole('button', { name: '嘻嘻' }).click();
       await page.waitForTimeout(300);
     },
   },

@@ -42,16 +42,19 @@ export function HomePage() {
           </div>
         ))}
       </div>
-      <nav className={styles.bar} role="tablist" aria-label="主导航">
-        {homeTabs.map((tab, index) => (
-          <TabButton
-            key={tab.label}
-            tab={tab}
-            index={index}
-            isSelected={index === selected}
-            onSelect={home}
-          />
-        ))}
+      {/* The navigation landmark, holding the tab list (a nav with the tab list's role is no landmark). */}
+      <nav className={styles.bar}>
+        <div className={styles.tabs} role="tablist" aria-label="主导航">
+          {homeTabs.map((tab, index) => (
+            <TabButton
+              key={tab.label}
+              tab={tab}
+              index={index}
+              isSelected={index === selected}
+              onSelect={home}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -105,7 +105,7 @@ export function LivePicture({ live, player }: { live: AppLiveController; player:
 export function LiveChatPanel({ live }: { live: LiveController }) {
   const lines = useSelector(live, selectLines);
   const input = useSelector(live, selectInput);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // 200 ms after a line comes, the list glides to its end.
   useEffect(() => {
     if (lines.length === 0) return;
@@ -116,14 +116,17 @@ export function LiveChatPanel({ live }: { live: LiveController }) {
   }, [lines]);
   return (
     <div className={styles.chat}>
-      <ul ref={list} className={styles.lines} role="log" aria-label="直播聊天">
-        {lines.map((line) => (
-          <li key={line.id} className={styles.line}>
-            <span className={styles.name}>{line.nickname}: </span>
-            <span className={styles.text}>{line.text}</span>
-          </li>
-        ))}
-      </ul>
+      {/* The log keeps its lines a list, so that they are read as the list's items. */}
+      <div ref={list} className={styles.lines} role="log" aria-label="直播聊天">
+        <ul className={styles.lineList}>
+          {lines.map((line) => (
+            <li key={line.id} className={styles.line}>
+              <span className={styles.name}>{line.nickname}: </span>
+              <span className={styles.text}>{line.text}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
       <form
         className={styles.inputBar}
         onSubmit={(e) => {

@@ -14,7 +14,8 @@ export function AppBar({
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading}</div>
-      <h1 className={styles.title}>{title}</h1>
+      {/* A page without a title keeps the column, with no empty heading in it. */}
+      {title === '' ? <div /> : <h1 className={styles.title}>{title}</h1>}
       <div className={styles.actions}>{actions}</div>
     </header>
   );

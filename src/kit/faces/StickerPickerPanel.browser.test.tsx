@@ -82,7 +82,7 @@ describe('the sticker panel in Chromium', () => {
     const { model } = mountInput(stickerPanelPackages([emoji]));
     await userEvent.click(page.getByRole('textbox'));
     await userEvent.keyboard('ab');
-    await userEvent.click(page.getByRole('tab', { name: '4349' }));
+    await userEvent.click(page.getByRole('tab', { name: '调皮' }));
     await userEvent.click(page.getByRole('button', { name: '爱你' }));
     expect(model.text).toBe('ab[爱你]');
     model.focus();
@@ -93,7 +93,7 @@ describe('the sticker panel in Chromium', () => {
 
   it('shows 141 faces, 8 a row, in a 190 px grid over a 40 px tab bar, with the send button', async () => {
     const { host, onSend } = mountInput(stickerPanelPackages([emoji]));
-    await userEvent.click(page.getByRole('tab', { name: '4349' }));
+    await userEvent.click(page.getByRole('tab', { name: '调皮' }));
     const faces = host.querySelectorAll<HTMLElement>('[role="group"] button');
     expect(faces).toHaveLength(141);
     const tops = [...faces].slice(0, 9).map((face) => face.getBoundingClientRect().top);
@@ -102,9 +102,23 @@ describe('the sticker panel in Chromium', () => {
     const grid = host.querySelector('[role="group"]')?.parentElement;
     expect(grid?.getBoundingClientRect().height).toBe(190);
     expect(host.querySelector('[role="tablist"]')?.parentElement?.getBoundingClientRect().height).toBe(40);
-    expect(getComputedStyle(page.getByRole('tab', { name: '4349' }).element()).backgroundColor).toBe('rgb(255, 117, 99)');
+    expect(getComputedStyle(page.getByRole('tab', { name: '调皮' }).element()).backgroundColor).toBe('rgb(255, 117, 99)');
     await userEvent.click(page.getByRole('button', { name: '发送' }));
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it("names the emoji and the tabs by what they show, in the kit's language", async () => {
+    mountInput(stickerPanelPackages([emoji]));
+    const names = () =>
+      [...document.querySelectorAll('[role="tab"], [role="group"] button')].map((b) => b.getAttribute('aria-label'));
+    // An emoji that the names table does not hold keeps the name its package gives it.
+    expect(names()).toEqual(['grinning', 'family', '红心', 'defaultEmoji', '调皮']);
+    flushSync(() => switchKitLanguage(LanguageEnum.en));
+    try {
+      expect(names()).toEqual(['grinning', 'family', 'red heart', 'defaultEmoji', '调皮']);
+    } finally {
+      flushSync(() => switchKitLanguage(LanguageEnum.zhHans));
+    }
   });
 
   it('opens on the emoji tab, with a delete key that takes a trailing face whole', async () => {

@@ -7,6 +7,7 @@ import { reportError } from '../../platform';
 import { useKitText } from '../core';
 import { cssColor } from '../util';
 import deleteKeyUrl from '../../../assets/images/delete_emoji.png';
+import { useEmojiName } from './emojiNames';
 import { faceChineseNames, faceKeyOf } from './faceTable';
 import { StickerImage } from './StickerImage';
 import type { StickerItem, StickerPackage, StickerPackageKind } from './stickerPackage';
@@ -55,6 +56,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const sendText = useKitText('发送');
   const deleteText = useKitText('删除');
+  const tabLabel = useTabLabel();
   const packages = checked.packages;
   const selected = packages[Math.min(selectedIndex, packages.length - 1)];
   const kind = selected === undefined ? undefined : stickerPackageKind(selected);
@@ -79,7 +81,9 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
         )}
         {kind === 'unicode' && (
           <button type="button" className={styles.deleteKey} aria-label={deleteText} onClick={() => props.onDelete()}>
-            <img src={deleteKeyUrl} alt="" draggable={false} />
+            <span className={styles.deleteKeyFace}>
+              <img src={deleteKeyUrl} alt="" draggable={false} />
+            </span>
           </button>
         )}
       </div>
@@ -92,7 +96,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
               role="tab"
               className={styles.tab}
               aria-selected={pkg === selected}
-              aria-label={pkg.name}
+              aria-label={tabLabel(pkg)}
               onClick={() => setSelectedIndex(index)}
             >
               <TabPicture pkg={pkg} />
@@ -110,10 +114,15 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
 }
 
 function ItemCell({ pkg, kind, item, panel }: { pkg: StickerPackage; kind: StickerPackageKind; item: StickerItem; panel: StickerPickerPanelProps }) {
+  const emojiName = useEmojiName();
   if (kind === 'unicode') {
     const codePoint = item.unicode;
     return (
-      <button type="button" className={styles.cell} aria-label={item.name} onClick={() => codePoint !== undefined && panel.onEmoji(codePoint)}>
+      <button
+        type="button"
+        className={styles.cell}
+        aria-label={codePoint === undefined ? item.name : emojiName(codePoint, item.name)}
+        onClick={() => codePoint !== undefined && panel.onEmoji(codePoint)}>
         <span className={styles.emoji}>{codePoint !== undefined ? String.fromCodePoint(codePoint) : ''}</span>
       </button>
     );
@@ -147,6 +156,16 @@ function TabPicture({ pkg }: { pkg: StickerPackage }) {
       fromKitAssets={isFace && pkg.fromKitAssets}
     />
   );
+}
+
+// A tab reads as what it shows: its emoji's or face's name; a custom package's tab as the package.
+function useTabLabel(): (pkg: StickerPackage) => string {
+  const emojiName = useEmojiName();
+  return (pkg) => {
+    const item = pkg.menuItem;
+    if (item.unicode !== undefined) return emojiName(item.unicode, pkg.name);
+    return stickerPackageKind(pkg) === 'face' ? faceLabel(item.name) : pkg.name;
+  };
 }
 
 // A face button reads as the face's name: its Chinese name where it has one, else its key.

@@ -13,5 +13,7 @@ export type { CheckedStickerPackages, EmojiTableEntry } from './stickerPanelRule
 export { checkStickerPackages, stickerMessageOf, stickerPanelPackages, unicodeEmojiPackage } from './stickerPanelRules';
 export type { StickerImageProps } from './StickerImage';
 export { StickerImage } from './StickerImage';
+export type { EmojiNames } from './emojiNames';
+export { emojiNameOf, useEmojiName } from './emojiNames';
 export type { StickerPickerPanelProps } from './StickerPickerPanel';
 export { StickerPickerPanel } from './StickerPickerPanel';

@@ -10,6 +10,11 @@ import { CAMERA_CAPTURE_ROUTE } from './routes';
 import { useElementSize } from './viewHooks';
 import styles from './CameraCapturePage.module.css';
 
+// The names of the back button (its tooltip stays the fixed "Back") and the exposure slider; the kit's
+// key list has no entry for these texts, so every language shows them as written.
+const BACK_NAME = '返回';
+const EXPOSURE_NAME = '曝光';
+
 const cameraModelToken = typeToken<CameraCaptureModel>('CameraCaptureModel');
 const selectState = (m: CameraCaptureModel) => m.state;
 
@@ -112,7 +117,7 @@ export default function CameraCapturePage() {
                   type="button"
                   className={styles.backButton}
                   title={BACK_TOOLTIP}
-                  aria-label={BACK_TOOLTIP}
+                  aria-label={BACK_NAME}
                   onClick={() => routes.pop()}
                 >
                   <Icon font="material" codePoint={mediaGlyphs.cameraBack} size={22} color="#000000" />
@@ -327,7 +332,7 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
             <input
               className={styles.slider}
               type="range"
-              aria-label="exposure"
+              aria-label={EXPOSURE_NAME}
               min={range.min}
               max={range.max}
               step={range.step > 0 ? range.step : 'any'}

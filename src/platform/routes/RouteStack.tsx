@@ -31,7 +31,8 @@ function pageComponentOf(definition: RouteDefinition): ComponentType {
 
 /**
  * Draws the route stack: every route's page, bottom first, the lower ones kept mounted (their state and
- * scroll stay) and inert under the top one. A page comes in and goes out with its route's transition.
+ * scroll stay) and inert under the top one, which is the screen's `main` landmark. A page comes in and
+ * goes out with its route's transition.
  */
 export function RouteStack({ manager }: { manager: RouteManager }) {
   const routes = useSelector(manager, selectRoutes);
@@ -69,6 +70,8 @@ function RoutePage({ entry, isTop, isBottom }: { entry: RouteEntry; isTop: boole
       data-transition={isBottom ? 'none' : transition.kind}
       data-phase={entry.phase}
       data-opaque={entry.definition.opaque === false ? 'false' : 'true'}
+      // The page on top is the screen's main content; the ones under it are hidden from it.
+      role={isTop ? 'main' : undefined}
       inert={!isTop}
       aria-hidden={!isTop}
       style={style}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
 import { infoCallback, parseRepliedMessageInfo, useChatSessionModel, useKitCore, type RepliedMessageInfo } from '../../core';
@@ -54,6 +54,10 @@ function QuotedSummary({ info, quoted }: { info: RepliedMessageInfo | null; quot
   );
 }
 
+/** Whether the quote shows the replied-to message drawn (an image, a file) instead of a line of text. */
+const isDrawnQuote = (info: RepliedMessageInfo | null, quoted: ImMessage | null): boolean =>
+  info !== null && quoted !== null && quotedAbstractOf(quoted) === null;
+
 function QuotedContent({ quoted }: { quoted: ImMessage }) {
   switch (quoted.elemType) {
     case ElemType.image:
@@ -107,14 +111,22 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
       className={`${styles.bubble} ${styles.weakBg} ${isSelf ? styles.self : ''} ${isOn ? styles.jumpOn : ''}`}
       data-highlight={isOn ? 'on' : 'off'}
       data-testid="reply-content"
-      role="button"
-      tabIndex={0}
       onClick={jump}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') jump();
-      }}
     >
-      <div className={styles.quote}>
+      {/* A tap anywhere on the bubble jumps; for the keyboard, the quote is the control, unless it is
+          drawn (an image, a file), which holds controls of its own. */}
+      <div
+        className={styles.quote}
+        {...(isDrawnQuote(info, quoted)
+          ? {}
+          : {
+              role: 'button',
+              tabIndex: 0,
+              onKeyDown: (event: KeyboardEvent) => {
+                if (event.key === 'Enter') jump();
+              },
+            })}
+      >
         <div className={styles.quoteSender}>{info ? `${info.messageSender}:` : ''}</div>
         <QuotedSummary info={info} quoted={quoted} />
       </div>

@@ -39,13 +39,16 @@ function TargetRow({ conversation, controller }: { conversation: ImConversation;
   return (
     <div className={styles.row} data-testid="forward-target">
       {isMultiSelect && (
-        <input
-          type="checkbox"
-          className={styles.check}
-          checked={isTicked}
-          aria-label={name}
-          onChange={() => controller.pick(conversation)}
-        />
+        // The label around the box is its 44 px hit area.
+        <label className={styles.checkArea}>
+          <input
+            type="checkbox"
+            className={styles.check}
+            checked={isTicked}
+            aria-label={name}
+            onChange={() => controller.pick(conversation)}
+          />
+        </label>
       )}
       <button type="button" className={styles.target} onClick={() => controller.pick(conversation)}>
         <span className={styles.avatar}>

@@ -47,18 +47,15 @@ export function MessageActionMenu({
   const divider = showsStrip && !isExpanded && <div className={styles.divider} />;
   const justify = showsStrip ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
   return (
-    <div
-      className={styles.menu}
-      style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }}
-      role="menu"
-      aria-label="消息操作"
-      data-testid="message-menu"
-    >
+    // The menu is the tiles; the reaction strip beside them is a group of buttons of its own.
+    <div className={styles.menu} style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }} data-testid="message-menu">
       {stripPosition === 'up' && strip}
       {stripPosition === 'up' && divider}
       {!isExpanded && (
         <div
           className={styles.tiles}
+          role="menu"
+          aria-label="消息操作"
           style={{ justifyContent: justify, rowGap: showsStrip ? 8 : 16, width: showsStrip ? '100%' : undefined }}
         >
           {messageMenuItems(message, nowMs).map((item) => (

@@ -11,6 +11,7 @@ import {
   type ChatSessionSnapshot,
   type SelfInfoModel,
 } from '../../core';
+import { useEmojiName } from '../../faces';
 import { translateWithParams } from '../../i18n';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { LimitedWrap } from '../menu/LimitedWrap';
@@ -75,6 +76,7 @@ export function MessageReactionBar({ message }: { message: ImMessage }) {
   const themeVars = chatThemeVars(useChatTheme());
   const { reactions, codes } = messageReactionsOf(message);
   const { ref, width } = usePillWidth();
+  const emojiName = useEmojiName();
   if (codes.length === 0) return null;
   const emojiSize = persona.isIOS ? 16 : 12;
   return (
@@ -88,7 +90,7 @@ export function MessageReactionBar({ message }: { message: ImMessage }) {
               type="button"
               className={styles.pillEmoji}
               style={{ fontSize: emojiSize, margin: persona.isIOS ? '0 0 2px' : '4px 0' }}
-              aria-label={`回应 ${emojiOf(code)}`}
+              aria-label={`回应 ${emojiName(code, emojiOf(code))}`}
               onClick={(event) => {
                 event.stopPropagation();
                 toggleReactionWithNotice(session, services.media.notify, message, code);

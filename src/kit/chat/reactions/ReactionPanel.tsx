@@ -1,5 +1,6 @@
 import { persona } from '../../../platform';
 import { Icon } from '../../../platform/views';
+import { useEmojiName } from '../../faces';
 import { LimitedWrap } from '../menu/LimitedWrap';
 import { REACTION_EMOJI_TABLE, emojiOf } from './reactionRules';
 import styles from './reactions.module.css';
@@ -24,8 +25,16 @@ export function ReactionPanel({
   onSelect: (codePoint: number) => void;
 }) {
   const size = persona.isAndroid ? 20 : 26;
+  const emojiName = useEmojiName();
   return (
-    <div className={styles.panel} data-testid="reaction-panel" data-expanded={isExpanded ? 'true' : 'false'}>
+    // A group of its own beside the menu's tiles: the menu holds only its items.
+    <div
+      className={styles.panel}
+      role="group"
+      aria-label="表情回应"
+      data-testid="reaction-panel"
+      data-expanded={isExpanded ? 'true' : 'false'}
+    >
       <LimitedWrap maxWidth={maxWidth} spacing={18} runSpacing={24} maxLines={isExpanded ? 5 : 1}>
         <button
           type="button"
@@ -42,7 +51,7 @@ export function ReactionPanel({
             type="button"
             className={styles.emoji}
             style={{ fontSize: size }}
-            aria-label={emoji.name}
+            aria-label={emojiName(emoji.unicode, emoji.name)}
             onClick={() => onSelect(emoji.unicode)}
           >
             {emojiOf(emoji.unicode)}

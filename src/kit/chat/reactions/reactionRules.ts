@@ -24,7 +24,7 @@ const table: readonly (readonly [string, number])[] = [
   ['OK', 128076],
   ['thumbs up', 128077],
   ['flexed biceps', 128170],
-  ['waving hand', 128079],
+  ['clapping hands', 128079],
   ['handshake', 129309],
   ['folded hands', 128591],
   ['raised fist', 9994],
