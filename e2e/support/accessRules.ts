@@ -95,6 +95,8 @@ export const namedColourPairs: readonly NamedColourPair[] = [
   { foreground: '#147aff', background: '#ffffff', where: "the chat's primary colour as text: links in tips" },
   { foreground: '#147aff', background: '#f5f5f6', where: "the chat's primary colour as text: the send button" },
   { foreground: '#015fff', background: '#ededed', where: 'links in message text' },
+  // The chat theme's cautionColor 0xFFFF584C, which the conversation row's "[草稿]" marker takes.
+  { foreground: '#ff584c', background: '#ffffff', where: 'the "[草稿]" marker on a conversation row' },
   // The @ picker's owner and admin tags, 0xFFFF9800 and 0xFF2196F3.
   { foreground: '#ff9800', background: '#ffffff', where: "the @ picker's owner tag" },
   { foreground: '#2196f3', background: '#ffffff', where: "the @ picker's admin tag" },
