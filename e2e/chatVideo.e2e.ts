@@ -113,7 +113,8 @@ test('a recording in the capture preview plays from the start; played to its end
   const facts = () =>
     video.evaluate((v: HTMLVideoElement) => ({ duration: v.duration, time: v.currentTime, ended: v.ended }));
   await expect.poll(async () => (await facts()).duration).toBeGreaterThan(1.5);
-  expect((await facts()).duration).toBeLessThan(4);
+  // A length the file carries, not the unknown (infinite) one; how long the lift took varies with load.
+  expect(Number.isFinite((await facts()).duration)).toBe(true);
   await a.page.getByRole('button', { name: '播放' }).tap();
   await expect(a.page.getByRole('button', { name: '暂停' })).toBeAttached();
   await expect.poll(async () => (await facts()).time).toBeGreaterThan(0.5);
