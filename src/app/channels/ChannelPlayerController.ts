@@ -1,4 +1,5 @@
 import { ChangeNotifier, Logger, reportError, type WireMap } from '../../platform';
+import { decodePipEvent, decodePlayEvent } from '../../plugins/player';
 import type { Channel, ChannelRecord } from '../api/records';
 import type { ChannelPlayerPorts, MainCommentList, VodPlayer } from './channelPorts';
 import {
@@ -10,7 +11,6 @@ import {
   seekStepSec,
   stepFraction,
   tickControls,
-  wireNumberOf,
 } from './playerRules';
 import { ProgressUploader } from './ProgressUploader';
 
@@ -25,9 +25,6 @@ export const pipRequestTimeoutMs = 10_000;
 
 /** The aspect ratio before the player reports the video's size. */
 export const defaultAspectRatio = 16 / 9;
-
-const pipEntered = 1;
-const pipLeftCodes = new Set([2, -107]);
 
 const log = new Logger('[ChannelPlayer] ');
 
@@ -381,22 +378,23 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
   }
 
   /** Handles one map of the player's event stream. */
-  onVodEvent(event: WireMap): void {
-    switch (event.get('event')) {
-      case 2007:
+  onVodEvent(map: WireMap): void {
+    const event = decodePlayEvent(map);
+    switch (event.name) {
+      case 'loading':
         this.#isLoading = true;
         this.notify();
         break;
-      case 2004:
-      case 2003:
-      case 2014:
+      case 'playBegin':
+      case 'firstFrame':
+      case 'loadingEnd':
         this.#isLoading = false;
         this.notify();
         break;
-      case 2005:
-        this.#onProgressEvent(event);
+      case 'progress':
+        this.#onProgressEvent(event.positionSec, event.durationSec);
         break;
-      case 2006:
+      case 'playEnd':
         this.#isPlaying = false;
         this.notify();
         break;
@@ -405,11 +403,9 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
     }
   }
 
-  #onProgressEvent(event: WireMap): void {
+  #onProgressEvent(positionSec: number, durationSec: number): void {
     const record = this.#currentRecord;
     if (!record) return;
-    const positionSec = wireNumberOf(event.get('EVT_PLAY_PROGRESS'));
-    const durationSec = wireNumberOf(event.get('EVT_PLAY_DURATION'));
     if (this.#durationSec === 0 && durationSec > 0) {
       this.#durationSec = durationSec;
       this.ports.audio()?.updateMediaItem();
@@ -619,11 +615,11 @@ export class ChannelPlayerController<P extends VodPlayer = VodPlayer> extends Ch
 
   /** Handles one map of the picture-in-picture stream. */
   onPipEvent(event: WireMap): void {
-    const code = event.get('event');
-    log.print(`EXTRA EVENT: ${String(code)}`);
-    if (code === pipEntered) {
+    log.print(`EXTRA EVENT: ${String(event.get('event'))}`);
+    const change = decodePipEvent(event);
+    if (change === 'entered') {
       this.#isInPip = true;
-    } else if (typeof code === 'number' && pipLeftCodes.has(code)) {
+    } else if (change === 'left') {
       this.#isInPip = false;
       const id = this.#channelId;
       if (id !== null && !this.ports.navigation.currentRoute().startsWith('/channel/')) {

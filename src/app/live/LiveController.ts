@@ -7,7 +7,7 @@ import {
   type ToastType,
   type WireMap,
 } from '../../platform';
-import type { BroadcastStream } from '../../plugins/player';
+import { decodePlayEvent, type BroadcastStream } from '../../plugins/player';
 import type { Channel } from '../api/records';
 import { defaultAspectRatio } from '../channels/ChannelPlayerController';
 import { aspectRatioOfNetStatus } from '../channels/playerRules';
@@ -79,11 +79,6 @@ export interface LivePorts<P extends LivePlayer = LivePlayer> {
 
 /** The toast of a chat line the IM service did not take; the text stays in the field. */
 export const chatSendFailedText = '发送失败，请重试';
-
-const playingEvent = 2004;
-const bufferingEvent = 2007;
-const endedEvent = 2006;
-const netDisconnectEvent = -2301;
 
 /**
  * The live page's state: the open channel's live stream on its own player, and the chat of the live
@@ -247,18 +242,18 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   /** Handles one map of the player's event stream. */
   onLiveEvent(event: WireMap): void {
     if (this.#isClosed) return;
-    switch (event.get('event')) {
-      case playingEvent:
+    switch (decodePlayEvent(event).name) {
+      case 'playBegin':
         this.#failures = 0;
         this.#isLoading = false;
         this.notify();
         break;
-      case bufferingEvent:
+      case 'loading':
         this.#isLoading = true;
         this.notify();
         break;
-      case endedEvent:
-      case netDisconnectEvent:
+      case 'playEnd':
+      case 'netDisconnect':
         this.#onStreamFailed();
         break;
       default:
