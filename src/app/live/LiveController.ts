@@ -9,7 +9,7 @@ import {
 } from '../../platform';
 import { decodePlayEvent, type BroadcastStream } from '../../plugins/player';
 import type { Channel } from '../api/records';
-import { defaultAspectRatio } from '../channels/ChannelPlayerController';
+import { defaultAspectRatio } from '../channels/channelPlayerState';
 import { aspectRatioOfNetStatus } from '../channels/playerRules';
 import { sensitiveWordText } from '../comments/sensitiveWords';
 import {

@@ -44,7 +44,12 @@ export function appLiveRoomIm(): LiveRoomIm {
 /** The live page's controller over the app's channel player, IM session and browser services. */
 export function createLiveController(channels: AppChannelPlayer, routes: RouteManager): AppLiveController {
   return new LiveController({
-    channels,
+    channels: {
+      get channel() {
+        return channels.snapshot.channel;
+      },
+      loadChannel: () => channels.loadChannel(),
+    },
     im: appLiveRoomIm(),
     createPlayer: () => new QeLivePlayerController(),
     clock: systemClock,
