@@ -13,7 +13,7 @@ const MessagesTab = lazy(() => import('./tabs/MessagesTab'));
 const MineTab = lazy(() => import('./tabs/MineTab'));
 const tabPages: readonly ComponentType[] = [ChannelListTab, MessagesTab, MineTab];
 
-const selectIndex = (c: HomeController) => c.selectedIndex;
+const selectIndex = (c: HomeController) => c.snapshot.selectedIndex;
 const selectHasUnread = (m: MainController) => m.unreadCount !== 0;
 
 /**
