@@ -55,7 +55,7 @@ export function createLiveController(channels: AppChannelPlayer, routes: RouteMa
     clock: systemClock,
     showToast,
     containsSensitiveWord,
-    ownNickname: () => appMainController().user?.nickname ?? null,
+    ownNickname: () => appMainController().snapshot.user?.nickname ?? null,
     screen: browserScreenMode(),
     pushFullscreen: async () => {
       await routes.push(liveFullscreenRouteName);
@@ -68,12 +68,12 @@ export function createLiveController(channels: AppChannelPlayer, routes: RouteMa
 /** Resolves once `main` reports the IM login done (at once when it is). */
 function whenImReady(main: MainController): Promise<void> {
   return new Promise((resolve) => {
-    if (main.imReady) {
+    if (main.snapshot.imReady) {
       resolve();
       return;
     }
     const stop = main.addListener(() => {
-      if (!main.imReady) return;
+      if (!main.snapshot.imReady) return;
       stop();
       resolve();
     });

@@ -41,14 +41,14 @@ export default function MyChannelPage() {
   const controller = useRouteController(
     myChannelControllerToken,
     () =>
-      new MyChannelController(appMainController().user?.channel, {
+      new MyChannelController(appMainController().snapshot.user?.channel, {
         updateChannel: (id, request) => appRestApi().updateChannel(id, request),
         refreshUser: refreshUserQuietly,
         runWithLoading,
         showToast,
         close: () => routes.pop(),
         pickCover: () => pickAndUploadAppImage(1920, 1080),
-        currentChannel: () => appMainController().user?.channel,
+        currentChannel: () => appMainController().snapshot.user?.channel,
         copyText: writeClipboardText,
       }),
   );

@@ -28,7 +28,7 @@ export default function ProfileEditPage() {
   const controller = useRouteController(
     profileEditControllerToken,
     () =>
-      new ProfileEditController(appMainController().user, {
+      new ProfileEditController(appMainController().snapshot.user, {
         updateMyInfo: (request) => appRestApi().updateMyInfo(request),
         refreshUser: refreshUserQuietly,
         runWithLoading,
