@@ -20,3 +20,5 @@ export type { IconFont, IconProps } from './icons/Icon';
 export { Icon } from './icons/Icon';
 export type { PullPhase } from './scroll/PullToRefresh';
 export { PullToRefresh, pullDistancePx, pullPhaseAt, pullTexts, pullTriggerPx } from './scroll/PullToRefresh';
+export { usePullGesture } from './scroll/pullGesture';
+export type { PullGestureHandlers } from './scroll/pullGesture';

@@ -121,14 +121,16 @@ export class ApiClient {
    * Once `ApiClient.instance` exists this is a programming error.
    */
   static configure(ports: ApiClientPorts, settings?: ApiSettings): void {
-    if (sharedClient) throw new Error('ApiClient.instance already exists: configure it before the first request');
+    if (sharedClient)
+      throw new Error('ApiClient.instance already exists: configure it before the first request');
     configuredPorts = { ports, settings };
   }
 
   /** The process-wide client, made on first use with the configured ports (its interceptors with it). */
   static get instance(): ApiClient {
     if (!sharedClient) {
-      if (!configuredPorts) throw new Error('ApiClient.configure(ports) must run before ApiClient.instance is used');
+      if (!configuredPorts)
+        throw new Error('ApiClient.configure(ports) must run before ApiClient.instance is used');
       sharedClient = new ApiClient(configuredPorts.ports, configuredPorts.settings);
     }
     return sharedClient;
@@ -189,10 +191,11 @@ export class ApiClient {
         controller.abort();
       }, this.settings.timeoutMs);
     };
-    const onMoved = (handler: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
-      arm();
-      handler?.(event);
-    };
+    const onMoved =
+      (handler: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
+        arm();
+        handler?.(event);
+      };
     config.onUploadProgress = onMoved(config.onUploadProgress);
     config.onDownloadProgress = onMoved(config.onDownloadProgress);
     arm();
@@ -231,7 +234,8 @@ export class ApiClient {
     if (errorBody) {
       // A late answer for a session that has since been replaced must not end the new one.
       const sentToken = config?.headers?.get?.('Authorization');
-      if (errorBody.code === sessionEndedCode && (sentToken === undefined || sentToken === this.readToken())) this.#signOut();
+      if (errorBody.code === sessionEndedCode && (sentToken === undefined || sentToken === this.readToken()))
+        this.#signOut();
       if (typeof errorBody.message === 'string') showToast(errorBody.message);
       failure = new ApiError({
         kind: 'other',

@@ -87,7 +87,10 @@ export class RestApi {
    * Bodies reach the decoders as text either way (the client hands them over undecoded).
    */
   static setStreamType(config: AxiosRequestConfig, resultType: ResultType | undefined): AxiosRequestConfig {
-    const raw = config.responseType === 'arraybuffer' || config.responseType === 'blob' || config.responseType === 'stream';
+    const raw =
+      config.responseType === 'arraybuffer' ||
+      config.responseType === 'blob' ||
+      config.responseType === 'stream';
     if (resultType === undefined || raw) return config;
     config.responseType = resultType === 'text' ? 'text' : 'json';
     return config;

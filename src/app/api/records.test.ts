@@ -107,7 +107,11 @@ describe('record decoders', () => {
   });
 
   it.each([
-    ['a signature where a bool belongs', () => decodeUser(aUser({ admin: 'sig-0123456789abcdef' })), 'sig-0123456789abcdef'],
+    [
+      'a signature where a bool belongs',
+      () => decodeUser(aUser({ admin: 'sig-0123456789abcdef' })),
+      'sig-0123456789abcdef',
+    ],
     ['a token sent as a number', () => decodeLoginResult({ token: 987654321987 }), '987654321987'],
   ])('names only the kind of %s, never the value', (_name, decode, secret) => {
     expect(decode).toThrow(ApiDecodeError);

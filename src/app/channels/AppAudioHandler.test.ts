@@ -35,25 +35,25 @@ describe('the background audio handler', () => {
     const { session, controller, player } = await aPlayingEpisode(120);
     session.send('pause');
     session.send('pause');
-    expect(controller.isPlaying).toBe(false);
+    expect(controller.snapshot.isPlaying).toBe(false);
     expect(session.playbackState).toBe('paused');
     session.send('play');
     session.send('play');
-    expect(controller.isPlaying).toBe(true);
+    expect(controller.snapshot.isPlaying).toBe(true);
     expect(player.commands.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']);
   });
 
   it('the media button toggles by the published state; next and previous do nothing', async () => {
     const { audio, controller } = await aPlayingEpisode(120);
     audio.click('media');
-    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([
+    expect([controller.snapshot.isPlaying, audio.playbackState.controls]).toEqual([
       false,
       ['rewind', 'play', 'fastForward'],
     ]);
     audio.click('next');
     audio.click('previous');
     audio.click('media');
-    expect([controller.isPlaying, audio.playbackState.controls]).toEqual([
+    expect([controller.snapshot.isPlaying, audio.playbackState.controls]).toEqual([
       true,
       ['rewind', 'pause', 'fastForward'],
     ]);
@@ -62,7 +62,7 @@ describe('the background audio handler', () => {
   it('a seek to 61.8 s goes to 61 s, and the session shows whole seconds', async () => {
     const { session, controller, player } = await aPlayingEpisode(120);
     session.send('seekto', 61.8);
-    expect(controller.progress).toBe(61 / 120);
+    expect(controller.snapshot.progress).toBe(61 / 120);
     expect(player.commands.at(-1)).toBe('seek 61');
     expect(session.position).toEqual({ positionSec: 61, durationSec: 120 });
     session.send('seekforward');
@@ -75,7 +75,7 @@ describe('the background audio handler', () => {
     await controller.playRecord(aRecord('e2'));
     session.send('seekto', 30);
     await Promise.resolve();
-    expect(controller.progress).toBe(0);
+    expect(controller.snapshot.progress).toBe(0);
     expect(api.uploads.every((u) => Number.isFinite(u.progress) && u.progress >= 0 && u.progress <= 1)).toBe(
       true,
     );
@@ -87,7 +87,7 @@ describe('the background audio handler', () => {
     session.send('stop');
     expect(player.commands.at(-1)).toBe('stop');
     expect([session.playbackState, session.item, session.actions]).toEqual(['none', null, []]);
-    expect(controller.channelId).toBe('1');
+    expect(controller.snapshot.channelId).toBe('1');
   });
 
   it('does nothing while there is no channel player', () => {

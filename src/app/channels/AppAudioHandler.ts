@@ -63,7 +63,7 @@ export class AppAudioHandler implements ChannelAudioOutlet {
   seek(positionSec: number): void {
     const controller = this.controller();
     if (!controller) return;
-    const fraction = systemSeekFraction(positionSec, controller.durationSec);
+    const fraction = systemSeekFraction(positionSec, controller.snapshot.durationSec);
     if (fraction === null) return;
     controller.seekTo(fraction);
   }
@@ -78,7 +78,7 @@ export class AppAudioHandler implements ChannelAudioOutlet {
 
   /** Stops the channel player's video and sets the media controls to idle. */
   stop(): void {
-    const player = this.controller()?.player;
+    const player = this.controller()?.snapshot.player;
     if (player)
       player.stop().catch((error: unknown) => reportError(error, 'the player could not be stopped'));
     this.#publish(stoppedAudioState(this.#state));
@@ -91,15 +91,15 @@ export class AppAudioHandler implements ChannelAudioOutlet {
 
   /** Publishes the controller's current episode (at its first progress event). */
   updateMediaItem(): void {
-    const controller = this.controller();
-    const record = controller?.currentRecord;
-    if (!controller || !record) return;
-    const channel = controller.channel;
+    const snapshot = this.controller()?.snapshot;
+    const record = snapshot?.currentRecord;
+    if (!snapshot || !record) return;
+    const channel = snapshot.channel;
     this.setMediaItem({
       id: record.id,
       title: record.title,
       album: channel?.title ?? '',
-      durationSec: Math.trunc(controller.durationSec),
+      durationSec: Math.trunc(snapshot.durationSec),
       artUrl: artAddress(channel?.squareCoverUrl),
     });
   }
@@ -114,7 +114,7 @@ export class AppAudioHandler implements ChannelAudioOutlet {
   updatePlayState(): void {
     const controller = this.controller();
     if (!controller) return;
-    this.#publish(playAudioState(this.#state, controller.isPlaying, this.#positionOf(controller)));
+    this.#publish(playAudioState(this.#state, controller.snapshot.isPlaying, this.#positionOf(controller)));
   }
 
   /** Publishes the controller's position (after a seek). */
@@ -125,7 +125,7 @@ export class AppAudioHandler implements ChannelAudioOutlet {
   }
 
   #positionOf(controller: ChannelPlayerController<VodPlayer>): number {
-    return wholePositionSec(controller.progress, controller.durationSec);
+    return wholePositionSec(controller.snapshot.progress, controller.snapshot.durationSec);
   }
 
   #publish(state: AudioPlaybackState): void {

@@ -17,7 +17,7 @@ export function ChannelCommentsTab({ player }: { player: AppChannelPlayer }) {
       new CommentListController(
         true,
         appCommentListPorts(
-          () => player.channel?.user.id ?? null,
+          () => player.snapshot.channel?.user.id ?? null,
           () => player.reloadCommentCount(),
         ),
       ),

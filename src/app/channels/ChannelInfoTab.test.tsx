@@ -40,7 +40,7 @@ it('shows the notice and the episodes; a tap marks the episode it plays', async 
     fireEvent.click(first);
     await Promise.resolve();
   });
-  expect(player.currentRecord?.id).toBe('e1');
+  expect(player.snapshot.currentRecord?.id).toBe('e1');
   expect(screen.getByRole('button', { name: 'title of e1' }).getAttribute('aria-current')).toBe('true');
 });
 

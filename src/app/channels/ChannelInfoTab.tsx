@@ -10,9 +10,9 @@ export const liveRouteName = '/live';
 // The icon font's play arrow (U+E037): the font this app ships has no glyph at U+E4CB.
 const playArrowGlyph = 0xe037;
 
-const selectChannel = (c: ChannelPlayerController) => c.channel;
-const selectHasRecords = (c: ChannelPlayerController) => c.hasRecords;
-const selectCurrentId = (c: ChannelPlayerController) => c.currentRecord?.id ?? null;
+const selectChannel = (c: ChannelPlayerController) => c.snapshot.channel;
+const selectHasRecords = (c: ChannelPlayerController) => c.snapshot.hasRecords;
+const selectCurrentId = (c: ChannelPlayerController) => c.snapshot.currentRecord?.id ?? null;
 
 /** The channel's notice, the banner to its live stream while it streams, and its episodes. */
 export function ChannelInfoTab({ player }: { player: ChannelPlayerController }) {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform';
+import { SnapshotModel } from '../../platform';
 import type { Channel } from '../api/records';
 import { channelCardView, type ChannelCardView } from './channelCard';
 
@@ -12,38 +12,24 @@ export type ChannelListState =
   | { readonly kind: 'empty' }
   | { readonly kind: 'failed' };
 
+/** The channel list as one snapshot. */
+export interface ChannelListSnapshot {
+  /** The last loaded list, in the service's order. */
+  readonly channels: readonly Channel[];
+  readonly state: ChannelListState;
+}
+
 /**
  * The home tab's channel list: loaded when the tab is first built, on pull-to-refresh and on retry.
  * The last list stays between loads; a failed load shows the network-error view (the API client has
  * shown its toast) until a later one succeeds.
  */
-export class ChannelListController extends ChangeNotifier {
-  #channels: readonly Channel[] = [];
-  #state: ChannelListState = { kind: 'loading' };
+export class ChannelListController extends SnapshotModel<ChannelListSnapshot> {
   #version = 0;
   #isStarted = false;
 
   constructor(private readonly getChannels: () => Promise<Channel[]>) {
-    super();
-  }
-
-  /** The last loaded list, in the service's order. */
-  get channels(): readonly Channel[] {
-    return this.#channels;
-  }
-
-  get state(): ChannelListState {
-    return this.#state;
-  }
-
-  /** The last load failed. */
-  get loadFailed(): boolean {
-    return this.#state.kind === 'failed';
-  }
-
-  /** The last load succeeded with no channel. */
-  get empty(): boolean {
-    return this.#state.kind === 'empty';
+    super({ channels: [], state: { kind: 'loading' } });
   }
 
   /** The route manager puts it into the home route: the first load starts. */
@@ -67,15 +53,14 @@ export class ChannelListController extends ChangeNotifier {
     } catch {
       // The API client has shown its toast and recorded the failure; the tab shows the error view.
       if (version !== this.#version) return;
-      this.#channels = [];
-      this.#state = { kind: 'failed' };
-      this.notify();
+      this.commit({ channels: [], state: { kind: 'failed' } });
       return;
     }
     if (version !== this.#version) return;
-    this.#channels = channels;
-    this.#state =
-      channels.length === 0 ? { kind: 'empty' } : { kind: 'cards', cards: channels.map(channelCardView) };
-    this.notify();
+    this.commit({
+      channels,
+      state:
+        channels.length === 0 ? { kind: 'empty' } : { kind: 'cards', cards: channels.map(channelCardView) },
+    });
   }
 }

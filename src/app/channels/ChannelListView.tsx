@@ -24,7 +24,7 @@ export interface ChannelListDeps {
   readonly recordSelect: (channelId: string) => void;
 }
 
-const selectState = (c: ChannelListController) => c.state;
+const selectState = (c: ChannelListController) => c.snapshot.state;
 
 /** The home route's channel list, made by the tab's first build. */
 export const channelListToken = typeToken<ChannelListController>('ChannelListController');

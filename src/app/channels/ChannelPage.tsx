@@ -29,11 +29,11 @@ class ChannelPageController implements RouteController {
 
 const channelPageToken = typeToken<ChannelPageController>('ChannelPageController');
 
-const selectChannel = (c: AppChannelPlayer) => c.channel;
-const selectHasRecords = (c: AppChannelPlayer) => c.hasRecords;
-const selectIsChannelLoading = (c: AppChannelPlayer) => c.isChannelLoading;
-const selectCommentsLabel = (c: AppChannelPlayer) => `评论 (${c.commentCount ?? ''})`;
-const selectHasEpisode = (c: AppChannelPlayer) => c.currentRecord !== null;
+const selectChannel = (c: AppChannelPlayer) => c.snapshot.channel;
+const selectHasRecords = (c: AppChannelPlayer) => c.snapshot.hasRecords;
+const selectIsChannelLoading = (c: AppChannelPlayer) => c.snapshot.isChannelLoading;
+const selectCommentsLabel = (c: AppChannelPlayer) => `评论 (${c.snapshot.commentCount ?? ''})`;
+const selectHasEpisode = (c: AppChannelPlayer) => c.snapshot.currentRecord !== null;
 
 /** The page of "/channel/:id": the player area, the tabs "频道信息" and "评论 (N)", and their content. */
 export default function ChannelPage() {

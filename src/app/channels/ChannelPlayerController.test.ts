@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMediaSession, MemoryErrorSink, setErrorSink } from '../../platform';
 import { aChannel, aRecord, FakeCommentList, fakeChannelPorts, type FakeVodPlayer } from '../testing';
 import { AppAudioHandler } from './AppAudioHandler';
-import { ChannelPlayerController, notOpenYetText, pipRequestTimeoutMs } from './ChannelPlayerController';
+import { ChannelPlayerController, notOpenYetText } from './ChannelPlayerController';
+import { pipRequestTimeoutMs } from './PlayerChrome';
 
 let restoreSink: () => void;
 let errors: MemoryErrorSink;
@@ -36,7 +37,7 @@ async function anOpenController(options: { pipSupport?: number } = {}) {
 
 /** Plays episode `index` of the open channel and sends its first progress event. */
 async function playing(c: Awaited<ReturnType<typeof anOpenController>>, index: number, durationSec = 100) {
-  const record = c.controller.channel?.records[index];
+  const record = c.controller.snapshot.channel?.records[index];
   if (!record) throw new Error(`no episode ${index}`);
   await c.controller.playRecord(record);
   c.player().progress(0, durationSec);
@@ -47,10 +48,10 @@ async function playing(c: Awaited<ReturnType<typeof anOpenController>>, index: n
 describe('opening and closing a channel', () => {
   it("loads the channel, the first episode's comment count, and one player with its set-up", async () => {
     const c = await anOpenController();
-    expect(c.controller.channel?.title).toBe('晨读');
-    expect(c.controller.hasRecords).toBe(true);
-    expect(c.controller.commentTargetId).toBe('e1');
-    expect(c.controller.commentCount).toBe('12');
+    expect(c.controller.snapshot.channel?.title).toBe('晨读');
+    expect(c.controller.snapshot.hasRecords).toBe(true);
+    expect(c.controller.snapshot.commentTargetId).toBe('e1');
+    expect(c.controller.snapshot.commentCount).toBe('12');
     expect(c.player().commands).toEqual(['initialize', 'enableHardwareDecode', 'setConfig']);
     expect(c.wakeLock.isEnabled).toBe(true);
 
@@ -66,7 +67,7 @@ describe('opening and closing a channel', () => {
     expect(c.player().isDisposed).toBe(true);
     expect(c.wakeLock.isEnabled).toBe(false);
     expect(c.session.playbackState).toBe('none');
-    expect(c.controller.channelId).toBeNull();
+    expect(c.controller.snapshot.channelId).toBeNull();
     expect(c.clock.pendingCount).toBe(0);
   });
 
@@ -74,13 +75,13 @@ describe('opening and closing a channel', () => {
     const c = await anOpenController();
     c.controller.close();
     c.controller.openChannel('9');
-    expect([c.controller.channel, c.controller.commentCount, c.controller.hasRecords]).toEqual([
-      null,
-      null,
-      false,
-    ]);
+    expect([
+      c.controller.snapshot.channel,
+      c.controller.snapshot.commentCount,
+      c.controller.snapshot.hasRecords,
+    ]).toEqual([null, null, false]);
     await c.tick(0);
-    expect(c.controller.channel).toBeNull();
+    expect(c.controller.snapshot.channel).toBeNull();
     expect(errors.reports.map((r) => r.context)).toEqual(['the channel could not be loaded']);
   });
 
@@ -91,9 +92,9 @@ describe('opening and closing a channel', () => {
     c.controller.openChannel('2', older);
     c.controller.openChannel('2', newer);
     c.controller.close(older);
-    expect(c.controller.channelId).toBe('2');
+    expect(c.controller.snapshot.channelId).toBe('2');
     c.controller.close(newer);
-    expect(c.controller.channelId).toBeNull();
+    expect(c.controller.snapshot.channelId).toBeNull();
   });
 });
 
@@ -101,14 +102,14 @@ describe('the controls countdown on the 1 s timer', () => {
   it('hides the controls on the fourth tick of playback; a tap shows them and starts again', async () => {
     const c = await anOpenController();
     await c.tick(3);
-    expect(c.controller.controlsVisible).toBe(true);
+    expect(c.controller.snapshot.controlsVisible).toBe(true);
     await c.tick();
-    expect(c.controller.controlsVisible).toBe(false);
+    expect(c.controller.snapshot.controlsVisible).toBe(false);
     c.controller.toggleControls();
     await c.tick(3);
-    expect(c.controller.controlsVisible).toBe(true);
+    expect(c.controller.snapshot.controlsVisible).toBe(true);
     await c.tick();
-    expect(c.controller.controlsVisible).toBe(false);
+    expect(c.controller.snapshot.controlsVisible).toBe(false);
   });
 
   it('stands still while paused or dragging', async () => {
@@ -119,7 +120,24 @@ describe('the controls countdown on the 1 s timer', () => {
     c.controller.togglePlay();
     c.controller.startDrag();
     await c.tick(10);
-    expect([c.controller.countdown, c.controller.controlsVisible]).toEqual([3, true]);
+    expect([c.controller.countdown, c.controller.snapshot.controlsVisible]).toEqual([3, true]);
+  });
+});
+
+describe('notifications', () => {
+  it('a tick that only counts down, a repeated progress event and a repeated net size tell no listener', async () => {
+    const c = await anOpenController();
+    await playing(c, 0);
+    c.player().progress(5, 100);
+    c.player().emitNet(1280, 720);
+    let notifies = 0;
+    c.controller.addListener(() => notifies++);
+    await c.tick();
+    c.player().progress(5, 100);
+    c.player().emitNet(1280, 720);
+    expect(notifies).toBe(0);
+    c.player().progress(6, 100);
+    expect(notifies).toBe(1);
   });
 });
 
@@ -128,16 +146,16 @@ describe('progress', () => {
     const c = await anOpenController();
     await playing(c, 0, 10);
     c.player().progress(2005, 10);
-    expect(c.controller.progress).toBe(1);
+    expect(c.controller.snapshot.progress).toBe(1);
     c.player().progress(65, 3725);
-    expect(c.controller.timeText).toBe('01:05 / 62:05');
+    expect(c.controller.snapshot.timeText).toBe('01:05 / 62:05');
   });
 
   it('restores the saved position at the first progress event and seeks the player there', async () => {
     const c = await anOpenController();
     c.api.savedProgress.set('e1', 0.4);
     await playing(c, 0, 100);
-    expect(c.controller.progress).toBe(0.4);
+    expect(c.controller.snapshot.progress).toBe(0.4);
     expect(c.player().commands).toContain('seek 40');
   });
 
@@ -151,10 +169,10 @@ describe('progress', () => {
     expect(c.api.savedProgress.get('e1')).toBe(0.7);
 
     c.api.holdProgressReads = true;
-    const e2 = c.controller.channel?.records[1];
+    const e2 = c.controller.snapshot.channel?.records[1];
     if (!e2) throw new Error('no e2');
     await c.controller.playRecord(e2);
-    expect(c.controller.progress).toBe(0);
+    expect(c.controller.snapshot.progress).toBe(0);
     await c.tick(6);
     c.player().progress(1, 100);
     await c.tick(6);
@@ -163,7 +181,7 @@ describe('progress', () => {
 
     c.api.answerProgressReads();
     await c.tick(0);
-    expect(c.controller.progress).toBe(0.25);
+    expect(c.controller.snapshot.progress).toBe(0.25);
     await c.tick(3);
     expect(c.api.savedProgress.get('e2')).toBe(0.25);
     expect(c.api.savedProgress.get('e1')).toBe(0.7);
@@ -179,8 +197,8 @@ describe('progress', () => {
     c.controller.dragTo(0.9);
     c.controller.seekToProgress();
     await c.tick(3);
-    expect(c.controller.progress).toBe(0);
-    expect(c.controller.isDragging).toBe(false);
+    expect(c.controller.snapshot.progress).toBe(0);
+    expect(c.controller.snapshot.isDragging).toBe(false);
     expect(c.player().commands.filter((cmd) => cmd.startsWith('seek'))).toEqual([]);
     expect(c.api.uploads).toEqual([]);
     expect(c.api.savedProgress.get('e1')).toBe(0.5);
@@ -193,7 +211,7 @@ describe('progress', () => {
     c.controller.forward10s();
     c.controller.rewind10s();
     await c.tick(0);
-    expect(c.controller.progress).toBeCloseTo(0.1);
+    expect(c.controller.snapshot.progress).toBeCloseTo(0.1);
     expect(c.api.uploads.at(-1)?.progress).toBeCloseTo(0.1);
   });
 
@@ -223,12 +241,12 @@ describe('episodes', () => {
     c.controller.openChannel('2');
     await c.tick(0);
     await playing(c, 0);
-    const closed = c.controller.channel?.records[1];
+    const closed = c.controller.snapshot.channel?.records[1];
     if (!closed) throw new Error('no closed episode');
     await c.controller.playRecord(closed);
     expect(c.toasts).toEqual([[notOpenYetText, 'warning']]);
-    expect(c.controller.currentRecord).toBeNull();
-    expect(c.controller.commentTargetId).toBe('e4');
+    expect(c.controller.snapshot.currentRecord).toBeNull();
+    expect(c.controller.snapshot.commentTargetId).toBe('e4');
     expect(c.player().commands.at(-1)).toBe('stop');
   });
 
@@ -260,10 +278,10 @@ describe('picture-in-picture', () => {
     await playing(c, 0);
     c.player().pipAnswer = -1;
     await c.controller.enterPip();
-    expect(c.controller.isPipRequested).toBe(false);
+    expect(c.controller.snapshot.isPipRequested).toBe(false);
     c.player().pipAnswer = 0;
     await c.controller.enterPip();
-    expect(c.controller.isPipRequested).toBe(true);
+    expect(c.controller.snapshot.isPipRequested).toBe(true);
     expect(c.player().commands.filter((cmd) => cmd === 'enterPictureInPictureMode')).toHaveLength(2);
   });
 
@@ -274,7 +292,7 @@ describe('picture-in-picture', () => {
     await c.controller.enterPip();
     expect(c.player().commands.filter((cmd) => cmd === 'enterPictureInPictureMode')).toHaveLength(1);
     await c.clock.advanceAsync(pipRequestTimeoutMs);
-    expect(c.controller.isPipRequested).toBe(false);
+    expect(c.controller.snapshot.isPipRequested).toBe(false);
   });
 
   it('closing the page while in picture-in-picture keeps playing; leaving it reopens the channel page', async () => {
@@ -289,7 +307,7 @@ describe('picture-in-picture', () => {
     expect(c.wakeLock.isEnabled).toBe(true);
     c.pip.send(2);
     expect(c.navigation.stack).toEqual(['/', '/channel/1']);
-    expect(c.controller.isInPip).toBe(false);
+    expect(c.controller.snapshot.isInPip).toBe(false);
   });
 
   it('opening another channel while in picture-in-picture releases the earlier player and its timers', async () => {
@@ -302,14 +320,14 @@ describe('picture-in-picture', () => {
     c.controller.openChannel('2');
     await c.tick(0);
     expect(first.isDisposed).toBe(true);
-    expect(c.controller.isInPip).toBe(false);
+    expect(c.controller.snapshot.isInPip).toBe(false);
     expect(c.players).toHaveLength(2);
     expect(c.clock.pendingCount).toBe(2);
   });
 
   it('is never asked for when the device cannot show it', async () => {
     const c = await anOpenController({ pipSupport: -1 });
-    expect(c.controller.isPipSupported).toBe(false);
+    expect(c.controller.snapshot.isPipSupported).toBe(false);
   });
 });
 
@@ -318,14 +336,14 @@ describe('full screen', () => {
     const c = await anOpenController();
     const closed = c.controller.toggleFullscreen();
     await c.tick(0);
-    expect([c.controller.isFullscreen, c.screen.isFullscreen, c.navigation.currentRoute()]).toEqual([
+    expect([c.controller.snapshot.isFullscreen, c.screen.isFullscreen, c.navigation.currentRoute()]).toEqual([
       true,
       true,
       'fullscreen',
     ]);
     await c.controller.toggleFullscreen();
     await closed;
-    expect([c.controller.isFullscreen, c.screen.isFullscreen]).toEqual([false, false]);
+    expect([c.controller.snapshot.isFullscreen, c.screen.isFullscreen]).toEqual([false, false]);
   });
 
   it('leaving full screen by the system closes the page too', async () => {
@@ -334,7 +352,7 @@ describe('full screen', () => {
     await c.tick(0);
     c.screen.leaveBySystem();
     await closed;
-    expect(c.controller.isFullscreen).toBe(false);
+    expect(c.controller.snapshot.isFullscreen).toBe(false);
     expect(c.navigation.currentRoute()).toBe('/');
   });
 });

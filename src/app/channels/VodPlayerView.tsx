@@ -12,17 +12,18 @@ import pipImage from '../../../assets/player/小窗口 150.png';
 import type { AppChannelPlayer } from './channelRoutes';
 import styles from './VodPlayerView.module.css';
 
-const selectPlayer = (c: AppChannelPlayer) => c.player;
-const selectAspectRatio = (c: AppChannelPlayer) => c.aspectRatio;
-const selectIsLoading = (c: AppChannelPlayer) => c.isLoading;
-const selectControlsVisible = (c: AppChannelPlayer) => c.controlsVisible;
-const selectIsInPip = (c: AppChannelPlayer) => c.isInPip;
-const selectIsFullscreen = (c: AppChannelPlayer) => c.isFullscreen;
-const selectShowsPipButton = (c: AppChannelPlayer) => c.isPipSupported && c.controlsVisible && !c.isInPip;
-const selectIsPlaying = (c: AppChannelPlayer) => c.isPlaying;
-const selectProgress = (c: AppChannelPlayer) => c.progress;
-const selectTimeText = (c: AppChannelPlayer) => c.timeText;
-const selectTitle = (c: AppChannelPlayer) => c.channel?.title ?? '';
+const selectPlayer = (c: AppChannelPlayer) => c.snapshot.player;
+const selectAspectRatio = (c: AppChannelPlayer) => c.snapshot.aspectRatio;
+const selectIsLoading = (c: AppChannelPlayer) => c.snapshot.isLoading;
+const selectControlsVisible = (c: AppChannelPlayer) => c.snapshot.controlsVisible;
+const selectIsInPip = (c: AppChannelPlayer) => c.snapshot.isInPip;
+const selectIsFullscreen = (c: AppChannelPlayer) => c.snapshot.isFullscreen;
+const selectShowsPipButton = (c: AppChannelPlayer) =>
+  c.snapshot.isPipSupported && c.snapshot.controlsVisible && !c.snapshot.isInPip;
+const selectIsPlaying = (c: AppChannelPlayer) => c.snapshot.isPlaying;
+const selectProgress = (c: AppChannelPlayer) => c.snapshot.progress;
+const selectTimeText = (c: AppChannelPlayer) => c.snapshot.timeText;
+const selectTitle = (c: AppChannelPlayer) => c.snapshot.channel?.title ?? '';
 
 /**
  * The on-demand video with its controls: the picture at the video's aspect ratio on black (a tap shows

@@ -31,13 +31,15 @@ describe('the channel list', () => {
       () => Promise.resolve([aChannel()]),
     ];
     const list = new ChannelListController(() => (answers.shift() ?? (() => Promise.resolve([])))());
-    expect(list.state.kind).toBe('loading');
+    expect(list.snapshot.state.kind).toBe('loading');
     await list.load();
-    expect([list.state.kind, list.loadFailed, list.empty]).toEqual(['failed', true, false]);
+    expect(list.snapshot.state.kind).toBe('failed');
     await list.load();
-    expect([list.state.kind, list.loadFailed, list.empty]).toEqual(['empty', false, true]);
+    expect(list.snapshot.state.kind).toBe('empty');
     await list.load();
-    expect(list.state.kind === 'cards' && list.state.cards.map((c) => c.title)).toEqual(['晨读']);
+    expect(list.snapshot.state.kind === 'cards' && list.snapshot.state.cards.map((c) => c.title)).toEqual([
+      '晨读',
+    ]);
   });
 
   it('drops an earlier answer that arrives after a later one', async () => {
@@ -51,6 +53,6 @@ describe('the channel list', () => {
     await list.load();
     answerFirst([]);
     await first;
-    expect(list.channels.map((c) => c.title)).toEqual(['new']);
+    expect(list.snapshot.channels.map((c) => c.title)).toEqual(['new']);
   });
 });

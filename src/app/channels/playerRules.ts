@@ -1,4 +1,5 @@
-import { WireDouble, type WireMap, type WireValue } from '../../platform';
+import type { WireMap } from '../../platform';
+import { wireNumberOf } from '../../plugins/player';
 
 // The channel player's rules, as pure functions over plain values: the controls' countdown, the time
 // text, the position fractions and the seeks that are allowed.
@@ -76,13 +77,6 @@ export function systemSeekFraction(positionSec: number, durationSec: number): nu
 /** The aspect ratio of a net status, or null when either side is not a positive number. */
 export function aspectRatioOf(width: number, height: number): number | null {
   return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : null;
-}
-
-/** A number of a player's event or net map: an integer or a double; anything else counts as 0. */
-export function wireNumberOf(value: WireValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof WireDouble) return value.value;
-  return 0;
 }
 
 /** The video's width over its height from a player's net status map; null while either is unknown. */

@@ -102,7 +102,9 @@ export class ChatPageController {
     );
     // The kit's listed copy has the draft as last stored; a chat opened from elsewhere (the service
     // chat from "我的") comes with a record of its own that has none.
-    const listed = conversationViewModelIn(registry).conversationList.find((c) => c.conversationID === conversation.conversationID);
+    const listed = conversationViewModelIn(registry).conversationList.find(
+      (c) => c.conversationID === conversation.conversationID,
+    );
     this.inputBar.restoreDraft(listed?.draftText ?? conversation.draftText);
   }
 
@@ -177,7 +179,12 @@ function chatMediaPorts(): MediaPorts {
 }
 
 /** Opens the forward page for the chat's selected messages. */
-function openForward(routes: RouteManager, controller: ChatPageController, isMerged: boolean, media: MediaPorts): void {
+function openForward(
+  routes: RouteManager,
+  controller: ChatPageController,
+  isMerged: boolean,
+  media: MediaPorts,
+): void {
   void openForwardPage(routes, {
     registry: getServiceLocator(),
     session: controller.session,
@@ -188,7 +195,11 @@ function openForward(routes: RouteManager, controller: ChatPageController, isMer
 }
 
 /** What the chat does with the long-press menu's tiles and reactions. */
-function menuHandlers(routes: RouteManager, controller: ChatPageController, media: MediaPorts): MessageMenuHandlers {
+function menuHandlers(
+  routes: RouteManager,
+  controller: ChatPageController,
+  media: MediaPorts,
+): MessageMenuHandlers {
   const { session, menu, text } = controller;
   const isGroup = conversationFacts(controller.conversation).type === ConvType.group;
   return {
@@ -217,7 +228,11 @@ function menuHandlers(routes: RouteManager, controller: ChatPageController, medi
  * forward page. The history list gives each row its own scroll requests, mention and read-receipt
  * page over these.
  */
-function chatRowServices(routes: RouteManager, controller: ChatPageController, media: MediaPorts): RowServices {
+function chatRowServices(
+  routes: RouteManager,
+  controller: ChatPageController,
+  media: MediaPorts,
+): RowServices {
   const ignore = () => {};
   return {
     routes,
@@ -258,7 +273,8 @@ export default function ChatPage() {
   const handlers = useMemo(() => menuHandlers(routes, controller, media), [routes, controller, media]);
   const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
   const onMoreEntry = useCallback(
-    (id: string) => runDetached(() => runMoreAction(controller.moreActions(routes, media), id), 'a more panel entry'),
+    (id: string) =>
+      runDetached(() => runMoreAction(controller.moreActions(routes, media), id), 'a more panel entry'),
     [controller, routes, media],
   );
   return (

@@ -62,11 +62,11 @@ describe('CommentListController', () => {
     const c = new CommentListController(true, h.ports);
     c.targetId = 'e1';
     c.setInput('点诈骗链接');
-    await c.postComment(c.input);
-    expect([h.toasts, h.posts, c.input]).toEqual([['存在违法信息'], [], '点诈骗链接']);
+    await c.postComment(c.snapshot.input);
+    expect([h.toasts, h.posts, c.snapshot.input]).toEqual([['存在违法信息'], [], '点诈骗链接']);
     c.setInput('hello');
-    await expect(c.postComment(c.input)).rejects.toThrow();
-    expect(c.input).toBe('hello');
+    await expect(c.postComment(c.snapshot.input)).rejects.toThrow();
+    expect(c.snapshot.input).toBe('hello');
     expect(h.changes).toEqual([]);
   });
 
@@ -83,14 +83,14 @@ describe('CommentListController', () => {
     await c.loadComments(true);
     await c.loadComments();
     await c.loadComments(); // the last page was reached: nothing more is asked for
-    expect(c.page.content.map((x) => x.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(c.snapshot.page.content.map((x) => x.id)).toEqual(['c1', 'c2', 'c3']);
     await c.toggleSort();
     expect(h.queries.map((q) => [q.pageNo, q.sortByDate])).toEqual([
       [1, false],
       [2, false],
       [1, true],
     ]);
-    expect(c.channelOwnerId).toBe('owner');
+    expect(c.snapshot.channelOwnerId).toBe('owner');
   });
 
   it('changes the heart only when the service took the like, and drops a deleted comment and tells', async () => {
@@ -98,18 +98,18 @@ describe('CommentListController', () => {
     const c = new CommentListController(true, failing.ports);
     c.targetId = 'e1';
     await c.loadComments(true);
-    await expect(c.toggleLike(c.page.content[0] as Comment)).rejects.toThrow();
-    expect(c.page.content[0]).toMatchObject({ likeCount: '0' });
-    expect(c.page.content[0]?.selfLiked).not.toBe(true);
+    await expect(c.toggleLike(c.snapshot.page.content[0] as Comment)).rejects.toThrow();
+    expect(c.snapshot.page.content[0]).toMatchObject({ likeCount: '0' });
+    expect(c.snapshot.page.content[0]?.selfLiked).not.toBe(true);
 
     const ok = harness();
     const d = new CommentListController(true, ok.ports);
     d.targetId = 'e1';
     await d.loadComments(true);
-    await d.toggleLike(d.page.content[0] as Comment);
-    expect(d.page.content[0]).toMatchObject({ likeCount: '1', selfLiked: true });
-    await d.deleteComment(d.page.content[0] as Comment);
-    expect([d.page.content.map((x) => x.id), d.page.totalElements]).toEqual([['c2'], 1]);
+    await d.toggleLike(d.snapshot.page.content[0] as Comment);
+    expect(d.snapshot.page.content[0]).toMatchObject({ likeCount: '1', selfLiked: true });
+    await d.deleteComment(d.snapshot.page.content[0] as Comment);
+    expect([d.snapshot.page.content.map((x) => x.id), d.snapshot.page.totalElements]).toEqual([['c2'], 1]);
     expect(ok.changes).toEqual(['changed']);
   });
 });

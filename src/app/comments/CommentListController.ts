@@ -1,4 +1,4 @@
-import { ChangeNotifier, typeToken, type ToastType } from '../../platform';
+import { SnapshotModel, typeToken, type ToastType } from '../../platform';
 import type { Comment, Page, User } from '../api/records';
 import type { CommentQuery } from '../api/RestApi';
 import type { CommentRequest } from '../api/requests';
@@ -22,59 +22,59 @@ export interface CommentListPorts {
   readonly now: () => number;
 }
 
+/** What a comment list shows, as one snapshot. */
+export interface CommentListSnapshot {
+  /** The newest first (true) or the most liked first. */
+  readonly sortByDate: boolean;
+  /** The pages loaded so far, merged. */
+  readonly page: Page<Comment>;
+  /** The input bar's text. */
+  readonly input: string;
+  /** The comment a post answers; null for a post to the list's target. */
+  readonly replyTo: Comment | null;
+  /** The open channel's owner at the last load (their rows carry a tag); null without a channel. */
+  readonly channelOwnerId: string | null;
+  readonly isLoading: boolean;
+  /** "评论为空": nothing listed and no further page. Derived from `page`. */
+  readonly isEmpty: boolean;
+}
+
+const isEmptyPage = (page: Page<Comment>) => page.totalElements === 0 && page.last;
+
 /**
  * A list of comments (an episode's, `isMain`) or of one comment's replies (a thread), loaded page by
  * page in one of two orders, with posting, replying, liking, deleting and the administrator's pinning.
- * Every change replaces the page and notifies; a failed request changes nothing on screen and keeps
+ * Every change replaces the page in one snapshot; a failed request changes nothing on screen and keeps
  * what was typed.
  */
-export class CommentListController extends ChangeNotifier {
+export class CommentListController extends SnapshotModel<CommentListSnapshot> {
   readonly #ports: CommentListPorts;
   readonly isMain: boolean;
-  #targetId: string | null = null;
-  #sortByDate = false;
-  #page: Page<Comment> = emptyCommentPage();
-  #input = '';
-  #replyTo: Comment | null = null;
-  #channelOwnerId: string | null = null;
-  #isLoading = false;
+  /** The episode (or comment) whose comments the list shows: the next `loadComments(true)` reads it. */
+  targetId: string | null = null;
   #loadVersion = 0;
 
   constructor(isMain: boolean, ports: CommentListPorts) {
-    super();
+    const page = emptyCommentPage();
+    super({
+      sortByDate: false,
+      page,
+      input: '',
+      replyTo: null,
+      channelOwnerId: null,
+      isLoading: false,
+      isEmpty: isEmptyPage(page),
+    });
     this.isMain = isMain;
     this.#ports = ports;
   }
 
-  get targetId(): string | null {
-    return this.#targetId;
+  protected override derive(next: CommentListSnapshot): CommentListSnapshot {
+    const isEmpty = isEmptyPage(next.page);
+    return isEmpty === next.isEmpty ? next : { ...next, isEmpty };
   }
-  /** Setting another target empties nothing yet: the next `loadComments(true)` does. */
-  set targetId(id: string | null) {
-    this.#targetId = id;
-  }
-  get sortByDate(): boolean {
-    return this.#sortByDate;
-  }
-  get page(): Page<Comment> {
-    return this.#page;
-  }
-  get input(): string {
-    return this.#input;
-  }
-  get replyTo(): Comment | null {
-    return this.#replyTo;
-  }
-  get channelOwnerId(): string | null {
-    return this.#channelOwnerId;
-  }
-  get isLoading(): boolean {
-    return this.#isLoading;
-  }
-  /** "评论为空": nothing listed and no further page. */
-  get isEmpty(): boolean {
-    return this.#page.totalElements === 0 && this.#page.last;
-  }
+
+  /** The signed-in user, as the ports know them now; null for a visitor. */
   get signedInUser(): User | null {
     return this.#ports.signedInUser();
   }
@@ -83,50 +83,45 @@ export class CommentListController extends ChangeNotifier {
   }
 
   setInput(text: string): void {
-    if (text === this.#input) return;
-    this.#input = text;
-    this.notify();
+    this.commit({ input: text });
   }
 
   /** The tap on a row: reply to it (or, while replying, stop). */
   selectReply(comment: Comment | null): void {
-    this.#replyTo = comment;
-    this.notify();
+    this.commit({ replyTo: comment });
   }
 
   /** Loads the first page again (`refresh`) or the next one; a load a newer one overtook is dropped. */
   async loadComments(refresh = false): Promise<void> {
-    const target = this.#targetId;
+    const target = this.targetId;
     if (target === null) return;
-    if (!refresh && (this.#page.last || this.#isLoading)) return;
+    const { page, isLoading, sortByDate } = this.snapshot;
+    if (!refresh && (page.last || isLoading)) return;
     const version = ++this.#loadVersion;
-    const base = refresh ? emptyCommentPage(this.#page.totalElements) : this.#page;
-    this.#isLoading = true;
-    this.notify();
+    const base = refresh ? emptyCommentPage(page.totalElements) : page;
+    this.commit({ isLoading: true });
     try {
       const next = await this.#ports.getComments({
         pageNo: base.number + 1,
         replyId: target,
         showSubComments: this.isMain,
-        sortByDate: this.#sortByDate,
+        sortByDate,
       });
       if (version !== this.#loadVersion) return;
-      this.#page = mergeCommentPage(base, next, refresh);
-      this.#channelOwnerId = this.#ports.channelOwnerId();
+      this.commit({
+        page: mergeCommentPage(base, next, refresh),
+        channelOwnerId: this.#ports.channelOwnerId(),
+        isLoading: false,
+      });
     } catch (error) {
-      if (version === this.#loadVersion && refresh) this.#page = base;
+      if (version === this.#loadVersion)
+        this.commit(refresh ? { page: base, isLoading: false } : { isLoading: false });
       throw error;
-    } finally {
-      if (version === this.#loadVersion) {
-        this.#isLoading = false;
-        this.notify();
-      }
     }
   }
 
   toggleSort(): Promise<void> {
-    this.#sortByDate = !this.#sortByDate;
-    this.notify();
+    this.commit({ sortByDate: !this.snapshot.sortByDate });
     return this.loadComments(true);
   }
 
@@ -134,21 +129,19 @@ export class CommentListController extends ChangeNotifier {
    * Posts `text` (as typed) to the list's target, or as a reply to `replyTarget`; the field is emptied
    * only once the service took it, so a refused or failed post keeps the text.
    */
-  async postComment(text: string, replyTarget: Comment | null = this.#replyTo): Promise<void> {
+  async postComment(text: string, replyTarget: Comment | null = this.snapshot.replyTo): Promise<void> {
     if (text === '') return;
     const ports = this.#ports;
     if (await ports.containsSensitiveWord(text)) {
       ports.showToast(sensitiveWordText, 'warning');
       return;
     }
-    const replyId = this.isMain ? (replyTarget?.id ?? this.#targetId) : this.#targetId;
+    const replyId = this.isMain ? (replyTarget?.id ?? this.targetId) : this.targetId;
     if (replyId === null) return;
     const replyUserId = !this.isMain && replyTarget ? replyTarget.user.id : null;
     await ports.postComment({ replyId, replyUserId, content: text });
     ports.commentsChanged();
-    if (this.#input === text) this.#input = '';
-    this.#replyTo = null;
-    this.notify();
+    this.commit(this.snapshot.input === text ? { input: '', replyTo: null } : { replyTo: null });
     await this.loadComments(true);
   }
 
@@ -156,17 +149,15 @@ export class CommentListController extends ChangeNotifier {
   async toggleLike(comment: Comment): Promise<void> {
     const isLike = comment.selfLiked !== true;
     await this.#ports.likeComment(comment.id, isLike);
-    this.#page = withComment(this.#page, comment.id, (c) => withLike(c, isLike));
-    this.notify();
+    this.commit({ page: withComment(this.snapshot.page, comment.id, (c) => withLike(c, isLike)) });
   }
 
   /** Deletes `comment` and takes it off the list. */
   async deleteComment(comment: Comment): Promise<void> {
     await this.#ports.deleteComment(comment.id);
     this.#ports.commentsChanged();
-    this.#page = withoutComment(this.#page, comment.id);
-    if (this.#replyTo?.id === comment.id) this.#replyTo = null;
-    this.notify();
+    const page = withoutComment(this.snapshot.page, comment.id);
+    this.commit(this.snapshot.replyTo?.id === comment.id ? { page, replyTo: null } : { page });
   }
 
   /** An administrator's pin or unpin; the list loads again so the tag and order follow. */

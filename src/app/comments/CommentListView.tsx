@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { runDetached, useNotifier } from '../../platform';
+import { runDetached, useSelector } from '../../platform';
 import { Icon, PullToRefresh } from '../../platform/views';
 import type { Comment } from '../api/records';
 import { EmptyStateView } from '../views/EmptyStateView';
@@ -48,11 +48,25 @@ function openCommentAdminSheet(list: CommentListController, comment: Comment): v
   });
 }
 
+const selectPage = (l: CommentListController) => l.snapshot.page;
+const selectIsEmpty = (l: CommentListController) => l.snapshot.isEmpty;
+const selectIsLoading = (l: CommentListController) => l.snapshot.isLoading;
+const selectSortByDate = (l: CommentListController) => l.snapshot.sortByDate;
+const selectChannelOwnerId = (l: CommentListController) => l.snapshot.channelOwnerId;
+const selectReplyTo = (l: CommentListController) => l.snapshot.replyTo;
+const selectInput = (l: CommentListController) => l.snapshot.input;
+
 const quiet = (work: Promise<unknown>) => void work.catch(() => undefined); // the API client has shown the failure
 
 /** A comment list: sort switch, rows, pull-to-refresh, the next page at the end, and the input bar. */
 export function CommentListView({ list }: { list: CommentListController }) {
-  useNotifier(list);
+  const page = useSelector(list, selectPage);
+  const isEmpty = useSelector(list, selectIsEmpty);
+  const isLoading = useSelector(list, selectIsLoading);
+  const sortByDate = useSelector(list, selectSortByDate);
+  const channelOwnerId = useSelector(list, selectChannelOwnerId);
+  const replyTo = useSelector(list, selectReplyTo);
+  const input = useSelector(list, selectInput);
   const field = useRef<HTMLInputElement>(null);
   const isFieldFocused = useRef(false);
   // Whether the field had the focus when the current tap began: pressing a row takes the focus (and
@@ -60,7 +74,6 @@ export function CommentListView({ list }: { list: CommentListController }) {
   const isTapFromField = useRef(false);
   const end = useRef<HTMLDivElement>(null);
   const user = list.signedInUser;
-  const page = list.page;
 
   useEffect(() => {
     const sentinel = end.current;
@@ -88,8 +101,8 @@ export function CommentListView({ list }: { list: CommentListController }) {
     onAdmin: user?.admin ? (comment) => openCommentAdminSheet(list, comment) : undefined,
   };
   const submit = () => {
-    const replyTarget = list.replyTo;
-    runDetached(() => list.postComment(list.input, replyTarget).catch(() => undefined), 'posting a comment');
+    const { replyTo: replyTarget, input: text } = list.snapshot;
+    runDetached(() => list.postComment(text, replyTarget).catch(() => undefined), 'posting a comment');
   };
 
   return (
@@ -99,13 +112,13 @@ export function CommentListView({ list }: { list: CommentListController }) {
       onKeyDownCapture={() => (isTapFromField.current = false)}
     >
       <PullToRefresh className={styles.scroll} label="评论" onRefresh={() => quiet(list.loadComments(true))}>
-        {list.isEmpty ? (
+        {isEmpty ? (
           <EmptyStateView message="评论为空" />
         ) : (
           page.content.length > 0 && (
             <>
               <button type="button" className={styles.sort} onClick={() => quiet(list.toggleSort())}>
-                {list.sortByDate ? '按最新' : '按热度'}
+                {sortByDate ? '按最新' : '按热度'}
                 <Icon font="fa-solid" codePoint={0xf160} size={20} color="#000000" />
               </button>
               {page.content.map((comment) => (
@@ -113,7 +126,7 @@ export function CommentListView({ list }: { list: CommentListController }) {
                   key={comment.id}
                   comment={comment}
                   isSelf={user !== null && user.id === comment.user.id}
-                  isOwner={list.channelOwnerId !== null && list.channelOwnerId === comment.user.id}
+                  isOwner={channelOwnerId !== null && channelOwnerId === comment.user.id}
                   nowMs={list.nowMs}
                   actions={actions}
                 />
@@ -122,7 +135,7 @@ export function CommentListView({ list }: { list: CommentListController }) {
           )
         )}
         <div ref={end} className={styles.footer}>
-          {list.isLoading ? '加载中…' : page.last && page.content.length > 0 ? '没有更多了' : ''}
+          {isLoading ? '加载中…' : page.last && page.content.length > 0 ? '没有更多了' : ''}
         </div>
       </PullToRefresh>
       <form
@@ -137,13 +150,13 @@ export function CommentListView({ list }: { list: CommentListController }) {
           className={styles.input}
           enterKeyHint="send"
           aria-label="评论"
-          placeholder={list.replyTo ? `回复 @${list.replyTo.user.nickname}` : '写评论～'}
-          value={list.input}
+          placeholder={replyTo ? `回复 @${replyTo.user.nickname}` : '写评论～'}
+          value={input}
           onChange={(e) => list.setInput(e.target.value)}
           onFocus={() => (isFieldFocused.current = true)}
           onBlur={() => {
             isFieldFocused.current = false;
-            if (list.replyTo) list.selectReply(null);
+            if (list.snapshot.replyTo) list.selectReply(null);
           }}
         />
       </form>

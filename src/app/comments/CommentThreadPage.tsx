@@ -20,7 +20,7 @@ export default function CommentThreadPage() {
     const controller = new CommentListController(
       false,
       appCommentListPorts(
-        () => routes.find(channelPlayerToken)?.channel?.user.id ?? null,
+        () => routes.find(channelPlayerToken)?.snapshot.channel?.user.id ?? null,
         () => routes.find(channelPlayerToken)?.reloadCommentCount(),
       ),
     );

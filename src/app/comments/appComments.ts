@@ -24,7 +24,7 @@ export function appCommentListPorts(
     showToast,
     channelOwnerId,
     commentsChanged,
-    signedInUser: () => appMainController().user,
+    signedInUser: () => appMainController().snapshot.user,
     now: () => systemClock.now(),
   };
 }

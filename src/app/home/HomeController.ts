@@ -1,18 +1,19 @@
-import { ChangeNotifier, typeToken } from '../../platform';
+import { SnapshotModel, typeToken } from '../../platform';
 
-/** The home page's controller: which tab is shown (0 at start; not stored across starts). */
-export class HomeController extends ChangeNotifier {
-  #selectedIndex = 0;
+/** What the home page shows: the index of the tab shown (0 at start; not stored across starts). */
+export interface HomeSnapshot {
+  readonly selectedIndex: number;
+}
 
-  get selectedIndex(): number {
-    return this.#selectedIndex;
+/** The home page's controller: which tab is shown. */
+export class HomeController extends SnapshotModel<HomeSnapshot> {
+  constructor() {
+    super({ selectedIndex: 0 });
   }
 
   /** Shows tab `index`. */
   select(index: number): void {
-    if (index === this.#selectedIndex) return;
-    this.#selectedIndex = index;
-    this.notify();
+    this.commit({ selectedIndex: index });
   }
 }
 

@@ -13,8 +13,8 @@ const MessagesTab = lazy(() => import('./tabs/MessagesTab'));
 const MineTab = lazy(() => import('./tabs/MineTab'));
 const tabPages: readonly ComponentType[] = [ChannelListTab, MessagesTab, MineTab];
 
-const selectIndex = (c: HomeController) => c.selectedIndex;
-const selectHasUnread = (m: MainController) => m.unreadCount !== 0;
+const selectIndex = (c: HomeController) => c.snapshot.selectedIndex;
+const selectHasUnread = (m: MainController) => m.snapshot.unreadCount !== 0;
 
 /**
  * The page of "/": the three tabs, all kept mounted with only the selected one shown (so each keeps

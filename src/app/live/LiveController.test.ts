@@ -127,7 +127,7 @@ describe('LiveController', () => {
     await controller.sendChat('hi');
     controller.onClose();
     expect(im.calls).toEqual(['listen', 'unlisten']);
-    expect(controller.channel).toBeNull();
+    expect(controller.snapshot.channel).toBeNull();
   });
 
   it('joins the room once a channel that was still loading has come', async () => {
@@ -135,8 +135,8 @@ describe('LiveController', () => {
     controller.onInit();
     await flush();
     expect(im.calls).toEqual(['listen', 'join live_9']);
-    expect(controller.streamUrl).toBeNull();
-    expect(controller.isLoading).toBe(false);
+    expect(controller.snapshot.streamUrl).toBeNull();
+    expect(controller.snapshot.isLoading).toBe(false);
   });
 
   it('shows the room’s texts with the sender’s name and ignores other groups’', async () => {
@@ -146,7 +146,7 @@ describe('LiveController', () => {
     im.onText?.('m1', 'room1', { userID: 'u1', nickName: '小赵' }, 'hello');
     im.onText?.('m2', 'live_old', { userID: 'u2', nickName: '小刘' }, 'stale');
     im.onText?.('m3', 'room1', { userID: 'u3' }, 'no name');
-    expect(controller.lines).toEqual([
+    expect(controller.snapshot.lines).toEqual([
       { id: 'm1', nickname: '小赵', text: 'hello' },
       { id: 'm3', nickname: 'u3', text: 'no name' },
     ]);
@@ -176,13 +176,13 @@ describe('LiveController', () => {
     const { controller, screen, pages } = setUp();
     controller.onInit();
     const closed = controller.openFullscreen();
-    expect(controller.isFullscreen).toBe(true);
+    expect(controller.snapshot.isFullscreen).toBe(true);
     expect(screen.isFullscreen).toBe(true);
     await flush();
     screen.leaveBySystem();
     await closed;
     expect(pages).toEqual(['fullscreen', 'back']);
-    expect(controller.isFullscreen).toBe(false);
+    expect(controller.snapshot.isFullscreen).toBe(false);
     expect(screen.isFullscreen).toBe(false);
   });
 
@@ -193,8 +193,8 @@ describe('LiveController', () => {
     controller.setInput('早上好');
     await controller.sendChat('早上好');
     expect(im.calls).toContain('send c1 room1');
-    expect(controller.lines).toEqual([{ id: 'c1', nickname: '小陈', text: '早上好' }]);
-    expect(controller.input).toBe('');
+    expect(controller.snapshot.lines).toEqual([{ id: 'c1', nickname: '小陈', text: '早上好' }]);
+    expect(controller.snapshot.input).toBe('');
     expect(toasts).toEqual([]);
   });
 
@@ -214,8 +214,8 @@ describe('LiveController', () => {
     const restore = setErrorSink({ report: (error) => errors.push(error) });
     controller.setInput(setup.text);
     await controller.sendChat(setup.text).finally(restore);
-    expect(controller.input).toBe(setup.text);
-    expect(controller.lines).toEqual([]);
+    expect(controller.snapshot.input).toBe(setup.text);
+    expect(controller.snapshot.lines).toEqual([]);
     expect(toasts).toEqual([[toast, 'warning']]);
     expect(im.calls.some((c) => c.startsWith('send '))).toBe(wasSent);
   });
@@ -236,13 +236,13 @@ describe('LiveController', () => {
     controller.onInit();
     await flush();
     player()?.emit(2004);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.snapshot.isLoading).toBe(false);
     player()?.emit(2007);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.snapshot.isLoading).toBe(true);
     player()?.emitNet(640, 480);
-    expect(controller.aspectRatio).toBeCloseTo(4 / 3);
+    expect(controller.snapshot.aspectRatio).toBeCloseTo(4 / 3);
     player()?.emitNet(0, 480);
-    expect(controller.aspectRatio).toBeCloseTo(4 / 3);
+    expect(controller.snapshot.aspectRatio).toBeCloseTo(4 / 3);
   });
 
   it('a stream that ends: one toast, a reload after 2 s, and "直播已结束" once the service has no stream', async () => {
@@ -262,7 +262,7 @@ describe('LiveController', () => {
     clock.advance(1);
     await flush();
     expect(loads()).toBe(2);
-    expect(controller.streamUrl).toBeNull();
+    expect(controller.snapshot.streamUrl).toBeNull();
     expect(player()?.commands.filter((c) => c.startsWith('play'))).toHaveLength(1);
   });
 
@@ -290,7 +290,7 @@ describe('LiveController', () => {
     restore();
     expect(gaps).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
     expect(loads()).toBe(7);
-    expect(controller.hasGivenUp).toBe(true);
+    expect(controller.snapshot.hasGivenUp).toBe(true);
     expect(toasts).toEqual([
       ['直播已结束', 'warning'],
       ['直播暂时无法播放，请稍后再试', 'warning'],

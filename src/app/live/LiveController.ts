@@ -1,5 +1,5 @@
 import {
-  ChangeNotifier,
+  SnapshotModel,
   reportError,
   type Clock,
   type RouteController,
@@ -7,9 +7,9 @@ import {
   type ToastType,
   type WireMap,
 } from '../../platform';
-import type { BroadcastStream } from '../../plugins/player';
+import { decodePlayEvent, type BroadcastStream } from '../../plugins/player';
 import type { Channel } from '../api/records';
-import { defaultAspectRatio } from '../channels/ChannelPlayerController';
+import { defaultAspectRatio } from '../channels/channelPlayerState';
 import { aspectRatioOfNetStatus } from '../channels/playerRules';
 import { sensitiveWordText } from '../comments/sensitiveWords';
 import {
@@ -77,13 +77,35 @@ export interface LivePorts<P extends LivePlayer = LivePlayer> {
   readonly back: () => void;
 }
 
+/** The address of `channel`'s stream; null when it has none. */
+function streamUrlOf(channel: Channel | null): string | null {
+  const url = channel?.pullStreamUrl;
+  return url === undefined || url === '' ? null : url;
+}
+
 /** The toast of a chat line the IM service did not take; the text stays in the field. */
 export const chatSendFailedText = '发送失败，请重试';
 
-const playingEvent = 2004;
-const bufferingEvent = 2007;
-const endedEvent = 2006;
-const netDisconnectEvent = -2301;
+/** What the live page shows, as one immutable snapshot. */
+export interface LiveSnapshot<P extends LivePlayer = LivePlayer> {
+  /** The channel shown; null while there is none. */
+  readonly channel: Channel | null;
+  readonly player: P | null;
+  /** The stream is buffering. */
+  readonly isLoading: boolean;
+  /** The chat lines, oldest first, at most 200. */
+  readonly lines: readonly LiveChatLine[];
+  /** The chat field's text. */
+  readonly input: string;
+  /** The video's width over its height; 16/9 until the player reports a size. */
+  readonly aspectRatio: number;
+  /** True once a stream that kept failing is no longer tried. */
+  readonly hasGivenUp: boolean;
+  /** The full-screen page is open: the page's own picture gives the texture up to it meanwhile. */
+  readonly isFullscreen: boolean;
+  /** The stream's address; null when the channel has none (its live has ended). Derived from `channel`. */
+  readonly streamUrl: string | null;
+}
 
 /**
  * The live page's state: the open channel's live stream on its own player, and the chat of the live
@@ -91,19 +113,11 @@ const netDisconnectEvent = -2301;
  * ends or fails is tried again after 2 s, 4 s, … up to 30 s between tries, and given up after a few.
  */
 export class LiveController<P extends LivePlayer = LivePlayer>
-  extends ChangeNotifier
+  extends SnapshotModel<LiveSnapshot<P>>
   implements RouteController
 {
-  #channel: Channel | null;
-  #player: P | null = null;
-  #isLoading = true;
-  #lines: readonly LiveChatLine[] = [];
-  #input = '';
-  #aspectRatio = defaultAspectRatio;
-  #hasGivenUp = false;
   #isSending = false;
   #isImReady = false;
-  #isFullscreen = false;
   #failures = 0;
   #joinedGroup: string | null = null;
   #cancelRetry: (() => void) | null = null;
@@ -114,45 +128,23 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   #startVersion = 0;
 
   constructor(private readonly ports: LivePorts<P>) {
-    super();
-    this.#channel = ports.channels.channel;
+    const channel = ports.channels.channel;
+    super({
+      channel,
+      player: null,
+      isLoading: true,
+      lines: [],
+      input: '',
+      aspectRatio: defaultAspectRatio,
+      hasGivenUp: false,
+      isFullscreen: false,
+      streamUrl: streamUrlOf(channel),
+    });
   }
 
-  /** The channel shown; null while there is none. */
-  get channel(): Channel | null {
-    return this.#channel;
-  }
-  get player(): P | null {
-    return this.#player;
-  }
-  /** The stream is buffering. */
-  get isLoading(): boolean {
-    return this.#isLoading;
-  }
-  /** The chat lines, oldest first, at most 200. */
-  get lines(): readonly LiveChatLine[] {
-    return this.#lines;
-  }
-  /** The chat field's text. */
-  get input(): string {
-    return this.#input;
-  }
-  /** The video's width over its height; 16/9 until the player reports a size. */
-  get aspectRatio(): number {
-    return this.#aspectRatio;
-  }
-  /** True once a stream that kept failing is no longer tried. */
-  get hasGivenUp(): boolean {
-    return this.#hasGivenUp;
-  }
-  /** The full-screen page is open: the page's own picture gives the texture up to it meanwhile. */
-  get isFullscreen(): boolean {
-    return this.#isFullscreen;
-  }
-  /** The stream's address; null when the channel has none (its live has ended). */
-  get streamUrl(): string | null {
-    const url = this.#channel?.pullStreamUrl;
-    return url === undefined || url === '' ? null : url;
+  protected override derive(next: LiveSnapshot<P>): LiveSnapshot<P> {
+    const streamUrl = streamUrlOf(next.channel);
+    return streamUrl === next.streamUrl ? next : { ...next, streamUrl };
   }
 
   // The room is joined and heard once the IM login has finished: a page opened during the login (a
@@ -170,7 +162,7 @@ export class LiveController<P extends LivePlayer = LivePlayer>
       'the live room could not be joined',
     );
     this.#stopFullscreenExit = this.ports.screen.onFullscreenExit(() => {
-      if (this.#isFullscreen) this.ports.back();
+      if (this.snapshot.isFullscreen) this.ports.back();
     });
     void this.startLive();
     const player = this.ports.createPlayer();
@@ -180,7 +172,7 @@ export class LiveController<P extends LivePlayer = LivePlayer>
       stopEvents();
       stopNet();
     };
-    this.#player = player;
+    this.commit({ player });
   }
 
   onClose(): void {
@@ -189,8 +181,7 @@ export class LiveController<P extends LivePlayer = LivePlayer>
     this.#cancelRetry = null;
     this.#stopPlayerStreams?.();
     this.#stopPlayerStreams = null;
-    const player = this.#player;
-    this.#player = null;
+    const player = this.snapshot.player;
     if (player) this.#background(player.dispose(), 'the live player could not be released');
     const group = this.#joinedGroup;
     this.#joinedGroup = null;
@@ -203,17 +194,15 @@ export class LiveController<P extends LivePlayer = LivePlayer>
 
   /** Opens the full-screen page in landscape; resolves once it has closed and portrait is back. */
   async openFullscreen(): Promise<void> {
-    if (this.#isFullscreen) return;
+    if (this.snapshot.isFullscreen) return;
     // Asked for before anything else, while the tap still counts as the user's.
     const entering = this.ports.screen.enterLandscapeFullscreen();
-    this.#isFullscreen = true;
-    this.notify();
+    this.commit({ isFullscreen: true });
     try {
       await entering;
       await this.ports.pushFullscreen();
     } finally {
-      this.#isFullscreen = false;
-      if (!this.#isClosed) this.notify();
+      if (!this.#isClosed) this.commit({ isFullscreen: false });
       await this.ports.screen.exitToPortrait();
     }
   }
@@ -233,12 +222,11 @@ export class LiveController<P extends LivePlayer = LivePlayer>
       return;
     }
     if (this.#isClosed || version !== this.#startVersion) return;
-    this.#channel = this.ports.channels.channel;
+    const channel = this.ports.channels.channel;
+    const url = streamUrlOf(channel);
+    this.commit(url === null ? { channel, isLoading: false } : { channel });
     this.#joinRoom();
-    const url = this.streamUrl;
-    if (url === null) this.#isLoading = false;
-    this.notify();
-    const player = this.#player;
+    const player = this.snapshot.player;
     if (url === null || !player) return;
     this.#background(player.initialize(), 'the live player could not be initialized');
     this.#background(player.play(url), 'the live stream could not be started');
@@ -247,18 +235,16 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   /** Handles one map of the player's event stream. */
   onLiveEvent(event: WireMap): void {
     if (this.#isClosed) return;
-    switch (event.get('event')) {
-      case playingEvent:
+    switch (decodePlayEvent(event).name) {
+      case 'playBegin':
         this.#failures = 0;
-        this.#isLoading = false;
-        this.notify();
+        this.commit({ isLoading: false });
         break;
-      case bufferingEvent:
-        this.#isLoading = true;
-        this.notify();
+      case 'loading':
+        this.commit({ isLoading: true });
         break;
-      case endedEvent:
-      case netDisconnectEvent:
+      case 'playEnd':
+      case 'netDisconnect':
         this.#onStreamFailed();
         break;
       default:
@@ -269,14 +255,12 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   // One more failed try: the first of a run says so; the next try waits longer each time, until the
   // tries are used up. A failure while a try is waiting already changes nothing.
   #onStreamFailed(): void {
-    if (this.#cancelRetry !== null || this.#hasGivenUp) return;
+    if (this.#cancelRetry !== null || this.snapshot.hasGivenUp) return;
     this.#failures++;
     const delayMs = retryDelayMs(this.#failures);
     if (delayMs === null) {
-      this.#hasGivenUp = true;
-      this.#isLoading = false;
+      this.commit({ hasGivenUp: true, isLoading: false });
       this.ports.showToast(liveGaveUpText, 'warning');
-      this.notify();
       return;
     }
     if (this.#failures === 1) this.ports.showToast(liveEndedText, 'warning');
@@ -289,9 +273,7 @@ export class LiveController<P extends LivePlayer = LivePlayer>
   /** Handles one net status map: a positive width and height set the aspect ratio. */
   onLiveNetStatus(status: WireMap): void {
     const ratio = aspectRatioOfNetStatus(status);
-    if (ratio === null || ratio === this.#aspectRatio) return;
-    this.#aspectRatio = ratio;
-    this.notify();
+    if (ratio !== null) this.commit({ aspectRatio: ratio });
   }
 
   /** A text of a group: shown when it is the live room's; other groups' texts are ignored. */
@@ -302,14 +284,11 @@ export class LiveController<P extends LivePlayer = LivePlayer>
 
   /** Appends a line, dropping the oldest beyond 200. */
   addChatLine(line: LiveChatLine): void {
-    this.#lines = appendChatLine(this.#lines, line);
-    this.notify();
+    this.commit({ lines: appendChatLine(this.snapshot.lines, line) });
   }
 
   setInput(text: string): void {
-    if (text === this.#input) return;
-    this.#input = text;
-    this.notify();
+    this.commit({ input: text });
   }
 
   /**
@@ -334,8 +313,9 @@ export class LiveController<P extends LivePlayer = LivePlayer>
         ports.showToast(chatSendFailedText, 'warning');
         return;
       }
-      if (this.#input === text) this.#input = '';
-      this.addChatLine({ id, nickname: chatLineName(ports.ownNickname(), null), text });
+      const line = { id, nickname: chatLineName(ports.ownNickname(), null), text };
+      const lines = appendChatLine(this.snapshot.lines, line);
+      this.commit(this.snapshot.input === text ? { lines, input: '' } : { lines });
     } catch (error) {
       if (!this.#isClosed) ports.showToast(chatSendFailedText, 'warning');
       reportError(error, 'a live chat line could not be sent');
@@ -346,7 +326,7 @@ export class LiveController<P extends LivePlayer = LivePlayer>
 
   // Joins the channel's room once its stream name is known (at construction, or after the first load).
   #joinRoom(): void {
-    const group = this.#channel?.streamName;
+    const group = this.snapshot.channel?.streamName;
     if (!this.#isImReady || this.#joinedGroup !== null || this.#isClosed) return;
     if (group === undefined || group === '') return;
     this.#joinedGroup = group;

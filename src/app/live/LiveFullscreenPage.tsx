@@ -5,7 +5,7 @@ import { AppStyles } from '../views/AppStyles';
 import { liveControllerToken, type AppLiveController } from './liveSetup';
 import styles from './LiveFullscreenPage.module.css';
 
-const selectPlayer = (c: AppLiveController) => c.player;
+const selectPlayer = (c: AppLiveController) => c.snapshot.player;
 
 /** The live stream alone, filling a landscape screen on black, under a transparent bar with back. */
 export default function LiveFullscreenPage() {

@@ -9,15 +9,15 @@ import { liveEndedText, liveGaveUpText } from './liveRules';
 import { createLiveController, liveControllerToken, type AppLiveController } from './liveSetup';
 import styles from './LivePage.module.css';
 
-const selectChannel = (c: AppLiveController) => c.channel;
-const selectLines = (c: LiveController) => c.lines;
-const selectInput = (c: LiveController) => c.input;
-const selectStreamUrl = (c: AppLiveController) => c.streamUrl;
-const selectHasGivenUp = (c: AppLiveController) => c.hasGivenUp;
-const selectIsLoading = (c: AppLiveController) => c.isLoading;
-const selectAspectRatio = (c: AppLiveController) => c.aspectRatio;
-const selectPlayer = (c: AppLiveController) => c.player;
-const selectIsFullscreen = (c: AppLiveController) => c.isFullscreen;
+const selectChannel = (c: AppLiveController) => c.snapshot.channel;
+const selectLines = (c: LiveController) => c.snapshot.lines;
+const selectInput = (c: LiveController) => c.snapshot.input;
+const selectStreamUrl = (c: AppLiveController) => c.snapshot.streamUrl;
+const selectHasGivenUp = (c: AppLiveController) => c.snapshot.hasGivenUp;
+const selectIsLoading = (c: AppLiveController) => c.snapshot.isLoading;
+const selectAspectRatio = (c: AppLiveController) => c.snapshot.aspectRatio;
+const selectPlayer = (c: AppLiveController) => c.snapshot.player;
+const selectIsFullscreen = (c: AppLiveController) => c.snapshot.isFullscreen;
 
 /** "/live": the open channel's live stream above the chat of its live room. */
 export default function LivePage() {
@@ -131,7 +131,7 @@ export function LiveChatPanel({ live }: { live: LiveController }) {
         className={styles.inputBar}
         onSubmit={(e) => {
           e.preventDefault();
-          runDetached(() => live.sendChat(live.input), 'sending a live chat line');
+          runDetached(() => live.sendChat(live.snapshot.input), 'sending a live chat line');
         }}
       >
         <input

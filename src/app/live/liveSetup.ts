@@ -44,13 +44,18 @@ export function appLiveRoomIm(): LiveRoomIm {
 /** The live page's controller over the app's channel player, IM session and browser services. */
 export function createLiveController(channels: AppChannelPlayer, routes: RouteManager): AppLiveController {
   return new LiveController({
-    channels,
+    channels: {
+      get channel() {
+        return channels.snapshot.channel;
+      },
+      loadChannel: () => channels.loadChannel(),
+    },
     im: appLiveRoomIm(),
     createPlayer: () => new QeLivePlayerController(),
     clock: systemClock,
     showToast,
     containsSensitiveWord,
-    ownNickname: () => appMainController().user?.nickname ?? null,
+    ownNickname: () => appMainController().snapshot.user?.nickname ?? null,
     screen: browserScreenMode(),
     pushFullscreen: async () => {
       await routes.push(liveFullscreenRouteName);
@@ -63,12 +68,12 @@ export function createLiveController(channels: AppChannelPlayer, routes: RouteMa
 /** Resolves once `main` reports the IM login done (at once when it is). */
 function whenImReady(main: MainController): Promise<void> {
   return new Promise((resolve) => {
-    if (main.imReady) {
+    if (main.snapshot.imReady) {
       resolve();
       return;
     }
     const stop = main.addListener(() => {
-      if (!main.imReady) return;
+      if (!main.snapshot.imReady) return;
       stop();
       resolve();
     });

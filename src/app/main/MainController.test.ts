@@ -46,7 +46,7 @@ describe('MainController', () => {
     main.setUnreadCount(4);
     main.setImReady(true);
     const done = main.logout();
-    expect([storage.hasToken(), main.user]).toEqual([false, null]);
+    expect([storage.hasToken(), main.snapshot.user]).toEqual([false, null]);
     await settle();
     expect(log).toEqual(['logout']);
     answerLogout();
@@ -55,8 +55,8 @@ describe('MainController', () => {
     expect([
       storage.hasImCredentials(),
       storage.isPrivacyNotAgreed(),
-      main.unreadCount,
-      main.imReady,
+      main.snapshot.unreadCount,
+      main.snapshot.imReady,
     ]).toEqual([true, false, 0, false]);
   });
 

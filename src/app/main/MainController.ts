@@ -1,4 +1,4 @@
-import { ChangeNotifier, typeToken, type RouteController } from '../../platform';
+import { SnapshotModel, typeToken, type RouteController } from '../../platform';
 import type { ConversationListController } from '../../kit/conversation';
 import type { User } from '../api/records';
 import type { AppStorage } from '../storage/AppStorage';
@@ -27,38 +27,33 @@ export interface MainControllerPorts {
   readonly recordError: (error: unknown, options: { fatal: boolean }) => void;
 }
 
+/** What the app shows of the session, as one snapshot. */
+export interface MainSnapshot {
+  /** The signed-in user; null for a visitor. */
+  readonly user: User | null;
+  /** The IM login (as the user or as a guest) has finished. */
+  readonly imReady: boolean;
+  /** The IM service's total of unread messages; the home tab's dot watches it. */
+  readonly unreadCount: number;
+  /** The messages tab's list handle; a new one at every kit initialisation, null before the first. */
+  readonly conversationListController: ConversationListController | null;
+}
+
 /**
  * The app-wide controller of the home route: the signed-in user, the IM-ready flag and the IM unread
  * total. Its start hook waits for the privacy consent, then starts the IM session (signed in when a
  * token is stored, else as a guest); no IM or API traffic happens before the user has agreed.
  */
-export class MainController extends ChangeNotifier implements RouteController {
-  #user: User | null = null;
-  #imReady = false;
-  #unreadCount = 0;
+export class MainController extends SnapshotModel<MainSnapshot> implements RouteController {
   #kitSession: KitSession | null = null;
-  #conversationListController: ConversationListController | null = null;
 
   constructor(private readonly ports: MainControllerPorts) {
-    super();
+    super({ user: null, imReady: false, unreadCount: 0, conversationListController: null });
   }
 
-  get user(): User | null {
-    return this.#user;
-  }
-  get imReady(): boolean {
-    return this.#imReady;
-  }
-  /** The IM service's total of unread messages; the home tab's dot watches it. */
-  get unreadCount(): number {
-    return this.#unreadCount;
-  }
+  /** The kit's side of a sign-out; null until the IM session has set the kit up. */
   get kitSession(): KitSession | null {
     return this.#kitSession;
-  }
-  /** The messages tab's list handle; a new one at every kit initialisation, null before the first. */
-  get conversationListController(): ConversationListController | null {
-    return this.#conversationListController;
   }
 
   onInit(): void {
@@ -66,25 +61,19 @@ export class MainController extends ChangeNotifier implements RouteController {
   }
 
   setUser(user: User | null): void {
-    this.#user = user;
-    this.notify();
+    this.commit({ user });
   }
   setImReady(isReady: boolean): void {
-    if (isReady === this.#imReady) return;
-    this.#imReady = isReady;
-    this.notify();
+    this.commit({ imReady: isReady });
   }
   setUnreadCount(count: number): void {
-    if (count === this.#unreadCount) return;
-    this.#unreadCount = count;
-    this.notify();
+    this.commit({ unreadCount: count });
   }
   setKitSession(session: KitSession | null): void {
     this.#kitSession = session;
   }
   setConversationListController(controller: ConversationListController): void {
-    this.#conversationListController = controller;
-    this.notify();
+    this.commit({ conversationListController: controller });
   }
 
   /** The signed-in flow again: after an SMS or password sign-in stored the new token. */
@@ -106,16 +95,13 @@ export class MainController extends ChangeNotifier implements RouteController {
    */
   async logout(): Promise<void> {
     this.ports.storage.clearToken();
-    this.#user = null;
-    this.notify();
+    this.commit({ user: null });
     const kit = this.#kitSession;
     if (kit) {
       await this.#recorded(() => kit.logoutKit());
       await this.#recorded(() => kit.unInitSdk());
     }
-    this.#unreadCount = 0;
-    this.#imReady = false;
-    this.notify();
+    this.commit({ unreadCount: 0, imReady: false });
     await this.#recorded(() => this.ports.flows.loginImAsGuest(this));
   }
 

@@ -20,7 +20,9 @@ export function createAppImSession(): ImSession {
     startPush: async () => {
       const push = appPushPlugin();
       // The click's handling (the kit's list, the chat route) loads with the first click.
-      await push.initPush(AppGlobals.pushConfig, async (data) => (await import('./openPushClick')).openPushClick(data));
+      await push.initPush(AppGlobals.pushConfig, async (data) =>
+        (await import('./openPushClick')).openPushClick(data),
+      );
       await push.uploadToken(AppGlobals.pushConfig);
     },
     setTelemetryUser: (userId) => appTelemetry().setUserId(userId),

@@ -75,10 +75,10 @@ describe('ImSession', () => {
     await settle();
     expect(h.log).toEqual(['initKit', 'GET /common/im/random', 'login guest-1', 'push']);
     expect(h.storage.readImCredentials()).toEqual(guest(1));
-    expect([h.main.imReady, h.main.unreadCount, h.listeners.size]).toEqual([true, 7, 1]);
-    expect(h.main.conversationListController).not.toBeNull();
+    expect([h.main.snapshot.imReady, h.main.snapshot.unreadCount, h.listeners.size]).toEqual([true, 7, 1]);
+    expect(h.main.snapshot.conversationListController).not.toBeNull();
     [...h.listeners][0]?.onTotalUnreadMessageCountChanged(3);
-    expect(h.main.unreadCount).toBe(3);
+    expect(h.main.snapshot.unreadCount).toBe(3);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('ImSession', () => {
       'login alice',
       'push',
     ]);
-    expect([h.main.user, h.main.imReady, h.listeners.size]).toEqual([user, true, 1]);
+    expect([h.main.snapshot.user, h.main.snapshot.imReady, h.listeners.size]).toEqual([user, true, 1]);
   });
 
   it('a sign-in during the guest flow ends with the user logged in, last', async () => {
@@ -144,14 +144,14 @@ describe('ImSession', () => {
       'logout',
       'login alice',
     ]);
-    expect([h.main.user, h.main.imReady]).toEqual([user, true]);
+    expect([h.main.snapshot.user, h.main.snapshot.imReady]).toEqual([user, true]);
   });
 
   it('stops a signed-in flow whose user cannot be read: no kit, not ready', async () => {
     const failure = new Error('offline');
     const h = harness({ fetchMe: () => Promise.reject(failure) });
     await expect(h.session.loginImAsUser(h.main)).rejects.toBe(failure);
-    expect([h.log, h.main.imReady]).toEqual([[], false]);
+    expect([h.log, h.main.snapshot.imReady]).toEqual([[], false]);
   });
 
   it('signs out to a guest session: kit logout, then unInitSDK, then the guest login', async () => {
@@ -165,7 +165,11 @@ describe('ImSession', () => {
     h.log.length = 0;
     await h.main.logout();
     expect(h.log).toEqual(['logout', 'unInitSDK', 'initKit', 'login guest-9', 'push']);
-    expect([h.main.user, h.storage.hasToken(), h.main.imReady]).toEqual([null, false, true]);
+    expect([h.main.snapshot.user, h.storage.hasToken(), h.main.snapshot.imReady]).toEqual([
+      null,
+      false,
+      true,
+    ]);
   });
 
   it('prints failed IM calls and shows notices', () => {

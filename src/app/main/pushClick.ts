@@ -19,7 +19,8 @@ function clickFields(data: WireMap): (key: string) => string | null {
   if (typeof ext === 'string') {
     try {
       const value: unknown = JSON.parse(ext);
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) parsed = value as Record<string, unknown>;
+      if (value !== null && typeof value === 'object' && !Array.isArray(value))
+        parsed = value as Record<string, unknown>;
     } catch {
       // A payload that is not JSON names nothing.
     }

@@ -77,11 +77,19 @@ export function ConversationRow({
   const name = rowNameOf(conversation);
   const id = conversation.conversationID;
   const actions = [
-    { label: translate(texts.notify), color: '#2196f3', onPress: () => toggleConversationReceiveOpt(conversation) },
+    {
+      label: translate(texts.notify),
+      color: '#2196f3',
+      onPress: () => toggleConversationReceiveOpt(conversation),
+    },
     {
       label: translate(texts.pin),
       color: '#ff9800',
-      onPress: () => runDetached(() => controller.pinConversation(id, conversation.isPinned !== true), 'pinning a conversation'),
+      onPress: () =>
+        runDetached(
+          () => controller.pinConversation(id, conversation.isPinned !== true),
+          'pinning a conversation',
+        ),
     },
     {
       label: translate(texts.delete),
@@ -121,7 +129,9 @@ export function ConversationRow({
             />
           </span>
           <span className={styles.end}>
-            {timestamp !== null && <span className={styles.time}>{timeFormatter.formatConversationTime(timestamp)}</span>}
+            {timestamp !== null && (
+              <span className={styles.time}>{timeFormatter.formatConversationTime(timestamp)}</span>
+            )}
             {/* material "notifications_off" */}
             {muted && <Icon font="material" codePoint={0xe7f6} size={16} color="#b0b0b0" label="免打扰" />}
           </span>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useNotifier, useSelector } from '../../platform';
+import { useSelector } from '../../platform';
 import { useRouteManager } from '../../platform/views';
 import { ConversationListView, type ConversationListController } from '../../kit/conversation';
 import { KitRegistryProvider, getServiceLocator, themeViewModelToken, useKitService } from '../../kit/core';
@@ -31,14 +31,17 @@ function ConversationList({ controller }: { controller: ConversationListControll
   );
 }
 
+const selectConversationList = (m: MainController) => m.snapshot.conversationListController;
+const selectImReady = (m: MainController) => m.snapshot.imReady;
+
 /** The "对话" tab: a spinner until the IM session is ready, then the kit's conversation list. */
 export function MessagesTabPage({ main }: { main: MainController }) {
-  useNotifier(main);
-  const controller = main.conversationListController;
+  const controller = useSelector(main, selectConversationList);
+  const imReady = useSelector(main, selectImReady);
   return (
     <div className={styles.tab}>
       <PageTitle title="对话" />
-      {main.imReady && controller ? (
+      {imReady && controller ? (
         <div className={styles.body}>
           <KitRegistryProvider registry={getServiceLocator()}>
             <ConversationList controller={controller} />

@@ -1,25 +1,21 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { ChangeNotifier, browserAnimationFrames, useSelector } from '../../platform';
+import { SnapshotModel, browserAnimationFrames, useSelector } from '../../platform';
 import styles from './SlideActionRow.module.css';
 
-/** The rows of one slide group: at most one of them has its actions open. */
-export class SlideGroup extends ChangeNotifier {
-  #openId: string | null = null;
-
-  get openId(): string | null {
-    return this.#openId;
+/** The rows of one slide group: at most one of them has its actions open (`openId`; null for none). */
+export class SlideGroup extends SnapshotModel<{ readonly openId: string | null }> {
+  constructor() {
+    super({ openId: null });
   }
 
   open(id: string): void {
-    if (this.#openId === id) return;
-    this.#openId = id;
-    this.notify();
+    this.commit({ openId: id });
   }
 
+  /** Closes the open row; with `id`, only when that row is the open one. */
   close(id?: string): void {
-    if (this.#openId === null || (id !== undefined && this.#openId !== id)) return;
-    this.#openId = null;
-    this.notify();
+    if (id !== undefined && this.snapshot.openId !== id) return;
+    this.commit({ openId: null });
   }
 }
 
@@ -52,7 +48,7 @@ export function SlideActionRow({
   actions: readonly SlideAction[];
   children: (handlers: { onKeyDown: (event: KeyboardEvent) => void }) => ReactNode;
 }) {
-  const isOpen = useSelector(group, (g) => g.openId === id);
+  const isOpen = useSelector(group, (g) => g.snapshot.openId === id);
   const row = useRef<HTMLDivElement>(null);
   const firstAction = useRef<HTMLButtonElement>(null);
   const [dragOffset, setDragOffset] = useState<number | null>(null);

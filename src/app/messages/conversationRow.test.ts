@@ -36,19 +36,33 @@ describe('a conversation row', () => {
     expect(slideActionTextsOf(c2c({ isPinned: true })).pin).toBe('取消置顶');
     expect(slideActionTextsOf(c2c({ isPinned: null })).pin).toBe('置顶');
     expect(rowNameOf(c2c({ showName: null }))).toBe('-');
-    expect(rowAvatarOf(c2c({ faceUrl: 'https://img.example/a.png' }))).toEqual({ kind: 'web', url: 'https://img.example/a.png' });
+    expect(rowAvatarOf(c2c({ faceUrl: 'https://img.example/a.png' }))).toEqual({
+      kind: 'web',
+      url: 'https://img.example/a.png',
+    });
     expect(rowAvatarOf(c2c({ faceUrl: '' }))).toEqual({ kind: 'c2c' });
-    expect(rowAvatarOf(aConversation({ conversationID: 'group_g', type: 2, groupID: 'g', faceUrl: 'head.png' }))).toEqual({ kind: 'group' });
+    expect(
+      rowAvatarOf(aConversation({ conversationID: 'group_g', type: 2, groupID: 'g', faceUrl: 'head.png' })),
+    ).toEqual({ kind: 'group' });
   });
 
   it('switches the receive option straight through the IM SDK, one-to-one by user and group by group', () => {
     const made: unknown[] = [];
     const calls = {
-      setC2CReceiveMessageOpt: (userIDs: readonly string[], opt: number) => (made.push(['c2c', userIDs, opt]), Promise.resolve()),
-      setGroupReceiveMessageOpt: (groupID: string, opt: number) => (made.push(['group', groupID, opt]), Promise.resolve()),
+      setC2CReceiveMessageOpt: (userIDs: readonly string[], opt: number) => (
+        made.push(['c2c', userIDs, opt]),
+        Promise.resolve()
+      ),
+      setGroupReceiveMessageOpt: (groupID: string, opt: number) => (
+        made.push(['group', groupID, opt]),
+        Promise.resolve()
+      ),
     };
     toggleConversationReceiveOpt(c2c(), calls);
-    toggleConversationReceiveOpt(aConversation({ conversationID: 'group_g', type: 2, groupID: 'g', recvOpt: 2 }), calls);
+    toggleConversationReceiveOpt(
+      aConversation({ conversationID: 'group_g', type: 2, groupID: 'g', recvOpt: 2 }),
+      calls,
+    );
     expect(made).toEqual([
       ['c2c', ['a'], ReceiveMsgOptEnum.V2ZEM_RECEIVE_NOT_NOTIFY_MESSAGE],
       ['group', 'g', ReceiveMsgOptEnum.V2ZEM_RECEIVE_MESSAGE],

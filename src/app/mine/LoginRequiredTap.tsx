@@ -4,7 +4,7 @@ import { useRouteManager } from '../../platform/views';
 import type { MainController } from '../main/MainController';
 import styles from './MineTab.module.css';
 
-const selectIsSignedIn = (m: MainController) => m.user !== null;
+const selectIsSignedIn = (m: MainController) => m.snapshot.user !== null;
 
 /**
  * The sign-in guard: while nobody is signed in the child takes no taps and the whole wrapper is one

@@ -1,4 +1,4 @@
-import { useNotifier } from '../../platform';
+import { useSelector } from '../../platform';
 import { Icon, PullToRefresh, useRouteManager } from '../../platform/views';
 import { isWebAddress } from '../channels/webAddress';
 import { mainControllerToken, type MainController } from '../main/MainController';
@@ -24,10 +24,12 @@ export function Avatar({ url, size }: { url: string | undefined; size: number })
 
 const Chevron = () => <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />;
 
+const selectUser = (m: MainController) => m.snapshot.user;
+
 /** The header: avatar and name, or "点击登录"; "编辑信息" for a signed-in user. */
 export function MineHeader({ main }: { main: MainController }) {
   const routes = useRouteManager();
-  const user = main.user;
+  const user = useSelector(main, selectUser);
   return (
     <div className={styles.header}>
       <Avatar url={user?.avatarUrl} size={64} />
@@ -65,9 +67,8 @@ function Row({
 
 /** The "我的" tab: header, the entries, and the version line. */
 export function MineTabPage({ main }: { main: MainController }) {
-  useNotifier(main);
   const routes = useRouteManager();
-  const user = main.user;
+  const user = useSelector(main, selectUser);
   const openServiceChat = () => void routes.push('/chat', { arguments: serviceConversation() });
   return (
     <div className={styles.tab}>

@@ -1,4 +1,4 @@
-import { ChangeNotifier, typeToken } from '../../platform';
+import { SnapshotModel, typeToken } from '../../platform';
 import type { ChannelBrief } from '../api/records';
 import type { ChannelUpdateRequest } from '../api/requests';
 
@@ -20,78 +20,57 @@ export interface MyChannelPorts {
   readonly copyText: (text: string) => Promise<void>;
 }
 
+/** The channel editor's values, as one snapshot. */
+export interface MyChannelSnapshot {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly coverUrl: string | null;
+  readonly subscriberCount: string;
+  readonly notice: string | null;
+}
+
 /** The channel editor's values, copied from the signed-in user's channel. */
-export class MyChannelController extends ChangeNotifier {
+export class MyChannelController extends SnapshotModel<MyChannelSnapshot> {
   readonly #ports: MyChannelPorts;
   readonly channelId: string;
-  #title: string;
-  #subtitle: string;
-  #coverUrl: string | null;
-  #subscriberCount: string;
-  #notice: string | null;
 
   constructor(channel: ChannelBrief | undefined, ports: MyChannelPorts) {
-    super();
+    super({
+      title: channel?.title ?? '',
+      subtitle: channel?.subtitle ?? '',
+      coverUrl: channel?.coverUrl ?? null,
+      subscriberCount: channel?.subscriberCount ?? '0',
+      notice: channel?.notice ?? null,
+    });
     this.#ports = ports;
     this.channelId = channel?.id ?? '';
-    this.#title = channel?.title ?? '';
-    this.#subtitle = channel?.subtitle ?? '';
-    this.#coverUrl = channel?.coverUrl ?? null;
-    this.#subscriberCount = channel?.subscriberCount ?? '0';
-    this.#notice = channel?.notice ?? null;
-  }
-
-  get title(): string {
-    return this.#title;
-  }
-  get subtitle(): string {
-    return this.#subtitle;
-  }
-  get coverUrl(): string | null {
-    return this.#coverUrl;
-  }
-  get subscriberCount(): string {
-    return this.#subscriberCount;
-  }
-  get notice(): string | null {
-    return this.#notice;
   }
 
   setTitle(text: string): void {
-    this.#title = text;
-    this.notify();
+    this.commit({ title: text });
   }
   setSubtitle(text: string): void {
-    this.#subtitle = text;
-    this.notify();
+    this.commit({ subtitle: text });
   }
   setSubscriberCount(text: string): void {
-    this.#subscriberCount = text;
-    this.notify();
+    this.commit({ subscriberCount: text });
   }
   setNotice(text: string): void {
-    this.#notice = text;
-    this.notify();
+    this.commit({ notice: text });
   }
 
   async changeCover(): Promise<void> {
     const url = await this.#ports.pickCover();
     if (url === null) return;
-    this.#coverUrl = url;
-    this.notify();
+    this.commit({ coverUrl: url });
   }
 
   async save(): Promise<void> {
     const ports = this.#ports;
+    const { title, subtitle, coverUrl, subscriberCount, notice } = this.snapshot;
     try {
       await ports.runWithLoading(() =>
-        ports.updateChannel(this.channelId, {
-          title: this.#title,
-          subtitle: this.#subtitle,
-          coverUrl: this.#coverUrl,
-          subscriberCount: this.#subscriberCount,
-          notice: this.#notice,
-        }),
+        ports.updateChannel(this.channelId, { title, subtitle, coverUrl, subscriberCount, notice }),
       );
     } catch {
       return; // the API client showed the service's message; the page keeps its values

@@ -1,4 +1,4 @@
-import { useNotifier, writeClipboardText } from '../../platform';
+import { useSelector, writeClipboardText } from '../../platform';
 import { Icon, useRouteController, useRouteManager } from '../../platform/views';
 import { appRestApi } from '../api/appApi';
 import { AppBar } from '../views/AppBar';
@@ -30,25 +30,32 @@ function TextRow({
   );
 }
 
+const selectTitle = (c: MyChannelController) => c.snapshot.title;
+const selectSubtitle = (c: MyChannelController) => c.snapshot.subtitle;
+const selectSubscriberCount = (c: MyChannelController) => c.snapshot.subscriberCount;
+const selectNotice = (c: MyChannelController) => c.snapshot.notice;
+
 /** "/mine/channel": the owner's channel: title, subtitle, cover, learner count, notice, push address. */
 export default function MyChannelPage() {
   const routes = useRouteManager();
-  const controller = useNotifier(
-    useRouteController(
-      myChannelControllerToken,
-      () =>
-        new MyChannelController(appMainController().user?.channel, {
-          updateChannel: (id, request) => appRestApi().updateChannel(id, request),
-          refreshUser: refreshUserQuietly,
-          runWithLoading,
-          showToast,
-          close: () => routes.pop(),
-          pickCover: () => pickAndUploadAppImage(1920, 1080),
-          currentChannel: () => appMainController().user?.channel,
-          copyText: writeClipboardText,
-        }),
-    ),
+  const controller = useRouteController(
+    myChannelControllerToken,
+    () =>
+      new MyChannelController(appMainController().snapshot.user?.channel, {
+        updateChannel: (id, request) => appRestApi().updateChannel(id, request),
+        refreshUser: refreshUserQuietly,
+        runWithLoading,
+        showToast,
+        close: () => routes.pop(),
+        pickCover: () => pickAndUploadAppImage(1920, 1080),
+        currentChannel: () => appMainController().snapshot.user?.channel,
+        copyText: writeClipboardText,
+      }),
   );
+  const title = useSelector(controller, selectTitle);
+  const subtitle = useSelector(controller, selectSubtitle);
+  const subscriberCount = useSelector(controller, selectSubscriberCount);
+  const notice = useSelector(controller, selectNotice);
   return (
     <div className={styles.page}>
       <AppBar
@@ -61,8 +68,8 @@ export default function MyChannelPage() {
         }
       />
       <div className={styles.body}>
-        <TextRow label="标题" value={controller.title} onChange={(t) => controller.setTitle(t)} />
-        <TextRow label="副标题" value={controller.subtitle} onChange={(t) => controller.setSubtitle(t)} />
+        <TextRow label="标题" value={title} onChange={(t) => controller.setTitle(t)} />
+        <TextRow label="副标题" value={subtitle} onChange={(t) => controller.setSubtitle(t)} />
         <div className={styles.row}>
           <span className={styles.rowLabel}>封面</span>
           <button
@@ -75,10 +82,10 @@ export default function MyChannelPage() {
         </div>
         <TextRow
           label="订阅人数"
-          value={controller.subscriberCount}
+          value={subscriberCount}
           onChange={(t) => controller.setSubscriberCount(t)}
         />
-        <TextRow label="公告" value={controller.notice ?? ''} onChange={(t) => controller.setNotice(t)} />
+        <TextRow label="公告" value={notice ?? ''} onChange={(t) => controller.setNotice(t)} />
         <div className={styles.row}>
           <span className={styles.rowLabel}>推流信息</span>
           <button

@@ -1,4 +1,4 @@
-import { ChangeNotifier, typeToken } from '../../platform';
+import { SnapshotModel, typeToken } from '../../platform';
 import type { User } from '../api/records';
 import type { ProfileUpdateRequest } from '../api/requests';
 
@@ -43,72 +43,56 @@ export interface ProfileEditPorts {
   readonly pickAvatar: () => Promise<string | null>;
 }
 
+/** The profile page's values, as one snapshot. */
+export interface ProfileEditSnapshot {
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+  /** One of `ageLabels`; null until chosen. */
+  readonly age: string | null;
+  /** One of `careerLabels`; null until chosen. */
+  readonly career: string | null;
+}
+
 /** The profile page's values, copied from the signed-in user; nothing goes out before `save`. */
-export class ProfileEditController extends ChangeNotifier {
+export class ProfileEditController extends SnapshotModel<ProfileEditSnapshot> {
   readonly #ports: ProfileEditPorts;
-  #nickname: string;
-  #avatarUrl: string | null;
-  #age: string | null;
-  #career: string | null;
 
   constructor(user: User | null, ports: ProfileEditPorts) {
-    super();
+    super({
+      nickname: user?.nickname ?? '',
+      avatarUrl: user?.avatarUrl ?? null,
+      age: user?.age ?? null,
+      career: user?.career ?? null,
+    });
     this.#ports = ports;
-    this.#nickname = user?.nickname ?? '';
-    this.#avatarUrl = user?.avatarUrl ?? null;
-    this.#age = user?.age ?? null;
-    this.#career = user?.career ?? null;
-  }
-
-  get nickname(): string {
-    return this.#nickname;
-  }
-  get avatarUrl(): string | null {
-    return this.#avatarUrl;
-  }
-  get age(): string | null {
-    return this.#age;
-  }
-  get career(): string | null {
-    return this.#career;
   }
 
   setNickname(text: string): void {
-    this.#nickname = text;
-    this.notify();
+    this.commit({ nickname: text });
   }
   setAge(label: string): void {
-    this.#age = label;
-    this.notify();
+    this.commit({ age: label });
   }
   setCareer(label: string): void {
-    this.#career = label;
-    this.notify();
+    this.commit({ career: label });
   }
 
   /** Picks and uploads a new avatar; nothing chosen (or a failure) keeps the old one. */
   async changeAvatar(): Promise<void> {
     const url = await this.#ports.pickAvatar();
     if (url === null) return;
-    this.#avatarUrl = url;
-    this.notify();
+    this.commit({ avatarUrl: url });
   }
 
   async save(): Promise<void> {
     const ports = this.#ports;
-    if (this.#nickname === '') {
+    const { nickname, avatarUrl, age, career } = this.snapshot;
+    if (nickname === '') {
       ports.showToast(profileTexts.emptyNickname);
       return;
     }
     try {
-      await ports.runWithLoading(() =>
-        ports.updateMyInfo({
-          nickname: this.#nickname,
-          avatarUrl: this.#avatarUrl,
-          age: this.#age,
-          career: this.#career,
-        }),
-      );
+      await ports.runWithLoading(() => ports.updateMyInfo({ nickname, avatarUrl, age, career }));
     } catch {
       return; // the API client showed its toast; the page keeps its values
     }

@@ -1,4 +1,4 @@
-import { useNotifier } from '../../platform';
+import { useSelector } from '../../platform';
 import { Icon, useRouteController, useRouteManager } from '../../platform/views';
 import { appRestApi } from '../api/appApi';
 import { AppBar } from '../views/AppBar';
@@ -17,23 +17,30 @@ import styles from './forms.module.css';
 
 const Chevron = () => <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />;
 
+const selectNickname = (c: ProfileEditController) => c.snapshot.nickname;
+const selectAvatarUrl = (c: ProfileEditController) => c.snapshot.avatarUrl;
+const selectAge = (c: ProfileEditController) => c.snapshot.age;
+const selectCareer = (c: ProfileEditController) => c.snapshot.career;
+
 /** "/mine/profile": nickname, avatar, age group and occupation, saved with "保存"; and the sign-out. */
 export default function ProfileEditPage() {
   const routes = useRouteManager();
-  const controller = useNotifier(
-    useRouteController(
-      profileEditControllerToken,
-      () =>
-        new ProfileEditController(appMainController().user, {
-          updateMyInfo: (request) => appRestApi().updateMyInfo(request),
-          refreshUser: refreshUserQuietly,
-          runWithLoading,
-          showToast: (text) => showToast(text, 'warning'),
-          close: () => routes.pop(),
-          pickAvatar: () => pickAndUploadAppImage(),
-        }),
-    ),
+  const controller = useRouteController(
+    profileEditControllerToken,
+    () =>
+      new ProfileEditController(appMainController().snapshot.user, {
+        updateMyInfo: (request) => appRestApi().updateMyInfo(request),
+        refreshUser: refreshUserQuietly,
+        runWithLoading,
+        showToast: (text) => showToast(text, 'warning'),
+        close: () => routes.pop(),
+        pickAvatar: () => pickAndUploadAppImage(),
+      }),
   );
+  const nickname = useSelector(controller, selectNickname);
+  const avatarUrl = useSelector(controller, selectAvatarUrl);
+  const age = useSelector(controller, selectAge);
+  const career = useSelector(controller, selectCareer);
   const chooseAge = async () => {
     const label = await pickLabel('年龄', ageLabels);
     if (label !== undefined) controller.setAge(label);
@@ -65,7 +72,7 @@ export default function ProfileEditPage() {
             aria-label="更换头像"
             onClick={() => void controller.changeAvatar()}
           >
-            <Avatar url={controller.avatarUrl ?? undefined} size={80} />
+            <Avatar url={avatarUrl ?? undefined} size={80} />
             <span className={styles.badge}>
               <Icon font="fa-solid" codePoint={0xf030} size={11} color="#ffffff" />
             </span>
@@ -75,19 +82,19 @@ export default function ProfileEditPage() {
           <span className={styles.rowLabel}>昵称</span>
           <input
             className={styles.rowField}
-            value={controller.nickname}
+            value={nickname}
             aria-label="昵称"
             onChange={(e) => controller.setNickname(e.target.value)}
           />
         </label>
         <button type="button" className={styles.rowButton} onClick={() => void chooseAge()}>
           <span className={styles.rowLabel}>年龄</span>
-          <span className={styles.rowValue}>{controller.age ?? '未确认'}</span>
+          <span className={styles.rowValue}>{age ?? '未确认'}</span>
           <Chevron />
         </button>
         <button type="button" className={styles.rowButton} onClick={() => void chooseCareer()}>
           <span className={styles.rowLabel}>职业</span>
-          <span className={styles.rowValue}>{controller.career ?? '未确认'}</span>
+          <span className={styles.rowValue}>{career ?? '未确认'}</span>
           <Chevron />
         </button>
         <div className={styles.centre}>

@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../views/appNavigation';
 import { privacyPageUrl, termsPageUrl } from './legalPages';
 import styles from './AgreementPage.module.css';
 
-const selectIsSignedIn = (m: MainController) => m.user !== null;
+const selectIsSignedIn = (m: MainController) => m.snapshot.user !== null;
 
 export const deletionTexts = {
   title: '注销账号',

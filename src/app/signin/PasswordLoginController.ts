@@ -1,37 +1,33 @@
-import { ChangeNotifier, typeToken } from '../../platform';
+import { SnapshotModel, typeToken } from '../../platform';
 import { leaveSignInRoutes, quietly, type SignInPorts } from './signInPorts';
 
+/** The password sign-in's fields, as typed. */
+export interface PasswordLoginSnapshot {
+  readonly loginId: string;
+  readonly password: string;
+  /** "登录" works while neither field is empty (spaces count as filled). Derived from the fields. */
+  readonly canLogin: boolean;
+}
+
 /** The password sign-in: the account name and password as typed, sent untrimmed. */
-export class PasswordLoginController extends ChangeNotifier {
+export class PasswordLoginController extends SnapshotModel<PasswordLoginSnapshot> {
   readonly #ports: SignInPorts;
-  #loginId = '';
-  #password = '';
 
   constructor(ports: SignInPorts) {
-    super();
+    super({ loginId: '', password: '', canLogin: false });
     this.#ports = ports;
   }
 
-  get loginId(): string {
-    return this.#loginId;
-  }
-  get password(): string {
-    return this.#password;
-  }
-  /** "登录" works while neither field is empty (spaces count as filled). */
-  get canLogin(): boolean {
-    return this.#loginId !== '' && this.#password !== '';
+  protected override derive(next: PasswordLoginSnapshot): PasswordLoginSnapshot {
+    const canLogin = next.loginId !== '' && next.password !== '';
+    return canLogin === next.canLogin ? next : { ...next, canLogin };
   }
 
   setLoginId(text: string): void {
-    if (text === this.#loginId) return;
-    this.#loginId = text;
-    this.notify();
+    this.commit({ loginId: text });
   }
   setPassword(text: string): void {
-    if (text === this.#password) return;
-    this.#password = text;
-    this.notify();
+    this.commit({ password: text });
   }
 
   async login(): Promise<void> {
@@ -39,8 +35,8 @@ export class PasswordLoginController extends ChangeNotifier {
     await quietly(async () => {
       const result = await ports.runWithLoading(() =>
         ports.loginByPassword({
-          loginId: this.#loginId,
-          password: this.#password,
+          loginId: this.snapshot.loginId,
+          password: this.snapshot.password,
           platform: ports.platformName(),
         }),
       );

@@ -1,4 +1,4 @@
-import { useNotifier } from '../../platform';
+import { useSelector } from '../../platform';
 import { useRouteController } from '../../platform/views';
 import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
@@ -7,11 +7,19 @@ import { PasswordLoginController, passwordLoginControllerToken } from './Passwor
 import { SignInField } from './SignInField';
 import styles from './signin.module.css';
 
+const selectLoginId = (c: PasswordLoginController) => c.snapshot.loginId;
+const selectPassword = (c: PasswordLoginController) => c.snapshot.password;
+const selectCanLogin = (c: PasswordLoginController) => c.snapshot.canLogin;
+
 /** "/login/password": the account name, the password and "登录". */
 export default function PasswordLoginPage() {
-  const controller = useNotifier(
-    useRouteController(passwordLoginControllerToken, () => new PasswordLoginController(appSignInPorts())),
+  const controller = useRouteController(
+    passwordLoginControllerToken,
+    () => new PasswordLoginController(appSignInPorts()),
   );
+  const loginId = useSelector(controller, selectLoginId);
+  const password = useSelector(controller, selectPassword);
+  const canLogin = useSelector(controller, selectCanLogin);
   return (
     <div className={styles.page}>
       <AppBar title="" leading={<AppStyles.BackButton />} />
@@ -19,7 +27,7 @@ export default function PasswordLoginPage() {
         className={styles.body}
         onSubmit={(e) => {
           e.preventDefault();
-          if (controller.canLogin) void controller.login();
+          if (canLogin) void controller.login();
         }}
       >
         <h2 className={styles.title}>密码登录</h2>
@@ -28,7 +36,7 @@ export default function PasswordLoginPage() {
             type="text"
             autoComplete="username"
             hint="账号"
-            value={controller.loginId}
+            value={loginId}
             onText={(t) => controller.setLoginId(t)}
           />
         </div>
@@ -37,14 +45,14 @@ export default function PasswordLoginPage() {
             type="password"
             autoComplete="current-password"
             hint="密码"
-            value={controller.password}
+            value={password}
             onText={(t) => controller.setPassword(t)}
           />
         </div>
         <button
           type="submit"
           className={AppStyles.roundButtonClass}
-          disabled={!controller.canLogin}
+          disabled={!canLogin}
           style={{ marginTop: 12 }}
         >
           登录

@@ -1,4 +1,4 @@
-import { useNotifier } from '../../platform';
+import { useSelector } from '../../platform';
 import { useRouteManager } from '../../platform/views';
 import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
@@ -8,9 +8,13 @@ import styles from './signin.module.css';
 
 const codeLength = 6;
 
+const selectSmsCode = (c: SmsLoginController) => c.snapshot.smsCode;
+const selectPhone = (c: SmsLoginController) => c.snapshot.phone;
+const selectCountdown = (c: SmsLoginController) => c.snapshot.countdown;
+
 /** The six digit cells over one numeric input; the sixth digit signs in at once. */
 function CodeCells({ controller }: { controller: SmsLoginController }) {
-  const code = controller.smsCode;
+  const code = useSelector(controller, selectSmsCode);
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, codeLength);
     controller.setSmsCode(digits);
@@ -43,12 +47,12 @@ function CodeCells({ controller }: { controller: SmsLoginController }) {
 }
 
 function CodeBody({ controller }: { controller: SmsLoginController }) {
-  useNotifier(controller);
-  const countdown = controller.countdown;
+  const phone = useSelector(controller, selectPhone);
+  const countdown = useSelector(controller, selectCountdown);
   return (
     <div className={styles.body}>
       <h2 className={styles.title}>填写验证码</h2>
-      <p className={styles.lead}>验证码已发送至 {controller.phone}</p>
+      <p className={styles.lead}>验证码已发送至 {phone}</p>
       <CodeCells controller={controller} />
       <div className={styles.resend}>
         <button

@@ -55,7 +55,7 @@ describe('SmsLoginController', () => {
     c.setAgreed(true);
     c.setPhone('13812345678');
     await c.requestCode();
-    expect([h.log, c.countdown, h.stack()]).toEqual([
+    expect([h.log, c.snapshot.countdown, h.stack()]).toEqual([
       ['send 8613812345678'],
       60,
       ['/', '/login/sms', '/login/sms/verify'],
@@ -64,15 +64,15 @@ describe('SmsLoginController', () => {
     expect(h.stack()).toHaveLength(3);
     h.stack().pop();
     h.clock.advance(10_000);
-    expect(c.countdown).toBe(50);
+    expect(c.snapshot.countdown).toBe(50);
     await c.requestCode();
     expect(h.log).toEqual(['send 8613812345678']);
     c.setPhone('13912345678');
     await c.requestCode();
     expect(h.log).toEqual(['send 8613812345678', 'send 8613912345678']);
-    expect(c.countdown).toBe(60);
+    expect(c.snapshot.countdown).toBe(60);
     h.clock.advance(60_000);
-    expect(c.countdown).toBe(0);
+    expect(c.snapshot.countdown).toBe(0);
   });
 
   it('opens no code page and starts no countdown when the send fails', async () => {
@@ -81,7 +81,7 @@ describe('SmsLoginController', () => {
     c.setAgreed(true);
     c.setPhone('13812345678');
     await c.requestCode();
-    expect([c.countdown, h.stack()]).toEqual([0, ['/', '/login/sms']]);
+    expect([c.snapshot.countdown, h.stack()]).toEqual([0, ['/', '/login/sms']]);
   });
 
   it('signs in, stores the token, starts the user flow and leaves every sign-in route', async () => {
@@ -113,10 +113,10 @@ describe('PasswordLoginController', () => {
     const h = harness();
     h.stack().push('/login/password');
     const c = new PasswordLoginController(h.ports);
-    expect(c.canLogin).toBe(false);
+    expect(c.snapshot.canLogin).toBe(false);
     c.setLoginId(' admin ');
     c.setPassword(' ');
-    expect(c.canLogin).toBe(true);
+    expect(c.snapshot.canLogin).toBe(true);
     await c.login();
     expect(h.log).toEqual(['password  admin / ', 'token t2', 'user flow']);
     expect(h.stack()).toEqual(['/']);

@@ -1,4 +1,4 @@
-import { ChangeNotifier, typeToken } from '../../platform';
+import { SnapshotModel, typeToken } from '../../platform';
 import { isPhoneValid, smsPhoneNumber } from './phoneRule';
 import { leaveSignInRoutes, quietly, type SignInPorts } from './signInPorts';
 
@@ -9,76 +9,70 @@ export const smsLoginTexts = {
   consentMissing: '请先阅读并同意相关协议',
 } as const;
 
+/** The SMS sign-in's fields and the resend countdown, as one snapshot. */
+export interface SmsLoginSnapshot {
+  /** The country calling code, without "+". */
+  readonly phoneCode: string;
+  readonly phone: string;
+  readonly smsCode: string;
+  readonly agreed: boolean;
+  /** Seconds until another code may be asked for; 0 when one may. */
+  readonly countdown: number;
+  /** The number is valid for its calling code. Derived from `phoneCode` and `phone`. */
+  readonly isPhoneValid: boolean;
+}
+
 /**
  * The SMS sign-in of the number page, the country list and the code page. A code is sent at most once
  * a minute for one number; asking for another number sends at once (the countdown is that number's).
  */
-export class SmsLoginController extends ChangeNotifier {
+export class SmsLoginController extends SnapshotModel<SmsLoginSnapshot> {
   readonly #ports: SignInPorts;
-  #phoneCode = '86';
-  #phone = '';
-  #smsCode = '';
-  #agreed = false;
-  #countdown = 0;
   // The full number the running countdown belongs to.
   #countdownNumber = '';
   #stopTimer: (() => void) | null = null;
   #isSigningIn = false;
 
   constructor(ports: SignInPorts) {
-    super();
+    super({
+      phoneCode: '86',
+      phone: '',
+      smsCode: '',
+      agreed: false,
+      countdown: 0,
+      isPhoneValid: isPhoneValid('86', ''),
+    });
     this.#ports = ports;
   }
 
-  get phoneCode(): string {
-    return this.#phoneCode;
-  }
-  get phone(): string {
-    return this.#phone;
-  }
-  get smsCode(): string {
-    return this.#smsCode;
-  }
-  get agreed(): boolean {
-    return this.#agreed;
-  }
-  get countdown(): number {
-    return this.#countdown;
-  }
-  get isPhoneValid(): boolean {
-    return isPhoneValid(this.#phoneCode, this.#phone);
+  protected override derive(next: SmsLoginSnapshot): SmsLoginSnapshot {
+    const valid = isPhoneValid(next.phoneCode, next.phone);
+    return valid === next.isPhoneValid ? next : { ...next, isPhoneValid: valid };
   }
 
   setPhoneCode(code: string): void {
-    if (code === this.#phoneCode) return;
-    this.#phoneCode = code;
-    this.notify();
+    this.commit({ phoneCode: code });
   }
   setPhone(phone: string): void {
-    if (phone === this.#phone) return;
-    this.#phone = phone;
-    this.notify();
+    this.commit({ phone });
   }
   setSmsCode(code: string): void {
-    if (code === this.#smsCode) return;
-    this.#smsCode = code;
-    this.notify();
+    this.commit({ smsCode: code });
   }
   setAgreed(agreed: boolean): void {
-    if (agreed === this.#agreed) return;
-    this.#agreed = agreed;
-    this.notify();
+    this.commit({ agreed });
   }
 
   /** Sends a code (unless this number's countdown runs) and opens the code page. */
   async requestCode(): Promise<void> {
     const ports = this.#ports;
-    if (!this.#agreed) {
+    const { agreed, phoneCode, phone, countdown } = this.snapshot;
+    if (!agreed) {
       ports.showToast(smsLoginTexts.consentMissing, 'warning');
       return;
     }
-    const number = smsPhoneNumber(this.#phoneCode, this.#phone);
-    if (this.#countdown === 0 || number !== this.#countdownNumber) {
+    const number = smsPhoneNumber(phoneCode, phone);
+    if (countdown === 0 || number !== this.#countdownNumber) {
       let isSent = false;
       await quietly(async () => {
         await ports.runWithLoading(() => ports.sendSmsCode(number));
@@ -95,13 +89,14 @@ export class SmsLoginController extends ChangeNotifier {
     if (this.#isSigningIn) return;
     this.#isSigningIn = true;
     const ports = this.#ports;
+    const { phoneCode, phone, smsCode } = this.snapshot;
     try {
       await quietly(async () => {
         const result = await ports.runWithLoading(() =>
           ports.loginBySms({
-            phoneNumber: smsPhoneNumber(this.#phoneCode, this.#phone),
-            phoneCode: this.#phoneCode,
-            smsCode: this.#smsCode,
+            phoneNumber: smsPhoneNumber(phoneCode, phone),
+            phoneCode,
+            smsCode,
             platform: ports.platformName(),
           }),
         );
@@ -117,16 +112,14 @@ export class SmsLoginController extends ChangeNotifier {
   #startCountdown(number: string): void {
     this.#stopTimer?.();
     this.#countdownNumber = number;
-    this.#countdown = resendCountdownSec;
-    this.notify();
+    this.commit({ countdown: resendCountdownSec });
     this.#stopTimer = this.#ports.clock.setInterval(() => {
-      this.#countdown -= 1;
-      if (this.#countdown < 1) {
-        this.#countdown = 0;
+      const countdown = Math.max(0, this.snapshot.countdown - 1);
+      if (countdown === 0) {
         this.#stopTimer?.();
         this.#stopTimer = null;
       }
-      this.notify();
+      this.commit({ countdown });
     }, 1000);
   }
 }

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useNotifier } from '../../platform';
+import { useSelector } from '../../platform';
 import { Icon, useRouteController, useRouteManager } from '../../platform/views';
 import { privacyPageUrl, termsPageUrl } from '../privacy/legalPages';
 import { AppBar } from '../views/AppBar';
@@ -9,10 +9,16 @@ import { SmsLoginController, smsLoginControllerToken } from './SmsLoginControlle
 import { SignInField } from './SignInField';
 import styles from './signin.module.css';
 
+const selectAgreed = (c: SmsLoginController) => c.snapshot.agreed;
+const selectPhoneCode = (c: SmsLoginController) => c.snapshot.phoneCode;
+const selectPhone = (c: SmsLoginController) => c.snapshot.phone;
+const selectIsPhoneValid = (c: SmsLoginController) => c.snapshot.isPhoneValid;
+
 /** The consent row: the box, "我已阅读并同意" (a tap ticks it) and the two legal links. */
 export function AgreementConsentRow({ controller }: { controller: SmsLoginController }) {
   const routes = useRouteManager();
   const boxId = useId();
+  const agreed = useSelector(controller, selectAgreed);
   const openWeb = (url: string) => void routes.push('/web', { arguments: url });
   return (
     <div className={styles.consent}>
@@ -20,7 +26,7 @@ export function AgreementConsentRow({ controller }: { controller: SmsLoginContro
         id={boxId}
         type="checkbox"
         className={`${AppStyles.checkBoxClass} ${styles.checkbox}`}
-        checked={controller.agreed}
+        checked={agreed}
         onChange={(e) => controller.setAgreed(e.target.checked)}
       />
       <label htmlFor={boxId}>我已阅读并同意</label>
@@ -36,9 +42,13 @@ export function AgreementConsentRow({ controller }: { controller: SmsLoginContro
 
 /** "/login/sms": the number page of the SMS sign-in. */
 export default function SmsLoginPage() {
-  const controller = useNotifier(
-    useRouteController(smsLoginControllerToken, () => new SmsLoginController(appSignInPorts())),
+  const controller = useRouteController(
+    smsLoginControllerToken,
+    () => new SmsLoginController(appSignInPorts()),
   );
+  const phoneCode = useSelector(controller, selectPhoneCode);
+  const phone = useSelector(controller, selectPhone);
+  const isPhoneValid = useSelector(controller, selectIsPhoneValid);
   const routes = useRouteManager();
   return (
     <div className={styles.page}>
@@ -50,10 +60,10 @@ export default function SmsLoginPage() {
           <button
             type="button"
             className={styles.codeButton}
-            aria-label={`国家/地区代码 +${controller.phoneCode}`}
+            aria-label={`国家/地区代码 +${phoneCode}`}
             onClick={() => void routes.push('/login/sms/phoneCode')}
           >
-            +{controller.phoneCode}
+            +{phoneCode}
             <Icon font="fa-solid" codePoint={0xf0d7} size={14} />
           </button>
           <SignInField
@@ -61,7 +71,7 @@ export default function SmsLoginPage() {
             inputMode="tel"
             autoComplete="tel-national"
             hint="手机号"
-            value={controller.phone}
+            value={phone}
             onText={(t) => controller.setPhone(t)}
           />
         </div>
@@ -69,7 +79,7 @@ export default function SmsLoginPage() {
         <button
           type="button"
           className={AppStyles.roundButtonClass}
-          disabled={!controller.isPhoneValid}
+          disabled={!isPhoneValid}
           onClick={() => void controller.requestCode()}
         >
           获取验证码

@@ -9,5 +9,7 @@ import { connectImChannel } from './imLink';
  */
 export function startAfterConsent(record: (error: unknown) => void): void {
   connectImChannel();
-  appPushPlugin().initPush(AppGlobals.pushConfig, () => undefined).catch(record);
+  appPushPlugin()
+    .initPush(AppGlobals.pushConfig, () => undefined)
+    .catch(record);
 }

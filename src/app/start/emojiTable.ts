@@ -1,5 +1,10 @@
 // The app's Unicode emoji: each row the character's standard Unicode name and its code point.
-import { unicodeEmojiPackage, type EmojiTableEntry, type StickerItem, type StickerPackage } from '../../kit/faces';
+import {
+  unicodeEmojiPackage,
+  type EmojiTableEntry,
+  type StickerItem,
+  type StickerPackage,
+} from '../../kit/faces';
 
 const rows: readonly (readonly [number, string])[] = [
   [0x1f601, 'GRINNING FACE WITH SMILING EYES'],

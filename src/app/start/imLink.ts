@@ -14,6 +14,10 @@ export function connectImChannel(): void {
   const url = new URL('/channels', pageOrigin());
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   configureImChannel(
-    new LocalFileUploadingMessenger(new WebSocketMessenger(url.href), new OpfsLocalFiles(), imServiceUpload(putFile)),
+    new LocalFileUploadingMessenger(
+      new WebSocketMessenger(url.href),
+      new OpfsLocalFiles(),
+      imServiceUpload(putFile),
+    ),
   );
 }

@@ -32,15 +32,15 @@ describe('UpdateCheckController', () => {
   it('finds a newer version, downloads it once however often tapped, and offers it once verified', async () => {
     const h = await harness();
     await h.controller.check();
-    expect([h.controller.hasNewVersion, h.log]).toEqual([true, ['version "Android"']]);
+    expect([h.controller.snapshot.hasNewVersion, h.log]).toEqual([true, ['version "Android"']]);
     const first = h.controller.startUpdate();
     void h.controller.startUpdate();
     await settle();
-    expect([h.controller.isDownloading, h.controller.progress]).toEqual([true, 0.5]);
+    expect([h.controller.snapshot.isDownloading, h.controller.snapshot.progress]).toEqual([true, 0.5]);
     h.finish();
     await first;
     expect(h.log).toEqual(['version "Android"', 'download', 'offer']);
-    expect(h.controller.isDownloading).toBe(false);
+    expect(h.controller.snapshot.isDownloading).toBe(false);
   });
 
   it('refuses a package whose checksum differs, and lets the person try again', async () => {
@@ -50,7 +50,7 @@ describe('UpdateCheckController', () => {
     h.finish();
     await done;
     expect(h.log).toEqual(['download', 'toast 更新包校验失败，请稍后重试']);
-    expect(h.controller.isDownloading).toBe(false);
+    expect(h.controller.snapshot.isDownloading).toBe(false);
   });
 
   it('asks with an empty platform on iOS and opens the store page', async () => {
@@ -63,6 +63,9 @@ describe('UpdateCheckController', () => {
   it('keeps "v" alone when the answer is no version', async () => {
     const h = await harness({ getVersion: () => Promise.resolve('') });
     await expect(h.controller.check()).rejects.toThrow();
-    expect([h.controller.hasNewVersion, h.controller.currentVersion]).toEqual([false, '1.0.9']);
+    expect([h.controller.snapshot.hasNewVersion, h.controller.snapshot.currentVersion]).toEqual([
+      false,
+      '1.0.9',
+    ]);
   });
 });

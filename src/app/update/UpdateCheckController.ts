@@ -1,4 +1,4 @@
-import { ChangeNotifier, print } from '../../platform';
+import { SnapshotModel, print } from '../../platform';
 import { PackageChecksumError, verifyPackageChecksum } from './packageChecksum';
 import { isNewerVersion } from './versionCompare';
 
@@ -30,52 +30,41 @@ export interface UpdateCheckPorts {
   readonly showToast: (text: string) => void;
 }
 
+/** The version line's state, as one snapshot. */
+export interface UpdateCheckSnapshot {
+  /** The installed version text; empty until the check starts. */
+  readonly currentVersion: string;
+  /** The latest version text from the service; empty until it answers. */
+  readonly latestVersion: string;
+  readonly hasNewVersion: boolean;
+  readonly isDownloading: boolean;
+  /** The share of the package received, 0 to 1. */
+  readonly progress: number;
+}
+
 /**
  * The version line's state: the installed and the latest version and, on Android, the package's
  * download. The package is offered only once its SHA-256 matches the published one; taps while a
  * download runs are ignored.
  */
-export class UpdateCheckController extends ChangeNotifier {
+export class UpdateCheckController extends SnapshotModel<UpdateCheckSnapshot> {
   readonly #ports: UpdateCheckPorts;
-  #currentVersion = '';
-  #latestVersion = '';
-  #hasNewVersion = false;
-  #isDownloading = false;
-  #progress = 0;
 
   constructor(ports: UpdateCheckPorts) {
-    super();
+    super({ currentVersion: '', latestVersion: '', hasNewVersion: false, isDownloading: false, progress: 0 });
     this.#ports = ports;
   }
 
-  get currentVersion(): string {
-    return this.#currentVersion;
-  }
-  get latestVersion(): string {
-    return this.#latestVersion;
-  }
-  get hasNewVersion(): boolean {
-    return this.#hasNewVersion;
-  }
-  get isDownloading(): boolean {
-    return this.#isDownloading;
-  }
-  /** 0 to 1. */
-  get progress(): number {
-    return this.#progress;
-  }
   get isAndroid(): boolean {
     return this.#ports.persona === 'android';
   }
 
   /** Reads the installed version, asks the service for the latest and compares them. */
   async check(): Promise<void> {
-    this.#currentVersion = this.#ports.currentVersion;
-    this.notify();
+    const currentVersion = this.#ports.currentVersion;
+    this.commit({ currentVersion });
     const latest = await this.#ports.getVersion(this.isAndroid ? 'Android' : '');
-    this.#latestVersion = latest;
-    this.#hasNewVersion = isNewerVersion(this.#currentVersion, latest);
-    this.notify();
+    this.commit({ latestVersion: latest, hasNewVersion: isNewerVersion(currentVersion, latest) });
   }
 
   /** Android: downloads, verifies and offers the package; iOS: opens the store page. */
@@ -84,16 +73,11 @@ export class UpdateCheckController extends ChangeNotifier {
       this.#ports.openStorePage();
       return;
     }
-    if (this.#isDownloading) return;
-    this.#isDownloading = true;
-    this.#progress = 0;
-    this.notify();
+    if (this.snapshot.isDownloading) return;
+    this.commit({ isDownloading: true, progress: 0 });
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = await this.#ports.downloadPackage((fraction) => {
-        this.#progress = fraction;
-        this.notify();
-      });
+      bytes = await this.#ports.downloadPackage((fraction) => this.commit({ progress: fraction }));
       const published = (await this.#ports.fetchChecksum()).trim().split(/\s+/)[0] ?? '';
       await verifyPackageChecksum(bytes, published);
     } catch (error) {
@@ -109,7 +93,6 @@ export class UpdateCheckController extends ChangeNotifier {
   }
 
   #finishDownload(): void {
-    this.#isDownloading = false;
-    this.notify();
+    this.commit({ isDownloading: false });
   }
 }

@@ -7,7 +7,7 @@ import {
   persona,
   reloadApp,
   runDetached,
-  useNotifier,
+  useSelector,
 } from '../../platform';
 import { Icon } from '../../platform/views';
 import { appRestApi } from '../api/appApi';
@@ -85,24 +85,32 @@ function ProgressRing({ progress }: { progress: number }) {
   );
 }
 
+const selectCurrentVersion = (c: UpdateCheckController) => c.snapshot.currentVersion;
+const selectHasNewVersion = (c: UpdateCheckController) => c.snapshot.hasNewVersion;
+const selectIsDownloading = (c: UpdateCheckController) => c.snapshot.isDownloading;
+const selectProgress = (c: UpdateCheckController) => c.snapshot.progress;
+
 /** The version line: "v" and the version, the update offer when there is one, the download's ring. */
 export function UpdateCheckView() {
   const [controller] = useState(createController);
-  useNotifier(controller);
+  const currentVersion = useSelector(controller, selectCurrentVersion);
+  const hasNewVersion = useSelector(controller, selectHasNewVersion);
+  const isDownloading = useSelector(controller, selectIsDownloading);
+  const progress = useSelector(controller, selectProgress);
   useEffect(() => {
     runDetached(() => controller.check(), 'the update check');
   }, [controller]);
   return (
     <div className={styles.line}>
-      <span className={styles.version}>v{controller.currentVersion}</span>
-      {controller.hasNewVersion && (
+      <span className={styles.version}>v{currentVersion}</span>
+      {hasNewVersion && (
         <button type="button" className={styles.offer} onClick={() => void controller.startUpdate()}>
           <Icon font="fa-solid" codePoint={0xf062} size={12} />
           {updateTexts.found}
-          {controller.isAndroid && !controller.isDownloading && updateTexts.download}
+          {controller.isAndroid && !isDownloading && updateTexts.download}
         </button>
       )}
-      {controller.isDownloading && <ProgressRing progress={controller.progress} />}
+      {isDownloading && <ProgressRing progress={progress} />}
     </div>
   );
 }

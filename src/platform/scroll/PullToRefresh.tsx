@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { systemClock } from '../clock';
+import { usePullGesture } from './pullGesture';
 import styles from './PullToRefresh.module.css';
 
 /** How far (px, after damping) the header must be pulled before letting go refreshes. */
@@ -31,7 +32,8 @@ export const pullTexts: Readonly<Record<PullPhase, string>> = {
 
 /**
  * A vertical scroll area with a pull header: pulled down from the top far enough and let go, it calls
- * `onRefresh` (not awaited: the header folds away on its own). Touch and mouse both pull.
+ * `onRefresh` (not awaited: the header folds away on its own). Touch and mouse both pull (see
+ * `usePullGesture`).
  */
 export function PullToRefresh({
   onRefresh,
@@ -47,72 +49,27 @@ export function PullToRefresh({
   const area = useRef<HTMLDivElement>(null);
   const [distancePx, setDistancePx] = useState(0);
   const [isDone, setDone] = useState(false);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  const cancelDone = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelDone.current?.(), []);
 
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    let startY: number | null = null;
-    let current = 0;
-    let cancelDone: (() => void) | null = null;
-    const begin = (y: number) => {
-      startY = element.scrollTop <= 0 ? y : null;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      current = pullDistancePx(y - startY);
-      if (current > 0 && event.cancelable) event.preventDefault();
-      setDistancePx(current);
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (pullPhaseAt(current) === 'armed') {
-        refresh.current();
-        setDone(true);
-        setDistancePx(pullTriggerPx);
-        cancelDone?.();
-        cancelDone = systemClock.setTimeout(() => {
-          setDone(false);
-          setDistancePx(0);
-        }, pullDoneMs);
-      } else {
+  usePullGesture(area, {
+    onPull: (movedPx) => setDistancePx(pullDistancePx(movedPx)),
+    onRelease: (movedPx) => {
+      if (pullPhaseAt(pullDistancePx(movedPx)) !== 'armed') {
         setDistancePx(0);
+        return;
       }
-      current = 0;
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY, e);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') end();
-    };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerUp);
-    element.addEventListener('pointerleave', onPointerUp);
-    return () => {
-      cancelDone?.();
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerUp);
-      element.removeEventListener('pointerleave', onPointerUp);
-    };
-  }, []);
+      onRefresh();
+      setDone(true);
+      setDistancePx(pullTriggerPx);
+      cancelDone.current?.();
+      cancelDone.current = systemClock.setTimeout(() => {
+        cancelDone.current = null;
+        setDone(false);
+        setDistancePx(0);
+      }, pullDoneMs);
+    },
+  });
 
   const phase: PullPhase = isDone ? 'done' : pullPhaseAt(distancePx);
   return (

@@ -47,6 +47,8 @@ export const QePlayEventCodes = {
   playEnd: 2006,
   /** Loading: the player waits for data. */
   loading: 2007,
+  /** Loading ended: the data the player waited for has come (on-demand player). */
+  loadingEnd: 2014,
   /** The video's size, rectangle or rotation changed. */
   videoSizeChanged: 2009,
   /** The network failed, after the configured retries. */

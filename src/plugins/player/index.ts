@@ -7,6 +7,8 @@ export { QeLivePlayerController } from './QeLivePlayerController';
 export { QeVodPlayerController } from './QeVodPlayerController';
 export { QePlayerValue, QePlayerState, QePlayEventCodes, playerStateText } from './QePlayerValue';
 export { QeVodPlayConfig } from './QeVodPlayConfig';
+export { OrbitPipEventCodes, decodePipEvent, decodePlayEvent, wireNumberOf } from './playEvents';
+export type { OrbitPipChange, QePlayEvent, QePlayEventName } from './playEvents';
 export type { BroadcastStream } from './BroadcastStream';
 export {
   QePlayerChannel,
