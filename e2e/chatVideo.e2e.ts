@@ -43,7 +43,7 @@ async function recordVideo(page: Page, seconds: number): Promise<void> {
 }
 
 /** The capture preview's video. */
-const previewVideo = (page: Page) => page.getByRole('img', { name: '预览' }).locator('video');
+const previewVideo = (page: Page) => page.locator('video').and(page.getByLabel('预览', { exact: true }));
 
 /** Taps the newest video in the chat and waits until its viewer plays on from where it was. */
 async function watchNewestVideo(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // A page that shows the chat input's text field over the sticker panel, wired as the input bar wires
 // them, for the end-to-end tests and their screenshots; `globalThis.chatInputHarness` reads and drives
 // it. It is built for test runs only.
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   stickerMessageOf,
@@ -31,11 +32,14 @@ const changes: string[] = [];
 const sent: { index: number; name: string }[] = [];
 let sends = 0;
 
+// The one-line field takes taps over its white box and a little around it, as in the chat.
+const fieldTapArea = { '--rich-tap-x': '10px', '--rich-tap-y': '11px' } as CSSProperties;
+
 function ChatInput() {
   return (
     <main style={{ position: 'absolute', left: 0, right: 0, bottom: 0, fontFamily: 'sans-serif' }}>
       <div style={{ padding: '8px 12px', background: '#f7f7f7' }}>
-        <div style={{ background: '#fff', borderRadius: 4, padding: '8px 10px' }}>
+        <div style={{ background: '#fff', borderRadius: 4, padding: '8px 10px', ...fieldTapArea }}>
           <RichTextField
             model={model}
             label="消息"

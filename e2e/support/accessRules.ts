@@ -21,10 +21,8 @@ export interface ControlBox {
   readonly isFloating: boolean;
   /** The index of the nearest control that holds it, or null. */
   readonly parent: number | null;
-  /** Inside a part of `reworkedElsewhere` or `drawnSmall`: its size is not counted. */
+  /** Inside a part of `drawnSmall`: its size is not counted. */
   readonly isSizeExempt: boolean;
-  /** Inside a part of `reworkedElsewhere`: its name's language is not counted. */
-  readonly isElsewhere: boolean;
 }
 
 /** The smallest side of a hit area a thumb takes, in CSS px. */
@@ -36,30 +34,19 @@ export const minHitSidePx = 44;
  */
 const latinNames: readonly RegExp[] = [/\bBrindle\b/g, /^(OK|NO)$/g];
 
-/** The routes of the media pages whose chrome (top and bottom bars, play controls) is reworked beside this. */
-export const mediaChromeRoutes: readonly string[] = ['/kit/camera/preview', '/kit/image-viewer', '/kit/video-viewer'];
-
 /**
- * Parts of the screens whose controls' names and sizes are being reworked beside this check, each with
- * what is being done there: the check leaves their names' language and their hit areas out until that
- * lands (that they have a name and that Tab reaches them still count; axe leaves out only the media pages).
- */
-export const reworkedElsewhere: readonly { readonly selector: string; readonly what: string }[] = [
-  {
-    selector: mediaChromeRoutes.map((route) => `[data-route="${route}"]`).join(', '),
-    what: "the media viewers' and the capture preview's chrome, named in Chinese and made 44 px",
-  },
-  { selector: '[data-testid="message-menu"]', what: "the long-press menu's tiles and reaction strip" },
-  { selector: '[role="dialog"][aria-label="选择提醒人"]', what: 'the @ picker' },
-  { selector: '[role="textbox"][aria-multiline="true"]', what: 'the rich input field' },
-];
-
-/**
- * Controls left at the size they are drawn, each with why: a reaction pill under a message is drawn
- * 20 px tall with its emoji and names packed side by side, where 44 px hit areas would overlap.
+ * Controls left at the size they are drawn, each with why: where 44 px hit areas would overlap their
+ * neighbours'.
  */
 export const drawnSmall: readonly { readonly selector: string; readonly why: string }[] = [
-  { selector: '[data-testid="reaction-pill"]', why: 'a reaction pill packs its emoji and names on a 20 px line' },
+  {
+    selector: '[data-testid="reaction-pill"]',
+    why: 'a reaction pill packs its emoji and names on a 20 px line',
+  },
+  {
+    selector: '[role="toolbar"][aria-label="索引"]',
+    why: "the member list's letter index: one 16 px slot per letter in a 30 px column, picked by a drag along it",
+  },
 ];
 
 /** A colour pair that the product's design names and that fails contrast: kept as drawn. */
@@ -75,13 +62,29 @@ interface NamedColourPair {
  */
 export const namedColourPairs: readonly NamedColourPair[] = [
   // The app theme's primary colour 0xFFFF7563, and white on it.
-  { foreground: '#ff7563', background: '#ffffff', where: 'primary colour as text: selected tab, text buttons, tags' },
+  {
+    foreground: '#ff7563',
+    background: '#ffffff',
+    where: 'primary colour as text: selected tab, text buttons, tags',
+  },
   { foreground: '#ff7563', background: '#f5f5f5', where: 'primary colour as text on the 0xFFF5F5F5 grounds' },
-  { foreground: '#ff7563', background: '#f5f5f6', where: "the chat's send text in the primary colour, input bar" },
-  { foreground: '#ff7563', background: '#ededed', where: "the sticker panel's send text in the primary colour" },
+  {
+    foreground: '#ff7563',
+    background: '#f5f5f6',
+    where: "the chat's send text in the primary colour, input bar",
+  },
+  {
+    foreground: '#ff7563',
+    background: '#ededed',
+    where: "the sticker panel's send text in the primary colour",
+  },
   { foreground: '#ffffff', background: '#ff7563', where: 'white on filled buttons and the live banner' },
   // The app theme's unselected navigation items and the empty state's message, 0x72000000.
-  { foreground: '#8d8d8d', background: '#ffffff', where: 'bottom navigation labels and empty-state messages' },
+  {
+    foreground: '#8d8d8d',
+    background: '#ffffff',
+    where: 'bottom navigation labels and empty-state messages',
+  },
   // The outlined buttons' text 0xFFA0A0A0.
   { foreground: '#a0a0a0', background: '#ffffff', where: 'outlined dialog buttons' },
   // The conversation row's slide actions: white on 0xFFF44336, 0xFF2196F3 and 0xFFFF9800.
@@ -91,9 +94,17 @@ export const namedColourPairs: readonly NamedColourPair[] = [
   // The chat theme: weakTextColor 0xFF999999, primaryColor 0xFF147AFF, the link colour 0xFF015FFF.
   { foreground: '#999999', background: '#ffffff', where: "the chat's weak text: times, file sizes, tips" },
   { foreground: '#999999', background: '#f2f3f5', where: "the chat's weak text on its ground: read marks" },
-  { foreground: '#999999', background: '#d3e5f5', where: "the chat's weak text in a quote on the own bubble" },
+  {
+    foreground: '#999999',
+    background: '#d3e5f5',
+    where: "the chat's weak text in a quote on the own bubble",
+  },
   { foreground: '#147aff', background: '#ffffff', where: "the chat's primary colour as text: links in tips" },
-  { foreground: '#147aff', background: '#f5f5f6', where: "the chat's primary colour as text: the send button" },
+  {
+    foreground: '#147aff',
+    background: '#f5f5f6',
+    where: "the chat's primary colour as text: the send button",
+  },
   { foreground: '#015fff', background: '#ededed', where: 'links in message text' },
   // The chat theme's cautionColor 0xFFFF584C, which the conversation row's "[草稿]" marker takes.
   { foreground: '#ff584c', background: '#ffffff', where: 'the "[草稿]" marker on a conversation row' },
@@ -113,11 +124,11 @@ export const namedColourPairs: readonly NamedColourPair[] = [
  * a name that the control shows as its text (a person's name, a message, a link) is what people wrote.
  */
 export function findForeignNames(
-  names: readonly { description: string; name: string; text: string; isElsewhere: boolean }[],
+  names: readonly { description: string; name: string; text: string }[],
 ): string[] {
   return names
-    .filter(({ name, text, isElsewhere }) => {
-      if (isElsewhere || /[^\t\n -~]/.test(name) || text.includes(name.trim())) return false;
+    .filter(({ name, text }) => {
+      if (/[^\t\n -~]/.test(name) || text.includes(name.trim())) return false;
       const rest = latinNames.reduce((text, brand) => text.replace(brand, ''), name);
       return /[A-Za-z]{2,}/.test(rest);
     })
@@ -152,8 +163,10 @@ export function findSmallOrOverlapping(boxes: readonly (ControlBox & { descripti
   for (const [n, { box: a, i }] of targets.entries()) {
     for (const { box: b, i: j } of targets.slice(n + 1)) {
       if (holds(i, j) || holds(j, i) || covers(a.seen, b.seen) || covers(b.seen, a.seen)) continue;
-      const across = Math.min(a.seen.x + a.seen.width, b.seen.x + b.seen.width) - Math.max(a.seen.x, b.seen.x);
-      const down = Math.min(a.seen.y + a.seen.height, b.seen.y + b.seen.height) - Math.max(a.seen.y, b.seen.y);
+      const across =
+        Math.min(a.seen.x + a.seen.width, b.seen.x + b.seen.width) - Math.max(a.seen.x, b.seen.x);
+      const down =
+        Math.min(a.seen.y + a.seen.height, b.seen.y + b.seen.height) - Math.max(a.seen.y, b.seen.y);
       if (across > 0.5 && down > 0.5) problems.push(`${a.description} overlaps ${b.description}`);
     }
   }

@@ -10,10 +10,8 @@ import { fakeMediaLaunchOptions } from './chatHarness';
 import {
   drawnSmall,
   findAxeProblems,
-  mediaChromeRoutes,
   findForeignNames,
   findSmallOrOverlapping,
-  reworkedElsewhere,
   type ControlBox,
 } from './accessRules';
 
@@ -34,96 +32,100 @@ interface Control {
 
 /** Marks the visible, enabled controls outside inert or hidden subtrees; answers them in page order. */
 function markControls(page: Page): Promise<Control[]> {
-  const elsewhere = reworkedElsewhere.map((p) => p.selector).join(', ');
-  const small = [elsewhere, ...drawnSmall.map((p) => p.selector)].join(', ');
-  return page.evaluate(({ selector, elsewhere, small }) => {
-    const found: {
-      description: string;
-      isArrowKeyed: boolean;
-      box: {
-        width: number;
-        height: number;
-        seen: { x: number; y: number; width: number; height: number };
-        text: string;
-        holdsControls: boolean;
-        isFloating: boolean;
-        isSizeExempt: boolean;
-        isElsewhere: boolean;
-        isInline: boolean;
-        isOnTop: boolean;
-        parent: number | null;
-      };
-    }[] = [];
-    const marked: HTMLElement[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      el.removeAttribute('data-access-probe');
-      const rect = el.getBoundingClientRect();
-      const isShown =
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        rect.width > 0 &&
-        rect.height > 0;
-      const isOff =
-        el.closest('[inert], [aria-hidden="true"]') !== null || (el as HTMLButtonElement).disabled === true;
-      if (!isShown || isOff) continue;
-      el.setAttribute('data-access-probe', String(found.length));
-      // A field's labels take its taps too: its hit area is the box around it and them.
-      const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
-      const area = labels.reduce(
-        (box, label) => {
-          const r = label.getBoundingClientRect();
-          return {
-            left: Math.min(box.left, r.left),
-            top: Math.min(box.top, r.top),
-            right: Math.max(box.right, r.right),
-            bottom: Math.max(box.bottom, r.bottom),
-          };
-        },
-        { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
-      );
-      const kind = `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
-      const outer = marked.findLastIndex((m) => m.contains(el));
-      // What a person can tap of it: its box, less what the scrolling areas around it cut off.
-      let seen = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-      for (let up = el.parentElement; up !== null; up = up.parentElement) {
-        if (getComputedStyle(up).overflow === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        seen = {
-          left: Math.max(seen.left, clip.left),
-          top: Math.max(seen.top, clip.top),
-          right: Math.min(seen.right, clip.right),
-          bottom: Math.min(seen.bottom, clip.bottom),
-        };
-      }
-      marked.push(el);
-      found.push({
-        description: `${kind} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
-        // A tab list keeps only its selected tab in the Tab order; the arrow keys move between its tabs.
-        isArrowKeyed: el.getAttribute('role') === 'tab' && el.tabIndex === -1,
+  const small = drawnSmall.map((p) => p.selector).join(', ');
+  return page.evaluate(
+    ({ selector, small }) => {
+      const found: {
+        description: string;
+        isArrowKeyed: boolean;
         box: {
-          width: area.right - area.left,
-          height: area.bottom - area.top,
-          seen: {
-            x: seen.left,
-            y: seen.top,
-            width: Math.max(0, seen.right - seen.left),
-            height: Math.max(0, seen.bottom - seen.top),
+          width: number;
+          height: number;
+          seen: { x: number; y: number; width: number; height: number };
+          text: string;
+          holdsControls: boolean;
+          isFloating: boolean;
+          isSizeExempt: boolean;
+          isInline: boolean;
+          isOnTop: boolean;
+          parent: number | null;
+        };
+      }[] = [];
+      const marked: HTMLElement[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        el.removeAttribute('data-access-probe');
+        const rect = el.getBoundingClientRect();
+        const isShown =
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          rect.width > 0 &&
+          rect.height > 0;
+        const isOff =
+          el.closest('[inert], [aria-hidden="true"]') !== null || (el as HTMLButtonElement).disabled === true;
+        if (!isShown || isOff) continue;
+        el.setAttribute('data-access-probe', String(found.length));
+        // A field's labels take its taps too: its hit area is the box around it and them.
+        const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
+        const area = labels.reduce(
+          (box, label) => {
+            const r = label.getBoundingClientRect();
+            return {
+              left: Math.min(box.left, r.left),
+              top: Math.min(box.top, r.top),
+              right: Math.max(box.right, r.right),
+              bottom: Math.max(box.bottom, r.bottom),
+            };
           },
-          text: el.innerText,
-          holdsControls: el.querySelector(selector) !== null,
-          isFloating: ['absolute', 'fixed'].includes(getComputedStyle(el).position),
-          isSizeExempt: el.closest(small) !== null,
-          isElsewhere: el.closest(elsewhere) !== null,
-          // A link inside a line of text is as tall as the line: its size is the text's.
-          isInline:
-            getComputedStyle(el).display.startsWith('inline') &&
-            [...(el.parentElement?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-          isOnTop: el.contains(document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2)),
-          parent: outer === -1 ? null : outer,
-        },
-      });
-    }
-    return found;
-  }, { selector: controls, elsewhere, small });
+          { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+        );
+        const kind = `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
+        const outer = marked.findLastIndex((m) => m.contains(el));
+        // What a person can tap of it: its box, less what the scrolling areas around it cut off.
+        let seen = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        for (let up = el.parentElement; up !== null; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          seen = {
+            left: Math.max(seen.left, clip.left),
+            top: Math.max(seen.top, clip.top),
+            right: Math.min(seen.right, clip.right),
+            bottom: Math.min(seen.bottom, clip.bottom),
+          };
+        }
+        marked.push(el);
+        found.push({
+          description: `${kind} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+          // A tab list keeps only its selected tab in the Tab order; the arrow keys move between its tabs.
+          isArrowKeyed: el.getAttribute('role') === 'tab' && el.tabIndex === -1,
+          box: {
+            width: area.right - area.left,
+            height: area.bottom - area.top,
+            seen: {
+              x: seen.left,
+              y: seen.top,
+              width: Math.max(0, seen.right - seen.left),
+              height: Math.max(0, seen.bottom - seen.top),
+            },
+            text: el.innerText,
+            holdsControls: el.querySelector(selector) !== null,
+            isFloating: ['absolute', 'fixed'].includes(getComputedStyle(el).position),
+            isSizeExempt: el.closest(small) !== null,
+            // A link inside a line of text is as tall as the line: its size is the text's.
+            isInline:
+              getComputedStyle(el).display.startsWith('inline') &&
+              [...(el.parentElement?.childNodes ?? [])].some(
+                (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+              ),
+            isOnTop: el.contains(
+              document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2),
+            ),
+            parent: outer === -1 ? null : outer,
+          },
+        });
+      }
+      return found;
+    },
+    { selector: controls, small },
+  );
 }
 
 /** The accessible name of probe `i` as the accessibility tree has it; null where it has none. */
@@ -140,7 +142,8 @@ function findUnderInsets(page: Page, insets: SafeAreaInsets): Promise<string[]> 
     const covered: string[] = [];
     const safeBottom = window.innerHeight - bottom;
     for (const el of document.querySelectorAll<HTMLElement>('[data-access-probe], h1, h2, h3')) {
-      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]'))
+        continue;
       const rect = el.getBoundingClientRect();
       // A row scrolled under a bar is cut off by its list: only the part on the screen counts.
       let [y0, y1] = [rect.top, rect.bottom];
@@ -151,7 +154,9 @@ function findUnderInsets(page: Page, insets: SafeAreaInsets): Promise<string[]> 
       }
       if (y1 - y0 < 1) continue;
       if (y0 < top - 0.5 || y1 > safeBottom + 0.5) {
-        covered.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}" at ${Math.round(y0)}–${Math.round(y1)}`);
+        covered.push(
+          `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}" at ${Math.round(y0)}–${Math.round(y1)}`,
+        );
       }
     }
     return covered;
@@ -208,7 +213,7 @@ async function expectControlsNamedAndReached(
   }
   expect(controls.length).toBeGreaterThan(0);
   const unnamed: string[] = [];
-  const names: { description: string; name: string; text: string; isElsewhere: boolean }[] = [];
+  const names: { description: string; name: string; text: string }[] = [];
   for (const [i, { description }] of controls.entries()) {
     const name = await accessibleName(page, i);
     if (name !== null && /\S/.test(name)) {
@@ -216,7 +221,6 @@ async function expectControlsNamedAndReached(
         description,
         name,
         text: controls[i]?.box.text ?? '',
-        isElsewhere: controls[i]?.box.isElsewhere ?? false,
       });
       continue;
     }
@@ -229,10 +233,7 @@ async function expectControlsNamedAndReached(
   }
   const foreign = findForeignNames(names);
   const small = findSmallOrOverlapping(controls.map((c) => ({ ...c.box, description: c.description })));
-  // The media pages' chrome is reworked beside this check: axe reads them once it lands.
-  const axeBuilder = new AxeBuilder({ page });
-  for (const route of mediaChromeRoutes) axeBuilder.exclude(`[data-route="${route}"]`);
-  const axe = findAxeProblems((await axeBuilder.analyze()).violations);
+  const axe = findAxeProblems((await new AxeBuilder({ page }).analyze()).violations);
   const reached = await tabStops(page, controls.filter((c) => !c.isArrowKeyed).length);
   // A row that the list unmounted while Tab scrolled it was not skipped: it is gone.
   const attached = await attachedProbes(page);

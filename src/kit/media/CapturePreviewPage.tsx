@@ -51,10 +51,12 @@ export default function CapturePreviewPage() {
         </p>
       ) : (
         file.state === 'ready' && (
-          <div className={styles.capture} role="img" aria-label={texts.preview}>
+          // A video's play control is a button of its own, so the preview's name goes on the video itself.
+          <div className={styles.capture} {...(isVideo ? {} : { role: 'img', 'aria-label': texts.preview })}>
             {isVideo ? (
               <PreviewVideo
                 url={file.url}
+                label={texts.preview}
                 onFailed={onLoadFailed}
                 onError={report}
                 clock={args.ports.clock}
@@ -109,11 +111,13 @@ export default function CapturePreviewPage() {
 /** The captured video at its aspect ratio; a tap pauses it while it plays, the centre button plays it. */
 function PreviewVideo({
   url,
+  label,
   onFailed,
   onError,
   clock,
 }: {
   url: string;
+  label: string;
   onFailed: () => void;
   onError: (error: unknown) => void;
   clock: Clock;
@@ -146,6 +150,7 @@ function PreviewVideo({
       <video
         ref={videoRef}
         className={styles.video}
+        aria-label={label}
         src={url}
         playsInline
         preload="auto"

@@ -29,9 +29,9 @@ interface Mounted {
   readonly onChange: ReturnType<typeof vi.fn>;
 }
 
-function mount(text = '', props: Partial<RichTextFieldProps> = {}): Mounted {
+function mount(text = '', props: Partial<RichTextFieldProps> = {}, hostStyle = ''): Mounted {
   const host = document.createElement('div');
-  host.setAttribute('style', 'width: 320px; font-family: sans-serif; padding: 8px');
+  host.setAttribute('style', `width: 320px; font-family: sans-serif; padding: 8px; ${hostStyle}`);
   document.body.append(host);
   const model = new RichTextModel({ builder, text });
   const onChange = vi.fn();
@@ -207,21 +207,25 @@ describe('the rich text field in Chromium', () => {
     expect(onEditingComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('grows from one line to four, then scrolls with the caret kept in view', async () => {
-    const field = mount();
+  // A host may give the field a transparent border to take taps around it: the caret stays inside it.
+  it.each([
+    { around: 'nothing', hostStyle: '' },
+    { around: 'a border that takes taps', hostStyle: '--rich-tap-x: 8px; --rich-tap-y: 11px' },
+  ])('grows from one line to four, then scrolls with the caret kept in view, with $around around it', async ({ hostStyle }) => {
+    const field = mount('', {}, hostStyle);
     const { box, model } = field;
     const lineHeight = parseFloat(getComputedStyle(box).lineHeight);
-    expect(box.getBoundingClientRect().height).toBeCloseTo(lineHeight, 0);
+    expect(box.clientHeight).toBeCloseTo(lineHeight, 0);
     await userEvent.click(box);
     await userEvent.keyboard('one{Enter}two{Enter}three [[爱你]{Enter}four{Enter}five');
     await settle();
     expect(model.text).toBe('one\ntwo\nthree [爱你]\nfour\nfive');
-    expect(box.getBoundingClientRect().height).toBeCloseTo(4 * lineHeight, 0);
+    expect(box.clientHeight).toBeCloseTo(4 * lineHeight, 0);
     expect(box.scrollHeight).toBeGreaterThan(box.clientHeight);
     const caretBox = caretRect();
-    const fieldBox = box.getBoundingClientRect();
-    expect(caretBox.top).toBeGreaterThanOrEqual(fieldBox.top - 1);
-    expect(caretBox.bottom).toBeLessThanOrEqual(fieldBox.bottom + 1);
+    const shownTop = box.getBoundingClientRect().top + box.clientTop;
+    expect(caretBox.top).toBeGreaterThanOrEqual(shownTop - 1);
+    expect(caretBox.bottom).toBeLessThanOrEqual(shownTop + box.clientHeight + 1);
     await userEvent.keyboard('{Control>}{Home}{/Control}');
     await settle();
     expect(box.scrollTop).toBe(0);

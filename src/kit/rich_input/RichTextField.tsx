@@ -412,7 +412,9 @@ function revealCaret(root: HTMLElement, selection: Selection): void {
   const half = Math.max(rect.height, Number.isFinite(lineHeight) ? lineHeight : 0) / 2;
   const middle = (rect.top + rect.bottom) / 2;
   const [top, bottom] = [middle - half, middle + half];
-  const box = root.getBoundingClientRect();
+  // What it scrolls is inside its border (a host may give it a transparent one, `--rich-tap-y`, to take taps around it).
+  const outer = root.getBoundingClientRect();
+  const box = { top: outer.top + root.clientTop, bottom: outer.top + root.clientTop + root.clientHeight };
   if (top < box.top) root.scrollTop -= box.top - top;
   else if (bottom > box.bottom) root.scrollTop += bottom - box.bottom;
 }

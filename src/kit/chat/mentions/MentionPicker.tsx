@@ -79,7 +79,7 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.search}>
+      <label className={styles.search}>
         <Icon font="material" codePoint={0xe8b6} size={20} color="#999" />
         <input
           className={styles.searchInput}
@@ -89,7 +89,7 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
           value={keyword}
           onChange={(e) => setKeyword(e.target.value)}
         />
-      </div>
+      </label>
       <div className={styles.body}>
         {entries.length === 0 ? (
           <div className={styles.empty}>{empty}</div>
