@@ -1,7 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { fakeMediaLaunchOptions } from './support/chatHarness';
-import { chatPerson as person, noticesOf, openChatWith } from './support/chatPeople';
+import { chatPerson as person, noticesOf, openChatWith, type ChatPerson } from './support/chatPeople';
 import { waitForCameraPicture } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
@@ -40,6 +47,24 @@ async function recordVideo(page: Page, seconds: number): Promise<void> {
     )
     .toBeGreaterThanOrEqual(seconds);
   await lift();
+}
+
+/** `from` sends `to` the episode clip as a 10 s video message named `name`, through the stand-in. */
+async function sendClip(
+  request: APIRequestContext,
+  from: ChatPerson,
+  to: ChatPerson,
+  name: string,
+): Promise<void> {
+  const clip = await readFile('server/media/episode-1.mp4');
+  await imHooks(request).act('sendFile', {
+    from: from.userID,
+    to: to.userID,
+    kind: 'video',
+    name,
+    base64: clip.toString('base64'),
+    duration: 10,
+  });
 }
 
 /** The capture preview's video. */
@@ -132,15 +157,7 @@ test('a video whose address answers 404 shows its error text, and its close butt
   request,
 }) => {
   const [a, b] = [await person(browser), await person(browser)];
-  const clip = await readFile('server/media/episode-1.mp4');
-  await imHooks(request).act('sendFile', {
-    from: b.userID,
-    to: a.userID,
-    kind: 'video',
-    name: 'gone.mp4',
-    base64: clip.toString('base64'),
-    duration: 10,
-  });
+  await sendClip(request, b, a, 'gone.mp4');
   await a.page.route('**/im/files/*/gone.mp4*', (route) =>
     route.fulfill({
       status: 404,
@@ -164,15 +181,7 @@ test("the viewer's close button is there while its page's code is still on its w
   request,
 }) => {
   const [a, b] = [await person(browser), await person(browser)];
-  const clip = await readFile('server/media/episode-1.mp4');
-  await imHooks(request).act('sendFile', {
-    from: b.userID,
-    to: a.userID,
-    kind: 'video',
-    name: 'slow.mp4',
-    base64: clip.toString('base64'),
-    duration: 10,
-  });
+  await sendClip(request, b, a, 'slow.mp4');
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await a.page.route(/VideoViewerPage[^/]*\.js/, async (route) => {

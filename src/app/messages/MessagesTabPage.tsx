@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from '../../platform';
-import { useRouteManager } from '../../platform/views';
+import { LoadingSpinner, useRouteManager } from '../../platform/views';
 import { ConversationListView, type ConversationListController } from '../../kit/conversation';
 import { KitRegistryProvider, getServiceLocator, themeViewModelToken, useKitService } from '../../kit/core';
 import { mainControllerToken, type MainController } from '../main/MainController';
@@ -49,7 +49,7 @@ export function MessagesTabPage({ main }: { main: MainController }) {
         </div>
       ) : (
         <div className={styles.waiting}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <LoadingSpinner label="加载中" />
         </div>
       )}
     </div>
