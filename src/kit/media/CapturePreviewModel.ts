@@ -6,7 +6,7 @@ import {
   type PersonaFlags,
 } from '../../platform';
 import { translate } from '../i18n';
-import type { CapturedFile } from './CameraCaptureModel';
+import type { CapturedFile } from './cameraCaptureState';
 import { CameraPickerViewType } from './cameraTexts';
 import { VIDEO_SAVE_FAILED_TEXT, baseName } from './mediaSaving';
 import type { PhotoLibrary, PhotoLibraryEntry } from './photoLibrary';
