@@ -22,7 +22,7 @@ import { ensureUser, messageForm, nowSec, totalUnread, type ImContext } from './
 import * as ops from './operations';
 import { pushInfoJson } from './pushInfo';
 import * as social from './social';
-import type { MessageRow } from './store';
+import type { MessageRow } from './storeSchema';
 import { Args, maxListArg } from './wireArgs';
 import { checkCall } from './callSchema';
 import { announcePendingSync, announceSyncOnLogin, sendProgressEvents } from './eventControl';
