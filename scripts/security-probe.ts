@@ -7,7 +7,8 @@
 import { spawn } from 'node:child_process';
 import { Worker } from 'node:worker_threads';
 import { createServer } from 'vite';
-import { linkFinderAttack, serverAttacks, type Attack, type CountedFinder } from '../server/probe/attacks';
+import type { Attack } from '../server/probe/attack';
+import { linkFinderAttack, serverAttacks, type CountedFinder } from '../server/probe/attacks';
 import { http, memory, pause, probeSeedPassword, type MemoryFigures, type Target } from '../server/probe/client';
 
 const port = Number(process.env.PROBE_PORT ?? 8214);

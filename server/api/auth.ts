@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { ErrorCode, ServiceError } from './errors';
 import { newToken, tokenHash } from './secrets';
-import type { ApiStore, UserRow } from './store';
+import type { ApiStore } from './store';
+import type { UserRow } from './storeRows';
 
 /** How long a session token lasts: 30 days. */
 export const sessionLifetimeMs = 30 * 24 * 3600_000;

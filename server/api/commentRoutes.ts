@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from './errors';
 import { hasListedWord } from './sensitiveWords';
-import type { CommentRow, UserRow } from './store';
+import type { CommentRow, UserRow } from './storeRows';
 import {
   bodyObject,
   nullableText,

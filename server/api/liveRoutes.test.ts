@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { livePlaylist, liveSegmentMs, liveSegmentsSec } from './liveRoutes';
-import type { ChannelRow } from './store';
+import type { ChannelRow } from './storeRows';
 
 const channel = (stoppedMs: number | null): ChannelRow => ({
   id: 101,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from './errors';
-import { isShowing, type ChannelRow } from './store';
+import { isShowing, type ChannelRow } from './storeRows';
 import type { ApiDeps } from './deps';
 
 /** The live stream's committed segments (server/media/live/), in order, with their lengths in seconds. */

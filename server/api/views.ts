@@ -7,7 +7,7 @@ import {
   type ListedCommentRow,
   type RecordRow,
   type UserRow,
-} from './store';
+} from './storeRows';
 
 // The JSON forms of the service's records, built from rows. Every optional member is sent, as null when
 // it has no value. Ids are texts: users and channels by number, episodes as "e<n>" and comments as

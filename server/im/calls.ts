@@ -1,9 +1,7 @@
 import { MissingPluginException, wireMap, type WireValue } from '../../src/platform/portable';
-import type { UserSignatures } from '../userSig';
 import {
   ERR_DRAFT_NOT_FOUND,
   ERR_INVALID_PARAMETERS,
-  ERR_MESSAGE_TOO_LONG,
   ERR_NOT_LOGGED_IN,
   ERR_SDK_NOT_INITIALIZED,
   ERR_USER_SIG_INVALID,
@@ -12,48 +10,33 @@ import {
 } from './codes';
 import * as conversations from './conversations';
 import { imChannelName, maxListenersPerFamily, type ImDevice } from './device';
-import type { Elem, FileRef } from './elements';
-import { filePath } from './files';
+import type { Elem } from './elements';
 import * as groups from './groups';
 import { findVisible, historyPage, visibleMessage } from './history';
 import type { EventFamily } from './hub';
-import { draftForm, failedForm, newClientID, newMsgID, sendDraft, type Actor, type Draft, type SendOptions } from './messaging';
-import { ensureUser, messageForm, nowSec, totalUnread, type ImContext } from './model';
+import { failedForm, sendDraft, type Actor } from './messaging';
+import { ensureUser, messageForm, totalUnread } from './model';
 import * as ops from './operations';
-import { pushInfoJson } from './pushInfo';
 import * as social from './social';
-import type { MessageRow } from './store';
-import { Args, maxListArg } from './wireArgs';
+import type { MessageRow } from './storeSchema';
+import { Args } from './wireArgs';
 import { checkCall } from './callSchema';
+import {
+  okReply,
+  failReply,
+  fileRef,
+  ensureSize,
+  created,
+  sendOptions,
+  historyArgs,
+  type CallEnv,
+  type Handler,
+} from './callSupport';
 import { announcePendingSync, announceSyncOnLogin, sendProgressEvents } from './eventControl';
 
 // The IM channel's calls: each method reads its keys, acts as the device's logged-in user, and answers
 // {"code", "desc"} (and "data" for calls that return data). A failure of the SDK is a result with a
 // non-zero code, never an error reply.
-
-/** What the calls need besides the shared context. */
-export interface CallEnv {
-  readonly ctx: ImContext;
-  readonly signatures: UserSignatures;
-  /** Called when a device logs in or out, so the stand-in can tell friends of the user's status. */
-  onSessionChange(device: ImDevice, previousUserID: string | null): void;
-}
-
-type Handler = (env: CallEnv, device: ImDevice, args: Args, actor: Actor) => WireValue;
-
-/** A successful reply, with "data" when given. */
-export function okReply(data?: WireValue): Map<string, WireValue> {
-  const reply = wireMap([['code', 0], ['desc', '']]);
-  if (data !== undefined) reply.set('data', data);
-  return reply;
-}
-
-/** A failed reply. */
-export function failReply(code: number, desc: string, data?: WireValue): Map<string, WireValue> {
-  const reply = wireMap([['code', code], ['desc', desc]]);
-  if (data !== undefined) reply.set('data', data);
-  return reply;
-}
 
 const listenerFamilies: Record<string, EventFamily> = {
   addSimpleMsgListener: 'simpleMsgListener',
@@ -73,68 +56,6 @@ const removeAllFamilies = new Set<EventFamily>(['simpleMsgListener', 'groupListe
 
 /** Calls that work without a logged-in user. */
 const sessionless = new Set(['initSDK', 'unInitSDK', 'login', 'logout', 'getLoginUser', 'setOfflinePushConfig', 'setAPNS']);
-
-function fileRef(env: CallEnv, path: string, actor: Actor): FileRef {
-  const file = env.ctx.files.fromPath(path);
-  if (!file) return { path, url: null, uuid: null, size: null, width: null, height: null };
-  // The uploader's own path of the file is the sender's path only when the sender uploaded it.
-  const senderPath = file.owner === actor.userID ? file.ownerPath : null;
-  return { path, senderPath, url: filePath(file), uuid: file.id, size: file.size, width: file.width, height: file.height };
-}
-
-/** The most a message's content, or its cloud custom data, may take (UTF-8 bytes). */
-export const maxMessageBytes = 12 * 1024;
-
-function ensureSize(what: string, text: string): void {
-  const fits = text.length <= maxMessageBytes && Buffer.byteLength(text) <= maxMessageBytes;
-  ensure(fits, ERR_MESSAGE_TOO_LONG, `${what} is over ${maxMessageBytes} bytes`);
-}
-
-function created(env: CallEnv, device: ImDevice, actor: Actor, elem: Elem, atUsers: readonly string[] = [], mergedIDs: readonly string[] = []): WireValue {
-  ensureSize('the message', JSON.stringify(elem));
-  const draft: Draft = { clientID: newClientID(), msgID: newMsgID(), elem, atUsers, mergedIDs, createdSec: nowSec(env.ctx) };
-  device.keepDraft(draft);
-  return okReply(wireMap([['id', draft.clientID], ['messageInfo', draftForm(env.ctx, actor, draft)]]));
-}
-
-function sendOptions(args: Args): SendOptions {
-  const push = args.mapOrNull('offlinePushInfo');
-  ensureSize('"cloudCustomData"', args.strOrNull('cloudCustomData') ?? '');
-  return {
-    receiver: args.strOrNull('receiver') ?? '',
-    groupID: args.strOrNull('groupID') ?? '',
-    priority: args.intOr('priority', 2),
-    onlineUserOnly: args.boolOr('onlineUserOnly', false),
-    isExcludedFromUnreadCount: args.boolOr('isExcludedFromUnreadCount', false),
-    isExcludedFromLastMessage: args.boolOr('isExcludedFromLastMessage', false),
-    isSupportMessageExtension: args.boolOr('isSupportMessageExtension', false),
-    offlinePushInfo: push ? pushInfoJson(push) : null,
-    cloudCustomData: args.strOrNull('cloudCustomData') ?? '',
-    needReadReceipt: args.boolOr('needReadReceipt', false),
-  };
-}
-
-function historyArgs(args: Args) {
-  return {
-    getType: args.int('getType'),
-    userID: args.strOrNull('userID'),
-    groupID: args.strOrNull('groupID'),
-    lastMsgSeq: args.intOr('lastMsgSeq', -1),
-    count: args.int('count'),
-    lastMsgID: args.strOrNull('lastMsgID'),
-    messageTypeList: args.has('messageTypeList') ? intList(args, 'messageTypeList') : [],
-  };
-}
-
-function intList(args: Args, key: string): number[] {
-  const v = args.map.get(key);
-  ensure(Array.isArray(v), ERR_INVALID_PARAMETERS, `invalid parameter "${key}": a list of integers is required`);
-  ensure(v.length <= maxListArg, ERR_INVALID_PARAMETERS, `invalid parameter "${key}": at most ${maxListArg} items`);
-  return (v as readonly WireValue[]).map((n) => {
-    ensure(typeof n === 'number' && Number.isInteger(n), ERR_INVALID_PARAMETERS, `invalid parameter "${key}"`);
-    return n;
-  });
-}
 
 function logout(env: CallEnv, device: ImDevice): void {
   const previous = device.userID;

@@ -13,7 +13,7 @@ import {
   nowSec,
   type ImContext,
 } from './model';
-import { c2cKey } from './store';
+import { c2cKey } from './storeSchema';
 
 // The conversation list: pages by "orderkey" (highest first), pinning, drafts, deleting, and the
 // receive options. Pages are cut at an order key, so a page never repeats an earlier one.

@@ -3,7 +3,7 @@ import { ERR_GROUP_NOT_FOUND, ERR_INVALID_PARAMETERS, ensure } from './codes';
 import type { ImDevice } from './device';
 import { emitGroupEvent, groupEventData } from './events';
 import { conversationForm, ensureUser, getConversation, getGroup, memberIDs, memberInfoForm, type ImContext } from './model';
-import type { ConversationRow } from './store';
+import type { ConversationRow } from './storeSchema';
 
 // Events of the cloud that no call of this client causes, raised by tests: a failed connection, the
 // SDK's log lines, a failed sync, a group dismissed or recycled, a group's custom data, attributes,

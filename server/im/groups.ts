@@ -29,7 +29,7 @@ import {
   remarkOf,
   type ImContext,
 } from './model';
-import { groupKey, type GroupRow } from './store';
+import { groupKey, type GroupRow } from './storeSchema';
 
 // Groups: their profiles, members, roles and mutes, join requests, and the group events and tips
 // messages that follow each change. Live rooms ("LiveRoom") are open to anyone and post no tips.

@@ -6,7 +6,7 @@ import {
   ensure,
 } from './codes';
 import { canSee, getConversation, getGroup, getMember, getMessage, isHiddenFor, type ImContext } from './model';
-import { c2cKey, groupKey, type MessageRow } from './store';
+import { c2cKey, groupKey, type MessageRow } from './storeSchema';
 
 // History pages. The store is both the cloud and each device's local copy, so the cloud and local
 // directions read the same messages: those of the conversation that the user still sees.

@@ -30,7 +30,7 @@ import {
   userInfoForm,
   type ImContext,
 } from './model';
-import { c2cKey, groupKey, type MessageRow } from './store';
+import { c2cKey, groupKey, type MessageRow } from './storeSchema';
 
 // Sending: a created message (a draft kept by the device that created it) becomes a stored message
 // with its id, sequence number and time, and reaches every other device of everyone who sees it,

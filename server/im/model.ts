@@ -3,7 +3,8 @@ import { blankElem, elemForm, elemSlot, parseElem, withFileUrls, withReaderPaths
 import type { FileAccess, FileStore } from './files';
 import type { Hub } from './hub';
 import type { ConversationNotices } from './events';
-import type { ConversationRow, GroupRow, ImStore, MemberRow, MessageRow, UserRow } from './store';
+import type { ImStore } from './store';
+import type { ConversationRow, GroupRow, MemberRow, MessageRow, UserRow } from './storeSchema';
 
 // Reading the store and writing the map forms that the calls answer and the events carry. Every form
 // is made for one viewer: "isSelf", "isRead", the peer's "userID" and the remark depend on who reads.

@@ -28,7 +28,7 @@ import {
   recountUnread,
   type ImContext,
 } from './model';
-import { c2cKey, groupKey, type MessageRow } from './store';
+import { c2cKey, groupKey, type MessageRow } from './storeSchema';
 
 // What users do to messages that exist: recall, change, delete for themselves, keep local data,
 // mark read, send and read receipts, download files, translate.

@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException, reportError, systemClock, type BinaryMessenger, type Clock } from '../../src/platform/portable';
 import { UserSignatures } from '../userSig';
-import { answerCall, type CallEnv, type InjectedFailure } from './calls';
+import { answerCall, type InjectedFailure } from './calls';
+import type { CallEnv } from './callSupport';
 import { EventPump, ImDevice, imChannelName } from './device';
 import { FileAccess, FileStore } from './files';
 import { ConversationNotices } from './events';

@@ -91,13 +91,11 @@ export type {
 } from './camera';
 export {
   CameraUnsupportedError,
-  FakeCameraDriver,
-  FakeCameraSession,
   browserCameraDriver,
   cameraResolutionSizes,
-  fakeCameraCapabilities,
   lensDirectionOfLabel,
 } from './camera';
+export { FakeCameraDriver, FakeCameraSession, fakeCameraCapabilities } from './cameraFakes';
 export { installGlobalErrorHooks } from './globalErrors';
 export type { AppNavigation } from './overlays/navigation';
 export { connectBackToOverlays } from './overlays/navigation';

@@ -3,14 +3,8 @@
 // benchmarks import this entry; the client imports the whole layer through index.ts.
 export type { WireValue, WireMap } from './channels/wire';
 export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
-export {
-  CodecError,
-  EncodedValue,
-  WriteBuffer,
-  encodeMessage,
-  decodeMessage,
-  writeMapOf,
-} from './channels/messageCodec';
+export { CodecError, WriteBuffer } from './channels/codecBuffers';
+export { EncodedValue, encodeMessage, decodeMessage, writeMapOf } from './channels/messageCodec';
 export { wireText } from './channels/wireText';
 export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';

@@ -7,7 +7,8 @@ import {
   MemoryLocalFiles,
   type CameraDescription,
 } from '../../platform';
-import { CameraCaptureModel, type CameraCaptureConfig, type CapturedFile } from './CameraCaptureModel';
+import { CameraCaptureModel } from './CameraCaptureModel';
+import type { CameraCaptureConfig, CapturedFile } from './cameraCaptureState';
 import { CameraPickerViewType } from './cameraTexts';
 import type { PhotoLibraryEntry } from './photoLibrary';
 
@@ -62,7 +63,7 @@ describe('setting up', () => {
     expect(driver.opened.map((o) => [o.camera.id, o.options.resolution, o.options.enableAudio])).toEqual([
       ['b', 'veryHigh', true],
     ]);
-    expect(model.state).toMatchObject({
+    expect(model.snapshot).toMatchObject({
       currentCameraIndex: 1,
       minZoom: 1,
       maxZoom: 4,
@@ -85,7 +86,7 @@ describe('setting up', () => {
       code: 'No CameraDescription found.',
       description: 'No cameras are available in the controller.',
     });
-    expect(none.model.state.session).toBeNull();
+    expect(none.model.snapshot.session).toBeNull();
   });
 
   it('switching three cameras goes 0, 1, 2, 0, releasing each camera, and the list is loaded once', async () => {
@@ -97,10 +98,10 @@ describe('setting up', () => {
       ],
     });
     await model.initCameras();
-    const order = [model.state.currentCameraIndex];
+    const order = [model.snapshot.currentCameraIndex];
     for (let i = 0; i < 3; i++) {
       await model.switchCamera();
-      order.push(model.state.currentCameraIndex);
+      order.push(model.snapshot.currentCameraIndex);
     }
     expect(order).toEqual([0, 1, 2, 0]);
     expect(driver.sessions.slice(0, -1).every((s) => s.isDisposed)).toBe(true);
@@ -117,11 +118,11 @@ describe('setting up', () => {
     await model.initCameras();
     await model.switchCamera();
     lifecycle.pause();
-    expect(model.state.session).toBeNull();
+    expect(model.snapshot.session).toBeNull();
     lifecycle.resume();
     await flush();
     expect(driver.current?.camera.id).toBe('b');
-    expect(model.state.session).toBe(driver.current);
+    expect(model.snapshot.session).toBe(driver.current);
   });
 });
 
@@ -139,7 +140,7 @@ describe('photos', () => {
     expect(previews[0]?.type).toBe(CameraPickerViewType.image);
     expect(await files.sizeOf(previews[0]?.path ?? '')).toBeGreaterThan(0);
     expect(closed).toEqual([]);
-    expect(model.state.isPreviewPaused).toBe(false);
+    expect(model.snapshot.isPreviewPaused).toBe(false);
   });
 
   it('a confirmed preview closes the page with the entry', async () => {
@@ -155,15 +156,15 @@ describe('recording', () => {
     const { model, clock, driver, previews } = setUp();
     await model.initCameras();
     model.onShootingButtonLongPress();
-    expect(model.state.isShootingButtonAnimate).toBe(true);
+    expect(model.snapshot.isShootingButtonAnimate).toBe(true);
     clock.advance(199);
     expect(driver.current?.isRecording).toBe(false);
     clock.advance(1);
     await flush();
-    expect(model.state.isRecording).toBe(true);
+    expect(model.snapshot.isRecording).toBe(true);
     await model.onShootingButtonRelease();
     expect(previews.map((p) => p.type)).toEqual([CameraPickerViewType.video]);
-    expect(model.state).toMatchObject({ isRecording: false, isShootingButtonAnimate: false });
+    expect(model.snapshot).toMatchObject({ isRecording: false, isShootingButtonAnimate: false });
   });
 
   it('a release within 200 ms records nothing', async () => {
@@ -176,7 +177,7 @@ describe('recording', () => {
     await flush();
     expect(driver.current?.calls.filter((c) => c.startsWith('startRecording'))).toEqual([]);
     expect(previews).toEqual([]);
-    expect(model.state.isShootingButtonAnimate).toBe(false);
+    expect(model.snapshot.isShootingButtonAnimate).toBe(false);
   });
 
   it('the time limit stops the recording by itself', async () => {
@@ -200,7 +201,7 @@ describe('recording', () => {
     await expect(model.onShootingButtonRelease()).rejects.toThrow('stopRecording failed');
     await flush();
     expect(driver.sessions).toHaveLength(2);
-    expect(model.state.isShootingButtonAnimate).toBe(false);
+    expect(model.snapshot.isShootingButtonAnimate).toBe(false);
   });
 
   it('zoom requests within 200 ms of a long press are ignored; a drag up by H/14 while recording doubles the zoom', async () => {
@@ -209,11 +210,11 @@ describe('recording', () => {
     model.onShootingButtonLongPress();
     await model.onShootingButtonMove(700, 700);
     await model.zoom(2);
-    expect(model.state.currentZoom).toBe(1);
+    expect(model.snapshot.currentZoom).toBe(1);
     clock.advance(200);
     await flush();
     await model.onShootingButtonMove(650, 700);
-    expect(model.state.currentZoom).toBeCloseTo(2, 10);
+    expect(model.snapshot.currentZoom).toBeCloseTo(2, 10);
     expect(driver.current?.calls.some((c) => c.startsWith('setZoomLevel'))).toBe(true);
   });
 });
@@ -225,8 +226,20 @@ describe('focus, exposure and zoom', () => {
     const { model, driver } = setUp();
     await model.initCameras();
     await model.setExposureAndFocusPoint({ x: 100, y: 40 }, area);
-    expect(model.state.exposurePoint).toBeNull();
+    expect(model.snapshot.exposurePoint).toBeNull();
     expect(driver.current?.calls.filter((c) => c.startsWith('setFocus'))).toEqual([]);
+  });
+
+  it('an action that changes nothing tells the page nothing, and one that changes a field tells it once', async () => {
+    const { model } = setUp();
+    await model.initCameras();
+    let notifies = 0;
+    model.addListener(() => notifies++);
+    model.onScaleStart();
+    await model.setExposureAndFocusPoint({ x: 100, y: 40 }, area);
+    expect(notifies).toBe(0);
+    await model.switchFlashMode();
+    expect(notifies).toBe(1);
   });
 
   it('a tap sets the points as fractions and the mark goes 5 s later, unless the exposure is locked', async () => {
@@ -237,24 +250,24 @@ describe('focus, exposure and zoom', () => {
       expect.arrayContaining(['setExposurePoint 0.5 0.5', 'setFocusPoint 0.5 0.5']),
     );
     clock.advance(5000);
-    expect(model.state.exposurePoint).toBeNull();
+    expect(model.snapshot.exposurePoint).toBeNull();
     await model.setExposureAndFocusPoint({ x: 195, y: 300 }, area);
     await model.switchExposureMode();
     clock.advance(10_000);
-    expect(model.state.exposurePoint).not.toBeNull();
-    expect(model.state.exposureMode).toBe('locked');
+    expect(model.snapshot.exposurePoint).not.toBeNull();
+    expect(model.snapshot.exposureMode).toBe('locked');
     await model.setExposureAndFocusPoint({ x: 100, y: 300 }, area);
-    expect(model.state.exposureMode).toBe('auto');
+    expect(model.snapshot.exposureMode).toBe('auto');
   });
 
   it('the exposure slider snaps to the step and shows the controls for 2 s', async () => {
     const { model, driver, clock } = setUp();
     await model.initCameras();
     await model.updateExposureOffset(1.3);
-    expect(model.state).toMatchObject({ exposureOffset: 1.5, exposureControlsShown: true });
+    expect(model.snapshot).toMatchObject({ exposureOffset: 1.5, exposureControlsShown: true });
     expect(driver.current?.calls).toContain('setExposureOffset 1.5');
     clock.advance(2000);
-    expect(model.state.exposureControlsShown).toBe(false);
+    expect(model.snapshot.exposureControlsShown).toBe(false);
   });
 
   it('only a two-finger pinch zooms', async () => {
@@ -263,10 +276,10 @@ describe('focus, exposure and zoom', () => {
     for (const change of [1, 1, 1] as const) model.notePointer(change);
     model.onScaleStart();
     await model.onScaleUpdate(2);
-    expect(model.state.currentZoom).toBe(1);
+    expect(model.snapshot.currentZoom).toBe(1);
     model.notePointer(-1);
     await model.onScaleUpdate(2);
-    expect(model.state.currentZoom).toBe(2);
+    expect(model.snapshot.currentZoom).toBe(2);
   });
 
   it('a camera with a one-level zoom range ignores pinches', async () => {
@@ -276,7 +289,7 @@ describe('focus, exposure and zoom', () => {
     model.notePointer(1);
     model.notePointer(1);
     await model.onScaleUpdate(3);
-    expect(model.state.currentZoom).toBe(1);
+    expect(model.snapshot.currentZoom).toBe(1);
   });
 
   it('the flash steps through its modes; the torch goes on and off', async () => {
@@ -285,7 +298,7 @@ describe('focus, exposure and zoom', () => {
     const modes = [];
     for (let i = 0; i < 4; i++) {
       await model.switchFlashMode();
-      modes.push(model.state.flashMode);
+      modes.push(model.snapshot.flashMode);
     }
     expect(modes).toEqual(['auto', 'always', 'torch', 'off']);
     expect(driver.current?.calls.filter((c) => c.startsWith('setTorch'))).toEqual([

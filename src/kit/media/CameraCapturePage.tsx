@@ -1,7 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { typeToken, useSelector, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
-import { CameraCaptureModel, type CameraPageState } from './CameraCaptureModel';
+import { CameraCaptureModel } from './CameraCaptureModel';
+import type { CameraPageState } from './cameraCaptureState';
 import { exposureHandleTop, type AreaSize } from './cameraControls';
 import { BACK_TOOLTIP, currentCameraTextDelegate, type FlashMode } from './cameraTexts';
 import { mediaGlyphs } from './mediaIcons';
@@ -16,7 +17,7 @@ const BACK_NAME = '返回';
 const EXPOSURE_NAME = '曝光';
 
 const cameraModelToken = typeToken<CameraCaptureModel>('CameraCaptureModel');
-const selectState = (m: CameraCaptureModel) => m.state;
+const selectState = (m: CameraCaptureModel) => m.snapshot;
 
 const flashGlyphs: Readonly<Record<FlashMode, number>> = {
   off: mediaGlyphs.flashOff,
@@ -215,11 +216,11 @@ function FocusTapLayer({
     const rect = event.currentTarget.getBoundingClientRect();
     const isDoubleTap = event.timeStamp - gesture.current.lastTapMs < doubleTapMs;
     gesture.current.lastTapMs = isDoubleTap ? 0 : event.timeStamp;
-    if (isDoubleTap && (model.state.cameras?.length ?? 0) >= 2) {
+    if (isDoubleTap && (model.snapshot.cameras?.length ?? 0) >= 2) {
       model.switchCamera().catch(report);
       return;
     }
-    if (model.state.session) {
+    if (model.snapshot.session) {
       model
         .setExposureAndFocusPoint({ x: event.clientX - rect.left, y: event.clientY - rect.top }, area)
         .catch(report);
@@ -237,7 +238,7 @@ function FocusTapLayer({
       onPointerUp={(event) => onPointerEnd(event, false)}
       onPointerCancel={(event) => onPointerEnd(event, true)}
       onKeyDown={(event) => {
-        if ((event.key === 'Enter' || event.key === ' ') && model.state.session) {
+        if ((event.key === 'Enter' || event.key === ' ') && model.snapshot.session) {
           event.preventDefault();
           model.setExposureAndFocusPoint({ x: area.width / 2, y: area.height / 2 }, area).catch(report);
         }

@@ -1,12 +1,12 @@
 import {
-  ChangeNotifier,
   PermissionIndex,
+  SnapshotModel,
   type LocalFiles,
   type PermissionStatus,
   type PersonaFlags,
 } from '../../platform';
 import { translate } from '../i18n';
-import type { CapturedFile } from './CameraCaptureModel';
+import type { CapturedFile } from './cameraCaptureState';
 import { CameraPickerViewType } from './cameraTexts';
 import { VIDEO_SAVE_FAILED_TEXT, baseName } from './mediaSaving';
 import type { PhotoLibrary, PhotoLibraryEntry } from './photoLibrary';
@@ -34,18 +34,23 @@ export interface CapturePreviewDeps {
   readonly reportError: (error: unknown, context: string) => void;
 }
 
+/** What the capture preview shows. */
+export interface CapturePreviewSnapshot {
+  /** True while the confirm saves the capture. */
+  readonly isSaving: boolean;
+}
+
 /**
  * The preview of a capture: back throws the file away and returns to the camera; confirm saves it to
  * the photo library under its file name and closes with the entry. A failed confirm says so and
  * returns to the camera.
  */
-export class CapturePreviewModel extends ChangeNotifier {
+export class CapturePreviewModel extends SnapshotModel<CapturePreviewSnapshot> {
   readonly #deps: CapturePreviewDeps;
-  #isSaving = false;
   #isClosed = false;
 
   constructor(deps: CapturePreviewDeps) {
-    super();
+    super({ isSaving: false });
     this.#deps = deps;
   }
 
@@ -54,12 +59,11 @@ export class CapturePreviewModel extends ChangeNotifier {
   }
 
   get isSaving(): boolean {
-    return this.#isSaving;
+    return this.snapshot.isSaving;
   }
 
   #setSaving(isSaving: boolean): void {
-    this.#isSaving = isSaving;
-    this.notify();
+    this.commit({ isSaving });
   }
 
   #pop(entry: PhotoLibraryEntry | null): void {
@@ -70,7 +74,7 @@ export class CapturePreviewModel extends ChangeNotifier {
 
   /** Back: unless saving, deletes the captured file and returns to the camera. */
   async back(): Promise<void> {
-    if (this.#isSaving || this.#isClosed) return;
+    if (this.snapshot.isSaving || this.#isClosed) return;
     try {
       await this.#deps.files.delete(this.#deps.capture.path);
     } finally {
@@ -80,7 +84,7 @@ export class CapturePreviewModel extends ChangeNotifier {
 
   /** Confirm: saves the capture into the photo library (titled with the file's name) and closes with the entry. */
   async confirm(): Promise<void> {
-    if (this.#isSaving || this.#isClosed) return;
+    if (this.snapshot.isSaving || this.#isClosed) return;
     this.#setSaving(true);
     const { capture, photoLibrary } = this.#deps;
     try {

@@ -12,7 +12,7 @@ import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import styles from './CapturePreviewPage.module.css';
 
 const previewModelToken = typeToken<CapturePreviewModel>('CapturePreviewModel');
-const selectSaving = (m: CapturePreviewModel) => m.isSaving;
+const selectSaving = (m: CapturePreviewModel) => m.snapshot.isSaving;
 
 function createModel(args: CapturePreviewArguments, routes: RouteManager): CapturePreviewModel {
   const { ports } = args;

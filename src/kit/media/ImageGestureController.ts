@@ -1,4 +1,4 @@
-import { ChangeNotifier, type AnimationFrames } from '../../platform';
+import { SnapshotModel, type AnimationFrames } from '../../platform';
 import type { AreaSize, Point } from './cameraControls';
 import {
   animatedDetails,
@@ -25,17 +25,22 @@ export const DOUBLE_TAP_ZOOM_MS = 150;
 /** How long a spring back or a coast takes, in ms. */
 const settleMs = 300;
 
+/** The image's gesture state and the geometry it is laid out in. */
+export interface ImageGestureSnapshot {
+  readonly details: GestureDetails;
+  readonly config: GestureConfig;
+  /** The fit ratio r of the loaded image (1 before it has loaded). */
+  readonly fitRatio: number;
+  readonly view: AreaSize;
+  readonly image: AreaSize;
+}
+
 /**
  * The zoom and pan of the viewer's image: it takes the gestures the view recognises, keeps the gesture
  * details (laid out in the view), hands drags the image cannot take to the slide page, and runs the
  * snap-back, coast and double-tap animations.
  */
-export class ImageGestureController extends ChangeNotifier {
-  #details: GestureDetails = initialGestureDetails;
-  #config: GestureConfig = imageViewerGestureConfig(1);
-  #fitRatio = 1;
-  #view: AreaSize = { width: 0, height: 0 };
-  #image: AreaSize = { width: 0, height: 0 };
+export class ImageGestureController extends SnapshotModel<ImageGestureSnapshot> {
   #start: ScaleStart | null = null;
   #pointerDown: Point | null = null;
   #stopAnimation: (() => void) | null = null;
@@ -44,47 +49,49 @@ export class ImageGestureController extends ChangeNotifier {
     private readonly frames: AnimationFrames,
     private readonly slide: SlideController | null,
   ) {
-    super();
+    super({
+      details: initialGestureDetails,
+      config: imageViewerGestureConfig(1),
+      fitRatio: 1,
+      view: { width: 0, height: 0 },
+      image: { width: 0, height: 0 },
+    });
   }
 
   get details(): GestureDetails {
-    return this.#details;
+    return this.snapshot.details;
   }
   get config(): GestureConfig {
-    return this.#config;
+    return this.snapshot.config;
   }
-  /** The fit ratio r of the loaded image (1 before it has loaded). */
   get fitRatio(): number {
-    return this.#fitRatio;
-  }
-  get view(): AreaSize {
-    return this.#view;
-  }
-  get image(): AreaSize {
-    return this.#image;
+    return this.snapshot.fitRatio;
   }
 
   /** The view's size and the loaded image's pixel size: they set r and the limits. */
   setGeometry(view: AreaSize, image: AreaSize): void {
+    const current = this.snapshot;
     if (
-      view.width === this.#view.width &&
-      view.height === this.#view.height &&
-      image.width === this.#image.width &&
-      image.height === this.#image.height
+      view.width === current.view.width &&
+      view.height === current.view.height &&
+      image.width === current.image.width &&
+      image.height === current.image.height
     ) {
       return;
     }
-    this.#view = view;
-    this.#image = image;
-    this.#fitRatio = imageFitRatio(view.width, view.height, image.width, image.height);
-    this.#config = imageViewerGestureConfig(this.#fitRatio);
-    this.#replace(this.#details);
+    const fitRatio = imageFitRatio(view.width, view.height, image.width, image.height);
+    this.commit({
+      view,
+      image,
+      fitRatio,
+      config: imageViewerGestureConfig(fitRatio),
+      details: layOutDetails(current.details, { view, image }),
+    });
   }
 
   #replace(details: GestureDetails): void {
-    const laidOut = layOutDetails(details, { view: this.#view, image: this.#image });
-    this.#details = laidOut;
-    this.notify();
+    const { view, image } = this.snapshot;
+    this.commit({ details: layOutDetails(details, { view, image }) });
   }
 
   #stop(): void {
@@ -101,7 +108,7 @@ export class ImageGestureController extends ChangeNotifier {
   /** A pinch or pan begins with its focal point at `f`. */
   scaleStart(f: Point): void {
     this.#stop();
-    this.#start = scaleStart(this.#details, f);
+    this.#start = scaleStart(this.snapshot.details, f);
   }
 
   /** The gesture moved: scale factor `k` since its start, focal point `f`, moved by `d` since the last update. */
@@ -109,9 +116,9 @@ export class ImageGestureController extends ChangeNotifier {
     if (!this.#start) return;
     const slide = this.slide;
     const result = scaleUpdate(
-      this.#details,
+      this.snapshot.details,
       this.#start,
-      this.#config,
+      this.snapshot.config,
       { scale: k, focalPoint: f, focalPointDelta: d },
       {
         hasSlidePage: slide !== null,
@@ -119,7 +126,7 @@ export class ImageGestureController extends ChangeNotifier {
       },
     );
     if (result.slideDelta && slide) slide.slide(result.slideDelta);
-    if (result.details !== this.#details) this.#replace(result.details);
+    if (result.details !== this.snapshot.details) this.#replace(result.details);
   }
 
   /** The gesture ended at velocity `v` (px/s). */
@@ -129,9 +136,9 @@ export class ImageGestureController extends ChangeNotifier {
       this.slide.end(v);
       return;
     }
-    const animation = scaleEnd(this.#details, this.#config, v);
+    const animation = scaleEnd(this.snapshot.details, this.snapshot.config, v);
     if (!animation) return;
-    const from = this.#details;
+    const from = this.snapshot.details;
     this.#stopAnimation = runTween(this.frames, settleMs, easeOut, (t) =>
       this.#replace(animatedDetails(from, animation, t)),
     );
@@ -146,10 +153,10 @@ export class ImageGestureController extends ChangeNotifier {
 
   /** A double tap: to r from scale 1, back to 1 from any other, over 150 ms around the tap. */
   doubleTap(): void {
-    const point = this.#pointerDown ?? { x: this.#view.width / 2, y: this.#view.height / 2 };
+    const point = this.#pointerDown ?? { x: this.snapshot.view.width / 2, y: this.snapshot.view.height / 2 };
     this.#stop();
-    const from = this.#details.totalScale;
-    const target = doubleTapTarget(from, this.#fitRatio);
+    const from = this.snapshot.details.totalScale;
+    const target = doubleTapTarget(from, this.snapshot.fitRatio);
     this.#stopAnimation = runTween(this.frames, DOUBLE_TAP_ZOOM_MS, linear, (t) => {
       this.handleDoubleTap(from + (target - from) * t, point);
     });
@@ -157,11 +164,11 @@ export class ImageGestureController extends ChangeNotifier {
 
   /** A driven scale to `s` around `p` (a double-tap animation tick); beyond the kept limits it springs back. */
   handleDoubleTap(s: number, p: Point): void {
-    this.#replace(drivenScale(this.#details, this.#config, s, p));
-    if (isOutsideKeptScale(s, this.#config)) {
-      const animation = scaleEnd(this.#details, this.#config, { x: 0, y: 0 });
+    this.#replace(drivenScale(this.snapshot.details, this.snapshot.config, s, p));
+    if (isOutsideKeptScale(s, this.snapshot.config)) {
+      const animation = scaleEnd(this.snapshot.details, this.snapshot.config, { x: 0, y: 0 });
       if (animation) {
-        const from = this.#details;
+        const from = this.snapshot.details;
         this.#stopAnimation = runTween(this.frames, settleMs, easeOut, (t) =>
           this.#replace(animatedDetails(from, animation, t)),
         );

@@ -8,7 +8,7 @@ import {
 import {
   browserAnimationFrames,
   typeToken,
-  useNotifier,
+  useSelector,
   type Clock,
   type RouteManager,
 } from '../../platform';
@@ -20,8 +20,8 @@ import { PointerGestureTracker } from './gesturePointers';
 import { ImageGestureController } from './ImageGestureController';
 import type { ImageViewerArguments } from './mediaRoutes';
 import { IMAGE_VIEWER_ROUTE } from './routes';
-import { SavingState } from './SavingState';
-import { SlideController } from './SlideController';
+import { SavingState, selectIsSaving } from './SavingState';
+import { SlideController, selectSlidePosition } from './SlideController';
 import { slideBackgroundOpacity } from './slideRules';
 import { useElementSize, useLocalFileUrl } from './viewHooks';
 import {
@@ -57,6 +57,8 @@ export class ImageViewerController {
   }
 }
 
+const selectGesture = (gesture: ImageGestureController) => gesture.snapshot;
+
 const viewerToken = typeToken<ImageViewerController>('ImageViewerController');
 
 function createController(args: ImageViewerArguments, routes: RouteManager): ImageViewerController {
@@ -70,8 +72,8 @@ export default function ImageViewerPage() {
   const args = requireArguments<ImageViewerArguments>(route.arguments, 'image', IMAGE_VIEWER_ROUTE);
   const controller = useRouteController(viewerToken, () => createController(args, routes));
   const { slide, gesture, saving } = controller;
-  useNotifier(slide);
-  useNotifier(saving);
+  const slidePosition = useSelector(slide, selectSlidePosition);
+  const isSaving = useSelector(saving, selectIsSaving);
   const pageRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
   useEffect(() => {
@@ -80,7 +82,7 @@ export default function ImageViewerPage() {
   const file = useLocalFileUrl(args.ports.files, args.image.kind === 'file' ? args.image.path : null);
   const src = args.image.kind === 'url' ? args.image.url : file.state === 'ready' ? file.url : null;
   const isLandscape = page.width > page.height;
-  const opacity = slideBackgroundOpacity(slide.position.offset, page, isLandscape);
+  const opacity = slideBackgroundOpacity(slidePosition.offset, page, isLandscape);
   const close = () => routes.pop();
   const onDownload = args.onDownload;
 
@@ -114,7 +116,7 @@ export default function ImageViewerPage() {
         />
       )}
       <DownloadProgressRing downloads={args.ports.downloads} msgID={args.msgID} kind="image" />
-      {saving.isSaving && <SavingOverlay />}
+      {isSaving && <SavingOverlay />}
     </div>
   );
 }
@@ -140,7 +142,8 @@ function GestureImage({
   onTap: () => void;
   clock: Clock;
 }) {
-  useNotifier(gesture);
+  const { details, fitRatio } = useSelector(gesture, selectGesture);
+  const slidePosition = useSelector(slide, selectSlidePosition);
   const [load, setLoad] = useState<LoadState>({ state: 'loading' });
   const tracker = useTracker(gesture, onTap, clock);
   useEffect(() => {
@@ -170,13 +173,12 @@ function GestureImage({
     return () => surface.removeEventListener('wheel', onWheel);
   }, [gesture]);
 
-  const { details } = gesture;
   const base = baseImageRect({ view, image: load.state === 'loaded' ? load : { width: 0, height: 0 } });
   const layerStyle: CSSProperties = {
     transform: `translate(${details.offset.x}px, ${details.offset.y}px) scale(${details.totalScale})`,
   };
   const slideStyle: CSSProperties = {
-    transform: `translate(${slide.position.offset.x}px, ${slide.position.offset.y}px) scale(${slide.position.scale})`,
+    transform: `translate(${slidePosition.offset.x}px, ${slidePosition.offset.y}px) scale(${slidePosition.scale})`,
   };
   const point = (event: ReactPointerEvent<HTMLDivElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -188,7 +190,7 @@ function GestureImage({
       className={styles.surface}
       data-testid="image-viewer-surface"
       data-scale={details.totalScale.toFixed(4)}
-      data-fit-ratio={gesture.fitRatio.toFixed(4)}
+      data-fit-ratio={fitRatio.toFixed(4)}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
         tracker.down(event.pointerId, point(event), event.timeStamp);

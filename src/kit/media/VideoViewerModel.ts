@@ -1,4 +1,4 @@
-import { ChangeNotifier, type Clock } from '../../platform';
+import { SnapshotModel, type Clock } from '../../platform';
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
 import type { MediaDownloads } from './mediaDownloads';
 import type { MediaPorts } from './mediaPorts';
@@ -49,6 +49,33 @@ const initialValue: PlayerValue = {
   error: null,
 };
 
+/** What the video viewer shows. */
+export interface VideoViewerSnapshot {
+  /** The source handed to the player, null while none is set up. */
+  readonly source: PlayerSource | null;
+  /** The player's latest value. */
+  readonly value: PlayerValue;
+  /** Why the set-up found nothing to show (the source text), null while it has not failed. */
+  readonly setUpFailure: string | null;
+  /**
+   * Why the video cannot be shown (the source text of the viewer's error), null while it loads or
+   * plays: nothing to play, a set-up that failed, a player not ready in time, or an error it reported.
+   */
+  readonly failure: string | null;
+  /** True while the bottom bar is hidden and the controls take no taps. */
+  readonly hideStuff: boolean;
+  readonly isDragging: boolean;
+}
+
+const initialSnapshot: VideoViewerSnapshot = {
+  source: null,
+  value: initialValue,
+  setUpFailure: null,
+  failure: null,
+  hideStuff: true,
+  isDragging: false,
+};
+
 /** A no-download stand-in for pages opened without the kit's chat state. */
 const noDownloads: MediaDownloads = {
   progress: () => 0,
@@ -64,20 +91,15 @@ const noDownloads: MediaDownloads = {
  * or the network), releases the previous one before it sets up another, and runs the controls (shown
  * by a touch, hidden 3 s later; play, pause, seek, close, save).
  */
-export class VideoViewerModel extends ChangeNotifier {
+export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   readonly saving: SavingState;
-  #source: PlayerSource | null = null;
   #releaseSource: (() => void) | null = null;
   #setUpVersion = 0;
-  #value: PlayerValue = initialValue;
   #player: PlayerHandle | null = null;
-  #hideStuff = true;
   #displayTapped = false;
-  #dragging = false;
   #cancelHide: (() => void) | null = null;
   #cancelPlay: (() => void) | null = null;
   #cancelLoadTimer: (() => void) | null = null;
-  #failure: string | null = null;
 
   constructor(
     readonly message: ImMessage,
@@ -100,29 +122,29 @@ export class VideoViewerModel extends ChangeNotifier {
       revoke: (url) => URL.revokeObjectURL(url),
     },
   ) {
-    super();
+    super(initialSnapshot);
     this.saving = new SavingState(ports);
   }
 
+  protected override derive(next: VideoViewerSnapshot): VideoViewerSnapshot {
+    const failure = next.setUpFailure ?? (next.value.error !== null ? VIDEO_LOAD_FAILED_TEXT : null);
+    return failure === next.failure ? next : { ...next, failure };
+  }
+
   get source(): PlayerSource | null {
-    return this.#source;
+    return this.snapshot.source;
   }
   get value(): PlayerValue {
-    return this.#value;
+    return this.snapshot.value;
   }
-  /**
-   * Why the video cannot be shown (the source text of the viewer's error), null while it loads or
-   * plays: nothing to play, a set-up that failed, a player not ready in time, or an error it reported.
-   */
   get failure(): string | null {
-    return this.#failure ?? (this.#value.error !== null ? VIDEO_LOAD_FAILED_TEXT : null);
+    return this.snapshot.failure;
   }
-  /** True while the bottom bar is hidden and the controls take no taps. */
   get hideStuff(): boolean {
-    return this.#hideStuff;
+    return this.snapshot.hideStuff;
   }
   get isDragging(): boolean {
-    return this.#dragging;
+    return this.snapshot.isDragging;
   }
   /** The video's aspect ratio from the element's snapshot size; null when either side is 0. */
   get aspectRatio(): number | null {
@@ -152,7 +174,7 @@ export class VideoViewerModel extends ChangeNotifier {
     this.#cancelLoadTimer?.();
     this.#cancelLoadTimer = this.#clock.setTimeout(() => {
       this.#cancelLoadTimer = null;
-      if (!this.#value.isInitialized) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
+      if (!this.snapshot.value.isInitialized) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
     }, VIEWER_LOAD_TIMEOUT_MS);
     try {
       await this.#setUpSource(version);
@@ -200,10 +222,8 @@ export class VideoViewerModel extends ChangeNotifier {
         url = this.objectUrls.create(blob);
         release = () => this.objectUrls.revoke(url);
       }
-      this.#source = { choice, url };
       this.#releaseSource = release;
-      this.#value = initialValue;
-      this.notify();
+      this.commit({ source: { choice, url }, value: initialValue });
       return;
     }
   }
@@ -223,13 +243,12 @@ export class VideoViewerModel extends ChangeNotifier {
   }
 
   #setFailure(failure: string | null): void {
-    if (this.#failure === failure) return;
-    this.#failure = failure;
+    if (this.snapshot.setUpFailure === failure) return;
     if (failure !== null) {
       this.#cancelLoadTimer?.();
       this.#cancelLoadTimer = null;
     }
-    this.notify();
+    this.commit({ setUpFailure: failure });
   }
 
   #release(): void {
@@ -237,10 +256,7 @@ export class VideoViewerModel extends ChangeNotifier {
     this.#player = null;
     this.#releaseSource?.();
     this.#releaseSource = null;
-    if (this.#source) {
-      this.#source = null;
-      this.notify();
-    }
+    this.commit({ source: null });
   }
 
   /** The view's player for the current source (null when it goes). */
@@ -250,44 +266,40 @@ export class VideoViewerModel extends ChangeNotifier {
 
   /** The player's latest value. */
   updateState(value: PlayerValue): void {
-    const wasInitialized = this.#value.isInitialized;
-    this.#value = value;
+    const wasInitialized = this.snapshot.value.isInitialized;
     if (!wasInitialized && value.isInitialized) {
       this.#cancelLoadTimer?.();
       this.#cancelLoadTimer = null;
       this.#startHideTimer();
     }
-    this.notify();
+    this.commit({ value });
   }
 
   /** Shows the controls for 3 s. */
   showControls(): void {
     this.#startHideTimer();
-    this.#hideStuff = false;
     this.#displayTapped = true;
-    this.notify();
+    this.commit({ hideStuff: false });
   }
 
   #startHideTimer(): void {
     this.#cancelHide?.();
     this.#cancelHide = this.#clock.setTimeout(() => {
       this.#cancelHide = null;
-      this.#hideStuff = true;
-      this.notify();
+      this.commit({ hideStuff: true });
     }, CONTROLS_HIDE_MS);
   }
 
   /** Plays or pauses; a video at its end plays from the start. */
   togglePlay(): void {
     const player = this.#player;
-    const { positionSec, durationSec, isPlaying } = this.#value;
+    const { positionSec, durationSec, isPlaying } = this.snapshot.value;
     const isFinished = durationSec > 0 && positionSec >= durationSec;
     if (isPlaying) {
-      this.#hideStuff = false;
       this.#cancelHide?.();
       this.#cancelHide = null;
       player?.pause();
-      this.notify();
+      this.commit({ hideStuff: false });
       return;
     }
     this.showControls();
@@ -302,15 +314,13 @@ export class VideoViewerModel extends ChangeNotifier {
 
   /** A tap on the centre: starts a stopped video (hiding the controls), hides shown controls, or shows them. */
   onCenterTap(): void {
-    if (!this.#value.isPlaying) {
+    if (!this.snapshot.value.isPlaying) {
       this.togglePlay();
-      this.#hideStuff = true;
-      this.notify();
+      this.commit({ hideStuff: true });
       return;
     }
     if (this.#displayTapped) {
-      this.#hideStuff = true;
-      this.notify();
+      this.commit({ hideStuff: true });
       return;
     }
     this.showControls();
@@ -318,14 +328,13 @@ export class VideoViewerModel extends ChangeNotifier {
 
   /** The progress bar's drag began (the controls stay) or ended (they hide 3 s later). */
   setDragging(dragging: boolean): void {
-    this.#dragging = dragging;
     if (dragging) {
       this.#cancelHide?.();
       this.#cancelHide = null;
     } else {
       this.#startHideTimer();
     }
-    this.notify();
+    this.commit({ isDragging: dragging });
   }
 
   /** Seeks to `seconds`. */
@@ -335,7 +344,7 @@ export class VideoViewerModel extends ChangeNotifier {
 
   /** Close: a playing video is paused first. */
   onClose(): void {
-    if (this.#value.isPlaying) this.togglePlay();
+    if (this.snapshot.value.isPlaying) this.togglePlay();
     this.close();
   }
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { browserAnimationFrames, typeToken, useNotifier, type RouteManager } from '../../platform';
+import { browserAnimationFrames, typeToken, useSelector, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import type { Point } from './cameraControls';
 import { mediaGlyphs } from './mediaIcons';
 import type { VideoViewerArguments } from './mediaRoutes';
 import { VIDEO_VIEWER_ROUTE } from './routes';
-import { SlideController } from './SlideController';
+import { selectIsSaving } from './SavingState';
+import { SlideController, selectSlidePosition } from './SlideController';
 import { slideBackgroundOpacity } from './slideRules';
 import { VideoViewerModel, type PlayerValue } from './VideoViewerModel';
 import { formatVideoPosition } from './videoPosition';
@@ -45,6 +46,8 @@ class VideoViewerRoute {
   }
 }
 
+const selectViewer = (viewer: VideoViewerModel) => viewer.snapshot;
+
 const routeToken = typeToken<VideoViewerRoute>('VideoViewerRoute');
 
 /** The full-screen video viewer: the video with its controls, slid away or closed, and saved. */
@@ -53,22 +56,19 @@ export default function VideoViewerPage() {
   const routes = useRouteManager();
   const args = requireArguments<VideoViewerArguments>(route.arguments, 'videoElem', VIDEO_VIEWER_ROUTE);
   const { viewer, slide } = useRouteController(routeToken, () => new VideoViewerRoute(args, routes));
-  useNotifier(viewer);
-  useNotifier(slide);
-  useNotifier(viewer.saving);
+  const { source, failure, value } = useSelector(viewer, selectViewer);
+  const slidePosition = useSelector(slide, selectSlidePosition);
   const pageRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
   useEffect(() => {
     slide.page = page;
   }, [slide, page]);
-  const opacity = slideBackgroundOpacity(slide.position.offset, page, page.width > page.height);
+  const opacity = slideBackgroundOpacity(slidePosition.offset, page, page.width > page.height);
   const drag = useSlideDrag(slide);
   const ratio = viewer.aspectRatio;
-  const source = viewer.source;
-  const failure = viewer.failure;
   const boxStyle: CSSProperties = ratio ? { aspectRatio: `${ratio}` } : { height: '100%' };
   const slideStyle: CSSProperties = {
-    transform: `translate(${slide.position.offset.x}px, ${slide.position.offset.y}px) scale(${slide.position.scale})`,
+    transform: `translate(${slidePosition.offset.x}px, ${slidePosition.offset.y}px) scale(${slidePosition.scale})`,
   };
   return (
     <div className={styles.page} ref={pageRef} {...drag}>
@@ -80,13 +80,13 @@ export default function VideoViewerPage() {
       </div>
       {failure !== null ? (
         <ViewerFailure text={translate(failure)} />
-      ) : viewer.value.isInitialized ? (
+      ) : value.isInitialized ? (
         <VideoPlayerView viewer={viewer} />
       ) : (
         <CentredSpinner />
       )}
       {/* The way out is there from the first frame, while the video loads and when it fails. */}
-      {(failure !== null || !viewer.value.isInitialized) && (
+      {(failure !== null || !value.isInitialized) && (
         <div className={styles.bottom}>
           <div className={styles.buttonRow}>
             <ViewerCloseButton onClose={() => viewer.onClose()} />
@@ -167,7 +167,8 @@ function valueOf(video: HTMLVideoElement): PlayerValue {
 
 /** The viewer's controls: the centre play button, the fading bar, and the close and download row. */
 function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
-  const { value, hideStuff } = viewer;
+  const { value, hideStuff, isDragging } = useSelector(viewer, selectViewer);
+  const isSaving = useSelector(viewer.saving, selectIsSaving);
   const [seekValue, setSeekValue] = useState<number | null>(null);
   const duration = value.durationSec;
   const position = seekValue ?? value.positionSec;
@@ -196,7 +197,7 @@ function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
           <CentredSpinner />
         ) : (
           !value.isPlaying &&
-          !viewer.isDragging && (
+          !isDragging && (
             <button
               type="button"
               className={styles.centrePlay}
@@ -257,7 +258,7 @@ function VideoPlayerView({ viewer }: { viewer: VideoViewerModel }) {
           <ViewerDownloadButton onDownload={() => void viewer.onDownload()} />
         </div>
       </div>
-      {viewer.saving.isSaving && <SavingOverlay />}
+      {isSaving && <SavingOverlay />}
     </div>
   );
 }

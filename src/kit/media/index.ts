@@ -36,17 +36,17 @@ export type {
   CameraPageState,
   CapturedFile,
   ExposurePoint,
-} from './CameraCaptureModel';
+} from './cameraCaptureState';
+export { CameraCaptureModel } from './CameraCaptureModel';
 export {
   CAMERA_NOT_INITIALIZED,
-  CameraCaptureModel,
   CameraError,
   EXPOSURE_CONTROLS_MS,
   FOCUS_POINT_MS,
   LONG_PRESS_DELAY_MS,
   LONG_PRESS_RECORD_MS,
   chatCameraCaptureConfig,
-} from './CameraCaptureModel';
+} from './cameraCaptureState';
 export type { CapturePreviewDeps } from './CapturePreviewModel';
 export {
   CapturePreviewModel,

@@ -1,6 +1,6 @@
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
 import type { RouteManager } from '../../platform';
-import { chatCameraCaptureConfig, type CameraCaptureConfig, type CapturedFile } from './CameraCaptureModel';
+import { chatCameraCaptureConfig, type CameraCaptureConfig, type CapturedFile } from './cameraCaptureState';
 import { getImageFromImgList } from './imageList';
 import type { MediaPorts } from './mediaPorts';
 import type { PhotoLibraryEntry } from './photoLibrary';

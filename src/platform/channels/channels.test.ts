@@ -11,7 +11,8 @@ import {
 import { MethodChannel } from './methodChannel';
 import { MissingPluginException, PlatformException, standardMethodCodec } from './methodCodec';
 import { WebSocketMessenger, type SocketLike } from './webSocketMessenger';
-import { CodecError, EncodedValue, decodeMessage, writeMapOf, writeValue } from './messageCodec';
+import { CodecError } from './codecBuffers';
+import { EncodedValue, decodeMessage, writeMapOf, writeValue } from './messageCodec';
 import { WireDouble, type WireValue } from './wire';
 
 function channelPair(name = 'test') {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { CodecError, decodeMessage, encodeMessage } from './messageCodec';
+import { CodecError } from './codecBuffers';
+import { decodeMessage, encodeMessage } from './messageCodec';
 import { WireDouble, type WireValue } from './wire';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');

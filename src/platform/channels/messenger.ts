@@ -1,4 +1,4 @@
-import { CodecError, WriteBuffer, sharedBytes } from './messageCodec';
+import { CodecError, WriteBuffer, sharedBytes } from './codecBuffers';
 
 /** Handles one message arriving on a channel; answers the reply bytes, or null when it has none. */
 export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;

@@ -1,4 +1,5 @@
-import { WriteBuffer, writeValue } from './messageCodec';
+import { WriteBuffer } from './codecBuffers';
+import { writeValue } from './messageCodec';
 import type { BinaryMessenger } from './messenger';
 import {
   MissingPluginException,

@@ -1,4 +1,5 @@
-import { CodecError, ReadBuffer, WriteBuffer, readValue, writeValue } from './messageCodec';
+import { CodecError, ReadBuffer, WriteBuffer } from './codecBuffers';
+import { readValue, writeValue } from './messageCodec';
 import type { WireValue } from './wire';
 
 /** A method call as it crosses a channel. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { CodecError, decodeMessage, encodeMessage } from './messageCodec';
+import { CodecError } from './codecBuffers';
+import { decodeMessage, encodeMessage } from './messageCodec';
 import { WireDouble, type WireValue } from './wire';
 
 const platformEncoder = new TextEncoder();

@@ -2,23 +2,17 @@ import {
   HistoryMsgGetTypeEnum,
   ImAdvancedMsgListener,
   ImMessage,
-  type ImGroupApplication,
   type ImMessageDownloadProgress,
   type ImMessageReceipt,
   type ImResult,
   type ImValueResult,
 } from '../../../im_sdk';
-import { ChangeNotifier, Logger, runDetached, type Clock } from '../../../platform';
+import { Logger, runDetached } from '../../../platform';
 import { ConvType, HistoryMessagePosition } from '../kit/enums';
-import type { GroupServices } from '../services/groupServices';
 import type { ChatGlobalLifecycle } from '../kit/kitModels';
-import type { MessageService } from '../services/messageService';
 import { SENSITIVE_TEXT_CODES } from '../session/sendingRules';
-import type { KitCallbackSink } from '../services/serviceBase';
 import { readTypingNotice } from '../messageData/typingStatus';
-import { DownloadsModel, type DownloadKind, type DownloadQueueEntry } from './DownloadsModel';
-import { JoinRequestsModel } from './JoinRequestsModel';
-import { MessageListsModel } from './MessageListsModel';
+import type { DownloadKind } from './DownloadsModel';
 import {
   keyOfListHolding,
   withDeliveredMessage,
@@ -27,17 +21,11 @@ import {
   withRevokedMessage,
   withSentMessage,
 } from './messageListRules';
-import { OpenConversationsModel, type CurrentConversation } from './OpenConversationsModel';
-import { TypingModel } from './TypingModel';
+import { ChatStateParts, type ChatStatePartsDeps } from './ChatStateParts';
+import type { CurrentConversation } from './OpenConversationsModel';
 
-/** What `ChatGlobalModel` is built from. */
-export interface ChatGlobalModelDeps {
-  readonly messageService: MessageService;
-  readonly groupServices: GroupServices;
-  /** Where notices for the user go (`ChatKitCore`). */
-  readonly callbacks: KitCallbackSink;
-  readonly clock: Clock;
-}
+/** What `ChatGlobalModel` is built from: what its parts are. */
+export type ChatGlobalModelDeps = ChatStatePartsDeps;
 
 const log = new Logger('');
 
@@ -58,36 +46,17 @@ export function messageKeyOf(message: ImMessage): string | null {
  * counters, the last chat's configuration), `downloads`, `typing` and `joinRequests`. This model
  * notifies once per operation that changed any of them; a view that shows one part subscribes to it.
  */
-export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecycle {
+export class ChatGlobalModel extends ChatStateParts implements ChatGlobalLifecycle {
   readonly #deps: ChatGlobalModelDeps;
-  /** Message lists, history positions, the new-message offset and group read receipts. */
-  readonly lists = new MessageListsModel();
-  /** The open conversations, the unread counters and the last opened chat's configuration. */
-  readonly onScreen = new OpenConversationsModel();
-  /** File downloads. */
-  readonly downloads: DownloadsModel;
-  /** Who types, and which peers can be told that the user types. */
-  readonly typing: TypingModel;
-  /** The pending join requests of the user's groups. */
-  readonly joinRequests: JoinRequestsModel;
   // Bumped by the logout's clearing, so that an answer asked for before it is not stored after it.
   #session = 0;
-  // While an operation runs, the parts' notifies are gathered into one notify of this model.
-  #batchDepth = 0;
-  #hasPendingNotify = false;
 
   /** The model's listener of the SDK's message events; the kit's login adds it, its logout removes it. */
   readonly advancedMsgListener: ImAdvancedMsgListener;
 
   constructor(deps: ChatGlobalModelDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.downloads = new DownloadsModel(deps);
-    this.typing = new TypingModel(deps);
-    this.joinRequests = new JoinRequestsModel(deps);
-    for (const part of [this.lists, this.onScreen, this.downloads, this.typing, this.joinRequests]) {
-      part.addListener(() => this.#partChanged());
-    }
     this.advancedMsgListener = new ImAdvancedMsgListener({
       onRecvNewMessage: (message) => this.onNewMessage(message),
       onRecvMessageModified: (message) => this.onMessageModified(message),
@@ -97,86 +66,6 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
       onRecvMessageReadReceipts: (receipts) => this.onGroupReadReceipts(receipts),
       onMessageDownloadProgressCallback: (event) => this.onDownloadProgress(event),
     });
-  }
-
-  #partChanged(): void {
-    if (this.#batchDepth > 0) this.#hasPendingNotify = true;
-    else this.notify();
-  }
-
-  // Runs `change` with the parts' notifies gathered into at most one notify of this model.
-  #batch<T>(change: () => T): T {
-    this.#batchDepth++;
-    try {
-      return change();
-    } finally {
-      this.#batchDepth--;
-      if (this.#batchDepth === 0 && this.#hasPendingNotify) {
-        this.#hasPendingNotify = false;
-        this.notify();
-      }
-    }
-  }
-
-  /** Each conversation's loaded messages by conversation key, newest first. */
-  get messageListMap(): ReadonlyMap<string, readonly ImMessage[]> {
-    return this.lists.snapshot.messageListMap;
-  }
-  /** The latest read receipt of each group message, by msgID. */
-  get groupReadReceipts(): ReadonlyMap<string, ImMessageReceipt> {
-    return this.lists.snapshot.groupReadReceipts;
-  }
-  /** File download progress in percent, by msgID. */
-  get downloadProgress(): ReadonlyMap<string, number> {
-    return this.downloads.snapshot.downloadProgress;
-  }
-  /** The local path of each finished download, by msgID. */
-  get downloadedFilePaths(): ReadonlyMap<string, string> {
-    return this.downloads.snapshot.downloadedFilePaths;
-  }
-  /** The position of each conversation's history list (a conversation without one is at the bottom). */
-  get historyPositions(): ReadonlyMap<string, HistoryMessagePosition> {
-    return this.lists.snapshot.historyPositions;
-  }
-  /** The open conversations; the last one is on screen. */
-  get openConversations(): readonly CurrentConversation[] {
-    return this.onScreen.snapshot.openConversations;
-  }
-  /** True while a queued download runs. */
-  get isDownloading(): boolean {
-    return this.downloads.snapshot.isDownloading;
-  }
-  /** The waiting file downloads, oldest first (the running one included). */
-  get downloadQueue(): readonly DownloadQueueEntry[] {
-    return this.downloads.snapshot.downloadQueue;
-  }
-  /** The SDK's total unread count. */
-  get totalUnreadCount(): number {
-    return this.onScreen.snapshot.totalUnreadCount;
-  }
-  /** New messages of the open conversation that arrived while its list was not at the bottom. */
-  get unreadTongueCount(): number {
-    return this.onScreen.snapshot.unreadTongueCount;
-  }
-  /** How many of the newest entries of the open conversation's list came while it was not at the bottom. */
-  get newMessageOffset(): number {
-    return this.lists.snapshot.newMessageOffset;
-  }
-  /** The configuration of the chat opened last (the chat screen's own record); null before the first. */
-  get chatConfig(): object | null {
-    return this.onScreen.snapshot.chatConfig;
-  }
-  /** The pending join requests of the user's groups; null until first loaded. */
-  get groupApplications(): readonly ImGroupApplication[] | null {
-    return this.joinRequests.snapshot.groupApplications;
-  }
-  /** 1 while a peer is typing, 0 otherwise, by userID. */
-  get typingStatus(): ReadonlyMap<string, number> {
-    return this.typing.snapshot.typingStatus;
-  }
-  /** True while the peer's last message, at most 30 s old, said it can show typing. */
-  get typingCapablePeers(): ReadonlyMap<string, boolean> {
-    return this.typing.snapshot.typingCapablePeers;
   }
 
   // Conversations on screen
@@ -204,7 +93,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
    * list is at the bottom, and the new-message offset starts at 0.
    */
   openChat(conversation: CurrentConversation, chatConfig: object): void {
-    this.#batch(() => {
+    this.batch(() => {
       this.onScreen.push(conversation, chatConfig);
       this.lists.setPosition(conversation.conversationID, HistoryMessagePosition.bottom);
       this.lists.setNewMessageOffset(0);
@@ -350,7 +239,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
       if (notice.sender !== '' && notice.status !== null) this.typing.setStatus(notice.sender, notice.status);
       return;
     }
-    this.#batch(() => this.#addDelivered(message));
+    this.batch(() => this.#addDelivered(message));
   }
 
   #addDelivered(message: ImMessage): void {
@@ -524,7 +413,7 @@ export class ChatGlobalModel extends ChangeNotifier implements ChatGlobalLifecyc
    */
   clearChatGlobalModel(): void {
     this.#session++;
-    this.#batch(() => {
+    this.batch(() => {
       this.typing.clear();
       this.lists.clear();
       this.onScreen.clear();

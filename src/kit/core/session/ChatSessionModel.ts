@@ -2,30 +2,22 @@ import {
   ImErrorCode,
   ImGroupMemberFullInfo,
   type ImConversation,
-  type ImGroupInfo,
   type ImMessage,
   type ImMessageChangeResult,
   type ImResult,
   type ImValueResult,
 } from '../../../im_sdk';
-import { SnapshotModel, runDetached } from '../../../platform';
+import { runDetached } from '../../../platform';
 import type { CurrentConversation } from '../chatState/OpenConversationsModel';
 import { ConvType, LoadDirection } from '../kit/enums';
 import { parseRepliedMessageInfo } from '../messageData/cloudCustomData';
 import type { ChatSessionDeps, SessionContext } from './sessionContext';
 import { SessionGroup } from './sessionGroup';
+import { ChatSessionState } from './sessionState';
 import { SessionHistory } from './sessionHistory';
 import * as operations from './sessionOperations';
-import { chatRowsOf } from './sessionRows';
-import type { ChatGroupType } from './sessionRules';
 import { sendDraft, type SendResult } from './sessionSending';
-import {
-  initialSessionSnapshot,
-  noMessages,
-  type ChatSessionConfig,
-  type ChatSessionSnapshot,
-  type SessionHost,
-} from './sessionSnapshot';
+import { noMessages, type ChatSessionConfig, type SessionHost } from './sessionSnapshot';
 import { resendPlan, type MessageDraft } from './sendingRules';
 
 /**
@@ -35,7 +27,7 @@ import { resendPlan, type MessageDraft } from './sendingRules';
  * snapshot (`snapshot`) that follows the conversation's list. A chat route's controller owns it: it is
  * made with the route and left (`leaveConversation`) with it, not with a mount of the view.
  */
-export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
+export class ChatSessionModel extends ChatSessionState {
   readonly #deps: ChatSessionDeps;
   readonly #context: SessionContext;
   #hasLeft = false;
@@ -43,13 +35,11 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
   #config: ChatSessionConfig = {};
   #failedTextCallback: ((text: string) => void) | null = null;
   #stopFollowingList: () => void = () => {};
-  // The changes of one action, committed together when it ends (one notify per action).
-  #pending: Partial<ChatSessionSnapshot> | null = null;
   readonly #history: SessionHistory;
   readonly #group: SessionGroup;
 
   constructor(deps: ChatSessionDeps) {
-    super(initialSessionSnapshot);
+    super();
     this.#deps = deps;
     const snapshot = () => this.snapshot;
     const hasLeft = () => this.#hasLeft;
@@ -62,8 +52,8 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
       get hasLeft() {
         return hasLeft();
       },
-      update: (patch) => this.#update(patch),
-      batch: (change) => this.#batch(change),
+      update: (patch) => this.update(patch),
+      batch: (change) => this.batch(change),
       messages: () => this.getCurrentMessageList(),
       onGroupPage: (page) => this.#group.onPage(page),
     };
@@ -98,115 +88,16 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
     };
   }
 
-  protected override derive(next: ChatSessionSnapshot): ChatSessionSnapshot {
-    if (next.messages === this.snapshot.messages) return next;
-    return { ...next, rows: chatRowsOf(next.messages) };
-  }
-
-  // A change of this action; it is committed at the end of the action, or at once outside one.
-  #update(patch: Partial<ChatSessionSnapshot>): void {
-    if (this.#pending) Object.assign(this.#pending, patch);
-    else this.commit(patch);
-  }
-
-  // Runs the synchronous `change` as one action: its updates (and the list's) become one notify.
-  #batch<T>(change: () => T): T {
-    if (this.#pending) return change();
-    this.#pending = {};
-    try {
-      return change();
-    } finally {
-      const patch = this.#pending;
-      this.#pending = null;
-      this.commit(patch);
-    }
-  }
-
   #followList(conversationID: string): void {
     const lists = this.#deps.chatState.lists;
-    const sync = () => this.#update({ messages: lists.listOf(conversationID) ?? noMessages });
+    const sync = () => this.update({ messages: lists.listOf(conversationID) ?? noMessages });
     this.#stopFollowingList = lists.addListener(sync);
     sync();
   }
 
-  get isMultiSelect(): boolean {
-    return this.snapshot.isMultiSelect;
-  }
-  /** True from `openConversation` until `leaveConversation`. */
-  get conversationOpened(): boolean {
-    return this.snapshot.isOpened;
-  }
-  /** The peer's user id (c2c) or the group id; "" before opening. */
-  get conversationID(): string {
-    return this.snapshot.conversationID;
-  }
-  /** The conversation's kind; c2c while it is not known. */
-  get conversationType(): ConvType {
-    return this.snapshot.conversationType;
-  }
-  /** Older cloud messages remain; false while an older page loads. */
-  get hasMoreOlder(): boolean {
-    return this.snapshot.hasMoreOlder;
-  }
-  /** Newer cloud messages remain; false while a newer page loads. */
-  get hasMoreNewer(): boolean {
-    return this.snapshot.hasMoreNewer;
-  }
-  /** The msgID of the voice message being played, "" when none. */
-  get playingVoiceMsgID(): string {
-    return this.snapshot.playingVoiceMsgID;
-  }
-  /** The kind of the open group; null for other kinds and one-to-one chats. */
-  get groupType(): ChatGroupType | null {
-    return this.snapshot.groupType;
-  }
-  /** The messages chosen in multi-select mode, in the order chosen. */
-  get selectedMessages(): readonly ImMessage[] {
-    return this.snapshot.selectedMessages;
-  }
-  /** The message the next text quotes, or null. */
-  get repliedMessage(): ImMessage | null {
-    return this.snapshot.repliedMessage;
-  }
-  /** The message the list scrolls to and highlights, "" when none. */
-  get highlightedMsgID(): string {
-    return this.snapshot.highlightedMsgID;
-  }
-  /** The text of an own recalled message the user chose to edit again, "" when none. */
-  get revokedTextToEdit(): string {
-    return this.snapshot.revokedTextToEdit;
-  }
-  /** False once the group is known not to exist. */
-  get groupExists(): boolean {
-    return this.snapshot.groupExists;
-  }
-  /** True once the user is known not to be a member of the group. */
-  get notGroupMember(): boolean {
-    return this.snapshot.notGroupMember;
-  }
   /** Gets back the text of a text send refused as sensitive. */
   get failedTextCallback(): ((text: string) => void) | null {
     return this.#failedTextCallback;
-  }
-  /** The one-to-one peer: user id, nickname, friend remark and avatar; null until known. */
-  get peerInfo(): ImGroupMemberFullInfo | null {
-    return this.snapshot.peerInfo;
-  }
-  /** The open group's profile; null until loaded. */
-  get groupInfo(): ImGroupInfo | null {
-    return this.snapshot.groupInfo;
-  }
-  /** Where the member paging goes on ("0" at the start). */
-  get memberNextSeq(): string {
-    return this.snapshot.memberNextSeq;
-  }
-  /** The group members loaded so far. */
-  get groupMembers(): readonly ImGroupMemberFullInfo[] {
-    return this.snapshot.groupMembers;
-  }
-  /** Whether sent messages carry the typing feature; on at first. */
-  get needTyping(): boolean {
-    return this.snapshot.needTyping;
   }
   /** The chat's configuration; copied into the kit-wide state when the conversation opens. */
   get config(): ChatSessionConfig {
@@ -220,7 +111,7 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
 
   /** Turns the typing feature of sent messages on or off. */
   setNeedTyping(value: boolean): void {
-    this.#update({ needTyping: value });
+    this.update({ needTyping: value });
   }
 
   // Opening and leaving
@@ -242,8 +133,8 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
     const chat = this.#deps.chatState;
     this.#openEntry = { conversationID, type };
     const entry = this.#openEntry;
-    this.#batch(() => {
-      this.#update({ conversationID, conversationType: type, isOpened: true });
+    this.batch(() => {
+      this.update({ conversationID, conversationType: type, isOpened: true });
       chat.openChat(entry, this.#config);
       this.#followList(conversationID);
     });
@@ -298,7 +189,7 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
     this.#openEntry = null;
     this.#stopFollowingList();
     if (entry) this.#deps.chatState.removeCurrentConversation(entry);
-    this.#update({ isOpened: false });
+    this.update({ isOpened: false });
     this.dispose();
   }
 
@@ -384,51 +275,51 @@ export class ChatSessionModel extends SnapshotModel<ChatSessionSnapshot> {
   }
 
   setPeerUserInfo(info: ImGroupMemberFullInfo | null): void {
-    this.#update({ peerInfo: info });
+    this.update({ peerInfo: info });
   }
 
   setGroupExists(value: boolean): void {
-    this.#update({ groupExists: value });
+    this.update({ groupExists: value });
   }
 
   setNotGroupMember(value: boolean): void {
-    this.#update({ notGroupMember: value });
+    this.update({ notGroupMember: value });
   }
 
   /** Turns multi-select on or off; off empties the selection. */
   setMultiSelectMode(value: boolean): void {
-    if (value) this.#update({ isMultiSelect: true });
-    else if (this.selectedMessages.length === 0) this.#update({ isMultiSelect: false });
-    else this.#update({ isMultiSelect: false, selectedMessages: [] });
+    if (value) this.update({ isMultiSelect: true });
+    else if (this.selectedMessages.length === 0) this.update({ isMultiSelect: false });
+    else this.update({ isMultiSelect: false, selectedMessages: [] });
   }
 
   /** Adds a message to the selection (once). */
   selectMessage(message: ImMessage): void {
     if (this.selectedMessages.some((m) => sameMessage(m, message))) return;
-    this.#update({ selectedMessages: [...this.selectedMessages, message] });
+    this.update({ selectedMessages: [...this.selectedMessages, message] });
   }
 
   /** Takes a message out of the selection. */
   unselectMessage(message: ImMessage): void {
     if (!this.selectedMessages.some((m) => sameMessage(m, message))) return;
-    this.#update({ selectedMessages: this.selectedMessages.filter((m) => !sameMessage(m, message)) });
+    this.update({ selectedMessages: this.selectedMessages.filter((m) => !sameMessage(m, message)) });
   }
 
   setPlayingVoiceMessageId(msgID: string): void {
-    this.#update({ playingVoiceMsgID: msgID });
+    this.update({ playingVoiceMsgID: msgID });
   }
 
   /** Sets (or with null clears) the message the next text quotes. */
   setRepliedMessage(message: ImMessage | null): void {
-    this.#update({ repliedMessage: message });
+    this.update({ repliedMessage: message });
   }
 
   setHighlightedMsgID(msgID: string): void {
-    this.#update({ highlightedMsgID: msgID });
+    this.update({ highlightedMsgID: msgID });
   }
 
   setRevokedTextToEdit(text: string): void {
-    this.#update({ revokedTextToEdit: text });
+    this.update({ revokedTextToEdit: text });
   }
 
   // Sending
