@@ -110,13 +110,12 @@ export class ChatPageController {
 
   /** What the more panel's entries use: the chat's sending, the camera page, the pickers. */
   moreActions(routes: RouteManager, media: MediaPorts): MoreActionDeps {
-    const { id, type } = conversationFacts(this.conversation);
     const session = this.session;
     return {
-      sendImage: (path) => session.sendImageMessage(id, type, path),
+      sendImage: (path) => session.send({ kind: 'image', path }),
       sendVideo: (path, duration, snapshotPath) =>
-        session.sendVideoMessage(id, type, path, { duration, snapshotPath }),
-      sendFile: (path, size) => session.sendFileMessage(id, type, { filePath: path, size }),
+        session.send({ kind: 'video', path, duration, snapshotPath }),
+      sendFile: (path, size) => session.send({ kind: 'file', filePath: path, size }),
       openCamera: () => openCameraCapture(routes, media),
       pickFiles: browserFilePicker,
       files: media.files,

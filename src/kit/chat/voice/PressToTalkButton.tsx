@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { useSelector } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import {
-  ConvType,
   chatKitCoreToken,
   infoCallback,
   kitPortsToken,
@@ -188,10 +187,7 @@ export function ChatPressToTalkButton({ onSent }: { onSent: () => void }) {
     () => ({
       requestMicrophone: () => checkAndRequestPermission(PermissionIndex.microphone),
       recorder: () => voice().recorder,
-      sendSound: (seconds: number, path: string) => {
-        const type = session.conversationType === ConvType.group ? ConvType.group : ConvType.c2c;
-        return session.sendSoundMessage(session.conversationID, type, seconds, path);
-      },
+      sendSound: (seconds: number, path: string) => session.send({ kind: 'sound', path, duration: seconds }),
       onSent,
       notify: (text: string) => core.dispatchKitCallback(infoCallback(text)),
       clock,
