@@ -15,7 +15,6 @@ import {
 } from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
-  ChatGlobalModel,
   ChatProviderScope,
   ConvType,
   KitRegistryProvider,
@@ -89,10 +88,7 @@ export class ChatPageController {
     void this.session.loadMessageHistory(20);
     const registry = getServiceLocator();
     const { clock } = registry.get(kitPortsToken);
-    const localSetting = registry.get(localSettingModelToken);
-    if (!(localSetting instanceof LocalSettingModel))
-      throw new Error('the registry holds no LocalSettingModel');
-    this.localSetting = localSetting;
+    this.localSetting = registry.get(localSettingModelToken);
     this.inputBar = new ChatInputBarModel(
       chatInputBarDepsFrom(registry, this.session, {
         // The list goes to its newest end once the sent message is in it.
@@ -172,9 +168,7 @@ function appOverlays(): OverlayHost {
 
 function chatMediaPorts(): MediaPorts {
   const registry = getServiceLocator();
-  const chatState = registry.get(chatGlobalModelToken);
-  if (!(chatState instanceof ChatGlobalModel)) throw new Error('the kit registry holds no ChatGlobalModel');
-  return kitMediaPorts(registry.get(chatKitCoreToken), chatState);
+  return kitMediaPorts(registry.get(chatKitCoreToken), registry.get(chatGlobalModelToken));
 }
 
 /** Opens the forward page for the chat's selected messages. */

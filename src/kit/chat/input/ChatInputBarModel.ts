@@ -458,7 +458,6 @@ export function chatInputBarDepsFrom(
 ): ChatInputBarDeps {
   const ports = registry.get(kitPortsToken);
   const localSetting = registry.get(localSettingModelToken);
-  if (!(localSetting instanceof LocalSettingModel)) throw new Error('the registry holds no LocalSettingModel');
   const conversations = registry.get(conversationServiceToken);
   const core = registry.get(chatKitCoreToken);
   return {
