@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ImGroupMemberSearchParam, type ImMessage } from '../../../im_sdk';
 import { browserKeyboardInset, useSelector, type KeyboardInsetSource } from '../../../platform';
 import { Icon } from '../../../platform/views';
@@ -56,8 +56,6 @@ const selectBar = (m: ChatInputBarModel): ChatInputBarSnapshot => m.snapshot;
 const selectReply = (s: ChatSessionSnapshot): ImMessage | null => s.repliedMessage;
 const selectTextLength = (m: ChatInputBarModel): number => m.text.text.length;
 const selectKeyboardHeight = (m: Pick<LocalSettingModel, 'keyboardHeight'>) => m.keyboardHeight;
-// The hint follows the session's group facts (members, profile, existence).
-const selectMuteFacts = (s: ChatSessionSnapshot) => s;
 
 /**
  * The chat's input bar: the reply strip, the row (voice, field, face, more or send) or the mute hint,
@@ -68,7 +66,10 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const keyboard = props.keyboard ?? browserKeyboardInset;
   const bar = useSelector(model, selectBar);
   const textLength = useSelector(model, selectTextLength);
-  const session = useChatSession(selectMuteFacts);
+  // The hint follows the session's group facts (members, profile, existence); the bar is drawn again
+  // only when the hint itself changes, not on every message or receipt.
+  const selectHint = useCallback((s: ChatSessionSnapshot) => model.muteHint(s), [model]);
+  const hint = useChatSession(selectHint);
   const reply = useChatSession(selectReply);
   const storedKeyboard = useSelector(props.localSetting as LocalSettingModel, selectKeyboardHeight);
   const theme = useChatTheme();
@@ -77,7 +78,6 @@ export function ChatInputBar(props: ChatInputBarProps) {
   useEffect(() => model.onKeyboardInset(inset), [model, inset, bar.keyboardShown]);
 
   const sendLabel = useKitText('发送');
-  const hint = model.muteHint(session);
   const hintText = useKitText(hint ?? '');
   const height = inputPanelHeight({
     keyboardShown: bar.keyboardShown,
