@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ImGroupMemberSearchParam, type ImMessage } from '../../../im_sdk';
+import type { ImMessage } from '../../../im_sdk';
 import { browserKeyboardInset, useSelector, type KeyboardInsetSource } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import {
-  groupServicesToken,
   useChatSession,
   useChatTheme,
-  useKitRegistry,
   useKitText,
   type ChatSessionSnapshot,
   type LocalSettingModel,
@@ -240,7 +238,6 @@ function MentionPickerLayer({
   members: ChatInputBarSnapshot['pickerMembers'] & object;
   groupType: string | null;
 }) {
-  const registry = useKitRegistry();
   const [pinyinOf, setPinyinOf] = useState<PinyinOf | null>(null);
   useEffect(() => {
     let isCurrent = true;
@@ -252,20 +249,12 @@ function MentionPickerLayer({
     };
   }, []);
   if (!pinyinOf) return null;
-  const groups = registry.get(groupServicesToken);
-  const search = async (keyword: string) => {
-    const result = await groups.searchGroupMembers(
-      new ImGroupMemberSearchParam({ keywordList: [keyword], groupIDList: [model.conversationID] }),
-    );
-    if (result.code !== 0) return null;
-    return [...(result.data?.membersByGroup?.values() ?? [])].flat();
-  };
   return (
     <MentionPicker
       members={members}
       groupType={groupType}
       pinyinOf={pinyinOf}
-      search={search}
+      search={(keyword) => model.searchMentionMembers(keyword)}
       onDone={(member) => model.answerMentionPicker(member)}
     />
   );
