@@ -114,10 +114,10 @@ export class ChatPageController {
       sendFile: (path, size) => session.send({ kind: 'file', filePath: path, size }),
       openCamera: () => openCameraCapture(routes, media),
       pickFiles: browserFilePicker,
-      files: media.files,
       videoFacts: browserVideoFacts,
-      requestPermission: media.checkAndRequestPermission,
+      files: media.files,
       platform: media.platform,
+      checkAndRequestPermission: media.checkAndRequestPermission,
       notify: media.notify,
     };
   }

@@ -4,7 +4,7 @@ import { useSelector } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import {
   chatKitCoreToken,
-  infoCallback,
+  kitNotices,
   kitPortsToken,
   useChatSessionModel,
   useChatTheme,
@@ -189,7 +189,7 @@ export function ChatPressToTalkButton({ onSent }: { onSent: () => void }) {
       recorder: () => voice().recorder,
       sendSound: (seconds: number, path: string) => session.send({ kind: 'sound', path, duration: seconds }),
       onSent,
-      notify: (text: string) => core.dispatchKitCallback(infoCallback(text)),
+      ...kitNotices(core),
       clock,
     }),
     [clock, core, onSent, session, voice],
