@@ -81,9 +81,9 @@ describe('two chat sessions over the IM stand-in', () => {
     const bob = await phoneOf('bob', 'ann');
     await ann.files.write('/pics/cat.png', new Blob(['png bytes']));
 
-    const text = await ann.session.sendTextMessage('bob', ConvType.c2c, 'hello Bob');
-    await ann.session.sendImageMessage('bob', ConvType.c2c, '/pics/cat.png');
-    await ann.session.sendFileMessage('bob', ConvType.c2c, { filePath: '/docs/plan.pdf', size: 2048 });
+    const text = await ann.session.send({ kind: 'text', text: 'hello Bob' });
+    await ann.session.send({ kind: 'image', path: '/pics/cat.png' });
+    await ann.session.send({ kind: 'file', filePath: '/docs/plan.pdf', size: 2048 });
 
     expect(shown(ann.session)).toEqual(['6:2:ann', '3:2:ann', '1:2:ann']);
     await vi.waitFor(() => expect(shown(bob.session)).toEqual(['6:2:ann', '3:2:ann', '1:2:ann']));

@@ -6,7 +6,7 @@ import { ImConversation, ImSdkListener } from '../../src/im_sdk';
 import { MemoryHistory, OverlayHost, RouteManager, ToastController, wireMapOf } from '../../src/platform';
 import { AppShell } from '../../src/platform/views';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
-import { ZemCallbackType, setUpKitAndGetCore } from '../../src/kit/core';
+import { ZemCallbackType, setUpKitAndGetCore, setUpServiceLocator } from '../../src/kit/core';
 import { chatKitRoutes } from '../../src/kit/chat';
 import { mediaRoutesWithLoadingPages } from '../../src/kit/media';
 import { mergedHistoryRoute } from '../../src/kit/chat/rows/mergedRoute';
@@ -28,7 +28,15 @@ const overlays = new OverlayHost();
 const routes = new RouteManager(
   [
     { name: '/', page: { component: () => null } },
-    { name: '/chat', page: { load: () => import('../../src/app/chat/ChatPage') } },
+    {
+      name: '/chat',
+      page: {
+        load: () =>
+          import('../../src/app/chat/ChatPage').then(({ chatPageOf }) => ({
+            default: chatPageOf(setUpServiceLocator()),
+          })),
+      },
+    },
     ...chatKitRoutes,
     ...mediaRoutesWithLoadingPages,
     mergedHistoryRoute,

@@ -104,7 +104,7 @@ const harness = {
     if (lastCapture === null || lastCapture === 'pending') throw new Error('no confirmed capture');
     const { session, fake } = buildSession();
     await session.openConversation('peer', ConvType.c2c, null);
-    await session.sendImageMessage('peer', ConvType.c2c, lastCapture.path);
+    await session.send({ kind: 'image', path: lastCapture.path });
     const created = fake.calls.find((c) => c.method === 'createImageMessage');
     const args = created?.arguments;
     const imagePath = args instanceof Map ? String(args.get('imagePath')) : '';

@@ -1,7 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { ImConversation, type ImMessage } from '../../im_sdk';
 import {
-  OverlayHost,
   browserFilePicker,
   browserFileSaver,
   browserVideoFacts,
@@ -11,11 +10,12 @@ import {
   systemClock,
   typeToken,
   writeClipboardText,
+  type OverlayHost,
   type RouteManager,
+  type ServiceRegistry,
 } from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
-  ChatGlobalModel,
   ChatProviderScope,
   ConvType,
   KitRegistryProvider,
@@ -24,11 +24,9 @@ import {
   chatKitCoreToken,
   chatSessionFactoryToken,
   conversationViewModelIn,
-  getServiceLocator,
   kitPortsToken,
   localSettingModelToken,
   messageServiceToken,
-  setUpKitAndGetCore,
   themeViewModelToken,
   type ChatSessionModel,
 } from '../../kit/core';
@@ -66,11 +64,21 @@ import { appNavigation } from '../views/appNavigation';
 import { faceGroups } from '../../kit/faces';
 import { buildStickerPanel } from './buildStickerPanel';
 
+/** What the chat route's controller is built from: the kit's registry and the app's navigation. */
+export interface ChatScreenPorts {
+  readonly registry: ServiceRegistry;
+  readonly routes: RouteManager;
+  /** The app's modal host, where the chat's dialogs and sheets open. */
+  readonly overlays: OverlayHost;
+}
+
 /**
- * The chat route's controller: owns the chat's session for the life of the route. The conversation
- * opens once, when the route comes, with its first page of 20 messages; it is left when the route goes.
+ * The chat route's controller: owns the chat's session for the life of the route, and builds once what
+ * the rows, the menu, the input bar and the panels use. The conversation opens once, when the route
+ * comes, with its first page of 20 messages; it is left when the route goes.
  */
 export class ChatPageController {
+  readonly registry: ServiceRegistry;
   readonly session: ChatSessionModel;
   readonly text = new ChatTextController();
   readonly scroll = new MessageScrollController();
@@ -79,20 +87,28 @@ export class ChatPageController {
   readonly localSetting: LocalSettingModel;
   /** The long-press menu; it closes when the chat goes. */
   readonly menu = new MessageMenuController(systemClock);
+  /** Files, permissions, notices, the photo library and the kit's downloads. */
+  readonly media: MediaPorts;
+  /** What the rows, the reaction bar and the multi-select bar do. */
+  readonly rowServices: RowServices;
+  /** What the long-press menu's tiles and reactions do. */
+  readonly menuHandlers: MessageMenuHandlers;
+  readonly #routes: RouteManager;
 
-  constructor(readonly conversation: ImConversation) {
-    setUpKitAndGetCore();
-    this.session = getServiceLocator().get(chatSessionFactoryToken).create();
+  constructor(
+    readonly conversation: ImConversation,
+    ports: ChatScreenPorts,
+  ) {
+    const { registry, routes } = ports;
+    this.registry = registry;
+    this.#routes = routes;
+    this.session = registry.get(chatSessionFactoryToken).create();
     const { id, type } = conversationFacts(conversation);
     void this.session.openConversation(id, type, (text) => this.text.setText(text));
     this.session.setNeedTyping(false);
     void this.session.loadMessageHistory(20);
-    const registry = getServiceLocator();
     const { clock } = registry.get(kitPortsToken);
-    const localSetting = registry.get(localSettingModelToken);
-    if (!(localSetting instanceof LocalSettingModel))
-      throw new Error('the registry holds no LocalSettingModel');
-    this.localSetting = localSetting;
+    this.localSetting = registry.get(localSettingModelToken);
     this.inputBar = new ChatInputBarModel(
       chatInputBarDepsFrom(registry, this.session, {
         // The list goes to its newest end once the sent message is in it.
@@ -106,23 +122,83 @@ export class ChatPageController {
       (c) => c.conversationID === conversation.conversationID,
     );
     this.inputBar.restoreDraft(listed?.draftText ?? conversation.draftText);
+    this.media = kitMediaPorts(registry.get(chatKitCoreToken), registry.get(chatGlobalModelToken));
+    this.rowServices = {
+      routes,
+      overlays: ports.overlays,
+      media: this.media,
+      saver: browserFileSaver,
+      clock: systemClock,
+      openLink: (url) => void openLinkExternally(url),
+      requestScrollToMessage: (message) => this.scroll.requestScrollToMessage(message),
+      requestScrollToMessageBegin: (message) => this.scroll.requestScrollToMessageBegin(message),
+      onLongPressAvatar: (userID, nickName) => this.mention(userID, nickName),
+      openReadReceipts: (message, read, unread) => this.openReadReceipts(message, read, unread),
+      openMessageMenu: (request) => this.menu.open(request),
+      reactionBar: (message) => <MessageReactionBar message={message} />,
+      openForward: (isMerged) => this.openForward(isMerged),
+    };
+    this.menuHandlers = {
+      onAction: (request, action) =>
+        void handleMessageMenuAction(action, {
+          message: request.message,
+          session: this.session,
+          notify: this.media.notify,
+          writeClipboard: writeClipboardText,
+          onLongPressAvatar: (userID, nickName) => this.mention(userID, nickName),
+          openForward: () => this.openForward(false),
+          close: () => this.menu.close(),
+        }),
+      onSelectReaction: (request, codePoint) => {
+        this.menu.close();
+        toggleReactionWithNotice(this.session, this.media.notify, request.message, codePoint);
+      },
+    };
+  }
+
+  /** Mentions a sender in the input bar (a long press on their avatar); nothing in one-to-one chats. */
+  mention(userID: string, nickName: string): void {
+    if (conversationFacts(this.conversation).type === ConvType.group) this.text.mention(userID, nickName);
+  }
+
+  /** Opens the read-receipt page of an own group message, with the counts its row shows. */
+  openReadReceipts(message: ImMessage, readCount: number, unreadCount: number): void {
+    const args: ReadReceiptArguments = {
+      message,
+      readCount,
+      unreadCount,
+      source: this.registry.get(messageServiceToken),
+      theme: this.registry.get(themeViewModelToken).theme,
+      scope: { registry: this.registry, session: this.session, services: this.rowServices },
+    };
+    void this.#routes.push(READ_RECEIPT_ROUTE, { arguments: args });
+  }
+
+  /** Opens the forward page for the chat's selected messages. */
+  openForward(isMerged: boolean): void {
+    void openForwardPage(this.#routes, {
+      registry: this.registry,
+      session: this.session,
+      isMerged,
+      sourceType: conversationFacts(this.conversation).type,
+      notify: this.media.notify,
+    });
   }
 
   /** What the more panel's entries use: the chat's sending, the camera page, the pickers. */
-  moreActions(routes: RouteManager, media: MediaPorts): MoreActionDeps {
-    const { id, type } = conversationFacts(this.conversation);
-    const session = this.session;
+  moreActions(): MoreActionDeps {
+    const { session, media } = this;
     return {
-      sendImage: (path) => session.sendImageMessage(id, type, path),
+      sendImage: (path) => session.send({ kind: 'image', path }),
       sendVideo: (path, duration, snapshotPath) =>
-        session.sendVideoMessage(id, type, path, { duration, snapshotPath }),
-      sendFile: (path, size) => session.sendFileMessage(id, type, { filePath: path, size }),
-      openCamera: () => openCameraCapture(routes, media),
+        session.send({ kind: 'video', path, duration, snapshotPath }),
+      sendFile: (path, size) => session.send({ kind: 'file', filePath: path, size }),
+      openCamera: () => openCameraCapture(this.#routes, media),
       pickFiles: browserFilePicker,
-      files: media.files,
       videoFacts: browserVideoFacts,
-      requestPermission: media.checkAndRequestPermission,
+      files: media.files,
       platform: media.platform,
+      checkAndRequestPermission: media.checkAndRequestPermission,
       notify: media.notify,
     };
   }
@@ -143,175 +219,64 @@ function conversationOf(value: unknown): ImConversation {
   return value;
 }
 
-function openReadReceipts(
-  routes: RouteManager,
-  scope: ReadReceiptArguments['scope'],
-  message: ImMessage,
-  readCount: number,
-  unreadCount: number,
-): void {
-  const args: ReadReceiptArguments = {
-    message,
-    readCount,
-    unreadCount,
-    source: getServiceLocator().get(messageServiceToken),
-    theme: getServiceLocator().get(themeViewModelToken).theme,
-    scope,
-  };
-  void routes.push(READ_RECEIPT_ROUTE, { arguments: args });
-}
-
-// The app's modal host; the chat's test page hosts the chat without the app's navigation, and its
-// rows then get a host of their own that shows no dialog.
-function appOverlays(): OverlayHost {
-  try {
-    return appNavigation().overlays;
-  } catch {
-    return new OverlayHost();
-  }
-}
-
-function chatMediaPorts(): MediaPorts {
-  const registry = getServiceLocator();
-  const chatState = registry.get(chatGlobalModelToken);
-  if (!(chatState instanceof ChatGlobalModel)) throw new Error('the kit registry holds no ChatGlobalModel');
-  return kitMediaPorts(registry.get(chatKitCoreToken), chatState);
-}
-
-/** Opens the forward page for the chat's selected messages. */
-function openForward(
-  routes: RouteManager,
-  controller: ChatPageController,
-  isMerged: boolean,
-  media: MediaPorts,
-): void {
-  void openForwardPage(routes, {
-    registry: getServiceLocator(),
-    session: controller.session,
-    isMerged,
-    sourceType: conversationFacts(controller.conversation).type,
-    notify: media.notify,
-  });
-}
-
-/** What the chat does with the long-press menu's tiles and reactions. */
-function menuHandlers(
-  routes: RouteManager,
-  controller: ChatPageController,
-  media: MediaPorts,
-): MessageMenuHandlers {
-  const { session, menu, text } = controller;
-  const isGroup = conversationFacts(controller.conversation).type === ConvType.group;
-  return {
-    onAction: (request, id) =>
-      void handleMessageMenuAction(id, {
-        message: request.message,
-        session,
-        notify: media.notify,
-        writeClipboard: writeClipboardText,
-        onLongPressAvatar: (userID, nickName) => {
-          if (isGroup) text.mention(userID, nickName);
-        },
-        openForward: () => openForward(routes, controller, false, media),
-        close: () => menu.close(),
-      }),
-    onSelectReaction: (request, codePoint) => {
-      menu.close();
-      toggleReactionWithNotice(session, media.notify, request.message, codePoint);
-    },
-  };
-}
-
 /**
- * What the chat's rows use of the app: its navigation and overlays, the kit's media ports and
- * downloads, the user's downloads, the link opener, the long-press menu, the reaction bar and the
- * forward page. The history list gives each row its own scroll requests, mention and read-receipt
- * page over these.
+ * The chat page over the kit of `registry`, given once by the route: the kit's chat view for the
+ * route's conversation. The app's navigation (its modal host) must be set up before the chat opens.
  */
-function chatRowServices(
-  routes: RouteManager,
-  controller: ChatPageController,
-  media: MediaPorts,
-): RowServices {
-  const ignore = () => {};
-  return {
-    routes,
-    overlays: appOverlays(),
-    media,
-    saver: browserFileSaver,
-    clock: systemClock,
-    openLink: (url) => void openLinkExternally(url),
-    requestScrollToMessage: ignore,
-    requestScrollToMessageBegin: ignore,
-    onLongPressAvatar: ignore,
-    openReadReceipts: ignore,
-    openMessageMenu: (request) => controller.menu.open(request),
-    reactionBar: (message) => <MessageReactionBar message={message} />,
-    openForward: (isMerged) => openForward(routes, controller, isMerged, media),
-  };
-}
-
-/** The app's chat page: the kit's chat view for the route's conversation. */
-export default function ChatPage() {
-  const route = useRoute();
-  const routes = useRouteManager();
-  const conversation = conversationOf(route.arguments);
-  const controller = useRouteController(controllerToken, () => new ChatPageController(conversation));
-  const media = useMemo(() => chatMediaPorts(), []);
-  const rowServices = useMemo(() => chatRowServices(routes, controller, media), [routes, controller, media]);
-  const onReadReceipts = useCallback(
-    (message: ImMessage, read: number, unread: number) =>
-      openReadReceipts(
-        routes,
-        { registry: getServiceLocator(), session: controller.session, services: rowServices },
-        message,
-        read,
-        unread,
-      ),
-    [routes, controller, rowServices],
-  );
-  const handlers = useMemo(() => menuHandlers(routes, controller, media), [routes, controller, media]);
-  const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
-  const onMoreEntry = useCallback(
-    (id: string) =>
-      runDetached(() => runMoreAction(controller.moreActions(routes, media), id), 'a more panel entry'),
-    [controller, routes, media],
-  );
-  return (
-    <KitRegistryProvider registry={getServiceLocator()}>
-      <RowServicesProvider services={rowServices}>
-        <ChatView
-          conversation={controller.conversation}
-          session={controller.session}
-          textController={controller.text}
-          scrollController={controller.scroll}
-          inputBar={
-            <ChatInputBar
-              model={controller.inputBar}
-              groupType={controller.conversation.groupType}
-              localSetting={controller.localSetting}
-              isAndroid={persona.isAndroid}
-              renderStickerPanel={(callbacks) =>
-                buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
-              }
-              renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}
-              onMoreEntry={onMoreEntry}
-            />
-          }
-          onBack={() => routes.pop()}
-          openReadReceipts={onReadReceipts}
-          messageRow={ChatMessageRow}
-          multiSelectBar={<MultiSelectBar />}
-        />
-        <ChatProviderScope session={controller.session}>
-          <MessageMenuLayer
-            controller={controller.menu}
-            keyboard={browserKeyboardInset}
-            now={() => systemClock.now()}
-            handlers={handlers}
+export function chatPageOf(registry: ServiceRegistry): ComponentType {
+  return function ChatPage() {
+    const route = useRoute();
+    const routes = useRouteManager();
+    const conversation = conversationOf(route.arguments);
+    const controller = useRouteController(
+      controllerToken,
+      () => new ChatPageController(conversation, { registry, routes, overlays: appNavigation().overlays }),
+    );
+    const onReadReceipts = useCallback(
+      (message: ImMessage, read: number, unread: number) => controller.openReadReceipts(message, read, unread),
+      [controller],
+    );
+    const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
+    const onMoreEntry = useCallback(
+      (id: string) => runDetached(() => runMoreAction(controller.moreActions(), id), 'a more panel entry'),
+      [controller],
+    );
+    return (
+      <KitRegistryProvider registry={controller.registry}>
+        <RowServicesProvider services={controller.rowServices}>
+          <ChatView
+            conversation={controller.conversation}
+            session={controller.session}
+            textController={controller.text}
+            scrollController={controller.scroll}
+            inputBar={
+              <ChatInputBar
+                model={controller.inputBar}
+                groupType={controller.conversation.groupType}
+                localSetting={controller.localSetting}
+                isAndroid={persona.isAndroid}
+                renderStickerPanel={(callbacks) =>
+                  buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
+                }
+                renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}
+                onMoreEntry={onMoreEntry}
+              />
+            }
+            onBack={() => routes.pop()}
+            openReadReceipts={onReadReceipts}
+            messageRow={ChatMessageRow}
+            multiSelectBar={<MultiSelectBar />}
           />
-        </ChatProviderScope>
-      </RowServicesProvider>
-    </KitRegistryProvider>
-  );
+          <ChatProviderScope session={controller.session}>
+            <MessageMenuLayer
+              controller={controller.menu}
+              keyboard={browserKeyboardInset}
+              now={() => systemClock.now()}
+              handlers={controller.menuHandlers}
+            />
+          </ChatProviderScope>
+        </RowServicesProvider>
+      </KitRegistryProvider>
+    );
+  };
 }

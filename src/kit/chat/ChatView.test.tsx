@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImMessageReceipt, ImTextElem } from '../../im_sdk';
 import { FakeClock } from '../../platform';
@@ -8,6 +9,7 @@ import {
   KitRegistryProvider,
   chatSessionFactoryToken,
   createKitRegistry,
+  localSettingModelToken,
   type ChatSessionModel,
 } from '../core';
 import { chatStateIn } from '../core/kit/registeredModels';
@@ -15,6 +17,8 @@ import { aMessage } from '../core/testing/messages';
 import { fakeImManager, fakeKitPorts, quietLogs } from '../core/testing/modelHarness';
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
 import { ChatTitleBar } from './ChatTitleBar';
+import { ChatInputBar } from './input/ChatInputBar';
+import { ChatInputBarModel, chatInputBarDepsFrom } from './input/ChatInputBarModel';
 import { MessageScrollController } from './MessageScrollController';
 import { MessageRowContext, useRowMessage } from './messageRows';
 
@@ -88,5 +92,32 @@ describe('the chat view', () => {
     for (const m of ['addGroupListener', 'addFriendListener', 'removeGroupListener', 'removeFriendListener']) {
       expect(methods).toContain(m);
     }
+  });
+});
+
+describe('the input bar', () => {
+  it('is not drawn again for a session change it does not show, and shows the mute hint when it comes', async () => {
+    const { registry, chat } = await setUp();
+    const session: ChatSessionModel = registry.get(chatSessionFactoryToken).create();
+    await act(() => session.openConversation('g1', ConvType.group, null));
+    const model = new ChatInputBarModel(chatInputBarDepsFrom(registry, session, { scrollToLatest: () => {} }));
+    let commits = 0;
+    render(
+      <KitRegistryProvider registry={registry}>
+        <ChatProviderScope session={session}>
+          <Profiler id="bar" onRender={() => commits++}>
+            <ChatInputBar model={model} localSetting={registry.get(localSettingModelToken)} isAndroid />
+          </Profiler>
+        </ChatProviderScope>
+      </KitRegistryProvider>,
+    );
+    const before = commits;
+    act(() => session.setHighlightedMsgID('m1'));
+    act(() => chat.setConversationMessageList('g1', [aMessage({ msgID: 'g-m1', id: 'g-c1', groupID: 'g1' })]));
+    expect(commits - before).toBe(0);
+    expect(screen.queryByText('群组不存在')).toBeNull();
+    act(() => session.setGroupExists(false));
+    expect(screen.getByText('群组不存在')).toBeTruthy();
+    model.dispose();
   });
 });

@@ -1,8 +1,6 @@
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '../../im_sdk';
 import { ConvType, HistoryMessagePosition, MessageListTongueType, type ChatRow } from '../core';
 
-/** A time divider's element type, the kit's own (no IM message carries it). */
-export const TIME_DIVIDER_ELEM_TYPE = 11;
 /** A message more than this many seconds after the one before it gets a time divider of its own. */
 export const TIME_DIVIDER_GAP_SEC = 300;
 

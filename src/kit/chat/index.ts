@@ -1,7 +1,6 @@
 // Public face of src/kit/chat; each module exports its names here one by one.
 export type { DisplayedRow, LocatePlan, TongueInputs, TongueTap } from './historyRules';
 export {
-  TIME_DIVIDER_ELEM_TYPE,
   TIME_DIVIDER_GAP_SEC,
   buildDisplayedMessageList,
   sameDisplayedList,

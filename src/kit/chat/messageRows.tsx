@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, type ComponentType } from 'react';
-import type { ImMessage } from '../../im_sdk';
+import { ElemType, type ImMessage } from '../../im_sdk';
 import { systemClock, useSelector } from '../../platform';
 import { Icon } from '../../platform/views';
 import {
@@ -85,19 +85,19 @@ export function useRowHighlight(message: ImMessage | null): boolean {
 function plainText(message: ImMessage): string {
   if (message.textElem?.text) return message.textElem.text;
   switch (message.elemType) {
-    case 3:
+    case ElemType.image:
       return '[图片]';
-    case 4:
+    case ElemType.sound:
       return '[语音]';
-    case 5:
+    case ElemType.video:
       return '[视频]';
-    case 6:
+    case ElemType.file:
       return '[文件]';
-    case 7:
+    case ElemType.location:
       return '[位置]';
-    case 8:
+    case ElemType.face:
       return '[表情]';
-    case 9:
+    case ElemType.groupTips:
       return '[群系统消息]';
     default:
       return '[未知消息]';

@@ -209,8 +209,8 @@ export { KitPlatformInfo, SelfInfoModel } from './kit/selfInfo';
 export { ChatKitCore, chatKitCoreToken, lowDiskSpaceMb, lowDiskSpaceText } from './kit/chatKitCore';
 
 // Services
-export type { KitCallbackSink, ImManagerSource } from './services/serviceBase';
-export { reportIfFailed } from './services/serviceBase';
+export type { KitCallbackSink, ImManagerSource, NoticePorts } from './services/serviceBase';
+export { kitNotices, reportIfFailed } from './services/serviceBase';
 export type { ConversationService } from './services/conversationService';
 export { ConversationServiceImpl } from './services/conversationService';
 export type { MessageService, VideoMessageSource } from './services/messageService';

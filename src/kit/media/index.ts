@@ -119,7 +119,7 @@ export { baseNameOf, downloadedFilePath, isFetchableAddress, keepDownloadAtAddre
 export { OPEN_FILE_CHANNEL, openFile, parseOpenFileReply } from './openFile';
 
 // Pages, routes and their ports
-export type { MediaPorts } from './mediaPorts';
+export type { MediaFilePorts, MediaPorts } from './mediaPorts';
 export { browserMediaPorts, kitMediaPorts } from './mediaPorts';
 export type {
   CameraCaptureArguments,

@@ -16,28 +16,33 @@ import {
   type PermissionPort,
   type PersonaFlags,
 } from '../../platform';
-import { infoCallback, type ChatGlobalModel, type KitCallbackSink } from '../core';
+import { kitNotices, type ChatGlobalModel, type KitCallbackSink, type NoticePorts } from '../core';
 import { checkAndRequestPermission } from '../util';
 import { chatMediaDownloads, type MediaDownloads } from './mediaDownloads';
 import { openFile, type OpenFileResult } from './openFile';
 import { channelPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 
-/** What the media pages are built from: the platform's ports, the kit's downloads and the notice sink. */
-export interface MediaPorts {
-  readonly camera: CameraDriver;
+/**
+ * What every action on a message's file or picture uses (opening, saving, picking, sending): the local
+ * store, the platform, the kit's permission ask, and the notice to the user.
+ */
+export interface MediaFilePorts extends NoticePorts {
   readonly files: LocalFiles;
+  readonly platform: PersonaFlags;
+  /** Asks for a permission with the kit's explanation first; true when it may be used. */
+  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
+}
+
+/** What the media pages are built from: the platform's ports, the kit's downloads and the notice sink. */
+export interface MediaPorts extends MediaFilePorts {
+  readonly camera: CameraDriver;
   readonly photoLibrary: PhotoLibrary;
   readonly clock: Clock;
-  readonly platform: PersonaFlags;
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
   readonly permissions: PermissionPort;
-  /** Asks for a permission with the kit's explanation first; true when it may be used. */
-  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
   /** The kit's downloads of message files (for the video viewer and saving); null where there is no chat. */
   readonly downloads: MediaDownloads | null;
-  /** Shows a notice to the user (the kit's "INFO" callback, shown by the app as a toast). */
-  readonly notify: (text: string) => void;
   /** Where failures that no caller awaits go (the app's handling of uncaught errors). */
   readonly reportError: (error: unknown, context: string) => void;
   /** Hands a local file to the platform to show with whatever it chooses (the open-file bridge). */
@@ -80,7 +85,7 @@ export function kitMediaPorts(
   given: Partial<MediaPorts> = {},
 ): MediaPorts {
   return browserMediaPorts({
-    notify: (text) => core.dispatchKitCallback(infoCallback(text)),
+    ...kitNotices(core),
     downloads: chatMediaDownloads(chatState),
     ...given,
   });

@@ -1,9 +1,9 @@
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
-import { PermissionIndex, print, type LocalFiles, type PersonaFlags } from '../../platform';
+import { PermissionIndex, print, type LocalFiles } from '../../platform';
 import { translate } from '../i18n';
 import { keepDownloadAtAddress } from './downloadedFiles';
 import type { MediaDownloads } from './mediaDownloads';
-import type { PhotoLibrary } from './photoLibrary';
+import type { MediaFilePorts, MediaPorts } from './mediaPorts';
 
 /** The notice after a saved video (source text). */
 export const VIDEO_SAVED_TEXT = '视频保存成功';
@@ -15,17 +15,8 @@ export const VIDEO_DOWNLOAD_STARTED_TEXT = '开始下载';
 export const VIDEO_DOWNLOAD_QUEUED_TEXT = '已加入待下载队列，其他文件下载中';
 
 /** What saving a video message reads and uses. */
-export interface MediaSavingDeps {
-  readonly files: LocalFiles;
+export interface MediaSavingDeps extends MediaFilePorts, Pick<MediaPorts, 'photoLibrary' | 'fetchFile'> {
   readonly downloads: MediaDownloads;
-  readonly photoLibrary: PhotoLibrary;
-  readonly platform: PersonaFlags;
-  /** Asks for a permission (explaining it first); true when it may be used. */
-  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
-  /** Shows a notice to the user (the kit's "INFO" callback). */
-  readonly notify: (text: string) => void;
-  /** The bytes at an address (a finished download the IM service reported by its address). */
-  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 /** Where a video to save comes from: a local file, or the network (which needs the kit's download). */

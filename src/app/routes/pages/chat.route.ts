@@ -12,7 +12,16 @@ export const appRoute: AppRoute = {
   order: 7,
   route: {
     name: '/chat',
-    page: { load: () => import('../../chat/ChatPage') },
+    page: {
+      // The page is given the process-wide kit once, as it loads.
+      load: async () => {
+        const [{ chatPageOf }, { setUpServiceLocator }] = await Promise.all([
+          import('../../chat/ChatPage'),
+          import('../../../kit/core'),
+        ]);
+        return { default: chatPageOf(setUpServiceLocator()) };
+      },
+    },
     placeholder: loadingPage({ title: showNameOf }),
   },
 };

@@ -1,16 +1,16 @@
 // What a tap on a file card and the image viewer's save button do: open a downloaded file with the
 // platform, queue the download of one that is not on the device, save a picture.
 import type { ImFileElem, ImMessage } from '../../../im_sdk';
-import {
-  PermissionIndex,
-  print,
-  type FileSaver,
-  type LocalFiles,
-  type PersonaFlags,
-} from '../../../platform';
+import { PermissionIndex, print, type FileSaver, type LocalFiles } from '../../../platform';
 import type { ChatGlobalModel } from '../../core';
 import { translate } from '../../i18n';
-import { baseNameOf, isFetchableAddress, keepDownloadAtAddress, type OpenFileResult } from '../../media';
+import {
+  baseNameOf,
+  isFetchableAddress,
+  keepDownloadAtAddress,
+  type MediaFilePorts,
+  type MediaPorts,
+} from '../../media';
 import { imageEntriesOf } from './mediaRules';
 
 /** The notice of a tap on a file that waits for another download (source text). */
@@ -20,19 +20,9 @@ export const IMAGE_SAVED_TEXT = '图片保存成功';
 export const IMAGE_SAVE_FAILED_TEXT = '图片保存失败';
 
 /** What the file and picture actions use. */
-export interface FileActionPorts {
-  readonly files: LocalFiles;
+export interface FileActionPorts extends MediaFilePorts, Pick<MediaPorts, 'openFile' | 'fetchFile'> {
   readonly saver: FileSaver;
   readonly chatState: ChatGlobalModel;
-  readonly platform: PersonaFlags;
-  /** Asks for a permission with the kit's explanation first; true when it may be used. */
-  readonly checkAndRequestPermission: (index: number) => Promise<boolean>;
-  /** Shows a notice (the kit's "INFO" callback). */
-  readonly notify: (text: string) => void;
-  /** Hands a local file to the platform to show. */
-  readonly openFile: (path: string) => Promise<OpenFileResult>;
-  /** The bytes at an address (a finished download the IM service reported by its address). */
-  readonly fetchFile: (address: string) => Promise<Blob>;
 }
 
 const exists = async (files: LocalFiles, path: string): Promise<boolean> => {

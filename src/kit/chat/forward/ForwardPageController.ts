@@ -1,12 +1,12 @@
 import type { ImConversation } from '../../../im_sdk';
 import { ChangeNotifier, runDetached } from '../../../platform';
-import type { ChatSessionModel, ConvType } from '../../core';
+import type { ChatSessionModel, ConvType, NoticePorts } from '../../core';
 import { mergedForwardAbstracts, mergedForwardTitle, toggleTarget } from './forwardRules';
 
 /** The notice when a forwarded message could not be created or sent (the kit's tables have no text). */
 export const FORWARD_FAILED_TEXT = '转发失败';
 
-export interface ForwardPageDeps {
+export interface ForwardPageDeps extends NoticePorts {
   readonly session: Pick<
     ChatSessionModel,
     'selectedMessages' | 'forwardMessagesOneByOne' | 'forwardMessagesMerged' | 'setMultiSelectMode'
@@ -15,7 +15,6 @@ export interface ForwardPageDeps {
   /** The kind of chat the messages come from (a merged forward's title says so). */
   readonly sourceType: ConvType;
   readonly selfInfo: () => { readonly nickName?: string | null; readonly userID?: string | null } | null;
-  readonly notify: (text: string) => void;
   /** Closes the page. */
   readonly close: () => void;
 }

@@ -1,12 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ImGroupMemberSearchParam, type ImMessage } from '../../../im_sdk';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { ImMessage } from '../../../im_sdk';
 import { browserKeyboardInset, useSelector, type KeyboardInsetSource } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import {
-  groupServicesToken,
   useChatSession,
   useChatTheme,
-  useKitRegistry,
   useKitText,
   type ChatSessionSnapshot,
   type LocalSettingModel,
@@ -56,8 +54,6 @@ const selectBar = (m: ChatInputBarModel): ChatInputBarSnapshot => m.snapshot;
 const selectReply = (s: ChatSessionSnapshot): ImMessage | null => s.repliedMessage;
 const selectTextLength = (m: ChatInputBarModel): number => m.text.text.length;
 const selectKeyboardHeight = (m: Pick<LocalSettingModel, 'keyboardHeight'>) => m.keyboardHeight;
-// The hint follows the session's group facts (members, profile, existence).
-const selectMuteFacts = (s: ChatSessionSnapshot) => s;
 
 /**
  * The chat's input bar: the reply strip, the row (voice, field, face, more or send) or the mute hint,
@@ -68,7 +64,10 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const keyboard = props.keyboard ?? browserKeyboardInset;
   const bar = useSelector(model, selectBar);
   const textLength = useSelector(model, selectTextLength);
-  const session = useChatSession(selectMuteFacts);
+  // The hint follows the session's group facts (members, profile, existence); the bar is drawn again
+  // only when the hint itself changes, not on every message or receipt.
+  const selectHint = useCallback((s: ChatSessionSnapshot) => model.muteHint(s), [model]);
+  const hint = useChatSession(selectHint);
   const reply = useChatSession(selectReply);
   const storedKeyboard = useSelector(props.localSetting as LocalSettingModel, selectKeyboardHeight);
   const theme = useChatTheme();
@@ -77,7 +76,6 @@ export function ChatInputBar(props: ChatInputBarProps) {
   useEffect(() => model.onKeyboardInset(inset), [model, inset, bar.keyboardShown]);
 
   const sendLabel = useKitText('发送');
-  const hint = model.muteHint(session);
   const hintText = useKitText(hint ?? '');
   const height = inputPanelHeight({
     keyboardShown: bar.keyboardShown,
@@ -240,7 +238,6 @@ function MentionPickerLayer({
   members: ChatInputBarSnapshot['pickerMembers'] & object;
   groupType: string | null;
 }) {
-  const registry = useKitRegistry();
   const [pinyinOf, setPinyinOf] = useState<PinyinOf | null>(null);
   useEffect(() => {
     let isCurrent = true;
@@ -252,20 +249,12 @@ function MentionPickerLayer({
     };
   }, []);
   if (!pinyinOf) return null;
-  const groups = registry.get(groupServicesToken);
-  const search = async (keyword: string) => {
-    const result = await groups.searchGroupMembers(
-      new ImGroupMemberSearchParam({ keywordList: [keyword], groupIDList: [model.conversationID] }),
-    );
-    if (result.code !== 0) return null;
-    return [...(result.data?.membersByGroup?.values() ?? [])].flat();
-  };
   return (
     <MentionPicker
       members={members}
       groupType={groupType}
       pinyinOf={pinyinOf}
-      search={search}
+      search={(keyword) => model.searchMentionMembers(keyword)}
       onDone={(member) => model.answerMentionPicker(member)}
     />
   );

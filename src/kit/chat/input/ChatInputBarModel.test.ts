@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImGroupMemberFullInfo, ImGroupMemberInfoResult, ImMessage, ImTextElem } from '../../../im_sdk';
-import { okReply } from '../../../im_sdk/testing';
+import {
+  ImGroupMemberFullInfo,
+  ImGroupMemberInfoResult,
+  ImGroupMemberSearchResult,
+  ImMessage,
+  ImTextElem,
+} from '../../../im_sdk';
+import { imReply, okReply } from '../../../im_sdk/testing';
 import { ChangeNotifier, isWireMap } from '../../../platform';
 import { ConvType, HistoryMessagePosition, MESSAGE_FEATURE_CLOUD_DATA, UpdateType, type GroupUpdateEvent } from '../../core';
 import { buildSession, textArg } from '../../core/testing/sessionHarness';
@@ -51,6 +57,7 @@ async function barOver(
     ownUserID: () => 'me',
     scrollToLatest: scrolls,
     requestMicrophone: microphone,
+    groups: kit.deps.groupServices,
     ...(typeof extra === 'function' ? extra(kit) : extra),
   });
   // Types `text` at the caret as the field does (one user edit), then lets the change timer run.
@@ -135,6 +142,19 @@ describe('the input bar model', () => {
     bar.sendText();
     await kit.settle();
     expect(textArg(kit.fake.callsOf('createTextMessage').at(-1)!, 'text')).toBe('plain');
+  });
+
+  it("searches the picker's members in this group by keyword; a failed search answers null", async () => {
+    const { kit, bar } = await barOver(ConvType.group);
+    kit.fake.replyOnce('searchGroupMembers', () =>
+      okReply(new ImGroupMemberSearchResult({ membersByGroup: new Map([['grp', [ann, bob]]]) }).toJson()),
+    );
+    expect((await bar.searchMentionMembers('a'))?.map((m) => m.userID)).toEqual(['ann', 'bob']);
+    const args = kit.fake.callsOf('searchGroupMembers')[0]?.arguments;
+    const param = args instanceof Map ? args.get('param') : null;
+    expect(param instanceof Map && [param.get('keywordList'), param.get('groupIDList')]).toEqual([['a'], ['grp']]);
+    kit.fake.replyOnce('searchGroupMembers', () => imReply(10007, 'no access'));
+    expect(await bar.searchMentionMembers('b')).toBeNull();
   });
 
   it('opens the picker on a typed "@" and writes the chosen member after it, at the caret', async () => {

@@ -4,7 +4,7 @@
 //   idle ──tap──▶ keyboard ──face──▶ face panel ──face──▶ keyboard
 //     │              │                    │
 //     └──more──▶ more panel ◀──more───────┘        voice: closes both panels, the field goes
-import type { ImGroupMemberFullInfo, ImMessage } from '../../../im_sdk';
+import { ImGroupMemberSearchParam, type ImGroupMemberFullInfo, type ImMessage } from '../../../im_sdk';
 import {
   PermissionIndex,
   SnapshotModel,
@@ -23,12 +23,14 @@ import {
   chatStateIn,
   conversationServiceToken,
   draftIdOf,
+  groupServicesToken,
   kitPortsToken,
   localSettingModelToken,
   type ChatGlobalModel,
   type ChatSessionModel,
   type ChatSessionSnapshot,
   type GroupListenerModel,
+  type GroupServices,
   type GroupUpdateEvent,
   type MessageDraft,
 } from '../../core';
@@ -68,6 +70,8 @@ export interface ChatInputBarDeps {
   readonly scrollToLatest: () => void;
   /** Asks for the microphone before voice mode; answers whether it was granted. */
   readonly requestMicrophone: () => Promise<boolean>;
+  /** The member search behind the mention picker's keyword field. */
+  readonly groups: Pick<GroupServices, 'searchGroupMembers'>;
   /** The chat screen's events for the bar: hide the panels, mention a member, put a refused text back. */
   readonly textEvents?: Pick<ChatTextController, 'listen'>;
   /** The kit's group events; a change of this group's members (a mute included) reloads them. */
@@ -242,6 +246,15 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     } else {
       this.insertMention(member);
     }
+  }
+
+  /** The members of this group that the picker's keyword finds; null when the search failed. */
+  async searchMentionMembers(keyword: string): Promise<readonly ImGroupMemberFullInfo[] | null> {
+    const result = await this.#deps.groups.searchGroupMembers(
+      new ImGroupMemberSearchParam({ keywordList: [keyword], groupIDList: [this.conversationID] }),
+    );
+    if (result.code !== 0) return null;
+    return [...(result.data?.membersByGroup?.values() ?? [])].flat();
   }
 
   /** The mention picker's answer: the chosen member, or null when it was closed. */
@@ -458,7 +471,6 @@ export function chatInputBarDepsFrom(
 ): ChatInputBarDeps {
   const ports = registry.get(kitPortsToken);
   const localSetting = registry.get(localSettingModelToken);
-  if (!(localSetting instanceof LocalSettingModel)) throw new Error('the registry holds no LocalSettingModel');
   const conversations = registry.get(conversationServiceToken);
   const core = registry.get(chatKitCoreToken);
   return {
@@ -471,6 +483,7 @@ export function chatInputBarDepsFrom(
     languageCode: kitLanguageCode(),
     ownUserID: () => core.loginUserInfo?.userID ?? null,
     requestMicrophone: () => checkAndRequestPermission(PermissionIndex.microphone),
+    groups: registry.get(groupServicesToken),
     groupEvents: groupListenerIn(registry),
     ...options,
   };

@@ -1,6 +1,6 @@
 // The input bar's rules, without the view: what a send carries, the mute hint, the reply strip's
 // text, and the height of the area under the row.
-import type { ImMessage } from '../../../im_sdk';
+import { ElemType, type ImMessage } from '../../../im_sdk';
 import { MuteStatus } from '../../core';
 import { translate, translateWithParams } from '../../i18n';
 
@@ -51,21 +51,21 @@ export function muteHintText(facts: MuteFacts): string | null {
 }
 
 const ABSTRACT_BY_ELEM: Readonly<Record<number, string>> = {
-  2: '消息',
-  3: '[图片]',
-  4: '[语音]',
-  5: '[视频]',
-  7: '[位置]',
-  8: '[表情]',
-  9: '群提示',
-  10: '[聊天记录]',
+  [ElemType.custom]: '消息',
+  [ElemType.image]: '[图片]',
+  [ElemType.sound]: '[语音]',
+  [ElemType.video]: '[视频]',
+  [ElemType.location]: '[位置]',
+  [ElemType.face]: '[表情]',
+  [ElemType.groupTips]: '群提示',
+  [ElemType.merger]: '[聊天记录]',
 };
 
 /** The short text of a message in the reply strip, by its kind (a text's own text). */
 export function messageAbstractText(message: ImMessage): string {
-  const type = message.elemType ?? 0;
-  if (type === 1) return message.textElem?.text ?? '';
-  if (type === 6) {
+  const type = message.elemType ?? ElemType.none;
+  if (type === ElemType.text) return message.textElem?.text ?? '';
+  if (type === ElemType.file) {
     const fileName = message.fileElem?.fileName ?? '';
     return translateWithParams('[文件] {{option2}}', `[文件] ${fileName}`)({ option2: fileName });
   }

@@ -33,7 +33,7 @@ function setUp(picked: File[] = [], { isIOS = false, granted = true } = {}) {
     files,
     videoFacts: () =>
       Promise.resolve({ duration: 4.4, thumbnail: new Blob(['jpg'], { type: 'image/jpeg' }) }),
-    requestPermission: (index) => (asked.push(index), Promise.resolve(granted)),
+    checkAndRequestPermission: (index) => (asked.push(index), Promise.resolve(granted)),
     platform: { isAndroid: !isIOS, isIOS },
     notify: (text) => notices.push(text),
   };

@@ -5,12 +5,11 @@ import {
   sanitizeFileName,
   type FilePicker,
   type LocalFiles,
-  type PersonaFlags,
   type VideoFactsReader,
 } from '../../../platform';
 import { translate, translateWithParams } from '../../i18n';
 import type { SendResult } from '../../core';
-import { CameraPickerViewType, type PhotoLibraryEntry } from '../../media';
+import { CameraPickerViewType, type MediaFilePorts, type PhotoLibraryEntry } from '../../media';
 
 /** A video this large or larger is not sent, bytes (100 MB). */
 export const MAX_VIDEO_BYTES = 104857600;
@@ -32,7 +31,7 @@ export interface PickedVideo {
 }
 
 /** What the more panel's actions use. */
-export interface MoreActionDeps {
+export interface MoreActionDeps extends MediaFilePorts {
   /** The chat's sending (the session's own conversation). */
   readonly sendImage: (path: string) => Promise<SendResult>;
   readonly sendVideo: (path: string, duration: number, snapshotPath: string) => Promise<SendResult>;
@@ -40,13 +39,7 @@ export interface MoreActionDeps {
   /** Opens the camera page; the saved photo-library entry, or null. */
   readonly openCamera: () => Promise<PhotoLibraryEntry | null>;
   readonly pickFiles: FilePicker;
-  readonly files: LocalFiles;
   readonly videoFacts: VideoFactsReader;
-  /** Asks for a permission with the kit's explanation; true when granted. */
-  readonly requestPermission: (index: number) => Promise<boolean>;
-  readonly platform: PersonaFlags;
-  /** Shows a notice (translated). */
-  readonly notify: (text: string) => void;
 }
 
 const log = new Logger('');
@@ -90,7 +83,7 @@ export async function sendPickedVideo(deps: MoreActionDeps, video: PickedVideo):
 /** "拍摄": takes a photo or video with the camera page and sends it (iOS asks for the camera first). */
 export async function sendFromCamera(deps: MoreActionDeps): Promise<void> {
   try {
-    if (deps.platform.isIOS && !(await deps.requestPermission(PermissionIndex.camera))) return;
+    if (deps.platform.isIOS && !(await deps.checkAndRequestPermission(PermissionIndex.camera))) return;
     const entry = await deps.openCamera();
     if (!entry) return;
     const data = await deps.files.read(entry.path);
@@ -108,7 +101,7 @@ export async function sendFromCamera(deps: MoreActionDeps): Promise<void> {
 export async function sendFromGallery(deps: MoreActionDeps): Promise<void> {
   try {
     const permission = deps.platform.isIOS ? PermissionIndex.photos : PermissionIndex.storage;
-    if (!(await deps.requestPermission(permission))) return;
+    if (!(await deps.checkAndRequestPermission(permission))) return;
     const picked = (await deps.pickFiles({ accept: 'image/*,video/*', multiple: true })).slice(
       0,
       MAX_GALLERY_PICKS,
@@ -126,7 +119,7 @@ export async function sendFromGallery(deps: MoreActionDeps): Promise<void> {
 /** "文件": picks one file of any kind and sends it under its own name. */
 export async function sendPickedFile(deps: MoreActionDeps): Promise<void> {
   try {
-    if (!(await deps.requestPermission(PermissionIndex.storage))) return;
+    if (!(await deps.checkAndRequestPermission(PermissionIndex.storage))) return;
     const [file] = await deps.pickFiles({ multiple: false });
     if (!file) {
       log.print('_sendFileErr: nothing was picked');

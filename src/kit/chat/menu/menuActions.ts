@@ -2,7 +2,7 @@
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
 import { Logger } from '../../../platform';
-import type { ChatSessionModel } from '../../core';
+import type { ChatSessionModel, NoticePorts } from '../../core';
 import { translate } from '../../i18n';
 import type { MenuActionID } from './menuRules';
 
@@ -11,14 +11,12 @@ export const DELETE_FAILED_TEXT = '删除失败';
 export const RECALL_FAILED_TEXT = '撤回失败';
 
 /** What the menu's actions work with. */
-export interface MenuActionContext {
+export interface MenuActionContext extends NoticePorts {
   readonly message: ImMessage;
   readonly session: Pick<
     ChatSessionModel,
     'deleteMessageLocally' | 'revokeMessage' | 'setMultiSelectMode' | 'selectMessage' | 'translateMessage' | 'setRepliedMessage'
   >;
-  /** Shows a notice. */
-  readonly notify: (text: string) => void;
   readonly writeClipboard: (text: string) => Promise<void>;
   /** Mentions a sender in the input (in groups). */
   readonly onLongPressAvatar: (userID: string, nickName: string) => void;

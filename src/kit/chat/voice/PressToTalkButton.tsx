@@ -3,9 +3,8 @@ import { createPortal } from 'react-dom';
 import { useSelector } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import {
-  ConvType,
   chatKitCoreToken,
-  infoCallback,
+  kitNotices,
   kitPortsToken,
   useChatSessionModel,
   useChatTheme,
@@ -188,12 +187,9 @@ export function ChatPressToTalkButton({ onSent }: { onSent: () => void }) {
     () => ({
       requestMicrophone: () => checkAndRequestPermission(PermissionIndex.microphone),
       recorder: () => voice().recorder,
-      sendSound: (seconds: number, path: string) => {
-        const type = session.conversationType === ConvType.group ? ConvType.group : ConvType.c2c;
-        return session.sendSoundMessage(session.conversationID, type, seconds, path);
-      },
+      sendSound: (seconds: number, path: string) => session.send({ kind: 'sound', path, duration: seconds }),
       onSent,
-      notify: (text: string) => core.dispatchKitCallback(infoCallback(text)),
+      ...kitNotices(core),
       clock,
     }),
     [clock, core, onSent, session, voice],

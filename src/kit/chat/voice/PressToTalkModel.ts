@@ -5,6 +5,7 @@ import {
   type VoiceRecorder,
   type VoiceRecorderResponse,
 } from '../../../platform';
+import type { NoticePorts } from '../../core';
 import { translate } from '../../i18n';
 import { isCancelOffset, recordedSeconds } from './voiceRules';
 
@@ -30,7 +31,7 @@ export interface PressToTalkSnapshot {
 }
 
 /** What the button is built from. */
-export interface PressToTalkDeps {
+export interface PressToTalkDeps extends NoticePorts {
   /** Asks for the microphone (with the kit's explanation); true when granted. */
   readonly requestMicrophone: () => Promise<boolean>;
   /** The client's recorder, made ready on first use. */
@@ -39,8 +40,6 @@ export interface PressToTalkDeps {
   readonly sendSound: (seconds: number, path: string) => Promise<unknown>;
   /** After a voice was sent (the bar scrolls the list to its newest end). */
   readonly onSent: () => void;
-  /** Shows a notice (the kit's "INFO" callback), translated. */
-  readonly notify: (text: string) => void;
   readonly clock: Clock;
   /** The screen's height in px, for the cancel distance. */
   readonly screenHeight: () => number;

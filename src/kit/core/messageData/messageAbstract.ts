@@ -50,7 +50,7 @@ export async function buildMessageAbstractText(
  * "[文件] name", the translated label of the other kinds ("未知消息" for an unknown one).
  */
 export function messageKindText(message: ImMessage): string {
-  const elemType = message.elemType ?? 0;
+  const elemType = message.elemType ?? ElemType.none;
   if (elemType === ElemType.text) return message.textElem?.text ?? '';
   if (elemType === ElemType.file) {
     const fileName = message.fileElem?.fileName ?? '';

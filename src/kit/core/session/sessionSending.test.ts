@@ -22,8 +22,8 @@ describe('sending', () => {
     const second = heldReply(okReply(sentMessage('c2').toJson()));
     kit.fake.replyOnce('sendMessage', first.reply);
     kit.fake.replyOnce('sendMessage', second.reply);
-    const a = kit.session.sendTextMessage('peer', ConvType.c2c, 'one');
-    const b = kit.session.sendTextMessage('peer', ConvType.c2c, 'two');
+    const a = kit.session.send({ kind: 'text', text: 'one' });
+    const b = kit.session.send({ kind: 'text', text: 'two' });
     await kit.settle();
     const pending = kit.session.getCurrentMessageList();
     expect(ids(pending)).toEqual(['c2', 'c1']);
@@ -49,10 +49,10 @@ describe('sending', () => {
     await openPeer(kit, 'peer', refused);
     kit.chat.setConversationMessageList('peer', [aMessage({ msgID: 'old', id: 'old' })]);
     kit.chat.setHistoryMessagePosition('peer', HistoryMessagePosition.notShowLatest);
-    await kit.session.sendTextMessage('peer', ConvType.c2c, 'hi');
+    await kit.session.send({ kind: 'text', text: 'hi' });
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['old']);
     kit.session.setRepliedMessage(aMessage({ msgID: 'old', nickName: 'Ann' }));
-    await kit.session.sendReplyMessage('peer', ConvType.c2c, 'yes');
+    await kit.session.send({ kind: 'reply', text: 'yes' });
     expect(kit.session.getCurrentMessageList().map((m) => `${m.id}:${m.status}`)).toEqual(['c2:2', 'old:2']);
     expect(kit.session.repliedMessage).toBeNull();
     expect(textArg(kit.fake.callsOf('sendMessage')[1]!, 'cloudCustomData')).toContain('"messageID":"old"');
@@ -62,7 +62,7 @@ describe('sending', () => {
     const kit = buildSession();
     await openPeer(kit, 'peer', refused);
     kit.fake.replyOnce('sendMessage', imReply(6014, 'not logged in'));
-    await kit.session.sendTextMessage('peer', ConvType.c2c, 'hi');
+    await kit.session.send({ kind: 'text', text: 'hi' });
     expect(kit.session.getCurrentMessageList().map((m) => `${m.id}:${m.status}`)).toEqual(['c1:3']);
   });
 
@@ -87,12 +87,12 @@ describe('sending', () => {
         imReply(code, 'sensitive', sentMessage(`c${i + 1}`, { status: 3 }).toJson()),
       );
     }
-    await kit.session.sendTextMessage('peer', ConvType.c2c, 'a');
+    await kit.session.send({ kind: 'text', text: 'a' });
     kit.session.setRepliedMessage(aMessage());
-    await kit.session.sendReplyMessage('peer', ConvType.c2c, 'b');
+    await kit.session.send({ kind: 'reply', text: 'b' });
     const group = new ChatSessionModel(kit.deps);
     await group.openConversation('g1', ConvType.group, (text) => refused.push(text));
-    await group.sendTextAtMessage(['x'], 'g1', ConvType.group, 'c');
+    await group.send({ kind: 'mention', text: 'c', atUserList: ['x'] });
     expect(refused).toEqual(['a', 'b', 'c']);
     expect(argOf(kit.fake.callsOf('sendMessage')[2], 'groupID')).toBe('"g1"');
   });
@@ -102,10 +102,10 @@ describe('sending', () => {
     await openPeer(kit, 'peer', refused);
     await kit.files.write('/pics/a.heic', new Blob(['heic']));
     await kit.files.write('/pics/b.png', new Blob(['png']));
-    await kit.session.sendImageMessage('peer', ConvType.c2c, '/pics/a.heic');
-    await kit.session.sendImageMessage('peer', ConvType.c2c, '/pics/b.png');
+    await kit.session.send({ kind: 'image', path: '/pics/a.heic' });
+    await kit.session.send({ kind: 'image', path: '/pics/b.png' });
     kit.compressor.failure = new Error('decoder broke');
-    await kit.session.sendImageMessage('peer', ConvType.c2c, '/pics/a.heic');
+    await kit.session.send({ kind: 'image', path: '/pics/a.heic' });
     expect(kit.fake.callsOf('createImageMessage').map((c) => textArg(c, 'imagePath'))).toEqual([
       '/tmp/uuid-1.jpeg',
       '/pics/b.png',
@@ -227,11 +227,12 @@ describe('one send path', () => {
     expect(kit.session.getCurrentMessageList().map((m) => m.status)).toEqual([2]);
   });
 
-  it('refuses a send that names another conversation, so no copy is stranded in the open chat', async () => {
+  it('refuses a resend that names another conversation, so no copy is stranded in the open chat', async () => {
     const kit = buildSession();
     await openPeer(kit, 'peer', refused);
-    await expect(kit.session.sendTextMessage('other', ConvType.c2c, 'hi')).rejects.toThrow(RangeError);
-    await expect(kit.session.sendTextAtMessage(['x'], 'g1', ConvType.group, 'hi')).rejects.toThrow(
+    const failed = aMessage({ msgID: 'f1', id: 'f1', status: 3, textElem: new ImTextElem({ text: 'hi' }) });
+    await expect(kit.session.resendMessage('other', ConvType.c2c, failed)).rejects.toThrow(RangeError);
+    await expect(kit.session.resendMessage('g1', ConvType.group, failed)).rejects.toThrow(
       'this chat session sends to',
     );
     expect(kit.fake.callsOf('createTextMessage')).toEqual([]);
