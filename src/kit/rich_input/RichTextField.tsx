@@ -155,10 +155,8 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const writeDomSelection = (isProjected = false) => {
     const selection = getSelection();
     if (selection === null || !hasFocus() || model.isComposing) return;
-    const { baseOffset, extentOffset } = model.selection;
-    if (baseOffset < 0) return;
-    const base = model.shownOffsetOf(baseOffset);
-    const extent = model.shownOffsetOf(extentOffset);
+    if (model.selection.baseOffset < 0) return;
+    const { baseOffset: base, extentOffset: extent } = model.shownSelection;
     const current = readDomSelection();
     const anchor = projection.domPointAt(base);
     const focus = projection.domPointAt(extent);
