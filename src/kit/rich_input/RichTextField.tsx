@@ -56,20 +56,8 @@ const compositionInputTypes = new Set(['insertCompositionText', 'deleteCompositi
 
 /** The chat input's text field: faces shown as images while its value holds their codes. */
 export function RichTextField(props: RichTextFieldProps) {
-  const { model, hint, isReadOnly = false, minLines = 1, maxLines = 4, theme = defaultChatTheme, label, className } = props;
-  const editableRef = useRef<HTMLDivElement>(null);
-  // The handlers read the latest props without re-subscribing.
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
+  const { model, hint, minLines = 1, maxLines = 4, theme = defaultChatTheme, className } = props;
   const isEmpty = useSelector(model, isEmptySelector);
-
-  useEffect(() => {
-    const root = editableRef.current;
-    if (root === null) return undefined;
-    return attachField(root, model, () => propsRef.current);
-  }, [model]);
 
   const fontSizePx = model.fontSizePx;
   const lineHeightPx = Math.round(fontSizePx * LINE_HEIGHT_RATIO);
@@ -87,28 +75,49 @@ export function RichTextField(props: RichTextFieldProps) {
 
   return (
     <div className={className !== undefined ? `${styles.field} ${className}` : styles.field} style={style}>
-      <div
-        ref={editableRef}
-        className={styles.editable}
-        role="textbox"
-        aria-multiline="true"
-        aria-readonly={isReadOnly}
-        {...(label !== undefined ? { 'aria-label': label } : {})}
-        {...(hint !== undefined && hint !== '' ? { 'aria-placeholder': hint } : {})}
-        contentEditable={!isReadOnly}
-        suppressContentEditableWarning
-        tabIndex={0}
-        spellCheck={false}
-        autoCapitalize="off"
-        enterKeyHint={props.inputAction === 'send' ? 'send' : 'enter'}
-        inputMode="text"
-      />
+      <RichEditableText {...props} />
       {isEmpty && hint !== undefined && hint !== '' && (
         <span className={styles.hint} aria-hidden="true">
           {hint}
         </span>
       )}
     </div>
+  );
+}
+
+/** The field's editing core: the editable element, wired to the model for as long as it is shown. */
+function RichEditableText(props: RichTextFieldProps) {
+  const { model, hint, isReadOnly = false, label } = props;
+  const editableRef = useRef<HTMLDivElement>(null);
+  // The handlers read the latest props without re-subscribing.
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const root = editableRef.current;
+    if (root === null) return undefined;
+    return attachField(root, model, () => propsRef.current);
+  }, [model]);
+
+  return (
+    <div
+      ref={editableRef}
+      className={styles.editable}
+      role="textbox"
+      aria-multiline="true"
+      aria-readonly={isReadOnly}
+      {...(label !== undefined ? { 'aria-label': label } : {})}
+      {...(hint !== undefined && hint !== '' ? { 'aria-placeholder': hint } : {})}
+      contentEditable={!isReadOnly}
+      suppressContentEditableWarning
+      tabIndex={0}
+      spellCheck={false}
+      autoCapitalize="off"
+      enterKeyHint={props.inputAction === 'send' ? 'send' : 'enter'}
+      inputMode="text"
+    />
   );
 }
 
@@ -146,10 +155,8 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const writeDomSelection = (isProjected = false) => {
     const selection = getSelection();
     if (selection === null || !hasFocus() || model.isComposing) return;
-    const { baseOffset, extentOffset } = model.selection;
-    if (baseOffset < 0) return;
-    const base = model.shownOffsetOf(baseOffset);
-    const extent = model.shownOffsetOf(extentOffset);
+    if (model.selection.baseOffset < 0) return;
+    const { baseOffset: base, extentOffset: extent } = model.shownSelection;
     const current = readDomSelection();
     const anchor = projection.domPointAt(base);
     const focus = projection.domPointAt(extent);

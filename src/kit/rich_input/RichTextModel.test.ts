@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { applyTokenEditing, editingValue } from './editing';
-import type { EditingValue } from './editing';
+import type { EditingValue, TokenEditingContext } from './editing';
 import { RichTextModel } from './RichTextModel';
 import { selectionFromShown } from './selectionMapping';
 import { storedTextOf } from './spans';
@@ -129,7 +129,7 @@ describe('selections the browser reports', () => {
 });
 
 describe('whole-token deletion of values from the input method', () => {
-  const context = { builder, direction: 'ltr' as const };
+  const context: TokenEditingContext = { builder, direction: 'ltr' };
   const value = (text: string, caret: number): EditingValue => editingValue(text, caret);
   it.each<[string, EditingValue, EditingValue, string]>([
     // A commit that reports the caret past the inserted text is an insertion, not a cut of the face.

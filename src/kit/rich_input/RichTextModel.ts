@@ -14,9 +14,8 @@ import {
   snapCaretOutOfToken,
   supportsTokens,
 } from './editing';
-import { convertInputToPainterPosition } from './offsets';
 import type { TextAffinity } from './offsets';
-import { selectionFromShown } from './selectionMapping';
+import { convertInputToPainterSelection, selectionFromShown } from './selectionMapping';
 import type { InlineSpan } from './spans';
 import { deleteLastCharacter, wordEndAfter, wordStartBefore } from './textBoundaries';
 import type { SpanStyle, TokenSpanBuilder } from './tokens';
@@ -127,10 +126,9 @@ export class RichTextModel extends ChangeNotifier {
     return this.text.slice(from, to);
   }
 
-  /** The shown offset of a stored one (a face counts one character). */
-  shownOffsetOf(stored: number): number {
-    if (!this.supportsTokens) return stored;
-    return convertInputToPainterPosition(this.#spans, { offset: stored, affinity: 'downstream' }).offset;
+  /** The selection in shown offsets (a face counts one character), as the view draws it. */
+  get shownSelection(): TextSelection {
+    return this.supportsTokens ? convertInputToPainterSelection(this.#spans, this.selection) : this.selection;
   }
 
   /** Replaces the text, with the caret after it. Not an edit of the person's: `onChange` is not called. */

@@ -2,7 +2,7 @@
 // cannot stop inside a face (an image), but it can inside a link's text: there a caret that arrived
 // from one side goes on to the other side, so one key press passes the whole link.
 import type { TextSelection } from './editing';
-import { convertPainterToInputPosition } from './offsets';
+import { convertInputToPainterPosition, convertPainterToInputPosition } from './offsets';
 import type { TextAffinity } from './offsets';
 import type { InlineSpan } from './spans';
 
@@ -40,4 +40,14 @@ export function selectionFromShown(
     else caret = toStored(spans, base, affinity);
   }
   return { baseOffset: caret, extentOffset: caret, affinity, isDirectional: false };
+}
+
+/** The shown selection for a stored one: each end at its shown offset (a face counts one character).
+ * A selection with a negative end is returned as it is. */
+export function convertInputToPainterSelection(spans: readonly InlineSpan[], selection: TextSelection): TextSelection {
+  const { baseOffset, extentOffset, affinity } = selection;
+  if (baseOffset < 0 || extentOffset < 0) return selection;
+  const base = convertInputToPainterPosition(spans, { offset: baseOffset, affinity }).offset;
+  const extent = baseOffset === extentOffset ? base : convertInputToPainterPosition(spans, { offset: extentOffset, affinity }).offset;
+  return base === baseOffset && extent === extentOffset ? selection : { ...selection, baseOffset: base, extentOffset: extent };
 }
