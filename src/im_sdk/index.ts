@@ -104,6 +104,7 @@ export {
   ReceiveMsgOptEnum,
   GetGroupMessageReadMemberListFilter,
   GroupMemberFilterTypeEnum,
+  type ImImageTypesEnum,
   historyMsgGetTypeText,
   receiveMsgOptText,
   getGroupMessageReadMemberListFilterText,
