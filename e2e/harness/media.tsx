@@ -27,6 +27,7 @@ import {
   openFile,
   openImageViewer,
   openVideoViewer,
+  type CameraCaptureConfig,
   type ImageViewerSource,
   type OpenFileResult,
   type PhotoLibraryEntry,
@@ -66,7 +67,7 @@ const ports = browserMediaPorts({
   },
 });
 const query = new URLSearchParams(location.search);
-const config = {
+const config: CameraCaptureConfig = {
   ...chatCameraCaptureConfig,
   maximumRecordingDurationMs: Number(
     query.get('maxRecordMs') ?? chatCameraCaptureConfig.maximumRecordingDurationMs,

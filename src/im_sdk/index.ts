@@ -59,6 +59,7 @@ export {
   HistoryMsgGetTypeEnum,
   ReceiveMsgOptEnum,
   GetGroupMessageReadMemberListFilter,
+  type ImImageTypesEnum,
 } from './managers/enums';
 export { replyAbstractLabel, buildReplyCloudCustomData } from './managers/replyCloudData';
 // End of Calls and managers

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { faceGroups, stickerMessageOf } from '../../kit/faces';
 import { appBootstrapSteps } from '../start/bootstrap';
+import type { Telemetry } from '../telemetry/Telemetry';
 import { AppGlobals } from '../start/AppGlobals';
 import { defaultEmojiPackage, emojiTable, emojiToStickerItem } from '../start/emojiTable';
 import { appStickerPackages } from './buildStickerPanel';
@@ -22,8 +23,8 @@ describe('the default emoji group', () => {
   });
 
   it('joins the app sticker groups once at start-up, after the groups already there', async () => {
-    const telemetry = { setDefaultEventParameters: () => undefined } as never;
-    const step = appBootstrapSteps(telemetry).find((s) => s.name === 'default emoji');
+    const telemetry: Partial<Telemetry> = { setDefaultEventParameters: () => undefined };
+    const step = appBootstrapSteps(telemetry as Telemetry).find((s) => s.name === 'default emoji');
     AppGlobals.stickerPackages.length = 0;
     await step?.run();
     expect(AppGlobals.stickerPackages.map((p) => p.name)).toEqual(['defaultEmoji']);

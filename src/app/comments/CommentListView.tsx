@@ -21,30 +21,37 @@ function confirmDeleteComment(list: CommentListController, comment: Comment): Pr
 }
 
 /** The administrator's sheet: pin or unpin, or delete; each closes the sheet once the service took it. */
-function openCommentAdminSheet(list: CommentListController, comment: Comment): void {
+function CommentAdminSheet({
+  list,
+  comment,
+  close,
+}: {
+  list: CommentListController;
+  comment: Comment;
+  close: () => void;
+}) {
   const pinned = isPinned(comment);
+  const act = (work: () => Promise<void>) => () =>
+    void work()
+      .then(() => close())
+      .catch(() => undefined);
+  return (
+    <div className={styles.sheet}>
+      <button type="button" className={styles.sheetRow} onClick={act(() => list.setPinned(comment, !pinned))}>
+        {pinned ? '取消置顶' : '置顶'}
+      </button>
+      <button type="button" className={styles.sheetRow} onClick={act(() => list.deleteComment(comment))}>
+        删除
+      </button>
+    </div>
+  );
+}
+
+/** Opens `CommentAdminSheet` for `comment` as a bottom sheet. */
+function openCommentAdminSheet(list: CommentListController, comment: Comment): void {
   void showBottomSheet<void>({
     label: '评论管理',
-    render: (close) => {
-      const act = (work: () => Promise<void>) => () =>
-        void work()
-          .then(() => close())
-          .catch(() => undefined);
-      return (
-        <div className={styles.sheet}>
-          <button
-            type="button"
-            className={styles.sheetRow}
-            onClick={act(() => list.setPinned(comment, !pinned))}
-          >
-            {pinned ? '取消置顶' : '置顶'}
-          </button>
-          <button type="button" className={styles.sheetRow} onClick={act(() => list.deleteComment(comment))}>
-            删除
-          </button>
-        </div>
-      );
-    },
+    render: (close) => <CommentAdminSheet list={list} comment={comment} close={close} />,
   });
 }
 

@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
 import { showBottomSheet } from '../views/appNavigation';
+import { ageLabels, careerLabels } from './ProfileEditController';
 import styles from './forms.module.css';
 
 /** The age sheet's and the occupation sheet's hint: which one, then how to choose. */
@@ -33,10 +35,27 @@ function LabelList({
   );
 }
 
-/** Opens the label sheet of `topic` ("年龄" or "职业"); answers the chosen label, or undefined. */
-export function pickLabel(topic: string, labels: readonly string[]): Promise<string | undefined> {
+interface PickerSheetProps {
+  close: (label: string) => void;
+}
+
+/** The age sheet: the hint, then the six age labels. */
+export function AgePickerSheet({ close }: PickerSheetProps) {
+  return <LabelList topic="年龄" labels={ageLabels} close={close} />;
+}
+
+/** The occupation sheet: the hint, then the occupation labels, which scroll within the sheet. */
+export function CareerPickerSheet({ close }: PickerSheetProps) {
+  return <LabelList topic="职业" labels={careerLabels} close={close} />;
+}
+
+/** Opens `Sheet` as a bottom sheet named `topic`; answers the chosen label, or undefined. */
+export function pickLabel(
+  topic: string,
+  Sheet: ComponentType<PickerSheetProps>,
+): Promise<string | undefined> {
   return showBottomSheet<string>({
     label: topic,
-    render: (close) => <LabelList topic={topic} labels={labels} close={close} />,
+    render: (close) => <Sheet close={close} />,
   });
 }

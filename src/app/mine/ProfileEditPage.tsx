@@ -5,14 +5,9 @@ import { AppBar } from '../views/AppBar';
 import { AppStyles } from '../views/AppStyles';
 import { runWithLoading, showToast } from '../views/appNavigation';
 import { appMainController, pickAndUploadAppImage, refreshUserQuietly } from './appMinePorts';
-import { pickLabel } from './LabelPickerSheet';
+import { AgePickerSheet, CareerPickerSheet, pickLabel } from './LabelPickerSheet';
 import { Avatar } from './MineTab';
-import {
-  ageLabels,
-  careerLabels,
-  ProfileEditController,
-  profileEditControllerToken,
-} from './ProfileEditController';
+import { ProfileEditController, profileEditControllerToken } from './ProfileEditController';
 import styles from './forms.module.css';
 
 const Chevron = () => <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />;
@@ -42,11 +37,11 @@ export default function ProfileEditPage() {
   const age = useSelector(controller, selectAge);
   const career = useSelector(controller, selectCareer);
   const chooseAge = async () => {
-    const label = await pickLabel('年龄', ageLabels);
+    const label = await pickLabel('年龄', AgePickerSheet);
     if (label !== undefined) controller.setAge(label);
   };
   const chooseCareer = async () => {
-    const label = await pickLabel('职业', careerLabels);
+    const label = await pickLabel('职业', CareerPickerSheet);
     if (label !== undefined) controller.setCareer(label);
   };
   const signOut = () => {

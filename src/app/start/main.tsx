@@ -33,10 +33,11 @@ export function main(rootElement: HTMLElement): void {
       record(error);
     },
   });
-  installGlobalErrorHooks((error, context) => {
+  const onPlatformError = (error: unknown, context: string) => {
     loggingErrorSink.report(error, context);
     record(error);
-  });
+  };
+  installGlobalErrorHooks(onPlatformError);
 
   configureAppApi();
   void bootstrap(appBootstrapSteps(telemetry), telemetry.recordError.bind(telemetry));

@@ -22,10 +22,14 @@ function updatePackageUrl(env: Readonly<Record<string, unknown>> = import.meta.e
   return typeof url === 'string' && url !== '' ? url : new URL('/static/app-release.apk', pageOrigin()).href;
 }
 
-/** The app's store page (build setting VITE_APP_STORE_ID). */
-function storePageUrl(env: Readonly<Record<string, unknown>> = import.meta.env): string {
-  const id = typeof env.VITE_APP_STORE_ID === 'string' ? env.VITE_APP_STORE_ID : '0';
-  return `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
+/** The app's identifier in the store (build setting VITE_APP_STORE_ID). */
+function appStoreId(env: Readonly<Record<string, unknown>> = import.meta.env): string {
+  return typeof env.VITE_APP_STORE_ID === 'string' ? env.VITE_APP_STORE_ID : '0';
+}
+
+/** The app's store page. */
+function storePageUrl(): string {
+  return `https://apps.apple.com/app/id${encodeURIComponent(appStoreId())}`;
 }
 
 function createController(): UpdateCheckController {

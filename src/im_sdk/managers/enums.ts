@@ -32,6 +32,9 @@ export const GroupMemberFilterTypeEnum = {
 export type GroupMemberFilterTypeEnum =
   (typeof GroupMemberFilterTypeEnum)[keyof typeof GroupMemberFilterTypeEnum];
 
+/** Which picture of an image a download fetches (0, 1 or 2). Sent as "imageType"; no member is named. */
+export type ImImageTypesEnum = 0 | 1 | 2;
+
 /** The printed form of an enumeration member: the enumeration's name, a dot, the member's name. */
 function textFormOf<T extends Readonly<Record<string, number>>>(enumName: string, table: T): (value: T[keyof T]) => string {
   return (value) => {

@@ -12,7 +12,12 @@ import {
 import { ImGroupMessageReadMemberList } from '../models/groupRecords';
 import { recordData, recordListData, stringMapData, type ImDataType } from '../results/dataTypes';
 import type { ImResult, ImValueResult } from '../results/imResult';
-import type { GetGroupMessageReadMemberListFilter, HistoryMsgGetTypeEnum, ReceiveMsgOptEnum } from './enums';
+import type {
+  GetGroupMessageReadMemberListFilter,
+  HistoryMsgGetTypeEnum,
+  ImImageTypesEnum,
+  ReceiveMsgOptEnum,
+} from './enums';
 import { buildReplyCloudCustomData } from './replyCloudData';
 import { advancedMsgListenerCalls, NativeListenerRegistry } from '../listeners/listenerRegistry';
 import type { ImAdvancedMsgListener } from '../listeners/messageListeners';
@@ -358,7 +363,7 @@ export class ImMessageManager {
   downloadMessage(
     msgID: string,
     messageType: number,
-    imageType: number,
+    imageType: ImImageTypesEnum,
     isSnapshot: boolean,
   ): Promise<ImResult> {
     return this.#result('downloadMessage', [

@@ -78,6 +78,12 @@ export function MessageListTongue({
   const type = chooseTongueType(inputs);
   if (type === MessageListTongueType.none) return null;
 
+  /** Marks the conversation read and puts its list position back at the bottom. */
+  const markReadAndReturnToBottom = () => {
+    void session.markConversationAsRead();
+    chatState.setHistoryMessagePosition(session.conversationID, HistoryMessagePosition.bottom);
+  };
+
   const onTap = () => {
     const action = tongueTapAction(inputs, conversation.lastMessage?.seq);
     switch (action.kind) {
@@ -100,8 +106,7 @@ export function MessageListTongue({
         }
         return;
       case 'toBottom':
-        void session.markConversationAsRead();
-        chatState.setHistoryMessagePosition(session.conversationID, HistoryMessagePosition.bottom);
+        markReadAndReturnToBottom();
         controls.toBottom();
         return;
       default:

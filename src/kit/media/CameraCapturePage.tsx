@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { typeToken, useSelector, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import { CameraCaptureModel } from './CameraCaptureModel';
@@ -10,6 +10,7 @@ import { openCapturePreview, type CameraCaptureArguments } from './mediaRoutes';
 import { CAMERA_CAPTURE_ROUTE } from './routes';
 import { useElementSize } from './viewHooks';
 import styles from './CameraCapturePage.module.css';
+import { CameraProgressButton } from './CameraProgressButton';
 
 // The names of the back button (its tooltip stays the fixed "Back") and the exposure slider; the kit's
 // key list has no entry for these texts, so every language shows them as written.
@@ -368,20 +369,12 @@ function FocusMarkPath({ side }: { side: number }) {
   );
 }
 
-const ringSize = 115;
-const ringStroke = 4;
-const ringLength = Math.PI * (ringSize - ringStroke);
-
 /** The shooting button: a tap takes a photo, a long press records while held; dragging up zooms. */
 function ShootingButton({ model, state, area }: CameraPartProps) {
   const texts = currentCameraTextDelegate();
   const { config } = model;
   const report = (error: unknown) => reportTo(model, error);
   const hints = config.enableRecording ? `${texts.takePicture}, ${texts.record}` : texts.takePicture;
-  const ringStyle = {
-    '--ring-length': `${ringLength}`,
-    animationDuration: `${config.maximumRecordingDurationMs}ms`,
-  } as CSSProperties;
   return (
     <div className={styles.shootingArea}>
       <button
@@ -409,27 +402,11 @@ function ShootingButton({ model, state, area }: CameraPartProps) {
         <span className={styles.shootingInner} />
       </button>
       {state.isRecording && state.recordingStartedAtMs !== null && (
-        <svg
-          className={styles.ring}
-          width={ringSize}
-          height={ringSize}
-          aria-hidden="true"
-          data-testid="recording-ring"
-        >
-          <circle
-            key={state.recordingStartedAtMs}
-            className={styles.ringArc}
-            data-paused={!state.isShootingButtonAnimate}
-            style={ringStyle}
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={(ringSize - ringStroke) / 2}
-            fill="none"
-            stroke="var(--camera-accent)"
-            strokeWidth={ringStroke}
-            strokeDasharray={ringLength}
-          />
-        </svg>
+        <CameraProgressButton
+          startedAtMs={state.recordingStartedAtMs}
+          isPaused={!state.isShootingButtonAnimate}
+          durationMs={config.maximumRecordingDurationMs}
+        />
       )}
     </div>
   );

@@ -5,6 +5,7 @@ export { CameraPickerViewType } from './cameraTexts';
 
 // Camera page's settings
 export { chatCameraCaptureConfig } from './cameraCaptureState';
+export type { CameraCaptureConfig } from './cameraCaptureState';
 
 // Viewers' rules
 export { getImageFromImgList } from './imageList';

@@ -70,7 +70,7 @@ export function ImageMessageItem({ message, mode, owner = '' }: { message: ImMes
   const firstLocal = elem?.imageList?.[0]?.localUrl ?? '';
   useEffect(() => {
     if (msgID === '' || firstLocal !== '') return;
-    for (const imageType of [0, 1, 2]) {
+    for (const imageType of [0, 1, 2] as const) {
       runDetached(() => messageService.downloadMessage(msgID, ElemType.image, imageType, false), 'downloading an image');
     }
     // Once per item: later builds show the downloaded thumbnail when the message names it.

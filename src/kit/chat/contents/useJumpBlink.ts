@@ -39,11 +39,11 @@ export function useJumpBlink(message: ImMessage, clock: Clock, isJumpTarget = tr
         }, tick * BLINK_TICK_MS),
       );
     }
-    cancels.push(
-      clock.setTimeout(() => {
-        if (session.highlightedMsgID === msgID) session.setHighlightedMsgID('');
-      }, CLEAR_JUMP_DELAY_MS),
-    );
+    /** Drops the jump target, unless the list has jumped to another message since. */
+    const clearJump = () => {
+      if (session.highlightedMsgID === msgID) session.setHighlightedMsgID('');
+    };
+    cancels.push(clock.setTimeout(clearJump, CLEAR_JUMP_DELAY_MS));
     return undefined;
     // The timers are left to run: a blink, once started, runs to its end (unmount stops the renders).
   }, [clock, isShowJump, msgID, session]);

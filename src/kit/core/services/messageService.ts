@@ -3,6 +3,7 @@ import type {
   HistoryQuery,
   ImAdvancedMsgListener,
   ImGroupMessageReadMemberList,
+  ImImageTypesEnum,
   ImMessage,
   ImMessageChangeResult,
   ImMessageCreateResult,
@@ -55,7 +56,7 @@ export interface MessageService {
   downloadMessage(
     msgID: string,
     messageType: number,
-    imageType: number,
+    imageType: ImImageTypesEnum,
     isSnapshot: boolean,
   ): Promise<ImResult>;
   /** The messages of these IDs; null when the call failed or sent none. */
@@ -161,7 +162,7 @@ export class MessageServiceImpl implements MessageService {
   async downloadMessage(
     msgID: string,
     messageType: number,
-    imageType: number,
+    imageType: ImImageTypesEnum,
     isSnapshot: boolean,
   ): Promise<ImResult> {
     return this.#checked(await this.#manager.downloadMessage(msgID, messageType, imageType, isSnapshot));
