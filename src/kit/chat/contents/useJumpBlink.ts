@@ -9,6 +9,18 @@ const BLINK_TICKS = 7;
 /** After a blink starts, the jump target is cleared this much later. */
 export const CLEAR_JUMP_DELAY_MS = 100;
 
+/** Turns the highlight on, then off and on at every 300 ms tick; `onEnd` runs at the last (off) tick. */
+function startHighlightBlink(clock: Clock, show: (isOn: boolean) => void, onEnd: () => void): void {
+  show(true);
+  for (let tick = 1; tick <= BLINK_TICKS; tick++) {
+    clock.setTimeout(() => {
+      // Ticks 1..7 turn it off, on, off, on, off, on, off.
+      show(tick % 2 === 0 && tick < BLINK_TICKS);
+      if (tick === BLINK_TICKS) onEnd();
+    }, tick * BLINK_TICK_MS);
+  }
+}
+
 const selectHighlighted = (snapshot: ChatSessionSnapshot) => snapshot.highlightedMsgID;
 
 /**
@@ -28,17 +40,10 @@ export function useJumpBlink(message: ImMessage, clock: Clock, isJumpTarget = tr
   useEffect(() => {
     if (!isShowJump || shining.current) return;
     shining.current = true;
-    setOn(true);
+    startHighlightBlink(clock, setOn, () => {
+      shining.current = false;
+    });
     const cancels: (() => void)[] = [];
-    for (let tick = 1; tick <= BLINK_TICKS; tick++) {
-      cancels.push(
-        clock.setTimeout(() => {
-          // Ticks 1..7 turn it off, on, off, on, off, on, off.
-          setOn(tick % 2 === 0 && tick < BLINK_TICKS);
-          if (tick === BLINK_TICKS) shining.current = false;
-        }, tick * BLINK_TICK_MS),
-      );
-    }
     cancels.push(
       clock.setTimeout(() => {
         if (session.highlightedMsgID === msgID) session.setHighlightedMsgID('');
