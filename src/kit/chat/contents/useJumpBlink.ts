@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import type { Clock } from '../../../platform';
-import { useChatSession, useChatSessionModel, type ChatSessionSnapshot } from '../../core';
+import { useChatSession, useChatSessionModel, type ChatSessionModel, type ChatSessionSnapshot } from '../../core';
 
 /** The blink after a jump: seven 300 ms ticks, the highlight on at 0, 600, 1200 and 1800 ms. */
 export const BLINK_TICK_MS = 300;
@@ -19,6 +19,13 @@ function startHighlightBlink(clock: Clock, show: (isOn: boolean) => void, onEnd:
       if (tick === BLINK_TICKS) onEnd();
     }, tick * BLINK_TICK_MS);
   }
+}
+
+/** Clears the session's jump target 100 ms later, unless the list jumped to another message meanwhile. */
+function clearHighlight(session: ChatSessionModel, msgID: string, clock: Clock): void {
+  clock.setTimeout(() => {
+    if (session.highlightedMsgID === msgID) session.setHighlightedMsgID('');
+  }, CLEAR_JUMP_DELAY_MS);
 }
 
 const selectHighlighted = (snapshot: ChatSessionSnapshot) => snapshot.highlightedMsgID;
@@ -43,12 +50,7 @@ export function useJumpBlink(message: ImMessage, clock: Clock, isJumpTarget = tr
     startHighlightBlink(clock, setOn, () => {
       shining.current = false;
     });
-    const cancels: (() => void)[] = [];
-    cancels.push(
-      clock.setTimeout(() => {
-        if (session.highlightedMsgID === msgID) session.setHighlightedMsgID('');
-      }, CLEAR_JUMP_DELAY_MS),
-    );
+    clearHighlight(session, msgID, clock);
     return undefined;
     // The timers are left to run: a blink, once started, runs to its end (unmount stops the renders).
   }, [clock, isShowJump, msgID, session]);
