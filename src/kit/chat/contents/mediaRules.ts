@@ -22,16 +22,27 @@ export function formatVideoDuration(seconds: number): string {
   return parts.map((part, i) => (i > 0 && part < 10 ? `0${part}` : String(part))).join(':');
 }
 
+/** The size names to look for by the size wanted, the wanted one last (the earlier ones are its fallbacks). */
+const imageTypeOrderByWantedSize = {
+  original: ['SMALL', 'BIG', 'ORIGINAL'],
+  big: ['SMALL', 'ORIGINAL', 'BIG'],
+  small: ['ORIGINAL', 'BIG', 'SMALL'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** The entry of an image element's list for the wanted size, or null when the list has none. */
+function imageOfType(
+  elem: ImImageElem | null | undefined,
+  wanted: keyof typeof imageTypeOrderByWantedSize,
+): ImImage | null {
+  return getImageFromImgList(elem?.imageList ?? [], imageTypeOrderByWantedSize[wanted]);
+}
+
 /** The full-size and small entries of an image element's list (each null when the list has none). */
 export function imageEntriesOf(elem: ImImageElem | null | undefined): {
   readonly original: ImImage | null;
   readonly small: ImImage | null;
 } {
-  const list = elem?.imageList ?? [];
-  return {
-    original: getImageFromImgList(list, ['SMALL', 'BIG', 'ORIGINAL']),
-    small: getImageFromImgList(list, ['ORIGINAL', 'BIG', 'SMALL']),
-  };
+  return { original: imageOfType(elem, 'original'), small: imageOfType(elem, 'small') };
 }
 
 /** True for an own message that was seen sending or is less than 300 s old (a missing time counts as now). */

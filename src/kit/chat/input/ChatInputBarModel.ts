@@ -296,14 +296,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       this.#seenReply = reply;
       if (reply) {
         this.commit({ keyboardShown: true, voiceMode: false, facePanelShown: false, morePanelShown: false });
-        // The marker goes in front once; the caret stays where the user left it.
-        if (!this.text.text.startsWith(REPLY_MARKER)) {
-          const { baseOffset, extentOffset } = this.text.selection;
-          this.#quietly(() => {
-            this.text.replaceRange(0, 0, REPLY_MARKER);
-            if (baseOffset >= 0) this.text.select({ ...this.text.selection, baseOffset: baseOffset + 1, extentOffset: extentOffset + 1 });
-          });
-        }
+        this.#prefixReplyMarker();
         this.text.focus();
       }
     }
@@ -315,6 +308,16 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       else this.#quietly(() => this.text.insertText(revoked));
       this.text.focus();
     }
+  }
+
+  // The marker goes in front once; the caret stays where the user left it.
+  #prefixReplyMarker(): void {
+    if (this.text.text.startsWith(REPLY_MARKER)) return;
+    const { baseOffset, extentOffset } = this.text.selection;
+    this.#quietly(() => {
+      this.text.replaceRange(0, 0, REPLY_MARKER);
+      if (baseOffset >= 0) this.text.select({ ...this.text.selection, baseOffset: baseOffset + 1, extentOffset: extentOffset + 1 });
+    });
   }
 
   /** Drops the quote of the reply in progress. */

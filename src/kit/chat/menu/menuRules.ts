@@ -76,24 +76,43 @@ export function canRecall(message: ImMessage, nowMs: number): boolean {
   );
 }
 
+/** Whether the chat's menu configuration and the message's kind keep a tile. */
+function isMenuItemShown(item: MenuItem, message: ImMessage, config: MessageMenuConfig): boolean {
+  switch (item.id) {
+    case 'copyMessage':
+    case 'translate':
+      return message.elemType === ElemType.text;
+    case 'forwardMessage':
+      return config.showForward;
+    case 'replyMessage':
+      return config.showReply;
+    case 'multiSelect':
+      return config.showMultiSelect;
+    case 'revoke':
+      return config.showRecall;
+    case 'delete':
+      return true;
+  }
+}
+
 /** The tiles of a message's menu, in tile order. */
 export function messageMenuItems(
   message: ImMessage,
   nowMs: number,
   config: MessageMenuConfig = FULL_MENU_CONFIG,
 ): readonly MenuItem[] {
-  const isText = message.elemType === ElemType.text;
   const isCall = isCallRecord(message);
-  const shown: Record<MenuActionID, boolean> = {
-    copyMessage: isText,
-    forwardMessage: !isCall && config.showForward,
-    multiSelect: config.showMultiSelect,
-    replyMessage: !isCall && config.showReply,
+  // A call record is neither forwarded nor quoted; only a message that may be recalled has the recall tile.
+  const fitsMessage: Record<MenuActionID, boolean> = {
+    copyMessage: true,
+    forwardMessage: !isCall,
+    multiSelect: true,
+    replyMessage: !isCall,
     delete: true,
-    translate: isText,
-    revoke: canRecall(message, nowMs) && config.showRecall,
+    translate: true,
+    revoke: canRecall(message, nowMs),
   };
-  return MESSAGE_MENU_ITEMS.filter((item) => shown[item.id]);
+  return MESSAGE_MENU_ITEMS.filter((item) => fitsMessage[item.id] && isMenuItemShown(item, message, config));
 }
 
 /** Whether the menu of a message shows the reaction strip: every kind but custom messages. */

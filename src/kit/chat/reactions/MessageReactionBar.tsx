@@ -66,66 +66,96 @@ function usePillWidth() {
 }
 
 /**
- * The reactions under a message: one pill per emoji somebody chose, its emoji (a tap toggles the own
- * reaction), and the names; when some names do not fit, "...共N人" ends the line and opens the details.
+ * One pill of the bar: the emoji (a tap toggles the own reaction) and the names of who chose it; when
+ * some names do not fit, "...共N人" ends the line and opens the details.
+ */
+function ReactionMemberList({
+  code,
+  userIDs,
+  message,
+  members,
+  maxWidth,
+  onShowDetail,
+}: {
+  code: number;
+  userIDs: readonly string[];
+  message: ImMessage;
+  members: readonly ReactionMember[];
+  maxWidth: number;
+  onShowDetail: () => void;
+}) {
+  const services = useRowServices();
+  const session = useChatSessionModel();
+  const emojiName = useEmojiName();
+  const emojiSize = persona.isIOS ? 16 : 12;
+  const more = translateWithParams('...共{{option1}}人', `...共${userIDs.length}人`)({ option1: String(userIDs.length) });
+  return (
+    <div className={styles.pill} data-testid="reaction-pill" data-code={code}>
+      <button
+        type="button"
+        className={styles.pillEmoji}
+        style={{ fontSize: emojiSize, margin: persona.isIOS ? '0 0 2px' : '4px 0' }}
+        aria-label={`回应 ${emojiName(code, emojiOf(code))}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          toggleReactionWithNotice(session, services.media.notify, message, code);
+        }}
+      >
+        {emojiOf(code)}
+      </button>
+      <span className={styles.separator} />
+      <LimitedWrap
+        maxWidth={maxWidth * 0.8}
+        spacing={8}
+        runSpacing={0}
+        maxLines={1}
+        overflow={
+          <button
+            type="button"
+            className={styles.name}
+            onClick={(event) => {
+              event.stopPropagation();
+              onShowDetail();
+            }}
+          >
+            {more}
+          </button>
+        }
+      >
+        {userIDs.map((user, i) => (
+          <span key={`${user}-${i}`} className={styles.name}>
+            {reactionMemberName(user, members)}
+          </span>
+        ))}
+      </LimitedWrap>
+    </div>
+  );
+}
+
+/**
+ * The reactions under a message: one pill per emoji somebody chose (`ReactionMemberList`), wrapping
+ * into rows.
  */
 export function MessageReactionBar({ message }: { message: ImMessage }) {
   const services = useRowServices();
-  const session = useChatSessionModel();
   const members = useReactionMembers();
   const themeVars = chatThemeVars(useChatTheme());
   const { reactions, codes } = messageReactionsOf(message);
   const { ref, width } = usePillWidth();
-  const emojiName = useEmojiName();
   if (codes.length === 0) return null;
-  const emojiSize = persona.isIOS ? 16 : 12;
   return (
     <div ref={ref} className={styles.bar} style={{ rowGap: persona.isIOS ? 8 : 12 }} data-testid="reaction-bar">
-      {codes.map((code) => {
-        const users = reactions.get(String(code)) ?? [];
-        const more = translateWithParams('...共{{option1}}人', `...共${users.length}人`)({ option1: String(users.length) });
-        return (
-          <div key={code} className={styles.pill} data-testid="reaction-pill" data-code={code}>
-            <button
-              type="button"
-              className={styles.pillEmoji}
-              style={{ fontSize: emojiSize, margin: persona.isIOS ? '0 0 2px' : '4px 0' }}
-              aria-label={`回应 ${emojiName(code, emojiOf(code))}`}
-              onClick={(event) => {
-                event.stopPropagation();
-                toggleReactionWithNotice(session, services.media.notify, message, code);
-              }}
-            >
-              {emojiOf(code)}
-            </button>
-            <span className={styles.separator} />
-            <LimitedWrap
-              maxWidth={width * 0.8}
-              spacing={8}
-              runSpacing={0}
-              maxLines={1}
-              overflow={
-                <button
-                  type="button"
-                  className={styles.name}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void openReactionDetailSheet(services.overlays, { members, reactions, codes, code, themeVars });
-                  }}
-                >
-                  {more}
-                </button>
-              }
-            >
-              {users.map((user, i) => (
-                <span key={`${user}-${i}`} className={styles.name}>
-                  {reactionMemberName(user, members)}
-                </span>
-              ))}
-            </LimitedWrap>
-          </div>
-        );
-      })}
+      {codes.map((code) => (
+        <ReactionMemberList
+          key={code}
+          code={code}
+          userIDs={reactions.get(String(code)) ?? []}
+          message={message}
+          members={members}
+          maxWidth={width}
+          onShowDetail={() => void openReactionDetailSheet(services.overlays, { members, reactions, codes, code, themeVars })}
+        />
+      ))}
     </div>
   );
 }

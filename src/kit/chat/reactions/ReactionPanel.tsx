@@ -2,12 +2,27 @@ import { persona } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import { useEmojiName } from '../../faces';
 import { LimitedWrap } from '../menu/LimitedWrap';
-import { REACTION_EMOJI_TABLE, emojiOf } from './reactionRules';
+import { REACTION_EMOJI_TABLE, emojiOf, type ReactionEmoji } from './reactionRules';
 import styles from './reactions.module.css';
 
 /** The toggle's glyphs: expanded, collapsed (icon font code points). */
 const EXPANDED_GLYPH = 0xe5ce;
 const COLLAPSED_GLYPH = 0xe5cf;
+
+/** One emoji of the strip, named `label` for the screen reader; a tap chooses it. */
+function ReactionEmojiItem({ emoji, label, onSelect }: { emoji: ReactionEmoji; label: string; onSelect: (codePoint: number) => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.emoji}
+      style={{ fontSize: persona.isAndroid ? 20 : 26 }}
+      aria-label={label}
+      onClick={() => onSelect(emoji.unicode)}
+    >
+      {emojiOf(emoji.unicode)}
+    </button>
+  );
+}
 
 /**
  * The reaction strip of the long-press menu: the toggle, then the 31 emoji; one line while collapsed,
@@ -24,7 +39,6 @@ export function ReactionPanel({
   onToggle: (value: boolean) => void;
   onSelect: (codePoint: number) => void;
 }) {
-  const size = persona.isAndroid ? 20 : 26;
   const emojiName = useEmojiName();
   return (
     // A group of its own beside the menu's tiles: the menu holds only its items.
@@ -46,16 +60,7 @@ export function ReactionPanel({
           <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} color="#444444" />
         </button>
         {REACTION_EMOJI_TABLE.map((emoji) => (
-          <button
-            key={emoji.unicode}
-            type="button"
-            className={styles.emoji}
-            style={{ fontSize: size }}
-            aria-label={emojiName(emoji.unicode, emoji.name)}
-            onClick={() => onSelect(emoji.unicode)}
-          >
-            {emojiOf(emoji.unicode)}
-          </button>
+          <ReactionEmojiItem key={emoji.unicode} emoji={emoji} label={emojiName(emoji.unicode, emoji.name)} onSelect={onSelect} />
         ))}
       </LimitedWrap>
     </div>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { Icon, requireArguments, useRoute, useRouteManager } from '../../../platform/views';
-import { messageServiceToken, useChatTheme, useKitService, useKitText } from '../../core';
+import { messageServiceToken, useChatTheme, useKitService, useKitText, type MessageService } from '../../core';
 import { ChatContentScopeProvider, PlainMessageContent } from '../contents/PlainMessageContent';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
@@ -19,6 +19,16 @@ type BundleState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly messages: readonly ImMessage[] }
   | { readonly kind: 'failed' };
+
+/** Downloads the messages inside the bundle: what the page shows once the answer is in. */
+async function loadMergedMessages(service: Pick<MessageService, 'downloadMergerMessage'>, msgID: string): Promise<BundleState> {
+  try {
+    const messages = await service.downloadMergerMessage(msgID);
+    return messages === null ? { kind: 'failed' } : { kind: 'loaded', messages };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
 
 function BundleItem({ message }: { message: ImMessage }) {
   return (
@@ -52,14 +62,9 @@ function MergedHistory({ msgID }: { msgID: string }) {
 
   useEffect(() => {
     let isLive = true;
-    void messageService.downloadMergerMessage(msgID).then(
-      (messages) => {
-        if (isLive) setState(messages === null ? { kind: 'failed' } : { kind: 'loaded', messages });
-      },
-      () => {
-        if (isLive) setState({ kind: 'failed' });
-      },
-    );
+    void loadMergedMessages(messageService, msgID).then((loaded) => {
+      if (isLive) setState(loaded);
+    });
     return () => {
       isLive = false;
     };

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
-import { runDetached, swallowLiftClick, useSelector } from '../../../platform';
+import { runDetached, swallowLiftClick, useSelector, type OverlayHost } from '../../../platform';
 import { Icon, showConfirmDialog } from '../../../platform/views';
 import {
   ConvType,
@@ -68,6 +68,16 @@ function useLongPress(onLongPress: (() => void) | null) {
 
 const sameMessage = (a: ImMessage, b: ImMessage) => a.msgID === b.msgID && a.id === b.id && a.status === b.status;
 
+/** Asks whether to send a failed message again: true for "确定", false for "取消". */
+function showResendConfirm(overlays: OverlayHost): Promise<boolean> {
+  return showConfirmDialog(overlays, {
+    title: translate('您确定要重发这条消息么？'),
+    content: '',
+    cancelLabel: translate('取消'),
+    confirmLabel: translate('确定'),
+  });
+}
+
 /** The mark beside an own message: sending, failed (tap to resend), read state. */
 function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean }) {
   const services = useRowServices();
@@ -76,13 +86,7 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
   const unread = useKitText('未读');
   const mark = statusMarkOf(message, isGroup);
   const resend = async () => {
-    const isConfirmed = await showConfirmDialog(services.overlays, {
-      title: translate('您确定要重发这条消息么？'),
-      content: '',
-      cancelLabel: translate('取消'),
-      confirmLabel: translate('确定'),
-    });
-    if (!isConfirmed) return;
+    if (!(await showResendConfirm(services.overlays))) return;
     const type = session.conversationType === ConvType.group ? ConvType.group : ConvType.c2c;
     await session.resendMessage(session.conversationID, type, message);
   };
