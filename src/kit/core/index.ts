@@ -96,6 +96,7 @@ export { ChatKitCore, chatKitCoreToken } from './kit/chatKitCore';
 export type { KitCallbackSink, NoticePorts } from './services/serviceBase';
 export { kitNotices } from './services/serviceBase';
 export type { GroupServices } from './services/groupServices';
+export type { MessageService } from './services/messageService';
 // End of Kit core
 
 // Chat session
