@@ -10,6 +10,7 @@ export {
   MessageCloudCustomData,
   messageCloudCustomDataToJson,
   messageCloudCustomDataToJsonText,
+  parseMessageCloudCustomData,
   parseRepliedMessageInfo,
   toggleReactionUser,
 } from './messageData/cloudCustomData';
