@@ -149,11 +149,14 @@ export class ChatPageController {
           openForward: () => this.openForward(false),
           close: () => this.menu.close(),
         }),
-      onSelectReaction: (request, codePoint) => {
-        this.menu.close();
-        toggleReactionWithNotice(this.session, this.media.notify, request.message, codePoint);
-      },
+      onSelectReaction: (request, codePoint) => this.selectReaction(request.message, codePoint),
     };
+  }
+
+  /** A reaction chosen in a message's menu: the menu closes and the own reaction is toggled on the message. */
+  selectReaction(message: ImMessage, codePoint: number): void {
+    this.menu.close();
+    toggleReactionWithNotice(this.session, this.media.notify, message, codePoint);
   }
 
   /** Mentions a sender in the input bar (a long press on their avatar); nothing in one-to-one chats. */

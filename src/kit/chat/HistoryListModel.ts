@@ -441,10 +441,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     }
     const addedNothing = locate.pages > 0 && rows.length <= locate.rowsWhenAsked;
     if (plan.kind === 'fail' || addedNothing || locate.pages >= JUMP_MAX_PAGES) {
-      this.#pending = null;
-      this.commit({ locating: false });
-      this.#ports.run({ kind: 'locateFailed' });
-      this.#unrest();
+      this.#reportLocateFailure();
       return;
     }
     locate.pages++;
@@ -452,5 +449,13 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     this.commit({ locating: true, resting: false });
     const retry = () => this.#finishLocate(locate);
     this.#ports.load(true, oldestMessageId(rows), JUMP_PAGE_SIZE).then(retry, retry);
+  }
+
+  /** Ends a jump or locate that found nothing: the list stays where it is and the chat says so. */
+  #reportLocateFailure(): void {
+    this.#pending = null;
+    this.commit({ locating: false });
+    this.#ports.run({ kind: 'locateFailed' });
+    this.#unrest();
   }
 }

@@ -114,6 +114,11 @@ export function MessageListTongue({
     }
   };
 
+  return <MessageListTongueTip type={type} inputs={inputs} onTap={onTap} />;
+}
+
+/** The tip of a type other than `none`: its icon and text, over the top of the list for unread history. */
+function MessageListTongueTip({ type, inputs, onTap }: { type: MessageListTongueType; inputs: TongueInputs; onTap: () => void }) {
   const isTop = type === MessageListTongueType.showPrevious;
   const icon = type === MessageListTongueType.toLatest || type === MessageListTongueType.showUnread ? chatGlyphs.toLatest : chatGlyphs.toOlder;
   return (

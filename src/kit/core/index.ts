@@ -6,7 +6,7 @@ export { decodeJsonObject } from './messageData/jsonData';
 export type { RepliedMessageInfo } from './messageData/cloudCustomData';
 export {
   MESSAGE_FEATURE_CLOUD_DATA,
-  MessageCloudCustomData,
+  parseMessageCloudCustomData,
   parseRepliedMessageInfo,
 } from './messageData/cloudCustomData';
 export { readLocalCustomData } from './messageData/localCustomData';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ImVideoElem } from '../../../im_sdk';
 import { ElemType, ImMessage, MessageStatus } from '../../../im_sdk';
 import { runDetached } from '../../../platform';
-import { messageServiceToken, useChatState, useKitService, useKitText } from '../../core';
+import { messageServiceToken, useChatState, useKitService, useKitText, type MessageService } from '../../core';
 import { messageHeroTag, openImageViewerForMessage, openVideoViewer } from '../../media';
 import { kitImages } from '../kitViews/kitImages';
 import { useRowServices } from '../rows/rowServices';
@@ -120,6 +120,25 @@ export function ImageMessageItem({ message, mode, owner = '' }: { message: ImMes
 }
 
 /**
+ * Fetches the addresses of a video message whose element has none (`onFetched` gets the new element),
+ * and downloads the video and its snapshot when they are not on the device.
+ */
+async function prepareVideoMessage(
+  messageService: MessageService,
+  msgID: string,
+  given: ImVideoElem,
+  onFetched: (video: ImVideoElem) => void,
+): Promise<void> {
+  if (!given.videoUrl) {
+    const answer = await messageService.getMessageOnlineUrl(msgID);
+    const fetched = answer.data?.videoElem ?? null;
+    if (fetched) onFetched(fetched);
+  }
+  if (!given.localVideoUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, false);
+  if (!given.localSnapshotUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, true);
+}
+
+/**
  * The snapshot of a video message with its play mark and duration; a tap opens the video viewer. When
  * first shown it fetches the video's addresses when it has none, and downloads the video and its
  * snapshot when they are not on the device.
@@ -135,15 +154,13 @@ export function VideoMessageItem({ message, mode, owner = '' }: { message: ImMes
     if (msgID === '' || !message.videoElem) return;
     let isLive = true;
     const given = message.videoElem;
-    runDetached(async () => {
-      if (!given.videoUrl) {
-        const answer = await messageService.getMessageOnlineUrl(msgID);
-        const fetched = answer.data?.videoElem ?? null;
-        if (isLive && fetched) setElem(fetched);
-      }
-      if (!given.localVideoUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, false);
-      if (!given.localSnapshotUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, true);
-    }, 'preparing a video');
+    runDetached(
+      () =>
+        prepareVideoMessage(messageService, msgID, given, (fetched) => {
+          if (isLive) setElem(fetched);
+        }),
+      'preparing a video',
+    );
     return () => {
       isLive = false;
     };

@@ -1,7 +1,14 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
-import { infoCallback, parseRepliedMessageInfo, useChatSessionModel, useKitCore, type RepliedMessageInfo } from '../../core';
+import {
+  infoCallback,
+  parseRepliedMessageInfo,
+  useChatSessionModel,
+  useKitCore,
+  type ChatSessionModel,
+  type RepliedMessageInfo,
+} from '../../core';
 import { translate } from '../../i18n';
 import { UrlAwareText } from '../../rich_input';
 import { useRowServices } from '../rows/rowServices';
@@ -77,6 +84,16 @@ function QuotedContent({ quoted }: { quoted: ImMessage }) {
  * A reply: the quote of the replied-to message (its sender and its content, or the stored abstract
  * when it cannot be found) above the reply's own text. A tap on the bubble jumps to the original.
  */
+/** The quote of a reply message and the quoted message, from the chat's list or else the SDK (null when not found). */
+async function loadRepliedMessage(
+  session: Pick<ChatSessionModel, 'findRepliedMessage'>,
+  message: ImMessage,
+): Promise<{ info: RepliedMessageInfo | null; quoted: ImMessage | null }> {
+  const info = parseRepliedMessageInfo(message);
+  const quoted = info ? await session.findRepliedMessage(message) : null;
+  return { info, quoted };
+}
+
 export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
   const services = useRowServices();
   const session = useChatSessionModel();
@@ -87,10 +104,9 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
 
   useEffect(() => {
     let isLive = true;
-    const info = parseRepliedMessageInfo(message);
     void (async () => {
-      const quoted = info ? await session.findRepliedMessage(message) : null;
-      if (isLive) setLoaded({ info, quoted, for: data });
+      const replied = await loadRepliedMessage(session, message);
+      if (isLive) setLoaded({ ...replied, for: data });
     })();
     return () => {
       isLive = false;

@@ -63,7 +63,6 @@ function TargetRow({ conversation, controller }: { conversation: ImConversation;
 function ForwardBody({ args }: { args: ForwardPageArguments }) {
   const routes = useRouteManager();
   const theme = useChatTheme();
-  const conversations = useKitService(conversationViewModelToken);
   const self = useKitService(selfInfoModelToken);
   const controller = useRouteController(
     controllerToken,
@@ -78,6 +77,31 @@ function ForwardBody({ args }: { args: ForwardPageArguments }) {
       }),
   );
   const isMultiSelect = useSelector(controller, selectIsMultiSelect);
+  const title = useKitText('选择');
+  const cancel = useKitText('取消');
+  const done = useKitText('完成');
+  const multi = useKitText('多选');
+  return (
+    <div className={styles.page} style={chatThemeVars(theme)}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.barButton} onClick={() => controller.cancel()}>
+          {cancel}
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <button type="button" className={styles.barButton} onClick={() => controller.onRightButton()}>
+          {isMultiSelect ? done : multi}
+        </button>
+      </header>
+      <div className={styles.body}>
+        <ForwardTargetPicker controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+/** The recent conversations under "最近联系人"; a tap picks one for the page's controller. */
+function ForwardTargetPicker({ controller }: { controller: ForwardPageController }) {
+  const conversations = useKitService(conversationViewModelToken);
   const sorted = useSelector(conversations, selectSorted);
   const entries = useMemo<AzIndexEntry<TargetEntry>[]>(
     () =>
@@ -93,31 +117,14 @@ function ForwardBody({ args }: { args: ForwardPageArguments }) {
     if (conversations.getSortedConversationList().length === 0)
       void conversations.loadConversations(CONVERSATION_PAGE_SIZE);
   }, [conversations]);
-  const title = useKitText('选择');
-  const cancel = useKitText('取消');
-  const done = useKitText('完成');
-  const multi = useKitText('多选');
   const recent = useKitText('最近联系人');
   return (
-    <div className={styles.page} style={chatThemeVars(theme)}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.barButton} onClick={() => controller.cancel()}>
-          {cancel}
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.barButton} onClick={() => controller.onRightButton()}>
-          {isMultiSelect ? done : multi}
-        </button>
-      </header>
-      <div className={styles.body}>
-        <AzIndexList<TargetEntry>
-          entries={entries}
-          showIndexBar={false}
-          renderHeader={() => <div className={styles.header}>{recent}</div>}
-          renderItem={(entry) => <TargetRow conversation={entry.member.conversation} controller={controller} />}
-        />
-      </div>
-    </div>
+    <AzIndexList<TargetEntry>
+      entries={entries}
+      showIndexBar={false}
+      renderHeader={() => <div className={styles.header}>{recent}</div>}
+      renderItem={(entry) => <TargetRow conversation={entry.member.conversation} controller={controller} />}
+    />
   );
 }
 

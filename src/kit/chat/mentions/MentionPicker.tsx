@@ -26,20 +26,10 @@ const SEARCH_DELAY_MS = 300;
 export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: MentionPickerProps) {
   const theme = useChatTheme();
   const title = useKitText('选择提醒人');
-  const allName = useKitText('所有人');
   const searchHint = useKitText('搜索');
-  const empty = useKitText('暂无群成员');
-  const ownerHeader = useKitText('群主、管理员');
-  const ownerBadge = useKitText('群主');
-  const adminBadge = useKitText('管理员');
   const back = '返回';
   const [model] = useState(() => new MentionSearchModel(members, search));
   const shown = useSelector(model, selectShown);
-  const allMembers = useMemo(() => ({ userID: AT_ALL_USER_ID, nickName: allName }) as ImGroupMemberFullInfo, [allName]);
-  const entries = useMemo(
-    () => buildMentionEntries(shown, groupType, pinyinOf, allMembers),
-    [shown, groupType, pinyinOf, allMembers],
-  );
   const [keyword, setKeyword] = useState('');
   const firstRun = useRef(true);
   useEffect(() => {
@@ -60,17 +50,6 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
     '--kit-ownerColor': themeColor(theme, 'ownerColor', 0xffff9800),
     '--kit-adminColor': themeColor(theme, 'adminColor', 0xff2196f3),
   } as CSSProperties;
-  const renderItem = (entry: AzIndexEntry<ImGroupMemberFullInfo>) => {
-    const m = entry.member;
-    return (
-      <button type="button" className={styles.row} onClick={() => onDone(m)}>
-        <span className={styles.avatar} style={m.faceUrl ? { backgroundImage: `url("${encodeURI(m.faceUrl)}")` } : undefined} />
-        <span className={styles.name}>{memberDisplayName(m)}</span>
-        {m.role === ROLE_OWNER && <span className={`${styles.badge} ${styles.owner}`}>{ownerBadge}</span>}
-        {m.role === ROLE_ADMIN && <span className={`${styles.badge} ${styles.admin}`}>{adminBadge}</span>}
-      </button>
-    );
-  };
   return (
     <div className={styles.page} style={pageStyle} role="dialog" aria-label={title}>
       <header className={styles.bar} style={barStyle}>
@@ -91,17 +70,55 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
         />
       </label>
       <div className={styles.body}>
-        {entries.length === 0 ? (
-          <div className={styles.empty}>{empty}</div>
-        ) : (
-          <AzIndexList
-            entries={entries}
-            showIndexBar
-            renderItem={renderItem}
-            renderHeader={(tag) => <div className={styles.sectionHeader}>{tag === '@' ? ownerHeader : tag}</div>}
-          />
-        )}
+        <GroupMemberList members={shown} groupType={groupType} pinyinOf={pinyinOf} onTap={onDone} />
       </div>
     </div>
+  );
+}
+
+/**
+ * The members in an A–Z index: owner and admins first under one header, the all-members entry where the
+ * group type offers it; "暂无群成员" when there are none. A tap answers the member.
+ */
+function GroupMemberList({
+  members,
+  groupType,
+  pinyinOf,
+  onTap,
+}: {
+  members: readonly ImGroupMemberFullInfo[];
+  groupType: string | null;
+  pinyinOf: PinyinOf;
+  onTap: (member: ImGroupMemberFullInfo) => void;
+}) {
+  const allName = useKitText('所有人');
+  const empty = useKitText('暂无群成员');
+  const ownerHeader = useKitText('群主、管理员');
+  const ownerBadge = useKitText('群主');
+  const adminBadge = useKitText('管理员');
+  const allMembers = useMemo(() => ({ userID: AT_ALL_USER_ID, nickName: allName }) as ImGroupMemberFullInfo, [allName]);
+  const entries = useMemo(
+    () => buildMentionEntries(members, groupType, pinyinOf, allMembers),
+    [members, groupType, pinyinOf, allMembers],
+  );
+  if (entries.length === 0) return <div className={styles.empty}>{empty}</div>;
+  const renderItem = (entry: AzIndexEntry<ImGroupMemberFullInfo>) => {
+    const m = entry.member;
+    return (
+      <button type="button" className={styles.row} onClick={() => onTap(m)}>
+        <span className={styles.avatar} style={m.faceUrl ? { backgroundImage: `url("${encodeURI(m.faceUrl)}")` } : undefined} />
+        <span className={styles.name}>{memberDisplayName(m)}</span>
+        {m.role === ROLE_OWNER && <span className={`${styles.badge} ${styles.owner}`}>{ownerBadge}</span>}
+        {m.role === ROLE_ADMIN && <span className={`${styles.badge} ${styles.admin}`}>{adminBadge}</span>}
+      </button>
+    );
+  };
+  return (
+    <AzIndexList
+      entries={entries}
+      showIndexBar
+      renderItem={renderItem}
+      renderHeader={(tag) => <div className={styles.sectionHeader}>{tag === '@' ? ownerHeader : tag}</div>}
+    />
   );
 }

@@ -16,7 +16,7 @@ function context(fields: Partial<MenuActionContext> = {}, isDone = true) {
     translateMessage: vi.fn(async () => {}),
     setRepliedMessage: vi.fn(() => calls.push('quote')),
   };
-  const ctx = {
+  const ctx: MenuActionContext = {
     message: aMessage({ sender: 'ann', nickName: 'Ann', textElem: new ImTextElem({ text: 'hello' }) }),
     session: session as unknown as MenuActionContext['session'],
     notify: vi.fn(),

@@ -1,6 +1,6 @@
 // The kit's reaction emoji, the reactions of a message, and the names shown for the reacting users.
 import type { ImMessage } from '../../../im_sdk';
-import { MessageCloudCustomData } from '../../core';
+import { parseMessageCloudCustomData } from '../../core';
 
 /** One emoji of the reaction table: its label and its code point. */
 export interface ReactionEmoji {
@@ -67,7 +67,7 @@ export interface MessageReactions {
 }
 
 export function messageReactionsOf(message: ImMessage): MessageReactions {
-  const reactions = MessageCloudCustomData.fromJsonText(message.cloudCustomData).messageReaction;
+  const reactions = parseMessageCloudCustomData(message).messageReaction;
   const codes: number[] = [];
   for (const [key, users] of reactions) {
     if (!/^\d+$/.test(key) || users.length === 0) continue;

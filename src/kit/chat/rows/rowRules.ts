@@ -2,7 +2,7 @@
 // name, the status mark beside an own message, and the recall line.
 import type { ImMessage, ImMessageReceipt } from '../../../im_sdk';
 import { ElemType, MessageStatus } from '../../../im_sdk';
-import { MessageCloudCustomData, parseRepliedMessageInfo } from '../../core';
+import { parseMessageCloudCustomData, parseRepliedMessageInfo } from '../../core';
 import { nowInSeconds } from '../contents/mediaRules';
 
 /** How long after sending an own recalled text can be edited again, in seconds. */
@@ -76,7 +76,7 @@ export function isReplyMessage(message: ImMessage): boolean {
 
 /** True when some reaction of the message has at least one user. */
 export function hasMessageReactions(message: ImMessage): boolean {
-  const data = MessageCloudCustomData.fromJsonText(message.cloudCustomData);
+  const data = parseMessageCloudCustomData(message);
   for (const [key, users] of data.messageReaction) {
     if (/^\d+$/.test(key) && users.length > 0) return true;
   }

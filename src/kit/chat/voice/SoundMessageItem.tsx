@@ -9,6 +9,7 @@ import {
   useChatState,
   useKitService,
   type ChatSessionSnapshot,
+  type MessageService,
 } from '../../core';
 import type { ContentMode } from '../contents/ContentWrapper';
 import contentStyles from '../contents/contents.module.css';
@@ -49,6 +50,24 @@ function Speaker({ isPlaying, isSelf }: { isPlaying: boolean; isSelf: boolean })
  * while it is its own. The first play marks the message played. When first shown it fetches the
  * voice's address when it has none, and downloads the voice when it is not on the device.
  */
+/**
+ * Fetches the addresses of a voice message whose element has none (`onFetched` gets the new element),
+ * and downloads the voice when it is not on the device.
+ */
+async function prepareSoundMessage(
+  messageService: MessageService,
+  msgID: string,
+  given: ImSoundElem,
+  onFetched: (sound: ImSoundElem) => void,
+): Promise<void> {
+  if (!given.url) {
+    const answer = await messageService.getMessageOnlineUrl(msgID);
+    const sound = answer.data?.soundElem ?? null;
+    if (sound) onFetched(sound);
+  }
+  if (!given.localUrl) void messageService.downloadMessage(msgID, ElemType.sound, 0, false);
+}
+
 export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
   const services = useRowServices();
   const session = useChatSessionModel();
@@ -68,14 +87,13 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
     const given = message.soundElem;
     if (msgID === '' || !given) return;
     let isLive = true;
-    runDetached(async () => {
-      if (!given.url) {
-        const answer = await messageService.getMessageOnlineUrl(msgID);
-        const sound = answer.data?.soundElem ?? null;
-        if (isLive && sound) setFetched(sound);
-      }
-      if (!given.localUrl) void messageService.downloadMessage(msgID, ElemType.sound, 0, false);
-    }, 'preparing a voice message');
+    runDetached(
+      () =>
+        prepareSoundMessage(messageService, msgID, given, (sound) => {
+          if (isLive) setFetched(sound);
+        }),
+      'preparing a voice message',
+    );
     return () => {
       isLive = false;
     };

@@ -234,12 +234,16 @@ export class ChatGlobalModel extends ChatStateParts implements ChatGlobalLifecyc
    * new-message offset grow.
    */
   onNewMessage(message: ImMessage): void {
-    const notice = readTypingNotice(message);
-    if (notice) {
-      if (notice.sender !== '' && notice.status !== null) this.typing.setStatus(notice.sender, notice.status);
-      return;
-    }
+    if (this.#handleTypingStatusMessage(message)) return;
     this.batch(() => this.#addDelivered(message));
+  }
+
+  /** A typing notice sets its sender's indicator and enters no list; answers whether `message` is one. */
+  #handleTypingStatusMessage(message: ImMessage): boolean {
+    const notice = readTypingNotice(message);
+    if (!notice) return false;
+    if (notice.sender !== '' && notice.status !== null) this.typing.setStatus(notice.sender, notice.status);
+    return true;
   }
 
   #addDelivered(message: ImMessage): void {

@@ -108,12 +108,17 @@ export interface RepliedMessageInfo {
   readonly messageID: string;
 }
 
+/** A message's cloud custom data; text that is absent or not a JSON object reads as no reply and no reactions. */
+export function parseMessageCloudCustomData(message: ImMessage): MessageCloudCustomData {
+  return MessageCloudCustomData.fromJsonText(message.cloudCustomData);
+}
+
 /**
  * The quote of a reply message, from its cloud custom data; null when the message quotes nothing or the
  * data is malformed (not JSON, "messageAbstract" or "messageID" missing or not a text).
  */
 export function parseRepliedMessageInfo(message: ImMessage): RepliedMessageInfo | null {
-  const reply = MessageCloudCustomData.fromJsonText(message.cloudCustomData).messageReply;
+  const reply = parseMessageCloudCustomData(message).messageReply;
   if (!reply) return null;
   const messageAbstract = reply.get('messageAbstract');
   const messageID = reply.get('messageID');

@@ -13,7 +13,7 @@ import {
 } from '../../../im_sdk';
 import { translate } from '../../i18n';
 import { JsonObject } from '../messageData/jsonData';
-import { MessageCloudCustomData } from '../messageData/cloudCustomData';
+import { parseMessageCloudCustomData } from '../messageData/cloudCustomData';
 import { ConvType } from '../kit/enums';
 
 /** SDK codes of a text refused as sensitive; its text goes back to the input. */
@@ -184,7 +184,7 @@ export function resendPlan(message: ImMessage): ResendPlan | null {
  * the same message: its msgID, kind and sender name. Null when the message quotes nothing readable.
  */
 export function quotedMessageOf(message: ImMessage): ImMessage | null {
-  const reply = MessageCloudCustomData.fromJsonText(message.cloudCustomData).messageReply;
+  const reply = parseMessageCloudCustomData(message).messageReply;
   if (!(reply instanceof JsonObject)) return null;
   const messageID = reply.get('messageID');
   const messageType = reply.get('messageType');

@@ -5,8 +5,8 @@
  */
 import type { ImMessage } from '../../../im_sdk';
 import {
-  MessageCloudCustomData,
   messageCloudCustomDataToJsonText,
+  parseMessageCloudCustomData,
   toggleReactionUser,
 } from '../messageData/cloudCustomData';
 import { LoadDirection } from '../kit/enums';
@@ -78,11 +78,7 @@ export interface ReactionTarget {
  * when listed, else put first. Computed once per tap, so a retried write writes the same state.
  */
 export function reactionTarget(message: ImMessage, codePoint: number, userID: string): ReactionTarget {
-  const data = toggleReactionUser(
-    MessageCloudCustomData.fromJsonText(message.cloudCustomData),
-    codePoint,
-    userID,
-  );
+  const data = toggleReactionUser(parseMessageCloudCustomData(message), codePoint, userID);
   const users = data.messageReaction.get(codePoint.toString(10)) ?? [];
   return { cloudCustomData: messageCloudCustomDataToJsonText(data), isReacting: users.includes(userID) };
 }
