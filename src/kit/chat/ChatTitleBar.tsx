@@ -13,14 +13,15 @@ import {
 } from '../core';
 import { chatGlyphs } from './chatGlyphs';
 import { titleAfterFriendChange, titleAfterGroupChange } from './titleRules';
+import { TypingIndicatorText } from './TypingIndicatorText';
 import styles from './ChatView.module.css';
 
 const selectMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
 
 /**
  * The chat's app bar: the title, kept current while the group is renamed or the peer's remark or nick
- * name changes, and the back control (in multi-select mode "取消", which leaves the mode). Its listeners
- * are removed when the bar goes.
+ * name changes, and the back control (in multi-select mode "取消", which leaves the mode). The title is
+ * drawn with the typing notice off. Its listeners are removed when the bar goes.
  */
 export function ChatTitleBar({
   conversationID,
@@ -85,7 +86,7 @@ export function ChatTitleBar({
   return (
     <header className={styles.titleBar}>
       <div className={styles.barLeading}>{lead}</div>
-      <h1 className={styles.barTitle}>{title}</h1>
+      <TypingIndicatorText className={styles.barTitle} title={title} showsTyping={false} userID={conversationID} />
       <div className={styles.barActions} />
     </header>
   );
