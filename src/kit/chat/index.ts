@@ -46,8 +46,6 @@ export type { MergedHistoryArguments } from './rows/mergedRoute';
 export { MERGED_HISTORY_ROUTE, mergedHistoryRoute, openMergedMessageHistory } from './rows/mergedRoute';
 
 // Contents and their rules
-export type { MaterialSwatch } from './contents/swatch';
-export { createMaterialSwatch } from './contents/swatch';
 export type { FileTypeImage } from './contents/fileRules';
 export { fileNameExtension, fileTypeImageOf, fitMiddleEllipsis, formatFileSize } from './contents/fileRules';
 export type { ImageFacts, ImageSource, SnapshotSource } from './contents/mediaRules';

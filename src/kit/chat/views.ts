@@ -49,7 +49,6 @@ export {
   UnreadBadge,
   unreadBadgeText,
 } from './kitViews/KitViews';
-export { chatThemeVars } from './kitViews/chatThemeVars';
 export { SoundMessageItem, soundItemOf } from './voice/SoundMessageItem';
 export {
   ChatPressToTalkButton,

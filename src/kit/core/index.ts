@@ -132,6 +132,7 @@ export {
   mergeChatTheme,
   ThemeViewModel,
 } from './theme/theme';
+export { chatThemeVars } from './theme/chatThemeVars';
 
 // Kit callback and kit screens
 export type { KitCallback, KitCallbackFields, KitCallbackListener } from './kit/kitCallback';

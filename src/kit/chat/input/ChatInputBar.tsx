@@ -17,7 +17,6 @@ import { loadPinyin } from '../mentions/pinyin';
 import type { ChatInputBarModel, ChatInputBarSnapshot } from './ChatInputBarModel';
 import { inputPanelHeight, messageAbstractText, replySenderName } from './inputRules';
 import { MorePanel, type MorePanelEntry } from './MorePanel';
-import { themeColor } from './themeColor';
 import styles from './ChatInputBar.module.css';
 
 /** The face panel's callbacks, for a host that draws its own panel. */
@@ -70,7 +69,6 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const hint = useChatSession(selectHint);
   const reply = useChatSession(selectReply);
   const storedKeyboard = useSelector(props.localSetting as LocalSettingModel, selectKeyboardHeight);
-  const theme = useChatTheme();
   const [inset, setInset] = useState(() => keyboard.current());
   useEffect(() => keyboard.subscribe(setInset), [keyboard]);
   useEffect(() => model.onKeyboardInset(inset), [model, inset, bar.keyboardShown]);
@@ -102,12 +100,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
       {reply && <ReplyStrip message={reply} onClear={() => model.cancelReply()} />}
       <div className={styles.row}>
         {hint !== null ? (
-          <div
-            className={styles.hint}
-            style={{ color: themeColor(theme, 'weakTextColor', 0xff999999), background: themeColor(theme, 'weakBackgroundColor', 0xffededed) }}
-          >
-            {hintText}
-          </div>
+          <div className={styles.hint}>{hintText}</div>
         ) : (
           <>
             <IconButton

@@ -43,8 +43,7 @@ export function KitAvatar({
       />
       {statusType !== 0 && (
         <span
-          className={styles.statusDot}
-          style={{ background: statusType === 1 ? 'var(--kit-online)' : 'var(--kit-offline)' }}
+          className={`${styles.statusDot} ${statusType === 1 ? styles.online : styles.offline}`}
           data-testid="status-dot"
         />
       )}
@@ -128,7 +127,7 @@ export function DownloadProgressIndicator({ msgID }: { msgID: string }) {
           cy="22"
           r={r}
           fill="none"
-          stroke="var(--kit-primary)"
+          className={styles.ringProgress}
           strokeWidth="4"
           strokeDasharray={`${(length * progress) / 100} ${length}`}
           transform="rotate(-90 22 22)"
