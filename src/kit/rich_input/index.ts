@@ -42,7 +42,7 @@ export { NO_SELECTION, RichTextModel } from './RichTextModel';
 export type { InputAction, RichTextFieldProps } from './RichTextField';
 export { RichTextField, LINE_HEIGHT_RATIO } from './RichTextField';
 export type { RichTextViewProps } from './RichTextView';
-export { RichTextView, LINK_COLOR } from './RichTextView';
+export { RichTextView } from './RichTextView';
 export type { UrlAwareTextProps } from './UrlAwareText';
 export { UrlAwareText } from './UrlAwareText';
 export { insertFaceText, insertUnicodeEmoji } from './panelInput';

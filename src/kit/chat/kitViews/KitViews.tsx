@@ -121,7 +121,7 @@ export function DownloadProgressIndicator({ msgID }: { msgID: string }) {
   return (
     <div className={styles.progressRing} role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
       <svg width="44" height="44" viewBox="0 0 44 44">
-        <circle cx="22" cy="22" r={r} fill="none" stroke="#fff" strokeWidth="4" />
+        <circle cx="22" cy="22" r={r} fill="none" className={styles.ringTrack} strokeWidth="4" />
         <circle
           cx="22"
           cy="22"

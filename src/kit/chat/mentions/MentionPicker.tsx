@@ -64,12 +64,12 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
     <div className={styles.page} role="dialog" aria-label={title}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label={back} onClick={() => onDone(null)}>
-          <Icon font="material" codePoint={0xe5c4} size={26} color="#fff" />
+          <Icon font="material" codePoint={0xe5c4} size={26} />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
       <label className={styles.search}>
-        <Icon font="material" codePoint={0xe8b6} size={20} color="#999" />
+        <Icon font="material" codePoint={0xe8b6} size={20} />
         <input
           className={styles.searchInput}
           type="search"

@@ -43,7 +43,7 @@ export function ReactionPanel({
           aria-label={isExpanded ? '收起表情' : '展开表情'}
           onClick={() => onToggle(!isExpanded)}
         >
-          <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} color="#444444" />
+          <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} />
         </button>
         {REACTION_EMOJI_TABLE.map((emoji) => (
           <button

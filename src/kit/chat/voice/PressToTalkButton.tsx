@@ -54,7 +54,7 @@ export function RecordingOverlay({ hint, level }: { hint: string; level: number 
         <div className={styles.overlayGap} />
         <div className={styles.overlayPictures}>
           <span className={styles.microphone}>
-            <Icon font="material" codePoint={0xe029} size={48} color="#ffffff" />
+            <Icon font="material" codePoint={0xe029} size={48} />
           </span>
           <VolumeBars share={volumeShare(level)} />
         </div>
