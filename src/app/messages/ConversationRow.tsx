@@ -4,7 +4,6 @@ import { reportError, runDetached } from '../../platform';
 import { Icon, useRouteManager } from '../../platform/views';
 import type { ConversationListController } from '../../kit/conversation';
 import { ConversationLastMessage, UnreadBadge } from '../../kit/conversation';
-import type { ChatTheme } from '../../kit/core';
 import { translate } from '../../kit/i18n';
 import { MessageTimeFormatter } from '../../kit/util';
 import {
@@ -62,12 +61,10 @@ export function ConversationRow({
   conversation,
   controller,
   group,
-  theme,
 }: {
   conversation: ImConversation;
   controller: ConversationListController;
   group: SlideGroup;
-  theme: ChatTheme;
 }) {
   const routes = useRouteManager();
   const muted = isConversationMuted(conversation);
@@ -125,7 +122,6 @@ export function ConversationRow({
               lastMessage={conversation.lastMessage}
               groupAtInfoList={conversation.groupAtInfoList ?? []}
               draftText={conversation.draftText}
-              theme={theme}
             />
           </span>
           <span className={styles.end}>
