@@ -338,3 +338,22 @@ test('a merged message with six abstracts shows four; a tap asks for its message
   await expect.poll(() => channel.calls('downloadMergerMessage').length).toBe(2);
   await expect(page.getByRole('alert')).toContainText('加载失败');
 });
+
+test("the bubbles take the theme's colours from the chat screen, a member's and an own one, and no row sets the theme again", async ({
+  page,
+  request,
+}) => {
+  const guest = await openChatHarness(page);
+  const groupID = await makeGroup(request, [guest]);
+  const im = imHooks(request);
+  await im.sendText('teacher_li', { groupID }, '早上好');
+  await im.sendText(guest, { groupID }, '收到');
+  await openGroupChat(page, groupID);
+  const list = page.getByRole('log', { name: '消息' });
+  const bubble = (text: string) =>
+    list.getByText(text, { exact: true }).locator('xpath=ancestor-or-self::*[contains(@class, "_bubble_")][1]');
+  await expect(bubble('早上好')).toHaveCSS('background-color', 'rgb(237, 237, 237)');
+  // Shade 50 of the app's light primary colour.
+  await expect(bubble('收到')).toHaveCSS('background-color', 'rgb(255, 179, 169)');
+  await expect(list.locator('[style*="--chat-"]')).toHaveCount(0);
+});

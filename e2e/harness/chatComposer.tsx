@@ -10,11 +10,13 @@ import {
   ConvType,
   KitRegistryProvider,
   LocalSettingModel,
+  chatThemeVars,
   createChatSessionModel,
   getServiceLocator,
   kitPortsToken,
   localSettingModelToken,
   setUpKitAndGetCore,
+  themeViewModelToken,
   type ChatSessionModel,
 } from '../../src/kit/core';
 import { ChatInputBar, ChatInputBarModel, chatInputBarDepsFrom } from '../../src/kit/chat';
@@ -96,6 +98,7 @@ async function start() {
       <ChatProviderScope session={session}>
         <main
           style={{
+            ...chatThemeVars(registry.get(themeViewModelToken).theme),
             position: 'absolute',
             inset: 0,
             display: 'flex',

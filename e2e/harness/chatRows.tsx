@@ -31,9 +31,11 @@ import {
   ConvType,
   KitRegistryProvider,
   chatKitCoreToken,
+  chatThemeVars,
   chatSessionFactoryToken,
   createKitRegistry,
   useChatSession,
+  useChatTheme,
   type ChatSessionSnapshot,
 } from '../../src/kit/core';
 import { chatStateIn } from '../../src/kit/core/kit/registeredModels';
@@ -115,9 +117,11 @@ function Rows() {
   const messages = useChatSession(selectMessages);
   const isMultiSelect = useChatSession(selectMultiSelect);
   const chronological = useCallback(() => [...messages].reverse(), [messages])();
+  const theme = useChatTheme();
   return (
     <div
       style={{
+        ...chatThemeVars(theme),
         position: 'absolute',
         inset: 0,
         display: 'flex',

@@ -13,12 +13,12 @@ export function ChannelCover({ cover, isRounded }: { cover: ChannelCoverView; is
         <img className={styles.image} src={cover.imageUrl} alt="" loading="lazy" />
       ) : (
         <div className={styles.placeholder} data-testid="cover-placeholder">
-          <Icon font="fa-solid" codePoint={0xf519} size={50} color="#e0e0e0" />
+          <Icon font="fa-solid" codePoint={0xf519} size={50} />
         </div>
       )}
       {cover.isLive && (
         <span className={styles.live}>
-          <Icon font="fa-solid" codePoint={0xf04b} size={14} color="#ffffff" />
+          <Icon font="fa-solid" codePoint={0xf04b} size={14} />
           <span className={styles.liveText}>LIVE</span>
         </span>
       )}

@@ -30,7 +30,7 @@ export function ChannelInfoTab({ player }: { player: ChannelPlayerController }) 
       {channel?.pullStreamUrl !== undefined && (
         <button type="button" className={styles.liveBanner} onClick={openLive}>
           <span>正在直播中，点击查看</span>
-          <Icon font="fa-solid" codePoint={0xf105} size={16} color="#ffffff" />
+          <Icon font="fa-solid" codePoint={0xf105} size={16} />
         </button>
       )}
       {hasRecords && channel && (
@@ -66,20 +66,10 @@ export function EpisodeList({
               onClick={() => void player.playRecord(record)}
             >
               {isCurrent && (
-                <Icon
-                  font="material"
-                  codePoint={playArrowGlyph}
-                  size={22}
-                  color="var(--app-primary, #ff7563)"
-                />
+                <Icon font="material" codePoint={playArrowGlyph} size={22} />
               )}
               <span className={styles.episodeTitle}>{record.title}</span>
-              <Icon
-                font="fa-solid"
-                codePoint={0xf105}
-                size={14}
-                color={isCurrent ? 'var(--app-primary, #ff7563)' : '#000000'}
-              />
+              <Icon font="fa-solid" codePoint={0xf105} size={14} className={styles.chevron} />
             </button>
           </li>
         );

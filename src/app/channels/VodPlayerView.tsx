@@ -83,7 +83,7 @@ export function PlayerTitleBar({ player }: { player: AppChannelPlayer }) {
   return (
     <div className={styles.titleBar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => routes.back()}>
-        <Icon font="fa-solid" codePoint={0xf104} size={isFullscreen ? 30 : 18} color="#ffffff" />
+        <Icon font="fa-solid" codePoint={0xf104} size={isFullscreen ? 30 : 18} />
       </button>
       <span className={styles.title}>{title}</span>
     </div>

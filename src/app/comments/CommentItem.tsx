@@ -109,7 +109,7 @@ export function CommentItem({
         {comment.user.avatarUrl !== undefined && isWebAddress(comment.user.avatarUrl) ? (
           <img src={comment.user.avatarUrl} alt="" width={40} height={40} />
         ) : (
-          <Icon font="fa-regular" codePoint={0xf007} size={14} color="#bdbdbd" />
+          <Icon font="fa-regular" codePoint={0xf007} size={14} />
         )}
       </span>
       <div className={styles.column}>
@@ -150,7 +150,7 @@ export function CommentItem({
             aria-label="删除评论"
             onClick={() => actions.onDelete(comment)}
           >
-            <Icon font="fa-regular" codePoint={0xf2ed} size={15} color="#9e9e9e" />
+            <Icon font="fa-regular" codePoint={0xf2ed} size={15} className={styles.deleteIcon} />
           </button>
         )}
         <button
@@ -167,7 +167,7 @@ export function CommentItem({
             font={isLiked ? 'fa-solid' : 'fa-regular'}
             codePoint={0xf004}
             size={16}
-            color={isLiked ? 'var(--app-primary)' : '#bdbdbd'}
+            className={isLiked ? styles.likedIcon : styles.likeIcon}
           />
         </button>
       </div>

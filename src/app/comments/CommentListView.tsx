@@ -126,7 +126,7 @@ export function CommentListView({ list }: { list: CommentListController }) {
             <>
               <button type="button" className={styles.sort} onClick={() => quiet(list.toggleSort())}>
                 {sortByDate ? '按最新' : '按热度'}
-                <Icon font="fa-solid" codePoint={0xf160} size={20} color="#000000" />
+                <Icon font="fa-solid" codePoint={0xf160} size={20} />
               </button>
               {page.content.map((comment) => (
                 <CommentItem

@@ -22,7 +22,7 @@ export default function LiveFullscreenPage() {
             aria-label="返回"
             onClick={() => routes.back()}
           >
-            <Icon font="fa-solid" codePoint={0xf104} size={22} color="#ffffff" />
+            <Icon font="fa-solid" codePoint={0xf104} size={22} />
           </button>
         </header>
       </div>

@@ -45,7 +45,7 @@ export default function LivePage() {
             aria-label="返回"
             onClick={() => routes.back()}
           >
-            <Icon font="fa-solid" codePoint={0xf104} size={21} color="#ffffff" />
+            <Icon font="fa-solid" codePoint={0xf104} size={21} />
           </button>
           <h1 className={styles.title}>{channel.title}</h1>
         </div>
@@ -83,7 +83,7 @@ export function LivePlayerView({ live }: { live: AppLiveController }) {
             runDetached(() => live.openFullscreen(), 'the live stream could not fill the screen')
           }
         >
-          <Icon font="fa-solid" codePoint={0xf065} size={26} color="#ffffff" />
+          <Icon font="fa-solid" codePoint={0xf065} size={26} />
         </button>
       )}
     </div>

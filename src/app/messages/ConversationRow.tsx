@@ -4,7 +4,6 @@ import { reportError, runDetached } from '../../platform';
 import { Icon, useRouteManager } from '../../platform/views';
 import type { ConversationListController } from '../../kit/conversation';
 import { ConversationLastMessage, UnreadBadge } from '../../kit/conversation';
-import type { ChatTheme } from '../../kit/core';
 import { translate } from '../../kit/i18n';
 import { MessageTimeFormatter } from '../../kit/util';
 import {
@@ -52,7 +51,7 @@ function RowAvatar({ conversation }: { conversation: ImConversation }) {
   return (
     <span className={`${styles.avatar} ${styles.defaultHead}`}>
       {/* material "person" and "group" */}
-      <Icon font="material" codePoint={avatar.kind === 'c2c' ? 0xe7fd : 0xe7ef} size={30} color="#ffffff" />
+      <Icon font="material" codePoint={avatar.kind === 'c2c' ? 0xe7fd : 0xe7ef} size={30} />
     </span>
   );
 }
@@ -62,12 +61,10 @@ export function ConversationRow({
   conversation,
   controller,
   group,
-  theme,
 }: {
   conversation: ImConversation;
   controller: ConversationListController;
   group: SlideGroup;
-  theme: ChatTheme;
 }) {
   const routes = useRouteManager();
   const muted = isConversationMuted(conversation);
@@ -79,12 +76,12 @@ export function ConversationRow({
   const actions = [
     {
       label: translate(texts.notify),
-      color: '#2196f3',
+      className: styles.notifyAction,
       onPress: () => toggleConversationReceiveOpt(conversation),
     },
     {
       label: translate(texts.pin),
-      color: '#ff9800',
+      className: styles.pinAction,
       onPress: () =>
         runDetached(
           () => controller.pinConversation(id, conversation.isPinned !== true),
@@ -93,7 +90,7 @@ export function ConversationRow({
     },
     {
       label: translate(texts.delete),
-      color: '#f44336',
+      className: styles.deleteAction,
       onPress: () => runDetached(() => controller.deleteConversation(id), 'deleting a conversation'),
     },
   ];
@@ -125,7 +122,6 @@ export function ConversationRow({
               lastMessage={conversation.lastMessage}
               groupAtInfoList={conversation.groupAtInfoList ?? []}
               draftText={conversation.draftText}
-              theme={theme}
             />
           </span>
           <span className={styles.end}>
@@ -133,7 +129,7 @@ export function ConversationRow({
               <span className={styles.time}>{timeFormatter.formatConversationTime(timestamp)}</span>
             )}
             {/* material "notifications_off" */}
-            {muted && <Icon font="material" codePoint={0xe7f6} size={16} color="#b0b0b0" label="免打扰" />}
+            {muted && <Icon font="material" codePoint={0xe7f6} size={16} className={styles.muted} label="免打扰" />}
           </span>
         </button>
       )}

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useSelector } from '../../platform';
 import { LoadingSpinner, useRouteManager } from '../../platform/views';
 import { ConversationListView, type ConversationListController } from '../../kit/conversation';
-import { KitRegistryProvider, getServiceLocator, themeViewModelToken, useKitService } from '../../kit/core';
+import { KitRegistryProvider, getServiceLocator } from '../../kit/core';
 import { mainControllerToken, type MainController } from '../main/MainController';
 import { EmptyStateView } from '../views/EmptyStateView';
 import { PageTitle } from '../views/PageTitle';
@@ -13,14 +13,13 @@ import styles from './MessagesTabPage.module.css';
 function ConversationList({ controller }: { controller: ConversationListController }) {
   // The slide group "conversation-list": opening one row's actions closes any other's.
   const group = useMemo(() => new SlideGroup(), []);
-  const theme = useSelector(useKitService(themeViewModelToken), (m) => m.theme);
   return (
     <ConversationListView
       controller={controller}
       rowHeight={CONVERSATION_ROW_HEIGHT}
       label="会话列表"
       renderItem={(conversation) => (
-        <ConversationRow conversation={conversation} controller={controller} group={group} theme={theme} />
+        <ConversationRow conversation={conversation} controller={controller} group={group} />
       )}
       renderEmpty={() => (
         <div className={styles.empty}>

@@ -22,8 +22,8 @@ export class SlideGroup extends SnapshotModel<{ readonly openId: string | null }
 /** One action behind a row. */
 export interface SlideAction {
   readonly label: string;
-  /** A CSS colour. */
-  readonly color: string;
+  /** The button's class, which gives it its background colour. */
+  readonly className: string | undefined;
   readonly onPress: () => void;
 }
 
@@ -164,8 +164,7 @@ export function SlideActionRow({
             key={action.label}
             ref={n === 0 ? firstAction : undefined}
             type="button"
-            className={styles.action}
-            style={{ background: action.color }}
+            className={`${styles.action} ${action.className ?? ''}`}
             onClick={() => {
               group.close(id);
               action.onPress();

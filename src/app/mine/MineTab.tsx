@@ -3,6 +3,7 @@ import { Icon, PullToRefresh, useRouteManager } from '../../platform/views';
 import { isWebAddress } from '../channels/webAddress';
 import { mainControllerToken, type MainController } from '../main/MainController';
 import { UpdateCheckView } from '../update/UpdateCheckView';
+import { AppStyles } from '../views/AppStyles';
 import { PageTitle } from '../views/PageTitle';
 import helpImage from '../../../assets/mine/帮助:反馈.png';
 import agreementImage from '../../../assets/mine/IMG_3175.jpg';
@@ -17,12 +18,11 @@ export function Avatar({ url, size }: { url: string | undefined; size: number })
     <img className={styles.avatar} src={url} alt="头像" width={size} height={size} />
   ) : (
     <span className={styles.avatarEmpty} style={{ width: size, height: size }} role="img" aria-label="头像">
-      <Icon font="material" codePoint={0xe7fd} size={size * 0.6} color="#9e9e9e" />
+      <Icon font="material" codePoint={0xe7fd} size={size * 0.6} />
     </span>
   );
 }
 
-const Chevron = () => <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />;
 
 const selectUser = (m: MainController) => m.snapshot.user;
 
@@ -37,7 +37,7 @@ export function MineHeader({ main }: { main: MainController }) {
       {user && (
         <button type="button" className={styles.edit} onClick={() => void routes.push('/mine/profile')}>
           编辑信息
-          <Chevron />
+          <AppStyles.Chevron />
         </button>
       )}
     </div>
@@ -60,7 +60,7 @@ function Row({
       <img className={styles.rowImage} src={image} alt="" width={25} height={25} />
       <span className={styles.rowTitle}>{title}</span>
       {end !== undefined && <span className={styles.rowEnd}>{end}</span>}
-      <Chevron />
+      <AppStyles.Chevron />
     </button>
   );
 }

@@ -10,7 +10,6 @@ import { Avatar } from './MineTab';
 import { ProfileEditController, profileEditControllerToken } from './ProfileEditController';
 import styles from './forms.module.css';
 
-const Chevron = () => <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />;
 
 const selectNickname = (c: ProfileEditController) => c.snapshot.nickname;
 const selectAvatarUrl = (c: ProfileEditController) => c.snapshot.avatarUrl;
@@ -69,7 +68,7 @@ export default function ProfileEditPage() {
           >
             <Avatar url={avatarUrl ?? undefined} size={80} />
             <span className={styles.badge}>
-              <Icon font="fa-solid" codePoint={0xf030} size={11} color="#ffffff" />
+              <Icon font="fa-solid" codePoint={0xf030} size={11} />
             </span>
           </button>
         </div>
@@ -85,12 +84,12 @@ export default function ProfileEditPage() {
         <button type="button" className={styles.rowButton} onClick={() => void chooseAge()}>
           <span className={styles.rowLabel}>年龄</span>
           <span className={styles.rowValue}>{age ?? '未确认'}</span>
-          <Chevron />
+          <AppStyles.Chevron />
         </button>
         <button type="button" className={styles.rowButton} onClick={() => void chooseCareer()}>
           <span className={styles.rowLabel}>职业</span>
           <span className={styles.rowValue}>{career ?? '未确认'}</span>
-          <Chevron />
+          <AppStyles.Chevron />
         </button>
         <div className={styles.centre}>
           <button

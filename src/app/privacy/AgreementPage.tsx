@@ -1,5 +1,5 @@
 import { useSelector } from '../../platform';
-import { Icon, useRouteManager } from '../../platform/views';
+import { useRouteManager } from '../../platform/views';
 import { appRestApi } from '../api/appApi';
 import type { MainController } from '../main/MainController';
 import { appMainController } from '../mine/appMinePorts';
@@ -22,7 +22,7 @@ function Row({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.title}>{title}</span>
-      <Icon font="fa-solid" codePoint={0xf105} size={16} color="rgba(0,0,0,0.3)" />
+      <AppStyles.Chevron />
     </button>
   );
 }

@@ -43,11 +43,17 @@ function CloseButton({ label = '关闭' }: { label?: string }) {
   return <BackIconButton codePoint={0xf00d} label={label} />;
 }
 
+/** A list row's chevron: angle-right (U+F105) at 16 px, in light grey. */
+function Chevron() {
+  return <Icon font="fa-solid" codePoint={0xf105} size={16} className={styles.chevron} />;
+}
+
 /** The views and styles that the app's pages share. */
 export const AppStyles = {
   theme: appTheme,
   BackButton,
   CloseButton,
+  Chevron,
   /** A filled button with corners rounded 24 px, as wide as allowed and 48 px high. */
   roundButtonClass: styles.roundButton ?? '',
   /** A filled button in the primary colour. */

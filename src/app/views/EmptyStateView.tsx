@@ -20,7 +20,7 @@ export const reloadText = '重新加载';
 export function EmptyStateView({ message, icon = 0xf01c, onAction, actionLabel = '' }: EmptyStateProps) {
   return (
     <div className={styles.empty}>
-      <Icon font="fa-solid" codePoint={icon} size={88} color="rgba(0, 0, 0, 0.149)" />
+      <Icon font="fa-solid" codePoint={icon} size={88} />
       <p className={styles.message}>{message}</p>
       {onAction && (
         <button type="button" className={AppStyles.textButtonClass} onClick={onAction}>

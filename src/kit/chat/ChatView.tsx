@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { ImConversation, ImMessage } from '../../im_sdk';
 import { useSelector } from '../../platform';
 import {
   ChatProviderScope,
+  chatThemeVars,
   ConvType,
   UpdateType,
   useChatSession,
@@ -11,10 +12,8 @@ import {
   useGroupListener,
   type ChatSessionModel,
   type ChatSessionSnapshot,
-  type ChatTheme,
   type GroupListenerModel,
 } from '../core';
-import { cssColor } from '../util';
 import { ChatTitleBar } from './ChatTitleBar';
 import type { ChatTextController } from './ChatTextController';
 import { conversationFacts } from './historyRules';
@@ -60,22 +59,6 @@ export function ChatView(props: ChatViewProps) {
   );
 }
 
-/** The theme colours the chat's styles read, as CSS custom properties. */
-function themeVars(theme: ChatTheme): CSSProperties {
-  const vars: Record<string, string> = {};
-  const put = (name: string, value: number | null | undefined) => {
-    if (typeof value === 'number') vars[name] = cssColor(value);
-  };
-  put('--chat-primary', theme.primaryColor);
-  put('--chat-weak-text', theme.weakTextColor);
-  put('--chat-weak-divider', theme.weakDividerColor);
-  put('--chat-weak-bg', theme.weakBackgroundColor);
-  put('--chat-bg', theme.chatBgColor);
-  put('--chat-light-primary', theme.lightPrimaryColor);
-  put('--chat-others-bubble', theme.chatMessageItemFromOthersBgColor);
-  return vars as CSSProperties;
-}
-
 const selectMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
 const selectEvent = (model: GroupListenerModel) => model.lastGroupUpdateEvent;
 
@@ -117,7 +100,7 @@ function ChatBody({
   );
 
   return (
-    <div className={styles.chat} style={themeVars(theme)} onClick={(e) => {
+    <div className={styles.chat} style={chatThemeVars(theme)} onClick={(e) => {
       if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button,a,input,textarea,[contenteditable]')) {
         textController.hideAllPanels();
       }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ImGroupAtInfo, ImMessage } from '../../im_sdk';
 import { Icon } from '../../platform/views';
-import { loadConversationLastMessageText, type ChatTheme } from '../core';
+import { loadConversationLastMessageText } from '../core';
 import { translate } from '../i18n';
-import { cssColor } from '../util/hexColor';
 import {
   SEND_STATUS_CODE_POINTS,
   conversationAtPrefixText,
@@ -17,7 +16,6 @@ export interface ConversationLastMessageProps {
   readonly groupAtInfoList: readonly ImGroupAtInfo[];
   /** The text left unsent in the chat; while there is one, the line shows it in place of the message. */
   readonly draftText?: string | null;
-  readonly theme: ChatTheme;
 }
 
 /** The mark before a draft on the line, before translation. */
@@ -26,22 +24,18 @@ const DRAFT_TEXT = '草稿';
 // Labels of the two icons for assistive technology; the kit's key list has no entries for them.
 const FAILED_LABEL = '发送失败';
 const SENDING_LABEL = '发送中';
-const CAUTION_FALLBACK = 0xffff584c;
-const WEAK_TEXT_FALLBACK = 0xff999999;
 
-/** The send-status icon before the line: failed or sending, else nothing. */
-export function SendStatusIcon({ status, theme }: { status: number | null; theme: ChatTheme }) {
+/** The send-status icon before the line: failed in the theme's caution colour, sending in its weak text colour, else nothing. */
+export function SendStatusIcon({ status }: { status: number | null }) {
   const icon = sendStatusIconOf(status);
   if (icon === null) return null;
-  const color = cssColor(icon === 'failed' ? (theme.cautionColor ?? CAUTION_FALLBACK) : (theme.weakTextColor ?? WEAK_TEXT_FALLBACK));
   return (
     <Icon
       font="material"
       codePoint={SEND_STATUS_CODE_POINTS[icon]}
       size={16}
-      color={color}
       label={translate(icon === 'failed' ? FAILED_LABEL : SENDING_LABEL)}
-      className={icon === 'sending' ? `${styles.icon} ${styles.mirrored}` : (styles.icon ?? '')}
+      className={icon === 'sending' ? `${styles.icon} ${styles.sending} ${styles.mirrored}` : `${styles.icon} ${styles.failed}`}
     />
   );
 }
@@ -52,7 +46,7 @@ export function SendStatusIcon({ status, theme }: { status: number | null; theme
  * text is worked out again whenever the message changes: a recall or an edit keeps its msgID but
  * comes as a new message. A draft takes the message's place: "[草稿]" and the draft's text.
  */
-export function ConversationLastMessage({ lastMessage, groupAtInfoList, draftText, theme }: ConversationLastMessageProps) {
+export function ConversationLastMessage({ lastMessage, groupAtInfoList, draftText }: ConversationLastMessageProps) {
   const [text, setText] = useState('');
   useEffect(() => {
     if (!lastMessage) {
@@ -66,22 +60,21 @@ export function ConversationLastMessage({ lastMessage, groupAtInfoList, draftTex
     };
   }, [lastMessage]);
   const prefix = conversationAtPrefixText(groupAtInfoList);
-  const caution = cssColor(theme.cautionColor ?? CAUTION_FALLBACK);
   const draft = draftText ?? '';
   return (
     <div className={styles.line}>
-      {draft === '' && <SendStatusIcon status={lastMessage?.status ?? null} theme={theme} />}
+      {draft === '' && <SendStatusIcon status={lastMessage?.status ?? null} />}
       {prefix !== null && (
-        <span className={styles.prefix} style={{ color: caution }}>
+        <span className={styles.prefix}>
           {translate(prefix)}
         </span>
       )}
       {draft !== '' && (
-        <span className={styles.prefix} style={{ color: caution }}>
+        <span className={styles.prefix}>
           {`[${translate(DRAFT_TEXT)}]`}
         </span>
       )}
-      <span className={styles.text} style={{ color: cssColor(theme.weakTextColor ?? WEAK_TEXT_FALLBACK) }}>
+      <span className={styles.text}>
         {draft === '' ? text : draft}
       </span>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { ImConversation, ImUserStatus } from '../../im_sdk';
 import { reportError, useSelector } from '../../platform';
 import {
+  chatThemeVars,
   conversationViewModelIn,
   friendshipViewModelIn,
   themeViewModelToken,
@@ -10,7 +11,6 @@ import {
   type ConversationViewModel,
   type FriendshipViewModel,
 } from '../core';
-import { cssColor } from '../util/hexColor';
 import type { ConversationListController } from './ConversationListController';
 import { ConversationRefreshHeader, usePullToRefresh } from './ConversationRefreshHeader';
 import { onlineStatusOf, visibleConversations } from './conversationListRules';
@@ -29,7 +29,6 @@ export interface ConversationListViewProps {
 }
 
 const OVERSCAN_ROWS = 4;
-const PRIMARY_FALLBACK = 0xff147aff;
 
 const selectSorted = (model: ConversationViewModel) => model.getSortedConversationList();
 const selectHasMore = (model: ConversationViewModel) => model.hasMoreConversations;
@@ -93,8 +92,8 @@ export function ConversationListView({ controller, renderItem, renderEmpty, rowH
   }
 
   return (
-    <div ref={scroller} className={styles.scroller} aria-label={label}>
-      <ConversationRefreshHeader state={pull} color={cssColor(theme.primaryColor ?? PRIMARY_FALLBACK)} />
+    <div ref={scroller} className={styles.scroller} style={chatThemeVars(theme)} aria-label={label}>
+      <ConversationRefreshHeader state={pull} />
       <div
         className={styles.content}
         style={{ transform: `translateY(${pull.offset}px)` }}

@@ -63,7 +63,7 @@ export function usePullToRefresh(
 }
 
 /** The pull header over the list's top: the refresh dots in the theme's primary colour. */
-export function ConversationRefreshHeader({ state, color }: { state: PullState; color: string }) {
+export function ConversationRefreshHeader({ state }: { state: PullState }) {
   return (
     <div
       className={styles.header}
@@ -71,7 +71,7 @@ export function ConversationRefreshHeader({ state, color }: { state: PullState; 
       data-mode={state.mode}
       aria-live="polite"
     >
-      <RefreshLoadingDots mode={state.mode} height={state.offset} color={color} />
+      <RefreshLoadingDots mode={state.mode} height={state.offset} />
     </div>
   );
 }

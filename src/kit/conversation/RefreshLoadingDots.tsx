@@ -17,15 +17,13 @@ export interface RefreshLoadingDotsProps {
   /** The height (px) of the box the dots are centred in. */
   readonly height: number;
   readonly noMore?: boolean;
-  /** A CSS colour. */
-  readonly color: string;
 }
 
 /**
  * Three dots that grow and shrink in turn every 200 ms while the header is pulled or refreshing; once
  * it is done or inactive, the next step clears them. A new pull starts again at step 1.
  */
-export function RefreshLoadingDots({ mode, height, noMore = false, color }: RefreshLoadingDotsProps) {
+export function RefreshLoadingDots({ mode, height, noMore = false }: RefreshLoadingDotsProps) {
   const [sizes, setSizes] = useState<readonly number[]>(DOTS_STOPPED_SIZES);
   const timer = useRef({ running: false, step: 1, cancel: null as (() => void) | null });
 
@@ -63,7 +61,7 @@ export function RefreshLoadingDots({ mode, height, noMore = false, color }: Refr
       <div className={styles.row} role={isShown ? 'progressbar' : undefined} aria-label={isShown ? '正在刷新' : undefined}>
         {sizes.map((size, n) => (
           <span key={n} className={styles.box}>
-            <span className={styles.dot} style={{ width: `${size}px`, height: `${size}px`, background: color }} />
+            <span className={styles.dot} style={{ width: `${size}px`, height: `${size}px` }} />
           </span>
         ))}
       </div>

@@ -1,4 +1,3 @@
-import { cssColor } from '../util/hexColor';
 import styles from './UnreadBadge.module.css';
 
 /** The badge's text: the count below 100, "99+" from 100 on, nothing for 0 (a dot). */
@@ -14,9 +13,6 @@ export interface UnreadBadgeProps {
   readonly className?: string;
 }
 
-// The kit's theme has no badge colour, so every badge takes the kit's own.
-const BADGE_COLOR = 0xffff584c;
-
 /** A circle of the badge colour with the unread count; a count of 0 shows a dot. */
 export function UnreadBadge({ count, diameter, className }: UnreadBadgeProps) {
   const text = unreadBadgeText(count);
@@ -28,7 +24,6 @@ export function UnreadBadge({ count, diameter, className }: UnreadBadgeProps) {
         height: `${diameter}px`,
         borderRadius: `${diameter / 2}px`,
         fontSize: `${Math.max(diameter - 6, 8)}px`,
-        background: cssColor(BADGE_COLOR),
       }}
     >
       {text}

@@ -44,8 +44,9 @@ export {
 } from './kit/enums';
 
 // Theme
-export type { ChatTheme, ChatThemeKey } from './theme/theme';
+export type { ChatTheme } from './theme/theme';
 export { defaultChatTheme } from './theme/theme';
+export { chatThemeVars } from './theme/chatThemeVars';
 
 // Kit callback and kit screens
 export type { KitCallback } from './kit/kitCallback';

@@ -122,7 +122,7 @@ export default function CameraCapturePage() {
                   aria-label={BACK_NAME}
                   onClick={() => routes.pop()}
                 >
-                  <Icon font="material" codePoint={mediaGlyphs.cameraBack} size={22} color="#000000" />
+                  <Icon font="material" codePoint={mediaGlyphs.cameraBack} size={22} />
                 </button>
               </div>
             )}
@@ -266,7 +266,6 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
   if (!layout || !point) return null;
   const { side } = layout;
   const isLocked = state.exposureMode === 'locked';
-  const colour = isLocked ? '#ffc107' : 'var(--camera-accent)';
   const range = {
     min: state.minExposureOffset,
     max: state.maxExposureOffset,
@@ -282,6 +281,7 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
       className={styles.focusBlock}
       data-testid="focus-mark"
       data-control-left={layout.controlOnLeft}
+      data-locked={isLocked}
       style={{ left: layout.left, top: layout.top, width: layout.width, height: layout.height }}
     >
       <svg
@@ -306,20 +306,19 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
             font="material"
             codePoint={isLocked ? mediaGlyphs.exposureLocked : mediaGlyphs.exposureUnlocked}
             size={20}
-            {...(isLocked ? { color: '#ffc107' } : {})}
           />
         </button>
         <div className={styles.track}>
           <span
             className={styles.line}
             data-shown={shown}
-            style={{ top: 0, height: Math.max(0, handleTop - 6), background: colour }}
+            style={{ top: 0, height: Math.max(0, handleTop - 6) }}
           />
           <span
             className={styles.handle}
             style={{ top: handleTop, transform: `rotate(${state.exposureOffset}rad)` }}
           >
-            <Icon font="material" codePoint={mediaGlyphs.exposureHandle} size={20} color={colour} />
+            <Icon font="material" codePoint={mediaGlyphs.exposureHandle} size={20} />
           </span>
           <span
             className={styles.line}
@@ -327,7 +326,6 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
             style={{
               top: handleTop + 26,
               height: Math.max(0, trackHeight - handleTop - 26),
-              background: colour,
             }}
           />
           {range.max > range.min && (

@@ -86,8 +86,8 @@ export default function CapturePreviewPage() {
             <svg className={styles.spinner} viewBox="0 0 40 40" aria-hidden="true">
               <defs>
                 <linearGradient id="capture-saving-arc" x1="0" y1="0" x2="1" y2="1">
-                  <stop offset="0" stopColor="#ffffff" stopOpacity="0" />
-                  <stop offset="1" stopColor="#ffffff" />
+                  <stop className={styles.arcStart} offset="0" />
+                  <stop className={styles.arcEnd} offset="1" />
                 </linearGradient>
               </defs>
               <circle

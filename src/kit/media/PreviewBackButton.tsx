@@ -20,7 +20,7 @@ export function PreviewBackButton({ onBack }: { onBack: () => void }) {
       onClick={onBack}
     >
       <span className={styles.backCircle}>
-        <Icon font="material" codePoint={mediaGlyphs.previewBack} size={18} color="#000000" />
+        <Icon font="material" codePoint={mediaGlyphs.previewBack} size={18} />
       </span>
     </button>
   );

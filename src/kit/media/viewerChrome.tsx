@@ -30,8 +30,8 @@ export function ViewerDownloadButton({ onDownload }: { onDownload: () => void })
   );
 }
 
-/** The kit's small circular loading indicator, `size` px, in `colour`. */
-export function LoadingIndicator({ size, colour }: { size: number; colour: string }) {
+/** The kit's small white circular loading indicator, `size` px. */
+export function LoadingIndicator({ size }: { size: number }) {
   return (
     <svg
       className={styles.loadingIndicator}
@@ -45,7 +45,6 @@ export function LoadingIndicator({ size, colour }: { size: number; colour: strin
         cy="18"
         r="15"
         fill="none"
-        stroke={colour}
         strokeWidth="3"
         strokeDasharray="70 100"
         strokeLinecap="round"
@@ -59,7 +58,7 @@ export function SavingOverlay() {
   return (
     <div className={styles.savingOverlay} role="status" aria-label="saving" data-testid="saving-overlay">
       <div className={styles.savingBox}>
-        <LoadingIndicator size={35} colour="#ffffff" />
+        <LoadingIndicator size={35} />
       </div>
     </div>
   );
@@ -69,7 +68,7 @@ export function SavingOverlay() {
 export function ViewerFailure({ text }: { text: string }) {
   return (
     <div className={styles.failure} role="alert">
-      <Icon font="material" codePoint={mediaGlyphs.error} size={42} color="#ffffff" />
+      <Icon font="material" codePoint={mediaGlyphs.error} size={42} />
       <span>{text}</span>
     </div>
   );
@@ -85,7 +84,6 @@ export function CentredSpinner() {
           cy="20"
           r="17"
           fill="none"
-          stroke="#ffffff"
           strokeWidth="4"
           strokeDasharray="80 120"
         />
@@ -125,13 +123,13 @@ export function DownloadProgressRing({
       aria-valuemax={100}
     >
       <svg width={44} height={44} viewBox="0 0 44 44" style={{ transform: 'rotate(-90deg)' }}>
-        <circle cx="22" cy="22" r={r} fill="none" stroke="#ffffff" strokeWidth="4" />
+        <circle className={styles.ringTrack} cx="22" cy="22" r={r} fill="none" strokeWidth="4" />
         <circle
+          className={styles.ringProgress}
           cx="22"
           cy="22"
           r={r}
           fill="none"
-          stroke="var(--kit-primary-color, #147aff)"
           strokeWidth="4"
           strokeDasharray={`${(length * progress) / 100} ${length}`}
         />

@@ -2,6 +2,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
+import { RichTextView } from './RichTextView';
+import { TokenSpanBuilder } from './tokens';
 import { UrlAwareText } from './UrlAwareText';
 
 let roots: Root[] = [];
@@ -59,6 +61,13 @@ it('shows a web address in the link colour and a tap reaches the opener', () => 
   expect(link && getComputedStyle(link).color).toBe('rgb(1, 95, 255)');
   flushSync(() => link?.click());
   expect(onOpenLink).toHaveBeenCalledWith('https://example.com/a');
+});
+
+it('shows a "$"-marked link, which never opens, in the link colour too', () => {
+  const builder = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
+  const host = mount(<RichTextView text="go $https://a.com$" builder={builder} onOpenLink={() => {}} />);
+  const link = [...host.querySelectorAll('span')].find((span) => span.textContent === 'https://a.com');
+  expect(link && getComputedStyle(link).color).toBe('rgb(1, 95, 255)');
 });
 
 it('opens nothing for "$javascript:alert(1)$" and shows it as typed', () => {

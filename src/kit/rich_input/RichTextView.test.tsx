@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LINK_COLOR, RichTextView } from './RichTextView';
+import { RichTextView } from './RichTextView';
 import { TokenSpanBuilder } from './tokens';
 import { UrlAwareText } from './UrlAwareText';
 
@@ -49,11 +49,10 @@ describe('UrlAwareText', () => {
 });
 
 describe('RichTextView', () => {
-  it('shows "$"-marked links in blue but never opens them', () => {
+  it('never opens a "$"-marked link', () => {
     const onOpenLink = vi.fn();
     render(<RichTextView text="go $https://a.com$" builder={new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' })} onOpenLink={onOpenLink} />);
     const link = screen.getByText('https://a.com');
-    expect(link.style.color).toBe(LINK_COLOR);
     fireEvent.click(link);
     expect(onOpenLink).not.toHaveBeenCalled();
     expect(screen.queryByRole('link')).toBeNull();

@@ -6,9 +6,7 @@ import { faceImageUrl } from '../faces';
 import { externalLinkUrl } from '../util';
 import type { InlineSpan, TokenImageSpan, TokenTextSpan } from './spans';
 import type { TokenSpanBuilder } from './tokens';
-
-/** The colour of link text. */
-export const LINK_COLOR = '#015FFF';
+import styles from './RichTextView.module.css';
 
 /** Props of `RichTextView`. */
 export interface RichTextViewProps {
@@ -23,8 +21,6 @@ export interface RichTextViewProps {
 }
 
 const rootStyle: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'none' };
-const linkStyle: CSSProperties = { color: LINK_COLOR, cursor: 'pointer' };
-const inertLinkStyle: CSSProperties = { color: LINK_COLOR };
 const composingStyle: CSSProperties = { textDecoration: 'underline' };
 
 /** Shows `text` through `builder`: faces as images at 1.15 × the font size, centred on the line
@@ -83,7 +79,7 @@ function LinkText({ span, onOpenLink }: { span: TokenTextSpan; onOpenLink: ((url
   const url = span.url;
   // Only an address the kit's link opener accepts is tappable, whatever builder made the span.
   if (url === undefined || onOpenLink === undefined || externalLinkUrl(url) === null) {
-    return <span style={inertLinkStyle}>{span.text}</span>;
+    return <span className={styles.link}>{span.text}</span>;
   }
   const open = (event: MouseEvent | KeyboardEvent) => {
     // The link takes the tap: the bubble around the text does not see it as its own.
@@ -94,7 +90,7 @@ function LinkText({ span, onOpenLink }: { span: TokenTextSpan; onOpenLink: ((url
     <span
       role="link"
       tabIndex={0}
-      style={linkStyle}
+      className={styles.openLink}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter') open(event);

@@ -3,6 +3,7 @@ import { useNotifier } from '../../platform';
 import { cssColor } from './hexColor';
 import type { PermissionOverlay, PermissionSettingsDialog, ShownPermissionLayer } from './permissionOverlay';
 import { permissionIconUrl } from './permissionIcons';
+import styles from './PermissionOverlayView.module.css';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -52,19 +53,18 @@ function SettingsDialog({
   const buttonStyle: CSSProperties = {
     flex: 1,
     height: 48,
-    border: 'none',
     background: 'none',
     fontSize: 16,
-    color: isIOS ? '#007aff' : cssColor(dialog.buttonColor),
+    ...(isIOS ? {} : { color: cssColor(dialog.buttonColor) }),
   };
+  const buttonClass = isIOS ? `${styles.button} ${styles.iosButton}` : styles.button;
   return (
     <div
-      className="permission-dialog-barrier"
+      className={`permission-dialog-barrier ${styles.barrier}`}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 950,
-        background: 'rgba(0, 0, 0, 0.54)',
         display: 'grid',
         placeItems: 'center',
       }}
@@ -75,8 +75,8 @@ function SettingsDialog({
       <div
         role="alertdialog"
         aria-label={dialog.title ?? dialog.content}
-        className={isIOS ? 'permission-dialog ios' : 'permission-dialog'}
-        style={{ width: 280, background: '#ffffff', borderRadius: isIOS ? 14 : 4, overflow: 'hidden' }}
+        className={`${isIOS ? 'permission-dialog ios' : 'permission-dialog'} ${styles.card}`}
+        style={{ width: 280, borderRadius: isIOS ? 14 : 4, overflow: 'hidden' }}
       >
         {dialog.title !== null && (
           <h2 style={{ fontSize: 17, margin: '20px 16px 4px', textAlign: 'center' }}>{dialog.title}</h2>
@@ -90,11 +90,11 @@ function SettingsDialog({
         >
           {dialog.content}
         </p>
-        <div style={{ display: 'flex', borderTop: '1px solid #e5e5e5' }}>
-          <button type="button" style={{ ...buttonStyle, borderRight: '1px solid #e5e5e5' }} onClick={later}>
+        <div className={styles.buttons} style={{ display: 'flex' }}>
+          <button type="button" className={`${buttonClass ?? ''} ${styles.later}`} style={buttonStyle} onClick={later}>
             {dialog.laterLabel}
           </button>
-          <button type="button" style={buttonStyle} onClick={openSettings}>
+          <button type="button" className={buttonClass} style={buttonStyle} onClick={openSettings}>
             {dialog.openSettingsLabel}
           </button>
         </div>

@@ -18,7 +18,7 @@ export interface IconProps {
   readonly color?: string;
   /** The glyph's name for assistive technology; without one it is decoration and hidden. */
   readonly label?: string;
-  readonly className?: string;
+  readonly className?: string | undefined;
 }
 
 /** One glyph of an icon font, drawn at its code point, `size` px square. */

@@ -21,7 +21,7 @@ export function ToastOverlay({ controller }: { controller: ToastController }) {
       <div className={styles.card} role="status" aria-live="polite" aria-hidden={!visible}>
         {message !== '' && (
           <>
-            <Icon font="fa-solid" codePoint={toastGlyphs[type]} size={26} color="rgba(0, 0, 0, 0.647)" />
+            <Icon font="fa-solid" codePoint={toastGlyphs[type]} size={26} />
             <p className={styles.message}>{message}</p>
           </>
         )}

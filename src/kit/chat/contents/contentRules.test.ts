@@ -3,20 +3,9 @@ import { ImImage, ImImageElem, ImVideoElem } from '../../../im_sdk';
 import { aMessage } from '../../core/testing/messages';
 import { fileNameExtension, fileTypeImageOf, fitMiddleEllipsis, formatFileSize } from './fileRules';
 import { chooseImageSource, chooseVideoSnapshot, formatVideoDuration, imageAspectOf, showsVideoPlayMark } from './mediaRules';
-import { createMaterialSwatch } from './swatch';
 
 const NOW_MS = 1_700_000_000_000;
 const nowSec = NOW_MS / 1000;
-
-describe('createMaterialSwatch', () => {
-  it('moves shade 50 45 % of the way to white and keeps 500 as the colour', () => {
-    const swatch = createMaterialSwatch(0xff147aff);
-    expect(swatch[50]).toBe(0xff7eb6ff);
-    expect(swatch[500]).toBe(0xff147aff);
-    expect(swatch.primary).toBe(0xff147aff);
-    expect(swatch[900] & 0xff).toBeLessThan(0xff); // darker beyond 500
-  });
-});
 
 describe('file card rules', () => {
   it.each([

@@ -5,6 +5,7 @@ import { requireArguments, useRoute, useRouteController, useRouteManager } from 
 import {
   CONVERSATION_PAGE_SIZE,
   ChatProviderScope,
+  chatThemeVars,
   KitRegistryProvider,
   conversationViewModelToken,
   selfInfoModelToken,
@@ -13,7 +14,6 @@ import {
   useKitText,
   type ConversationViewModel,
 } from '../../core';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
 import { AzIndexList } from '../mentions/AzIndexList';
 import type { AzIndexEntry, IndexMember } from '../mentions/memberIndex';

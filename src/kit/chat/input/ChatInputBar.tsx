@@ -17,7 +17,6 @@ import { loadPinyin } from '../mentions/pinyin';
 import type { ChatInputBarModel, ChatInputBarSnapshot } from './ChatInputBarModel';
 import { inputPanelHeight, messageAbstractText, replySenderName } from './inputRules';
 import { MorePanel, type MorePanelEntry } from './MorePanel';
-import { themeColor } from './themeColor';
 import styles from './ChatInputBar.module.css';
 
 /** The face panel's callbacks, for a host that draws its own panel. */
@@ -70,7 +69,6 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const hint = useChatSession(selectHint);
   const reply = useChatSession(selectReply);
   const storedKeyboard = useSelector(props.localSetting as LocalSettingModel, selectKeyboardHeight);
-  const theme = useChatTheme();
   const [inset, setInset] = useState(() => keyboard.current());
   useEffect(() => keyboard.subscribe(setInset), [keyboard]);
   useEffect(() => model.onKeyboardInset(inset), [model, inset, bar.keyboardShown]);
@@ -94,7 +92,6 @@ export function ChatInputBar(props: ChatInputBarProps) {
       if (fileName) model.insertFace(fileName);
     },
   };
-  const iconColor = '#444444';
   const duration = bar.keyboardShown && isAndroid ? 200 : 340;
 
   return (
@@ -102,18 +99,12 @@ export function ChatInputBar(props: ChatInputBarProps) {
       {reply && <ReplyStrip message={reply} onClear={() => model.cancelReply()} />}
       <div className={styles.row}>
         {hint !== null ? (
-          <div
-            className={styles.hint}
-            style={{ color: themeColor(theme, 'weakTextColor', 0xff999999), background: themeColor(theme, 'weakBackgroundColor', 0xffededed) }}
-          >
-            {hintText}
-          </div>
+          <div className={styles.hint}>{hintText}</div>
         ) : (
           <>
             <IconButton
               label={bar.voiceMode ? '键盘' : '语音'}
               codePoint={bar.voiceMode ? 0xe312 : 0xe31d}
-              color={iconColor}
               onPress={() => void model.toggleVoiceMode()}
             />
             {bar.voiceMode ? (
@@ -124,10 +115,9 @@ export function ChatInputBar(props: ChatInputBarProps) {
             <IconButton
               label={bar.facePanelShown ? '键盘' : '表情'}
               codePoint={bar.facePanelShown ? 0xe312 : 0xe24e}
-              color={iconColor}
               onPress={() => model.toggleFacePanel()}
             />
-            {bar.textEmpty && <IconButton label="更多" codePoint={0xe147} color={iconColor} onPress={() => model.toggleMorePanel()} />}
+            {bar.textEmpty && <IconButton label="更多" codePoint={0xe147} onPress={() => model.toggleMorePanel()} />}
           </>
         )}
         {isAndroid && !bar.textEmpty && (
@@ -182,7 +172,7 @@ function FieldBox({ model, isAndroid }: { model: ChatInputBarModel; isAndroid: b
   );
 }
 
-function IconButton({ label, codePoint, color, onPress }: { label: string; codePoint: number; color: string; onPress: () => void }) {
+function IconButton({ label, codePoint, onPress }: { label: string; codePoint: number; onPress: () => void }) {
   const text = useKitText(label);
   return (
     <button
@@ -193,7 +183,7 @@ function IconButton({ label, codePoint, color, onPress }: { label: string; codeP
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPress}
     >
-      <Icon font="material" codePoint={codePoint} size={28} color={color} />
+      <Icon font="material" codePoint={codePoint} size={28} />
     </button>
   );
 }
@@ -204,7 +194,7 @@ function ReplyStrip({ message, onClear }: { message: ImMessage; onClear: () => v
     <div className={styles.reply} role="group" aria-label="回复">
       <span className={styles.replyText}>{`${replySenderName(message)}:${messageAbstractText(message)}`}</span>
       <button type="button" className={styles.replyClear} aria-label={clear} onClick={onClear}>
-        <Icon font="material" codePoint={0xe5c9} size={18} color="#8f959e" />
+        <Icon font="material" codePoint={0xe5c9} size={18} />
       </button>
     </div>
   );

@@ -38,7 +38,7 @@ function MoreItem({ entry, onEntry }: { entry: MorePanelEntry; onEntry: (id: str
   return (
     <button type="button" className={styles.item} onClick={() => onEntry(entry.id)}>
       <span className={styles.tile}>
-        <Icon font="material" codePoint={entry.codePoint} size={32} color="#444444" />
+        <Icon font="material" codePoint={entry.codePoint} size={32} />
       </span>
       <span className={styles.label}>{label}</span>
     </button>

@@ -43,8 +43,7 @@ export function KitAvatar({
       />
       {statusType !== 0 && (
         <span
-          className={styles.statusDot}
-          style={{ background: statusType === 1 ? 'var(--kit-online)' : 'var(--kit-offline)' }}
+          className={`${styles.statusDot} ${statusType === 1 ? styles.online : styles.offline}`}
           data-testid="status-dot"
         />
       )}
@@ -122,13 +121,13 @@ export function DownloadProgressIndicator({ msgID }: { msgID: string }) {
   return (
     <div className={styles.progressRing} role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
       <svg width="44" height="44" viewBox="0 0 44 44">
-        <circle cx="22" cy="22" r={r} fill="none" stroke="#fff" strokeWidth="4" />
+        <circle cx="22" cy="22" r={r} fill="none" className={styles.ringTrack} strokeWidth="4" />
         <circle
           cx="22"
           cy="22"
           r={r}
           fill="none"
-          stroke="var(--kit-primary)"
+          className={styles.ringProgress}
           strokeWidth="4"
           strokeDasharray={`${(length * progress) / 100} ${length}`}
           transform="rotate(-90 22 22)"

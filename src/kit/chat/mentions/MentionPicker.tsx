@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ImGroupMemberFullInfo } from '../../../im_sdk';
 import { useSelector } from '../../../platform';
 import { Icon } from '../../../platform/views';
-import { themeColor } from '../input/themeColor';
-import { useChatTheme, useKitText } from '../../core';
+import { useKitText } from '../../core';
 import { AzIndexList } from './AzIndexList';
 import { AT_ALL_USER_ID, ROLE_ADMIN, ROLE_OWNER, buildMentionEntries, memberDisplayName, type AzIndexEntry, type PinyinOf } from './memberIndex';
 import { MentionSearchModel, type MemberSearch } from './MentionSearch';
@@ -24,7 +23,6 @@ const SEARCH_DELAY_MS = 300;
 
 /** The page of the group's members that a typed "@" opens: owner and admins first, then A–Z, "#" last. */
 export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: MentionPickerProps) {
-  const theme = useChatTheme();
   const title = useKitText('选择提醒人');
   const searchHint = useKitText('搜索');
   const back = '返回';
@@ -41,25 +39,16 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
     return () => globalThis.clearTimeout(timer);
   }, [keyword, model]);
 
-  const barStyle = {
-    background: `linear-gradient(to right, ${themeColor(theme, 'lightPrimaryColor', 0xffc0e1ff)}, ${themeColor(theme, 'primaryColor', 0xff147aff)})`,
-  };
-  const pageStyle = {
-    '--kit-weakBackgroundColor': themeColor(theme, 'weakBackgroundColor', 0xffededed),
-    '--kit-darkTextColor': themeColor(theme, 'darkTextColor', 0xff444444),
-    '--kit-ownerColor': themeColor(theme, 'ownerColor', 0xffff9800),
-    '--kit-adminColor': themeColor(theme, 'adminColor', 0xff2196f3),
-  } as CSSProperties;
   return (
-    <div className={styles.page} style={pageStyle} role="dialog" aria-label={title}>
-      <header className={styles.bar} style={barStyle}>
+    <div className={styles.page} role="dialog" aria-label={title}>
+      <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label={back} onClick={() => onDone(null)}>
-          <Icon font="material" codePoint={0xe5c4} size={26} color="#fff" />
+          <Icon font="material" codePoint={0xe5c4} size={26} />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
       <label className={styles.search}>
-        <Icon font="material" codePoint={0xe8b6} size={20} color="#999" />
+        <Icon font="material" codePoint={0xe8b6} size={20} />
         <input
           className={styles.searchInput}
           type="search"

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useSelector, type KeyboardInsetSource } from '../../../platform';
-import { useChatTheme } from '../../core';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
+import { chatThemeVars, useChatTheme } from '../../core';
 import type { MessageMenuRequest } from '../rows/rowServices';
 import {
   ARROW_LENGTH,
@@ -136,7 +135,7 @@ function Bubble({
     >
       {outline && (
         <svg className={styles.outline} width="100%" height="100%" aria-hidden="true">
-          <path d={outline} fill="var(--kit-white, #ffffff)" stroke="var(--kit-white, #ffffff)" strokeWidth={1} />
+          <path d={outline} strokeWidth={1} />
         </svg>
       )}
       <div className={styles.body}>

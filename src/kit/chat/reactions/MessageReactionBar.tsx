@@ -3,6 +3,7 @@ import type { ImMessage } from '../../../im_sdk';
 import { persona, useSelector } from '../../../platform';
 import {
   ConvType,
+  chatThemeVars,
   selfInfoModelToken,
   useChatSession,
   useChatSessionModel,
@@ -13,7 +14,6 @@ import {
 } from '../../core';
 import { useEmojiName } from '../../faces';
 import { translateWithParams } from '../../i18n';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { LimitedWrap } from '../menu/LimitedWrap';
 import { useRowServices } from '../rows/rowServices';
 import { openReactionDetailSheet } from './ReactionDetailSheet';

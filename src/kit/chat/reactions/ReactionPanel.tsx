@@ -57,7 +57,7 @@ export function ReactionPanel({
           aria-label={isExpanded ? '收起表情' : '展开表情'}
           onClick={() => onToggle(!isExpanded)}
         >
-          <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} color="#444444" />
+          <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} />
         </button>
         {REACTION_EMOJI_TABLE.map((emoji) => (
           <ReactionEmojiItem key={emoji.unicode} emoji={emoji} label={emojiName(emoji.unicode, emoji.name)} onSelect={onSelect} />

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { Icon, requireArguments, useRoute, useRouteManager } from '../../../platform/views';
-import { messageServiceToken, useChatTheme, useKitService, useKitText, type MessageService } from '../../core';
+import { chatThemeVars, messageServiceToken, useChatTheme, useKitService, useKitText, type MessageService } from '../../core';
 import { ChatContentScopeProvider, PlainMessageContent } from '../contents/PlainMessageContent';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { KitAvatar } from '../kitViews/KitViews';
 import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
 import { mergedSenderName } from './rowRules';

@@ -9,7 +9,6 @@ import {
   useChatSession,
   useChatSessionModel,
   useChatState,
-  useChatTheme,
   messageKindText,
   useKitText,
   type ChatSessionSnapshot,
@@ -20,7 +19,6 @@ import { chatContentMode } from '../contents/ContentWrapper';
 import { MalformedContent, MessageContent } from '../contents/MessageContent';
 import { MessageTranslation } from '../contents/TextContents';
 import { soundItemOf } from '../voice/SoundMessageItem';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { GroupReadIndicator, KitAvatar, SendingIndicator } from '../kitViews/KitViews';
 import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
 import { useRowServices } from './rowServices';
@@ -226,7 +224,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
             </div>
             {unplayed && (
               <span className={styles.unplayedDot} data-testid="unplayed-dot">
-                <Icon font="material" codePoint={materialGlyph(0xe163)} size={10} color="var(--kit-caution)" />
+                <Icon font="material" codePoint={materialGlyph(0xe163)} size={10} color="var(--chat-caution)" />
               </span>
             )}
           </div>
@@ -267,12 +265,9 @@ function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultF
  * rest of the chat goes on.
  */
 export function MessageRow({ message, useDefaultFaces = true }: { message: ImMessage; useDefaultFaces?: boolean }) {
-  const theme = useChatTheme();
   return (
-    <div style={chatThemeVars(theme)}>
-      <KitErrorBoundary key={`${message.id ?? ''}/${message.msgID ?? ''}/${message.status ?? ''}`} fallback={<BrokenRow />}>
-        <RowBody message={message} useDefaultFaces={useDefaultFaces} />
-      </KitErrorBoundary>
-    </div>
+    <KitErrorBoundary key={`${message.id ?? ''}/${message.msgID ?? ''}/${message.status ?? ''}`} fallback={<BrokenRow />}>
+      <RowBody message={message} useDefaultFaces={useDefaultFaces} />
+    </KitErrorBoundary>
   );
 }

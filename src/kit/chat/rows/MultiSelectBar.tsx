@@ -1,8 +1,7 @@
 import { runDetached } from '../../../platform';
 import { showBottomSheet } from '../../../platform/views';
-import { useChatSessionModel, useChatTheme, useKitText } from '../../core';
+import { useChatSessionModel, useKitText } from '../../core';
 import { translate } from '../../i18n';
-import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { kitImages } from '../kitViews/kitImages';
 import { useRowServices } from './rowServices';
 import styles from './rows.module.css';
@@ -42,13 +41,12 @@ export async function confirmDeleteSelected(
 export function MultiSelectBar() {
   const services = useRowServices();
   const session = useChatSessionModel();
-  const theme = useChatTheme();
   const forward = useKitText('逐条转发');
   const merged = useKitText('合并转发');
   const remove = useKitText('删除');
   const { openForward } = services;
   return (
-    <div className={styles.bar} style={chatThemeVars(theme)} role="toolbar" aria-label={translate('多选')}>
+    <div className={styles.bar} role="toolbar" aria-label={translate('多选')}>
       {openForward && (
         <button type="button" className={styles.barAction} onClick={() => openForward(false)}>
           <img src={kitImages.forward} alt="" />

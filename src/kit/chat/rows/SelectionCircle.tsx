@@ -19,7 +19,7 @@ export function SelectionCircle({ isSelected, onChange }: { isSelected: boolean;
         onChange(!isSelected);
       }}
     >
-      <Icon font="material" codePoint={materialGlyph(0xe156)} size={11} color="#fff" />
+      <Icon font="material" codePoint={materialGlyph(0xe156)} size={11} />
     </button>
   );
 }

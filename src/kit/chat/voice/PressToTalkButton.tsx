@@ -7,14 +7,12 @@ import {
   kitNotices,
   kitPortsToken,
   useChatSessionModel,
-  useChatTheme,
   useKitService,
   useKitText,
 } from '../../core';
 import { checkAndRequestPermission } from '../../util';
 import { PermissionIndex } from '../../../platform';
 import { useVoiceDevice } from './voiceContext';
-import { themeColor } from '../input/themeColor';
 import { PressToTalkModel, type PressToTalkDeps, type PressToTalkSnapshot } from './PressToTalkModel';
 import { volumeShare } from './voiceRules';
 import styles from './voice.module.css';
@@ -56,7 +54,7 @@ export function RecordingOverlay({ hint, level }: { hint: string; level: number 
         <div className={styles.overlayGap} />
         <div className={styles.overlayPictures}>
           <span className={styles.microphone}>
-            <Icon font="material" codePoint={0xe029} size={48} color="#ffffff" />
+            <Icon font="material" codePoint={0xe029} size={48} />
           </span>
           <VolumeBars share={volumeShare(level)} />
         </div>
@@ -86,7 +84,6 @@ export function PressToTalkButton({
       }),
   );
   const snapshot = useSelector(model, selectSnapshot);
-  const theme = useChatTheme();
   const label = useKitText('按住说话');
   const longPress = useRef<ReturnType<PressToTalkDeps['clock']['setTimeout']> | null>(null);
   const isHeld = useRef(false);
@@ -138,10 +135,6 @@ export function PressToTalkButton({
         ref={button}
         type="button"
         className={`${styles.talk} ${snapshot.pressed ? styles.talkPressed : ''}`}
-        style={{
-          ['--talk-text' as string]: themeColor(theme, 'darkTextColor', 0xff444444),
-          ['--talk-pressed' as string]: themeColor(theme, 'weakBackgroundColor', 0xffededed),
-        }}
         onPointerDown={onPointerDown}
         onPointerMove={(event) => model.move(offsetOf(event.clientY))}
         onPointerUp={(event) => release(offsetOf(event.clientY))}
