@@ -19,8 +19,7 @@ import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
 import { ChatTitleBar } from './ChatTitleBar';
 import { ChatInputBar } from './input/ChatInputBar';
 import { ChatInputBarModel, chatInputBarDepsFrom } from './input/ChatInputBarModel';
-import { MessageScrollController } from './MessageScrollController';
-import { MessageRowContext, useRowMessage } from './messageRows';
+import { useRowMessage } from './messageRows';
 
 quietLogs();
 afterEach(() => {
@@ -53,13 +52,10 @@ function ReadRow({ rowKey }: { rowKey: string }) {
 describe('the chat view', () => {
   it('draws a row again when its message takes a read receipt that keeps msgID, id and status', async () => {
     const { registry, chat, session } = await setUp();
-    const context = { scroll: new MessageScrollController(), onMention: () => {}, openReadReceipts: () => {} };
     render(
       <KitRegistryProvider registry={registry}>
         <ChatProviderScope session={session}>
-          <MessageRowContext.Provider value={context}>
-            <ReadRow rowKey="c1" />
-          </MessageRowContext.Provider>
+          <ReadRow rowKey="c1" />
         </ChatProviderScope>
       </KitRegistryProvider>,
     );

@@ -6,21 +6,20 @@ export type { MessageHistoryPaneProps } from './MessageHistoryPane';
 export { MessageHistoryPane } from './MessageHistoryPane';
 export { MessageListTongue, tongueText } from './MessageListTongue';
 export type { TongueControls } from './MessageListTongue';
-export type { MessageRowComponent, MessageRowContextValue, MessageRowProps } from './messageRows';
+export type { MessageRowComponent, MessageRowProps } from './messageRows';
 export {
-  MessageRowContext,
   PlainMessageRow,
   TimeDividerRow,
   UnreadDividerRow,
-  useMessageRowContext,
   useRowHighlight,
   useRowMessage,
 } from './messageRows';
+export type { ChatScreen } from './ChatScreen';
+export { ChatScreenScope, chatScreenOf } from './ChatScreen';
 export type { ReadReceiptArguments } from './ReadReceiptDetailPage';
 
 // Message rows, their contents and the small kit views
-export type { MessageMenuRequest, RowServices } from './rows/rowServices';
-export { RowServicesProvider, useRowServices } from './rows/rowServices';
+export type { MessageMenuRequest } from './rows/rowServices';
 export { LONG_PRESS_MS, TALL_MESSAGE_MARGIN_PX, MessageRow } from './rows/MessageRow';
 export { SelectionCircle } from './rows/SelectionCircle';
 export { MultiSelectBar, confirmDeleteSelected } from './rows/MultiSelectBar';

@@ -158,6 +158,8 @@ export { runDetached } from '../../platform';
 export type { ChatScope } from './react/ChatProviderScope';
 export {
   ChatProviderScope,
+  ChatScopeProvider,
+  chatScopeOf,
   useChatScope,
   useChatSession,
   useChatSessionModel,

@@ -15,7 +15,7 @@ import { useEmojiName } from '../../faces';
 import { translateWithParams } from '../../i18n';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { LimitedWrap } from '../menu/LimitedWrap';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { openReactionDetailSheet } from './ReactionDetailSheet';
 import {
   emojiOf,
@@ -70,7 +70,7 @@ function usePillWidth() {
  * reaction), and the names; when some names do not fit, "...共N人" ends the line and opens the details.
  */
 export function MessageReactionBar({ message }: { message: ImMessage }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const members = useReactionMembers();
   const themeVars = chatThemeVars(useChatTheme());

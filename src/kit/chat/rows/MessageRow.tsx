@@ -23,7 +23,7 @@ import { soundItemOf } from '../voice/SoundMessageItem';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { GroupReadIndicator, KitAvatar, SendingIndicator } from '../kitViews/KitViews';
 import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
-import { useRowServices } from './rowServices';
+import { useChatScreen } from '../ChatScreen';
 import styles from './rows.module.css';
 import { SelectionCircle } from './SelectionCircle';
 import { GroupTipsRow, OwnRevokedTip, RevokedTip } from './SpecialRows';
@@ -44,7 +44,7 @@ const chatSoundItem = soundItemOf(chatContentMode);
  * nothing. The click of the finger's lift that follows is no tap on what the press opened.
  */
 function useLongPress(onLongPress: (() => void) | null) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const cancel = useRef<(() => void) | null>(null);
   const stop = useCallback(() => {
     cancel.current?.();
@@ -70,7 +70,7 @@ const sameMessage = (a: ImMessage, b: ImMessage) => a.msgID === b.msgID && a.id 
 
 /** The mark beside an own message: sending, failed (tap to resend), read state. */
 function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const read = useKitText('已读');
   const unread = useKitText('未读');
@@ -134,7 +134,7 @@ function QueuedMark({ msgID }: { msgID: string }) {
 
 /** The bubble row of a message: avatar, name, status mark and content on the sender's side. */
 function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const isMultiSelect = useChatSession(selectIsMultiSelect);
   const selected = useChatSession(selectSelected);
@@ -148,7 +148,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
     const anchor = contentRef.current;
     if (!anchor || !services.openMessageMenu || session.isMultiSelect) return;
     const isTall = anchor.getBoundingClientRect().height + TALL_MESSAGE_MARGIN_PX > (anchor.ownerDocument.defaultView?.innerHeight ?? 0);
-    if (isTall) services.requestScrollToMessageBegin(message);
+    if (isTall) services.scroll.requestScrollToMessageBegin(message);
     services.openMessageMenu({ message, anchor, isTall });
   }, [message, services, session]);
   const contentPress = useLongPress(services.openMessageMenu ? openMenu : null);
@@ -243,9 +243,8 @@ function BrokenRow() {
   );
 }
 
-function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }): ReactNode {
-  const services = useRowServices();
-  switch (rowKindOf(message, services.clock.now())) {
+function RowBody({ message, useDefaultFaces, nowMs }: { message: ImMessage; useDefaultFaces: boolean; nowMs: number }): ReactNode {
+  switch (rowKindOf(message, nowMs)) {
     case 'groupTips':
       return <GroupTipsRow message={message} />;
     case 'ownRevokedEditable':
@@ -263,11 +262,13 @@ function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultF
  * rest of the chat goes on.
  */
 export function MessageRow({ message, useDefaultFaces = true }: { message: ImMessage; useDefaultFaces?: boolean }) {
+  // Outside a chat screen this throws here, not in the row's boundary: no row is drawn without one.
+  const { clock } = useChatScreen();
   const theme = useChatTheme();
   return (
     <div style={chatThemeVars(theme)}>
       <KitErrorBoundary key={`${message.id ?? ''}/${message.msgID ?? ''}/${message.status ?? ''}`} fallback={<BrokenRow />}>
-        <RowBody message={message} useDefaultFaces={useDefaultFaces} />
+        <RowBody message={message} useDefaultFaces={useDefaultFaces} nowMs={clock.now()} />
       </KitErrorBoundary>
     </div>
   );

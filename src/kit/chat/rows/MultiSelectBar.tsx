@@ -4,7 +4,7 @@ import { useChatSessionModel, useChatTheme, useKitText } from '../../core';
 import { translate } from '../../i18n';
 import { chatThemeVars } from '../kitViews/chatThemeVars';
 import { kitImages } from '../kitViews/kitImages';
-import { useRowServices } from './rowServices';
+import { useChatScreen } from '../ChatScreen';
 import styles from './rows.module.css';
 import sheetStyles from './sheet.module.css';
 
@@ -40,7 +40,7 @@ export async function confirmDeleteSelected(
 
 /** The bar in place of the input while messages are being selected: forward one by one, merged, delete. */
 export function MultiSelectBar() {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const theme = useChatTheme();
   const forward = useKitText('逐条转发');

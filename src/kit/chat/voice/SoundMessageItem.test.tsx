@@ -12,14 +12,7 @@ import {
   OverlayHost,
   RouteManager,
 } from '../../../platform';
-import {
-  ChatProviderScope,
-  ConvType,
-  KitRegistryProvider,
-  chatSessionFactoryToken,
-  useChatSession,
-  type ChatSessionSnapshot,
-} from '../../core';
+import { ConvType, chatSessionFactoryToken, useChatSession, type ChatSessionSnapshot } from '../../core';
 import { chatStateIn } from '../../core/kit/registeredModels';
 import { createKitRegistry } from '../../core/kit/serviceLocator';
 import { aMessage } from '../../core/testing/messages';
@@ -27,7 +20,9 @@ import { fakeImManager, fakeKitPorts, quietLogs } from '../../core/testing/model
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
 import { browserMediaPorts } from '../../media';
 import { MessageRow } from '../rows/MessageRow';
-import { RowServicesProvider, type RowServices } from '../rows/rowServices';
+import { ChatScreenScope, chatScreenOf } from '../ChatScreen';
+import { ChatTextController } from '../ChatTextController';
+import { MessageScrollController } from '../MessageScrollController';
 import { KeepAliveItem, VoiceDeviceProvider } from './voiceContext';
 import { VoicePlayback } from './VoicePlayback';
 
@@ -82,7 +77,9 @@ async function setUp(messages: ImMessage[], keepAlive = true) {
   chat.setConversationMessageList('peer', messages);
   const player = new FakeVoicePlayer();
   const device = { recorder: new FakeVoiceRecorder(), playback: new VoicePlayback(player) };
-  const services: RowServices = {
+  const services = chatScreenOf(registry, session, {
+    text: new ChatTextController(),
+    scroll: new MessageScrollController(),
     routes: new RouteManager([{ name: '/', page: { component: () => null } }], {
       history: new MemoryHistory(),
       clock,
@@ -92,24 +89,18 @@ async function setUp(messages: ImMessage[], keepAlive = true) {
     saver: new FakeFileSaver(),
     clock,
     openLink: vi.fn(),
-    requestScrollToMessage: vi.fn(),
-    requestScrollToMessageBegin: vi.fn(),
     onLongPressAvatar: vi.fn(),
     openReadReceipts: vi.fn(),
     openMessageMenu: null,
     reactionBar: null,
     openForward: null,
-  };
+  });
   const view = render(
-    <KitRegistryProvider registry={registry}>
-      <ChatProviderScope session={session}>
-        <RowServicesProvider services={services}>
-          <VoiceDeviceProvider device={device}>
-            <Rows keepAlive={keepAlive} />
-          </VoiceDeviceProvider>
-        </RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>,
+    <ChatScreenScope screen={services}>
+      <VoiceDeviceProvider device={device}>
+        <Rows keepAlive={keepAlive} />
+      </VoiceDeviceProvider>
+    </ChatScreenScope>,
   );
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(() => clock.advanceAsync(0));
