@@ -18,7 +18,8 @@ import { fakeImManager, fakeKitPorts, quietLogs } from '../core/testing/modelHar
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
 import { ChatTitleBar } from './ChatTitleBar';
 import { ChatInputBar } from './input/ChatInputBar';
-import { ChatInputBarModel, chatInputBarDepsFrom } from './input/ChatInputBarModel';
+import { ChatInputBarModel } from './input/ChatInputBarModel';
+import { chatInputBarDepsFrom } from './input/inputBarDeps';
 import { useRowMessage } from './messageRows';
 
 quietLogs();

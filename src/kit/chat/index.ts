@@ -72,13 +72,10 @@ export {
   openOrDownloadFile,
   saveMessageImage,
 } from './contents/fileActions';
-export type { ChatInputBarDeps, ChatInputBarSnapshot } from './input/ChatInputBarModel';
-export {
-  ChatInputBarModel,
-  INPUT_CHANGE_DELAY_MS,
-  KEYBOARD_SAVE_DELAY_MS,
-  chatInputBarDepsFrom,
-} from './input/ChatInputBarModel';
+export type { ChatInputBarSnapshot } from './input/ChatInputBarModel';
+export { ChatInputBarModel, INPUT_CHANGE_DELAY_MS, KEYBOARD_SAVE_DELAY_MS } from './input/ChatInputBarModel';
+export type { ChatInputBarDeps } from './input/inputBarDeps';
+export { chatInputBarDepsFrom } from './input/inputBarDeps';
 export type { ChatInputBarProps, StickerPanelCallbacks } from './input/ChatInputBar';
 export { ChatInputBar } from './input/ChatInputBar';
 export type { MorePanelEntry } from './input/MorePanel';
