@@ -14,7 +14,8 @@ import {
 } from '../core';
 import { translate } from '../i18n';
 import { buildDisplayedMessageList, sameDisplayedList, type DisplayedRow } from './historyRules';
-import { HistoryListModel, type RowAim } from './HistoryListModel';
+import { HistoryListModel } from './HistoryListModel';
+import type { RowAim } from './historyListTypes';
 import { historyListPorts } from './historyListPorts';
 import { useChatScreen } from './ChatScreen';
 import { PlainMessageRow, TimeDividerRow, UnreadDividerRow, type MessageRowComponent } from './messageRows';
