@@ -3,23 +3,18 @@
 // benchmarks import this entry; the client imports the whole layer through index.ts.
 export type { WireValue, WireMap } from './channels/wire';
 export { WireDouble, isWireMap, isWireList, wireMap, wireMapOf } from './channels/wire';
-export { CodecError, WriteBuffer } from './channels/codecBuffers';
 export { EncodedValue, encodeMessage, decodeMessage, writeMapOf } from './channels/messageCodec';
 export { wireText } from './channels/wireText';
 export type { Clock } from './clock';
 export { systemClock, FakeClock } from './clock';
-export type { LogSink } from './logger';
 export { Logger, MemoryLogSink, consoleSink, releaseSink, setLogSink, print } from './logger';
-export type { ErrorSink, ReportedError } from './errors';
 export { reportError, runDetached, setErrorSink, loggingErrorSink, MemoryErrorSink } from './errors';
-export type { BinaryMessenger, MessageHandler, Frame } from './channels/messenger';
+export type { BinaryMessenger, MessageHandler } from './channels/messenger';
 export {
   FrameMessenger,
   ChannelUnavailableError,
   createMessengerPair,
   pageMessengers,
-  encodeMessageFrame,
-  writeMessageFrame,
   encodeReplyFrame,
   decodeFrame,
 } from './channels/messenger';
@@ -30,9 +25,8 @@ export {
   UndecodableMethodCall,
   standardMethodCodec,
 } from './channels/methodCodec';
-export type { MethodCallHandler, UndecodableCallHandler } from './channels/methodChannel';
 export { MethodChannel } from './channels/methodChannel';
-export type { EventStream, EventSink, StreamHandler, StreamSubscription } from './channels/eventChannel';
+export type { EventStream, EventSink, StreamSubscription } from './channels/eventChannel';
 export { EventChannel } from './channels/eventChannel';
-export type { SocketLike, LinkState, WebSocketMessengerOptions } from './channels/webSocketMessenger';
+export type { SocketLike } from './channels/webSocketMessenger';
 export { WebSocketMessenger } from './channels/webSocketMessenger';

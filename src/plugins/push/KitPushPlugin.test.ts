@@ -10,7 +10,8 @@ import {
   type WireValue,
 } from '../../platform';
 import { imReply } from '../../im_sdk/testing';
-import { KitPushPlugin, loginFirstMessage, type PushClickData } from './index';
+import { KitPushPlugin, loginFirstMessage } from './KitPushPlugin';
+import type { PushClickData } from './pushTypes';
 import {
   FakeHuaweiPushClient,
   FakeIosTokenHelper,

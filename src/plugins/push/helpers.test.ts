@@ -9,15 +9,12 @@ import {
   wireMap,
   type WireValue,
 } from '../../platform';
-import {
-  ApnsPushConnector,
-  ApnsPushHelper,
-  HuaweiPushHelper,
-  LocalNotificationHelper,
-  apnsConnectorChannelName,
-  unrecognizedApnsMessage,
-  type PushClickData,
-} from './index';
+import { ApnsPushConnector, unrecognizedApnsMessage } from './ApnsPushConnector';
+import { ApnsPushHelper } from './ApnsPushHelper';
+import { HuaweiPushHelper } from './HuaweiPushHelper';
+import { LocalNotificationHelper } from './LocalNotificationHelper';
+import { apnsConnectorChannelName } from './pushChannelNames';
+import type { PushClickData } from './pushTypes';
 import { FakeHuaweiPushClient, FakeIosTokenHelper, FakeLocalNotificationService, settle } from './testing/scriptedPushNative';
 
 let log: MemoryLogSink;

@@ -129,16 +129,21 @@ export async function saveMessageImage(ports: FileActionPorts, message: ImMessag
       if (!(await exists(ports.files, path))) continue;
       const data = await ports.files.read(path);
       if (!data) break;
-      ports.saver.save(data, baseNameOf(path) || 'image.jpg');
-      ports.notify(translate(IMAGE_SAVED_TEXT));
+      saveImageToGallery(ports, data, baseNameOf(path));
       return;
     }
     const url = original?.url || small?.url || '';
     if (!isFetchableAddress(url)) throw new Error('the image has no address to fetch');
-    ports.saver.save(await ports.fetchFile(url), baseNameOf(url) || 'image.jpg');
-    ports.notify(translate(IMAGE_SAVED_TEXT));
+    saveImageToGallery(ports, await ports.fetchFile(url), baseNameOf(url));
   } catch (error) {
     print(`saving the image failed: ${String(error)}`);
     ports.notify(translate(IMAGE_SAVE_FAILED_TEXT));
   }
+}
+
+/** Hands an image's data to the user's downloads under `fileName` ("image.jpg" when it has none) and
+ * tells that it was saved. */
+function saveImageToGallery(ports: FileActionPorts, data: Blob, fileName: string): void {
+  ports.saver.save(data, fileName || 'image.jpg');
+  ports.notify(translate(IMAGE_SAVED_TEXT));
 }

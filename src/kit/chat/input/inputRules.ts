@@ -33,10 +33,15 @@ export interface MuteFacts {
   readonly nowMs: number;
 }
 
+/** Whether a member muted until `muteUntilSec` (seconds; 0 or null: not muted) is muted at `nowMs`. */
+function isMemberMuted(muteUntilSec: number | null, nowMs: number): boolean {
+  return nowMs < (muteUntilSec ?? 0) * 1000;
+}
+
 /** Whether the own member or the whole group is muted. */
 export function muteStatusOf(facts: MuteFacts): MuteStatus {
   if (facts.isAllMuted) return MuteStatus.all;
-  if (facts.nowMs < (facts.ownMuteUntilSec ?? 0) * 1000) return MuteStatus.me;
+  if (isMemberMuted(facts.ownMuteUntilSec, facts.nowMs)) return MuteStatus.me;
   return MuteStatus.none;
 }
 
