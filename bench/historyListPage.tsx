@@ -23,14 +23,13 @@ import {
 } from '../src/platform';
 import {
   ChatGlobalModel,
-  ChatProviderScope,
   ConvType,
-  KitRegistryProvider,
   chatGlobalModelToken,
   chatSessionFactoryToken,
   createKitRegistry,
 } from '../src/kit/core';
-import { MessageHistoryPane } from '../src/kit/chat/views';
+import { ChatScreenScope, MessageHistoryPane } from '../src/kit/chat/views';
+import { testChatScreen } from '../src/kit/chat/testing';
 import { LanguageEnum, switchKitLanguage } from '../src/kit/i18n';
 
 switchKitLanguage(LanguageEnum.zhHans);
@@ -108,16 +107,15 @@ async function prepareApp(): Promise<() => void> {
     chat.lists.setList(GROUP, newestFirst(first, COUNT));
   };
   const conversation = new ImConversation({ conversationID: `group_${GROUP}`, type: 2, groupID: GROUP });
+  const screen = testChatScreen(registry, session);
   return () => {
     chat.lists.setList(GROUP, newestFirst(first, COUNT));
     root.render(
-      <KitRegistryProvider registry={registry}>
-        <ChatProviderScope session={session}>
-          <div style={{ position: 'relative', height: '100vh' }}>
-            <MessageHistoryPane conversation={conversation} />
-          </div>
-        </ChatProviderScope>
-      </KitRegistryProvider>,
+      <ChatScreenScope screen={screen}>
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <MessageHistoryPane conversation={conversation} />
+        </div>
+      </ChatScreenScope>,
     );
   };
 }

@@ -27,9 +27,7 @@ import {
 import { AppShell } from '../../src/platform/views';
 import { installOpenFileStandIn } from '../../native/files';
 import {
-  ChatProviderScope,
   ConvType,
-  KitRegistryProvider,
   chatKitCoreToken,
   chatThemeVars,
   chatSessionFactoryToken,
@@ -43,8 +41,8 @@ import { fakeKitPorts } from '../../src/kit/core/testing/modelHarness';
 import { LanguageEnum, switchKitLanguage } from '../../src/kit/i18n';
 import { browserMediaPorts, mediaRoutesWithLoadingPages } from '../../src/kit/media';
 import { openLinkExternally } from '../../src/kit/util';
-import { mergedHistoryRoute } from '../../src/kit/chat';
-import { MessageRow, MultiSelectBar, RowServicesProvider, type RowServices } from '../../src/kit/chat/views';
+import { ChatTextController, MessageScrollController, mergedHistoryRoute } from '../../src/kit/chat';
+import { ChatScreenScope, MessageRow, MultiSelectBar, chatScreenOf } from '../../src/kit/chat/views';
 
 // The kit shows its texts in simplified Chinese, as after its start-up.
 switchKitLanguage(LanguageEnum.zhHans);
@@ -140,41 +138,11 @@ function Rows() {
   );
 }
 
-const services: RowServices = {
-  get routes() {
-    return routes;
-  },
-  overlays,
-  media: browserMediaPorts({
-    files,
-    notify,
-    checkAndRequestPermission: () => Promise.resolve(permissionGranted),
-  }),
-  saver: browserFileSaver,
-  clock: systemClock,
-  openLink: (url) => void openLinkExternally(url),
-  requestScrollToMessage: (message) => scrolls.push(message.msgID ?? ''),
-  requestScrollToMessageBegin: () => {},
-  onLongPressAvatar: () => {},
-  openReadReceipts: () => {},
-  openMessageMenu: (request) => menus.push(request.message.msgID ?? ''),
-  reactionBar: null,
-  openForward: (isMerged) => forwards.push(isMerged),
-};
-let permissionGranted = true;
-const scrolls: string[] = [];
-const menus: string[] = [];
-const forwards: boolean[] = [];
-
 function RowsPage() {
   return (
-    <KitRegistryProvider registry={registry}>
-      <ChatProviderScope session={session}>
-        <RowServicesProvider services={services}>
-          <Rows />
-        </RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>
+    <ChatScreenScope screen={screen}>
+      <Rows />
+    </ChatScreenScope>
   );
 }
 
@@ -185,6 +153,35 @@ const routes: RouteManager = new RouteManager(
   },
 );
 routes.start();
+
+const scroll = new MessageScrollController();
+const screen = chatScreenOf(registry, session, {
+  text: new ChatTextController(),
+  scroll,
+  routes,
+  overlays,
+  media: browserMediaPorts({
+    files,
+    notify,
+    checkAndRequestPermission: () => Promise.resolve(permissionGranted),
+  }),
+  saver: browserFileSaver,
+  clock: systemClock,
+  openLink: (url) => void openLinkExternally(url),
+  onLongPressAvatar: () => {},
+  openReadReceipts: () => {},
+  openMessageMenu: (request) => menus.push(request.message.msgID ?? ''),
+  reactionBar: null,
+  openForward: (isMerged) => forwards.push(isMerged),
+});
+let permissionGranted = true;
+const scrolls: string[] = [];
+// The rows' jumps to a message (a quote's); the page has no list to scroll.
+scroll.listen((request) => {
+  if (request.kind === 'toIndex') scrolls.push(request.target.msgID ?? '');
+});
+const menus: string[] = [];
+const forwards: boolean[] = [];
 
 /** A message from its map form (the wire keys of the IM records). */
 function messageOf(fields: Record<string, unknown>): ImMessage {

@@ -16,9 +16,7 @@ import {
 } from '../../platform';
 import { useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import {
-  ChatProviderScope,
   ConvType,
-  KitRegistryProvider,
   LocalSettingModel,
   chatGlobalModelToken,
   chatKitCoreToken,
@@ -49,14 +47,15 @@ import {
 import {
   ChatMessageRow,
   ChatPressToTalkButton,
+  ChatScreenScope,
   ChatView,
   MessageMenuLayer,
   MessageReactionBar,
   MultiSelectBar,
-  RowServicesProvider,
+  chatScreenOf,
+  type ChatScreen,
   type MessageMenuHandlers,
   type ReadReceiptArguments,
-  type RowServices,
 } from '../../kit/chat/views';
 import { kitMediaPorts, openCameraCapture, type MediaPorts } from '../../kit/media';
 import { openLinkExternally } from '../../kit/util';
@@ -89,8 +88,8 @@ export class ChatPageController {
   readonly menu = new MessageMenuController(systemClock);
   /** Files, permissions, notices, the photo library and the kit's downloads. */
   readonly media: MediaPorts;
-  /** What the rows, the reaction bar and the multi-select bar do. */
-  readonly rowServices: RowServices;
+  /** What the chat's view, rows, menu and bars take: the kit, the session and the rows' actions. */
+  readonly screen: ChatScreen;
   /** What the long-press menu's tiles and reactions do. */
   readonly menuHandlers: MessageMenuHandlers;
   readonly #routes: RouteManager;
@@ -123,21 +122,21 @@ export class ChatPageController {
     );
     this.inputBar.restoreDraft(listed?.draftText ?? conversation.draftText);
     this.media = kitMediaPorts(registry.get(chatKitCoreToken), registry.get(chatGlobalModelToken));
-    this.rowServices = {
+    this.screen = chatScreenOf(registry, this.session, {
+      text: this.text,
+      scroll: this.scroll,
       routes,
       overlays: ports.overlays,
       media: this.media,
       saver: browserFileSaver,
       clock: systemClock,
       openLink: (url) => void openLinkExternally(url),
-      requestScrollToMessage: (message) => this.scroll.requestScrollToMessage(message),
-      requestScrollToMessageBegin: (message) => this.scroll.requestScrollToMessageBegin(message),
       onLongPressAvatar: (userID, nickName) => this.mention(userID, nickName),
       openReadReceipts: (message, read, unread) => this.openReadReceipts(message, read, unread),
       openMessageMenu: (request) => this.menu.open(request),
       reactionBar: (message) => <MessageReactionBar message={message} />,
       openForward: (isMerged) => this.openForward(isMerged),
-    };
+    });
     this.menuHandlers = {
       onAction: (request, action) =>
         void handleMessageMenuAction(action, {
@@ -172,7 +171,7 @@ export class ChatPageController {
       unreadCount,
       source: this.registry.get(messageServiceToken),
       theme: this.registry.get(themeViewModelToken).theme,
-      scope: { registry: this.registry, session: this.session, services: this.rowServices },
+      screen: this.screen,
     };
     void this.#routes.push(READ_RECEIPT_ROUTE, { arguments: args });
   }
@@ -235,51 +234,39 @@ export function chatPageOf(registry: ServiceRegistry): ComponentType {
       controllerToken,
       () => new ChatPageController(conversation, { registry, routes, overlays: appNavigation().overlays }),
     );
-    const onReadReceipts = useCallback(
-      (message: ImMessage, read: number, unread: number) => controller.openReadReceipts(message, read, unread),
-      [controller],
-    );
     const scrollToLatest = useCallback(() => controller.inputBar.scrollToLatest(), [controller]);
     const onMoreEntry = useCallback(
       (id: string) => runDetached(() => runMoreAction(controller.moreActions(), id), 'a more panel entry'),
       [controller],
     );
     return (
-      <KitRegistryProvider registry={controller.registry}>
-        <RowServicesProvider services={controller.rowServices}>
-          <ChatView
-            conversation={controller.conversation}
-            session={controller.session}
-            textController={controller.text}
-            scrollController={controller.scroll}
-            inputBar={
-              <ChatInputBar
-                model={controller.inputBar}
-                groupType={controller.conversation.groupType}
-                localSetting={controller.localSetting}
-                isAndroid={persona.isAndroid}
-                renderStickerPanel={(callbacks) =>
-                  buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
-                }
-                renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}
-                onMoreEntry={onMoreEntry}
-              />
-            }
-            onBack={() => routes.pop()}
-            openReadReceipts={onReadReceipts}
-            messageRow={ChatMessageRow}
-            multiSelectBar={<MultiSelectBar />}
-          />
-          <ChatProviderScope session={controller.session}>
-            <MessageMenuLayer
-              controller={controller.menu}
-              keyboard={browserKeyboardInset}
-              now={() => systemClock.now()}
-              handlers={controller.menuHandlers}
+      <ChatScreenScope screen={controller.screen}>
+        <ChatView
+          conversation={controller.conversation}
+          inputBar={
+            <ChatInputBar
+              model={controller.inputBar}
+              groupType={controller.conversation.groupType}
+              localSetting={controller.localSetting}
+              isAndroid={persona.isAndroid}
+              renderStickerPanel={(callbacks) =>
+                buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
+              }
+              renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}
+              onMoreEntry={onMoreEntry}
             />
-          </ChatProviderScope>
-        </RowServicesProvider>
-      </KitRegistryProvider>
+          }
+          onBack={() => routes.pop()}
+          messageRow={ChatMessageRow}
+          multiSelectBar={<MultiSelectBar />}
+        />
+        <MessageMenuLayer
+          controller={controller.menu}
+          keyboard={browserKeyboardInset}
+          now={() => systemClock.now()}
+          handlers={controller.menuHandlers}
+        />
+      </ChatScreenScope>
     );
   };
 }

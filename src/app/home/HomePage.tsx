@@ -6,10 +6,11 @@ import { HomeController, homeControllerToken } from './HomeController';
 import { homeTabs, type HomeTab } from './homeTabs';
 import { LoadingTab } from '../views/LoadingView';
 import { ChannelListTab } from './tabs/ChannelListTab';
+import { loadMessagesTab } from './tabs/loadMessagesTab';
 import styles from './HomePage.module.css';
 
 // The first tab is drawn with the first frame; the other two come in their own chunks just after.
-const MessagesTab = lazy(() => import('./tabs/MessagesTab'));
+const MessagesTab = lazy(loadMessagesTab);
 const MineTab = lazy(() => import('./tabs/MineTab'));
 const tabPages: readonly ComponentType[] = [ChannelListTab, MessagesTab, MineTab];
 

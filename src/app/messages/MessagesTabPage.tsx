@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
-import { useSelector } from '../../platform';
+import { useMemo, type ComponentType } from 'react';
+import { useSelector, type ServiceRegistry } from '../../platform';
 import { LoadingSpinner, useRouteManager } from '../../platform/views';
 import { ConversationListView, type ConversationListController } from '../../kit/conversation';
-import { KitRegistryProvider, getServiceLocator } from '../../kit/core';
+import { KitRegistryProvider } from '../../kit/core';
 import { mainControllerToken, type MainController } from '../main/MainController';
 import { EmptyStateView } from '../views/EmptyStateView';
 import { PageTitle } from '../views/PageTitle';
@@ -33,8 +33,11 @@ function ConversationList({ controller }: { controller: ConversationListControll
 const selectConversationList = (m: MainController) => m.snapshot.conversationListController;
 const selectImReady = (m: MainController) => m.snapshot.imReady;
 
-/** The "对话" tab: a spinner until the IM session is ready, then the kit's conversation list. */
-export function MessagesTabPage({ main }: { main: MainController }) {
+/**
+ * The "对话" tab: a spinner until the IM session is ready, then the conversation list of the kit of
+ * `registry`.
+ */
+export function MessagesTabPage({ main, registry }: { main: MainController; registry: ServiceRegistry }) {
   const controller = useSelector(main, selectConversationList);
   const imReady = useSelector(main, selectImReady);
   return (
@@ -42,7 +45,7 @@ export function MessagesTabPage({ main }: { main: MainController }) {
       <PageTitle title="对话" />
       {imReady && controller ? (
         <div className={styles.body}>
-          <KitRegistryProvider registry={getServiceLocator()}>
+          <KitRegistryProvider registry={registry}>
             <ConversationList controller={controller} />
           </KitRegistryProvider>
         </div>
@@ -55,8 +58,10 @@ export function MessagesTabPage({ main }: { main: MainController }) {
   );
 }
 
-/** The tab as the home page builds it: over the home route's main controller. */
-export default function MessagesTab() {
-  const main = useRouteManager().find(mainControllerToken);
-  return main ? <MessagesTabPage main={main} /> : null;
+/** The tab as the home page builds it, over the kit of `registry`, given once as the tab loads. */
+export function messagesTabOf(registry: ServiceRegistry): ComponentType {
+  return function MessagesTab() {
+    const main = useRouteManager().find(mainControllerToken);
+    return main ? <MessagesTabPage main={main} registry={registry} /> : null;
+  };
 }

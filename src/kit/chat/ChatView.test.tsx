@@ -18,9 +18,12 @@ import { fakeImManager, fakeKitPorts, quietLogs } from '../core/testing/modelHar
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
 import { ChatTitleBar } from './ChatTitleBar';
 import { ChatInputBar } from './input/ChatInputBar';
-import { ChatInputBarModel, chatInputBarDepsFrom } from './input/ChatInputBarModel';
-import { MessageScrollController } from './MessageScrollController';
-import { MessageRowContext, useRowMessage } from './messageRows';
+import { ChatInputBarModel } from './input/ChatInputBarModel';
+import { chatInputBarDepsFrom } from './input/inputBarDeps';
+import { ChatScreenScope } from './ChatScreen';
+import { useRowMessage } from './messageRows';
+import { ChatMessageRow } from './rows/ChatMessageRow';
+import { testChatScreen } from './testing';
 
 quietLogs();
 afterEach(() => {
@@ -53,13 +56,10 @@ function ReadRow({ rowKey }: { rowKey: string }) {
 describe('the chat view', () => {
   it('draws a row again when its message takes a read receipt that keeps msgID, id and status', async () => {
     const { registry, chat, session } = await setUp();
-    const context = { scroll: new MessageScrollController(), onMention: () => {}, openReadReceipts: () => {} };
     render(
       <KitRegistryProvider registry={registry}>
         <ChatProviderScope session={session}>
-          <MessageRowContext.Provider value={context}>
-            <ReadRow rowKey="c1" />
-          </MessageRowContext.Provider>
+          <ReadRow rowKey="c1" />
         </ChatProviderScope>
       </KitRegistryProvider>,
     );
@@ -68,6 +68,27 @@ describe('the chat view', () => {
     act(() => chat.onC2CReadReceipt([new ImMessageReceipt({ userID: 'peer', timestamp: 200, msgID: 'm1' })]));
     expect(screen.getByText('已读')).toBeTruthy();
     expect(renders.row - before).toBe(1);
+  });
+
+  it('draws again only the row whose message changed, with the rows in a chat screen', async () => {
+    const { registry, chat, session } = await setUp();
+    const own = (n: number, timestamp: number) =>
+      aMessage({ msgID: `m${n}`, id: `c${n}`, isSelf: true, status: 2, timestamp, textElem: new ImTextElem({ text: `t${n}` }) });
+    act(() => chat.setConversationMessageList('peer', [own(2, 300), own(1, 100)]));
+    const commits = new Map<string, number>();
+    render(
+      <ChatScreenScope screen={testChatScreen(registry, session)}>
+        {['c1', 'c2'].map((key) => (
+          <Profiler key={key} id={key} onRender={() => commits.set(key, (commits.get(key) ?? 0) + 1)}>
+            <ChatMessageRow rowKey={key} />
+          </Profiler>
+        ))}
+      </ChatScreenScope>,
+    );
+    const before = new Map(commits);
+    act(() => chat.onC2CReadReceipt([new ImMessageReceipt({ userID: 'peer', timestamp: 200, msgID: 'm1' })]));
+    const drawn = (key: string) => (commits.get(key) ?? 0) - (before.get(key) ?? 0);
+    expect([drawn('c1'), drawn('c2')]).toEqual([1, 0]);
   });
 
   it('leads with "取消" in multi-select mode, which leaves the mode; listeners go with the bar', async () => {

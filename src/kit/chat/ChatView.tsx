@@ -1,26 +1,21 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { ImConversation, ImMessage } from '../../im_sdk';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ImConversation } from '../../im_sdk';
 import { useSelector } from '../../platform';
 import {
-  ChatProviderScope,
   chatThemeVars,
-  ConvType,
   UpdateType,
   useChatSession,
-  useChatSessionModel,
   useChatTheme,
   useGroupListener,
-  type ChatSessionModel,
   type ChatSessionSnapshot,
   type GroupListenerModel,
 } from '../core';
 import { ChatTitleBar } from './ChatTitleBar';
-import type { ChatTextController } from './ChatTextController';
+import { useChatScreen } from './ChatScreen';
 import { conversationFacts } from './historyRules';
 import { throttleCall } from './timing';
 import { MessageHistoryPane } from './MessageHistoryPane';
 import type { MessageRowComponent } from './messageRows';
-import type { MessageScrollController } from './MessageScrollController';
 import styles from './ChatView.module.css';
 
 /** What the chat screen's hosts plug in below the list and into the rows. */
@@ -39,41 +34,19 @@ export interface ChatViewSlots {
 export interface ChatViewProps extends ChatViewSlots {
   /** The conversation the chat was opened with. */
   readonly conversation: ImConversation;
-  /** The chat's session, opened and left by its owner (the chat route's controller). */
-  readonly session: ChatSessionModel;
-  readonly textController: ChatTextController;
-  /** Rows' scroll requests; the list makes its own when absent. */
-  readonly scrollController?: MessageScrollController;
   /** Closes the chat (the title bar's back). */
   readonly onBack: () => void;
-  /** Opens the read-receipt page of an own group message. */
-  readonly openReadReceipts?: (message: ImMessage, readCount: number, unreadCount: number) => void;
-}
-
-/** The kit's chat screen for one conversation: title bar, history list, and the bar below it. */
-export function ChatView(props: ChatViewProps) {
-  return (
-    <ChatProviderScope session={props.session}>
-      <ChatBody {...props} />
-    </ChatProviderScope>
-  );
 }
 
 const selectMultiSelect = (s: ChatSessionSnapshot) => s.isMultiSelect;
 const selectEvent = (model: GroupListenerModel) => model.lastGroupUpdateEvent;
 
-function ChatBody({
-  conversation,
-  textController,
-  scrollController,
-  onBack,
-  openReadReceipts,
-  messageRow,
-  inputBar,
-  multiSelectBar,
-  topView,
-}: ChatViewProps) {
-  const session = useChatSessionModel();
+/**
+ * The kit's chat screen for one conversation: title bar, history list, and the bar below it, under
+ * the `ChatScreenScope` of its owner (the chat route's controller), who opens and leaves the session.
+ */
+export function ChatView({ conversation, onBack, messageRow, inputBar, multiSelectBar, topView }: ChatViewProps) {
+  const { session, text: textController } = useChatScreen();
   const theme = useChatTheme();
   const facts = useMemo(() => conversationFacts(conversation), [conversation]);
   const isMultiSelect = useChatSession(selectMultiSelect);
@@ -92,13 +65,6 @@ function ChatBody({
   const hidePanels = useMemo(() => throttleCall(60, () => textController.hideAllPanels()), [textController]);
   useEffect(() => () => hidePanels.cancel(), [hidePanels]);
 
-  const onMention = useCallback(
-    (userID: string, nickName: string) => {
-      if (facts.type === ConvType.group) textController.mention(userID, nickName);
-    },
-    [facts.type, textController],
-  );
-
   return (
     <div className={styles.chat} style={chatThemeVars(theme)} onClick={(e) => {
       if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button,a,input,textarea,[contenteditable]')) {
@@ -108,13 +74,7 @@ function ChatBody({
       <ChatTitleBar conversationID={facts.id} title={facts.title} onBack={onBack} />
       {topView}
       <div className={styles.historyArea} onPointerMove={() => hidePanels()}>
-        <MessageHistoryPane
-          conversation={conversation}
-          messageRow={messageRow}
-          scrollController={scrollController}
-          onMention={onMention}
-          openReadReceipts={openReadReceipts}
-        />
+        <MessageHistoryPane conversation={conversation} messageRow={messageRow} />
       </div>
       <div className={styles.bottomBar}>{isMultiSelect ? multiSelectBar : inputBar}</div>
     </div>

@@ -3,14 +3,8 @@ import { ImMessage } from '../../im_sdk';
 import { FakeClock } from '../../platform';
 import { HistoryMessagePosition, chatRowsOf, unreadDivider } from '../core';
 import { buildDisplayedMessageList, type DisplayedRow } from './historyRules';
-import {
-  HistoryListModel,
-  JUMP_PAGE_SIZE,
-  SETTLE_MS,
-  type HistoryEffect,
-  type RowHold,
-  type ScrollFacts,
-} from './HistoryListModel';
+import { HistoryListModel, JUMP_PAGE_SIZE, SETTLE_MS } from './HistoryListModel';
+import type { HistoryEffect, RowHold, ScrollFacts } from './historyListTypes';
 
 // Messages n … m (newest first, as the session holds them), one second apart, seq n.
 const message = (n: number) =>

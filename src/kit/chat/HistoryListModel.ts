@@ -11,6 +11,15 @@ import {
   type LocatePlan,
 } from './historyRules';
 import { quietCall, throttleCall } from './timing';
+import type {
+  HistoryListMode,
+  HistoryListPorts,
+  HistoryListSnapshot,
+  OpenAt,
+  RowAim,
+  RowHold,
+  ScrollFacts,
+} from './historyListTypes';
 
 /*
  * The history list's rules, without the DOM. The list view reports what happens (rows, the range it
@@ -53,77 +62,6 @@ export const JUMP_PAGE_SIZE = 40;
 export const JUMP_MAX_PAGES = 50;
 // The list's own first index: prepending rows lowers it, so the rows on screen keep their index.
 const FIRST_INDEX = 1_000_000_000;
-
-export type HistoryListMode = 'empty' | 'opening' | 'heldAway' | 'placed' | 'anchored' | 'jumping';
-
-/** The row a list opens at (an index of its rows, oldest first), and where in the view. */
-export interface OpenAt {
-  readonly index: number;
-  readonly align: 'start' | 'end';
-}
-
-/** An aim at a row by its key; `id` tells one aim from the next at the same row. */
-export interface RowAim {
-  readonly id: number;
-  readonly key: string | 'LAST';
-  readonly align: 'start' | 'center' | 'end';
-  readonly smooth: boolean;
-}
-
-/** A row held at its offset from the view's top (px) while rows come in above it. */
-export interface RowHold {
-  readonly key: string;
-  readonly offset: number;
-}
-
-export interface HistoryListSnapshot {
-  readonly mode: HistoryListMode;
-  /** The rows, oldest first, as the list draws them. */
-  readonly data: readonly DisplayedRow[];
-  /** The list's index of `data[0]`. */
-  readonly firstIndex: number;
-  /** Bumped when the list opens anew: the view takes a new list. */
-  readonly generation: number;
-  readonly openAt: OpenAt;
-  readonly aim: RowAim | null;
-  readonly hold: RowHold | null;
-  /** Whether the list follows rows that come in at its end. */
-  readonly follows: boolean;
-  /** A jump or locate loads older pages. */
-  readonly locating: boolean;
-  /** Neither scrolled nor changed in height for `SETTLE_MS`, and no jump or locate under way. */
-  readonly resting: boolean;
-}
-
-/** What the list asks of the chat, besides pages. */
-export type HistoryEffect =
-  | { readonly kind: 'markRead' }
-  | { readonly kind: 'position'; readonly position: HistoryMessagePosition }
-  | { readonly kind: 'highlight'; readonly msgID: string }
-  | { readonly kind: 'locateFailed' };
-
-/** The chat's state that the rules read, and where their effects go. */
-export interface HistoryListPorts {
-  /** The displayed rows as the session holds them now, newest first. */
-  rows(): readonly DisplayedRow[];
-  /** Loads `count` messages older (or newer) than `msgID`; resolves once the page is in the session. */
-  load(older: boolean, msgID: string | null, count: number): Promise<void>;
-  paging(): {
-    readonly hasMoreOlder: boolean;
-    readonly hasMoreNewer: boolean;
-    readonly isLoadingNewer: boolean;
-  };
-  tongueCount(): number;
-  position(): HistoryMessagePosition;
-  run(effect: HistoryEffect): void;
-}
-
-/** A scroll of the view: how far its top is from the list's top and its bottom from the list's end. */
-export interface ScrollFacts {
-  readonly top: number;
-  readonly distanceToEnd: number;
-  readonly screenHeight: number;
-}
 
 interface PendingLocate {
   readonly plan: () => LocatePlan;

@@ -3,18 +3,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImConversation, ImMessage, ImTextElem } from '../../im_sdk';
 import { systemClock } from '../../platform';
-import {
-  ChatProviderScope,
-  ConvType,
-  KitRegistryProvider,
-  chatSessionFactoryToken,
-  createKitRegistry,
-} from '../core';
+import { ConvType, chatSessionFactoryToken, createKitRegistry } from '../core';
 import { chatStateIn } from '../core/kit/registeredModels';
 import { fakeImManager, fakeKitPorts, quietLogs } from '../core/testing/modelHarness';
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../i18n';
+import { ChatScreenScope } from './ChatScreen';
 import { MessageHistoryPane } from './MessageHistoryPane';
-import { MessageScrollController } from './MessageScrollController';
+import { testChatScreen } from './testing';
 
 // The pane over a real list in Chromium: it draws what the model says (where the list opens, the row
 // a jump aims at, the row held while older rows come in). The rules themselves are the model's tables.
@@ -52,23 +47,21 @@ async function showPane(from: number, to: number) {
   const session = registry.get(chatSessionFactoryToken).create();
   await session.openConversation('peer', ConvType.c2c, null);
   chat.setConversationMessageList('peer', messages(from, to));
-  const scroll = new MessageScrollController();
+  const screen = testChatScreen(registry, session);
+  const { scroll } = screen;
   const host = document.createElement('div');
   document.body.append(host);
   const mounted = createRoot(host);
   root = mounted;
   flushSync(() =>
     mounted.render(
-      <KitRegistryProvider registry={registry}>
-        <ChatProviderScope session={session}>
-          <div style={{ position: 'relative', height: '400px', width: '390px', display: 'flex' }}>
-            <MessageHistoryPane
-              conversation={new ImConversation({ conversationID: 'c2c_peer', type: 1, userID: 'peer' })}
-              scrollController={scroll}
-            />
-          </div>
-        </ChatProviderScope>
-      </KitRegistryProvider>,
+      <ChatScreenScope screen={screen}>
+        <div style={{ position: 'relative', height: '400px', width: '390px', display: 'flex' }}>
+          <MessageHistoryPane
+            conversation={new ImConversation({ conversationID: 'c2c_peer', type: 1, userID: 'peer' })}
+          />
+        </div>
+      </ChatScreenScope>,
     ),
   );
   const pane = host.querySelector<HTMLElement>('[data-testid="message-history"]')!;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { ElemType, type ImConversation, type ImMessage } from '../../im_sdk';
+import { ElemType, type ImConversation } from '../../im_sdk';
 import { browserAnimationFrames, systemClock, useSelector } from '../../platform';
 import {
   HistoryMessagePosition,
@@ -14,17 +14,11 @@ import {
 } from '../core';
 import { translate } from '../i18n';
 import { buildDisplayedMessageList, sameDisplayedList, type DisplayedRow } from './historyRules';
-import { HistoryListModel, type RowAim } from './HistoryListModel';
+import { HistoryListModel } from './HistoryListModel';
+import type { RowAim } from './historyListTypes';
 import { historyListPorts } from './historyListPorts';
-import { MessageScrollController } from './MessageScrollController';
-import {
-  MessageRowContext,
-  PlainMessageRow,
-  TimeDividerRow,
-  UnreadDividerRow,
-  type MessageRowComponent,
-  type MessageRowContextValue,
-} from './messageRows';
+import { useChatScreen } from './ChatScreen';
+import { PlainMessageRow, TimeDividerRow, UnreadDividerRow, type MessageRowComponent } from './messageRows';
 import { MessageListTongue, type TongueControls } from './MessageListTongue';
 import { LoadingDots } from './LoadingDots';
 import { KeepAliveItem } from './voice/voiceContext';
@@ -58,33 +52,23 @@ export interface MessageHistoryPaneProps {
   readonly conversation: ImConversation;
   /** The row of a message; the plain text row when absent. */
   readonly messageRow?: MessageRowComponent | undefined;
-  /** Rows' scroll requests come through here; the pane makes its own when absent. */
-  readonly scrollController?: MessageScrollController | undefined;
-  readonly onMention?: ((userID: string, nickName: string) => void) | undefined;
-  readonly openReadReceipts?:
-    ((message: ImMessage, readCount: number, unreadCount: number) => void) | undefined;
 }
-
-const noop = () => undefined;
 
 /**
  * The chat's history list, newest at the bottom. Its rules are `HistoryListModel`'s; this view hands
- * the list's reports to the model and draws the model's snapshot with the list.
+ * the list's reports to the model and draws the model's snapshot with the list. It follows the scroll
+ * requests of its chat screen.
  */
 export function MessageHistoryPane({
   conversation,
   messageRow: Row = PlainMessageRow,
-  scrollController,
-  onMention = noop,
-  openReadReceipts = noop,
 }: MessageHistoryPaneProps) {
   const session = useChatSessionModel();
   const chatState = useChatState();
   const core = useKitCore();
   const displayed = useChatSession(selectDisplayed, sameDisplayedList);
   useChatSession(selectPaging);
-  const ownScroll = useMemo(() => new MessageScrollController(), []);
-  const scroll = scrollController ?? ownScroll;
+  const { scroll } = useChatScreen();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const conversationID = session.conversationID;
@@ -170,10 +154,6 @@ export function MessageHistoryPane({
     () => ({ locateMessage: (seq) => model.locateMessage(seq), toBottom: () => model.toNewestEnd() }),
     [model],
   );
-  const rowContext = useMemo<MessageRowContextValue>(
-    () => ({ scroll, onMention, openReadReceipts }),
-    [scroll, onMention, openReadReceipts],
-  );
   const itemContent = useMemo(
     () =>
       (_index: number, row: DisplayedRow): ReactNode => (
@@ -205,44 +185,42 @@ export function MessageHistoryPane({
   );
 
   const showTopLoading = locating || (session.snapshot.isLoadingOlder && data.length > 0);
+  // The list's mode and whether it rests, for the tests' waits.
   return (
-    <MessageRowContext.Provider value={rowContext}>
-      {/* The list's mode and whether it rests, for the tests' waits. */}
-      <div
-        className={styles.history}
-        data-testid="message-history"
-        data-list-mode={model.snapshot.mode}
-        data-list-resting={model.snapshot.resting}
-      >
-        {data.length > 0 && (
-          <Virtuoso
-            key={generation}
-            ref={virtuoso}
-            className={styles.list}
-            data={data}
-            firstItemIndex={firstIndex}
-            initialTopMostItemIndex={openAt}
-            computeItemKey={computeItemKey}
-            itemContent={itemContent}
-            {...listCallbacks}
-            followOutput={follows ? followAtBottom : false}
-            increaseViewportBy={{ top: 200, bottom: 200 }}
-            defaultItemHeight={ROW_HEIGHT_GUESS}
-            // Rows measured anew (a page put above) move the scroll position before the frame is
-            // painted, not a frame later: the rows on screen never jump.
-            skipAnimationFrameInResizeObserver
-            role="log"
-            aria-label={translate('消息')}
-          />
-        )}
-        <MessageListTongue conversation={conversation} position={position} controls={tongue} />
-        {showTopLoading && (
-          <div className={styles.topLoading}>
-            <LoadingDots />
-          </div>
-        )}
-      </div>
-    </MessageRowContext.Provider>
+    <div
+      className={styles.history}
+      data-testid="message-history"
+      data-list-mode={model.snapshot.mode}
+      data-list-resting={model.snapshot.resting}
+    >
+      {data.length > 0 && (
+        <Virtuoso
+          key={generation}
+          ref={virtuoso}
+          className={styles.list}
+          data={data}
+          firstItemIndex={firstIndex}
+          initialTopMostItemIndex={openAt}
+          computeItemKey={computeItemKey}
+          itemContent={itemContent}
+          {...listCallbacks}
+          followOutput={follows ? followAtBottom : false}
+          increaseViewportBy={{ top: 200, bottom: 200 }}
+          defaultItemHeight={ROW_HEIGHT_GUESS}
+          // Rows measured anew (a page put above) move the scroll position before the frame is
+          // painted, not a frame later: the rows on screen never jump.
+          skipAnimationFrameInResizeObserver
+          role="log"
+          aria-label={translate('消息')}
+        />
+      )}
+      <MessageListTongue conversation={conversation} position={position} controls={tongue} />
+      {showTopLoading && (
+        <div className={styles.topLoading}>
+          <LoadingDots />
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -3,7 +3,8 @@ import { ElemType, type ImGroupMemberInfo, type ImMessage } from '../../im_sdk';
 import { typeToken, useNotifier } from '../../platform';
 import { requireArguments, useRoute, useRouteController, useRouteManager, Icon } from '../../platform/views';
 import { chatThemeVars, type ChatTheme } from '../core';
-import { ChatContentScopeProvider, PlainMessageContent, type ChatContentScope } from './contents/PlainMessageContent';
+import { PlainMessageContent } from './contents/PlainMessageContent';
+import { ChatScreenScope, type ChatScreen } from './ChatScreen';
 import { translate, translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
@@ -19,17 +20,17 @@ export interface ReadReceiptArguments {
   readonly source: ReadMemberSource;
   /** The kit's theme: the page is a route of its own, outside the chat's scope. */
   readonly theme: ChatTheme;
-  /** The chat's kit, session and row services, with which the page draws a content other than a text. */
-  readonly scope: ChatContentScope;
+  /** The chat of the message, with which the page draws a content other than a text. */
+  readonly screen: ChatScreen;
 }
 
 /** A text as plain text; any other content as the chat draws it outside its list. */
-function ReceiptContent({ message, scope }: { message: ImMessage; scope: ChatContentScope }) {
+function ReceiptContent({ message, screen }: { message: ImMessage; screen: ChatScreen }) {
   if (message.elemType === ElemType.text) return <>{message.textElem?.text ?? ''}</>;
   return (
-    <ChatContentScopeProvider scope={scope}>
+    <ChatScreenScope screen={screen}>
       <PlainMessageContent message={message} />
-    </ChatContentScopeProvider>
+    </ChatScreenScope>
   );
 }
 
@@ -119,7 +120,7 @@ export default function ReadReceiptDetailPage() {
           <span className={styles.time}>{time}</span>
         </div>
         <div className={styles.content}>
-          <ReceiptContent message={message} scope={args.scope} />
+          <ReceiptContent message={message} screen={args.screen} />
         </div>
       </section>
       <div className={styles.band} />

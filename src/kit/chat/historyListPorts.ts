@@ -9,7 +9,7 @@ import {
 } from '../core';
 import { translate } from '../i18n';
 import type { DisplayedRow } from './historyRules';
-import type { HistoryListPorts } from './HistoryListModel';
+import type { HistoryListPorts } from './historyListTypes';
 
 const log = new Logger('');
 const LOCATE_FAILED_TEXT = '无法定位到原消息';

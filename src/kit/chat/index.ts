@@ -8,7 +8,8 @@ export { READ_RECEIPT_ROUTE, chatKitRoutes } from './routes';
 export { mergedHistoryRoute } from './rows/mergedRoute';
 
 // The input bar, voice, the long-press menu, reactions and forwarding
-export { ChatInputBarModel, chatInputBarDepsFrom } from './input/ChatInputBarModel';
+export { ChatInputBarModel } from './input/ChatInputBarModel';
+export { chatInputBarDepsFrom } from './input/inputBarDeps';
 export type { StickerPanelCallbacks } from './input/ChatInputBar';
 export { ChatInputBar } from './input/ChatInputBar';
 export { stopVoiceOf } from './voice/VoicePlayback';

@@ -1,5 +1,5 @@
 import { browserAnimationFrames, systemClock } from '../../platform';
-import type { RowHold, ScrollFacts } from './HistoryListModel';
+import type { RowHold, ScrollFacts } from './historyListTypes';
 
 // Rows carry their keys on their elements (the pane's own markup); time dividers come and go with the
 // rows above them, and carry none.

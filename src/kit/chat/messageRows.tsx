@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { ElemType, type ImMessage } from '../../im_sdk';
 import { systemClock, useSelector } from '../../platform';
 import { Icon } from '../../platform/views';
@@ -14,7 +14,7 @@ import { translateWithParams } from '../i18n';
 import { MessageTimeFormatter } from '../util';
 import { chatGlyphs } from './chatGlyphs';
 import { findRowIndex } from './historyRules';
-import type { MessageScrollController } from './MessageScrollController';
+import { useChatScreen } from './ChatScreen';
 import styles from './ChatView.module.css';
 
 /** What a message row gets from the history list: the key of its message in the session's rows. */
@@ -24,25 +24,6 @@ export interface MessageRowProps {
 
 /** A message row: one message of the list, which selects its own message with `useRowMessage(rowKey)`. */
 export type MessageRowComponent = ComponentType<MessageRowProps>;
-
-/** What the history list gives every row, besides its key. */
-export interface MessageRowContextValue {
-  /** Centre a message and highlight it (loading older pages until it is found), or bring its top into view. */
-  readonly scroll: MessageScrollController;
-  /** A row asks to mention a message's sender (a long press on the avatar); nothing in one-to-one chats. */
-  readonly onMention: (userID: string, nickName: string) => void;
-  /** Opens the read-receipt page of an own group message, with the counts the row shows. */
-  readonly openReadReceipts: (message: ImMessage, readCount: number, unreadCount: number) => void;
-}
-
-export const MessageRowContext = createContext<MessageRowContextValue | null>(null);
-
-/** The history list's services for rows; throws outside a history list. */
-export function useMessageRowContext(): MessageRowContextValue {
-  const value = useContext(MessageRowContext);
-  if (!value) throw new Error('a message row must be rendered in the history list');
-  return value;
-}
 
 /**
  * The row's own message, by its key; the row renders again whenever that message is replaced (a read
@@ -119,7 +100,7 @@ function useGroupReceipt(msgID: string | null | undefined) {
 /** The read label of an own group message that asked for receipts; opens the receipt page once read. */
 function ReadLabel({ message }: { message: ImMessage }) {
   const receipt = useGroupReceipt(message.msgID);
-  const { openReadReceipts } = useMessageRowContext();
+  const { openReadReceipts } = useChatScreen();
   const read = receipt?.readCount ?? 0;
   const unread = receipt?.unreadCount ?? 0;
   if (read === 0) return null;

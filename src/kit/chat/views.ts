@@ -2,10 +2,10 @@
 export { ChatView } from './ChatView';
 export { MessageHistoryPane } from './MessageHistoryPane';
 export type { ReadReceiptArguments } from './ReadReceiptDetailPage';
+export type { ChatScreen } from './ChatScreen';
+export { ChatScreenScope, chatScreenOf } from './ChatScreen';
 
 // Message rows, their contents and the small kit views
-export type { RowServices } from './rows/rowServices';
-export { RowServicesProvider } from './rows/rowServices';
 export { MessageRow } from './rows/MessageRow';
 export { MultiSelectBar } from './rows/MultiSelectBar';
 export { ChatMessageRow } from './rows/ChatMessageRow';

@@ -60,12 +60,16 @@ export {
 } from './react/kitScreen';
 export {
   ChatProviderScope,
+  ChatScopeProvider,
+  chatScopeOf,
+  useChatScope,
   useChatSession,
   useChatSessionModel,
   useChatState,
   useChatTheme,
   useGroupListener,
 } from './react/ChatProviderScope';
+export type { ChatScope } from './react/ChatProviderScope';
 export { useKitText } from './react/useKitText';
 
 // Registry, ports and lifecycle

@@ -1,1 +1,1 @@
-export { default } from '../../messages/MessagesTabPage';
+export { messagesTabOf } from '../../messages/MessagesTabPage';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { hasMessageReactions } from '../rows/rowRules';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import styles from './contents.module.css';
 import { useJumpBlink } from './useJumpBlink';
 
@@ -32,7 +32,7 @@ export function MessageContentWrapper({
   mode: ContentMode;
   children: ReactNode;
 }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const isOn = useJumpBlink(message, services.clock, mode.isJumpTarget);
   const isSelf = message.isSelf === true;
   const frame = (

@@ -3,7 +3,7 @@ import type { ImMessage } from '../../../im_sdk';
 import { measureTextWidth, runDetached, useSelector } from '../../../platform';
 import { useChatState, type DownloadsModel } from '../../core';
 import { FileTypeIcon } from '../kitViews/KitViews';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { MessageContentWrapper, type ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { findLocalFile, openOrDownloadFile } from './fileActions';
@@ -38,7 +38,7 @@ export function MiddleEllipsisText({ text, maxWidthPx, className }: { text: stri
  * download otherwise.
  */
 export function FileMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const chatState = useChatState();
   const msgID = message.msgID ?? '';
   const elem = message.fileElem;

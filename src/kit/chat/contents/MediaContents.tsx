@@ -5,7 +5,7 @@ import { runDetached } from '../../../platform';
 import { messageServiceToken, useChatState, useKitService, useKitText, type MessageService } from '../../core';
 import { messageHeroTag, openImageViewerForMessage, openVideoViewer } from '../../media';
 import { kitImages } from '../kitViews/kitImages';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { MessageContentWrapper, type ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { faceItemImageUrl } from './faceSource';
@@ -45,7 +45,7 @@ function ImageError() {
  * files are downloaded unless its first entry is on the device already.
  */
 export function ImageMessageItem({ message, mode, owner = '' }: { message: ImMessage; mode: ContentMode; owner?: string }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const chatState = useChatState();
   const messageService = useKitService(messageServiceToken);
   const wasSending = useRef(false);
@@ -144,7 +144,7 @@ async function prepareVideoMessage(
  * snapshot when they are not on the device.
  */
 export function VideoMessageItem({ message, mode, owner = '' }: { message: ImMessage; mode: ContentMode; owner?: string }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const messageService = useKitService(messageServiceToken);
   const [elem, setElem] = useState<ImVideoElem | null>(message.videoElem ?? null);
   const current = elem ?? message.videoElem;

@@ -1,8 +1,8 @@
 import type { ImMessage } from '../../../im_sdk';
 import { runDetached } from '../../../platform';
-import { useChatSessionModel, useKitRegistry, useKitText } from '../../core';
+import { useKitText } from '../../core';
 import { MERGED_ABSTRACT_LINES } from '../rows/rowRules';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { openMergedMessageHistory } from '../rows/mergedRoute';
 import type { ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
@@ -10,9 +10,7 @@ import { useJumpBlink } from './useJumpBlink';
 
 /** The card of a merged-forward message: its title, the first four abstracts, and "聊天记录". A tap opens the bundle. */
 export function MergedMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
-  const services = useRowServices();
-  const session = useChatSessionModel();
-  const registry = useKitRegistry();
+  const services = useChatScreen();
   const label = useKitText('聊天记录');
   const isOn = useJumpBlink(message, services.clock, mode.isJumpTarget);
   const elem = message.mergerElem;
@@ -22,7 +20,7 @@ export function MergedMessageItem({ message, mode }: { message: ImMessage; mode:
   const abstracts = (elem.abstractList ?? []).slice(0, MERGED_ABSTRACT_LINES);
   const open = () => {
     if (msgID === '') return;
-    runDetached(() => openMergedMessageHistory(services.routes, { registry, session, services, msgID }), 'opening a merged message');
+    runDetached(() => openMergedMessageHistory(services.routes, { screen: services, msgID }), 'opening a merged message');
   };
   return (
     <div>

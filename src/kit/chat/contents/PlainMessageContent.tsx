@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../im_sdk';
-import type { ServiceRegistry } from '../../../platform';
-import { ChatProviderScope, KitErrorBoundary, KitRegistryProvider, type ChatSessionModel } from '../../core';
-import { RowServicesProvider, type RowServices } from '../rows/rowServices';
+import { KitErrorBoundary } from '../../core';
 import { soundItemOf } from '../voice/SoundMessageItem';
 import { plainContentMode } from './ContentWrapper';
 import { MalformedContent, MessageContent } from './MessageContent';
@@ -18,25 +15,5 @@ export function PlainMessageContent({ message }: { message: ImMessage }) {
     <KitErrorBoundary fallback={<MalformedContent />}>
       <MessageContent message={message} mode={plainContentMode} useDefaultFaces={false} inBundle soundItem={plainSoundItem} />
     </KitErrorBoundary>
-  );
-}
-
-/** What a content view needs of the chat it came from when it is drawn on a page of its own. */
-export interface ChatContentScope {
-  /** The kit of the chat. */
-  readonly registry: ServiceRegistry;
-  readonly session: ChatSessionModel;
-  /** The services of the chat's rows (the page draws the same contents). */
-  readonly services: RowServices;
-}
-
-/** Puts the chat's kit, session and row services around contents drawn outside the chat. */
-export function ChatContentScopeProvider({ scope, children }: { scope: ChatContentScope; children: ReactNode }) {
-  return (
-    <KitRegistryProvider registry={scope.registry}>
-      <ChatProviderScope session={scope.session}>
-        <RowServicesProvider services={scope.services}>{children}</RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>
   );
 }

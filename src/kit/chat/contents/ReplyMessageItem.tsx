@@ -11,7 +11,7 @@ import {
 } from '../../core';
 import { translate } from '../../i18n';
 import { UrlAwareText } from '../../rich_input';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { plainContentMode, type ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { FileMessageItem } from './FileMessageItem';
@@ -95,7 +95,7 @@ async function loadRepliedMessage(
 }
 
 export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const core = useKitCore();
   const isOn = useJumpBlink(message, services.clock, mode.isJumpTarget);
@@ -119,7 +119,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
   const quoted = loaded?.for === data ? loaded.quoted : null;
   const isSelf = message.isSelf === true;
   const jump = () => {
-    if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.requestScrollToMessage(quoted);
+    if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.scroll.requestScrollToMessage(quoted);
     else core.dispatchKitCallback(infoCallback(translate(QUOTE_NOT_FOUND_TEXT)));
   };
   return (

@@ -2,7 +2,7 @@ import type { ImMessage } from '../../../im_sdk';
 import { Icon } from '../../../platform/views';
 import { readLocalCustomData, useKitText } from '../../core';
 import { UrlAwareText } from '../../rich_input';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import type { ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { useJumpBlink } from './useJumpBlink';
@@ -18,7 +18,7 @@ export function TextMessageItem({
   mode: ContentMode;
   useDefaultFaces: boolean;
 }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const isOn = useJumpBlink(message, services.clock, mode.isJumpTarget);
   const isSelf = message.isSelf === true;
   return (
@@ -34,7 +34,7 @@ export function TextMessageItem({
 
 /** The translation of a message under its content, once the menu translated it; nothing before. */
 export function MessageTranslation({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const done = useKitText('翻译完成');
   const translated = translatedTextOf(message);
   if (translated === '') return null;

@@ -11,7 +11,8 @@ import { ChangeNotifier, isWireMap } from '../../../platform';
 import { ConvType, HistoryMessagePosition, MESSAGE_FEATURE_CLOUD_DATA, UpdateType, type GroupUpdateEvent } from '../../core';
 import { buildSession, textArg } from '../../core/testing/sessionHarness';
 import { LanguageEnum, switchKitLanguage } from '../../i18n';
-import { ChatInputBarModel, INPUT_CHANGE_DELAY_MS, type ChatInputBarDeps } from './ChatInputBarModel';
+import { ChatInputBarModel, INPUT_CHANGE_DELAY_MS } from './ChatInputBarModel';
+import type { ChatInputBarDeps } from './inputBarDeps';
 
 switchKitLanguage(LanguageEnum.zhHans);
 

@@ -5,32 +5,13 @@
 //     │              │                    │
 //     └──more──▶ more panel ◀──more───────┘        voice: closes both panels, the field goes
 import { ImGroupMemberSearchParam, type ImGroupMemberFullInfo, type ImMessage } from '../../../im_sdk';
-import {
-  PermissionIndex,
-  SnapshotModel,
-  reportError,
-  runDetached,
-  type Clock,
-  type ServiceRegistry,
-} from '../../../platform';
+import { SnapshotModel, reportError, runDetached } from '../../../platform';
 import {
   ConvType,
   HistoryMessagePosition,
-  LocalSettingModel,
   UpdateType,
-  chatKitCoreToken,
-  groupListenerIn,
-  chatStateIn,
-  conversationServiceToken,
   draftIdOf,
-  groupServicesToken,
-  kitPortsToken,
-  localSettingModelToken,
-  type ChatGlobalModel,
-  type ChatSessionModel,
   type ChatSessionSnapshot,
-  type GroupListenerModel,
-  type GroupServices,
   type GroupUpdateEvent,
   type MessageDraft,
 } from '../../core';
@@ -44,9 +25,8 @@ import {
   type MentionMember,
   type TrackedMention,
 } from '../mentions/mentionTracking';
-import { checkAndRequestPermission } from '../../util';
-import type { ChatTextController, ChatTextEvent } from '../ChatTextController';
-import { kitLanguageCode } from './kitLanguageCode';
+import type { ChatTextEvent } from '../ChatTextController';
+import type { ChatInputBarDeps } from './inputBarDeps';
 import { REPLY_MARKER, draftTextOf, muteHintText, textToSend } from './inputRules';
 import { typingReport } from './typingReport';
 
@@ -54,29 +34,6 @@ import { typingReport } from './typingReport';
 export const INPUT_CHANGE_DELAY_MS = 80;
 /** A keyboard height is stored this long after the last inset reported, ms. */
 export const KEYBOARD_SAVE_DELAY_MS = 1000;
-
-/** What the bar needs around it. */
-export interface ChatInputBarDeps {
-  readonly session: ChatSessionModel;
-  readonly chatState: Pick<ChatGlobalModel, 'sendTypingStatus' | 'getHistoryMessagePosition'>;
-  readonly localSetting: Pick<LocalSettingModel, 'keyboardHeight' | 'setKeyboardHeight'>;
-  readonly saveDraft: (draftID: string, text: string) => Promise<unknown>;
-  readonly clock: Clock;
-  readonly isAndroid: boolean;
-  /** "zh" writes default faces by their Chinese names. */
-  readonly languageCode: string;
-  readonly ownUserID: () => string | null;
-  /** Brings the history list to its newest end. */
-  readonly scrollToLatest: () => void;
-  /** Asks for the microphone before voice mode; answers whether it was granted. */
-  readonly requestMicrophone: () => Promise<boolean>;
-  /** The member search behind the mention picker's keyword field. */
-  readonly groups: Pick<GroupServices, 'searchGroupMembers'>;
-  /** The chat screen's events for the bar: hide the panels, mention a member, put a refused text back. */
-  readonly textEvents?: Pick<ChatTextController, 'listen'>;
-  /** The kit's group events; a change of this group's members (a mute included) reloads them. */
-  readonly groupEvents?: Pick<GroupListenerModel, 'lastGroupUpdateEvent' | 'addListener'>;
-}
 
 /** What the bar shows. */
 export interface ChatInputBarSnapshot {
@@ -464,30 +421,4 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     }
     super.dispose();
   }
-}
-
-/** What the kit registry gives an input bar; the rest comes from `options`. */
-export function chatInputBarDepsFrom(
-  registry: ServiceRegistry,
-  session: ChatSessionModel,
-  options: Pick<ChatInputBarDeps, 'scrollToLatest'> & Partial<ChatInputBarDeps>,
-): ChatInputBarDeps {
-  const ports = registry.get(kitPortsToken);
-  const localSetting = registry.get(localSettingModelToken);
-  const conversations = registry.get(conversationServiceToken);
-  const core = registry.get(chatKitCoreToken);
-  return {
-    session,
-    chatState: chatStateIn(registry),
-    localSetting,
-    saveDraft: (id, text) => conversations.setConversationDraft(id, text),
-    clock: ports.clock,
-    isAndroid: ports.persona.isAndroid,
-    languageCode: kitLanguageCode(),
-    ownUserID: () => core.loginUserInfo?.userID ?? null,
-    requestMicrophone: () => checkAndRequestPermission(PermissionIndex.microphone),
-    groups: registry.get(groupServicesToken),
-    groupEvents: groupListenerIn(registry),
-    ...options,
-  };
 }

@@ -15,7 +15,7 @@ import {
 import { useEmojiName } from '../../faces';
 import { translateWithParams } from '../../i18n';
 import { LimitedWrap } from '../menu/LimitedWrap';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { openReactionDetailSheet } from './ReactionDetailSheet';
 import {
   emojiOf,
@@ -84,7 +84,7 @@ function ReactionMemberList({
   maxWidth: number;
   onShowDetail: () => void;
 }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const emojiName = useEmojiName();
   const emojiSize = persona.isIOS ? 16 : 12;
@@ -137,7 +137,7 @@ function ReactionMemberList({
  * into rows.
  */
 export function MessageReactionBar({ message }: { message: ImMessage }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const members = useReactionMembers();
   const themeVars = chatThemeVars(useChatTheme());
   const { reactions, codes } = messageReactionsOf(message);

@@ -2,7 +2,7 @@ import { useRowMessage, type MessageRowProps } from '../messageRows';
 import { MessageRow } from './MessageRow';
 
 /**
- * The history list's row of one message: the message row over the screen's row services (its scroll
+ * The history list's row of one message: the message row over its chat screen (its scroll
  * requests, the mention of a sender, the read-receipt page, the menu). Nothing once the message left
  * the list.
  */

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { Icon, requireArguments, useRoute, useRouteManager } from '../../../platform/views';
 import { chatThemeVars, messageServiceToken, useChatTheme, useKitService, useKitText, type MessageService } from '../../core';
-import { ChatContentScopeProvider, PlainMessageContent } from '../contents/PlainMessageContent';
+import { PlainMessageContent } from '../contents/PlainMessageContent';
+import { ChatScreenScope } from '../ChatScreen';
 import { KitAvatar } from '../kitViews/KitViews';
 import { MERGED_HISTORY_ROUTE, type MergedHistoryArguments } from './mergedRoute';
 import { mergedSenderName } from './rowRules';
@@ -117,8 +118,8 @@ export default function MergedMessageHistoryPage() {
   const route = useRoute();
   const args = requireArguments<MergedHistoryArguments>(route.arguments, 'msgID', MERGED_HISTORY_ROUTE);
   return (
-    <ChatContentScopeProvider scope={args}>
+    <ChatScreenScope screen={args.screen}>
       <MergedHistory msgID={args.msgID} />
-    </ChatContentScopeProvider>
+    </ChatScreenScope>
   );
 }

@@ -20,7 +20,9 @@ import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
 import { browserMediaPorts } from '../../media';
 import { MessageRow } from './MessageRow';
 import { MultiSelectBar } from './MultiSelectBar';
-import { RowServicesProvider, type RowServices } from './rowServices';
+import { ChatScreenScope, chatScreenOf } from '../ChatScreen';
+import { ChatTextController } from '../ChatTextController';
+import { MessageScrollController } from '../MessageScrollController';
 
 quietLogs();
 afterEach(() => {
@@ -45,7 +47,9 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
   const notices: string[] = [];
   const opened: string[] = [];
   const openedFiles: string[] = [];
-  const services: RowServices = {
+  const services = chatScreenOf(registry, session, {
+    text: new ChatTextController(),
+    scroll: new MessageScrollController(),
     routes: new RouteManager([{ name: '/', page: { component: () => null } }], { history: new MemoryHistory(), clock }),
     overlays,
     media: browserMediaPorts({
@@ -61,27 +65,21 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
     saver,
     clock,
     openLink: (url) => opened.push(url),
-    requestScrollToMessage: vi.fn(),
-    requestScrollToMessageBegin: vi.fn(),
     onLongPressAvatar: vi.fn(),
     openReadReceipts: vi.fn(),
     openMessageMenu: vi.fn(),
     reactionBar: null,
     openForward: null,
-  };
+  });
   const show = (...messages: ImMessage[]) =>
     render(
-      <KitRegistryProvider registry={registry}>
-        <ChatProviderScope session={session}>
-          <RowServicesProvider services={services}>
-            {messages.map((m) => (
-              <MessageRow key={m.id ?? ''} message={m} />
-            ))}
-            <MultiSelectBar />
-            <OverlayLayer host={overlays} />
-          </RowServicesProvider>
-        </ChatProviderScope>
-      </KitRegistryProvider>,
+      <ChatScreenScope screen={services}>
+        {messages.map((m) => (
+          <MessageRow key={m.id ?? ''} message={m} />
+        ))}
+        <MultiSelectBar />
+        <OverlayLayer host={overlays} />
+      </ChatScreenScope>,
     );
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(() => clock.advanceAsync(0));
@@ -218,5 +216,26 @@ describe('file card', () => {
     fireEvent.click(screen.getByTestId('file-content'));
     await settle();
     expect([openedFiles, saver.saved]).toEqual([['/dl/report.docx'], []]);
+  });
+});
+
+describe('the chat screen around a row', () => {
+  it('is required: a row under a bare chat scope fails at once, naming the scope it needs', async () => {
+    const { services, session } = await setUp();
+    const silence = console.error;
+    console.error = () => {};
+    try {
+      expect(() =>
+        render(
+          <KitRegistryProvider registry={services.registry}>
+            <ChatProviderScope session={session}>
+              <MessageRow message={text('m1', 'hello')} />
+            </ChatProviderScope>
+          </KitRegistryProvider>,
+        ),
+      ).toThrow('<ChatScreenScope>');
+    } finally {
+      console.error = silence;
+    }
   });
 });

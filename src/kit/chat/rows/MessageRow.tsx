@@ -21,7 +21,7 @@ import { MessageTranslation } from '../contents/TextContents';
 import { soundItemOf } from '../voice/SoundMessageItem';
 import { GroupReadIndicator, KitAvatar, SendingIndicator } from '../kitViews/KitViews';
 import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
-import { useRowServices } from './rowServices';
+import { useChatScreen } from '../ChatScreen';
 import styles from './rows.module.css';
 import { SelectionCircle } from './SelectionCircle';
 import { GroupTipsRow, OwnRevokedTip, RevokedTip } from './SpecialRows';
@@ -42,7 +42,7 @@ const chatSoundItem = soundItemOf(chatContentMode);
  * nothing. The click of the finger's lift that follows is no tap on what the press opened.
  */
 function useLongPress(onLongPress: (() => void) | null) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const cancel = useRef<(() => void) | null>(null);
   const stop = useCallback(() => {
     cancel.current?.();
@@ -78,7 +78,7 @@ function showResendConfirm(overlays: OverlayHost): Promise<boolean> {
 
 /** The mark beside an own message: sending, failed (tap to resend), read state. */
 function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const read = useKitText('已读');
   const unread = useKitText('未读');
@@ -136,7 +136,7 @@ function QueuedMark({ msgID }: { msgID: string }) {
 
 /** The bubble row of a message: avatar, name, status mark and content on the sender's side. */
 function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const isMultiSelect = useChatSession(selectIsMultiSelect);
   const selected = useChatSession(selectSelected);
@@ -150,7 +150,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
     const anchor = contentRef.current;
     if (!anchor || !services.openMessageMenu || session.isMultiSelect) return;
     const isTall = anchor.getBoundingClientRect().height + TALL_MESSAGE_MARGIN_PX > (anchor.ownerDocument.defaultView?.innerHeight ?? 0);
-    if (isTall) services.requestScrollToMessageBegin(message);
+    if (isTall) services.scroll.requestScrollToMessageBegin(message);
     services.openMessageMenu({ message, anchor, isTall });
   }, [message, services, session]);
   const contentPress = useLongPress(services.openMessageMenu ? openMenu : null);
@@ -245,9 +245,8 @@ function BrokenRow() {
   );
 }
 
-function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultFaces: boolean }): ReactNode {
-  const services = useRowServices();
-  switch (rowKindOf(message, services.clock.now())) {
+function RowBody({ message, useDefaultFaces, nowMs }: { message: ImMessage; useDefaultFaces: boolean; nowMs: number }): ReactNode {
+  switch (rowKindOf(message, nowMs)) {
     case 'groupTips':
       return <GroupTipsRow message={message} />;
     case 'ownRevokedEditable':
@@ -265,9 +264,11 @@ function RowBody({ message, useDefaultFaces }: { message: ImMessage; useDefaultF
  * rest of the chat goes on.
  */
 export function MessageRow({ message, useDefaultFaces = true }: { message: ImMessage; useDefaultFaces?: boolean }) {
+  // Outside a chat screen this throws here, not in the row's boundary: no row is drawn without one.
+  const { clock } = useChatScreen();
   return (
     <KitErrorBoundary key={`${message.id ?? ''}/${message.msgID ?? ''}/${message.status ?? ''}`} fallback={<BrokenRow />}>
-      <RowBody message={message} useDefaultFaces={useDefaultFaces} />
+      <RowBody message={message} useDefaultFaces={useDefaultFaces} nowMs={clock.now()} />
     </KitErrorBoundary>
   );
 }

@@ -3,7 +3,7 @@ import { showBottomSheet } from '../../../platform/views';
 import { useChatSessionModel, useKitText } from '../../core';
 import { translate } from '../../i18n';
 import { kitImages } from '../kitViews/kitImages';
-import { useRowServices } from './rowServices';
+import { useChatScreen } from '../ChatScreen';
 import styles from './rows.module.css';
 import sheetStyles from './sheet.module.css';
 
@@ -39,7 +39,7 @@ export async function confirmDeleteSelected(
 
 /** The bar in place of the input while messages are being selected: forward one by one, merged, delete. */
 export function MultiSelectBar() {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const forward = useKitText('逐条转发');
   const merged = useKitText('合并转发');

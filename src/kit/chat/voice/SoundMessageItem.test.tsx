@@ -1,33 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ImMessage, ImMessageListResult, ImSoundElem } from '../../../im_sdk';
 import { okReply } from '../../../im_sdk/testing';
-import {
-  FakeClock,
-  FakeFileSaver,
-  FakeVoicePlayer,
-  FakeVoiceRecorder,
-  MemoryHistory,
-  MemoryLocalFiles,
-  OverlayHost,
-  RouteManager,
-} from '../../../platform';
-import {
-  ChatProviderScope,
-  ConvType,
-  KitRegistryProvider,
-  chatSessionFactoryToken,
-  useChatSession,
-  type ChatSessionSnapshot,
-} from '../../core';
+import { FakeClock, FakeVoicePlayer, FakeVoiceRecorder } from '../../../platform';
+import { ConvType, chatSessionFactoryToken, useChatSession, type ChatSessionSnapshot } from '../../core';
 import { chatStateIn } from '../../core/kit/registeredModels';
 import { createKitRegistry } from '../../core/kit/serviceLocator';
 import { aMessage } from '../../core/testing/messages';
 import { fakeImManager, fakeKitPorts, quietLogs } from '../../core/testing/modelHarness';
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
-import { browserMediaPorts } from '../../media';
 import { MessageRow } from '../rows/MessageRow';
-import { RowServicesProvider, type RowServices } from '../rows/rowServices';
+import { ChatScreenScope } from '../ChatScreen';
+import { testChatScreen } from '../testing';
 import { KeepAliveItem, VoiceDeviceProvider } from './voiceContext';
 import { VoicePlayback } from './VoicePlayback';
 
@@ -82,34 +66,13 @@ async function setUp(messages: ImMessage[], keepAlive = true) {
   chat.setConversationMessageList('peer', messages);
   const player = new FakeVoicePlayer();
   const device = { recorder: new FakeVoiceRecorder(), playback: new VoicePlayback(player) };
-  const services: RowServices = {
-    routes: new RouteManager([{ name: '/', page: { component: () => null } }], {
-      history: new MemoryHistory(),
-      clock,
-    }),
-    overlays: new OverlayHost(),
-    media: browserMediaPorts({ notify: vi.fn(), files: new MemoryLocalFiles(), clock }),
-    saver: new FakeFileSaver(),
-    clock,
-    openLink: vi.fn(),
-    requestScrollToMessage: vi.fn(),
-    requestScrollToMessageBegin: vi.fn(),
-    onLongPressAvatar: vi.fn(),
-    openReadReceipts: vi.fn(),
-    openMessageMenu: null,
-    reactionBar: null,
-    openForward: null,
-  };
+  const services = testChatScreen(registry, session);
   const view = render(
-    <KitRegistryProvider registry={registry}>
-      <ChatProviderScope session={session}>
-        <RowServicesProvider services={services}>
-          <VoiceDeviceProvider device={device}>
-            <Rows keepAlive={keepAlive} />
-          </VoiceDeviceProvider>
-        </RowServicesProvider>
-      </ChatProviderScope>
-    </KitRegistryProvider>,
+    <ChatScreenScope screen={services}>
+      <VoiceDeviceProvider device={device}>
+        <Rows keepAlive={keepAlive} />
+      </VoiceDeviceProvider>
+    </ChatScreenScope>,
   );
   const settle = async () => {
     for (let i = 0; i < 5; i++) await act(() => clock.advanceAsync(0));

@@ -14,7 +14,7 @@ import {
 import type { ContentMode } from '../contents/ContentWrapper';
 import contentStyles from '../contents/contents.module.css';
 import { useJumpBlink } from '../contents/useJumpBlink';
-import { useRowServices } from '../rows/rowServices';
+import { useChatScreen } from '../ChatScreen';
 import { useKeepAlive, useVoiceDevice } from './voiceContext';
 import { soundBubbleWidth } from './voiceRules';
 import styles from './voice.module.css';
@@ -69,7 +69,7 @@ async function prepareSoundMessage(
 }
 
 export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
-  const services = useRowServices();
+  const services = useChatScreen();
   const session = useChatSessionModel();
   const chatState = useChatState();
   const messageService = useKitService(messageServiceToken);

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { useSelector } from '../../../platform';
+import { useSelector, type ServiceRegistry } from '../../../platform';
 import type { ChatGlobalModel } from '../chatState/ChatGlobalModel';
 import type { ChatSessionModel } from '../session/ChatSessionModel';
 import type { ChatSessionSnapshot } from '../session/sessionSnapshot';
@@ -22,6 +22,24 @@ export interface ChatScope {
 
 const ChatScopeContext = createContext<ChatScope | null>(null);
 
+/** The chat scope of `session` over the kit of `registry`. */
+export function chatScopeOf(registry: ServiceRegistry, session: ChatSessionModel): ChatScope {
+  return {
+    session,
+    chatState: registry.get(chatGlobalModelToken),
+    theme: registry.get(themeViewModelToken),
+    groupListener: registry.get(groupListenerModelToken),
+  };
+}
+
+/**
+ * Gives the parts under it a chat scope built by its owner: a chat screen hands down one object that
+ * carries the scope and what else its parts use.
+ */
+export function ChatScopeProvider({ scope, children }: { scope: ChatScope; children: ReactNode }) {
+  return <ChatScopeContext.Provider value={scope}>{children}</ChatScopeContext.Provider>;
+}
+
 /**
  * The frame of one chat screen: gives the parts under it the chat's `session`, the kit-wide chat
  * state, the theme and the group listener model of the kit registry above it. It neither opens nor
@@ -29,16 +47,8 @@ const ChatScopeContext = createContext<ChatScope | null>(null);
  */
 export function ChatProviderScope({ session, children }: { session: ChatSessionModel; children: ReactNode }) {
   const registry = useKitRegistry();
-  const scope = useMemo<ChatScope>(
-    () => ({
-      session,
-      chatState: registry.get(chatGlobalModelToken),
-      theme: registry.get(themeViewModelToken),
-      groupListener: registry.get(groupListenerModelToken),
-    }),
-    [registry, session],
-  );
-  return <ChatScopeContext.Provider value={scope}>{children}</ChatScopeContext.Provider>;
+  const scope = useMemo(() => chatScopeOf(registry, session), [registry, session]);
+  return <ChatScopeProvider scope={scope}>{children}</ChatScopeProvider>;
 }
 
 /** What `ChatProviderScope` gives; throws outside one. */

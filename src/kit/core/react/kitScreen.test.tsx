@@ -76,4 +76,17 @@ describe('kit screens', () => {
       expect(log.lines.some((line) => line.startsWith('a kit screen failed to render'))).toBe(true);
     },
   );
+
+  it('fails at its start outside a kit registry, instead of reporting to another kit', () => {
+    const silenceReact = console.error;
+    console.error = () => {};
+    teardowns.push(() => (console.error = silenceReact));
+    expect(() =>
+      render(
+        <KitStatelessScreen>
+          <p>content</p>
+        </KitStatelessScreen>,
+      ),
+    ).toThrow('under <KitRegistryProvider>');
+  });
 });

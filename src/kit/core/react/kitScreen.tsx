@@ -2,15 +2,15 @@ import { Component, createContext, useContext, type ErrorInfo, type ReactNode } 
 import { Logger, reportError, useSelector, type ServiceRegistry, type TypeToken } from '../../../platform';
 import { chatKitCoreToken, type ChatKitCore } from '../kit/chatKitCore';
 import { uiErrorCallback } from '../kit/kitCallback';
-import { getServiceLocator } from '../kit/serviceLocator';
 import type { ChatTheme, ThemeViewModel } from '../theme/theme';
 import { themeViewModelToken } from '../kit/tokens';
 
 const KitRegistryContext = createContext<ServiceRegistry | null>(null);
+const NO_REGISTRY = 'a kit screen must be rendered under <KitRegistryProvider>';
 
 /**
- * Gives the kit screens under it the kit of `registry`: the app puts the process-wide one
- * (`getServiceLocator()`) at its root, a test its own.
+ * Gives the kit screens under it the kit of `registry`: the app's pages the process-wide one, handed
+ * to them as they load; a test its own.
  */
 export function KitRegistryProvider({
   registry,
@@ -25,7 +25,7 @@ export function KitRegistryProvider({
 /** The kit registry of the screen, from the nearest `KitRegistryProvider`; throws outside one. */
 export function useKitRegistry(): ServiceRegistry {
   const registry = useContext(KitRegistryContext);
-  if (!registry) throw new Error('a kit screen must be rendered under <KitRegistryProvider>');
+  if (!registry) throw new Error(NO_REGISTRY);
   return registry;
 }
 
@@ -56,7 +56,10 @@ interface BoundaryState {
  * the app as a UI-error kit callback, and passes it on to the process-wide error sink, so the app's
  * own crash reporting still records it. The failed screen then renders `fallback` (nothing by default).
  */
-export class KitErrorBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, BoundaryState> {
+export class KitErrorBoundary extends Component<
+  { children: ReactNode; fallback?: ReactNode },
+  BoundaryState
+> {
   static override contextType = KitRegistryContext;
   declare context: ServiceRegistry | null;
   override state: BoundaryState = { hasFailed: false };
@@ -68,7 +71,8 @@ export class KitErrorBoundary extends Component<{ children: ReactNode; fallback?
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     presenter.printError(`a kit screen failed to render${info.componentStack ?? ''}`, error);
     try {
-      const registry = this.context ?? getServiceLocator();
+      const registry = this.context;
+      if (!registry) throw new Error(NO_REGISTRY);
       registry.get(chatKitCoreToken).dispatchKitCallback(uiErrorCallback(error));
     } catch (reportFailure) {
       reportError(reportFailure, 'reporting a UI error of a kit screen');
@@ -77,6 +81,8 @@ export class KitErrorBoundary extends Component<{ children: ReactNode; fallback?
   }
 
   override render(): ReactNode {
+    // Thrown here, past this boundary: a screen that could report its errors to no kit does not start.
+    if (!this.context) throw new Error(NO_REGISTRY);
     return this.state.hasFailed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
