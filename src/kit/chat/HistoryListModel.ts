@@ -10,7 +10,7 @@ import {
   type DisplayedRow,
   type LocatePlan,
 } from './historyRules';
-import { quietCall, throttleCall } from './timing';
+import { debounceCall, throttleCall } from './timing';
 import type {
   HistoryListMode,
   HistoryListPorts,
@@ -126,8 +126,8 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   #lastTop: number | null = null;
   // Whether the view showed the list's end at its last scroll (it opens there).
   #atEnd = true;
-  readonly #settle: ReturnType<typeof quietCall>;
-  readonly #releaseHold: ReturnType<typeof quietCall>;
+  readonly #settle: ReturnType<typeof debounceCall>;
+  readonly #releaseHold: ReturnType<typeof debounceCall>;
   readonly #loadOlder: ReturnType<typeof throttleCall<[string | null]>>;
   readonly #loadOlderAtStart: ReturnType<typeof throttleCall<[string | null]>>;
   readonly #loadNewer: ReturnType<typeof throttleCall<[string | null]>>;
@@ -136,8 +136,8 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     super(emptySnapshot);
     this.#ports = ports;
     this.#clock = clock;
-    this.#settle = quietCall(SETTLE_MS, () => this.#settled(), clock);
-    this.#releaseHold = quietCall(SETTLE_MS, () => this.#endHold(), clock);
+    this.#settle = debounceCall(SETTLE_MS, () => this.#settled(), clock);
+    this.#releaseHold = debounceCall(SETTLE_MS, () => this.#endHold(), clock);
     const load = (older: boolean) => (msgID: string | null) => void this.#ports.load(older, msgID, 20);
     this.#loadOlder = throttleCall(20, load(true), clock);
     // As late as the list tells of a start it reaches.

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { FakeClock } from '../../platform';
-import { quietCall, throttleCall } from './timing';
+import { debounceCall, throttleCall } from './timing';
 
 it('throttles: the first call runs when its timer fires with its arguments, calls between are dropped', () => {
   const clock = new FakeClock();
@@ -19,7 +19,7 @@ it('throttles: the first call runs when its timer fires with its arguments, call
 it('runs a quiet call once its calls have stopped for the time, and not after a cancel', () => {
   const clock = new FakeClock();
   let runs = 0;
-  const call = quietCall(300, () => runs++, clock);
+  const call = debounceCall(300, () => runs++, clock);
   call();
   clock.advance(200);
   call();

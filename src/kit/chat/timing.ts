@@ -28,7 +28,7 @@ export function throttleCall<A extends unknown[]>(
  * A call that runs once `ms` have passed since it was last made: each call puts it off again.
  * `cancel` drops a waiting call.
  */
-export function quietCall(
+export function debounceCall(
   ms: number,
   call: () => void,
   clock: Pick<Clock, 'setTimeout'> = systemClock,
