@@ -55,7 +55,7 @@ function measure(layer: HTMLElement, request: MessageMenuRequest, keyboard: Keyb
   return { overlay: { width: frame.width, height: frame.height }, placement, layout };
 }
 
-function Bubble({
+function PopupBubble({
   request,
   measured,
   nowMs,
@@ -204,7 +204,7 @@ export function MessageMenuLayer({
     <>
       <div ref={layer} className={styles.layer} data-testid="menu-layer" onClick={close} />
       {measured && measured.request === request && (
-        <Bubble request={request} measured={measured.value} nowMs={now()} handlers={handlers} />
+        <PopupBubble request={request} measured={measured.value} nowMs={now()} handlers={handlers} />
       )}
     </>
   );
