@@ -45,19 +45,19 @@ export class FaceToken extends InlineToken {
   readonly openMark = '[';
   readonly closeMark = ']';
   readonly #useDefaultFaces: boolean;
-  readonly #style: SpanStyle;
+  readonly #textStyle: SpanStyle;
 
   constructor(start: number, useDefaultFaces: boolean, style: SpanStyle) {
     super(start);
     this.#useDefaultFaces = useDefaultFaces;
-    this.#style = style;
+    this.#textStyle = style;
   }
 
   finish(): InlineSpan {
     const code = this.getTokenFullText();
     const imagePath = this.#useDefaultFaces ? faceResourceMap().lookup(code) : undefined;
     if (imagePath === undefined) return plain(code);
-    const sizePx = this.#style.fontSizePx !== undefined ? this.#style.fontSizePx * 1.15 : 16;
+    const sizePx = this.#textStyle.fontSizePx !== undefined ? this.#textStyle.fontSizePx * 1.15 : 16;
     const face: TokenImageSpan = { kind: 'face', storedText: code, start: this.start, wholeDelete: true, imagePath, sizePx };
     return face;
   }
