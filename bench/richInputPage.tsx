@@ -64,7 +64,7 @@ async function open(which: Kind): Promise<void> {
   if (!root) throw new Error('no #root');
   const text = benchText();
   expected = text;
-  model = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }), style: { fontSizePx: 16 }, text });
+  model = new RichTextModel({ tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true }), style: { fontSizePx: 16 }, text });
   if (which === 'app') {
     const field = model;
     createRoot(root).render(

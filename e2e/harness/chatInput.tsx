@@ -27,7 +27,7 @@ const emoji = unicodeEmojiPackage(
     0x1f600, 0x1f602, 0x1f60d, 0x1f618, 0x1f622, 0x1f621, 0x1f44d, 0x1f44f, 0x2764, 0x1f389, 0x1f339, 0x1f46a,
   ].map((unicode, index) => ({ name: `表情 ${index}`, unicode })),
 );
-const model = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }) });
+const model = new RichTextModel({ tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true }) });
 const changes: string[] = [];
 const sent: { index: number; name: string }[] = [];
 let sends = 0;

@@ -47,7 +47,7 @@ const animated: StickerPackage = {
 // The chat input as the input bar wires it: the field over the panel, the panel's keys acting on the
 // field's model.
 function mountInput(packages: readonly StickerPackage[], text = '') {
-  const model = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }), text });
+  const model = new RichTextModel({ tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true }), text });
   const sent = vi.fn<(message: { index: number; name: string }) => void>();
   const onSend = vi.fn();
   const host = document.createElement('div');

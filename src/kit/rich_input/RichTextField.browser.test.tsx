@@ -33,7 +33,7 @@ function mount(text = '', props: Partial<RichTextFieldProps> = {}, hostStyle = '
   const host = document.createElement('div');
   host.setAttribute('style', `width: 320px; font-family: sans-serif; padding: 8px; ${hostStyle}`);
   document.body.append(host);
-  const model = new RichTextModel({ builder, text });
+  const model = new RichTextModel({ tokenBuilder: builder, text });
   const onChange = vi.fn();
   const root = createRoot(host);
   roots.push(root);

@@ -13,7 +13,7 @@ const withMarkedLinks = new TokenSpanBuilder({ useDefaultFaces: true, links: 'ma
 // without either has no caret placed yet.
 function modelOf(fixture: string, withBuilder: TokenSpanBuilder = builder): RichTextModel {
   const text = fixture.replace(/[|‹›]/g, '');
-  const model = new RichTextModel({ builder: withBuilder, text });
+  const model = new RichTextModel({ tokenBuilder: withBuilder, text });
   const caret = fixture.indexOf('|');
   const from = fixture.indexOf('‹');
   if (caret >= 0) model.select({ baseOffset: caret, extentOffset: caret, affinity: 'downstream', isDirectional: false });

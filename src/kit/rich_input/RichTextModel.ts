@@ -29,7 +29,7 @@ export type DeleteUnit = 'character' | 'word';
 /** What the model is made with. */
 export interface RichTextModelOptions {
   /** The span builder; without one the field holds plain text and shows no faces. */
-  readonly builder?: TokenSpanBuilder;
+  readonly tokenBuilder?: TokenSpanBuilder;
   /** The first stored text; empty by default. */
   readonly text?: string;
   /** The font size of the text, which faces are sized from (16 px by default). */
@@ -70,7 +70,7 @@ export class RichTextModel extends ChangeNotifier {
   constructor(options: RichTextModelOptions = {}) {
     super();
     this.#context = {
-      builder: options.builder,
+      builder: options.tokenBuilder,
       direction: options.direction ?? 'ltr',
       // The field's text is 16 px unless said otherwise, and its faces are sized from that.
       style: { ...options.style, fontSizePx: options.style?.fontSizePx ?? 16 },

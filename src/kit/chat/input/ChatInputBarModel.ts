@@ -67,7 +67,7 @@ const isEmptyText = (text: string) => text === '' || text === REPLY_MARKER;
  */
 export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   /** The input's text field model; the bar is its only owner. */
-  readonly text = new RichTextModel({ builder: new TokenSpanBuilder({ useDefaultFaces: true }), style: { fontSizePx: 16 } });
+  readonly text = new RichTextModel({ tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true }), style: { fontSizePx: 16 } });
   readonly #deps: ChatInputBarDeps;
   #seenText = '';
   // The caret after an "@" that the last edit typed; -1 when it typed none.
