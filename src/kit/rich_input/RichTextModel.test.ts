@@ -129,7 +129,7 @@ describe('selections the browser reports', () => {
 });
 
 describe('whole-token deletion of values from the input method', () => {
-  const context: TokenEditingContext = { builder, direction: 'ltr' };
+  const context: TokenEditingContext = { tokenBuilder: builder, direction: 'ltr' };
   const value = (text: string, caret: number): EditingValue => editingValue(text, caret);
   it.each<[string, EditingValue, EditingValue, string]>([
     // A commit that reports the caret past the inserted text is an insertion, not a cut of the face.

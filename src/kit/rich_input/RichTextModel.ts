@@ -70,7 +70,7 @@ export class RichTextModel extends ChangeNotifier {
   constructor(options: RichTextModelOptions = {}) {
     super();
     this.#context = {
-      builder: options.tokenBuilder,
+      tokenBuilder: options.tokenBuilder,
       direction: options.direction ?? 'ltr',
       // The field's text is 16 px unless said otherwise, and its faces are sized from that.
       style: { ...options.style, fontSizePx: options.style?.fontSizePx ?? 16 },

@@ -24,7 +24,7 @@ function show(value: EditingValue): string {
   return `${value.text} ‹${baseOffset},${extentOffset}›`;
 }
 
-const context: TokenEditingContext = { builder: new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' }), direction: 'ltr' };
+const context: TokenEditingContext = { tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' }), direction: 'ltr' };
 const edit = (fixture: string, make: (v: EditingValue) => EditingValue, ctx: TokenEditingContext = context): string => {
   const current = parse(fixture);
   return show(applyTokenEditing(make(current), current, ctx));
@@ -78,7 +78,7 @@ describe('token editing', () => {
 
   it.each<[string, TokenEditingContext]>([
     ['right-to-left text', { ...context, direction: 'rtl' }],
-    ['no builder', { builder: undefined, direction: 'ltr' }],
+    ['no builder', { tokenBuilder: undefined, direction: 'ltr' }],
   ])('leaves plain editing alone with %s', (_name, ctx) => {
     expect(edit('ab[爱你]|cd', backspace, ctx)).toBe('ab[爱你|cd');
   });
@@ -92,7 +92,7 @@ describe('token editing', () => {
       { kind: 'face', storedText: '[大哭]', start: 6 },
     ]);
     expect(buildEditingSpans(value, { ...context, isReadOnly: true })).toHaveLength(3);
-    expect(buildEditingSpans(value, { builder: undefined, direction: 'ltr', isReadOnly: false })).toMatchObject([
+    expect(buildEditingSpans(value, { tokenBuilder: undefined, direction: 'ltr', isReadOnly: false })).toMatchObject([
       { kind: 'text', text: '[爱你]' },
       { kind: 'text', text: 'ni', isComposing: true },
       { kind: 'text', text: '[大哭]' },

@@ -33,7 +33,7 @@ export type TextDirection = 'ltr' | 'rtl';
 /** What token editing needs to know about the field. */
 export interface TokenEditingContext {
   /** The field's span builder; without one the field holds plain text only. */
-  readonly builder: TokenSpanBuilder | undefined;
+  readonly tokenBuilder: TokenSpanBuilder | undefined;
   readonly direction: TextDirection;
   readonly style?: SpanStyle;
 }
@@ -53,7 +53,7 @@ export function editingValue(text: string, caret: number = text.length): Editing
 
 /** Whether the field shows tokens: it has a builder and the text runs left to right. */
 export function supportsTokens(context: TokenEditingContext): boolean {
-  return context.builder !== undefined && context.direction === 'ltr';
+  return context.tokenBuilder !== undefined && context.direction === 'ltr';
 }
 
 function sameSelection(a: TextSelection, b: TextSelection): boolean {
@@ -75,7 +75,7 @@ export function buildEditingSpans(
   context: TokenEditingContext & { readonly isReadOnly: boolean },
 ): readonly InlineSpan[] {
   const { text, composing } = value;
-  const builder = supportsTokens(context) ? context.builder : undefined;
+  const builder = supportsTokens(context) ? context.tokenBuilder : undefined;
   const build = (piece: string, base: number): readonly InlineSpan[] => {
     if (piece === '') return [];
     if (builder === undefined) return [{ kind: 'text', text: piece }];
@@ -96,7 +96,7 @@ export function buildEditingSpans(
  * nothing needs correcting, else a new value to apply and send back to the input method.
  */
 export function applyTokenEditing(value: EditingValue, current: EditingValue, context: TokenEditingContext): EditingValue {
-  const builder = context.builder;
+  const builder = context.tokenBuilder;
   if (builder === undefined || !supportsTokens(context)) return value;
   // A change of selection or composing range alone is left as it is: taps and drags are snapped
   // where they are converted to stored offsets.
@@ -139,7 +139,7 @@ export function applyTextEdit(current: EditingValue, edit: TextEdit, context: To
   if (edit.from < 0 || edit.to > length || edit.from > edit.to) {
     throw new RangeError(`edit ${edit.from}..${edit.to} is outside the text (length ${length})`);
   }
-  const builder = supportsTokens(context) ? context.builder : undefined;
+  const builder = supportsTokens(context) ? context.tokenBuilder : undefined;
   const [from, to] =
     builder !== undefined && edit.from < edit.to
       ? widenToWholeTokens(edit.from, edit.to, builder.buildTokenSpans(current.text, context.style))

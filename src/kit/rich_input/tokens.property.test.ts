@@ -49,7 +49,7 @@ it('widens a deleted selection only to whole tokens, never leaving a caret insid
       const from = x % (text.length + 1);
       const to = from + (y % (text.length + 1 - from));
       const current: EditingValue = { ...editingValue(text), selection: { baseOffset: from, extentOffset: to, affinity: 'downstream', isDirectional: false } };
-      const result = applyTokenEditing(deleteBackward(current), current, { builder: input, direction: 'ltr' });
+      const result = applyTokenEditing(deleteBackward(current), current, { tokenBuilder: input, direction: 'ltr' });
       if (from === to) return; // a collapsed backspace is covered by the table
       const tokens = tokensOf(input.buildTokenSpans(text));
       // The removed range starts at the selection or at the start of a token it cut, and ends likewise.
