@@ -216,7 +216,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
       case 'insertReplacementText':
       case 'insertFromDrop': {
         const range = targetRange();
-        changed(range === undefined ? model.insertText(data()) : model.replaceRange(range[0], range[1], data()));
+        changed(range === undefined ? model.insertText(data()) : model.replaceText(range[0], range[1], data()));
         break;
       }
       case 'insertParagraph':

@@ -192,7 +192,7 @@ export class RichTextModel extends ChangeNotifier {
   }
 
   /** Replaces the stored range [from, to) with `text` (a spelling correction, a drop). */
-  replaceRange(from: number, to: number, text: string): boolean {
+  replaceText(from: number, to: number, text: string): boolean {
     return this.#edit({ from, to, inserted: text });
   }
 

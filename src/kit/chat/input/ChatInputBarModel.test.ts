@@ -109,7 +109,7 @@ describe('the input bar model', () => {
     expect(typing).toEqual([true, true]);
     bar.text.setText('');
     bar.text.insertText('');
-    bar.text.replaceRange(0, 0, 'x');
+    bar.text.replaceText(0, 0, 'x');
     bar.text.deleteBackward();
     kit.clock.advance(INPUT_CHANGE_DELAY_MS);
     expect(typing).toEqual([true, true, false]);

@@ -196,7 +196,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     if (text.charCodeAt(afterAt - 1) === 0x40) {
       const name = `${mentionName(member)} `;
       this.#quietly(() => {
-        this.text.replaceRange(afterAt, afterAt, name);
+        this.text.replaceText(afterAt, afterAt, name);
         this.text.select({ baseOffset: afterAt + name.length, extentOffset: afterAt + name.length, affinity: 'downstream', isDirectional: false });
       });
       this.commit({ mentions: withMention(this.snapshot.mentions, member, afterAt - 1) });
@@ -272,7 +272,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     if (this.text.text.startsWith(REPLY_MARKER)) return;
     const { baseOffset, extentOffset } = this.text.selection;
     this.#quietly(() => {
-      this.text.replaceRange(0, 0, REPLY_MARKER);
+      this.text.replaceText(0, 0, REPLY_MARKER);
       if (baseOffset >= 0) this.text.select({ ...this.text.selection, baseOffset: baseOffset + 1, extentOffset: extentOffset + 1 });
     });
   }
@@ -291,7 +291,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   /** Puts a text the service refused back: into an empty input as it is, else after what was typed since. */
   restoreFailedText(text: string): void {
     if (textToSend(this.text.text) === '') this.#quietly(() => this.text.setText(this.text.text + text));
-    else this.#quietly(() => this.text.replaceRange(this.text.text.length, this.text.text.length, text));
+    else this.#quietly(() => this.text.replaceText(this.text.text.length, this.text.text.length, text));
   }
 
   // Sending: the send button, the keyboard's send key and the face panel's "发送" all come here.
