@@ -102,7 +102,7 @@ async function placeCaret(where: 'end' | 'middle'): Promise<number> {
   let stored = expected.length;
   if (where === 'middle') for (let i = 0, at = -1; i <= FACES / 2; i++) stored = at = expected.indexOf('[', at + 1);
   if (kind === 'app' && model) {
-    model.select({ baseOffset: stored, extentOffset: stored, affinity: 'downstream', isDirectional: false });
+    model.applySelection({ baseOffset: stored, extentOffset: stored, affinity: 'downstream', isDirectional: false });
   } else {
     // After the last face, or at the end of the text node just before the middle face.
     const face = [...field.querySelectorAll('img')][FACES / 2];

@@ -94,14 +94,14 @@ describe('the rich text field in Chromium', () => {
     expectConsistent(field);
 
     model.setText('ab[爱你]cd');
-    model.select({ baseOffset: 2, extentOffset: 2, affinity: 'downstream', isDirectional: false });
+    model.applySelection({ baseOffset: 2, extentOffset: 2, affinity: 'downstream', isDirectional: false });
     await settle();
     await userEvent.keyboard('{Delete}');
     expect(model.text).toBe('abcd');
     expectConsistent(field);
 
     model.setText('ab[爱你]cd');
-    model.select({ baseOffset: 6, extentOffset: 6, affinity: 'downstream', isDirectional: false });
+    model.applySelection({ baseOffset: 6, extentOffset: 6, affinity: 'downstream', isDirectional: false });
     await settle();
     await userEvent.keyboard('{Alt>}{Backspace}{/Alt}');
     expect(model.text).toBe('abcd');

@@ -16,9 +16,9 @@ function modelOf(fixture: string, withBuilder: TokenSpanBuilder = builder): Rich
   const model = new RichTextModel({ tokenBuilder: withBuilder, text });
   const caret = fixture.indexOf('|');
   const from = fixture.indexOf('‹');
-  if (caret >= 0) model.select({ baseOffset: caret, extentOffset: caret, affinity: 'downstream', isDirectional: false });
+  if (caret >= 0) model.applySelection({ baseOffset: caret, extentOffset: caret, affinity: 'downstream', isDirectional: false });
   if (from >= 0) {
-    model.select({ baseOffset: from, extentOffset: fixture.indexOf('›') - 1, affinity: 'downstream', isDirectional: false });
+    model.applySelection({ baseOffset: from, extentOffset: fixture.indexOf('›') - 1, affinity: 'downstream', isDirectional: false });
   }
   return model;
 }

@@ -209,11 +209,11 @@ export class RichTextModel extends ChangeNotifier {
 
   /** Selects the whole text; a face is always selected whole. */
   selectAll(): void {
-    this.select({ baseOffset: 0, extentOffset: this.text.length, affinity: 'downstream', isDirectional: false });
+    this.applySelection({ baseOffset: 0, extentOffset: this.text.length, affinity: 'downstream', isDirectional: false });
   }
 
   /** Sets a stored selection (limited to the text). */
-  select(selection: TextSelection): void {
+  applySelection(selection: TextSelection): void {
     const length = this.text.length;
     const next = { ...selection, baseOffset: Math.min(selection.baseOffset, length), extentOffset: Math.min(selection.extentOffset, length) };
     if (sameSelection(next, this.selection)) return;
@@ -223,15 +223,15 @@ export class RichTextModel extends ChangeNotifier {
   /** Sets the selection the browser shows, given in shown offsets: see `selectionFromShown`. */
   selectShown(base: number, extent: number, affinity: TextAffinity = 'downstream'): void {
     if (!this.supportsTokens) {
-      this.select({ baseOffset: base, extentOffset: extent, affinity, isDirectional: false });
+      this.applySelection({ baseOffset: base, extentOffset: extent, affinity, isDirectional: false });
       return;
     }
-    this.select(selectionFromShown(this.#spans, base, extent, this.selection, affinity));
+    this.applySelection(selectionFromShown(this.#spans, base, extent, this.selection, affinity));
   }
 
   /** Puts a caret at the end when there is no selection yet (the field just got focus). */
   placeCaretIfNone(): void {
-    if (!isValidSelection(this.selection)) this.select(collapsedAt(this.text.length));
+    if (!isValidSelection(this.selection)) this.applySelection(collapsedAt(this.text.length));
   }
 
   /** The input method starts composing. Until it ends, the text is what it leaves in the field. */

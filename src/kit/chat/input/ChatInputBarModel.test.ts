@@ -162,7 +162,7 @@ describe('the input bar model', () => {
     const { kit, bar, type } = await barOver(ConvType.group);
     await type('hi ');
     bar.text.insertText('x');
-    bar.text.select({ baseOffset: 3, extentOffset: 3, affinity: 'downstream', isDirectional: false });
+    bar.text.applySelection({ baseOffset: 3, extentOffset: 3, affinity: 'downstream', isDirectional: false });
     await type('@');
     expect(bar.snapshot.pickerMembers?.map((m) => m.userID)).toEqual(['ann', 'ann2', 'bob']);
     bar.answerMentionPicker(ann);
@@ -178,7 +178,7 @@ describe('the input bar model', () => {
   it('puts the reply marker in front once, without moving the caret, and sends the reply without it', async () => {
     const { kit, bar } = await barOver(ConvType.c2c);
     bar.text.setText('abc');
-    bar.text.select({ baseOffset: 1, extentOffset: 1, affinity: 'downstream', isDirectional: false });
+    bar.text.applySelection({ baseOffset: 1, extentOffset: 1, affinity: 'downstream', isDirectional: false });
     const quoted = new ImMessage({ msgID: 'q1', sender: 'peer', nickName: 'Pat', elemType: 1, textElem: new ImTextElem({ text: 'yo' }) });
     kit.session.setRepliedMessage(quoted);
     kit.session.setHighlightedMsgID('x'); // any later notification of the session
@@ -213,7 +213,7 @@ describe('the input bar model', () => {
   it('writes faces at the remembered caret, one after the other; the delete key with only the marker ends the reply', async () => {
     const { kit, bar } = await barOver(ConvType.c2c);
     bar.text.setText('abc');
-    bar.text.select({ baseOffset: 2, extentOffset: 2, affinity: 'downstream', isDirectional: false });
+    bar.text.applySelection({ baseOffset: 2, extentOffset: 2, affinity: 'downstream', isDirectional: false });
     bar.toggleFacePanel();
     bar.insertFace('loveYou.png');
     bar.insertFace('loveYou.png');

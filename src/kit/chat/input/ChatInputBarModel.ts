@@ -197,7 +197,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       const name = `${mentionName(member)} `;
       this.#quietly(() => {
         this.text.replaceText(afterAt, afterAt, name);
-        this.text.select({ baseOffset: afterAt + name.length, extentOffset: afterAt + name.length, affinity: 'downstream', isDirectional: false });
+        this.text.applySelection({ baseOffset: afterAt + name.length, extentOffset: afterAt + name.length, affinity: 'downstream', isDirectional: false });
       });
       this.commit({ mentions: withMention(this.snapshot.mentions, member, afterAt - 1) });
     } else {
@@ -273,7 +273,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     const { baseOffset, extentOffset } = this.text.selection;
     this.#quietly(() => {
       this.text.replaceText(0, 0, REPLY_MARKER);
-      if (baseOffset >= 0) this.text.select({ ...this.text.selection, baseOffset: baseOffset + 1, extentOffset: extentOffset + 1 });
+      if (baseOffset >= 0) this.text.applySelection({ ...this.text.selection, baseOffset: baseOffset + 1, extentOffset: extentOffset + 1 });
     });
   }
 
@@ -362,7 +362,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
 
   toggleMorePanel(): void {
     const open = this.snapshot.morePanelShown;
-    if (!open) this.text.select({ baseOffset: -1, extentOffset: -1, affinity: 'downstream', isDirectional: false });
+    if (!open) this.text.applySelection({ baseOffset: -1, extentOffset: -1, affinity: 'downstream', isDirectional: false });
     this.commit({ keyboardShown: false, facePanelShown: false, voiceMode: false, morePanelShown: !open });
     this.scrollToLatest();
   }
