@@ -77,7 +77,7 @@ const harness = {
   setText: (text: string) => model.setText(text),
   /** Gives the field the focus back with its remembered caret, as the input bar does when the keyboard
    * replaces the panel. */
-  focus: () => model.focus(),
+  focus: () => model.openKeyboardOrFocus(),
   changes: () => [...changes],
   sends: () => sends,
   sent: () => [...sent],

@@ -85,7 +85,7 @@ describe('the sticker panel in Chromium', () => {
     await userEvent.click(page.getByRole('tab', { name: '调皮' }));
     await userEvent.click(page.getByRole('button', { name: '爱你' }));
     expect(model.text).toBe('ab[爱你]');
-    model.focus();
+    model.openKeyboardOrFocus();
     await userEvent.keyboard('cd');
     expect(model.text).toBe('ab[爱你]cd');
     expect(document.querySelectorAll('[role="textbox"] img')).toHaveLength(1);

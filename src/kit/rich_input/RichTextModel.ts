@@ -157,7 +157,7 @@ export class RichTextModel extends ChangeNotifier {
   }
 
   /** Gives the field the keyboard focus, keeping the remembered caret. */
-  focus(): void {
+  openKeyboardOrFocus(): void {
     this.#view?.focus();
   }
 

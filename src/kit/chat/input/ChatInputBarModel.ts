@@ -187,7 +187,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     }
     // As when a page pops, the field has the keyboard again, its caret after the mention.
     if (member) this.#putMention(member, afterAt);
-    this.text.focus();
+    this.text.openKeyboardOrFocus();
   }
 
   #putMention(member: MentionMember, afterAt: number): void {
@@ -254,7 +254,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       if (reply) {
         this.commit({ keyboardShown: true, voiceMode: false, facePanelShown: false, morePanelShown: false });
         this.#prefixReplyMarker();
-        this.text.focus();
+        this.text.openKeyboardOrFocus();
       }
     }
     const revoked = session.revokedTextToEdit;
@@ -263,7 +263,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       this.commit({ keyboardShown: true, voiceMode: false, facePanelShown: false, morePanelShown: false });
       if (textToSend(this.text.text) === '') this.#quietly(() => this.text.setText(this.text.text + revoked));
       else this.#quietly(() => this.text.insertText(revoked));
-      this.text.focus();
+      this.text.openKeyboardOrFocus();
     }
   }
 
@@ -310,7 +310,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     this.#cancelChangeTimer();
     this.#quietly(() => this.text.setText(''));
     this.commit({ mentions: [], textEmpty: true });
-    if (this.snapshot.keyboardShown && !this.snapshot.facePanelShown) this.text.focus();
+    if (this.snapshot.keyboardShown && !this.snapshot.facePanelShown) this.text.openKeyboardOrFocus();
     runDetached(() => session.send(draft), 'sending a text');
     this.scrollToLatest();
     this.#reportTyping('', false);
@@ -356,7 +356,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   toggleFacePanel(): void {
     const open = this.snapshot.facePanelShown;
     this.commit({ keyboardShown: open, morePanelShown: false, voiceMode: false, facePanelShown: !open });
-    if (open) this.text.focus();
+    if (open) this.text.openKeyboardOrFocus();
     this.scrollToLatest();
   }
 
@@ -371,7 +371,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   async toggleVoiceMode(): Promise<void> {
     if (this.snapshot.voiceMode) {
       this.commit({ voiceMode: false, keyboardShown: true });
-      this.text.focus();
+      this.text.openKeyboardOrFocus();
       return;
     }
     if (!(await this.#deps.requestMicrophone())) return;
