@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyTokenEditing, editingValue } from './editing';
 import type { EditingValue, TokenEditingContext } from './editing';
 import { RichTextModel } from './RichTextModel';
-import { selectionFromShown } from './selectionMapping';
+import { convertPainterToInputSelection } from './selectionMapping';
 import { storedTextOf } from './spans';
 import { TokenSpanBuilder } from './tokens';
 
@@ -123,7 +123,7 @@ describe('selections the browser reports', () => {
     ['a backward range touching a link takes it whole', 5, 1, 0, [10, 1]],
     ['a range that starts right after a link does not take it', 8, 9, 0, [10, 11]],
   ])('%s', (_name, base, extent, previous, [storedBase, storedExtent]) => {
-    const result = selectionFromShown(spans, base, extent, caret(previous));
+    const result = convertPainterToInputSelection(spans, base, extent, caret(previous));
     expect([result.baseOffset, result.extentOffset]).toEqual([storedBase, storedExtent]);
   });
 });

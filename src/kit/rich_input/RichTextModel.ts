@@ -15,7 +15,7 @@ import {
   supportsTokens,
 } from './editing';
 import type { TextAffinity } from './offsets';
-import { convertInputToPainterSelection, selectionFromShown } from './selectionMapping';
+import { convertInputToPainterSelection, convertPainterToInputSelection } from './selectionMapping';
 import type { InlineSpan } from './spans';
 import { deleteLastCharacter, wordEndAfter, wordStartBefore } from './textBoundaries';
 import type { SpanStyle, TokenSpanBuilder } from './tokens';
@@ -226,7 +226,7 @@ export class RichTextModel extends ChangeNotifier {
       this.applySelection({ baseOffset: base, extentOffset: extent, affinity, isDirectional: false });
       return;
     }
-    this.applySelection(selectionFromShown(this.#spans, base, extent, this.selection, affinity));
+    this.applySelection(convertPainterToInputSelection(this.#spans, base, extent, this.selection, affinity));
   }
 
   /** Puts a caret at the end when there is no selection yet (the field just got focus). */

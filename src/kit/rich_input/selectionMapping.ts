@@ -16,7 +16,7 @@ function toStored(spans: readonly InlineSpan[], shown: number, affinity: TextAff
  * inside a token goes to the token's far side from `previous` (the caret before the move), or to the
  * nearer edge when it did not come from either side.
  */
-export function selectionFromShown(
+export function convertPainterToInputSelection(
   spans: readonly InlineSpan[],
   base: number,
   extent: number,
