@@ -164,7 +164,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
       ? selection.anchorNode === anchor.node && selection.anchorOffset === anchor.offset && selection.focusNode === focus.node && selection.focusOffset === focus.offset
       : current?.base === base && current.extent === extent;
     if (!isPlaced) selection.setBaseAndExtent(anchor.node, anchor.offset, focus.node, focus.offset);
-    revealCaret(root, selection);
+    bringIntoView(root, selection);
   };
 
   // Takes the browser's selection into the model before an edit reads it: the selection change
@@ -400,7 +400,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
 }
 
 // Scrolls the field so that the caret (the selection's focus) is inside it.
-function revealCaret(root: HTMLElement, selection: Selection): void {
+function bringIntoView(root: HTMLElement, selection: Selection): void {
   if (selection.rangeCount === 0 || root.scrollHeight <= root.clientHeight) return;
   const focus = selection.focusNode;
   if (focus === null) return;
