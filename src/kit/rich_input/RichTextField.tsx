@@ -185,7 +185,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const stopListening = model.addListener(render);
   const stopView = model.attachView({ focus: () => root.focus({ preventScroll: true }) });
 
-  const onSelectionChange = () => {
+  const onRichSelectionChanged = () => {
     if (!hasFocus() || model.isComposing) return;
     syncFromDom();
     writeDomSelection();
@@ -377,7 +377,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   root.addEventListener('click', onClick);
   root.addEventListener('focus', onFocus);
   root.addEventListener('dragstart', onDragStart);
-  doc.addEventListener('selectionchange', onSelectionChange);
+  doc.addEventListener('selectionchange', onRichSelectionChanged);
   return () => {
     stopListening();
     stopView();
@@ -395,7 +395,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     root.removeEventListener('click', onClick);
     root.removeEventListener('focus', onFocus);
     root.removeEventListener('dragstart', onDragStart);
-    doc.removeEventListener('selectionchange', onSelectionChange);
+    doc.removeEventListener('selectionchange', onRichSelectionChanged);
   };
 }
 
