@@ -323,7 +323,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   const onCopy = (event: ClipboardEvent) => {
     copySelection(event);
   };
-  const onCut = (event: ClipboardEvent) => {
+  const cutSelection = (event: ClipboardEvent) => {
     if (!copySelection(event) || isReadOnly() || model.selectedText === '') return;
     changed(model.deleteBackward());
   };
@@ -370,7 +370,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   root.addEventListener('compositionupdate', onCompositionUpdate);
   root.addEventListener('compositionend', onCompositionEnd);
   root.addEventListener('copy', onCopy);
-  root.addEventListener('cut', onCut);
+  root.addEventListener('cut', cutSelection);
   root.addEventListener('paste', onPaste);
   root.addEventListener('pointerdown', onPointerDown);
   root.addEventListener('mousedown', onMouseDown);
@@ -388,7 +388,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     root.removeEventListener('compositionupdate', onCompositionUpdate);
     root.removeEventListener('compositionend', onCompositionEnd);
     root.removeEventListener('copy', onCopy);
-    root.removeEventListener('cut', onCut);
+    root.removeEventListener('cut', cutSelection);
     root.removeEventListener('paste', onPaste);
     root.removeEventListener('pointerdown', onPointerDown);
     root.removeEventListener('mousedown', onMouseDown);
