@@ -327,7 +327,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     if (!copySelection(event) || isReadOnly() || model.selectedText === '') return;
     changed(model.deleteBackward());
   };
-  const onPaste = (event: ClipboardEvent) => {
+  const pasteText = (event: ClipboardEvent) => {
     event.preventDefault();
     if (isReadOnly()) return;
     syncFromDom();
@@ -371,7 +371,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
   root.addEventListener('compositionend', onCompositionEnd);
   root.addEventListener('copy', onCopy);
   root.addEventListener('cut', cutSelection);
-  root.addEventListener('paste', onPaste);
+  root.addEventListener('paste', pasteText);
   root.addEventListener('pointerdown', onPointerDown);
   root.addEventListener('mousedown', onMouseDown);
   root.addEventListener('click', onClick);
@@ -389,7 +389,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     root.removeEventListener('compositionend', onCompositionEnd);
     root.removeEventListener('copy', onCopy);
     root.removeEventListener('cut', cutSelection);
-    root.removeEventListener('paste', onPaste);
+    root.removeEventListener('paste', pasteText);
     root.removeEventListener('pointerdown', onPointerDown);
     root.removeEventListener('mousedown', onMouseDown);
     root.removeEventListener('click', onClick);
