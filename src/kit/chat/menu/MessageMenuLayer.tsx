@@ -9,7 +9,7 @@ import {
   bubbleOutlinePath,
   bubblePosition,
   menuPlacement,
-  type BubbleLayout,
+  type PopupBubbleLayout,
   type MenuPlacement,
   type Size,
 } from './bubbleGeometry';
@@ -28,7 +28,7 @@ export interface MessageMenuHandlers {
 interface Measured {
   readonly overlay: Size;
   readonly placement: MenuPlacement;
-  readonly layout: BubbleLayout;
+  readonly layout: PopupBubbleLayout;
 }
 
 /** Where the pressed row and its content are, in the layer's coordinates. */
@@ -46,7 +46,7 @@ function measure(layer: HTMLElement, request: MessageMenuRequest, keyboard: Keyb
     isSelf: request.message.isSelf === true,
     isTall: request.isTall,
   });
-  const layout: BubbleLayout = {
+  const layout: PopupBubbleLayout = {
     direction: placement.direction,
     target: { x: target.left - frame.left + target.width / 2, y: target.top - frame.top + target.height / 2 },
     ...(placement.left !== undefined ? { left: placement.left } : {}),

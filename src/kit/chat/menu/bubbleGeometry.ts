@@ -77,7 +77,7 @@ export interface Point {
 }
 
 /** The bubble's layout: its side, the point it points at, its anchors. */
-export interface BubbleLayout extends BubbleAnchor {
+export interface PopupBubbleLayout extends BubbleAnchor {
   readonly direction: BubbleDirection;
   readonly target: Point;
 }
@@ -87,7 +87,7 @@ export interface BubbleLayout extends BubbleAnchor {
  * overlay less its anchor, as tall as the space above the target (up) or below it (down). A target
  * outside the overlay (a long message scrolled partly away) leaves no room rather than a negative one.
  */
-export function bubbleMaxSize(layout: BubbleLayout, overlay: Size): Size {
+export function bubbleMaxSize(layout: PopupBubbleLayout, overlay: Size): Size {
   const width = Math.max(0, overlay.width - (layout.left ?? 0) - (layout.right ?? 0));
   const y = layout.target.y;
   const height = layout.direction === 'up' ? Math.min(overlay.height, y) : Math.min(overlay.height, overlay.height - y);
@@ -95,7 +95,7 @@ export function bubbleMaxSize(layout: BubbleLayout, overlay: Size): Size {
 }
 
 /** The bubble's top-left corner (its margin included) for its size. */
-export function bubblePosition(layout: BubbleLayout, overlay: Size, bubble: Size): Point {
+export function bubblePosition(layout: PopupBubbleLayout, overlay: Size, bubble: Size): Point {
   let x: number;
   if (layout.left !== undefined) x = layout.left;
   else if (layout.right !== undefined) x = Math.max(0, overlay.width - bubble.width - layout.right);
