@@ -24,7 +24,7 @@ import { getMessageDisplayName, rowKindOf, statusMarkOf } from './rowRules';
 import { useChatScreen } from '../ChatScreen';
 import styles from './rows.module.css';
 import { SelectionCircle } from './SelectionCircle';
-import { GroupTipsRow, OwnRevokedTip, RevokedTip } from './SpecialRows';
+import { GroupTipsItem, OwnRevokedTip, RevokedTip } from './SpecialRows';
 import { materialGlyph } from '../kitViews/toolkitIcons';
 
 /** How long a press lasts before it is a long press, in milliseconds. */
@@ -248,7 +248,7 @@ function BrokenRow() {
 function RowBody({ message, useDefaultFaces, nowMs }: { message: ImMessage; useDefaultFaces: boolean; nowMs: number }): ReactNode {
   switch (rowKindOf(message, nowMs)) {
     case 'groupTips':
-      return <GroupTipsRow message={message} />;
+      return <GroupTipsItem message={message} />;
     case 'ownRevokedEditable':
       return <OwnRevokedTip message={message} />;
     case 'revoked':

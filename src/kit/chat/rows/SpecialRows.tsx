@@ -37,7 +37,7 @@ export function OwnRevokedTip({ message }: { message: ImMessage }) {
 const selectMembers = (snapshot: ChatSessionSnapshot) => snapshot.groupMembers;
 
 /** The line of a group tips message, built once from the tips and the group's loaded members. */
-export function GroupTipsRow({ message }: { message: ImMessage }) {
+export function GroupTipsItem({ message }: { message: ImMessage }) {
   const members = useChatSession(selectMembers);
   const [text, setText] = useState('');
   const elem = message.groupTipsElem;
