@@ -16,7 +16,7 @@ import type { PinyinOf } from '../mentions/memberIndex';
 import { loadPinyin } from '../mentions/pinyin';
 import type { ChatInputBarModel, ChatInputBarSnapshot } from './ChatInputBarModel';
 import { inputPanelHeight, messageAbstractText, replySenderName } from './inputRules';
-import { MorePanel, type MorePanelEntry } from './MorePanel';
+import { InputActionPanel, type MorePanelEntry } from './MorePanel';
 import styles from './ChatInputBar.module.css';
 
 /** The face panel's callbacks, for a host that draws its own panel. */
@@ -130,7 +130,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
         {bar.facePanelShown &&
           (props.renderStickerPanel ? props.renderStickerPanel(callbacks) : <KitStickerPanel callbacks={callbacks} />)}
         {!bar.facePanelShown && bar.morePanelShown && (
-          <MorePanel entries={props.moreEntries} onEntry={props.onMoreEntry ?? (() => {})} />
+          <InputActionPanel entries={props.moreEntries} onEntry={props.onMoreEntry ?? (() => {})} />
         )}
       </div>
       {bar.pickerMembers && <MentionPickerLayer model={model} members={bar.pickerMembers} groupType={props.groupType ?? null} />}

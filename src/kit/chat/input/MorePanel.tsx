@@ -17,7 +17,7 @@ export const DEFAULT_MORE_ENTRIES: readonly MorePanelEntry[] = [
 ];
 
 /** The panel that the more button opens under the input row: a wrap of entries; a tap runs `onEntry`(id). */
-export function MorePanel({
+export function InputActionPanel({
   entries = DEFAULT_MORE_ENTRIES,
   onEntry,
 }: {
