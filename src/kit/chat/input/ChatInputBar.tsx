@@ -16,7 +16,7 @@ import type { PinyinOf } from '../mentions/memberIndex';
 import { loadPinyin } from '../mentions/pinyin';
 import type { ChatInputBarModel, ChatInputBarSnapshot } from './ChatInputBarModel';
 import { inputPanelHeight, messageAbstractText, replySenderName } from './inputRules';
-import { InputActionPanel, type MorePanelEntry } from './MorePanel';
+import { InputActionPanel, type InputActionItem } from './MorePanel';
 import styles from './ChatInputBar.module.css';
 
 /** The face panel's callbacks, for a host that draws its own panel. */
@@ -36,7 +36,7 @@ export interface ChatInputBarProps {
   /** The host's face panel; the kit's own sticker panel when absent. */
   readonly renderStickerPanel?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** The more panel's entries and what a tap on one does; the camera, photo and file entries when absent. */
-  readonly moreEntries?: readonly MorePanelEntry[];
+  readonly moreEntries?: readonly InputActionItem[];
   readonly onMoreEntry?: (id: string) => void;
   /** The press-to-talk button that replaces the field in voice mode. */
   readonly renderVoiceButton?: () => ReactNode;

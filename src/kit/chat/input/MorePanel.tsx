@@ -3,14 +3,14 @@ import { Icon } from '../../../platform/views';
 import styles from './MorePanel.module.css';
 
 /** One entry of the more panel: its label (a kit text), its id, and its icon's material code point. */
-export interface MorePanelEntry {
+export interface InputActionItem {
   readonly label: string;
   readonly id: string;
   readonly codePoint: number;
 }
 
 /** The more panel's entries: take a photo or video, pick from the photo library, pick a file. */
-export const DEFAULT_MORE_ENTRIES: readonly MorePanelEntry[] = [
+export const DEFAULT_MORE_ENTRIES: readonly InputActionItem[] = [
   { label: '拍摄', id: 'screen', codePoint: 0xe412 },
   { label: '照片', id: 'photo', codePoint: 0xe410 },
   { label: '文件', id: 'file', codePoint: 0xe24d },
@@ -21,7 +21,7 @@ export function InputActionPanel({
   entries = DEFAULT_MORE_ENTRIES,
   onEntry,
 }: {
-  entries?: readonly MorePanelEntry[] | undefined;
+  entries?: readonly InputActionItem[] | undefined;
   onEntry: (id: string) => void;
 }) {
   return (
@@ -33,7 +33,7 @@ export function InputActionPanel({
   );
 }
 
-function MoreItem({ entry, onEntry }: { entry: MorePanelEntry; onEntry: (id: string) => void }) {
+function MoreItem({ entry, onEntry }: { entry: InputActionItem; onEntry: (id: string) => void }) {
   const label = useKitText(entry.label);
   return (
     <button type="button" className={styles.item} onClick={() => onEntry(entry.id)}>
