@@ -66,7 +66,7 @@ function createController(args: ImageViewerArguments, routes: RouteManager): Ima
 }
 
 /** The full-screen image viewer: zoom, pan, double tap, wheel, slide away, close and save. */
-export default function ImageViewerPage() {
+export default function ImageViewerScreen() {
   const route = useRoute();
   const routes = useRouteManager();
   const args = requireArguments<ImageViewerArguments>(route.arguments, 'image', IMAGE_VIEWER_ROUTE);
