@@ -51,7 +51,7 @@ const selectViewer = (viewer: VideoViewerModel) => viewer.snapshot;
 const routeToken = typeToken<VideoViewerRoute>('VideoViewerRoute');
 
 /** The full-screen video viewer: the video with its controls, slid away or closed, and saved. */
-export default function VideoViewerPage() {
+export default function VideoViewerScreen() {
   const route = useRoute();
   const routes = useRouteManager();
   const args = requireArguments<VideoViewerArguments>(route.arguments, 'videoElem', VIDEO_VIEWER_ROUTE);
