@@ -10,7 +10,7 @@ import {
 import { ConvType } from '../kit/enums';
 import { LoadDirection } from '../kit/enums';
 import {
-  compressedImagePath,
+  compressedImageTempPath,
   fillSendingMessage,
   forwardFanOut,
   joinLocalPath,
@@ -126,7 +126,7 @@ describe('image compression', () => {
     ['/tmp', '/tmp/u1.jpeg'],
     ['/tmp/', '/tmp/u1.jpeg'],
   ])('the copy in %s goes to %s', (dir, path) => {
-    expect(compressedImagePath(dir, 'u1')).toBe(path);
+    expect(compressedImageTempPath(dir, 'u1')).toBe(path);
     expect(joinLocalPath(dir, '/u1.jpeg')).toBe(path);
   });
 });

@@ -221,7 +221,7 @@ export function joinLocalPath(dir: string, name: string): string {
 }
 
 /** Where a compressed image goes: the temporary folder, a new UUID and ".jpeg". */
-export function compressedImagePath(tempDir: string, uuid: string): string {
+export function compressedImageTempPath(tempDir: string, uuid: string): string {
   return joinLocalPath(tempDir, `${uuid}.jpeg`);
 }
 

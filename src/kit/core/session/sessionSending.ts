@@ -18,7 +18,7 @@ import type { SessionContext } from './sessionContext';
 import {
   IMAGE_COMPRESSION,
   SENSITIVE_TEXT_CODES,
-  compressedImagePath,
+  compressedImageTempPath,
   needsImageCompression,
   sendFileName,
   type MessageDraft,
@@ -239,7 +239,7 @@ export async function imagePathToSend(ctx: SessionContext, imagePath: string): P
     if (!image) throw new Error(`there is no image at ${imagePath}`);
     const jpeg = await compressor.compressToJpeg(image, IMAGE_COMPRESSION);
     if (!jpeg) return imagePath;
-    const target = compressedImagePath(files.tempDir, newUuid());
+    const target = compressedImageTempPath(files.tempDir, newUuid());
     await files.write(target, jpeg);
     return target;
   } catch (error) {
