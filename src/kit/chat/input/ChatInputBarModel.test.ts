@@ -312,7 +312,7 @@ describe("the chat screen's events", () => {
 describe('typing reports through the chat state', () => {
   it('sends typingStatus 1 at most every 5 s to a peer that shows typing, online only and without push, and 0 at once when cleared', async () => {
     const { kit, bar: real } = await barOver(ConvType.c2c, (k) => ({ chatState: k.chat }));
-    kit.chat.typing.noteMessage(
+    kit.chat.typing.noteTypingSupport(
       new ImMessage({ msgID: 'in', sender: 'peer', userID: 'peer', elemType: 1, cloudCustomData: MESSAGE_FEATURE_CLOUD_DATA }),
     );
     for (let t = 0; t < 12_000; t += 200) {

@@ -247,7 +247,7 @@ export class ChatGlobalModel extends ChatStateParts implements ChatGlobalLifecyc
   }
 
   #addDelivered(message: ImMessage): void {
-    this.typing.noteMessage(message);
+    this.typing.noteTypingSupport(message);
     const key = messageKeyOf(message);
     if (key === null) return;
     const { list, delivery } = withDeliveredMessage(this.lists.listOf(key) ?? [], message);

@@ -60,7 +60,7 @@ export class TypingModel extends SnapshotModel<TypingSnapshot> {
   }
 
   /** Notes from an incoming message whether its sender can show typing, for the next 30 s. */
-  noteMessage(message: ImMessage): void {
+  noteTypingSupport(message: ImMessage): void {
     if (!announcesTypingSupport(message)) return;
     const sender = message.sender ?? '';
     this.#capabilityTimers.get(sender)?.();
