@@ -23,7 +23,7 @@ export interface TypingSnapshot {
  */
 export class TypingModel extends SnapshotModel<TypingSnapshot> {
   readonly #deps: { readonly messageService: MessageService; readonly clock: Clock };
-  readonly #indicatorTimers = new Map<string, () => void>();
+  readonly #typingTimers = new Map<string, () => void>();
   readonly #capabilityTimers = new Map<string, () => void>();
 
   constructor(deps: { readonly messageService: MessageService; readonly clock: Clock }) {
@@ -42,12 +42,12 @@ export class TypingModel extends SnapshotModel<TypingSnapshot> {
    */
   setStatus(userID: string, status: number): void {
     if (status === 1) {
-      this.#indicatorTimers.get(userID)?.();
+      this.#typingTimers.get(userID)?.();
       const cancel = this.#deps.clock.setTimeout(() => {
-        this.#indicatorTimers.delete(userID);
+        this.#typingTimers.delete(userID);
         this.#commitStatus(userID, 0);
       }, TYPING_INDICATOR_MS);
-      this.#indicatorTimers.set(userID, cancel);
+      this.#typingTimers.set(userID, cancel);
     }
     this.#commitStatus(userID, status);
   }
@@ -95,8 +95,8 @@ export class TypingModel extends SnapshotModel<TypingSnapshot> {
 
   /** Forgets every peer's state and cancels the timers (at logout). */
   clear(): void {
-    for (const cancel of [...this.#indicatorTimers.values(), ...this.#capabilityTimers.values()]) cancel();
-    this.#indicatorTimers.clear();
+    for (const cancel of [...this.#typingTimers.values(), ...this.#capabilityTimers.values()]) cancel();
+    this.#typingTimers.clear();
     this.#capabilityTimers.clear();
     const { typingStatus, typingCapablePeers } = this.snapshot;
     this.commit({ typingStatus: emptied(typingStatus), typingCapablePeers: emptied(typingCapablePeers) });
