@@ -24,7 +24,7 @@ export interface TypingSnapshot {
 export class TypingModel extends SnapshotModel<TypingSnapshot> {
   readonly #deps: { readonly messageService: MessageService; readonly clock: Clock };
   readonly #typingTimers = new Map<string, () => void>();
-  readonly #capabilityTimers = new Map<string, () => void>();
+  readonly #typingCapabilityTimers = new Map<string, () => void>();
 
   constructor(deps: { readonly messageService: MessageService; readonly clock: Clock }) {
     super({ typingStatus: new Map(), typingCapablePeers: new Map() });
@@ -63,12 +63,12 @@ export class TypingModel extends SnapshotModel<TypingSnapshot> {
   noteTypingSupport(message: ImMessage): void {
     if (!announcesTypingSupport(message)) return;
     const sender = message.sender ?? '';
-    this.#capabilityTimers.get(sender)?.();
+    this.#typingCapabilityTimers.get(sender)?.();
     const cancel = this.#deps.clock.setTimeout(() => {
-      this.#capabilityTimers.delete(sender);
+      this.#typingCapabilityTimers.delete(sender);
       this.commit({ typingCapablePeers: withMapEntry(this.snapshot.typingCapablePeers, sender, false) });
     }, TYPING_CAPABILITY_MS);
-    this.#capabilityTimers.set(sender, cancel);
+    this.#typingCapabilityTimers.set(sender, cancel);
     this.commit({ typingCapablePeers: withMapEntry(this.snapshot.typingCapablePeers, sender, true) });
   }
 
@@ -95,9 +95,9 @@ export class TypingModel extends SnapshotModel<TypingSnapshot> {
 
   /** Forgets every peer's state and cancels the timers (at logout). */
   clear(): void {
-    for (const cancel of [...this.#typingTimers.values(), ...this.#capabilityTimers.values()]) cancel();
+    for (const cancel of [...this.#typingTimers.values(), ...this.#typingCapabilityTimers.values()]) cancel();
     this.#typingTimers.clear();
-    this.#capabilityTimers.clear();
+    this.#typingCapabilityTimers.clear();
     const { typingStatus, typingCapablePeers } = this.snapshot;
     this.commit({ typingStatus: emptied(typingStatus), typingCapablePeers: emptied(typingCapablePeers) });
   }
