@@ -215,9 +215,9 @@ describe('jumps and locates', () => {
 
   it('brings a loaded message’s top to the top of the view, and loads nothing for one not loaded', () => {
     const h = placed();
-    h.model.toMessageBegin(message(45));
+    h.model.scrollMessageToEnd(message(45));
     expect(h.model.snapshot.aim).toMatchObject({ key: keyOf(45), align: 'start' });
-    h.model.toMessageBegin(message(3));
+    h.model.scrollMessageToEnd(message(3));
     expect(h.model.snapshot.aim).toMatchObject({ key: keyOf(45) });
     expect(h.loads).toEqual([]);
   });

@@ -337,7 +337,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   }
 
   /** Brings the top of `target` to the top of the view when it is loaded (before a tall row's menu). */
-  toMessageBegin(target: ImMessage): void {
+  scrollMessageToEnd(target: ImMessage): void {
     const plan = planJumpToMessage(this.#ports.rows(), target, false);
     const key = plan.kind === 'found' ? this.#ports.rows()[plan.index]?.key : undefined;
     if (key !== undefined) this.#jumpTo(key, 'start');

@@ -144,7 +144,7 @@ export function MessageHistoryPane({
     () =>
       scroll.listen((request) => {
         if (request.kind === 'toLatest') model.toNewestEnd();
-        else if (request.kind === 'toIndexBegin') model.toMessageBegin(request.target);
+        else if (request.kind === 'toIndexBegin') model.scrollMessageToEnd(request.target);
         else model.jumpToMessage(request.target);
       }),
     [scroll, model],
