@@ -258,10 +258,10 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     if (byPerson && !atEnd && this.#mode === 'opening') this.#commitMode('heldAway');
     this.#unrest();
     this.#catchUpStart(facts.top, this.#loadOlderAtStart);
-    this.#followPosition(facts, atEnd);
+    this.#updateHistoryPosition(facts, atEnd);
   }
 
-  #followPosition(facts: ScrollFacts, atEnd: boolean): void {
+  #updateHistoryPosition(facts: ScrollFacts, atEnd: boolean): void {
     const paging = this.#ports.paging();
     // While a newer page loads its has-more flag is off, but newer messages still remain.
     const hasMoreNewer = paging.hasMoreNewer || paging.isLoadingNewer;
