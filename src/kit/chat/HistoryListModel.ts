@@ -130,7 +130,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   readonly #releaseHold: ReturnType<typeof debounceCall>;
   readonly #loadOlder: ReturnType<typeof throttleCall<[string | null]>>;
   readonly #loadOlderAtStart: ReturnType<typeof throttleCall<[string | null]>>;
-  readonly #loadNewer: ReturnType<typeof throttleCall<[string | null]>>;
+  readonly #loadNewerByMsgId: ReturnType<typeof throttleCall<[string | null]>>;
 
   constructor(ports: HistoryListPorts, clock: Pick<Clock, 'setTimeout' | 'now'> = systemClock) {
     super(emptySnapshot);
@@ -142,7 +142,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     this.#loadOlder = throttleCall(20, load(true), clock);
     // As late as the list tells of a start it reaches.
     this.#loadOlderAtStart = throttleCall(200, load(true), clock);
-    this.#loadNewer = throttleCall(200, load(false), clock);
+    this.#loadNewerByMsgId = throttleCall(200, load(false), clock);
   }
 
   /** Stops the timers (the list goes). */
@@ -152,7 +152,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
       this.#releaseHold,
       this.#loadOlder,
       this.#loadOlderAtStart,
-      this.#loadNewer,
+      this.#loadNewerByMsgId,
     ]) {
       timer.cancel();
     }
@@ -244,7 +244,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     this.#lastPersonInput = this.#clock.now();
     if (!this.#holdsNewer) return;
     this.#holdsNewer = false;
-    if (this.#ports.paging().hasMoreNewer) this.#loadNewer(newestMessageId(this.#ports.rows()));
+    if (this.#ports.paging().hasMoreNewer) this.#loadNewerByMsgId(newestMessageId(this.#ports.rows()));
   }
 
   /** The view scrolled. */
@@ -296,7 +296,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
   /** The list tells that its last row came into view. */
   endReached(): void {
     if (this.#ports.paging().hasMoreNewer && !this.#holdsNewer)
-      this.#loadNewer(newestMessageId(this.#ports.rows()));
+      this.#loadNewerByMsgId(newestMessageId(this.#ports.rows()));
   }
 
   // A start reached before the list was in place, while the view is still near its top.
