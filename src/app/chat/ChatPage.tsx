@@ -146,7 +146,7 @@ export class ChatPageController {
           writeClipboard: writeClipboardText,
           onLongPressAvatar: (userID, nickName) => this.mention(userID, nickName),
           openForward: () => this.openForward(false),
-          close: () => this.menu.close(),
+          onCloseMenu: () => this.menu.close(),
         }),
       onSelectReaction: (request, codePoint) => this.selectReaction(request.message, codePoint),
     };

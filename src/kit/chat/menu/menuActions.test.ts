@@ -23,7 +23,7 @@ function context(fields: Partial<MenuActionContext> = {}, isDone = true) {
     writeClipboard: vi.fn(async () => {}),
     onLongPressAvatar: vi.fn(() => calls.push('mention')),
     openForward: vi.fn(() => calls.push('forward')),
-    close: vi.fn(() => calls.push('close')),
+    onCloseMenu: vi.fn(() => calls.push('close')),
     ...fields,
   };
   return { ctx, session, calls };

@@ -23,7 +23,7 @@ export interface MenuActionContext extends NoticePorts {
   /** Opens the forward page for the selected messages, one by one. */
   readonly openForward: () => void;
   /** Closes the menu. */
-  readonly close: () => void;
+  readonly onCloseMenu: () => void;
 }
 
 const log = new Logger('MessageMenu: ');
@@ -31,7 +31,7 @@ const log = new Logger('MessageMenu: ');
 /** Runs the action of a tile for the menu's message; the menu closes first. */
 export async function handleMessageMenuAction(id: MenuActionID, ctx: MenuActionContext): Promise<void> {
   const { message, session } = ctx;
-  ctx.close();
+  ctx.onCloseMenu();
   switch (id) {
     case 'delete':
       if (!(await session.deleteMessageLocally(message.msgID ?? '', message.id))) ctx.notify(DELETE_FAILED_TEXT);
