@@ -52,7 +52,7 @@ export class ConversationListController {
   }
 
   /** The pull-to-refresh: the list from its first page again, 100 at once; a success ends any back-off. */
-  async refresh(): Promise<void> {
+  async refreshConversationList(): Promise<void> {
     const model = this.#attached();
     this.#settle(await model.refreshFromFirstPage());
   }

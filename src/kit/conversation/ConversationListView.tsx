@@ -78,7 +78,7 @@ export function ConversationListView({ controller, renderItem, renderEmpty, rowH
     }
   });
 
-  const pull = usePullToRefresh(scroller, () => controller.refresh());
+  const pull = usePullToRefresh(scroller, () => controller.refreshConversationList());
 
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++) {

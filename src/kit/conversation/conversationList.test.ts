@@ -54,7 +54,7 @@ describe('paging and refreshing through the list controller', () => {
     expect(pageCalls(fake)).toEqual([['"0"', '40'], ['"40"', '40']]);
 
     fake.replyOnce('getConversationList', page('2', ids(2)));
-    await controller.refresh();
+    await controller.refreshConversationList();
     expect(pageCalls(fake).at(-1)).toEqual(['"0"', '100']);
     expect(model.conversationList).toHaveLength(2);
     expect(model.hasMoreConversations).toBe(false);
