@@ -84,7 +84,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
     textUnits: textLength,
   });
   const callbacks: StickerPanelCallbacks = {
-    onSendText: () => model.sendText(),
+    onSendText: () => model.sendInputText(),
     onSendFace: (index, data) => model.sendFace(index, data),
     onDeleteText: () => model.deleteLastCharacter(),
     onAddText: (codePoint) => model.insertEmoji(codePoint),
@@ -121,7 +121,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
           </>
         )}
         {isAndroid && !bar.textEmpty && (
-          <button type="button" className={styles.send} onMouseDown={(e) => e.preventDefault()} onClick={() => model.sendText()}>
+          <button type="button" className={styles.send} onMouseDown={(e) => e.preventDefault()} onClick={() => model.sendInputText()}>
             {sendLabel}
           </button>
         )}
@@ -165,7 +165,7 @@ function FieldBox({ model, isAndroid }: { model: ChatInputBarModel; isAndroid: b
         minLines={1}
         maxLines={4}
         inputAction={isAndroid ? 'newline' : 'send'}
-        onEditingComplete={() => model.sendText()}
+        onEditingComplete={() => model.sendInputText()}
         onTap={() => model.onInputTap()}
       />
     </div>

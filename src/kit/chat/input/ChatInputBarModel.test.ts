@@ -82,20 +82,20 @@ describe('the input bar model', () => {
     const { kit, bar, scrolls, sends } = await barOver(ConvType.c2c);
     for (const blank of ['   ', '\uFEFF']) {
       bar.text.setText(blank);
-      bar.sendText();
+      bar.sendInputText();
       await kit.settle();
       expect(bar.text.text).toBe(blank);
     }
     expect(sends()).toEqual([]);
     bar.text.setText('  hello  ');
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(textArg(kit.fake.callsOf('createTextMessage')[0]!, 'text')).toBe('hello');
     expect(bar.text.text).toBe('');
     expect(scrolls).toHaveBeenCalledTimes(1);
     kit.chat.setHistoryMessagePosition('peer', HistoryMessagePosition.notShowLatest);
     bar.text.setText('again');
-    bar.sendText();
+    bar.sendInputText();
     expect(scrolls).toHaveBeenCalledTimes(1);
   });
 
@@ -121,12 +121,12 @@ describe('the input bar model', () => {
     bar.insertMention(bob);
     expect(bar.text.text).toBe('@Ann @Bob ');
     bar.text.deleteRange(7, 8); // "@Ann @Bb "
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(atList(kit)).toEqual(['ann']);
     bar.insertMention(ann);
     bar.insertMention(ann2);
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(atList(kit)).toEqual(['ann', 'ann2']);
   });
@@ -135,12 +135,12 @@ describe('the input bar model', () => {
     const { kit, bar } = await barOver(ConvType.group);
     bar.insertMention(bob);
     bar.text.insertText('hi');
-    bar.sendText(); // the panel's "发送" is the same routine
+    bar.sendInputText(); // the panel's "发送" is the same routine
     await kit.settle();
     expect(atList(kit)).toEqual(['bob']);
     expect(bar.snapshot.mentions).toEqual([]);
     bar.text.insertText('plain');
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(textArg(kit.fake.callsOf('createTextMessage').at(-1)!, 'text')).toBe('plain');
   });
@@ -170,7 +170,7 @@ describe('the input bar model', () => {
     expect(bar.text.text).toBe('hi @Ann x');
     expect(bar.text.selection.baseOffset).toBe(8);
     expect(bar.snapshot.pickerMembers).toBeNull();
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(atList(kit)).toEqual(['ann']);
   });
@@ -185,7 +185,7 @@ describe('the input bar model', () => {
     kit.session.setHighlightedMsgID('');
     expect(bar.text.text).toBe('\uFEFFabc');
     expect(bar.text.selection.baseOffset).toBe(2);
-    bar.sendText();
+    bar.sendInputText();
     await kit.settle();
     expect(textArg(kit.fake.callsOf('createTextMessage')[0]!, 'text')).toBe('abc');
     expect(kit.session.repliedMessage).toBeNull();

@@ -297,7 +297,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   // Sending: the send button, the keyboard's send key and the face panel's "发送" all come here.
 
   /** Sends the typed text (a reply, an @ message or a text); nothing for blanks or a lone reply marker. */
-  sendText(): void {
+  sendInputText(): void {
     const text = textToSend(this.text.text);
     if (text === '') return;
     const session = this.#deps.session;
