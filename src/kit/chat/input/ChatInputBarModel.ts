@@ -69,7 +69,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   /** The input's text field model; the bar is its only owner. */
   readonly text = new RichTextModel({ tokenBuilder: new TokenSpanBuilder({ useDefaultFaces: true }), style: { fontSizePx: 16 } });
   readonly #deps: ChatInputBarDeps;
-  #seenText = '';
+  #previousText = '';
   // The caret after an "@" that the last edit typed; -1 when it typed none.
   #typedAt = -1;
   #quietEdit = false;
@@ -138,9 +138,9 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
 
   #onTextChanged(): void {
     const next = this.text.text;
-    const old = this.#seenText;
+    const old = this.#previousText;
     if (next === old) return;
-    this.#seenText = next;
+    this.#previousText = next;
     const mentions = mentionsAfterEdit(this.snapshot.mentions, old, next);
     this.commit({ mentions, textEmpty: isEmptyText(next) });
     if (this.#quietEdit) return;
