@@ -27,7 +27,7 @@ import {
 } from '../mentions/mentionTracking';
 import type { ChatTextEvent } from '../ChatTextController';
 import type { ChatInputBarDeps } from './inputBarDeps';
-import { REPLY_MARKER, draftTextOf, muteHintText, textToSend } from './inputRules';
+import { REPLY_MARKER, stripBomMarker, muteHintText, textToSend } from './inputRules';
 import { typingReport } from './typingReport';
 
 /** The field's change handling runs this long after the last change, ms. */
@@ -416,7 +416,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     const session = this.#deps.session;
     if (session.conversationID !== '') {
       const id = draftIdOf(session.conversationType, session.conversationID, session.conversationID);
-      const text = draftTextOf(this.text.text);
+      const text = stripBomMarker(this.text.text);
       this.#deps.saveDraft(id, text).catch((error: unknown) => reportError(error, 'saving the draft'));
     }
     super.dispose();

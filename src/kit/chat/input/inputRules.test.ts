@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImMessage, ImTextElem, ImFileElem } from '../../../im_sdk';
 import { LanguageEnum, switchKitLanguage } from '../../i18n';
 import {
-  draftTextOf,
+  stripBomMarker,
   inputPanelHeight,
   messageAbstractText,
   muteHintText,
@@ -26,7 +26,7 @@ describe('input bar rules', () => {
   ])('sends %j as %j', (text, sent) => expect(textToSend(text)).toBe(sent));
 
   it('drafts without reply markers, and prefixes a marker once', () => {
-    expect(draftTextOf('\uFEFFab\uFEFFc')).toBe('abc');
+    expect(stripBomMarker('\uFEFFab\uFEFFc')).toBe('abc');
     expect(withReplyMarker('hi')).toBe('\uFEFFhi');
     expect(withReplyMarker('\uFEFFhi')).toBe('\uFEFFhi');
   });

@@ -14,7 +14,7 @@ export function textToSend(text: string): string {
 }
 
 /** The text kept as the conversation's draft: the input's text without reply markers. */
-export function draftTextOf(text: string): string {
+export function stripBomMarker(text: string): string {
   return text.split(REPLY_MARKER).join('');
 }
 
