@@ -17,7 +17,7 @@ export class ChatTextController {
     return () => this.#listeners.delete(listener);
   }
 
-  hideAllPanels(): void {
+  hideAllPanel(): void {
     this.#raise({ kind: 'hideAllPanels' });
   }
 

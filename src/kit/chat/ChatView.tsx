@@ -62,13 +62,13 @@ export function ChatView({ conversation, onBack, messageRow, inputBar, multiSele
     void session.loadGroupInfoForChat(facts.id);
   }, [event, facts.id, groupListener, session]);
 
-  const hidePanels = useMemo(() => throttleCall(60, () => textController.hideAllPanels()), [textController]);
+  const hidePanels = useMemo(() => throttleCall(60, () => textController.hideAllPanel()), [textController]);
   useEffect(() => () => hidePanels.cancel(), [hidePanels]);
 
   return (
     <div className={styles.chat} style={chatThemeVars(theme)} onClick={(e) => {
       if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button,a,input,textarea,[contenteditable]')) {
-        textController.hideAllPanels();
+        textController.hideAllPanel();
       }
     }}>
       <ChatTitleBar conversationID={facts.id} title={facts.title} onBack={onBack} />

@@ -293,7 +293,7 @@ describe("the chat screen's events", () => {
     const events = new ChatTextController();
     const group = await barOver(ConvType.group, { textEvents: events });
     group.bar.toggleFacePanel();
-    events.hideAllPanels();
+    events.hideAllPanel();
     expect(group.bar.snapshot).toMatchObject({ facePanelShown: false, keyboardShown: false });
     events.mention('ann', 'Ann');
     expect(group.bar.text.text).toBe('@Ann ');
