@@ -160,7 +160,7 @@ export class ChatPageController {
 
   /** Mentions a sender in the input bar (a long press on their avatar); nothing in one-to-one chats. */
   mention(userID: string, nickName: string): void {
-    if (conversationFacts(this.conversation).type === ConvType.group) this.text.mention(userID, nickName);
+    if (conversationFacts(this.conversation).type === ConvType.group) this.text.longPressToAt(userID, nickName);
   }
 
   /** Opens the read-receipt page of an own group message, with the counts its row shows. */

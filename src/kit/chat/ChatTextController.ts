@@ -21,7 +21,7 @@ export class ChatTextController {
     this.#raise({ kind: 'hideAllPanels' });
   }
 
-  mention(userID: string, nickName: string): void {
+  longPressToAt(userID: string, nickName: string): void {
     this.#raise({ kind: 'mention', userID, nickName });
   }
 

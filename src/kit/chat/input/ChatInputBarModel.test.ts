@@ -295,14 +295,14 @@ describe("the chat screen's events", () => {
     group.bar.toggleFacePanel();
     events.hideAllPanel();
     expect(group.bar.snapshot).toMatchObject({ facePanelShown: false, keyboardShown: false });
-    events.mention('ann', 'Ann');
+    events.longPressToAt('ann', 'Ann');
     expect(group.bar.text.text).toBe('@Ann ');
     events.setText('refused');
     expect(group.bar.text.text).toBe('@Ann refused');
 
     const peerEvents = new ChatTextController();
     const peer = await barOver(ConvType.c2c, { textEvents: peerEvents });
-    peerEvents.mention('ann', 'Ann');
+    peerEvents.longPressToAt('ann', 'Ann');
     expect(peer.bar.text.text).toBe('');
     peerEvents.setText('refused');
     expect(peer.bar.text.text).toBe('refused');
