@@ -89,7 +89,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     this.#lastTypingReportMs = deps.clock.now();
     this.#seenReply = deps.session.repliedMessage;
     this.#stops.push(this.text.addListener(() => this.#onTextChanged()));
-    this.#stops.push(deps.session.addListener(() => this.#onSessionChanged()));
+    this.#stops.push(deps.session.addListener(() => this.#onChatSessionChanged()));
     if (deps.textEvents) this.#stops.push(deps.textEvents.listen((event) => this.#onTextEvent(event)));
     const events = deps.groupEvents;
     if (events) this.#stops.push(events.addListener(() => this.#onGroupEvent(events.lastGroupUpdateEvent)));
@@ -246,7 +246,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
 
   // The session: a new reply, a recalled text to edit again
 
-  #onSessionChanged(): void {
+  #onChatSessionChanged(): void {
     const session = this.#deps.session;
     const reply = session.repliedMessage;
     if (reply !== this.#seenReply) {
