@@ -144,7 +144,7 @@ function PopupBubble({
           nowMs={nowMs}
           screen={overlay}
           showsStrip={showsReactionStrip(request.message)}
-          stripPosition={placement.stripPosition}
+          stripPosition={placement.reactionPanelPosition}
           onSelectReaction={(code) => handlers.onSelectReaction(request, code)}
           onAction={(id) => handlers.onAction(request, id)}
         />

@@ -36,7 +36,7 @@ export interface MenuPlacementInput {
 
 export interface MenuPlacement extends BubbleAnchor {
   readonly direction: BubbleDirection;
-  readonly stripPosition: StripPosition;
+  readonly reactionPanelPosition: StripPosition;
   /** From the target's centre to the arrow's tip. */
   readonly arrowTipDistance: number;
 }
@@ -62,7 +62,7 @@ export function menuPlacement(input: MenuPlacementInput): MenuPlacement {
   return {
     ...anchor,
     direction,
-    stripPosition: direction === 'down' ? 'up' : 'down',
+    reactionPanelPosition: direction === 'down' ? 'up' : 'down',
     arrowTipDistance: isTall ? half - TALL_ARROW_FROM_TOP : half + ARROW_LENGTH,
   };
 }

@@ -29,7 +29,7 @@ describe('menuPlacement', () => {
     ['a tall message at the top', { rowTop: 10, isTall: true }, 'up', 'down'],
   ])('%s opens %s with the strip %s', (_case, fields, direction, strip) => {
     const placement = menuPlacement({ ...row, ...fields });
-    expect([placement.direction, placement.stripPosition]).toEqual([direction, strip]);
+    expect([placement.direction, placement.reactionPanelPosition]).toEqual([direction, strip]);
   });
 
   it('points the arrow at the content: half its height rounded, plus 10; a tall one 120 px below its top', () => {
