@@ -25,7 +25,7 @@ export function MessageActionMenu({
   message,
   nowMs,
   screen,
-  showsStrip,
+  showReactionPanel,
   stripPosition,
   onSelectReaction,
   onAction,
@@ -33,7 +33,7 @@ export function MessageActionMenu({
   message: ImMessage;
   nowMs: number;
   screen: { readonly width: number; readonly height: number };
-  showsStrip: boolean;
+  showReactionPanel: boolean;
   stripPosition: StripPosition;
   onSelectReaction: (codePoint: number) => void;
   onAction: (id: MenuActionID) => void;
@@ -41,11 +41,11 @@ export function MessageActionMenu({
   const [isExpanded, setExpanded] = useState(false);
   const maxWidth = Math.min(0.7 * screen.width, 350);
   const isHandset = screenTypeOf(Math.min(screen.width, screen.height)) === 'handset';
-  const strip = showsStrip && (
+  const strip = showReactionPanel && (
     <ReactionPanel maxWidth={maxWidth} isExpanded={isExpanded} onToggle={setExpanded} onSelect={onSelectReaction} />
   );
-  const divider = showsStrip && !isExpanded && <div className={styles.divider} />;
-  const justify = showsStrip ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
+  const divider = showReactionPanel && !isExpanded && <div className={styles.divider} />;
+  const justify = showReactionPanel ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
   return (
     // The menu is the tiles; the reaction strip beside them is a group of buttons of its own.
     <div className={styles.menu} style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }} data-testid="message-menu">
@@ -56,7 +56,7 @@ export function MessageActionMenu({
           className={styles.tiles}
           role="menu"
           aria-label="消息操作"
-          style={{ justifyContent: justify, rowGap: showsStrip ? 8 : 16, width: showsStrip ? '100%' : undefined }}
+          style={{ justifyContent: justify, rowGap: showReactionPanel ? 8 : 16, width: showReactionPanel ? '100%' : undefined }}
         >
           {messageMenuItems(message, nowMs).map((item) => (
             <MenuTile key={item.id} item={item} onAction={onAction} />

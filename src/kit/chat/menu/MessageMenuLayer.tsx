@@ -143,7 +143,7 @@ function PopupBubble({
           message={request.message}
           nowMs={nowMs}
           screen={overlay}
-          showsStrip={showsReactionStrip(request.message)}
+          showReactionPanel={showsReactionStrip(request.message)}
           stripPosition={placement.reactionPanelPosition}
           onSelectReaction={(code) => handlers.onSelectReaction(request, code)}
           onAction={(id) => handlers.onAction(request, id)}
