@@ -26,7 +26,7 @@ export function MessageActionMenu({
   nowMs,
   screen,
   showReactionPanel,
-  stripPosition,
+  reactionPanelPosition,
   onSelectReaction,
   onAction,
 }: {
@@ -34,7 +34,7 @@ export function MessageActionMenu({
   nowMs: number;
   screen: { readonly width: number; readonly height: number };
   showReactionPanel: boolean;
-  stripPosition: StripPosition;
+  reactionPanelPosition: StripPosition;
   onSelectReaction: (codePoint: number) => void;
   onAction: (id: MenuActionID) => void;
 }) {
@@ -49,8 +49,8 @@ export function MessageActionMenu({
   return (
     // The menu is the tiles; the reaction strip beside them is a group of buttons of its own.
     <div className={styles.menu} style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }} data-testid="message-menu">
-      {stripPosition === 'up' && strip}
-      {stripPosition === 'up' && divider}
+      {reactionPanelPosition === 'up' && strip}
+      {reactionPanelPosition === 'up' && divider}
       {!isExpanded && (
         <div
           className={styles.tiles}
@@ -63,8 +63,8 @@ export function MessageActionMenu({
           ))}
         </div>
       )}
-      {stripPosition === 'down' && divider}
-      {stripPosition === 'down' && strip}
+      {reactionPanelPosition === 'down' && divider}
+      {reactionPanelPosition === 'down' && strip}
     </div>
   );
 }

@@ -144,7 +144,7 @@ function PopupBubble({
           nowMs={nowMs}
           screen={overlay}
           showReactionPanel={showsReactionStrip(request.message)}
-          stripPosition={placement.reactionPanelPosition}
+          reactionPanelPosition={placement.reactionPanelPosition}
           onSelectReaction={(code) => handlers.onSelectReaction(request, code)}
           onAction={(id) => handlers.onAction(request, id)}
         />
