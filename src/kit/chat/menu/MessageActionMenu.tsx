@@ -38,20 +38,20 @@ export function MessageActionMenu({
   onSelectReaction: (codePoint: number) => void;
   onAction: (id: MenuActionID) => void;
 }) {
-  const [isExpanded, setExpanded] = useState(false);
+  const [showAllReactions, setExpanded] = useState(false);
   const maxWidth = Math.min(0.7 * screen.width, 350);
   const isHandset = screenTypeOf(Math.min(screen.width, screen.height)) === 'handset';
   const strip = showReactionPanel && (
-    <ReactionPanel maxWidth={maxWidth} isExpanded={isExpanded} onToggle={setExpanded} onSelect={onSelectReaction} />
+    <ReactionPanel maxWidth={maxWidth} isExpanded={showAllReactions} onToggle={setExpanded} onSelect={onSelectReaction} />
   );
-  const divider = showReactionPanel && !isExpanded && <div className={styles.divider} />;
+  const divider = showReactionPanel && !showAllReactions && <div className={styles.divider} />;
   const justify = showReactionPanel ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
   return (
     // The menu is the tiles; the reaction strip beside them is a group of buttons of its own.
     <div className={styles.menu} style={{ maxWidth: maxWidth + 2 * MENU_PADDING_X }} data-testid="message-menu">
       {reactionPanelPosition === 'up' && strip}
       {reactionPanelPosition === 'up' && divider}
-      {!isExpanded && (
+      {!showAllReactions && (
         <div
           className={styles.tiles}
           role="menu"
