@@ -38,11 +38,11 @@ export function MessageActionMenu({
   onSelectReaction: (codePoint: number) => void;
   onAction: (id: MenuActionID) => void;
 }) {
-  const [showAllReactions, setExpanded] = useState(false);
+  const [showAllReactions, setShowAllReactions] = useState(false);
   const maxWidth = Math.min(0.7 * screen.width, 350);
   const isHandset = screenTypeOf(Math.min(screen.width, screen.height)) === 'handset';
   const strip = showReactionPanel && (
-    <ReactionPanel maxWidth={maxWidth} isExpanded={showAllReactions} onToggle={setExpanded} onSelect={onSelectReaction} />
+    <ReactionPanel maxWidth={maxWidth} isExpanded={showAllReactions} onToggle={setShowAllReactions} onSelect={onSelectReaction} />
   );
   const divider = showReactionPanel && !showAllReactions && <div className={styles.divider} />;
   const justify = showReactionPanel ? (isHandset ? 'space-between' : 'flex-start') : isHandset ? 'space-around' : 'flex-start';
