@@ -4,7 +4,7 @@ import { useKitText } from '../../core';
 import { kitImages } from '../kitViews/kitImages';
 import { ReactionPanel } from '../reactions/ReactionPanel';
 import type { StripPosition } from './bubbleGeometry';
-import { MENU_PADDING_X, messageMenuItems, screenTypeOf, type MenuActionID, type MenuItem } from './menuRules';
+import { MENU_PADDING_X, buildMessageMenuItems, screenTypeOf, type MenuActionID, type MenuItem } from './menuRules';
 import styles from './menu.module.css';
 
 function MenuTile({ item, onAction }: { item: MenuItem; onAction: (id: MenuActionID) => void }) {
@@ -58,7 +58,7 @@ export function MessageActionMenu({
           aria-label="消息操作"
           style={{ justifyContent: justify, rowGap: showReactionPanel ? 8 : 16, width: showReactionPanel ? '100%' : undefined }}
         >
-          {messageMenuItems(message, nowMs).map((item) => (
+          {buildMessageMenuItems(message, nowMs).map((item) => (
             <MenuTile key={item.id} item={item} onAction={onAction} />
           ))}
         </div>

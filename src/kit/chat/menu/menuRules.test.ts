@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomMessage, aMessage } from '../../core/testing/messages';
-import { isCallingData, menuMaxWidth, messageMenuItems, screenTypeOf, showsReactionStrip } from './menuRules';
+import { isCallingData, menuMaxWidth, buildMessageMenuItems, screenTypeOf, showsReactionStrip } from './menuRules';
 
 const NOW_MS = 1_700_000_000_000;
 const nowSec = NOW_MS / 1000;
-const ids = (message: Parameters<typeof messageMenuItems>[0]) => messageMenuItems(message, NOW_MS).map((i) => i.id);
+const ids = (message: Parameters<typeof buildMessageMenuItems>[0]) => buildMessageMenuItems(message, NOW_MS).map((i) => i.id);
 const own = (fields: Parameters<typeof aMessage>[0] = {}) => aMessage({ isSelf: true, timestamp: nowSec - 30, ...fields });
 
-describe('messageMenuItems', () => {
+describe('buildMessageMenuItems', () => {
   it('offers an own text sent 30 s ago every tile, in order', () =>
     expect(ids(own())).toEqual(['copyMessage', 'forwardMessage', 'multiSelect', 'replyMessage', 'delete', 'translate', 'revoke']));
 
@@ -30,7 +30,7 @@ describe('messageMenuItems', () => {
 
   it('drops the tiles a chat switches off', () =>
     expect(
-      messageMenuItems(own(), NOW_MS, { showForward: false, showReply: false, showMultiSelect: false, showRecall: false }).map((i) => i.id),
+      buildMessageMenuItems(own(), NOW_MS, { showForward: false, showReply: false, showMultiSelect: false, showRecall: false }).map((i) => i.id),
     ).toEqual(['copyMessage', 'delete', 'translate']));
 
   it('shows the reaction strip for every kind but custom messages', () => {

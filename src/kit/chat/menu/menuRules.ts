@@ -96,7 +96,7 @@ function isMenuItemShown(item: MenuItem, message: ImMessage, config: MessageMenu
 }
 
 /** The tiles of a message's menu, in tile order. */
-export function messageMenuItems(
+export function buildMessageMenuItems(
   message: ImMessage,
   nowMs: number,
   config: MessageMenuConfig = FULL_MENU_CONFIG,
