@@ -146,7 +146,7 @@ export class ChatPageController {
           writeClipboard: writeClipboardText,
           onLongPressAvatar: (userID, nickName) => this.mention(userID, nickName),
           openForward: () => this.openForward(false),
-          onCloseMenu: () => this.menu.close(),
+          onCloseMenu: () => this.menu.closeMessageMenu(),
         }),
       onSelectReaction: (request, codePoint) => this.selectReaction(request.message, codePoint),
     };
@@ -154,7 +154,7 @@ export class ChatPageController {
 
   /** A reaction chosen in a message's menu: the menu closes and the own reaction is toggled on the message. */
   selectReaction(message: ImMessage, codePoint: number): void {
-    this.menu.close();
+    this.menu.closeMessageMenu();
     toggleReactionWithNotice(this.session, this.media.notify, message, codePoint);
   }
 

@@ -28,9 +28,9 @@ describe('MessageMenuController', () => {
     expect(menu.shown).toBeNull();
     clock.advance(TALL_MENU_DELAY_MS);
     expect(menu.shown?.message.msgID).toBe('tall');
-    menu.close();
+    menu.closeMessageMenu();
     menu.open(request('tall', true));
-    menu.close();
+    menu.closeMessageMenu();
     clock.advance(TALL_MENU_DELAY_MS);
     expect(menu.shown).toBeNull();
   });

@@ -27,7 +27,7 @@ export class MessageMenuController extends ChangeNotifier {
   /** A long press: opens the message's menu, or closes it when it is the one showing. */
   open(request: MessageMenuRequest): void {
     const shown = this.#shown;
-    this.close();
+    this.closeMessageMenu();
     if (shown && sameMessage(shown, request)) return;
     const show = () => {
       this.#pending = null;
@@ -38,7 +38,7 @@ export class MessageMenuController extends ChangeNotifier {
     else show();
   }
 
-  close(): void {
+  closeMessageMenu(): void {
     this.#pending?.();
     this.#pending = null;
     if (this.#shown === null) return;

@@ -173,7 +173,7 @@ export function MessageMenuLayer({
   const request = useSelector(controller, selectShown);
   const layer = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<{ request: MessageMenuRequest; value: Measured } | null>(null);
-  const close = useCallback(() => controller.close(), [controller]);
+  const close = useCallback(() => controller.closeMessageMenu(), [controller]);
   useLayoutEffect(() => {
     if (!request || !layer.current) {
       setMeasured(null);
@@ -198,7 +198,7 @@ export function MessageMenuLayer({
       if (anchor.isConnected && (active === doc.body || active?.closest('[data-testid="menu-bubble"]'))) anchor.focus();
     };
   }, [close, request]);
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.closeMessageMenu(), [controller]);
   if (!request) return null;
   return (
     <>
