@@ -18,16 +18,16 @@ const sameLayout = (a: WrapLayout | null, b: WrapLayout) =>
  */
 export function LimitedWrap({
   children,
-  overflow,
+  overflowWidget,
   className,
   ...options
-}: Omit<WrapOptions, 'hasOverflowChild'> & { children: ReactNode; overflow?: ReactNode; className?: string }) {
+}: Omit<WrapOptions, 'hasOverflowChild'> & { children: ReactNode; overflowWidget?: ReactNode; className?: string }) {
   const items = Children.toArray(children);
-  if (overflow !== undefined) items.push(<span key="overflow">{overflow}</span>);
+  if (overflowWidget !== undefined) items.push(<span key="overflow">{overflowWidget}</span>);
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const [layout, setLayout] = useState<WrapLayout | null>(null);
   const { maxWidth, spacing, runSpacing, maxLines } = options;
-  const hasOverflowChild = overflow !== undefined;
+  const hasOverflowChild = overflowWidget !== undefined;
   const count = items.length;
   // Placed again whenever a child's natural size changes, and when the options do.
   useLayoutEffect(() => {

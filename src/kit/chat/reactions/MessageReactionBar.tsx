@@ -109,7 +109,7 @@ function ReactionMemberList({
         spacing={8}
         runSpacing={0}
         maxLines={1}
-        overflow={
+        overflowWidget={
           <button
             type="button"
             className={styles.name}
