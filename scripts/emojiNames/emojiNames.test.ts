@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { emojiTable } from '../../src/app/start/emojiTable';
-import { REACTION_EMOJI_TABLE } from '../../src/kit/chat/reactions/reactionRules';
+import { reactionEmojiTable } from '../../src/kit/chat/reactions/reactionRules';
 import { emojiNameOf } from '../../src/kit/faces/emojiNames';
 import { AppLocale } from '../../src/kit/i18n';
 import { buildEmojiNames, drawnCodePoints, emojiNamesPath, renderEmojiNames } from './emojiNames';
@@ -12,7 +12,7 @@ describe("the client's emoji names table", () => {
   });
 
   it("holds just the emoji of the chat panel's table and the reactions", () => {
-    const drawn = new Set([...emojiTable(), ...REACTION_EMOJI_TABLE].map((e) => e.unicode));
+    const drawn = new Set([...emojiTable(), ...reactionEmojiTable].map((e) => e.unicode));
     expect(drawnCodePoints()).toEqual([...drawn].sort((a, b) => a - b));
   });
 

@@ -2,7 +2,7 @@ import { persona } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import { useEmojiName } from '../../faces';
 import { LimitedWrap } from '../menu/LimitedWrap';
-import { REACTION_EMOJI_TABLE, emojiOf, type ReactionEmoji } from './reactionRules';
+import { reactionEmojiTable, emojiOf, type ReactionEmoji } from './reactionRules';
 import styles from './reactions.module.css';
 
 /** The toggle's glyphs: expanded, collapsed (icon font code points). */
@@ -59,7 +59,7 @@ export function ReactionPanel({
         >
           <Icon font="material" codePoint={isExpanded ? EXPANDED_GLYPH : COLLAPSED_GLYPH} size={26} />
         </button>
-        {REACTION_EMOJI_TABLE.map((emoji) => (
+        {reactionEmojiTable.map((emoji) => (
           <ReactionEmojiItem key={emoji.unicode} emoji={emoji} label={emojiName(emoji.unicode, emoji.name)} onSelect={onSelect} />
         ))}
       </LimitedWrap>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aMessage } from '../../core/testing/messages';
-import { REACTION_EMOJI_TABLE, messageReactionsOf, reactionEmojiFromJson, reactionMemberName, reactionMembers } from './reactionRules';
+import { reactionEmojiTable, messageReactionsOf, reactionEmojiFromJson, reactionMemberName, reactionMembers } from './reactionRules';
 
 const withReactions = (reactions: unknown) => aMessage({ cloudCustomData: JSON.stringify({ messageReaction: reactions }) });
 
@@ -38,8 +38,8 @@ describe('reaction names', () => {
 });
 
 it('has 31 emoji in the strip, the heart first; an entry needs a text name and an integer code point', () => {
-  expect(REACTION_EMOJI_TABLE).toHaveLength(31);
-  expect(REACTION_EMOJI_TABLE[0]).toEqual({ name: 'red heart', unicode: 10084 });
+  expect(reactionEmojiTable).toHaveLength(31);
+  expect(reactionEmojiTable[0]).toEqual({ name: 'red heart', unicode: 10084 });
   expect(reactionEmojiFromJson({ name: 'OK', unicode: 128076 })).toEqual({ name: 'OK', unicode: 128076 });
   expect(() => reactionEmojiFromJson({ name: 'OK', unicode: 1.5 })).toThrow(TypeError);
 });

@@ -54,7 +54,7 @@ const table: readonly (readonly [string, number])[] = [
 ];
 
 /** The 31 emoji users react with, in the strip's order. */
-export const REACTION_EMOJI_TABLE: readonly ReactionEmoji[] = table.map(([name, unicode]) => ({ name, unicode }));
+export const reactionEmojiTable: readonly ReactionEmoji[] = table.map(([name, unicode]) => ({ name, unicode }));
 
 /** The character of a code point. */
 export const emojiOf = (codePoint: number) => String.fromCodePoint(codePoint);
