@@ -158,7 +158,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
     isSelf ? null : () => services.onLongPressAvatar(message.sender ?? '', message.nickName ?? ''),
   );
 
-  const toggle = () => {
+  const toggleMessageSelection = () => {
     if (!session.isMultiSelect) return;
     if (session.selectedMessages.some((m) => sameMessage(m, message))) session.unselectMessage(message);
     else session.selectMessage(message);
@@ -185,7 +185,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
       )}
       <div
         className={`${styles.tapArea} ${isSelf ? styles.tapAreaSelf : ''} ${isMultiSelect ? styles.selecting : ''}`}
-        onClick={toggle}
+        onClick={toggleMessageSelection}
       >
         {!isSelf && avatar}
         <div className={`${styles.column} ${isSelf ? styles.columnSelf : ''}`}>
@@ -207,7 +207,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
                       // While selecting, a tap on the content selects: its own actions (links, viewers) do not run.
                       event.stopPropagation();
                       event.preventDefault();
-                      toggle();
+                      toggleMessageSelection();
                     }
                   : undefined
               }
