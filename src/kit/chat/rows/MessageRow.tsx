@@ -83,7 +83,7 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
   const read = useKitText('已读');
   const unread = useKitText('未读');
   const mark = statusMarkOf(message, isGroup);
-  const resend = async () => {
+  const resendFailedMessage = async () => {
     if (!(await showResendConfirm(services.overlays))) return;
     const type = session.conversationType === ConvType.group ? ConvType.group : ConvType.c2c;
     await session.resendMessage(session.conversationID, type, message);
@@ -106,7 +106,7 @@ function StatusMark({ message, isGroup }: { message: ImMessage; isGroup: boolean
             aria-label="重发"
             onClick={(event) => {
               event.stopPropagation();
-              runDetached(resend, 'resending a message');
+              runDetached(resendFailedMessage, 'resending a message');
             }}
           >
             <Icon font="material" codePoint={materialGlyph(0xe237)} size={18} />
