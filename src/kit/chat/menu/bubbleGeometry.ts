@@ -2,7 +2,7 @@
 // the arrow, all in the overlay's coordinates (px).
 
 /** The side of the target the bubble opens on. */
-export type BubbleDirection = 'up' | 'down';
+export type PopupDirection = 'up' | 'down';
 /** Where the reaction strip sits in the menu: at its top (up) or its bottom (down). */
 export type StripPosition = 'up' | 'down';
 
@@ -35,7 +35,7 @@ export interface MenuPlacementInput {
 }
 
 export interface MenuPlacement extends BubbleAnchor {
-  readonly direction: BubbleDirection;
+  readonly direction: PopupDirection;
   readonly reactionPanelPosition: StripPosition;
   /** From the target's centre to the arrow's tip. */
   readonly arrowTipDistance: number;
@@ -54,7 +54,7 @@ function roundHalfAway(value: number): number {
 export function menuPlacement(input: MenuPlacementInput): MenuPlacement {
   const { rowLeft, rowTop, rowWidth, targetHeight, screenWidth, keyboardHeight, isSelf, isTall } = input;
   const anchor: BubbleAnchor = isSelf ? { right: screenWidth - rowLeft - rowWidth } : { left: rowLeft };
-  let direction: BubbleDirection;
+  let direction: PopupDirection;
   if (rowTop < 300 && !isTall && keyboardHeight === 0) direction = 'down';
   else if (keyboardHeight === 0 || rowTop >= 220) direction = 'up';
   else direction = 'down';
@@ -78,7 +78,7 @@ export interface Point {
 
 /** The bubble's layout: its side, the point it points at, its anchors. */
 export interface PopupBubbleLayout extends BubbleAnchor {
-  readonly direction: BubbleDirection;
+  readonly direction: PopupDirection;
   readonly target: Point;
 }
 
@@ -136,7 +136,7 @@ const fmt = (n: number) => Number(n.toFixed(2)).toString();
  * tip `tipDistance` from the target, its base `ARROW_BASE_WIDTH` wide and kept clear of the corners.
  */
 export function bubbleOutlinePath(
-  direction: BubbleDirection,
+  direction: PopupDirection,
   body: Rect,
   target: Point,
   tipDistance: number,
