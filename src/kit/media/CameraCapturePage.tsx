@@ -291,7 +291,7 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
         viewBox={`0 0 ${side} ${side}`}
         aria-hidden="true"
       >
-        <FocusMarkPath side={side} />
+        <CameraFocusPoint side={side} />
       </svg>
       <div className={styles.exposure}>
         <button
@@ -349,7 +349,7 @@ function FocusBlock({ model, state, area }: CameraPartProps) {
 }
 
 /** Four corner brackets (arms a third of the side) and a centre circle, in the page's accent colour. */
-function FocusMarkPath({ side }: { side: number }) {
+function CameraFocusPoint({ side }: { side: number }) {
   const arm = side / 3;
   const r = 2;
   const s = side - 1;
