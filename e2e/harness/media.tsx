@@ -69,8 +69,8 @@ const ports = browserMediaPorts({
 const query = new URLSearchParams(location.search);
 const config: CameraCaptureConfig = {
   ...chatCameraCaptureConfig,
-  maximumRecordingDurationMs: Number(
-    query.get('maxRecordMs') ?? chatCameraCaptureConfig.maximumRecordingDurationMs,
+  maximumRecordingDuration: Number(
+    query.get('maxRecordMs') ?? chatCameraCaptureConfig.maximumRecordingDuration,
   ),
 };
 

@@ -14,7 +14,7 @@ import type { PhotoLibraryEntry } from './photoLibrary';
 
 const config: CameraCaptureConfig = {
   enableRecording: true,
-  maximumRecordingDurationMs: 15_000,
+  maximumRecordingDuration: 15_000,
   textDelegate: null,
   preferredLensDirection: 'back',
 };

@@ -239,7 +239,7 @@ export class CameraCaptureModel extends SnapshotModel<CameraPageState> {
     try {
       await session.startRecording();
       this.#set({ isRecording: true, recordingStartedAtMs: this.#deps.clock.now() });
-      this.#recordingTimer.start(this.#deps.config.maximumRecordingDurationMs, () => {
+      this.#recordingTimer.start(this.#deps.config.maximumRecordingDuration, () => {
         this.stopRecording().catch((error: unknown) => this.#deps.reportError(error, 'stopping a recording'));
       });
     } catch (error) {

@@ -403,7 +403,7 @@ function ShootingButton({ model, state, area }: CameraPartProps) {
         <CameraProgressButton
           startedAtMs={state.recordingStartedAtMs}
           isPaused={!state.isShootingButtonAnimate}
-          durationMs={config.maximumRecordingDurationMs}
+          durationMs={config.maximumRecordingDuration}
         />
       )}
     </div>

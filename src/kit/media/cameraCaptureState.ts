@@ -24,7 +24,7 @@ export interface CameraCaptureConfig {
   /** Whether a long press records video (with sound). */
   readonly enableRecording: boolean;
   /** The longest recording, in ms; it stops by itself then. */
-  readonly maximumRecordingDurationMs: number;
+  readonly maximumRecordingDuration: number;
   /** Where the texts come from; the default (Chinese) delegate when null. */
   readonly textDelegate: CameraCaptureTextDelegate | null;
   /** The lens of the first camera opened. */
@@ -34,7 +34,7 @@ export interface CameraCaptureConfig {
 /** The chat's camera: photos and videos of up to 15 s, texts in the kit's language, the back camera first. */
 export const chatCameraCaptureConfig: CameraCaptureConfig = {
   enableRecording: true,
-  maximumRecordingDurationMs: 15_000,
+  maximumRecordingDuration: 15_000,
   textDelegate: kitCameraTextDelegate,
   preferredLensDirection: 'back',
 };
