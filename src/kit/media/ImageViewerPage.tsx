@@ -98,7 +98,7 @@ export default function ImageViewerScreen() {
           </div>
         )
       ) : (
-        <GestureImage
+        <ImagePreviewGesturePage
           src={src}
           gesture={gesture}
           slide={slide}
@@ -127,7 +127,7 @@ type LoadState =
   | { readonly state: 'loaded'; readonly width: number; readonly height: number };
 
 /** The loaded image, drawn where the gesture details put it and moved by the slide page. */
-function GestureImage({
+function ImagePreviewGesturePage({
   src,
   gesture,
   slide,
