@@ -98,7 +98,7 @@ describe('CommentListController', () => {
     const c = new CommentListController(true, failing.ports);
     c.targetId = 'e1';
     await c.loadComments(true);
-    await expect(c.toggleLike(c.snapshot.page.content[0] as Comment)).rejects.toThrow();
+    await expect(c.toggleCommentLike(c.snapshot.page.content[0] as Comment)).rejects.toThrow();
     expect(c.snapshot.page.content[0]).toMatchObject({ likeCount: '0' });
     expect(c.snapshot.page.content[0]?.selfLiked).not.toBe(true);
 
@@ -106,7 +106,7 @@ describe('CommentListController', () => {
     const d = new CommentListController(true, ok.ports);
     d.targetId = 'e1';
     await d.loadComments(true);
-    await d.toggleLike(d.snapshot.page.content[0] as Comment);
+    await d.toggleCommentLike(d.snapshot.page.content[0] as Comment);
     expect(d.snapshot.page.content[0]).toMatchObject({ likeCount: '1', selfLiked: true });
     await d.deleteComment(d.snapshot.page.content[0] as Comment);
     expect([d.snapshot.page.content.map((x) => x.id), d.snapshot.page.totalElements]).toEqual([['c2'], 1]);

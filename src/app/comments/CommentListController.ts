@@ -146,7 +146,7 @@ export class CommentListController extends SnapshotModel<CommentListSnapshot> {
   }
 
   /** Likes or unlikes `comment`; the row changes once the service took it. */
-  async toggleLike(comment: Comment): Promise<void> {
+  async toggleCommentLike(comment: Comment): Promise<void> {
     const isLike = comment.selfLiked !== true;
     await this.#ports.likeComment(comment.id, isLike);
     this.commit({ page: withComment(this.snapshot.page, comment.id, (c) => withLike(c, isLike)) });

@@ -103,7 +103,7 @@ export function CommentListView({ list }: { list: CommentListController }) {
       list.selectReply(comment);
       field.current?.focus();
     },
-    onLike: (comment) => quiet(list.toggleLike(comment)),
+    onLike: (comment) => quiet(list.toggleCommentLike(comment)),
     onDelete: (comment) => void confirmDeleteComment(list, comment),
     onAdmin: user?.admin ? (comment) => openCommentAdminSheet(list, comment) : undefined,
   };
