@@ -42,7 +42,7 @@ import {
   type MoreActionDeps,
   handleMessageMenuAction,
   openForwardPage,
-  toggleReactionWithNotice,
+  applyReactionWithRetry,
 } from '../../kit/chat';
 import {
   ChatMessageRow,
@@ -155,7 +155,7 @@ export class ChatPageController {
   /** A reaction chosen in a message's menu: the menu closes and the own reaction is toggled on the message. */
   selectReaction(message: ImMessage, codePoint: number): void {
     this.menu.closeMessageMenu();
-    toggleReactionWithNotice(this.session, this.media.notify, message, codePoint);
+    applyReactionWithRetry(this.session, this.media.notify, message, codePoint);
   }
 
   /** Mentions a sender in the input bar (a long press on their avatar); nothing in one-to-one chats. */

@@ -17,5 +17,5 @@ export type { MoreActionDeps } from './input/moreActions';
 export { runMoreAction } from './input/moreActions';
 export { handleMessageMenuAction } from './menu/menuActions';
 export { MessageMenuController } from './menu/MessageMenuController';
-export { toggleReactionWithNotice } from './reactions/reactionToggle';
+export { applyReactionWithRetry } from './reactions/reactionToggle';
 export { openForwardPage } from './forward/forwardRoute';

@@ -24,7 +24,7 @@ import {
   reactionMembers,
   type ReactionMember,
 } from './reactionRules';
-import { toggleReactionWithNotice } from './reactionToggle';
+import { applyReactionWithRetry } from './reactionToggle';
 import styles from './reactions.module.css';
 
 const selectType = (s: ChatSessionSnapshot) => s.conversationType;
@@ -98,7 +98,7 @@ function ReactionMemberList({
         aria-label={`回应 ${emojiName(code, emojiOf(code))}`}
         onClick={(event) => {
           event.stopPropagation();
-          toggleReactionWithNotice(session, services.media.notify, message, code);
+          applyReactionWithRetry(session, services.media.notify, message, code);
         }}
       >
         {emojiOf(code)}

@@ -9,7 +9,7 @@ export const REACTION_FAILED_TEXT = '回应失败';
  * Toggles the own reaction on a message through the session (which shows it at once, retries, and
  * puts the message back when every attempt failed) and tells the user when it could not be stored.
  */
-export function toggleReactionWithNotice(
+export function applyReactionWithRetry(
   session: Pick<ChatSessionModel, 'toggleMessageReaction'>,
   notify: (text: string) => void,
   message: ImMessage,
