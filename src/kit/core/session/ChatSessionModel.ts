@@ -225,7 +225,7 @@ export class ChatSessionModel extends ChatSessionState {
 
   /** The history list's load request: `count` messages beyond `msgID` when that direction has more. */
   loadMore(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
-    return this.#history.loadMore(msgID, direction, count);
+    return this.#history.requestMoreMessages(msgID, direction, count);
   }
 
   // Group (sessionGroup.ts)

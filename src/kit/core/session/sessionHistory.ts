@@ -175,7 +175,7 @@ export class SessionHistory {
    * The history list's load request: loads `count` (20 by default) messages beyond `msgID` when that
    * direction has more, else does nothing.
    */
-  async loadMore(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
+  async requestMoreMessages(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
     const hasMore =
       direction === LoadDirection.latest
         ? this.#host.snapshot.hasMoreNewer
