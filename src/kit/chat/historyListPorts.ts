@@ -27,7 +27,7 @@ export function historyListPorts(
     load: (older, msgID, count) => {
       const direction = older ? LoadDirection.previous : LoadDirection.latest;
       log.print(`requestForData ${msgID ?? ''} ${direction.toString()}`);
-      return session.loadMore(msgID, direction, count);
+      return session.requestMoreMessages(msgID, direction, count);
     },
     paging: () => ({
       hasMoreOlder: session.hasMoreOlder,

@@ -224,7 +224,7 @@ export class ChatSessionModel extends ChatSessionState {
   }
 
   /** The history list's load request: `count` messages beyond `msgID` when that direction has more. */
-  loadMore(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
+  requestMoreMessages(msgID: string | null, direction: LoadDirection, count = 20): Promise<void> {
     return this.#history.requestMoreMessages(msgID, direction, count);
   }
 

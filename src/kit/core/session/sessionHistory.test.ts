@@ -40,10 +40,10 @@ describe('history', () => {
     kit.fake.replyOnce('getHistoryMessageListV2', page(['m5']));
     await kit.session.loadMessageHistory(20);
     kit.fake.replyOnce('getHistoryMessageListV2', imReply(6004, 'network'));
-    await kit.session.loadMore('m5', LoadDirection.previous);
+    await kit.session.requestMoreMessages('m5', LoadDirection.previous);
     expect(kit.session.hasMoreOlder).toBe(true);
     kit.fake.replyOnce('getHistoryMessageListV2', page(['m4']));
-    await kit.session.loadMore('m5', LoadDirection.previous);
+    await kit.session.requestMoreMessages('m5', LoadDirection.previous);
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['m5', 'm4']);
   });
 
@@ -60,7 +60,7 @@ describe('history', () => {
     expect(kit.session.snapshot).toMatchObject({ isLoadingOlder: false, hasMoreOlder: true });
     expect(kit.session.snapshot.lastError).toEqual({ operation: 'loadOlder', cause: null });
     kit.fake.replyOnce('getHistoryMessageListV2', page(['m5']));
-    await kit.session.loadMore(null, LoadDirection.previous);
+    await kit.session.requestMoreMessages(null, LoadDirection.previous);
     expect(ids(kit.session.getCurrentMessageList())).toEqual(['m5']);
     expect(kit.session.snapshot.lastError).toBeNull();
   });
