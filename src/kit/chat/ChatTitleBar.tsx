@@ -64,7 +64,7 @@ export function ChatTitleBar({
     };
   }, [conversationID, groups, friendships]);
 
-  const goBack = () => {
+  const onChatBack = () => {
     session.setRepliedMessage(null);
     onBack();
   };
@@ -78,7 +78,7 @@ export function ChatTitleBar({
     );
   } else {
     lead = (
-      <button type="button" className={styles.barIcon} onClick={goBack} aria-label="返回">
+      <button type="button" className={styles.barIcon} onClick={onChatBack} aria-label="返回">
         <Icon font="material" codePoint={chatGlyphs.back} size={17} />
       </button>
     );
