@@ -84,7 +84,7 @@ export function MessageListTongue({
     chatState.setHistoryMessagePosition(session.conversationID, HistoryMessagePosition.bottom);
   };
 
-  const onTap = () => {
+  const onTongueTap = () => {
     const action = tongueTapAction(inputs, conversation.lastMessage?.seq);
     switch (action.kind) {
       case 'locate':
@@ -114,7 +114,7 @@ export function MessageListTongue({
     }
   };
 
-  return <MessageListTongueTip type={type} inputs={inputs} onTap={onTap} />;
+  return <MessageListTongueTip type={type} inputs={inputs} onTap={onTongueTap} />;
 }
 
 /** The tip of a type other than `none`: its icon and text, over the top of the list for unread history. */
