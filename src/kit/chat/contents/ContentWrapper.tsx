@@ -10,13 +10,13 @@ export interface ContentMode {
   /** False in a quote and in the merged history: no jump highlight. */
   readonly isJumpTarget: boolean;
   /** False in a quote and in the merged history: no reaction bar. */
-  readonly showReactions: boolean;
+  readonly showReaction: boolean;
 }
 
 /** The chat's own mode. */
-export const chatContentMode: ContentMode = { isJumpTarget: true, showReactions: true };
+export const chatContentMode: ContentMode = { isJumpTarget: true, showReaction: true };
 /** Quotes and the merged history. */
-export const plainContentMode: ContentMode = { isJumpTarget: false, showReactions: false };
+export const plainContentMode: ContentMode = { isJumpTarget: false, showReaction: false };
 
 /**
  * The frame of a content that draws no bubble of its own (picture, video, file, face): a 2 px frame
@@ -40,7 +40,7 @@ export function MessageContentWrapper({
       {children}
     </div>
   );
-  const reactionBar = mode.showReactions && services.reactionBar ? services.reactionBar(message) : null;
+  const reactionBar = mode.showReaction && services.reactionBar ? services.reactionBar(message) : null;
   if (reactionBar === null || !hasMessageReactions(message)) return frame;
   return (
     <div className={`${styles.reactionBubble} ${isSelf ? styles.self : ''} ${isOn ? styles.jumpOn : ''}`}>

@@ -40,7 +40,7 @@ export function MergedMessageItem({ message, mode }: { message: ImMessage; mode:
         <div className={styles.mergedDivider} />
         <div className={styles.mergedLabel}>{label}</div>
       </button>
-      {mode.showReactions && services.reactionBar?.(message)}
+      {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
 }

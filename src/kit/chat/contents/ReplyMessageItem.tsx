@@ -147,7 +147,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
         <QuotedSummary info={info} quoted={quoted} />
       </div>
       <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={false} onOpenLink={services.openLink} />
-      {mode.showReactions && services.reactionBar?.(message)}
+      {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
 }

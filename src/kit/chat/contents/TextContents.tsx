@@ -27,7 +27,7 @@ export function TextMessageItem({
       data-highlight={isOn ? 'on' : 'off'}
     >
       <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={useDefaultFaces} onOpenLink={services.openLink} />
-      {mode.showReactions && services.reactionBar?.(message)}
+      {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
 }

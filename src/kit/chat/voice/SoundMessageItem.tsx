@@ -168,7 +168,7 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
           </>
         )}
       </button>
-      {mode.showReactions && services.reactionBar?.(message)}
+      {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
 }
