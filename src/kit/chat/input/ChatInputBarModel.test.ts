@@ -54,7 +54,7 @@ async function barOver(
     },
     clock: kit.clock,
     isAndroid: true,
-    languageCode: 'zh',
+    uiLanguage: 'zh',
     ownUserID: () => 'me',
     scrollToLatest: scrolls,
     requestMicrophone: microphone,

@@ -330,7 +330,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
 
   /** A face of the panel, by its image's file name, at the remembered caret. */
   insertFace(fileName: string): void {
-    insertFaceText(this.text, fileName, { useDefaultFaces: true, languageCode: this.#deps.languageCode });
+    insertFaceText(this.text, fileName, { useDefaultFaces: true, languageCode: this.#deps.uiLanguage });
   }
 
   /** An emoji of the panel at the remembered caret. */

@@ -27,7 +27,7 @@ export interface ChatInputBarDeps {
   readonly clock: Clock;
   readonly isAndroid: boolean;
   /** "zh" writes default faces by their Chinese names. */
-  readonly languageCode: string;
+  readonly uiLanguage: string;
   readonly ownUserID: () => string | null;
   /** Brings the history list to its newest end. */
   readonly scrollToLatest: () => void;
@@ -58,7 +58,7 @@ export function chatInputBarDepsFrom(
     saveDraft: (id, text) => conversations.setConversationDraft(id, text),
     clock: ports.clock,
     isAndroid: ports.persona.isAndroid,
-    languageCode: kitLanguageCode(),
+    uiLanguage: kitLanguageCode(),
     ownUserID: () => core.loginUserInfo?.userID ?? null,
     requestMicrophone: () => checkAndRequestPermission(PermissionIndex.microphone),
     groups: registry.get(groupServicesToken),
