@@ -23,7 +23,7 @@ describe('the default emoji group', () => {
   });
 
   it('joins the app sticker groups once at start-up, after the groups already there', async () => {
-    const telemetry: Partial<Telemetry> = { setDefaultEventParameters: () => undefined };
+    const telemetry: Partial<Telemetry> = { setAnalyticsDefaults: () => undefined };
     const step = appBootstrapSteps(telemetry as Telemetry).find((s) => s.name === 'default emoji');
     AppGlobals.stickerPackages.length = 0;
     await step?.run();

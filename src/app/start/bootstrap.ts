@@ -65,7 +65,7 @@ export function appBootstrapSteps(telemetry: Telemetry): BootstrapStep[] {
     {
       name: 'analytics defaults',
       run: () => {
-        telemetry.setDefaultEventParameters({ version: appVersion() });
+        telemetry.setAnalyticsDefaults({ version: appVersion() });
         return Promise.resolve();
       },
     },

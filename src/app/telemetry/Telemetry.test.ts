@@ -57,7 +57,7 @@ describe('Telemetry', () => {
 
   it('puts the default parameters under every event', () => {
     const { t } = telemetry();
-    t.setDefaultEventParameters({ version: '1.2.0' });
+    t.setAnalyticsDefaults({ version: '1.2.0' });
     t.logEvent('select_content', { content_type: 'channel' });
     expect(t.kept[0]).toMatchObject({ params: { version: '1.2.0', content_type: 'channel' } });
   });

@@ -63,7 +63,7 @@ export class Telemetry {
   }
 
   /** Sets the parameters every later event carries. */
-  setDefaultEventParameters(params: Readonly<Record<string, string | number>>): void {
+  setAnalyticsDefaults(params: Readonly<Record<string, string | number>>): void {
     this.#defaults = { ...this.#defaults, ...params };
   }
 
