@@ -43,7 +43,7 @@ export function ChannelListView({
   const controller = useRouteController(channelListToken, () => new ChannelListController(deps.getChannels));
   const state = useSelector(controller, selectState);
   const routes = useRouteManager();
-  const open = (card: ChannelCardView) => {
+  const openChannelFromList = (card: ChannelCardView) => {
     openChannelPage(routes, card.id);
     try {
       deps.recordSelect(card.id);
@@ -82,7 +82,7 @@ export function ChannelListView({
           {state.kind === 'cards' &&
             state.cards.map((card) => (
               <li key={card.id} className={styles.cardRow}>
-                <ChannelCard card={card} onOpen={open} />
+                <ChannelCard card={card} onOpen={openChannelFromList} />
               </li>
             ))}
         </ul>
