@@ -65,7 +65,7 @@ it('shows a web address in the link colour and a tap reaches the opener', () => 
 
 it('shows a "$"-marked link, which never opens, in the link colour too', () => {
   const builder = new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' });
-  const host = mount(<RichTextView text="go $https://a.com$" builder={builder} onOpenLink={() => {}} />);
+  const host = mount(<RichTextView text="go $https://a.com$" builder={builder} onLinkTap={() => {}} />);
   const link = [...host.querySelectorAll('span')].find((span) => span.textContent === 'https://a.com');
   expect(link && getComputedStyle(link).color).toBe('rgb(1, 95, 255)');
 });

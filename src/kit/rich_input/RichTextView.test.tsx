@@ -51,7 +51,7 @@ describe('UrlAwareText', () => {
 describe('RichTextView', () => {
   it('never opens a "$"-marked link', () => {
     const onOpenLink = vi.fn();
-    render(<RichTextView text="go $https://a.com$" builder={new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' })} onOpenLink={onOpenLink} />);
+    render(<RichTextView text="go $https://a.com$" builder={new TokenSpanBuilder({ useDefaultFaces: true, links: 'marks' })} onLinkTap={onOpenLink} />);
     const link = screen.getByText('https://a.com');
     fireEvent.click(link);
     expect(onOpenLink).not.toHaveBeenCalled();

@@ -16,7 +16,7 @@ export interface RichTextViewProps {
   /** The font size in CSS pixels; absent, the text inherits its size and faces are 16 px. */
   readonly fontSizePx?: number;
   /** Opens a tapped link; given only the http(s) address of a link the URL finder found. */
-  readonly onOpenLink?: (url: string) => void;
+  readonly onLinkTap?: (url: string) => void;
   readonly className?: string;
 }
 
@@ -25,12 +25,12 @@ const composingStyle: CSSProperties = { textDecoration: 'underline' };
 
 /** Shows `text` through `builder`: faces as images at 1.15 × the font size, centred on the line
  * without making it taller, and links in blue that call `onOpenLink` when tapped. */
-export function RichTextView({ text, builder, fontSizePx, onOpenLink, className }: RichTextViewProps) {
+export function RichTextView({ text, builder, fontSizePx, onLinkTap, className }: RichTextViewProps) {
   const spans = builder.buildTokenSpans(text, fontSizePx !== undefined ? { fontSizePx } : {});
   const style = fontSizePx !== undefined ? { ...rootStyle, fontSize: `${fontSizePx}px` } : rootStyle;
   return (
     <span className={className ?? 'rich-text'} style={style}>
-      {spans.map((span, i) => renderSpan(span, i, onOpenLink))}
+      {spans.map((span, i) => renderSpan(span, i, onLinkTap))}
     </span>
   );
 }

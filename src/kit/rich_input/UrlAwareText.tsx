@@ -26,7 +26,7 @@ export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, on
       text={text}
       builder={useDefaultFaces ? withFaces : withoutFaces}
       fontSizePx={fontSizePx}
-      {...(onOpenLink !== undefined ? { onOpenLink } : {})}
+      {...(onOpenLink !== undefined ? { onLinkTap: onOpenLink } : {})}
       {...(className !== undefined ? { className } : {})}
     />
   );
