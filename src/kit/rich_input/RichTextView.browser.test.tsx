@@ -55,7 +55,7 @@ it.each(['normal', '1.2', '24px'])('keeps a line with a face as tall as one with
 
 it('shows a web address in the link colour and a tap reaches the opener', () => {
   const onOpenLink = vi.fn();
-  const host = mount(<UrlAwareText text="see https://example.com/a now" onOpenLink={onOpenLink} />);
+  const host = mount(<UrlAwareText text="see https://example.com/a now" onLinkTap={onOpenLink} />);
   const link = host.querySelector<HTMLElement>('[role="link"]');
   expect(link?.textContent).toBe('https://example.com/a');
   expect(link && getComputedStyle(link).color).toBe('rgb(1, 95, 255)');
@@ -72,7 +72,7 @@ it('shows a "$"-marked link, which never opens, in the link colour too', () => {
 
 it('opens nothing for "$javascript:alert(1)$" and shows it as typed', () => {
   const onOpenLink = vi.fn();
-  const host = mount(<UrlAwareText text="$javascript:alert(1)$" onOpenLink={onOpenLink} />);
+  const host = mount(<UrlAwareText text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
   expect(host.textContent).toBe('$javascript:alert(1)$');
   expect(host.querySelector('[role="link"]')).toBeNull();
   flushSync(() => (host.querySelector('.rich-text') as HTMLElement | null)?.click());

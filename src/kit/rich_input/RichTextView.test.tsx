@@ -29,7 +29,7 @@ describe('UrlAwareText', () => {
 
   it('opens a tapped web address through the opener, with https for scheme-less text', () => {
     const onOpenLink = vi.fn();
-    const { container } = render(<UrlAwareText text="pay $5 at $a.bc/d$ or https://x.com/p" onOpenLink={onOpenLink} />);
+    const { container } = render(<UrlAwareText text="pay $5 at $a.bc/d$ or https://x.com/p" onLinkTap={onOpenLink} />);
     expect(container.textContent).toBe('pay $5 at $a.bc/d$ or https://x.com/p');
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.textContent)).toEqual(['a.bc/d', 'https://x.com/p']);
@@ -40,7 +40,7 @@ describe('UrlAwareText', () => {
 
   it('makes nothing tappable of a "$javascript:…$" message', () => {
     const onOpenLink = vi.fn();
-    const { container } = render(<UrlAwareText text="$javascript:alert(1)$" onOpenLink={onOpenLink} />);
+    const { container } = render(<UrlAwareText text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
     expect(container.textContent).toBe('$javascript:alert(1)$');
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.click(container.firstElementChild as HTMLElement);
@@ -62,7 +62,7 @@ describe('RichTextView', () => {
     const onBubbleTap = vi.fn();
     render(
       <div onClick={onBubbleTap}>
-        <UrlAwareText text="see a.com" onOpenLink={() => {}} />
+        <UrlAwareText text="see a.com" onLinkTap={() => {}} />
       </div>,
     );
     fireEvent.click(screen.getByRole('link'));

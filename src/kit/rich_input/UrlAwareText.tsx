@@ -14,19 +14,19 @@ export interface UrlAwareTextProps {
   /** The font size in CSS pixels; 16 by default. */
   readonly fontSizePx?: number;
   /** Opens a tapped link; called only with an http(s) address found in the text. */
-  readonly onOpenLink?: (url: string) => void;
+  readonly onLinkTap?: (url: string) => void;
   readonly className?: string;
 }
 
 /** A message text: its web addresses become links (a "$" the sender typed stays a "$") and its face
  * codes become images. */
-export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onOpenLink, className }: UrlAwareTextProps) {
+export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onLinkTap, className }: UrlAwareTextProps) {
   return (
     <RichTextView
       text={text}
       builder={useDefaultFaces ? withFaces : withoutFaces}
       fontSizePx={fontSizePx}
-      {...(onOpenLink !== undefined ? { onLinkTap: onOpenLink } : {})}
+      {...(onLinkTap !== undefined ? { onLinkTap: onLinkTap } : {})}
       {...(className !== undefined ? { className } : {})}
     />
   );

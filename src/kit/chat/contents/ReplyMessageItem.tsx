@@ -146,7 +146,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
         <div className={styles.quoteSender}>{info ? `${info.messageSender}:` : ''}</div>
         <QuotedSummary info={info} quoted={quoted} />
       </div>
-      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={false} onOpenLink={services.openLink} />
+      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={false} onLinkTap={services.openLink} />
       {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );

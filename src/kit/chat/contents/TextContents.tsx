@@ -26,7 +26,7 @@ export function TextMessageItem({
       className={`${styles.bubble} ${isSelf ? styles.self : ''} ${isOn ? styles.jumpOn : ''}`}
       data-highlight={isOn ? 'on' : 'off'}
     >
-      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={useDefaultFaces} onOpenLink={services.openLink} />
+      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
       {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
@@ -41,7 +41,7 @@ export function MessageTranslation({ message, useDefaultFaces }: { message: ImMe
   const isSelf = message.isSelf === true;
   return (
     <div className={`${styles.bubble} ${styles.translation} ${isSelf ? styles.self : ''}`} data-testid="message-translation">
-      <UrlAwareText text={translated} useDefaultFaces={useDefaultFaces} onOpenLink={services.openLink} />
+      <UrlAwareText text={translated} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
       <div className={styles.translationLabel}>
         <Icon font="material" codePoint={materialGlyph(0xe159)} size={12} />
         <span>{done}</span>
