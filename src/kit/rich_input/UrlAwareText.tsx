@@ -6,7 +6,7 @@ const withFaces = new TokenSpanBuilder({ useDefaultFaces: true, links: 'urls' })
 const withoutFaces = new TokenSpanBuilder({ useDefaultFaces: false, links: 'urls' });
 
 /** Props of `UrlAwareText`. */
-export interface UrlAwareTextProps {
+export interface LinkTextViewProps {
   /** The message text as stored. */
   readonly text: string;
   /** Faces shown as images (on by default; the quoted-reply item turns them off). */
@@ -20,7 +20,7 @@ export interface UrlAwareTextProps {
 
 /** A message text: its web addresses become links (a "$" the sender typed stays a "$") and its face
  * codes become images. */
-export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onLinkTap, className }: UrlAwareTextProps) {
+export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onLinkTap, className }: LinkTextViewProps) {
   return (
     <RichTextView
       text={text}
