@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { RichTextView } from './RichTextView';
 import { TokenSpanBuilder } from './tokens';
-import { UrlAwareText } from './UrlAwareText';
+import { LinkTextView } from './UrlAwareText';
 
 let roots: Root[] = [];
 afterEach(() => {
@@ -31,7 +31,7 @@ async function loaded(img: HTMLImageElement): Promise<void> {
 }
 
 it('shows «hi [爱你]» at 16 px with an 18.4 × 18.4 face centred on the line', async () => {
-  const host = mount(<UrlAwareText text="hi [爱你]" />);
+  const host = mount(<LinkTextView text="hi [爱你]" />);
   const img = host.querySelector('img');
   expect(img).not.toBeNull();
   if (img === null) return;
@@ -48,14 +48,14 @@ it('shows «hi [爱你]» at 16 px with an 18.4 × 18.4 face centred on the line
 
 it.each(['normal', '1.2', '24px'])('keeps a line with a face as tall as one without (line height %s)', (lineHeight) => {
   const style = `font: 16px sans-serif; line-height: ${lineHeight}; width: 320px`;
-  const withFace = mount(<UrlAwareText text="hi [爱你] there" />, style);
-  const without = mount(<UrlAwareText text="hi there" />, style);
+  const withFace = mount(<LinkTextView text="hi [爱你] there" />, style);
+  const without = mount(<LinkTextView text="hi there" />, style);
   expect(withFace.getBoundingClientRect().height).toBe(without.getBoundingClientRect().height);
 });
 
 it('shows a web address in the link colour and a tap reaches the opener', () => {
   const onOpenLink = vi.fn();
-  const host = mount(<UrlAwareText text="see https://example.com/a now" onLinkTap={onOpenLink} />);
+  const host = mount(<LinkTextView text="see https://example.com/a now" onLinkTap={onOpenLink} />);
   const link = host.querySelector<HTMLElement>('[role="link"]');
   expect(link?.textContent).toBe('https://example.com/a');
   expect(link && getComputedStyle(link).color).toBe('rgb(1, 95, 255)');
@@ -72,7 +72,7 @@ it('shows a "$"-marked link, which never opens, in the link colour too', () => {
 
 it('opens nothing for "$javascript:alert(1)$" and shows it as typed', () => {
   const onOpenLink = vi.fn();
-  const host = mount(<UrlAwareText text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
+  const host = mount(<LinkTextView text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
   expect(host.textContent).toBe('$javascript:alert(1)$');
   expect(host.querySelector('[role="link"]')).toBeNull();
   flushSync(() => (host.querySelector('.rich-text') as HTMLElement | null)?.click());

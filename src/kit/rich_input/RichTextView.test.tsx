@@ -2,13 +2,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RichTextView } from './RichTextView';
 import { TokenSpanBuilder } from './tokens';
-import { UrlAwareText } from './UrlAwareText';
+import { LinkTextView } from './UrlAwareText';
 
 afterEach(cleanup);
 
-describe('UrlAwareText', () => {
+describe('LinkTextView', () => {
   it('shows a known face as an image with its code as alt text, at 1.15 × the font size', () => {
-    const { container } = render(<UrlAwareText text="hi [爱你]" />);
+    const { container } = render(<LinkTextView text="hi [爱你]" />);
     const img = screen.getByRole('img');
     expect(img.getAttribute('alt')).toBe('[爱你]');
     expect(img.getAttribute('src')).toContain('assets/custom_face_resource/4349/loveYou.png');
@@ -22,14 +22,14 @@ describe('UrlAwareText', () => {
     ['faces off (quoted reply)', '[爱你]', false],
     ['markup as text', '<b>bold</b> <img src=x onerror=alert(1)>', true],
   ])('shows %s as typed', (_name, text, useDefaultFaces) => {
-    const { container } = render(<UrlAwareText text={text} useDefaultFaces={useDefaultFaces} />);
+    const { container } = render(<LinkTextView text={text} useDefaultFaces={useDefaultFaces} />);
     expect(container.textContent).toBe(text);
     expect(container.querySelector('img, b')).toBeNull();
   });
 
   it('opens a tapped web address through the opener, with https for scheme-less text', () => {
     const onOpenLink = vi.fn();
-    const { container } = render(<UrlAwareText text="pay $5 at $a.bc/d$ or https://x.com/p" onLinkTap={onOpenLink} />);
+    const { container } = render(<LinkTextView text="pay $5 at $a.bc/d$ or https://x.com/p" onLinkTap={onOpenLink} />);
     expect(container.textContent).toBe('pay $5 at $a.bc/d$ or https://x.com/p');
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.textContent)).toEqual(['a.bc/d', 'https://x.com/p']);
@@ -40,7 +40,7 @@ describe('UrlAwareText', () => {
 
   it('makes nothing tappable of a "$javascript:…$" message', () => {
     const onOpenLink = vi.fn();
-    const { container } = render(<UrlAwareText text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
+    const { container } = render(<LinkTextView text="$javascript:alert(1)$" onLinkTap={onOpenLink} />);
     expect(container.textContent).toBe('$javascript:alert(1)$');
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.click(container.firstElementChild as HTMLElement);
@@ -62,7 +62,7 @@ describe('RichTextView', () => {
     const onBubbleTap = vi.fn();
     render(
       <div onClick={onBubbleTap}>
-        <UrlAwareText text="see a.com" onLinkTap={() => {}} />
+        <LinkTextView text="see a.com" onLinkTap={() => {}} />
       </div>,
     );
     fireEvent.click(screen.getByRole('link'));

@@ -5,7 +5,7 @@ import { TokenSpanBuilder } from './tokens';
 const withFaces = new TokenSpanBuilder({ useDefaultFaces: true, links: 'urls' });
 const withoutFaces = new TokenSpanBuilder({ useDefaultFaces: false, links: 'urls' });
 
-/** Props of `UrlAwareText`. */
+/** Props of `LinkTextView`. */
 export interface LinkTextViewProps {
   /** The message text as stored. */
   readonly text: string;
@@ -20,7 +20,7 @@ export interface LinkTextViewProps {
 
 /** A message text: its web addresses become links (a "$" the sender typed stays a "$") and its face
  * codes become images. */
-export function UrlAwareText({ text, useDefaultFaces = true, fontSizePx = 16, onLinkTap, className }: LinkTextViewProps) {
+export function LinkTextView({ text, useDefaultFaces = true, fontSizePx = 16, onLinkTap, className }: LinkTextViewProps) {
   return (
     <RichTextView
       text={text}

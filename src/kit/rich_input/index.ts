@@ -3,5 +3,5 @@
 export { TokenSpanBuilder } from './tokens';
 export { RichTextModel } from './RichTextModel';
 export { RichTextField } from './RichTextField';
-export { UrlAwareText } from './UrlAwareText';
+export { LinkTextView } from './UrlAwareText';
 export { insertFaceText, insertUnicodeEmoji } from './panelInput';

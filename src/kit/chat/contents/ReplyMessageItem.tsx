@@ -10,7 +10,7 @@ import {
   type RepliedMessageInfo,
 } from '../../core';
 import { translate } from '../../i18n';
-import { UrlAwareText } from '../../rich_input';
+import { LinkTextView } from '../../rich_input';
 import { useChatScreen } from '../ChatScreen';
 import { plainContentMode, type ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
@@ -146,7 +146,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
         <div className={styles.quoteSender}>{info ? `${info.messageSender}:` : ''}</div>
         <QuotedSummary info={info} quoted={quoted} />
       </div>
-      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={false} onLinkTap={services.openLink} />
+      <LinkTextView text={message.textElem?.text ?? ''} useDefaultFaces={false} onLinkTap={services.openLink} />
       {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );

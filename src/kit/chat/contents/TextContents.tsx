@@ -1,7 +1,7 @@
 import type { ImMessage } from '../../../im_sdk';
 import { Icon } from '../../../platform/views';
 import { readLocalCustomData, useKitText } from '../../core';
-import { UrlAwareText } from '../../rich_input';
+import { LinkTextView } from '../../rich_input';
 import { useChatScreen } from '../ChatScreen';
 import type { ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
@@ -26,7 +26,7 @@ export function TextMessageItem({
       className={`${styles.bubble} ${isSelf ? styles.self : ''} ${isOn ? styles.jumpOn : ''}`}
       data-highlight={isOn ? 'on' : 'off'}
     >
-      <UrlAwareText text={message.textElem?.text ?? ''} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
+      <LinkTextView text={message.textElem?.text ?? ''} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
       {mode.showReaction && services.reactionBar?.(message)}
     </div>
   );
@@ -41,7 +41,7 @@ export function MessageTranslation({ message, useDefaultFaces }: { message: ImMe
   const isSelf = message.isSelf === true;
   return (
     <div className={`${styles.bubble} ${styles.translation} ${isSelf ? styles.self : ''}`} data-testid="message-translation">
-      <UrlAwareText text={translated} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
+      <LinkTextView text={translated} useDefaultFaces={useDefaultFaces} onLinkTap={services.openLink} />
       <div className={styles.translationLabel}>
         <Icon font="material" codePoint={materialGlyph(0xe159)} size={12} />
         <span>{done}</span>
