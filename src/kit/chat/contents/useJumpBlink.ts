@@ -42,13 +42,13 @@ export function useJumpBlink(message: ImMessage, clock: Clock, isJumpTarget = tr
   const msgID = message.msgID ?? '';
   const isShowJump = isJumpTarget && msgID !== '' && highlighted === msgID;
   const [isOn, setOn] = useState(false);
-  const shining = useRef(false);
+  const isShining = useRef(false);
 
   useEffect(() => {
-    if (!isShowJump || shining.current) return;
-    shining.current = true;
+    if (!isShowJump || isShining.current) return;
+    isShining.current = true;
     startHighlightBlink(clock, setOn, () => {
-      shining.current = false;
+      isShining.current = false;
     });
     clearHighlight(session, msgID, clock);
     return undefined;
