@@ -118,7 +118,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
   const info = loaded?.for === data ? loaded.info : parseRepliedMessageInfo(message);
   const quoted = loaded?.for === data ? loaded.quoted : null;
   const isSelf = message.isSelf === true;
-  const jump = () => {
+  const jumpToQuotedMessage = () => {
     if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.scroll.requestScrollToMessage(quoted);
     else core.dispatchKitCallback(infoCallback(translate(QUOTE_NOT_FOUND_TEXT)));
   };
@@ -127,7 +127,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
       className={`${styles.bubble} ${styles.weakBg} ${isSelf ? styles.self : ''} ${isOn ? styles.jumpOn : ''}`}
       data-highlight={isOn ? 'on' : 'off'}
       data-testid="reply-content"
-      onClick={jump}
+      onClick={jumpToQuotedMessage}
     >
       {/* A tap anywhere on the bubble jumps; for the keyboard, the quote is the control, unless it is
           drawn (an image, a file), which holds controls of its own. */}
@@ -139,7 +139,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
               role: 'button',
               tabIndex: 0,
               onKeyDown: (event: KeyboardEvent) => {
-                if (event.key === 'Enter') jump();
+                if (event.key === 'Enter') jumpToQuotedMessage();
               },
             })}
       >
