@@ -129,7 +129,7 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
     const url = elem?.url ?? '';
     // Without its address (still being fetched, or the fetch failed) there is nothing to play yet.
     if (url === '') return;
-    playback.play(session, msgID, url);
+    playback.playVoiceFile(session, msgID, url);
   }, [chatState, elem, message.localCustomInt, msgID, session, voiceDevice]);
 
   const duration = elem?.duration ?? null;

@@ -30,7 +30,7 @@ export class VoicePlayback {
   }
 
   /** Stops what plays and plays `url` as the voice `msgID` of `chat`. */
-  play(chat: PlayingVoiceHolder, msgID: string, url: string): void {
+  playVoiceFile(chat: PlayingVoiceHolder, msgID: string, url: string): void {
     this.stop();
     this.#chat = chat;
     this.#msgID = msgID;
