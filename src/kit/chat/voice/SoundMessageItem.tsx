@@ -114,7 +114,7 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
     [msgID, session, voiceDevice],
   );
 
-  const toggle = useCallback(() => {
+  const toggleVoicePlay = useCallback(() => {
     const { playback } = voiceDevice();
     if (message.localCustomInt !== 1 && msgID !== '') {
       runDetached(
@@ -150,7 +150,7 @@ export function SoundMessageItem({ message, mode }: { message: ImMessage; mode: 
       <button
         type="button"
         className={styles.row}
-        onClick={toggle}
+        onClick={toggleVoicePlay}
         aria-label={isPlaying ? `停止播放语音 ${seconds}秒` : `播放语音 ${seconds}秒`}
         aria-pressed={isPlaying}
       >
