@@ -219,7 +219,7 @@ export class ChatGlobalModel extends ChatStateParts implements ChatGlobalLifecyc
   }
 
   /** Sends read receipts for the messages. */
-  sendReadReceipts(msgIDs: readonly string[]): Promise<ImResult> {
+  sendGroupReadReceipts(msgIDs: readonly string[]): Promise<ImResult> {
     return this.#deps.messageService.sendMessageReadReceipts(msgIDs);
   }
 
@@ -264,7 +264,7 @@ export class ChatGlobalModel extends ChatStateParts implements ChatGlobalLifecyc
       this.lists.setList(key, list, 0);
       if (message.needReadReceipt === true && nonEmpty(message.msgID) && nonEmpty(message.groupID)) {
         const msgID = message.msgID;
-        runDetached(() => this.sendReadReceipts([msgID]), 'sending a read receipt');
+        runDetached(() => this.sendGroupReadReceipts([msgID]), 'sending a read receipt');
       }
       return;
     }
