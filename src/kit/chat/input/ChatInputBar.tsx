@@ -110,7 +110,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
             {bar.voiceMode ? (
               <div className={styles.voice}>{props.renderVoiceButton?.()}</div>
             ) : (
-              <FieldBox model={model} isAndroid={isAndroid} />
+              <TextFieldStateWatcher model={model} isAndroid={isAndroid} />
             )}
             <IconButton
               label={bar.facePanelShown ? '键盘' : '表情'}
@@ -138,7 +138,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   );
 }
 
-function FieldBox({ model, isAndroid }: { model: ChatInputBarModel; isAndroid: boolean }) {
+function TextFieldStateWatcher({ model, isAndroid }: { model: ChatInputBarModel; isAndroid: boolean }) {
   const theme = useChatTheme();
   const label = useKitText('消息');
   return (
