@@ -249,7 +249,7 @@ export function chatPageOf(registry: ServiceRegistry): ComponentType {
               groupType={controller.conversation.groupType}
               localSetting={controller.localSetting}
               isAndroid={persona.isAndroid}
-              renderStickerPanel={(callbacks) =>
+              stickerPanelBuilder={(callbacks) =>
                 buildStickerPanel({ ...callbacks, customFaceGroups: faceGroups })
               }
               renderVoiceButton={() => <ChatPressToTalkButton onSent={scrollToLatest} />}

@@ -34,7 +34,7 @@ export interface ChatInputBarProps {
   /** The group's type ("Work", "Public", …): the member picker offers everyone in some. */
   readonly groupType?: string | null;
   /** The host's face panel; the kit's own sticker panel when absent. */
-  readonly renderStickerPanel?: (callbacks: StickerPanelCallbacks) => ReactNode;
+  readonly stickerPanelBuilder?: (callbacks: StickerPanelCallbacks) => ReactNode;
   /** The more panel's entries and what a tap on one does; the camera, photo and file entries when absent. */
   readonly moreEntries?: readonly InputActionItem[];
   readonly onMoreEntry?: (id: string) => void;
@@ -128,7 +128,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
       </div>
       <div className={styles.area} style={{ height: `${height}px`, transitionDuration: `${duration}ms` }}>
         {bar.facePanelShown &&
-          (props.renderStickerPanel ? props.renderStickerPanel(callbacks) : <KitStickerPanel callbacks={callbacks} />)}
+          (props.stickerPanelBuilder ? props.stickerPanelBuilder(callbacks) : <KitStickerPanel callbacks={callbacks} />)}
         {!bar.facePanelShown && bar.morePanelShown && (
           <InputActionPanel entries={props.moreEntries} onEntry={props.onMoreEntry ?? (() => {})} />
         )}
