@@ -84,7 +84,7 @@ async function start() {
   const localSetting = registry.get(localSettingModelToken);
   if (!(localSetting instanceof LocalSettingModel)) throw new Error('no local settings');
   let bar: ChatInputBarModel | null = null;
-  await session.openConversation(conversationID, type, (text) => bar?.restoreFailedText(text));
+  await session.openConversation(conversationID, type, (text) => bar?.restoreInputText(text));
   session.setNeedTyping(false);
   await session.loadMessageHistory(20);
   bar = new ChatInputBarModel(

@@ -203,10 +203,10 @@ describe('the input bar model', () => {
 
   it('puts a refused text back into an empty input, and after the text typed since', async () => {
     const { bar } = await barOver(ConvType.c2c);
-    bar.restoreFailedText('bad');
+    bar.restoreInputText('bad');
     expect(bar.text.text).toBe('bad');
     bar.text.setText('new ');
-    bar.restoreFailedText('bad');
+    bar.restoreInputText('bad');
     expect(bar.text.text).toBe('new bad');
   });
 

@@ -120,7 +120,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
     if (event.kind === 'hideAllPanels') this.hideInputPanels();
     else if (event.kind === 'mention') {
       if (this.isGroup) this.insertMention({ userID: event.userID, nickName: event.nickName });
-    } else this.restoreFailedText(event.text);
+    } else this.restoreInputText(event.text);
   }
 
   // A mute applied during the chat shows at once: the members (or the group's profile) are read again.
@@ -289,7 +289,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   }
 
   /** Puts a text the service refused back: into an empty input as it is, else after what was typed since. */
-  restoreFailedText(text: string): void {
+  restoreInputText(text: string): void {
     if (textToSend(this.text.text) === '') this.#quietly(() => this.text.setText(this.text.text + text));
     else this.#quietly(() => this.text.replaceText(this.text.text.length, this.text.text.length, text));
   }
