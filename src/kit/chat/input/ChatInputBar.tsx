@@ -85,7 +85,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   });
   const callbacks: StickerPanelCallbacks = {
     onSendText: () => model.sendInputText(),
-    onSendFace: (index, data) => model.sendFace(index, data),
+    onSendFace: (index, data) => model.sendFaceFromPanel(index, data),
     onDeleteText: () => model.deleteLastCharacter(),
     onAddText: (codePoint) => model.insertEmoji(codePoint),
     onAddCustomFaceText: (fileName) => {

@@ -317,7 +317,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   }
 
   /** Sends a face of the panel: its index in its package and its data. */
-  sendFace(index: number, data: string): void {
+  sendFaceFromPanel(index: number, data: string): void {
     runDetached(() => this.#deps.session.send({ kind: 'face', index, data }), 'sending a face');
   }
 
