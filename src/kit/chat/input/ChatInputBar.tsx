@@ -87,7 +87,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
     onSendText: () => model.sendInputText(),
     onSendFace: (index, data) => model.sendFaceFromPanel(index, data),
     onDeleteText: () => model.deleteLastCharacter(),
-    onAddText: (codePoint) => model.insertEmoji(codePoint),
+    onAddText: (codePoint) => model.insertCodePoint(codePoint),
     onAddCustomFaceText: (fileName) => {
       if (fileName) model.insertFace(fileName);
     },

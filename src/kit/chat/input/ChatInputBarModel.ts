@@ -334,7 +334,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   }
 
   /** An emoji of the panel at the remembered caret. */
-  insertEmoji(codePoint: number): void {
+  insertCodePoint(codePoint: number): void {
     insertUnicodeEmoji(this.text, codePoint);
   }
 
