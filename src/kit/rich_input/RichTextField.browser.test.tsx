@@ -81,7 +81,7 @@ describe('the rich text field in Chromium', () => {
     const { model, box } = field;
     await userEvent.click(box);
     await userEvent.keyboard('ab');
-    model.insertText('[爱你]');
+    model.insertAtCaret('[爱你]');
     await userEvent.keyboard('cd');
     expect(model.text).toBe('ab[爱你]cd');
     expect(box.querySelectorAll('img')).toHaveLength(1);

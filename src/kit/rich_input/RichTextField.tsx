@@ -211,21 +211,21 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
       case 'insertText':
       case 'insertFromPaste':
       case 'insertFromYank':
-        changed(model.insertText(data()));
+        changed(model.insertAtCaret(data()));
         break;
       case 'insertReplacementText':
       case 'insertFromDrop': {
         const range = targetRange();
-        changed(range === undefined ? model.insertText(data()) : model.replaceText(range[0], range[1], data()));
+        changed(range === undefined ? model.insertAtCaret(data()) : model.replaceText(range[0], range[1], data()));
         break;
       }
       case 'insertParagraph':
         // The action key; Shift+Enter (a line break) always starts a new line.
         if (props().inputAction === 'send') props().onEditingComplete?.();
-        else changed(model.insertText('\n'));
+        else changed(model.insertAtCaret('\n'));
         break;
       case 'insertLineBreak':
-        changed(model.insertText('\n'));
+        changed(model.insertAtCaret('\n'));
         break;
       case 'deleteContentBackward':
         changed(model.deleteBackward());
@@ -333,7 +333,7 @@ function attachField(root: HTMLDivElement, model: RichTextModel, props: () => Ri
     syncFromDom();
     // Plain text only: a pasted page brings its words and face codes, never its markup.
     const text = (event.clipboardData?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n');
-    if (text !== '') changed(model.insertText(text));
+    if (text !== '') changed(model.insertAtCaret(text));
   };
 
   // A finger's taps each place the caret, however quickly they follow one another; a mouse's double

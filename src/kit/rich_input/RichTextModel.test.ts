@@ -32,12 +32,12 @@ function show(model: RichTextModel): string {
 
 describe('editing the chat input', () => {
   it.each<[string, string, (m: RichTextModel) => unknown, string]>([
-    ['typing at the caret', 'ab|', (m) => m.insertText('c'), 'abc|'],
-    ['inserting a face between letters', 'ab|cd', (m) => m.insertText('[爱你]'), 'ab[爱你]|cd'],
-    ['inserting with no caret placed appends', 'ab', (m) => m.insertText('[爱你]'), 'ab[爱你]|'],
-    ['replacing a selection', 'a‹bc›d', (m) => m.insertText('X'), 'aX|d'],
-    ['replacing a selection with a face', 'a‹bc›d', (m) => m.insertText('[大哭]'), 'a[大哭]|d'],
-    ['pasting codes makes faces', 'x|', (m) => m.insertText('[大哭]y'), 'x[大哭]y|'],
+    ['typing at the caret', 'ab|', (m) => m.insertAtCaret('c'), 'abc|'],
+    ['inserting a face between letters', 'ab|cd', (m) => m.insertAtCaret('[爱你]'), 'ab[爱你]|cd'],
+    ['inserting with no caret placed appends', 'ab', (m) => m.insertAtCaret('[爱你]'), 'ab[爱你]|'],
+    ['replacing a selection', 'a‹bc›d', (m) => m.insertAtCaret('X'), 'aX|d'],
+    ['replacing a selection with a face', 'a‹bc›d', (m) => m.insertAtCaret('[大哭]'), 'a[大哭]|d'],
+    ['pasting codes makes faces', 'x|', (m) => m.insertAtCaret('[大哭]y'), 'x[大哭]y|'],
     ['backspace after a face takes the face', 'ab[爱你]|cd', (m) => m.deleteBackward(), 'ab|cd'],
     ['delete before a face takes the face', 'ab|[爱你]cd', (m) => m.deleteForward(), 'ab|cd'],
     ['backspace after a letter', 'ab|[爱你]', (m) => m.deleteBackward(), 'a|[爱你]'],
@@ -52,7 +52,7 @@ describe('editing the chat input', () => {
     ['a word backspace skips the space before the caret', 'hello world |', (m) => m.deleteBackward('word'), 'hello |'],
     ['a word delete before a face takes the face only', 'ab|[爱你]cd', (m) => m.deleteForward('word'), 'ab|cd'],
     ['a word delete takes the word after the caret', 'ab[爱你]|cd ef', (m) => m.deleteForward('word'), 'ab[爱你]| ef'],
-    ['"$" is plain text in the chat input', '|', (m) => m.insertText('$5 or $'), '$5 or $|'],
+    ['"$" is plain text in the chat input', '|', (m) => m.insertAtCaret('$5 or $'), '$5 or $|'],
     ['backspace after "$" removes only it', 'pay $5 or $|', (m) => m.deleteBackward(), 'pay $5 or |'],
     ['the panel delete takes a trailing face', 'x[爱你]', (m) => m.deleteLastCharacter(), 'x'],
     ['the panel delete takes one grapheme', 'x👍🏽', (m) => m.deleteLastCharacter(), 'x'],
@@ -77,7 +77,7 @@ describe('editing the chat input', () => {
     const model = modelOf('ab|');
     const listener = vi.fn();
     model.addListener(listener);
-    expect(model.insertText('c')).toBe(true);
+    expect(model.insertAtCaret('c')).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.deleteForward()).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);

@@ -163,7 +163,7 @@ export class RichTextModel extends ChangeNotifier {
 
   /** Puts `text` in place of the selection, or at the end when no caret was placed; the caret ends
    * after it. Face codes in it become faces. */
-  insertText(text: string): boolean {
+  insertAtCaret(text: string): boolean {
     const [from, to] = isValidSelection(this.selection) ? rangeOf(this.selection) : [this.text.length, this.text.length];
     return this.#edit({ from, to, inserted: text });
   }

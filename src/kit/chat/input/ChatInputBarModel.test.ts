@@ -63,7 +63,7 @@ async function barOver(
   });
   // Types `text` at the caret as the field does (one user edit), then lets the change timer run.
   const type_ = async (text: string) => {
-    bar.text.insertText(text);
+    bar.text.insertAtCaret(text);
     kit.clock.advance(INPUT_CHANGE_DELAY_MS);
     await kit.settle();
   };
@@ -102,13 +102,13 @@ describe('the input bar model', () => {
   it('reports typing to a peer at most every 5 s over 12 s, and the end at once when the text is cleared', async () => {
     const { kit, bar, typing } = await barOver(ConvType.c2c);
     for (let t = 0; t < 12_000; t += 200) {
-      bar.text.insertText('a');
+      bar.text.insertAtCaret('a');
       kit.clock.advance(200);
     }
     await kit.settle();
     expect(typing).toEqual([true, true]);
     bar.text.setText('');
-    bar.text.insertText('');
+    bar.text.insertAtCaret('');
     bar.text.replaceText(0, 0, 'x');
     bar.text.deleteBackward();
     kit.clock.advance(INPUT_CHANGE_DELAY_MS);
@@ -134,12 +134,12 @@ describe('the input bar model', () => {
   it('sends the @ list from the face panel\'s send key too, and clears it', async () => {
     const { kit, bar } = await barOver(ConvType.group);
     bar.insertMention(bob);
-    bar.text.insertText('hi');
+    bar.text.insertAtCaret('hi');
     bar.sendInputText(); // the panel's "发送" is the same routine
     await kit.settle();
     expect(atList(kit)).toEqual(['bob']);
     expect(bar.snapshot.mentions).toEqual([]);
-    bar.text.insertText('plain');
+    bar.text.insertAtCaret('plain');
     bar.sendInputText();
     await kit.settle();
     expect(textArg(kit.fake.callsOf('createTextMessage').at(-1)!, 'text')).toBe('plain');
@@ -161,7 +161,7 @@ describe('the input bar model', () => {
   it('opens the picker on a typed "@" and writes the chosen member after it, at the caret', async () => {
     const { kit, bar, type } = await barOver(ConvType.group);
     await type('hi ');
-    bar.text.insertText('x');
+    bar.text.insertAtCaret('x');
     bar.text.applySelection({ baseOffset: 3, extentOffset: 3, affinity: 'downstream', isDirectional: false });
     await type('@');
     expect(bar.snapshot.pickerMembers?.map((m) => m.userID)).toEqual(['ann', 'ann2', 'bob']);
@@ -316,7 +316,7 @@ describe('typing reports through the chat state', () => {
       new ImMessage({ msgID: 'in', sender: 'peer', userID: 'peer', elemType: 1, cloudCustomData: MESSAGE_FEATURE_CLOUD_DATA }),
     );
     for (let t = 0; t < 12_000; t += 200) {
-      real.text.insertText('a');
+      real.text.insertAtCaret('a');
       kit.clock.advance(200);
       await kit.settle();
     }
@@ -329,7 +329,7 @@ describe('typing reports through the chat state', () => {
       [true, null],
     ]);
     real.text.setText('');
-    real.text.insertText('x');
+    real.text.insertAtCaret('x');
     real.text.deleteBackward();
     kit.clock.advance(INPUT_CHANGE_DELAY_MS);
     await kit.settle();

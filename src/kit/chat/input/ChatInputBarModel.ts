@@ -231,7 +231,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
   insertMention(member: MentionMember): void {
     const sel = this.text.selection;
     const start = sel.baseOffset < 0 ? this.text.text.length : Math.min(sel.baseOffset, sel.extentOffset);
-    this.#quietly(() => this.text.insertText(`@${mentionName(member)} `));
+    this.#quietly(() => this.text.insertAtCaret(`@${mentionName(member)} `));
     this.commit({ mentions: withMention(this.snapshot.mentions, member, start) });
   }
 
@@ -262,7 +262,7 @@ export class ChatInputBarModel extends SnapshotModel<ChatInputBarSnapshot> {
       session.setRevokedTextToEdit('');
       this.commit({ keyboardShown: true, voiceMode: false, facePanelShown: false, morePanelShown: false });
       if (textToSend(this.text.text) === '') this.#quietly(() => this.text.setText(this.text.text + revoked));
-      else this.#quietly(() => this.text.insertText(revoked));
+      else this.#quietly(() => this.text.insertAtCaret(revoked));
       this.text.openKeyboardOrFocus();
     }
   }
