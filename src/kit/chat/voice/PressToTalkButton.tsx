@@ -100,7 +100,7 @@ export function PressToTalkButton({
   const press = () => {
     isHeld.current = true;
     if (!model.snapshot.ready) {
-      void model.prepare();
+      void model.prepareRecorder();
       return;
     }
     longPress.current?.();

@@ -62,8 +62,8 @@ describe('PressToTalkModel', () => {
     const t = setUp();
     t.model.startRecording(); // before the microphone was granted: nothing
     expect(t.recorder.starts).toBe(0);
-    await t.model.prepare();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
+    await t.model.prepareRecorder();
     expect(t.asked()).toBe(1);
     await t.hold(2500);
     expect(t.sent).toEqual([[3, '/voice/v.webm']]);
@@ -74,7 +74,7 @@ describe('PressToTalkModel', () => {
 
   it('a refused microphone never records', async () => {
     const t = setUp({ granted: false });
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     t.model.startRecording();
     expect(t.recorder.starts).toBe(0);
     expect(t.model.snapshot.ready).toBe(false);
@@ -92,7 +92,7 @@ describe('PressToTalkModel', () => {
     'on a %i px screen a release %i px above after %i ms sends: %s',
     async (screenHeight, offset, ms, sends) => {
       const t = setUp({ screenHeight });
-      await t.model.prepare();
+      await t.model.prepareRecorder();
       await t.hold(ms, offset);
       expect(t.sent.length > 0).toBe(sends);
       expect(t.notices).toEqual(ms < 1000 ? [TOO_SHORT_NOTICE] : []);
@@ -101,7 +101,7 @@ describe('PressToTalkModel', () => {
 
   it('switches the hint when the finger goes beyond the limit and back', async () => {
     const t = setUp();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     t.model.startRecording();
     expect(t.model.snapshot).toMatchObject({ overlayShown: true, hint: RECORDING_HINT });
     t.model.move(161);
@@ -112,7 +112,7 @@ describe('PressToTalkModel', () => {
 
   it('does not send a recording that rounds to less than a second', async () => {
     const t = setUp();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     await t.hold(1200, 0, 0);
     expect(t.sent).toEqual([]);
     expect(t.notices).toEqual([TOO_SHORT_NOTICE]);
@@ -120,7 +120,7 @@ describe('PressToTalkModel', () => {
 
   it('disposed mid-recording: stops the recorder, hides the overlay and sends nothing', async () => {
     const t = setUp();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     t.model.startRecording();
     t.recorder.respond({ type: 'onStart', path: '', duration: 0 });
     t.clock.advance(2000);
@@ -134,7 +134,7 @@ describe('PressToTalkModel', () => {
 
   it("sends each recording by its own release when the next one starts before the last one's file arrives", async () => {
     const t = setUp();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     t.model.startRecording();
     t.clock.advance(2000);
     t.model.finish(300); // cancelled
@@ -152,7 +152,7 @@ describe('PressToTalkModel', () => {
 
   it('a system cancel sends nothing; the volume follows the recorder', async () => {
     const t = setUp();
-    await t.model.prepare();
+    await t.model.prepareRecorder();
     t.model.startRecording();
     t.recorder.volume('0.5');
     expect(t.model.snapshot.level).toBeCloseTo(0.55);

@@ -71,7 +71,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   }
 
   /** A touch: asks for the microphone and follows the recorder, once granted. */
-  async prepare(): Promise<void> {
+  async prepareRecorder(): Promise<void> {
     if (this.snapshot.ready || this.#isDisposed) return;
     if (!(await this.#deps.requestMicrophone()) || this.#isDisposed) return;
     this.#unsubscribeAll();
