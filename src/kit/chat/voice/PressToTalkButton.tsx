@@ -106,7 +106,7 @@ export function PressToTalkButton({
     longPress.current?.();
     longPress.current = deps.clock.setTimeout(() => {
       longPress.current = null;
-      if (isHeld.current) model.startRecording();
+      if (isHeld.current) model.startPressRecording();
     }, TALK_LONG_PRESS_MS);
   };
   const release = (offset: number) => {

@@ -37,7 +37,7 @@ function setUp({ granted = true, screenHeight = 800 } = {}) {
   });
   /** Holds for `ms`, releases `offset` px above the top edge, and lets the recorder report its file. */
   const hold = async (ms: number, offset = 0, duration = ms / 1000) => {
-    model.startRecording();
+    model.startPressRecording();
     recorder.respond({ type: 'onStart', path: '', duration: 0 });
     clock.advance(ms);
     model.finish(offset);
@@ -60,7 +60,7 @@ function setUp({ granted = true, screenHeight = 800 } = {}) {
 describe('PressToTalkModel', () => {
   it('asks for the microphone at the first touch; the next long press records and a release sends', async () => {
     const t = setUp();
-    t.model.startRecording(); // before the microphone was granted: nothing
+    t.model.startPressRecording(); // before the microphone was granted: nothing
     expect(t.recorder.starts).toBe(0);
     await t.model.prepareRecorder();
     await t.model.prepareRecorder();
@@ -75,7 +75,7 @@ describe('PressToTalkModel', () => {
   it('a refused microphone never records', async () => {
     const t = setUp({ granted: false });
     await t.model.prepareRecorder();
-    t.model.startRecording();
+    t.model.startPressRecording();
     expect(t.recorder.starts).toBe(0);
     expect(t.model.snapshot.ready).toBe(false);
   });
@@ -102,7 +102,7 @@ describe('PressToTalkModel', () => {
   it('switches the hint when the finger goes beyond the limit and back', async () => {
     const t = setUp();
     await t.model.prepareRecorder();
-    t.model.startRecording();
+    t.model.startPressRecording();
     expect(t.model.snapshot).toMatchObject({ overlayShown: true, hint: RECORDING_HINT });
     t.model.move(161);
     expect(t.model.snapshot.hint).toBe(RELEASE_TO_CANCEL_HINT);
@@ -121,7 +121,7 @@ describe('PressToTalkModel', () => {
   it('disposed mid-recording: stops the recorder, hides the overlay and sends nothing', async () => {
     const t = setUp();
     await t.model.prepareRecorder();
-    t.model.startRecording();
+    t.model.startPressRecording();
     t.recorder.respond({ type: 'onStart', path: '', duration: 0 });
     t.clock.advance(2000);
     t.model.dispose();
@@ -135,10 +135,10 @@ describe('PressToTalkModel', () => {
   it("sends each recording by its own release when the next one starts before the last one's file arrives", async () => {
     const t = setUp();
     await t.model.prepareRecorder();
-    t.model.startRecording();
+    t.model.startPressRecording();
     t.clock.advance(2000);
     t.model.finish(300); // cancelled
-    t.model.startRecording();
+    t.model.startPressRecording();
     t.clock.advance(2000);
     t.model.finish(0); // sent
     t.recorder.respond({ type: 'onStop', path: '/voice/cancelled.m4a', duration: 2 });
@@ -153,7 +153,7 @@ describe('PressToTalkModel', () => {
   it('a system cancel sends nothing; the volume follows the recorder', async () => {
     const t = setUp();
     await t.model.prepareRecorder();
-    t.model.startRecording();
+    t.model.startPressRecording();
     t.recorder.volume('0.5');
     expect(t.model.snapshot.level).toBeCloseTo(0.55);
     t.clock.advance(3000);

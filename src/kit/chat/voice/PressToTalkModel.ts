@@ -84,7 +84,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   }
 
   /** A long press began: records, with the overlay. Nothing before the microphone was granted. */
-  startRecording(): void {
+  startPressRecording(): void {
     if (!this.snapshot.ready || this.#isDisposed) return;
     this.#cancelled = false;
     this.#isRecording = true;
