@@ -136,7 +136,7 @@ export function PressToTalkButton({
         type="button"
         className={`${styles.talk} ${snapshot.pressed ? styles.talkPressed : ''}`}
         onPointerDown={onPointerDown}
-        onPointerMove={(event) => model.move(offsetOf(event.clientY))}
+        onPointerMove={(event) => model.updateCancelHint(offsetOf(event.clientY))}
         onPointerUp={(event) => release(offsetOf(event.clientY))}
         onPointerCancel={cancel}
         onContextMenu={(event) => event.preventDefault()}

@@ -104,9 +104,9 @@ describe('PressToTalkModel', () => {
     await t.model.prepareRecorder();
     t.model.startPressRecording();
     expect(t.model.snapshot).toMatchObject({ overlayShown: true, hint: RECORDING_HINT });
-    t.model.move(161);
+    t.model.updateCancelHint(161);
     expect(t.model.snapshot.hint).toBe(RELEASE_TO_CANCEL_HINT);
-    t.model.move(150);
+    t.model.updateCancelHint(150);
     expect(t.model.snapshot.hint).toBe(RECORDING_HINT);
   });
 

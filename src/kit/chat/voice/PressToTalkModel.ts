@@ -95,7 +95,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   }
 
   /** The finger moved while recording; `offsetPx` from the button's top edge (positive above it). */
-  move(offsetPx: number): void {
+  updateCancelHint(offsetPx: number): void {
     if (!this.#isRecording) return;
     const isCancel = isCancelOffset(offsetPx, this.#deps.screenHeight());
     if (isCancel && this.snapshot.hint !== RELEASE_TO_CANCEL_HINT)
