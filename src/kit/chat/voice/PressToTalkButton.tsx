@@ -113,7 +113,7 @@ export function PressToTalkButton({
     isHeld.current = false;
     longPress.current?.();
     longPress.current = null;
-    model.finish(offset);
+    model.finishPressRecording(offset);
   };
   const cancel = () => {
     isHeld.current = false;

@@ -40,7 +40,7 @@ function setUp({ granted = true, screenHeight = 800 } = {}) {
     model.startPressRecording();
     recorder.respond({ type: 'onStart', path: '', duration: 0 });
     clock.advance(ms);
-    model.finish(offset);
+    model.finishPressRecording(offset);
     recorder.respond({ type: 'onStop', path: '/voice/v.webm', duration });
     await Promise.resolve();
     await Promise.resolve();
@@ -137,10 +137,10 @@ describe('PressToTalkModel', () => {
     await t.model.prepareRecorder();
     t.model.startPressRecording();
     t.clock.advance(2000);
-    t.model.finish(300); // cancelled
+    t.model.finishPressRecording(300); // cancelled
     t.model.startPressRecording();
     t.clock.advance(2000);
-    t.model.finish(0); // sent
+    t.model.finishPressRecording(0); // sent
     t.recorder.respond({ type: 'onStop', path: '/voice/cancelled.m4a', duration: 2 });
     t.recorder.respond({ type: 'onStop', path: '/voice/kept.m4a', duration: 2 });
     // A stop the button never asked for (the microphone failed) sends nothing either.

@@ -105,7 +105,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   }
 
   /** The finger let go `offsetPx` from the button's top edge. */
-  finish(offsetPx: number): void {
+  finishPressRecording(offsetPx: number): void {
     if (!this.#isRecording) return;
     this.#cancelled = isCancelOffset(offsetPx, this.#deps.screenHeight());
     this.commit({ overlayShown: false });
