@@ -119,7 +119,7 @@ export function PressToTalkButton({
     isHeld.current = false;
     longPress.current?.();
     longPress.current = null;
-    model.cancel();
+    model.cancelPressRecording();
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {

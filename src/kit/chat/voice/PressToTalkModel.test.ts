@@ -157,7 +157,7 @@ describe('PressToTalkModel', () => {
     t.recorder.volume('0.5');
     expect(t.model.snapshot.level).toBeCloseTo(0.55);
     t.clock.advance(3000);
-    t.model.cancel();
+    t.model.cancelPressRecording();
     t.recorder.respond({ type: 'onStop', path: '/voice/v.webm', duration: 3 });
     await Promise.resolve();
     expect(t.sent).toEqual([]);

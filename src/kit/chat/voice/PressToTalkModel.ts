@@ -117,7 +117,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
   }
 
   /** The system took the press away: nothing is sent. */
-  cancel(): void {
+  cancelPressRecording(): void {
     if (!this.#isRecording) return;
     this.#cancelled = true;
     this.commit({ overlayShown: false });
