@@ -4,7 +4,7 @@ import { quietLogs } from '../../core/testing/modelHarness';
 import { LanguageEnum, resetTranslator, switchKitLanguage } from '../../i18n';
 import { CameraPickerViewType } from '../../media';
 import {
-  MAX_VIDEO_BYTES,
+  maxVideoBytes,
   VIDEO_TOO_LARGE_NOTICE,
   runMoreAction,
   sendPickedVideo,
@@ -76,8 +76,8 @@ describe('more panel actions', () => {
   });
 
   it.each([
-    [MAX_VIDEO_BYTES, false],
-    [MAX_VIDEO_BYTES - 1, true],
+    [maxVideoBytes, false],
+    [maxVideoBytes - 1, true],
   ])('a video of %i bytes is sent: %s', async (size, sends) => {
     const t = setUp();
     await sendPickedVideo(t.deps, { path: null, name: 'v.mp4', size, data: new Blob(['v']) });

@@ -12,7 +12,7 @@ import type { SendResult } from '../../core';
 import { CameraPickerViewType, type MediaFilePorts, type PhotoLibraryEntry } from '../../media';
 
 /** A video this large or larger is not sent, bytes (100 MB). */
-export const MAX_VIDEO_BYTES = 104857600;
+export const maxVideoBytes = 104857600;
 /** The notice for a video over the limit. */
 export const VIDEO_TOO_LARGE_NOTICE = '发送失败,视频不能大于100MB';
 /** The most photos and videos one pick sends. */
@@ -62,7 +62,7 @@ async function storePicked(files: LocalFiles, file: File): Promise<string> {
  * seconds and a JPEG thumbnail of its start ("" when none could be made).
  */
 export async function sendPickedVideo(deps: MoreActionDeps, video: PickedVideo): Promise<void> {
-  if (video.size >= MAX_VIDEO_BYTES) {
+  if (video.size >= maxVideoBytes) {
     deps.notify(translate(VIDEO_TOO_LARGE_NOTICE));
     return;
   }
