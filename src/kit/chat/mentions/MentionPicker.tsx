@@ -4,7 +4,7 @@ import { useSelector } from '../../../platform';
 import { Icon } from '../../../platform/views';
 import { useKitText } from '../../core';
 import { AzIndexList } from './AzIndexList';
-import { AT_ALL_USER_ID, ROLE_ADMIN, ROLE_OWNER, buildMentionEntries, memberDisplayName, type AzIndexEntry, type PinyinOf } from './memberIndex';
+import { atAllUserId, ROLE_ADMIN, ROLE_OWNER, buildMentionEntries, memberDisplayName, type AzIndexEntry, type PinyinOf } from './memberIndex';
 import { MentionSearchModel, type MemberSearch } from './MentionSearch';
 import styles from './MentionPicker.module.css';
 
@@ -85,7 +85,7 @@ function GroupMemberList({
   const ownerHeader = useKitText('群主、管理员');
   const ownerBadge = useKitText('群主');
   const adminBadge = useKitText('管理员');
-  const allMembers = useMemo(() => ({ userID: AT_ALL_USER_ID, nickName: allName }) as ImGroupMemberFullInfo, [allName]);
+  const allMembers = useMemo(() => ({ userID: atAllUserId, nickName: allName }) as ImGroupMemberFullInfo, [allName]);
   const entries = useMemo(
     () => buildMentionEntries(members, groupType, pinyinOf, allMembers),
     [members, groupType, pinyinOf, allMembers],

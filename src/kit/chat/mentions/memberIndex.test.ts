@@ -1,7 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
 import {
-  AT_ALL_USER_ID,
+  atAllUserId,
   buildMentionEntries,
   compareSectionTags,
   indexLetters,
@@ -11,7 +11,7 @@ import {
 } from './memberIndex';
 
 const pinyinOf = (text: string) => pinyin(text, { toneType: 'none', type: 'string', nonZh: 'consecutive' });
-const all: IndexMember = { userID: AT_ALL_USER_ID, nickName: '所有人' };
+const all: IndexMember = { userID: atAllUserId, nickName: '所有人' };
 const work: IndexMember[] = [
   { userID: 'bob1', nickName: '1Bob' },
   { userID: 'zoe', nickName: 'Zoe', role: 400 },
@@ -25,7 +25,7 @@ describe('member index', () => {
   it('orders the all-members entry, owner and admins, letters, then "#", keeping the group order in a section', () => {
     const entries = buildMentionEntries(work, 'Work', pinyinOf, all);
     expect(entries.map((e) => [e.tag, e.member.userID, e.isSectionStart])).toEqual([
-      ['', AT_ALL_USER_ID, true],
+      ['', atAllUserId, true],
       ['@', 'zoe', true],
       ['@', 'adm', false],
       ['A', 'alice', true],

@@ -19,7 +19,7 @@ export interface AzIndexEntry<M extends IndexMember = IndexMember> {
 }
 
 /** The user id the IM service reads as "every member". */
-export const AT_ALL_USER_ID = '__kZemSDK_MesssageAtALL__';
+export const atAllUserId = '__kZemSDK_MesssageAtALL__';
 /** The group roles that go under "@": owner (400) and administrator (300). */
 export const ROLE_OWNER = 400;
 export const ROLE_ADMIN = 300;
