@@ -35,7 +35,7 @@ export function MentionPicker({ members, groupType, pinyinOf, search, onDone }: 
       firstRun.current = false;
       return;
     }
-    const timer = globalThis.setTimeout(() => void model.setKeyword(keyword.trim()), SEARCH_DELAY_MS);
+    const timer = globalThis.setTimeout(() => void model.searchMentionCandidates(keyword.trim()), SEARCH_DELAY_MS);
     return () => globalThis.clearTimeout(timer);
   }, [keyword, model]);
 

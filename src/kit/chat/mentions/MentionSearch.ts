@@ -25,7 +25,7 @@ export class MentionSearchModel<M extends IndexMember> extends ChangeNotifier {
   }
 
   /** Searches for `keyword`; "" shows every member again. A failed search keeps what is shown. */
-  async setKeyword(keyword: string): Promise<void> {
+  async searchMentionCandidates(keyword: string): Promise<void> {
     const version = ++this.#version;
     if (keyword === '') {
       this.#show(this.#all);
