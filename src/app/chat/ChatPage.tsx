@@ -80,7 +80,7 @@ export class ChatPageController {
   readonly registry: ServiceRegistry;
   readonly session: ChatSessionModel;
   readonly text = new ChatTextController();
-  readonly scroll = new MessageScrollController();
+  readonly historyScrollController = new MessageScrollController();
   /** The chat's input bar; it stores the draft when the route goes. */
   readonly inputBar: ChatInputBarModel;
   readonly localSetting: LocalSettingModel;
@@ -111,7 +111,7 @@ export class ChatPageController {
     this.inputBar = new ChatInputBarModel(
       chatInputBarDepsFrom(registry, this.session, {
         // The list goes to its newest end once the sent message is in it.
-        scrollToLatest: () => clock.setTimeout(() => this.scroll.requestScrollToLatest(), 50),
+        scrollToLatest: () => clock.setTimeout(() => this.historyScrollController.requestScrollToLatest(), 50),
         textEvents: this.text,
       }),
     );
@@ -124,7 +124,7 @@ export class ChatPageController {
     this.media = kitMediaPorts(registry.get(chatKitCoreToken), registry.get(chatGlobalModelToken));
     this.screen = chatScreenOf(registry, this.session, {
       text: this.text,
-      scroll: this.scroll,
+      scroll: this.historyScrollController,
       routes,
       overlays: ports.overlays,
       media: this.media,
