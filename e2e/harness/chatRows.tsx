@@ -157,7 +157,7 @@ routes.start();
 const scroll = new MessageScrollController();
 const screen = chatScreenOf(registry, session, {
   text: new ChatTextController(),
-  scroll,
+  historyScrollController: scroll,
   routes,
   overlays,
   media: browserMediaPorts({

@@ -124,7 +124,7 @@ export class ChatPageController {
     this.media = kitMediaPorts(registry.get(chatKitCoreToken), registry.get(chatGlobalModelToken));
     this.screen = chatScreenOf(registry, this.session, {
       text: this.text,
-      scroll: this.historyScrollController,
+      historyScrollController: this.historyScrollController,
       routes,
       overlays: ports.overlays,
       media: this.media,

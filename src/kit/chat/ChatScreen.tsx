@@ -23,7 +23,7 @@ export interface ChatScreen extends ChatScope, ChatRowActions {
   /** Raises the screen's events to the input bar: hide its panels, mention a member, put back a text. */
   readonly text: ChatTextController;
   /** The rows' scroll requests to the history list (a quote's jump, a tall message's start). */
-  readonly scroll: MessageScrollController;
+  readonly historyScrollController: MessageScrollController;
 }
 
 /** What a chat screen's owner brings besides the kit and the session. */

@@ -48,7 +48,7 @@ async function showPane(from: number, to: number) {
   await session.openConversation('peer', ConvType.c2c, null);
   chat.setConversationMessageList('peer', messages(from, to));
   const screen = testChatScreen(registry, session);
-  const { scroll } = screen;
+  const { historyScrollController: scroll } = screen;
   const host = document.createElement('div');
   document.body.append(host);
   const mounted = createRoot(host);

@@ -68,7 +68,7 @@ export function MessageHistoryPane({
   const core = useKitCore();
   const displayed = useChatSession(selectDisplayed, sameDisplayedList);
   useChatSession(selectPaging);
-  const { scroll } = useChatScreen();
+  const { historyScrollController } = useChatScreen();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const conversationID = session.conversationID;
@@ -142,12 +142,12 @@ export function MessageHistoryPane({
 
   useEffect(
     () =>
-      scroll.listen((request) => {
+      historyScrollController.listen((request) => {
         if (request.kind === 'toLatest') model.toNewestEnd();
         else if (request.kind === 'toIndexBegin') model.scrollMessageToEnd(request.target);
         else model.jumpToMessage(request.target);
       }),
-    [scroll, model],
+    [historyScrollController, model],
   );
 
   const tongue = useMemo<TongueControls>(

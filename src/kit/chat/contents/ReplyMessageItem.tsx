@@ -119,7 +119,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
   const quoted = loaded?.for === data ? loaded.quoted : null;
   const isSelf = message.isSelf === true;
   const jumpToQuotedMessage = () => {
-    if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.scroll.requestScrollToMessage(quoted);
+    if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.historyScrollController.requestScrollToMessage(quoted);
     else core.dispatchKitCallback(infoCallback(translate(QUOTE_NOT_FOUND_TEXT)));
   };
   return (

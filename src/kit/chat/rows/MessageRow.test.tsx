@@ -49,7 +49,7 @@ async function setUp(conversationType: ConvType = ConvType.c2c) {
   const openedFiles: string[] = [];
   const services = chatScreenOf(registry, session, {
     text: new ChatTextController(),
-    scroll: new MessageScrollController(),
+    historyScrollController: new MessageScrollController(),
     routes: new RouteManager([{ name: '/', page: { component: () => null } }], { history: new MemoryHistory(), clock }),
     overlays,
     media: browserMediaPorts({

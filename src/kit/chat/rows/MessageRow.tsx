@@ -150,7 +150,7 @@ function BubbleRow({ message, useDefaultFaces }: { message: ImMessage; useDefaul
     const anchor = contentRef.current;
     if (!anchor || !services.openMessageMenu || session.isMultiSelect) return;
     const isTall = anchor.getBoundingClientRect().height + TALL_MESSAGE_MARGIN_PX > (anchor.ownerDocument.defaultView?.innerHeight ?? 0);
-    if (isTall) services.scroll.requestScrollToMessageBegin(message);
+    if (isTall) services.historyScrollController.requestScrollToMessageBegin(message);
     services.openMessageMenu({ message, anchor, isTall });
   }, [message, services, session]);
   const contentPress = useLongPress(services.openMessageMenu ? openMenu : null);

@@ -24,7 +24,7 @@ export function testChatScreen(
   const { clock } = registry.get(kitPortsToken);
   return chatScreenOf(registry, session, {
     text: new ChatTextController(),
-    scroll: new MessageScrollController(),
+    historyScrollController: new MessageScrollController(),
     routes: new RouteManager([{ name: '/', page: { component: () => null } }], {
       history: new MemoryHistory(),
       clock,
