@@ -6,7 +6,7 @@ import {
   ARROW_LENGTH,
   bubbleCornerRadii,
   bubbleMaxSize,
-  bubbleOutlinePath,
+  bubbleOutline,
   bubblePosition,
   menuPlacement,
   type PopupBubbleLayout,
@@ -111,7 +111,7 @@ function PopupBubble({
       ? { left: 0, top: 0, right: size.width, bottom: size.height - Math.max(0, margin) }
       : { left: 0, top: Math.max(0, margin), right: size.width, bottom: size.height };
     const target = { x: layout.target.x - x0, y: layout.target.y - y0 };
-    outline = bubbleOutlinePath(layout.direction, body, target, placement.arrowTipDistance, bubbleCornerRadii(layout));
+    outline = bubbleOutline(layout.direction, body, target, placement.arrowTipDistance, bubbleCornerRadii(layout));
   }
   return (
     <div

@@ -135,7 +135,7 @@ const fmt = (n: number) => Number(n.toFixed(2)).toString();
  * The outline of the bubble's body `body` with its arrow towards `target` as an SVG path, the arrow's
  * tip `tipDistance` from the target, its base `ARROW_BASE_WIDTH` wide and kept clear of the corners.
  */
-export function bubbleOutlinePath(
+export function bubbleOutline(
   direction: PopupDirection,
   body: Rect,
   target: Point,

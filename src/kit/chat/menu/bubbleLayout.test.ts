@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bubbleCornerRadii,
   bubbleMaxSize,
-  bubbleOutlinePath,
+  bubbleOutline,
   bubblePosition,
   menuPlacement,
   type MenuPlacementInput,
@@ -73,10 +73,10 @@ describe('bubble size and position', () => {
 
   it('keeps the arrow base clear of the corners and its tip at the given distance', () => {
     const radii = bubbleCornerRadii({ left: 0 });
-    const up = bubbleOutlinePath('up', { left: 0, top: 0, right: 200, bottom: 100 }, { x: 2, y: 130 }, 20, radii);
+    const up = bubbleOutline('up', { left: 0, top: 0, right: 200, bottom: 100 }, { x: 2, y: 130 }, 20, radii);
     // Right base point at least L + rBL + W (10), left at least L + rBL (0); the tip at y − 20.
     expect(up).toContain('L 10 100 L 2 110 L 0 100');
-    const down = bubbleOutlinePath('down', { left: 0, top: 20, right: 200, bottom: 120 }, { x: 2, y: 0 }, 10, radii);
+    const down = bubbleOutline('down', { left: 0, top: 20, right: 200, bottom: 120 }, { x: 2, y: 0 }, 10, radii);
     // A square top-left corner still keeps the first base point at L + 10 + W.
     expect(down).toContain('L 20 20 L 2 10 L 0 20');
   });
