@@ -113,7 +113,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
       this.#cancelled = true;
       this.#deps.notify(translate(TOO_SHORT_NOTICE));
     }
-    this.#stop();
+    this.#stopPressRecording();
   }
 
   /** The system took the press away: nothing is sent. */
@@ -121,7 +121,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
     if (!this.#isRecording) return;
     this.#cancelled = true;
     this.commit({ overlayShown: false });
-    this.#stop();
+    this.#stopPressRecording();
   }
 
   /**
@@ -133,14 +133,14 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
     if (this.#isRecording) {
       this.#cancelled = true;
       this.commit({ overlayShown: false });
-      this.#stop();
+      this.#stopPressRecording();
     }
     this.#isDisposed = true;
     this.#unsubscribeAll();
     super.dispose();
   }
 
-  #stop(): void {
+  #stopPressRecording(): void {
     this.#isRecording = false;
     this.#pendingStops.push(!this.#cancelled);
     this.commit({ pressed: false });
