@@ -153,7 +153,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
       case 'onStop': {
         // A stop the button did not ask for (the recorder failed at its start) is nobody's to send.
         const isToSend = this.#pendingStops.shift() ?? false;
-        if (isToSend && !this.#isDisposed) this.#send(recordedSeconds(response.duration), response.path);
+        if (isToSend && !this.#isDisposed) this.#sendRecordedSound(recordedSeconds(response.duration), response.path);
         break;
       }
       case 'onStart':
@@ -165,7 +165,7 @@ export class PressToTalkModel extends SnapshotModel<PressToTalkSnapshot> {
     }
   }
 
-  #send(seconds: number, path: string): void {
+  #sendRecordedSound(seconds: number, path: string): void {
     if (seconds < 1 || path === '') {
       this.#deps.notify(translate(TOO_SHORT_NOTICE));
       return;
