@@ -71,10 +71,10 @@ export class ForwardPageController extends ChangeNotifier {
   #forward(targets: readonly ImConversation[]): void {
     if (this.#hasForwarded) return;
     this.#hasForwarded = true;
-    runDetached(() => this.#run(targets), 'forwarding messages');
+    runDetached(() => this.#forwardSelectedMessages(targets), 'forwarding messages');
   }
 
-  async #run(targets: readonly ImConversation[]): Promise<void> {
+  async #forwardSelectedMessages(targets: readonly ImConversation[]): Promise<void> {
     const { session, notify } = this.deps;
     let hasFailed = false;
     const onFailed = () => {
