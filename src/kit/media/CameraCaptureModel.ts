@@ -47,7 +47,7 @@ export class CameraCaptureModel extends SnapshotModel<CameraPageState> {
   readonly #pressTimer: TimerSlot;
   #isPressed = false;
   #pointersDown = 0;
-  #dragStartY: number | null = null;
+  #dragStartPosition: number | null = null;
   // Bumped by every camera set-up: a set-up that a later one overtook drops the camera it opened.
   #initVersion = 0;
   #wasPausedByApp = false;
@@ -261,7 +261,7 @@ export class CameraCaptureModel extends SnapshotModel<CameraPageState> {
     this.#longPressTimer.cancel();
     if (this.snapshot.isShootingButtonAnimate) this.#set({ isShootingButtonAnimate: false });
     if (this.snapshot.session?.isRecording === true) {
-      this.#dragStartY = null;
+      this.#dragStartPosition = null;
       await this.stopRecording();
     }
   }
@@ -357,9 +357,9 @@ export class CameraCaptureModel extends SnapshotModel<CameraPageState> {
   /** The finger on the shooting button moved to `y` in an area `height` px high: while recording, it zooms. */
   async onShootingButtonMove(y: number, height: number): Promise<void> {
     if (!this.#deps.config.enableRecording) return;
-    this.#dragStartY ??= y;
+    this.#dragStartPosition ??= y;
     if (this.snapshot.session?.isRecording === true)
-      await this.zoom(dragZoomFactor(y - this.#dragStartY, height));
+      await this.zoom(dragZoomFactor(y - this.#dragStartPosition, height));
   }
 
   /** Zooms to the base level times `f`, within the camera's range. */
