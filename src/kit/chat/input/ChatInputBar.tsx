@@ -16,7 +16,7 @@ import type { PinyinOf } from '../mentions/memberIndex';
 import { loadPinyin } from '../mentions/pinyin';
 import type { ChatInputBarModel, ChatInputBarSnapshot } from './ChatInputBarModel';
 import { inputPanelHeight, messageAbstractText, replySenderName } from './inputRules';
-import { InputActionPanel, type InputActionItem } from './MorePanel';
+import { InputActionPanel, type InputActionItem } from './InputActionPanel';
 import styles from './ChatInputBar.module.css';
 
 /** The face panel's callbacks, for a host that draws its own panel. */
