@@ -1,6 +1,6 @@
 import { useKitText } from '../../core';
 import { Icon } from '../../../platform/views';
-import styles from './MorePanel.module.css';
+import styles from './InputActionPanel.module.css';
 
 /** One entry of the more panel: its label (a kit text), its id, and its icon's material code point. */
 export interface InputActionItem {
