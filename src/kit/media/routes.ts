@@ -26,7 +26,7 @@ export const mediaRoutes: readonly RouteDefinition[] = [
   },
   {
     name: IMAGE_VIEWER_ROUTE,
-    page: { load: () => import('./ImageViewerPage') },
+    page: { load: () => import('./ImageViewerScreen') },
     opaque: false,
   },
   {
