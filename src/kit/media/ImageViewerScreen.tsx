@@ -33,7 +33,7 @@ import {
   ViewerFailure,
 } from './viewerChrome';
 import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
-import styles from './ImageViewerPage.module.css';
+import styles from './ImageViewerScreen.module.css';
 
 /** The image viewer's controllers: the slide page, the gesture state and the saving flag. */
 export class ImageViewerController {
