@@ -184,7 +184,7 @@ test("the viewer's close button is there while its page's code is still on its w
   await sendClip(request, b, a, 'slow.mp4');
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await a.page.route(/VideoViewerPage[^/]*\.js/, async (route) => {
+  await a.page.route(/VideoViewerScreen[^/]*\.js/, async (route) => {
     await held;
     await route.continue();
   });

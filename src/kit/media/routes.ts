@@ -31,7 +31,7 @@ export const mediaRoutes: readonly RouteDefinition[] = [
   },
   {
     name: VIDEO_VIEWER_ROUTE,
-    page: { load: () => import('./VideoViewerPage') },
+    page: { load: () => import('./VideoViewerScreen') },
     opaque: false,
   },
 ];
