@@ -19,7 +19,7 @@ import {
   ViewerDownloadButton,
   ViewerFailure,
 } from './viewerChrome';
-import styles from './VideoViewerPage.module.css';
+import styles from './VideoViewerScreen.module.css';
 
 /** The names of the player's controls. */
 const PLAY_LABEL = '播放';
