@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { RichTextView } from './RichTextView';
 import { TokenSpanBuilder } from './tokens';
-import { LinkTextView } from './UrlAwareText';
+import { LinkTextView } from './LinkTextView';
 
 let roots: Root[] = [];
 afterEach(() => {

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RichTextView } from './RichTextView';
 import { TokenSpanBuilder } from './tokens';
-import { LinkTextView } from './UrlAwareText';
+import { LinkTextView } from './LinkTextView';
 
 afterEach(cleanup);
 

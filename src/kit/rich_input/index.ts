@@ -3,5 +3,5 @@
 export { TokenSpanBuilder } from './tokens';
 export { RichTextModel } from './RichTextModel';
 export { RichTextField } from './RichTextField';
-export { LinkTextView } from './UrlAwareText';
+export { LinkTextView } from './LinkTextView';
 export { insertFaceText, insertUnicodeEmoji } from './panelInput';
