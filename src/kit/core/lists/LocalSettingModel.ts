@@ -3,9 +3,9 @@ import type { LocalSettingLifecycle } from '../kit/kitModels';
 import { MIN_KEYBOARD_HEIGHT, parseKeyboardHeight } from './settingRules';
 
 /** The prefix of the kit's own keys in its settings store. */
-export const LOCAL_SETTING_KEY_PREFIX = 'velnor_chat_uikit_';
+export const keyPrefix = 'velnor_chat_uikit_';
 /** The stored key of the soft keyboard's height. */
-export const KEYBOARD_HEIGHT_KEY = `${LOCAL_SETTING_KEY_PREFIX}keyboardHeight`;
+export const KEYBOARD_HEIGHT_KEY = `${keyPrefix}keyboardHeight`;
 
 /** The kit's locally stored settings: the soft keyboard's height in px, kept for the input panels. */
 export class LocalSettingModel extends ChangeNotifier implements LocalSettingLifecycle {
