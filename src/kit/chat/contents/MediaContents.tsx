@@ -9,6 +9,7 @@ import { useChatScreen } from '../ChatScreen';
 import { MessageContentWrapper, type ContentMode } from './ContentWrapper';
 import styles from './contents.module.css';
 import { faceItemImageUrl } from './faceSource';
+import { fetchOnlineElem } from './onlineElems';
 import { saveMessageImage } from './fileActions';
 import { useExistingPaths, useLocalFileUrl } from './localFileHooks';
 import {
@@ -129,11 +130,7 @@ async function prepareVideoMessage(
   given: ImVideoElem,
   onFetched: (video: ImVideoElem) => void,
 ): Promise<void> {
-  if (!given.videoUrl) {
-    const answer = await messageService.getMessageOnlineUrl(msgID);
-    const fetched = answer.data?.videoElem ?? null;
-    if (fetched) onFetched(fetched);
-  }
+  await fetchOnlineElem(messageService, msgID, Boolean(given.videoUrl), (answer) => answer.videoElem, onFetched);
   if (!given.localVideoUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, false);
   if (!given.localSnapshotUrl) void messageService.downloadMessage(msgID, ElemType.video, 0, true);
 }

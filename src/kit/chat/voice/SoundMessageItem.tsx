@@ -13,6 +13,7 @@ import {
 } from '../../core';
 import type { ContentMode } from '../contents/ContentWrapper';
 import contentStyles from '../contents/contents.module.css';
+import { fetchOnlineElem } from '../contents/onlineElems';
 import { useJumpBlink } from '../contents/useJumpBlink';
 import { useChatScreen } from '../ChatScreen';
 import { useKeepAlive, useVoiceDevice } from './voiceContext';
@@ -60,11 +61,7 @@ async function prepareSoundMessage(
   given: ImSoundElem,
   onFetched: (sound: ImSoundElem) => void,
 ): Promise<void> {
-  if (!given.url) {
-    const answer = await messageService.getMessageOnlineUrl(msgID);
-    const sound = answer.data?.soundElem ?? null;
-    if (sound) onFetched(sound);
-  }
+  await fetchOnlineElem(messageService, msgID, Boolean(given.url), (answer) => answer.soundElem, onFetched);
   if (!given.localUrl) void messageService.downloadMessage(msgID, ElemType.sound, 0, false);
 }
 
