@@ -3,7 +3,7 @@
 // pages of its own (the app's are lighter: these bring the kit's texts) puts `mediaRoutes` in instead.
 import type { ComponentType } from 'react';
 import type { RouteDefinition } from '../../platform';
-import { useRouteManager } from '../../platform/views';
+import { useRoute, useRouteManager } from '../../platform/views';
 import { PreviewBackButton } from './PreviewBackButton';
 import { CAPTURE_PREVIEW_ROUTE, IMAGE_VIEWER_ROUTE, VIDEO_VIEWER_ROUTE, mediaRoutes } from './routes';
 import { CentredSpinner, ViewerCloseButton } from './viewerChrome';
@@ -32,9 +32,11 @@ function viewerLoadingPage(wayOut: ViewerWayOut): ComponentType {
 
 function ViewerLoadingPage({ wayOut }: { wayOut: ViewerWayOut }) {
   const routes = useRouteManager();
+  const route = useRoute();
   const leave = () => routes.pop();
   return (
-    <div className={styles.page} aria-busy="true">
+    // The viewers' routes add no transition of their own: their loading page fades in and out.
+    <div className={styles.page} aria-busy="true" data-phase={route.phase}>
       <CentredSpinner />
       {wayOut === 'close' ? <ViewerCloseButton onClose={leave} /> : <PreviewBackButton onBack={leave} />}
     </div>
