@@ -39,5 +39,6 @@ export const mediaRoutes: readonly RouteDefinition[] = [
     name: VIDEO_VIEWER_ROUTE,
     page: { load: () => import('./VideoViewerPage') },
     opaque: false,
+    transition: viewerTransition,
   },
 ];

@@ -34,6 +34,15 @@ declare global {
 
 /** Opens a chat with a fresh peer and sends it one picture from the picker; answers its thumbnail. */
 async function sendPicture(page: Page, request: APIRequestContext) {
+  const thumbnail = await sendFromPicker(page, request, 'server/media/images/cover-101.jpg', 'image/jpeg', '查看图片');
+  await expect
+    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  return thumbnail;
+}
+
+/** Opens a chat with a fresh peer and sends it the file at `path`; answers the button of its message. */
+async function sendFromPicker(page: Page, request: APIRequestContext, path: string, mimeType: string, name: string) {
   await openChatHarness(page);
   const peer = `fly_${Date.now().toString(36)}_${process.pid}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Fly' });
@@ -44,13 +53,9 @@ async function sendPicture(page: Page, request: APIRequestContext) {
   await page.getByRole('button', { name: '更多' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '照片' }).tap();
-  const cover = await readFile('server/media/images/cover-101.jpg');
-  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: cover });
-  const thumbnail = page.getByRole('log', { name: '消息' }).getByRole('button', { name: '查看图片' });
+  await (await chooser).setFiles({ name: path.split('/').at(-1)!, mimeType, buffer: await readFile(path) });
+  const thumbnail = page.getByRole('log', { name: '消息' }).getByRole('button', { name });
   await expect(thumbnail).toBeVisible();
-  await expect
-    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
   // The list has settled where the thumbnail is drawn.
   await page.locator('section[data-route="/chat"]').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   return thumbnail;
@@ -60,22 +65,27 @@ async function sendPicture(page: Page, request: APIRequestContext) {
  * Watches, frame by frame, for the flight of the viewer's hero (`which`: coming in, or the way back with
  * its thumbnail copy); on its first frame it pauses the flight and samples it at its start and its end.
  */
-function sampleNextFlight(page: Page, which: 'in' | 'out'): Promise<void> {
-  return page.evaluate((direction) => {
+function sampleNextFlight(page: Page, which: 'in' | 'out' | 'video in' | 'video out'): Promise<void> {
+  return page.evaluate((which) => {
+    const direction = which.endsWith('in') ? 'in' : 'out';
+    const isVideo = which.startsWith('video');
     delete window.flightSample;
     const rectOf = (el: Element): Box => {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
     const watch = () => {
-      const hero = document.querySelector('[data-testid="image-preview-hero"]');
-      const shuttle = document.querySelector('[data-testid="image-preview-shuttle"]');
+      const hero = document.querySelector(isVideo ? '[data-testid="video-viewer-hero"]' : '[data-testid="image-preview-hero"]');
+      // The video's box flies both ways; the image's way back draws the thumbnail's copy.
+      const shuttle = isVideo ? null : document.querySelector('[data-testid="image-preview-shuttle"]');
       const flight = hero?.getAnimations()[0];
-      if (!hero || !flight || (direction === 'out' && !shuttle)) {
+      if (!hero || !flight || (direction === 'out' && !isVideo && !shuttle)) {
         requestAnimationFrame(watch);
         return;
       }
-      const picture = direction === 'in' ? hero.querySelector('img')! : hero.querySelector('img[data-hero-image]')!;
+      const box = hero.firstElementChild!.firstElementChild!;
+      const picture = isVideo ? box : direction === 'in' ? hero.querySelector('img')! : hero.querySelector('img[data-hero-image]')!;
+      const sampled = shuttle ?? picture;
       // The viewer's black background is drawn just under its hero.
       const background = hero.previousElementSibling!;
       const all = [flight, ...background.getAnimations(), ...(shuttle?.getAnimations() ?? [])];
@@ -87,13 +97,13 @@ function sampleNextFlight(page: Page, which: 'in' | 'out'): Promise<void> {
       };
       const opacity = (el: Element) => Number(getComputedStyle(el).opacity);
       seek(0);
-      const start = rectOf(direction === 'in' ? picture : shuttle!);
-      const startOpacity = opacity(direction === 'in' ? picture : shuttle!);
+      const start = rectOf(sampled);
+      const startOpacity = opacity(sampled);
       const backgroundStartOpacity = opacity(background);
       // Just short of the end: a flight in holds nothing once it has finished.
       seek(299);
-      const end = rectOf(direction === 'in' ? picture : shuttle!);
-      const endOpacity = opacity(direction === 'in' ? picture : shuttle!);
+      const end = rectOf(sampled);
+      const endOpacity = opacity(sampled);
       const backgroundEndOpacity = opacity(background);
       const thumbnail = document.querySelector('[data-hero-tag]')!;
       for (const a of all) a.play();
@@ -183,4 +193,45 @@ test('with reduced motion the viewer opens and closes at once, without a flight'
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
   await expect(page.getByTestId('image-preview-shuttle')).toHaveCount(0);
+});
+
+test('an image let go slid down leaves from where it was let go', async ({ page, request }) => {
+  const thumbnail = await sendPicture(page, request);
+  await thumbnail.tap();
+  const surface = page.getByTestId('image-viewer-surface');
+  await expect.poll(() => surface.getAttribute('data-fit-ratio')).not.toBe('1.0000');
+  await expect.poll(() => page.getByTestId('image-preview-hero').evaluate((el) => el.getAnimations().length)).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y, id: 0 }] });
+  await sampleNextFlight(page, 'out');
+  await touch('touchStart', 400);
+  for (let y = 410; y <= 560; y += 10) await touch('touchMove', y);
+  await touch('touchEnd');
+  const going = await takeSample(page);
+  // The image stood about 150 px lower when the finger left it: the thumbnail's copy starts there.
+  expect(going.start.y + going.start.height / 2).toBeGreaterThan(422 + 100);
+  expectBox(going.end, going.thumbnail);
+  await expect.poll(() => page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
+});
+
+test('a video flies from its snapshot into the viewer, and back when the viewer is closed', async ({ page, request }) => {
+  const snapshot = await sendFromPicker(page, request, 'server/media/episode-2.mp4', 'video/mp4', '播放视频');
+  await sampleNextFlight(page, 'video in');
+  await snapshot.tap();
+  const coming = await takeSample(page);
+  expectBox(coming.start, coming.thumbnail);
+  expect(coming.backgroundStartOpacity).toBe(0);
+  expect(coming.end.width).toBeCloseTo(390, 0);
+  await expect(page.getByTestId('video-player')).toHaveCount(1);
+  await expect.poll(() => page.getByTestId('video-viewer-hero').evaluate((el) => el.getAnimations().length)).toBe(0);
+
+  await sampleNextFlight(page, 'video out');
+  await page.getByRole('button', { name: '关闭' }).first().tap();
+  const going = await takeSample(page);
+  expectBox(going.start, coming.end);
+  expectBox(going.end, going.thumbnail);
+  expect(going.backgroundEndOpacity).toBeLessThan(0.05);
+  await expect.poll(() => page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
+  await expect(page.locator('section[data-route="/kit/video-viewer"]')).toHaveCount(0);
 });
