@@ -34,15 +34,29 @@ declare global {
 
 /** Opens a chat with a fresh peer and sends it one picture from the picker; answers its thumbnail. */
 async function sendPicture(page: Page, request: APIRequestContext) {
-  const thumbnail = await sendFromPicker(page, request, 'server/media/images/cover-101.jpg', 'image/jpeg', '查看图片');
+  const thumbnail = await sendFromPicker(
+    page,
+    request,
+    'server/media/images/cover-101.jpg',
+    'image/jpeg',
+    '查看图片',
+  );
   await expect
-    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   return thumbnail;
 }
 
 /** Opens a chat with a fresh peer and sends it the file at `path`; answers the button of its message. */
-async function sendFromPicker(page: Page, request: APIRequestContext, path: string, mimeType: string, name: string) {
+async function sendFromPicker(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  mimeType: string,
+  name: string,
+) {
   await openChatHarness(page);
   const peer = `fly_${Date.now().toString(36)}_${process.pid}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Fly' });
@@ -57,7 +71,9 @@ async function sendFromPicker(page: Page, request: APIRequestContext, path: stri
   const thumbnail = page.getByRole('log', { name: '消息' }).getByRole('button', { name });
   await expect(thumbnail).toBeVisible();
   // The list has settled where the thumbnail is drawn.
-  await page.locator('section[data-route="/chat"]').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page
+    .locator('section[data-route="/chat"]')
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   return thumbnail;
 }
 
@@ -75,7 +91,9 @@ function sampleNextFlight(page: Page, which: 'in' | 'out' | 'video in' | 'video 
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
     const watch = () => {
-      const hero = document.querySelector(isVideo ? '[data-testid="video-viewer-hero"]' : '[data-testid="image-preview-hero"]');
+      const hero = document.querySelector(
+        isVideo ? '[data-testid="video-viewer-hero"]' : '[data-testid="image-preview-hero"]',
+      );
       // The video's box flies both ways; the image's way back draws the thumbnail's copy.
       const shuttle = isVideo ? null : document.querySelector('[data-testid="image-preview-shuttle"]');
       const flight = hero?.getAnimations()[0];
@@ -84,7 +102,11 @@ function sampleNextFlight(page: Page, which: 'in' | 'out' | 'video in' | 'video 
         return;
       }
       const box = hero.firstElementChild!.firstElementChild!;
-      const picture = isVideo ? box : direction === 'in' ? hero.querySelector('img')! : hero.querySelector('img[data-hero-image]')!;
+      const picture = isVideo
+        ? box
+        : direction === 'in'
+          ? hero.querySelector('img')!
+          : hero.querySelector('img[data-hero-image]')!;
       const sampled = shuttle ?? picture;
       // The viewer's black background is drawn just under its hero.
       const background = hero.previousElementSibling!;
@@ -127,10 +149,14 @@ const takeSample = async (page: Page): Promise<Sample> => {
 };
 
 function expectBox(actual: Box, expected: Box, px = 2) {
-  for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(actual[key] - expected[key])).toBeLessThan(px);
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(actual[key] - expected[key])).toBeLessThan(px);
 }
 
-test('a tapped thumbnail flies into the viewer and, on a tap that closes it, back to its place', async ({ page, request }) => {
+test('a tapped thumbnail flies into the viewer and, on a tap that closes it, back to its place', async ({
+  page,
+  request,
+}) => {
   const thumbnail = await sendPicture(page, request);
   const routeNames = () => page.evaluate(() => chatHarness.routeNames());
 
@@ -145,7 +171,9 @@ test('a tapped thumbnail flies into the viewer and, on a tap that closes it, bac
   expect(coming.end.height).toBeCloseTo((390 * 270) / 480, 0);
   const surface = page.getByTestId('image-viewer-surface');
   await expect.poll(() => surface.getAttribute('data-fit-ratio')).not.toBe('1.0000');
-  await expect.poll(() => page.getByTestId('image-preview-hero').evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() => page.getByTestId('image-preview-hero').evaluate((el) => el.getAnimations().length))
+    .toBe(0);
 
   await sampleNextFlight(page, 'out');
   await surface.tap({ position: { x: 195, y: 200 } });
@@ -162,7 +190,10 @@ test('a tapped thumbnail flies into the viewer and, on a tap that closes it, bac
   await expect(thumbnail.locator('img')).toHaveCSS('opacity', '1');
 });
 
-test('closing while the picture still flies in sends it back and leaves the thumbnail shown', async ({ page, request }) => {
+test('closing while the picture still flies in sends it back and leaves the thumbnail shown', async ({
+  page,
+  request,
+}) => {
   const thumbnail = await sendPicture(page, request);
   // The flights run at a tenth of their speed, so that the tap surely comes while the picture flies in.
   const cdp = await page.context().newCDPSession(page);
@@ -183,7 +214,10 @@ test('closing while the picture still flies in sends it back and leaves the thum
   expectBox((await takeSample(page)).start, place);
 });
 
-test('with reduced motion the viewer opens and closes at once, without a flight', async ({ page, request }) => {
+test('with reduced motion the viewer opens and closes at once, without a flight', async ({
+  page,
+  request,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const thumbnail = await sendPicture(page, request);
   await thumbnail.tap();
@@ -200,10 +234,15 @@ test('an image let go slid down leaves from where it was let go', async ({ page,
   await thumbnail.tap();
   const surface = page.getByTestId('image-viewer-surface');
   await expect.poll(() => surface.getAttribute('data-fit-ratio')).not.toBe('1.0000');
-  await expect.poll(() => page.getByTestId('image-preview-hero').evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() => page.getByTestId('image-preview-hero').evaluate((el) => el.getAnimations().length))
+    .toBe(0);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y, id: 0 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y, id: 0 }],
+    });
   await sampleNextFlight(page, 'out');
   await touch('touchStart', 400);
   for (let y = 410; y <= 560; y += 10) await touch('touchMove', y);
@@ -215,7 +254,10 @@ test('an image let go slid down leaves from where it was let go', async ({ page,
   await expect.poll(() => page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
 });
 
-test('a video flies from its snapshot into the viewer, and back when the viewer is closed', async ({ page, request }) => {
+test('a video flies from its snapshot into the viewer, and back when the viewer is closed', async ({
+  page,
+  request,
+}) => {
   const snapshot = await sendFromPicker(page, request, 'server/media/episode-2.mp4', 'video/mp4', '播放视频');
   await sampleNextFlight(page, 'video in');
   await snapshot.tap();
@@ -224,7 +266,9 @@ test('a video flies from its snapshot into the viewer, and back when the viewer 
   expect(coming.backgroundStartOpacity).toBe(0);
   expect(coming.end.width).toBeCloseTo(390, 0);
   await expect(page.getByTestId('video-player')).toHaveCount(1);
-  await expect.poll(() => page.getByTestId('video-viewer-hero').evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() => page.getByTestId('video-viewer-hero').evaluate((el) => el.getAnimations().length))
+    .toBe(0);
 
   await sampleNextFlight(page, 'video out');
   await page.getByRole('button', { name: '关闭' }).first().tap();

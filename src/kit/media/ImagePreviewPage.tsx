@@ -100,7 +100,11 @@ export function useImagePreviewPage({
       const size = state.rectTween?.begin ?? thumbnail.rect;
       const src = pictureSourceOf(thumbnail.element);
       if (src !== null)
-        setPop({ thumbnail: { src, rect: { ...thumbnail.rect, width: size.width, height: size.height } }, from: drawn, to: thumbnail.rect });
+        setPop({
+          thumbnail: { src, rect: { ...thumbnail.rect, width: size.width, height: size.height } },
+          from: drawn,
+          to: thumbnail.rect,
+        });
       const [start, end] = [crossFadeOpacities(1), crossFadeOpacities(0)];
       state.track(landing.animate([{ opacity: start.image }, { opacity: end.image }], fadingTiming));
     },
@@ -155,7 +159,13 @@ export function ImagePreviewPage({ flight, children }: { flight: ImagePreviewFli
           alt=""
           draggable={false}
           data-testid="image-preview-shuttle"
-          style={{ left: 0, top: 0, width: pop.thumbnail.rect.width, height: pop.thumbnail.rect.height, opacity: 0 }}
+          style={{
+            left: 0,
+            top: 0,
+            width: pop.thumbnail.rect.width,
+            height: pop.thumbnail.rect.height,
+            opacity: 0,
+          }}
         />
       )}
     </>

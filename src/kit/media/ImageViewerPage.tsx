@@ -99,24 +99,24 @@ export default function ImageViewerPage() {
     <div className={styles.page} ref={pageRef}>
       <div className={styles.background} style={{ opacity }} ref={backgroundRef} />
       <ImagePreviewPage flight={flight}>
-      {src === null ? (
-        file.state === 'missing' ? (
-          <ViewerFailure text={translate('图片加载失败')} />
+        {src === null ? (
+          file.state === 'missing' ? (
+            <ViewerFailure text={translate('图片加载失败')} />
+          ) : (
+            <div className={styles.loading}>
+              <CentredSpinner />
+            </div>
+          )
         ) : (
-          <div className={styles.loading}>
-            <CentredSpinner />
-          </div>
-        )
-      ) : (
-        <GestureImage
-          src={src}
-          gesture={gesture}
-          slide={slide}
-          view={page}
-          onTap={close}
-          clock={args.ports.clock}
-        />
-      )}
+          <GestureImage
+            src={src}
+            gesture={gesture}
+            slide={slide}
+            view={page}
+            onTap={close}
+            clock={args.ports.clock}
+          />
+        )}
       </ImagePreviewPage>
       {/* The controls come and go with the background while the image flies. */}
       <div className={styles.chrome} ref={chromeRef}>

@@ -79,7 +79,8 @@ export default function VideoViewerPage() {
     heroRef,
     fadingRefs: [backgroundRef, controlsRef],
     landingElement: () => boxRef.current,
-    endRect: (pageElement, _hero, thumbnail) => (boxRef.current ? rectOnPage(pageElement, boxRef.current) : thumbnail.rect),
+    endRect: (pageElement, _hero, thumbnail) =>
+      boxRef.current ? rectOnPage(pageElement, boxRef.current) : thumbnail.rect,
   });
   const opacity = slideBackgroundOpacity(slidePosition.offset, page, page.width > page.height);
   const drag = useSlideDrag(slide);
@@ -99,21 +100,21 @@ export default function VideoViewerPage() {
         </div>
       </div>
       <div className={styles.overBox} ref={controlsRef}>
-      {failure !== null ? (
-        <ViewerFailure text={translate(failure)} />
-      ) : value.isInitialized ? (
-        <VideoPlayerView viewer={viewer} />
-      ) : (
-        <CentredSpinner />
-      )}
-      {/* The way out is there from the first frame, while the video loads and when it fails. */}
-      {(failure !== null || !value.isInitialized) && (
-        <div className={styles.bottom}>
-          <div className={styles.buttonRow}>
-            <ViewerCloseButton onClose={() => viewer.onClose()} />
+        {failure !== null ? (
+          <ViewerFailure text={translate(failure)} />
+        ) : value.isInitialized ? (
+          <VideoPlayerView viewer={viewer} />
+        ) : (
+          <CentredSpinner />
+        )}
+        {/* The way out is there from the first frame, while the video loads and when it fails. */}
+        {(failure !== null || !value.isInitialized) && (
+          <div className={styles.bottom}>
+            <div className={styles.buttonRow}>
+              <ViewerCloseButton onClose={() => viewer.onClose()} />
+            </div>
           </div>
-        </div>
-      )}
+        )}
       </div>
     </div>
   );

@@ -28,7 +28,11 @@ export const flyingTiming: KeyframeAnimationOptions = {
   fill: 'both',
 };
 /** The fades' timing: even in time, held at their end until the route is gone. */
-export const fadingTiming: KeyframeAnimationOptions = { duration: HERO_FLIGHT_MS, easing: 'linear', fill: 'both' };
+export const fadingTiming: KeyframeAnimationOptions = {
+  duration: HERO_FLIGHT_MS,
+  easing: 'linear',
+  fill: 'both',
+};
 
 /** What a viewer hands to its flights. */
 export interface HeroFlightOptions {
@@ -80,7 +84,10 @@ export function useHeroFlight(animations: FlightAnimations, options: HeroFlightO
     flight.onfinish = landed;
     animations.track(flight, hideFor(thumbnail.element, HERO_FLIGHT_MS));
     for (const ref of fadingRefs)
-      if (ref.current) animations.track(ref.current.animate([{ opacity: 0 }, { opacity: 1 }], { ...fadingTiming, fill: 'none' }));
+      if (ref.current)
+        animations.track(
+          ref.current.animate([{ opacity: 0 }, { opacity: 1 }], { ...fadingTiming, fill: 'none' }),
+        );
     return () => animations.stop();
   }, [animations]);
 
@@ -94,7 +101,9 @@ export function useHeroFlight(animations: FlightAnimations, options: HeroFlightO
     const thumbnail = findHeroThumbnail(page, heroTag);
     if (!landing || !thumbnail) {
       const from = drawnOpacityOf(page);
-      animations.track(page.animate([{ opacity: from }, { opacity: 0 }], { duration: VIEWER_FADE_MS, fill: 'forwards' }));
+      animations.track(
+        page.animate([{ opacity: from }, { opacity: 0 }], { duration: VIEWER_FADE_MS, fill: 'forwards' }),
+      );
       return;
     }
     // Where it stands now, a flight in still running included; then where it stands without the flight.
@@ -111,7 +120,8 @@ export function useHeroFlight(animations: FlightAnimations, options: HeroFlightO
       hideFor(thumbnail.element, HERO_FLIGHT_MS),
     );
     fadingRefs.forEach((ref, i) => {
-      if (ref.current) animations.track(ref.current.animate([{ opacity: opacities[i] ?? 1 }, { opacity: 0 }], fadingTiming));
+      if (ref.current)
+        animations.track(ref.current.animate([{ opacity: opacities[i] ?? 1 }, { opacity: 0 }], fadingTiming));
     });
   }, [animations, isExiting]);
 }

@@ -49,7 +49,8 @@ describe('the flying rectangle', () => {
 
   it('two transforms interpolated part by part stay on that way', () => {
     // What the Web Animations API does between the way back's two keyframes, halfway.
-    const parts = (t: string) => /translate\((.+)px, (.+)px\) scale\((.+), (.+)\)/.exec(t)!.slice(1).map(Number);
+    const parts = (t: string) =>
+      /translate\((.+)px, (.+)px\) scale\((.+), (.+)\)/.exec(t)!.slice(1).map(Number);
     const a = parts(rectTransform(viewer, viewer));
     const b = parts(rectTransform(viewer, thumbnail));
     const mid = a.map((v, i) => (v + b[i]!) / 2);
@@ -61,9 +62,24 @@ describe('the flying rectangle', () => {
 
 describe("the thumbnail's picture and place", () => {
   it.each([
-    ['a wide picture in a tall box sits at the top', rect(10, 20, 100, 200), { width: 200, height: 100 }, rect(10, 20, 100, 50)],
-    ['a tall picture in a wide box is centred across', rect(10, 20, 200, 100), { width: 100, height: 200 }, rect(85, 20, 50, 100)],
-    ['a picture of the box\'s shape fills it', rect(0, 0, 160, 90), { width: 1600, height: 900 }, rect(0, 0, 160, 90)],
+    [
+      'a wide picture in a tall box sits at the top',
+      rect(10, 20, 100, 200),
+      { width: 200, height: 100 },
+      rect(10, 20, 100, 50),
+    ],
+    [
+      'a tall picture in a wide box is centred across',
+      rect(10, 20, 200, 100),
+      { width: 100, height: 200 },
+      rect(85, 20, 50, 100),
+    ],
+    [
+      "a picture of the box's shape fills it",
+      rect(0, 0, 160, 90),
+      { width: 1600, height: 900 },
+      rect(0, 0, 160, 90),
+    ],
     ['an empty picture leaves the box', rect(5, 5, 50, 50), { width: 0, height: 0 }, rect(5, 5, 50, 50)],
   ])('fitted at the top centre: %s', (_name, box, picture, expected) => {
     expect(fitTopCentre(box, picture)).toEqual(expected);
