@@ -34,6 +34,15 @@ export const fadingTiming: KeyframeAnimationOptions = {
   fill: 'both',
 };
 
+/** Fades `element` in (from nothing) or out (from how it is drawn now); null with reduced motion. */
+export function fadeViewer(element: HTMLElement, direction: 'in' | 'out'): Animation | null {
+  if (prefersReducedMotion()) return null;
+  if (direction === 'in')
+    return element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: VIEWER_FADE_MS });
+  const from = drawnOpacityOf(element);
+  return element.animate([{ opacity: from }, { opacity: 0 }], { duration: VIEWER_FADE_MS, fill: 'forwards' });
+}
+
 /** What a viewer hands to its flights. */
 export interface HeroFlightOptions {
   readonly heroTag: string;
@@ -54,6 +63,15 @@ export interface HeroFlightOptions {
   readonly onFlyOut?: (thumbnail: HeroThumbnail, drawn: Rect, landing: HTMLElement) => void;
 }
 
+/** Fades a viewer's loading page in as it comes, and out once its route is leaving. */
+export function useViewerFade(ref: RefObject<HTMLElement | null>, isExiting: boolean): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const fade = element && fadeViewer(element, isExiting ? 'out' : 'in');
+    return () => fade?.cancel();
+  }, [ref, isExiting]);
+}
+
 /**
  * Runs a viewer's flights: in before its first paint, out once its route is leaving. Without a thumbnail
  * on the page (or nothing shown to fly back), the page fades in or out instead; with reduced motion,
@@ -72,7 +90,8 @@ export function useHeroFlight(animations: FlightAnimations, options: HeroFlightO
     if (!page || !hero || prefersReducedMotion()) return undefined;
     const thumbnail = findHeroThumbnail(page, heroTag);
     if (!thumbnail) {
-      animations.track(page.animate([{ opacity: 0 }, { opacity: 1 }], { duration: VIEWER_FADE_MS }));
+      const fade = fadeViewer(page, 'in');
+      if (fade) animations.track(fade);
       return () => animations.stop();
     }
     const end = endRect(page, hero, thumbnail);
@@ -100,10 +119,8 @@ export function useHeroFlight(animations: FlightAnimations, options: HeroFlightO
     const landing = landingElement(hero);
     const thumbnail = findHeroThumbnail(page, heroTag);
     if (!landing || !thumbnail) {
-      const from = drawnOpacityOf(page);
-      animations.track(
-        page.animate([{ opacity: from }, { opacity: 0 }], { duration: VIEWER_FADE_MS, fill: 'forwards' }),
-      );
+      const fade = fadeViewer(page, 'out');
+      if (fade) animations.track(fade);
       return;
     }
     // Where it stands now, a flight in still running included; then where it stands without the flight.
