@@ -18,6 +18,7 @@ import { IMAGE_SAVE_FAILED_TEXT } from './CapturePreviewModel';
 import { baseImageRect } from './gestureModel';
 import { PointerGestureTracker } from './gesturePointers';
 import { ImageGestureController } from './ImageGestureController';
+import { HERO_IMAGE_ATTRIBUTE, ImagePreviewPage, useImagePreviewPage } from './ImagePreviewPage';
 import type { ImageViewerArguments } from './mediaRoutes';
 import { IMAGE_VIEWER_ROUTE } from './routes';
 import { SavingState, selectIsSaving } from './SavingState';
@@ -75,7 +76,15 @@ export default function ImageViewerScreen() {
   const slidePosition = useSelector(slide, selectSlidePosition);
   const isSaving = useSelector(saving, selectIsSaving);
   const pageRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const chromeRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
+  const flight = useImagePreviewPage({
+    heroTag: args.heroTag,
+    isExiting: route.phase === 'exiting',
+    pageRef,
+    fadingRefs: [backgroundRef, chromeRef],
+  });
   useEffect(() => {
     slide.page = page;
   }, [slide, page]);
@@ -88,35 +97,40 @@ export default function ImageViewerScreen() {
 
   return (
     <div className={styles.page} ref={pageRef}>
-      <div className={styles.background} style={{ opacity }} />
-      {src === null ? (
-        file.state === 'missing' ? (
-          <ViewerFailure text={translate('图片加载失败')} />
+      <div className={styles.background} style={{ opacity }} ref={backgroundRef} />
+      <ImagePreviewPage flight={flight}>
+        {src === null ? (
+          file.state === 'missing' ? (
+            <ViewerFailure text={translate('图片加载失败')} />
+          ) : (
+            <div className={styles.loading}>
+              <CentredSpinner />
+            </div>
+          )
         ) : (
-          <div className={styles.loading}>
-            <CentredSpinner />
-          </div>
-        )
-      ) : (
-        <ImagePreviewGesturePage
-          src={src}
-          gesture={gesture}
-          slide={slide}
-          view={page}
-          onTap={close}
-          clock={args.ports.clock}
-        />
-      )}
-      <ViewerCloseButton onClose={close} />
-      {onDownload && (
-        <ViewerDownloadButton
-          onDownload={() => {
-            void saving.run(onDownload, IMAGE_SAVE_FAILED_TEXT);
-          }}
-        />
-      )}
-      <DownloadProgressRing downloads={args.ports.downloads} msgID={args.msgID} kind="image" />
-      {isSaving && <SavingOverlay />}
+          <ImagePreviewGesturePage
+            src={src}
+            gesture={gesture}
+            slide={slide}
+            view={page}
+            onTap={close}
+            clock={args.ports.clock}
+          />
+        )}
+      </ImagePreviewPage>
+      {/* The controls come and go with the background while the image flies. */}
+      <div className={styles.chrome} ref={chromeRef}>
+        <ViewerCloseButton onClose={close} />
+        {onDownload && (
+          <ViewerDownloadButton
+            onDownload={() => {
+              void saving.run(onDownload, IMAGE_SAVE_FAILED_TEXT);
+            }}
+          />
+        )}
+        <DownloadProgressRing downloads={args.ports.downloads} msgID={args.msgID} kind="image" />
+        {isSaving && <SavingOverlay />}
+      </div>
     </div>
   );
 }
@@ -206,6 +220,7 @@ function ImagePreviewGesturePage({
             src={src}
             alt=""
             draggable={false}
+            {...{ [HERO_IMAGE_ATTRIBUTE]: '' }}
             style={{
               left: base.x,
               top: base.y,

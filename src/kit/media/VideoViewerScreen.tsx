@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FlightAnimations, useHeroFlight } from './heroAnimations';
+import { rectOnPage } from './heroElements';
 import { browserAnimationFrames, typeToken, useSelector, type RouteManager } from '../../platform';
 import { Icon, requireArguments, useRoute, useRouteController, useRouteManager } from '../../platform/views';
 import type { Point } from './cameraControls';
@@ -59,10 +61,27 @@ export default function VideoViewerScreen() {
   const { source, failure, value } = useSelector(viewer, selectViewer);
   const slidePosition = useSelector(slide, selectSlidePosition);
   const pageRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const heroRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
   const page = useElementSize(pageRef);
   useEffect(() => {
     slide.page = page;
   }, [slide, page]);
+  // The black box of the video flies from the message's snapshot and back, the viewer's own content
+  // in it both ways; the background and the controls come and go around it.
+  const [flights] = useState(() => new FlightAnimations());
+  useHeroFlight(flights, {
+    heroTag: args.heroTag,
+    isExiting: route.phase === 'exiting',
+    pageRef,
+    heroRef,
+    fadingRefs: [backgroundRef, controlsRef],
+    landingElement: () => boxRef.current,
+    endRect: (pageElement, _hero, thumbnail) =>
+      boxRef.current ? rectOnPage(pageElement, boxRef.current) : thumbnail.rect,
+  });
   const opacity = slideBackgroundOpacity(slidePosition.offset, page, page.width > page.height);
   const drag = useSlideDrag(slide);
   const ratio = viewer.aspectRatio;
@@ -72,27 +91,31 @@ export default function VideoViewerScreen() {
   };
   return (
     <div className={styles.page} ref={pageRef} {...drag}>
-      <div className={styles.background} style={{ opacity }} />
-      <div className={styles.slide} style={slideStyle}>
-        <div className={styles.box} style={boxStyle}>
-          {source && <Player key={source.url} url={source.url} viewer={viewer} />}
-        </div>
-      </div>
-      {failure !== null ? (
-        <ViewerFailure text={translate(failure)} />
-      ) : value.isInitialized ? (
-        <VideoPlayerView viewer={viewer} />
-      ) : (
-        <CentredSpinner />
-      )}
-      {/* The way out is there from the first frame, while the video loads and when it fails. */}
-      {(failure !== null || !value.isInitialized) && (
-        <div className={styles.bottom}>
-          <div className={styles.buttonRow}>
-            <ViewerCloseButton onClose={() => viewer.onClose()} />
+      <div className={styles.background} style={{ opacity }} ref={backgroundRef} />
+      <div className={styles.hero} ref={heroRef} data-testid="video-viewer-hero">
+        <div className={styles.slide} style={slideStyle}>
+          <div className={styles.box} style={boxStyle} ref={boxRef}>
+            {source && <Player key={source.url} url={source.url} viewer={viewer} />}
           </div>
         </div>
-      )}
+      </div>
+      <div className={styles.overBox} ref={controlsRef}>
+        {failure !== null ? (
+          <ViewerFailure text={translate(failure)} />
+        ) : value.isInitialized ? (
+          <VideoPlayerView viewer={viewer} />
+        ) : (
+          <CentredSpinner />
+        )}
+        {/* The way out is there from the first frame, while the video loads and when it fails. */}
+        {(failure !== null || !value.isInitialized) && (
+          <div className={styles.bottom}>
+            <div className={styles.buttonRow}>
+              <ViewerCloseButton onClose={() => viewer.onClose()} />
+            </div>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -105,6 +105,7 @@ export function ImageMessageItem({ message, mode, owner = '' }: { message: ImMes
             src={src}
             alt=""
             style={{ aspectRatio: String(imageAspectOf(elem)) }}
+            data-hero-tag={heroTag}
             onError={() => setFailed(true)}
             draggable={false}
           />
@@ -183,6 +184,7 @@ export function VideoMessageItem({ message, mode, owner = '' }: { message: ImMes
         onClick={open}
         aria-label="播放视频"
         data-testid="video-content"
+        data-hero-tag={heroTag}
       >
         {src !== null ? (
           <img className={styles.videoSnapshot} src={src} alt="" draggable={false} />
