@@ -28,6 +28,8 @@ export default defineConfig({
       BRINDLE_TEST_ROUTES: '1',
       BRINDLE_DATA_DIR: ':memory:',
       BRINDLE_SEED_PASSWORD: e2eSeedPassword,
+      // Every test signs in fresh guests, all from 127.0.0.1: more than the 200 an hour one address gets.
+      BRINDLE_GUESTS_PER_ADDRESS_HOUR: '10000',
     },
     reuseExistingServer: false,
     timeout: 60_000,

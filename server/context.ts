@@ -26,6 +26,11 @@ export interface ServerOptions {
   readonly channelPingMs?: number;
   /** How the IM stand-in's store file is synchronised; "full" by default (see `StoreSync`). */
   readonly imStoreSync?: StoreSync;
+  /**
+   * Guest IM credentials one address gets an hour; 200 by default (BRINDLE_GUESTS_PER_ADDRESS_HOUR). The
+   * end-to-end run, where every test signs in fresh guests from the one loopback address, raises it.
+   */
+  readonly guestsPerAddressHour?: number;
 }
 
 /** What every stand-in gets when it attaches to the server. */

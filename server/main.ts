@@ -8,6 +8,9 @@ const app = await buildServer({
   testRoutes: process.env.BRINDLE_TEST_ROUTES === '1',
   publicOrigin: process.env.BRINDLE_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   ...(process.env.BRINDLE_CHANNEL_PING_MS ? { channelPingMs: Number(process.env.BRINDLE_CHANNEL_PING_MS) } : {}),
+  ...(process.env.BRINDLE_GUESTS_PER_ADDRESS_HOUR
+    ? { guestsPerAddressHour: Number(process.env.BRINDLE_GUESTS_PER_ADDRESS_HOUR) }
+    : {}),
   seed: true,
 });
 await app.listen({ port, host: '127.0.0.1' });

@@ -82,6 +82,17 @@ it('hands one address at most 200 guest credentials an hour', async () => {
   expect((await s.call('GET', '/common/im/random')).status).toBe(200);
 });
 
+it('hands an address the guest credentials the server is set to, then refuses', async () => {
+  const set = await startTestStandIn({ guestsPerAddressHour: 3 });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await set.call('GET', '/common/im/random')).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  } finally {
+    await set.close();
+  }
+});
+
 it('keeps a bounded table of counters under a flood of new keys', () => {
   const limiter = new RateLimiter(clientCaps.guestsPerAddressHour, () => 0);
   for (let i = 0; i < 20_000; i++) limiter.count(`10.0.${i >> 8}.${i & 255}`);

@@ -85,7 +85,10 @@ export async function apiStandIn(app: FastifyInstance, options: ApiStandInOption
       passwordFailuresPerAccountAddress: new RateLimiter(clientCaps.passwordFailuresPerAccountAddress, now),
       passwordFailuresPerAddress: new RateLimiter(clientCaps.passwordFailuresPerAddress, now),
       passwordFailuresPerAccount: new RateLimiter(clientCaps.passwordFailuresPerAccount, now),
-      guestsPerAddressHour: new RateLimiter(clientCaps.guestsPerAddressHour, now),
+      guestsPerAddressHour: new RateLimiter(
+        { ...clientCaps.guestsPerAddressHour, limit: context.options.guestsPerAddressHour ?? clientCaps.guestsPerAddressHour.limit },
+        now,
+      ),
     },
   };
 

@@ -1,6 +1,6 @@
 import { UserSignatures, defaultSignatureLifetimes } from '../userSig';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerContext, ServerOptions } from '../context';
 import { apiStandIn } from './plugin';
 import { setPasswordHashCost } from './secrets';
 import { ApiStore } from './store';
@@ -27,7 +27,7 @@ export interface TestReply {
  * the test moves (`advance`). Requests go through `inject`, with `token` as "Authorization" and
  * `address` as the client's address. The stand-in's waits end at once; `waits` lists them.
  */
-export async function startTestStandIn() {
+export async function startTestStandIn(options: Partial<ServerOptions> = {}) {
   // Seeding hashes every account's password: at a low cost, so each test's fresh stand-in is quick.
   const restoreHashCost = setPasswordHashCost(testPasswordHashCost);
   let nowMs = Date.UTC(2026, 11, 21, 6, 0, 0);
@@ -38,7 +38,7 @@ export async function startTestStandIn() {
   process.env.BRINDLE_SEED_PASSWORD = testSeedPassword;
   const app: FastifyInstance = Fastify();
   const context: ServerContext = {
-    options: { dataDir: ':memory:', testRoutes: true, seed: true },
+    options: { dataDir: ':memory:', testRoutes: true, seed: true, ...options },
     settings: { imSecret: testImSecret, imSignatureLifetimes: defaultSignatureLifetimes },
     signatures: new UserSignatures(testImSecret),
     origin: 'http://localhost:80',
