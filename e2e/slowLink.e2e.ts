@@ -1,22 +1,11 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { agreeToPrivacy } from './support/channelPage';
+import { slowLink } from './support/slowLink';
 import { imHooks } from './support/standIns';
 
 // On a slowed link a page's code takes seconds to arrive. The page a tap opens shows its title bar and
 // its way back at once, with the loading view under it, and a list still loading shows that view too.
 // Each test is a fresh visitor in a browser context of its own, so no page's code is cached yet.
-
-/** Slows the page's link the way the browser's network throttling does: 400 ms, 200 kB/s. */
-async function slowLink(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 200 * 1024,
-    uploadThroughput: 200 * 1024,
-  });
-}
 
 /** What a tap must show within 300 ms: the title bar's back control. */
 const soon = { timeout: 300 };
