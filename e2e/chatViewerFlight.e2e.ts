@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { slowLink } from './support/slowLink';
 import { imHooks } from './support/standIns';
 
 // The image viewer in the real chat: the picture flies from its thumbnail in the message list into the
@@ -187,6 +188,22 @@ test('a tapped thumbnail flies into the viewer and, on a tap that closes it, bac
   expect(going.backgroundEndOpacity).toBeLessThan(0.05);
   await expect.poll(routeNames).toEqual(['/', '/chat']);
   await expect(page.locator('section[data-route="/kit/image-viewer"]')).toHaveCount(0);
+  await expect(thumbnail.locator('img')).toHaveCSS('opacity', '1');
+});
+
+test('on a slowed link the picture still flies in from the thumbnail, and the viewer closes by a tap', async ({
+  page,
+  request,
+}) => {
+  const thumbnail = await sendPicture(page, request);
+  await slowLink(page);
+  await sampleNextFlight(page, 'in');
+  await thumbnail.tap();
+  const coming = await takeSample(page);
+  expectBox(coming.start, coming.thumbnail);
+  expect(coming.end.width).toBeCloseTo(390, 0);
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect.poll(() => page.evaluate(() => chatHarness.routeNames())).toEqual(['/', '/chat']);
   await expect(thumbnail.locator('img')).toHaveCSS('opacity', '1');
 });
 
