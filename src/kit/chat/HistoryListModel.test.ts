@@ -46,7 +46,7 @@ function harness() {
   /** The session stores `list` (newest first); `topRow` is what the view shows on top meanwhile. */
   const store = (list: readonly ImMessage[], topRow: RowHold | null = null) => {
     state.rows = buildDisplayedMessageList(chatRowsOf(list));
-    model.rowsChanged(state.rows, topRow);
+    model.rowsChanged(state.rows, () => topRow);
   };
   /** The list draws the row it opens at. */
   const drawOpenRow = () => {

@@ -173,7 +173,7 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
    * New rows from the session (newest first). `topRow` is the row on top of the view and its offset as
    * the view shows it now, before the new rows are drawn.
    */
-  rowsChanged(rows: readonly DisplayedRow[], topRow: RowHold | null): void {
+  rowsChanged(rows: readonly DisplayedRow[], topRow: () => RowHold | null): void {
     const previous = this.snapshot;
     const data = [...rows].reverse();
     if (data.length === 0) {
@@ -188,12 +188,16 @@ export class HistoryListModel extends SnapshotModel<HistoryListSnapshot> {
     if (previous.data.length === 0 || next.replaced || reopens) {
       if (next.replaced) this.#holdsNewer = true;
       this.#open(data, previous.generation + 1);
-    } else if (prepended && topRow && previous.mode !== 'heldAway') {
+      return;
+    }
+    // The row on top is read from the page (a layout) only when older rows come in above it.
+    const hold = prepended && previous.mode !== 'heldAway' ? topRow() : null;
+    if (hold) {
       // The row on top stays where it is while the rows above it are measured.
       this.#commitMode(settledModes.has(previous.mode) ? 'anchored' : previous.mode, {
         data,
         firstIndex: next.firstIndex,
-        hold: topRow,
+        hold,
       });
       this.#releaseHold();
     } else {

@@ -83,7 +83,7 @@ export function MessageHistoryPane({
 
   // New rows reach the model while the page still shows the old ones, so that it can take the row on top.
   useMemo(
-    () => model.rowsChanged(displayed, scroller.current && rowOnTop(scroller.current)),
+    () => model.rowsChanged(displayed, () => scroller.current && rowOnTop(scroller.current)),
     [model, displayed],
   );
   const { data, firstIndex, generation, openAt, aim, hold, follows, locating } = model.snapshot;
