@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { chatHarnessChromiumFlag, makeGroup, openChatHarness, openGroupChat, type ChatHarness } from './support/chatHarness';
+import {
+  chatHarnessChromiumFlag,
+  makeGroup,
+  openChatHarness,
+  openDirectChat,
+  openGroupChat,
+  type ChatHarness,
+} from './support/chatHarness';
 import { openHarnessPage } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
@@ -203,7 +210,7 @@ test('in the chat page the bar sends a text, the list shows it, and going back s
   const guest = await openChatHarness(page);
   const peer = `pat_${unique()}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
-  await page.evaluate((id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }), peer);
+  await openDirectChat(page, peer, 'Pat');
   const field = page.getByRole('textbox', { name: '消息' });
   await field.tap();
   await page.keyboard.type('  from the chat page  ');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { fakeMediaLaunchOptions, openChatHarness, openDirectChat } from './support/chatHarness';
 import { waitForCameraPicture } from './support/mediaHarness';
 import { imHooks } from './support/standIns';
 
@@ -10,7 +10,6 @@ import { imHooks } from './support/standIns';
 // The fake camera and microphone, for the camera entry.
 test.use({ launchOptions: fakeMediaLaunchOptions });
 
-declare const chatHarness: { openChat(fields: Record<string, unknown>): void };
 
 interface LoggedCall {
   readonly method: string;
@@ -30,10 +29,7 @@ async function openMorePanel(page: Page, request: APIRequestContext): Promise<st
   const me = await openChatHarness(page);
   const peer = `pat_${Date.now().toString(36)}_${process.pid}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Pat' });
-  await page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }),
-    peer,
-  );
+  await openDirectChat(page, peer, 'Pat');
   await page.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('group', { name: '更多' })).toBeVisible();
   return me;

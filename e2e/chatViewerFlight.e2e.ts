@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fakeMediaLaunchOptions, openChatHarness } from './support/chatHarness';
+import { fakeMediaLaunchOptions, openChatHarness, openDirectChat, type ChatHarness } from './support/chatHarness';
 import { slowLink } from './support/slowLink';
 import { imHooks } from './support/standIns';
 
@@ -10,7 +10,7 @@ import { imHooks } from './support/standIns';
 
 test.use({ launchOptions: fakeMediaLaunchOptions });
 
-declare const chatHarness: { openChat(fields: Record<string, unknown>): void; routeNames(): string[] };
+declare const chatHarness: ChatHarness;
 
 interface Box {
   readonly x: number;
@@ -61,10 +61,7 @@ async function sendFromPicker(
   await openChatHarness(page);
   const peer = `fly_${Date.now().toString(36)}_${process.pid}`;
   await imHooks(request).act('setProfile', { userID: peer, nickName: 'Fly' });
-  await page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Fly' }),
-    peer,
-  );
+  await openDirectChat(page, peer, 'Fly');
   await page.getByRole('button', { name: '更多' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '照片' }).tap();

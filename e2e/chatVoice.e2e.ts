@@ -4,6 +4,7 @@ import {
   fakeMediaLaunchOptions,
   makeGroup,
   openChatHarness,
+  openDirectChat,
   openGroupChat,
   sendNumbered,
 } from './support/chatHarness';
@@ -53,10 +54,7 @@ async function newPeer(request: APIRequestContext): Promise<string> {
 async function openPeerChat(page: Page, peer: string): Promise<string> {
   await page.addInitScript(keepStreams);
   const me = await openChatHarness(page);
-  await page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Pat' }),
-    peer,
-  );
+  await openDirectChat(page, peer, 'Pat');
   await expect(page.getByRole('button', { name: '语音' })).toBeVisible();
   return me;
 }
@@ -155,10 +153,7 @@ test('hold 2.5 s and let go: a voice of the recorded length is sent, the list sh
     .toBe(true);
 
   // The peer gets it and plays it to its end.
-  await peer.page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: 'Me' }),
-    me,
-  );
+  await openDirectChat(peer.page, me, 'Me');
   const received = peer.page.getByRole('log', { name: '消息' }).getByTestId('voice-content');
   await expect(received).toContainText(` ${seconds}''`);
   // Not played yet: the row carries the unplayed dot until the first play.

@@ -53,6 +53,14 @@ export async function sendNumbered(
   return ids;
 }
 
+/** Opens the one-to-one chat with `userID` on the test page, titled `showName`. */
+export function openDirectChat(page: Page, userID: string, showName = userID): Promise<void> {
+  return page.evaluate(
+    ([id, name]) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: name }),
+    [userID, showName] as const,
+  );
+}
+
 /** Opens the chat of a group on the test page. */
 export function openGroupChat(page: Page, groupID: string, extra: Record<string, unknown> = {}): Promise<void> {
   return page.evaluate(

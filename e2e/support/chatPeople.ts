@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { openChatHarness } from './chatHarness';
+import { openChatHarness, openDirectChat, type ChatHarness } from './chatHarness';
 
 // People of a chat, each on a page of their own (a fresh guest each), for tests with two people.
 
-declare const chatHarness: { openChat(fields: Record<string, unknown>): void; notices(): string[] };
+declare const chatHarness: ChatHarness;
 
 /** One person: their page, logged in as a fresh guest. */
 export interface ChatPerson {
@@ -20,10 +20,7 @@ export async function chatPerson(browser: Browser): Promise<ChatPerson> {
 
 /** Opens `me`'s one-to-one chat with `other`. */
 export function openChatWith(me: ChatPerson, other: ChatPerson): Promise<void> {
-  return me.page.evaluate(
-    (id) => chatHarness.openChat({ conversationID: `c2c_${id}`, type: 1, userID: id, showName: id }),
-    other.userID,
-  );
+  return openDirectChat(me.page, other.userID);
 }
 
 /** The notices (toasts) the kit has shown `person` so far. */
