@@ -1,9 +1,10 @@
-import { SnapshotModel, type Clock } from '../../platform';
+import { SnapshotModel } from '../../platform';
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
 import type { MediaDownloads } from './mediaDownloads';
 import type { MediaPorts } from './mediaPorts';
 import { saveVideoMessageToGallery, VIDEO_SAVE_FAILED_TEXT } from './mediaSaving';
 import { SavingState } from './SavingState';
+import { TimerSlot } from './timerSlot';
 import { VIEWER_LOAD_TIMEOUT_MS } from './viewerLoad';
 import { chooseVideoSource, type VideoSourceChoice } from './videoSource';
 
@@ -97,9 +98,9 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   #setUpVersion = 0;
   #player: PlayerHandle | null = null;
   #displayTapped = false;
-  #cancelHide: (() => void) | null = null;
-  #cancelPlay: (() => void) | null = null;
-  #cancelLoadTimer: (() => void) | null = null;
+  readonly #hideTimer: TimerSlot;
+  readonly #playTimer: TimerSlot;
+  readonly #loadTimer: TimerSlot;
 
   constructor(
     readonly message: ImMessage,
@@ -124,6 +125,9 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   ) {
     super(initialSnapshot);
     this.saving = new SavingState(ports);
+    this.#hideTimer = new TimerSlot(ports.clock);
+    this.#playTimer = new TimerSlot(ports.clock);
+    this.#loadTimer = new TimerSlot(ports.clock);
   }
 
   protected override derive(next: VideoViewerSnapshot): VideoViewerSnapshot {
@@ -153,10 +157,6 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
     return w > 0 && h > 0 ? w / h : null;
   }
 
-  get #clock(): Clock {
-    return this.ports.clock;
-  }
-
   get #downloads(): MediaDownloads {
     return this.ports.downloads ?? noDownloads;
   }
@@ -171,11 +171,9 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
     const version = ++this.#setUpVersion;
     this.#release();
     this.#setFailure(null);
-    this.#cancelLoadTimer?.();
-    this.#cancelLoadTimer = this.#clock.setTimeout(() => {
-      this.#cancelLoadTimer = null;
+    this.#loadTimer.start(VIEWER_LOAD_TIMEOUT_MS, () => {
       if (!this.snapshot.value.isInitialized) this.#setFailure(VIDEO_LOAD_FAILED_TEXT);
-    }, VIEWER_LOAD_TIMEOUT_MS);
+    });
     try {
       await this.#setUpSource(version);
     } catch (error) {
@@ -245,8 +243,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   #setFailure(failure: string | null): void {
     if (this.snapshot.setUpFailure === failure) return;
     if (failure !== null) {
-      this.#cancelLoadTimer?.();
-      this.#cancelLoadTimer = null;
+      this.#loadTimer.cancel();
     }
     this.commit({ setUpFailure: failure });
   }
@@ -268,8 +265,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   updateState(value: PlayerValue): void {
     const wasInitialized = this.snapshot.value.isInitialized;
     if (!wasInitialized && value.isInitialized) {
-      this.#cancelLoadTimer?.();
-      this.#cancelLoadTimer = null;
+      this.#loadTimer.cancel();
       this.#startHideTimer();
     }
     this.commit({ value });
@@ -283,11 +279,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   }
 
   #startHideTimer(): void {
-    this.#cancelHide?.();
-    this.#cancelHide = this.#clock.setTimeout(() => {
-      this.#cancelHide = null;
-      this.commit({ hideStuff: true });
-    }, CONTROLS_HIDE_MS);
+    this.#hideTimer.start(CONTROLS_HIDE_MS, () => this.commit({ hideStuff: true }));
   }
 
   /** Plays or pauses; a video at its end plays from the start. */
@@ -296,8 +288,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
     const { positionSec, durationSec, isPlaying } = this.snapshot.value;
     const isFinished = durationSec > 0 && positionSec >= durationSec;
     if (isPlaying) {
-      this.#cancelHide?.();
-      this.#cancelHide = null;
+      this.#hideTimer.cancel();
       player?.pause();
       this.commit({ hideStuff: false });
       return;
@@ -305,11 +296,9 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
     this.showControls();
     if (!player) return;
     if (isFinished) player.seekTo(0);
-    this.#cancelPlay?.();
-    this.#cancelPlay = this.#clock.setTimeout(() => {
-      this.#cancelPlay = null;
+    this.#playTimer.start(100, () => {
       player.play().catch((error: unknown) => this.ports.reportError(error, 'playing a video'));
-    }, 100);
+    });
   }
 
   /** A tap on the centre: starts a stopped video (hiding the controls), hides shown controls, or shows them. */
@@ -329,8 +318,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   /** The progress bar's drag began (the controls stay) or ended (they hide 3 s later). */
   setDragging(dragging: boolean): void {
     if (dragging) {
-      this.#cancelHide?.();
-      this.#cancelHide = null;
+      this.#hideTimer.cancel();
     } else {
       this.#startHideTimer();
     }
@@ -360,9 +348,9 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
 
   override dispose(): void {
     this.#setUpVersion++;
-    this.#cancelHide?.();
-    this.#cancelPlay?.();
-    this.#cancelLoadTimer?.();
+    this.#hideTimer.cancel();
+    this.#playTimer.cancel();
+    this.#loadTimer.cancel();
     this.#release();
     this.saving.dispose();
     super.dispose();
