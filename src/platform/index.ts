@@ -30,7 +30,7 @@ export { swallowLiftClick } from './liftClick';
 export type { PackageInfo } from './packageInfo';
 export { browserPackageInfo, FakePackageInfo } from './packageInfo';
 export type { LocalFiles } from './localFiles';
-export { MemoryLocalFiles, OpfsLocalFiles } from './localFiles';
+export { MemoryLocalFiles, OpfsLocalFiles, isLocalFile } from './localFiles';
 export type { ImageCompressor } from './imageCompressor';
 export { browserImageCompressor, FakeImageCompressor } from './imageCompressor';
 export { newUuidV4 } from './uuid';

@@ -16,6 +16,19 @@ export interface LocalFiles {
 }
 
 /**
+ * Whether `path` names a file on the device. "" and a path the store refuses (an address, a relative
+ * path, one with "..") name none.
+ */
+export async function isLocalFile(files: LocalFiles, path: string): Promise<boolean> {
+  if (path === '') return false;
+  try {
+    return (await files.sizeOf(path)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The folders of an absolute path. A relative path, an empty segment, and "." or ".." are refused, so
  * no path can reach outside the store or name a folder for a file.
  */

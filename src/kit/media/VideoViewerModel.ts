@@ -1,4 +1,4 @@
-import { SnapshotModel } from '../../platform';
+import { SnapshotModel, isLocalFile } from '../../platform';
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
 import type { MediaDownloads } from './mediaDownloads';
 import type { MediaPorts } from './mediaPorts';
@@ -230,12 +230,7 @@ export class VideoViewerModel extends SnapshotModel<VideoViewerSnapshot> {
   async #existing(paths: readonly string[]): Promise<ReadonlySet<string>> {
     const found = new Set<string>();
     for (const path of new Set(paths)) {
-      if (path === '') continue;
-      try {
-        if ((await this.ports.files.sizeOf(path)) !== null) found.add(path);
-      } catch {
-        // Not a path of the local store (a download reported as an address): no local file.
-      }
+      if (await isLocalFile(this.ports.files, path)) found.add(path);
     }
     return found;
   }

@@ -1,5 +1,5 @@
 import type { ImMessage, ImVideoElem } from '../../im_sdk';
-import { PermissionIndex, print, type LocalFiles } from '../../platform';
+import { PermissionIndex, isLocalFile, print } from '../../platform';
 import { translate } from '../i18n';
 import { keepDownloadAtAddress } from './downloadedFiles';
 import type { MediaDownloads } from './mediaDownloads';
@@ -22,15 +22,6 @@ export interface MediaSavingDeps extends MediaFilePorts, Pick<MediaPorts, 'photo
 /** Where a video to save comes from: a local file, or the network (which needs the kit's download). */
 export type VideoToSave = { readonly kind: 'local'; readonly path: string } | { readonly kind: 'remote' };
 
-const fileExists = async (files: LocalFiles, path: string): Promise<boolean> => {
-  if (path === '') return false;
-  try {
-    return (await files.sizeOf(path)) !== null;
-  } catch {
-    return false; // not a path of the local store (an address): no local file
-  }
-};
-
 /** The file's last path segment: the photo library's title of a saved file. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -49,8 +40,8 @@ export async function saveVideoMessageToGallery(
   const videoPath = elem.videoPath ?? '';
   const localVideoUrl = elem.localVideoUrl ?? '';
   let source: VideoToSave = { kind: 'remote' };
-  if (await fileExists(deps.files, videoPath)) source = { kind: 'local', path: videoPath };
-  else if (await fileExists(deps.files, localVideoUrl)) source = { kind: 'local', path: localVideoUrl };
+  if (await isLocalFile(deps.files, videoPath)) source = { kind: 'local', path: videoPath };
+  else if (await isLocalFile(deps.files, localVideoUrl)) source = { kind: 'local', path: localVideoUrl };
   await saveVideoToGallery(deps, message, elem, source);
 }
 
@@ -81,7 +72,7 @@ export async function saveVideoToGallery(
     }
     const localVideoUrl = elem.localVideoUrl ?? '';
     path = localVideoUrl !== '' ? localVideoUrl : downloads.downloadedPath(msgID, 'video');
-    if (!(await fileExists(deps.files, path))) {
+    if (!(await isLocalFile(deps.files, path))) {
       // A download the IM service reported by its address is fetched and kept on the device first.
       const kept = await keepDownloadAtAddress(deps, msgID, path, '', (error) =>
         print(`fetching a downloaded video failed: ${String(error)}`),

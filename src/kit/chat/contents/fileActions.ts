@@ -1,7 +1,7 @@
 // What a tap on a file card and the image viewer's save button do: open a downloaded file with the
 // platform, queue the download of one that is not on the device, save a picture.
 import type { ImFileElem, ImMessage } from '../../../im_sdk';
-import { PermissionIndex, print, type FileSaver, type LocalFiles } from '../../../platform';
+import { PermissionIndex, isLocalFile, print, type FileSaver } from '../../../platform';
 import type { ChatGlobalModel } from '../../core';
 import { translate } from '../../i18n';
 import {
@@ -25,17 +25,6 @@ export interface FileActionPorts extends MediaFilePorts, Pick<MediaPorts, 'openF
   readonly chatState: ChatGlobalModel;
 }
 
-const exists = async (files: LocalFiles, path: string): Promise<boolean> => {
-  if (path === '') return false;
-  try {
-    return (await files.sizeOf(path)) !== null;
-  } catch (error) {
-    // A path the store refuses (relative, with "..") is no file of ours.
-    print(`local file check failed: ${String(error)}`);
-    return false;
-  }
-};
-
 /**
  * The local copy of a file message, or null: the downloaded one once the download finished, else the
  * element's own local path; finding the latter marks the download finished.
@@ -50,9 +39,9 @@ export async function findLocalFile(
   const localUrl = elem.localUrl ?? '';
   if (chatState.getDownloadProgress(msgID) === 100) {
     const path = localUrl !== '' ? localUrl : chatState.getDownloadedFilePath(msgID);
-    if (await exists(files, path)) return path;
+    if (await isLocalFile(files, path)) return path;
   }
-  if (await exists(files, localUrl)) {
+  if (await isLocalFile(files, localUrl)) {
     chatState.setDownloadProgress(msgID, 100);
     return localUrl;
   }
@@ -126,7 +115,7 @@ export async function saveMessageImage(ports: FileActionPorts, message: ImMessag
   const firstLocal = elem?.imageList?.[0]?.localUrl ?? '';
   try {
     for (const path of [elem?.path ?? '', firstLocal]) {
-      if (!(await exists(ports.files, path))) continue;
+      if (!(await isLocalFile(ports.files, path))) continue;
       const data = await ports.files.read(path);
       if (!data) break;
       saveImageToGallery(ports, data, baseNameOf(path));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LocalFiles } from '../../../platform';
+import { isLocalFile, type LocalFiles } from '../../../platform';
 
 /**
  * Which of `paths` name files on the device (checked after mount and whenever the list changes);
@@ -12,13 +12,7 @@ export function useExistingPaths(files: LocalFiles, paths: readonly string[]): R
     let isLive = true;
     const wanted = key === '' ? [] : key.split('\n').filter((p) => p !== '');
     void Promise.all(
-      wanted.map(async (path) => {
-        try {
-          return (await files.sizeOf(path)) !== null ? path : null;
-        } catch {
-          return null; // a path the store refuses names no file of ours
-        }
-      }),
+      wanted.map(async (path) => ((await isLocalFile(files, path)) ? path : null)),
     ).then((present) => {
       if (isLive) setFound({ key, set: new Set(present.filter((p): p is string => p !== null)) });
     });
