@@ -53,13 +53,13 @@ import type {
 /** The list opens and settles after this long without a scroll or a change of its height (ms). */
 export const SETTLE_MS = 300;
 /** Older pages load once the view is this close (px) to the top of the list. */
-export const START_ZONE_PX = 200;
+const START_ZONE_PX = 200;
 /** A scroll this soon (ms) after the person touched, wheeled or pressed a key is theirs. */
-export const PERSON_SCROLL_MS = 800;
+const PERSON_SCROLL_MS = 800;
 /** How many older messages a jump loads at a time while it looks for its message. */
 export const JUMP_PAGE_SIZE = 40;
 /** A jump gives up after this many older pages. */
-export const JUMP_MAX_PAGES = 50;
+const JUMP_MAX_PAGES = 50;
 // The list's own first index: prepending rows lowers it, so the rows on screen keep their index.
 const FIRST_INDEX = 1_000_000_000;
 
@@ -86,7 +86,7 @@ const emptySnapshot: HistoryListSnapshot = {
  * Where a list opens: at its newest row, at the bottom of the view; with the unread divider above its
  * newest row (unread messages loaded from the first one), at the divider, on top of the view.
  */
-export function openingRow(rows: readonly DisplayedRow[]): OpenAt {
+function openingRow(rows: readonly DisplayedRow[]): OpenAt {
   const last = rows.length - 1;
   const divider = rows.findIndex((row) => row.kind === 'unreadDivider');
   return divider >= 0 && divider < last ? { index: divider, align: 'start' } : { index: last, align: 'end' };
@@ -97,7 +97,7 @@ export function openingRow(rows: readonly DisplayedRow[]): OpenAt {
  * entry (time dividers come and go with what is above them, so the oldest message or unread divider
  * counts). A list without that entry was stored anew (`replaced`).
  */
-export function nextFirstIndex(
+function nextFirstIndex(
   previous: readonly DisplayedRow[],
   next: readonly DisplayedRow[],
   firstIndex: number,
