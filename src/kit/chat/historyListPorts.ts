@@ -1,7 +1,7 @@
 import { Logger } from '../../platform';
 import {
   LoadDirection,
-  infoCallback,
+  kitNotices,
   type ChatGlobalModel,
   type ChatSessionModel,
   type ChatSessionSnapshot,
@@ -41,7 +41,7 @@ export function historyListPorts(
       else if (effect.kind === 'position')
         chatState.setHistoryMessagePosition(conversationID, effect.position);
       else if (effect.kind === 'highlight') session.setHighlightedMsgID(effect.msgID);
-      else core.dispatchKitCallback(infoCallback(translate(LOCATE_FAILED_TEXT)));
+      else kitNotices(core).notify(translate(LOCATE_FAILED_TEXT));
     },
   };
 }

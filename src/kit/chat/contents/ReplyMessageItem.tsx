@@ -2,10 +2,7 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { ImMessage } from '../../../im_sdk';
 import { ElemType } from '../../../im_sdk';
 import {
-  infoCallback,
   parseRepliedMessageInfo,
-  useChatSessionModel,
-  useKitCore,
   type ChatSessionModel,
   type RepliedMessageInfo,
 } from '../../core';
@@ -96,8 +93,7 @@ async function loadRepliedMessage(
 
 export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: ContentMode }) {
   const services = useChatScreen();
-  const session = useChatSessionModel();
-  const core = useKitCore();
+  const { session } = services;
   const isOn = useJumpBlink(message, services.clock, mode.isJumpTarget);
   const [loaded, setLoaded] = useState<{ info: RepliedMessageInfo | null; quoted: ImMessage | null; for: string } | null>(null);
   const data = message.cloudCustomData ?? '';
@@ -120,7 +116,7 @@ export function ReplyMessageItem({ message, mode }: { message: ImMessage; mode: 
   const isSelf = message.isSelf === true;
   const jumpToQuotedMessage = () => {
     if (quoted && quoted.timestamp !== null && quoted.timestamp !== undefined) services.historyScrollController.requestScrollToMessage(quoted);
-    else core.dispatchKitCallback(infoCallback(translate(QUOTE_NOT_FOUND_TEXT)));
+    else services.media.notify(translate(QUOTE_NOT_FOUND_TEXT));
   };
   return (
     <div
