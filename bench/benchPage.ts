@@ -64,12 +64,3 @@ export async function onBenchPage<T>(
     await context.close();
   }
 }
-
-/** The value below which `share` of `values` lie (nearest rank). */
-export function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0;
-}
-
-/** The middle value (of an even count, the lower of the two middle ones). */
-export const median = (values: readonly number[]) => percentile(values, 0.5);

@@ -5,8 +5,8 @@
 // very top), and the DOM elements.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { buildBenchPage, median, onBenchPage } from './benchPage';
-import type { BenchResult } from './measure';
+import { buildBenchPage, onBenchPage } from './benchPage';
+import { median, type BenchResult } from './measure';
 
 interface ListMeasures {
   readonly paintedMs: number;

@@ -4,8 +4,8 @@
 // of the next frame. After every key both fields must hold what was typed.
 import { chromium, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { buildBenchPage, median, onBenchPage, percentile } from './benchPage';
-import type { BenchResult } from './measure';
+import { buildBenchPage, onBenchPage } from './benchPage';
+import { median, percentile, type BenchResult } from './measure';
 
 type Kind = 'app' | 'baseline';
 interface Bench {
