@@ -56,7 +56,8 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const sendText = useKitText('发送');
   const deleteText = useKitText('删除');
-  const tabLabel = useTabLabel();
+  // One language subscription for the panel: its cells and tabs read their names through it.
+  const emojiName = useEmojiName();
   const packages = checked.packages;
   const selected = packages[Math.min(selectedIndex, packages.length - 1)];
   const kind = selected === undefined ? undefined : stickerPackageKind(selected);
@@ -74,7 +75,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
           ) : (
             <div className={`${styles.grid} ${GRID_CLASS[kind] ?? ''}`} role="group" aria-label={selected.name}>
               {selected.items.map((item) => (
-                <ItemCell key={item.index} pkg={selected} kind={kind} item={item} panel={props} />
+                <ItemCell key={item.index} pkg={selected} kind={kind} item={item} panel={props} emojiName={emojiName} />
               ))}
             </div>
           )
@@ -96,7 +97,7 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
               role="tab"
               className={styles.tab}
               aria-selected={pkg === selected}
-              aria-label={tabLabel(pkg)}
+              aria-label={tabLabel(pkg, emojiName)}
               onClick={() => setSelectedIndex(index)}
             >
               <TabPicture pkg={pkg} />
@@ -113,8 +114,21 @@ export function StickerPickerPanel(props: StickerPickerPanelProps) {
   );
 }
 
-function ItemCell({ pkg, kind, item, panel }: { pkg: StickerPackage; kind: StickerPackageKind; item: StickerItem; panel: StickerPickerPanelProps }) {
-  const emojiName = useEmojiName();
+type EmojiName = (codePoint: number, fallback: string) => string;
+
+function ItemCell({
+  pkg,
+  kind,
+  item,
+  panel,
+  emojiName,
+}: {
+  pkg: StickerPackage;
+  kind: StickerPackageKind;
+  item: StickerItem;
+  panel: StickerPickerPanelProps;
+  emojiName: EmojiName;
+}) {
   if (kind === 'unicode') {
     const codePoint = item.unicode;
     return (
@@ -159,13 +173,10 @@ function TabPicture({ pkg }: { pkg: StickerPackage }) {
 }
 
 // A tab reads as what it shows: its emoji's or face's name; a custom package's tab as the package.
-function useTabLabel(): (pkg: StickerPackage) => string {
-  const emojiName = useEmojiName();
-  return (pkg) => {
-    const item = pkg.menuItem;
-    if (item.unicode !== undefined) return emojiName(item.unicode, pkg.name);
-    return stickerPackageKind(pkg) === 'face' ? faceLabel(item.name) : pkg.name;
-  };
+function tabLabel(pkg: StickerPackage, emojiName: EmojiName): string {
+  const item = pkg.menuItem;
+  if (item.unicode !== undefined) return emojiName(item.unicode, pkg.name);
+  return stickerPackageKind(pkg) === 'face' ? faceLabel(item.name) : pkg.name;
 }
 
 // A face button reads as the face's name: its Chinese name where it has one, else its key.
