@@ -6,7 +6,6 @@ import {
   chatThemeVars,
   selfInfoModelToken,
   useChatSession,
-  useChatSessionModel,
   useChatTheme,
   useKitService,
   type ChatSessionSnapshot,
@@ -75,6 +74,7 @@ function ReactionMemberList({
   message,
   members,
   maxWidth,
+  emojiName,
   onShowDetail,
 }: {
   code: number;
@@ -82,11 +82,11 @@ function ReactionMemberList({
   message: ImMessage;
   members: readonly ReactionMember[];
   maxWidth: number;
+  emojiName: (codePoint: number, fallback: string) => string;
   onShowDetail: () => void;
 }) {
   const services = useChatScreen();
-  const session = useChatSessionModel();
-  const emojiName = useEmojiName();
+  const { session } = services;
   const emojiSize = persona.isIOS ? 16 : 12;
   const more = translateWithParams('...共{{option1}}人', `...共${userIDs.length}人`)({ option1: String(userIDs.length) });
   return (
@@ -139,6 +139,7 @@ function ReactionMemberList({
 export function MessageReactionBar({ message }: { message: ImMessage }) {
   const services = useChatScreen();
   const members = useReactionMembers();
+  const emojiName = useEmojiName();
   const themeVars = chatThemeVars(useChatTheme());
   const { reactions, codes } = messageReactionsOf(message);
   const { ref, width } = usePillWidth();
@@ -153,6 +154,7 @@ export function MessageReactionBar({ message }: { message: ImMessage }) {
           message={message}
           members={members}
           maxWidth={width}
+          emojiName={emojiName}
           onShowDetail={() => void openReactionDetailSheet(services.overlays, { members, reactions, codes, code, themeVars })}
         />
       ))}
